@@ -1,0 +1,68 @@
+// Runs every check of the project in order and stops at the first that fails.
+// The test figures of each runner are gathered in .ci/salida/cuenta.json for .ci/run.
+import { spawnSync } from "node:child_process";
+import { mkdirSync, readFileSync, writeFileSync, existsSync } from "node:fs";
+
+const salida = ".ci/salida";
+mkdirSync(salida, { recursive: true });
+const cuenta = { pasaron: 0, fallaron: 0, detalle: {} };
+
+function guardarCuenta() {
+  writeFileSync(`${salida}/cuenta.json`, JSON.stringify(cuenta, null, 2));
+}
+
+function paso(nombre, comando, args, env = {}) {
+  const inicio = Date.now();
+  console.log(`\n▶ ${nombre}: ${comando} ${args.join(" ")}`);
+  const r = spawnSync(comando, args, { stdio: "inherit", env: { ...process.env, ...env } });
+  console.log(`◀ ${nombre}: ${r.status === 0 ? "bien" : "FALLÓ"} (${Math.round((Date.now() - inicio) / 1000)} s)`);
+  return r.status === 0;
+}
+
+function sumar(nombre, pasaron, fallaron) {
+  cuenta.detalle[nombre] = { pasaron, fallaron };
+  cuenta.pasaron += pasaron;
+  cuenta.fallaron += fallaron;
+  guardarCuenta();
+}
+
+function cuentaDeNodeTest(archivo) {
+  if (!existsSync(archivo)) return { pasaron: 0, fallaron: 1 };
+  const texto = readFileSync(archivo, "utf8");
+  const leer = (clave) => Number((texto.match(new RegExp(`^# ${clave} (\\d+)`, "m")) ?? [])[1] ?? 0);
+  return { pasaron: leer("pass"), fallaron: leer("fail") + leer("cancelled") };
+}
+
+function terminar(ok) {
+  guardarCuenta();
+  process.exit(ok ? 0 : 1);
+}
+
+guardarCuenta();
+const npx = "npx";
+
+if (!paso("tipos", npx, ["tsc", "--noEmit"])) terminar(false);
+if (!paso("lint", npx, ["eslint", ".", "--max-warnings", "0"])) terminar(false);
+
+const jestOk = paso("jest", npx, ["jest", "--ci", "--json", `--outputFile=${salida}/jest.json`]);
+if (existsSync(`${salida}/jest.json`)) {
+  const j = JSON.parse(readFileSync(`${salida}/jest.json`, "utf8"));
+  sumar("jest", j.numPassedTests, j.numFailedTests + (j.numRuntimeErrorTestSuites ?? 0));
+} else sumar("jest", 0, 1);
+if (!jestOk) terminar(false);
+
+const servidoresOk = paso("servidores", "node", [
+  "--import", "tsx", "--test", "--test-reporter=tap", `--test-reporter-destination=${salida}/servidores.tap`,
+  "--test-reporter=spec", "--test-reporter-destination=stdout", "servidores/**/*.test.ts",
+]);
+const s = cuentaDeNodeTest(`${salida}/servidores.tap`);
+sumar("servidores", s.pasaron, s.fallaron);
+if (!servidoresOk) terminar(false);
+
+if (!paso("web", npx, ["expo", "export", "-p", "web", "--output-dir", "dist/web"], { CI: "1" })) terminar(false);
+if (!paso("android", npx, ["expo", "export", "-p", "android", "--output-dir", "dist/android"], { CI: "1" })) terminar(false);
+
+const e2eOk = paso("navegador", "node", ["e2e/correr.mjs"]);
+const e = cuentaDeNodeTest(`${salida}/e2e.tap`);
+sumar("navegador", e.pasaron, e.fallaron);
+terminar(e2eOk);

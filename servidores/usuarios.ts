@@ -1,0 +1,20 @@
+// The people of the demo, shared by the accounts service (who may sign in) and the API
+// server (what each one sees). Passwords are development values: the accounts service
+// stores only their hashes, and TARVO_CLAVE_DEMO replaces the common one.
+export interface UsuarioSembrado {
+  id: string;
+  nombre: string;
+  correo: string;
+  clave: string;
+}
+
+const claveDemo = process.env.TARVO_CLAVE_DEMO ?? "tarvo-demo-2026";
+
+export const USUARIOS: readonly UsuarioSembrado[] = [
+  // Belongs to both organizations: the main demo user.
+  { id: "u-ana", nombre: "Ana Lucía Torres", correo: "ana@tarvo.mx", clave: claveDemo },
+  // Belongs to one organization, with fewer rights.
+  { id: "u-diego", nombre: "Diego Ramírez Ochoa", correo: "diego@tarvo.mx", clave: claveDemo },
+  // Belongs to no organization: lands on the organization chooser.
+  { id: "u-sofia", nombre: "Sofía Méndez", correo: "sofia@tarvo.mx", clave: claveDemo },
+];
