@@ -1,0 +1,136 @@
+export const color = {
+  fondo: "#efeae1",
+  panel: "#ffffff",
+  panel2: "#f3eee6",
+  linea: "#e3dacb",
+  lineaFuerte: "#d3c7b4",
+  acento: "#f2b705",
+  acentoTinta: "#5c4400",
+  acentoSuave: "#fdf0c8",
+  tinta: "#1c1815",
+  tenue: "#5c534a",
+  apagado: "#6e6459",
+  bien: "#0b6e7a",
+  aviso: "#8a5a00",
+  mal: "#b3261e",
+  oscuro: "#26211b",
+  oscuroTinta: "#fbf8f3",
+  oscuroTenue: "#cfc5b6",
+} as const;
+
+export const espacio = { xs: 4, s: 8, m: 12, l: 16, xl: 24 } as const;
+
+export const radio = { s: 8, m: 12, l: 16, xl: 24 } as const;
+
+// The family names under which the root layout registers each weight.
+export const fuente = {
+  titulo: "BricolageGrotesque_800ExtraBold",
+  fuerte: "BricolageGrotesque_700Bold",
+  media: "BricolageGrotesque_600SemiBold",
+} as const;
+
+export type ClaveDePrioridad = "critica" | "alta" | "media" | "baja";
+
+export type Prioridad = {
+  clave: ClaveDePrioridad;
+  nombre: string;
+  plural: string;
+  color: string;
+};
+
+export const PRIORIDADES: readonly Prioridad[] = [
+  { clave: "critica", nombre: "Crítica", plural: "críticas", color: color.mal },
+  { clave: "alta", nombre: "Alta", plural: "altas", color: "#c2410c" },
+  { clave: "media", nombre: "Media", plural: "medias", color: color.aviso },
+  { clave: "baja", nombre: "Baja", plural: "bajas", color: color.apagado },
+];
+
+const PRIORIDAD_MEDIA = PRIORIDADES[2];
+
+export function prioridad(clave?: string | null): Prioridad {
+  return PRIORIDADES.find((p) => p.clave === clave) ?? PRIORIDAD_MEDIA;
+}
+
+const NOMBRES_DE_CANAL: Readonly<Record<string, string>> = {
+  whatsapp: "WhatsApp",
+  twilio: "WhatsApp",
+  kapso: "WhatsApp",
+  telegram: "Telegram",
+  messenger: "Messenger",
+  instagram: "Instagram",
+  manychat: "Instagram",
+  widget: "Chat del sitio",
+  email: "Correo",
+  voice: "Teléfono",
+};
+
+export function nombreDeCanal(clave?: string | null): string {
+  if (!clave) return "";
+  return Object.prototype.hasOwnProperty.call(NOMBRES_DE_CANAL, clave) ? NOMBRES_DE_CANAL[clave] : clave;
+}
+
+export function haceCuanto(instante: number, ahora: number = Date.now()): string {
+  const m = Math.max(0, Math.round((ahora - instante) / 60000));
+  if (m < 1) return "ahora";
+  if (m < 60) return `${m} min`;
+  const h = Math.round(m / 60);
+  if (h < 24) return `${h} h`;
+  return `${Math.round(h / 24)} d`;
+}
+
+const formatoDeHora = new Intl.DateTimeFormat("es-MX", { hour: "2-digit", minute: "2-digit" });
+const formatoDeFecha = new Intl.DateTimeFormat("es-MX", { day: "numeric", month: "short" });
+
+function mismoDia(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+export function horaDe(instante: number, ahora: number = Date.now()): string {
+  const fecha = new Date(instante);
+  const hora = formatoDeHora.format(fecha);
+  return mismoDia(fecha, new Date(ahora)) ? hora : `${formatoDeFecha.format(fecha)} ${hora}`;
+}
+
+export function saludo(fecha: Date = new Date()): string {
+  const h = fecha.getHours();
+  if (h < 12) return "Buenos días";
+  if (h < 19) return "Buenas tardes";
+  return "Buenas noches";
+}
+
+export type Tono = { fondo: string; tinta: string };
+
+const TONOS: readonly Tono[] = [
+  { fondo: "#fdf0c8", tinta: "#5c4400" },
+  { fondo: "#d8eef0", tinta: "#0b5560" },
+  { fondo: "#f6ddd3", tinta: "#8a3413" },
+  { fondo: "#e4e0f3", tinta: "#473a86" },
+  { fondo: "#dcebd6", tinta: "#2f5a22" },
+];
+
+export function tonoDe(nombre?: string | null): Tono {
+  const texto = nombre ?? "";
+  let h = 0;
+  for (let i = 0; i < texto.length; i++) {
+    // imul keeps the product in 32 bits; >>> 0 reads the hash unsigned.
+    h = (Math.imul(h, 31) + texto.charCodeAt(i)) >>> 0;
+  }
+  return TONOS[h % TONOS.length];
+}
+
+const TIENE_LETRA = /\p{L}/u;
+// A base character with the combining marks that follow it, so "e" + U+0301 stays one character.
+const PRIMER_CARACTER = /^\P{M}\p{M}*/u;
+
+export function iniciales(nombre?: string | null): string {
+  const palabras = (nombre ?? "")
+    .trim()
+    .split(/\s+/)
+    .filter((palabra) => TIENE_LETRA.test(palabra));
+  if (palabras.length === 0) return "?";
+  return palabras
+    .slice(0, 2)
+    .map((palabra) => PRIMER_CARACTER.exec(palabra)?.[0] ?? Array.from(palabra)[0])
+    .join("")
+    .toUpperCase();
+}
