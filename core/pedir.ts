@@ -1,3 +1,5 @@
+import { falloSinConexion } from "./fallo";
+
 export type Solicitud = {
   method: string;
   headers: Record<string, string>;
@@ -14,3 +16,34 @@ export type Respuesta = {
 export type Pedir = (url: string, solicitud: Solicitud) => Promise<Respuesta>;
 
 export const pedirConFetch: Pedir = (url, solicitud) => fetch(url, solicitud);
+
+/** Default time-out of one request, up to the answer's status and headers. */
+export const TIEMPO_LIMITE_MS = 15000;
+
+/**
+ * Wraps `pedir` so a request that has no answer after `ms` is aborted and rejects.
+ * The timer stops once the status arrives; reading the body is not timed. A time-out
+ * rejects with the "sin_conexion" failure, whose message the user can read.
+ */
+export function conTiempoLimite(pedir: Pedir, ms: number = TIEMPO_LIMITE_MS): Pedir {
+  return (url, solicitud) => {
+    const control = new AbortController();
+    const externa = solicitud.signal;
+    const alAbortarFuera = () => control.abort(externa?.reason);
+    if (externa?.aborted) control.abort(externa.reason);
+    else externa?.addEventListener("abort", alAbortarFuera);
+    let temporizador: ReturnType<typeof setTimeout> | undefined;
+    const vencido = new Promise<never>((_, rechazar) => {
+      temporizador = setTimeout(() => {
+        const error = falloSinConexion();
+        control.abort(error);
+        rechazar(error);
+      }, ms);
+    });
+    // A transport that ignores the signal must not outlive the time-out either.
+    return Promise.race([pedir(url, { ...solicitud, signal: control.signal }), vencido]).finally(() => {
+      clearTimeout(temporizador);
+      externa?.removeEventListener("abort", alAbortarFuera);
+    });
+  };
+}
