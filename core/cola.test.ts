@@ -1,0 +1,295 @@
+import { ColaDeEnvio, type MensajeEnCola, type ResultadoDeEnvio } from "./cola";
+
+type Respuesta = ResultadoDeEnvio | "lanza";
+
+const SIN_RED: ResultadoDeEnvio = { ok: false, reintentable: true };
+const rechazo = (motivo: string): Respuesta => ({ ok: false, reintentable: false, motivo });
+
+function guardadoFalso(inicial: string | null = null) {
+  const g = {
+    texto: inicial,
+    escrituras: 0,
+    leer: async () => g.texto,
+    escribir: async (texto: string) => {
+      g.texto = texto;
+      g.escrituras += 1;
+    },
+  };
+  return g;
+}
+
+/** A stored message; `id` doubles as its text so the sent order reads plainly. */
+function guardado(id: string, cambios: Partial<MensajeEnCola> = {}): MensajeEnCola {
+  return {
+    idDelCliente: id,
+    conversacionId: id[0],
+    texto: id,
+    creadoAt: Number(id.slice(1)),
+    estado: "pendiente",
+    intentos: 0,
+    ...cambios,
+  };
+}
+
+function armar(stored: MensajeEnCola[] | string | null, respuestas: Record<string, Respuesta[]> = {}) {
+  const store = guardadoFalso(typeof stored === "string" || stored === null ? stored : JSON.stringify(stored));
+  const enviados: string[] = [];
+  const guardadoAlEnviar: string[][] = [];
+  const enviar = async (m: MensajeEnCola): Promise<ResultadoDeEnvio> => {
+    enviados.push(m.texto);
+    guardadoAlEnviar.push(JSON.parse(store.texto ?? "[]").map((g: MensajeEnCola) => `${g.idDelCliente}:${g.estado}`));
+    const r = respuestas[m.texto]?.shift() ?? { ok: true };
+    if (r === "lanza") throw new Error("fallo inesperado");
+    return r;
+  };
+  let n = 0;
+  let reloj = 100;
+  const cola = new ColaDeEnvio(store, enviar, () => `nuevo-${++n}`, () => reloj++);
+  const estados = () =>
+    ["A", "B", "C"].flatMap((c) => cola.de(c)).map((m) => `${m.texto}:${m.estado}:${m.intentos}${m.motivo ? `:${m.motivo}` : ""}`);
+  return { cola, store, enviados, guardadoAlEnviar, estados };
+}
+
+type Paso = "vaciar" | ["reintentar" | "descartar", string];
+
+async function correr(cola: ColaDeEnvio, pasos: Paso[]) {
+  for (const paso of pasos) {
+    if (paso === "vaciar") await cola.vaciar();
+    else {
+      await cola[paso[0]](paso[1]);
+      await cola.vaciar();
+    }
+  }
+}
+
+const A_Y_B = [guardado("A1"), guardado("A2"), guardado("A3"), guardado("B4")];
+
+describe("ColaDeEnvio: sending", () => {
+  it.each<{
+    name: string;
+    stored: MensajeEnCola[];
+    respuestas?: Record<string, Respuesta[]>;
+    pasos: Paso[];
+    enviados: string[];
+    quedan: string[];
+  }>([
+    {
+      name: "oldest first across conversations, one at a time",
+      stored: A_Y_B,
+      pasos: ["vaciar"],
+      enviados: ["A1", "A2", "A3", "B4"],
+      quedan: [],
+    },
+    {
+      name: "a refusal holds back the rest of its conversation only",
+      stored: A_Y_B,
+      respuestas: { A1: [rechazo("Número bloqueado")] },
+      pasos: ["vaciar"],
+      enviados: ["A1", "B4"],
+      quedan: ["A1:rechazado:1:Número bloqueado", "A2:pendiente:0", "A3:pendiente:0"],
+    },
+    {
+      name: "retrying the refused one sends it and then the held-back ones",
+      stored: A_Y_B,
+      respuestas: { A1: [rechazo("Número bloqueado")] },
+      pasos: ["vaciar", ["reintentar", "A1"]],
+      enviados: ["A1", "B4", "A1", "A2", "A3"],
+      quedan: [],
+    },
+    {
+      name: "discarding the refused one lets the later ones go",
+      stored: A_Y_B,
+      respuestas: { A1: [rechazo("Número bloqueado")] },
+      pasos: ["vaciar", ["descartar", "A1"]],
+      enviados: ["A1", "B4", "A2", "A3"],
+      quedan: [],
+    },
+    {
+      name: "a temporary failure waits for the next flush, other conversations go on",
+      stored: A_Y_B,
+      respuestas: { A1: [SIN_RED] },
+      pasos: ["vaciar"],
+      enviados: ["A1", "B4"],
+      quedan: ["A1:pendiente:1", "A2:pendiente:0", "A3:pendiente:0"],
+    },
+    {
+      name: "a send function that throws counts as a temporary failure",
+      stored: A_Y_B,
+      respuestas: { A1: ["lanza"] },
+      pasos: ["vaciar", "vaciar"],
+      enviados: ["A1", "B4", "A1", "A2", "A3"],
+      quedan: [],
+    },
+    {
+      name: "a stored refusal holds back a later answer from the start",
+      stored: [guardado("A1", { estado: "rechazado", motivo: "No" }), guardado("A2"), guardado("B3")],
+      pasos: ["vaciar"],
+      enviados: ["B3"],
+      quedan: ["A1:rechazado:0:No", "A2:pendiente:0"],
+    },
+    {
+      name: "a send cut off by a stop resumes as pending",
+      stored: [guardado("A1", { estado: "enviando", intentos: 1 })],
+      respuestas: { A1: [SIN_RED] },
+      pasos: ["vaciar"],
+      enviados: ["A1"],
+      quedan: ["A1:pendiente:2"],
+    },
+  ])("$name", async ({ stored, respuestas, pasos, enviados, quedan }) => {
+    const h = armar(stored, respuestas);
+    await correr(h.cola, pasos);
+    expect(h.enviados).toEqual(enviados);
+    expect(h.estados()).toEqual(quedan);
+    expect(leerIds(h.store.texto)).toEqual(quedan.map((q) => q.split(":")[0]));
+  });
+
+  it("writes every change before the next send starts", async () => {
+    const h = armar(A_Y_B, { A2: [rechazo("No")] });
+    await h.cola.vaciar();
+    expect(h.guardadoAlEnviar).toEqual([
+      ["A1:pendiente", "A2:pendiente", "A3:pendiente", "B4:pendiente"],
+      ["A2:pendiente", "A3:pendiente", "B4:pendiente"],
+      ["A2:rechazado", "A3:pendiente", "B4:pendiente"],
+    ]);
+  });
+
+  it("resends under the same id when the server kept the message but the answer was lost", async () => {
+    const servidor = new Map<string, string>();
+    let perderRespuesta = true;
+    const store = guardadoFalso();
+    const cola = new ColaDeEnvio(
+      store,
+      async (m) => {
+        servidor.set(m.idDelCliente, m.texto);
+        if (perderRespuesta) {
+          perderRespuesta = false;
+          return SIN_RED;
+        }
+        return { ok: true };
+      },
+      () => "id-unico",
+    );
+    const mensaje = await cola.agregar("A", "Hola");
+    await cola.vaciar();
+    expect(cola.de("A")).toEqual([expect.objectContaining({ idDelCliente: mensaje.idDelCliente, intentos: 1 })]);
+    await cola.vaciar();
+    expect(cola.de("A")).toEqual([]);
+    expect([...servidor]).toEqual([["id-unico", "Hola"]]);
+  });
+
+  it("joins a flush requested during a pass instead of running a second one", async () => {
+    const h = armar([guardado("A1")], { A1: [SIN_RED] });
+    const primera = h.cola.vaciar();
+    const segunda = h.cola.vaciar();
+    expect(segunda).toBe(primera);
+    await Promise.all([primera, segunda]);
+    expect(h.enviados).toEqual(["A1"]);
+    expect(h.estados()).toEqual(["A1:pendiente:1"]);
+  });
+
+  it.each<{ name: string; respuesta: ResultadoDeEnvio }>([
+    { name: "accepted", respuesta: { ok: true } },
+    { name: "temporary failure", respuesta: { ok: false, reintentable: true } },
+    { name: "refused", respuesta: { ok: false, reintentable: false, motivo: "No" } },
+  ])("a message discarded while it is being sent stays gone ($name)", async ({ respuesta }) => {
+    let soltar: (r: ResultadoDeEnvio) => void = () => undefined;
+    const store = guardadoFalso(JSON.stringify([guardado("A1")]));
+    const cola = new ColaDeEnvio(store, () => new Promise((r) => (soltar = r)), () => "x");
+    const pasada = cola.vaciar();
+    await esperarA(() => cola.de("A")[0]?.estado === "enviando");
+    expect(cola.pendientes).toBe(1);
+    await cola.descartar("A1");
+    soltar(respuesta);
+    await pasada;
+    expect(cola.de("A")).toEqual([]);
+    expect(store.texto).toBe("[]");
+  });
+
+  it("tells listeners of each change in registration order, until they leave", async () => {
+    const h = armar([guardado("A1")]);
+    const llamadas: string[] = [];
+    h.cola.alCambiar(() => llamadas.push(`uno:${h.cola.de("A").map((m) => m.estado).join()}`));
+    const quitar = h.cola.alCambiar(() => llamadas.push("dos"));
+    await h.cola.cargar();
+    quitar();
+    await h.cola.vaciar();
+    expect(llamadas).toEqual(["uno:pendiente", "dos", "uno:enviando", "uno:"]);
+  });
+});
+
+function leerIds(texto: string | null): string[] {
+  return (JSON.parse(texto ?? "[]") as MensajeEnCola[]).map((m) => m.idDelCliente);
+}
+
+async function esperarA(condicion: () => boolean) {
+  for (let i = 0; i < 20 && !condicion(); i++) await Promise.resolve();
+  expect(condicion()).toBe(true);
+}
+
+describe("ColaDeEnvio: storage", () => {
+  it.each<{ name: string; texto: string | null; ids: string[] }>([
+    { name: "nothing stored", texto: null, ids: [] },
+    { name: "text that is not JSON", texto: "{no es json", ids: [] },
+    { name: "a JSON object instead of an array", texto: JSON.stringify({ A1: guardado("A1") }), ids: [] },
+    {
+      name: "entries without text id, text or conversation are dropped",
+      texto: JSON.stringify([
+        guardado("A1"),
+        { ...guardado("A2"), idDelCliente: 2 },
+        { ...guardado("A3"), texto: null },
+        { ...guardado("A4"), conversacionId: "" },
+        "A5",
+        guardado("B6"),
+      ]),
+      ids: ["A1", "B6"],
+    },
+  ])("loads $name without writing anything", async ({ texto, ids }) => {
+    const h = armar(texto);
+    await h.cola.cargar();
+    expect([...h.cola.de("A"), ...h.cola.de("B")].map((m) => m.idDelCliente)).toEqual(ids);
+    expect(h.store.escrituras).toBe(0);
+    expect(h.store.texto).toBe(texto);
+  });
+
+  it("reads the stored list before the first change writes over it", async () => {
+    const h = armar([guardado("A1", { estado: "rechazado", motivo: "No" })], { hola: [SIN_RED] });
+    await h.cola.agregar("B", "hola");
+    await h.cola.vaciar();
+    expect(leerIds(h.store.texto)).toEqual(["A1", "nuevo-1"]);
+  });
+
+  it("counts pending and sending answers, not refused ones", async () => {
+    const h = armar([guardado("A1", { estado: "rechazado" }), guardado("A2"), guardado("B3")]);
+    await h.cola.cargar();
+    expect(h.cola.pendientes).toBe(2);
+  });
+
+  it.each<{ name: string; paso: (c: ColaDeEnvio) => Promise<void> }>([
+    { name: "retrying an unknown id", paso: (c) => c.reintentar("otro") },
+    { name: "discarding an unknown id", paso: (c) => c.descartar("otro") },
+    { name: "flushing with only refused answers", paso: (c) => c.vaciar() },
+  ])("$name writes nothing", async ({ paso }) => {
+    const h = armar([guardado("A1", { estado: "rechazado", motivo: "No" })]);
+    await paso(h.cola);
+    await h.cola.vaciar();
+    expect(h.store.escrituras).toBe(0);
+    expect(h.estados()).toEqual(["A1:rechazado:0:No"]);
+  });
+
+  it("keeps the list in memory when a write fails, and writes it at the next change", async () => {
+    let falla = true;
+    const store = guardadoFalso();
+    const escribir = store.escribir;
+    store.escribir = async (t) => {
+      if (falla) throw new Error("disco lleno");
+      await escribir(t);
+    };
+    const cola = new ColaDeEnvio(store, async () => SIN_RED, () => "a");
+    await cola.agregar("A", "uno");
+    await cola.vaciar();
+    expect(cola.de("A").map((m) => m.texto)).toEqual(["uno"]);
+    falla = false;
+    await cola.borrarTodo();
+    expect(store.texto).toBe("[]");
+  });
+});

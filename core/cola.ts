@@ -1,0 +1,238 @@
+// The outgoing queue of answers. Pure TypeScript on purpose: it runs under the benchmark
+// and the tests without any platform module.
+
+export type EstadoEnCola = "pendiente" | "enviando" | "rechazado";
+
+export type MensajeEnCola = {
+  readonly idDelCliente: string;
+  readonly conversacionId: string;
+  readonly texto: string;
+  readonly creadoAt: number;
+  readonly estado: EstadoEnCola;
+  readonly intentos: number;
+  readonly motivo?: string;
+};
+
+export type ResultadoDeEnvio =
+  | { ok: true }
+  | { ok: false; reintentable: true }
+  | { ok: false; reintentable: false; motivo?: string };
+
+export type GuardadoDeCola = {
+  leer(): Promise<string | null | undefined>;
+  escribir(texto: string): Promise<void>;
+};
+
+export type EnviarDeCola = (mensaje: MensajeEnCola) => Promise<ResultadoDeEnvio>;
+
+const ESTADOS: readonly string[] = ["pendiente", "enviando", "rechazado"];
+
+function leerMensaje(valor: unknown): MensajeEnCola | null {
+  if (typeof valor !== "object" || valor === null || Array.isArray(valor)) return null;
+  const v = valor as Record<string, unknown>;
+  // Without its conversation a message could never be shown, retried or discarded.
+  if (typeof v.idDelCliente !== "string" || typeof v.texto !== "string") return null;
+  if (typeof v.conversacionId !== "string" || v.conversacionId === "") return null;
+  const estado = typeof v.estado === "string" && ESTADOS.includes(v.estado) ? (v.estado as EstadoEnCola) : "pendiente";
+  const intentos =
+    typeof v.intentos === "number" && Number.isInteger(v.intentos) && v.intentos >= 0 ? v.intentos : 0;
+  const mensaje: MensajeEnCola = {
+    idDelCliente: v.idDelCliente,
+    conversacionId: v.conversacionId,
+    texto: v.texto,
+    creadoAt: typeof v.creadoAt === "number" && Number.isFinite(v.creadoAt) ? v.creadoAt : 0,
+    // A send cut off by the app stopping goes again, under the same id.
+    estado: estado === "enviando" ? "pendiente" : estado,
+    intentos,
+  };
+  return estado === "rechazado" && typeof v.motivo === "string" ? { ...mensaje, motivo: v.motivo } : mensaje;
+}
+
+/** Reads the stored text; anything that is not a JSON array gives an empty queue. */
+export function leerCola(texto: string | null | undefined): MensajeEnCola[] {
+  if (texto === null || texto === undefined || texto === "") return [];
+  try {
+    const valor: unknown = JSON.parse(texto);
+    if (!Array.isArray(valor)) return [];
+    const mensajes: MensajeEnCola[] = [];
+    for (const entrada of valor) {
+      const mensaje = leerMensaje(entrada);
+      if (mensaje !== null) mensajes.push(mensaje);
+    }
+    return mensajes;
+  } catch {
+    return [];
+  }
+}
+
+function sinMotivo({ motivo: _motivo, ...resto }: MensajeEnCola): MensajeEnCola {
+  return resto;
+}
+
+export class ColaDeEnvio {
+  private mensajes: readonly MensajeEnCola[] = [];
+  private cargada = false;
+  private carga: Promise<void> | null = null;
+  private vaciando: Promise<void> | null = null;
+  private readonly oyentes = new Set<() => void>();
+  // The text last handed to the store, so an unchanged list is never written again.
+  private guardadoConocido: string | null = null;
+
+  constructor(
+    private readonly guardado: GuardadoDeCola,
+    private readonly enviar: EnviarDeCola,
+    private readonly nuevoId: () => string,
+    private readonly ahora: () => number = Date.now,
+  ) {}
+
+  get pendientes(): number {
+    return this.mensajes.filter((m) => m.estado !== "rechazado").length;
+  }
+
+  de(conversacionId: string): MensajeEnCola[] {
+    return this.mensajes.filter((m) => m.conversacionId === conversacionId);
+  }
+
+  alCambiar(oyente: () => void): () => void {
+    // A wrapper keeps two registrations of the same function apart.
+    const propio = () => oyente();
+    this.oyentes.add(propio);
+    return () => {
+      this.oyentes.delete(propio);
+    };
+  }
+
+  /** Reads the stored list once; concurrent callers share the one read. */
+  cargar(): Promise<void> {
+    if (this.cargada) return Promise.resolve();
+    this.carga ??= this.leerGuardado();
+    return this.carga;
+  }
+
+  async agregar(conversacionId: string, texto: string): Promise<MensajeEnCola> {
+    await this.cargar();
+    const mensaje: MensajeEnCola = {
+      idDelCliente: this.nuevoId(),
+      conversacionId,
+      texto,
+      creadoAt: this.ahora(),
+      estado: "pendiente",
+      intentos: 0,
+    };
+    this.mensajes = [...this.mensajes, mensaje];
+    await this.guardar();
+    void this.vaciar();
+    return mensaje;
+  }
+
+  async reintentar(idDelCliente: string): Promise<void> {
+    await this.cargar();
+    if (!this.mensajes.some((m) => m.idDelCliente === idDelCliente)) return;
+    this.cambiar(idDelCliente, (m) => (m.estado === "enviando" ? m : { ...sinMotivo(m), estado: "pendiente" }));
+    await this.guardar();
+    void this.vaciar();
+  }
+
+  async descartar(idDelCliente: string): Promise<void> {
+    await this.cargar();
+    const restantes = this.mensajes.filter((m) => m.idDelCliente !== idDelCliente);
+    if (restantes.length === this.mensajes.length) return;
+    this.mensajes = restantes;
+    await this.guardar();
+  }
+
+  async borrarTodo(): Promise<void> {
+    // Reading first means a later load can never bring the old list back.
+    await this.cargar();
+    this.mensajes = [];
+    await this.guardar();
+  }
+
+  /** Starts a flush, or joins the one in progress. */
+  vaciar(): Promise<void> {
+    if (this.vaciando === null) {
+      this.vaciando = this.unaPasada().finally(() => {
+        this.vaciando = null;
+      });
+    }
+    return this.vaciando;
+  }
+
+  private async leerGuardado(): Promise<void> {
+    let texto: string | null = null;
+    try {
+      texto = (await this.guardado.leer()) ?? null;
+    } catch {
+      texto = null;
+    }
+    this.mensajes = leerCola(texto);
+    this.guardadoConocido = texto;
+    this.cargada = true;
+    this.avisar();
+  }
+
+  private async unaPasada(): Promise<void> {
+    await this.cargar();
+    const saltar = new Set<string>();
+    for (;;) {
+      const mensaje = this.siguiente(saltar);
+      if (mensaje === null) return;
+      const { idDelCliente, conversacionId } = mensaje;
+      this.cambiar(idDelCliente, (m) => ({ ...m, estado: "enviando", intentos: m.intentos + 1 }));
+      this.avisar();
+      const enviado = this.mensajes.find((m) => m.idDelCliente === idDelCliente) ?? mensaje;
+      let resultado: ResultadoDeEnvio;
+      try {
+        resultado = await this.enviar(enviado);
+      } catch {
+        resultado = { ok: false, reintentable: true };
+      }
+      if (resultado.ok) {
+        this.mensajes = this.mensajes.filter((m) => m.idDelCliente !== idDelCliente);
+      } else {
+        saltar.add(conversacionId);
+        const motivo = resultado.reintentable ? undefined : resultado.motivo;
+        this.cambiar(idDelCliente, (m) => {
+          const base = sinMotivo(m);
+          if (resultado.reintentable) return { ...base, estado: "pendiente" };
+          return motivo === undefined ? { ...base, estado: "rechazado" } : { ...base, estado: "rechazado", motivo };
+        });
+      }
+      await this.guardar();
+    }
+  }
+
+  private siguiente(saltar: Set<string>): MensajeEnCola | null {
+    for (const m of this.mensajes) {
+      if (m.estado !== "pendiente" || saltar.has(m.conversacionId)) continue;
+      const detenida = this.mensajes.some(
+        (r) => r.conversacionId === m.conversacionId && r.estado === "rechazado" && r.creadoAt <= m.creadoAt,
+      );
+      if (!detenida) return m;
+      saltar.add(m.conversacionId);
+    }
+    return null;
+  }
+
+  /** Replaces one message; a message discarded meanwhile stays gone. */
+  private cambiar(idDelCliente: string, cambio: (m: MensajeEnCola) => MensajeEnCola): void {
+    this.mensajes = this.mensajes.map((m) => (m.idDelCliente === idDelCliente ? cambio(m) : m));
+  }
+
+  private avisar(): void {
+    for (const oyente of [...this.oyentes]) oyente();
+  }
+
+  private async guardar(): Promise<void> {
+    const texto = JSON.stringify(this.mensajes);
+    if (texto === this.guardadoConocido) return;
+    this.avisar();
+    this.guardadoConocido = texto;
+    try {
+      await this.guardado.escribir(texto);
+    } catch {
+      // The list in memory stays as it is; forgetting the text makes the next change write it again.
+      if (this.guardadoConocido === texto) this.guardadoConocido = null;
+    }
+  }
+}
