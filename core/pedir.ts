@@ -36,8 +36,9 @@ export function conTiempoLimite(pedir: Pedir, ms: number = TIEMPO_LIMITE_MS): Pe
     const vencido = new Promise<never>((_, rechazar) => {
       temporizador = setTimeout(() => {
         const error = falloSinConexion();
-        control.abort(error);
+        // Reject first, so the caller sees the time-out and not the transport's abort error.
         rechazar(error);
+        control.abort(error);
       }, ms);
     });
     // A transport that ignores the signal must not outlive the time-out either.
