@@ -1,0 +1,6 @@
+import { setUpTests } from "react-native-reanimated";
+
+// Worklets has no native side under jest; its own mock runs animations on fake frames.
+jest.mock("react-native-worklets", () => jest.requireActual("react-native-worklets/src/mock"));
+
+setUpTests();
