@@ -9,6 +9,8 @@ export class Fallo extends Error {
   readonly tipo: TipoDeFallo;
   readonly codigo: string;
   readonly estado: number;
+  /** Worth trying again later: the connection or the server may recover. */
+  readonly reintentable: boolean;
 
   constructor(tipo: TipoDeFallo, codigo: string, mensaje: string, estado: number) {
     super(mensaje);
@@ -16,10 +18,7 @@ export class Fallo extends Error {
     this.tipo = tipo;
     this.codigo = codigo;
     this.estado = estado;
-  }
-
-  get reintentable(): boolean {
-    return this.tipo === "sin_conexion" || this.tipo === "servidor";
+    this.reintentable = tipo === "sin_conexion" || tipo === "servidor";
   }
 }
 

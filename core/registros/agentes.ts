@@ -36,5 +36,10 @@ export function leerOrganizacion(valor: unknown): Organizacion | null {
   if (!esObjeto(valor)) return null;
   const i = id(valor.id);
   if (i === null) return null;
-  return { id: i, nombre: texto(valor.nombre), actual: booleano(valor.actual), agentes: leerAgentesBreves(valor.agentes) };
+  return {
+    id: i,
+    nombre: texto(valor.nombre),
+    actual: booleano(valor.actual),
+    agentes: leerAgentesBreves(valor.agentes),
+  };
 }

@@ -1,0 +1,270 @@
+import type { Config } from "./configuracion";
+import { codificarFormulario, renovar, vencida, type Sesion } from "./cuentas";
+import { falloDeForma, falloDeRespuesta, falloSinConexion, falloSinSesion } from "./fallo";
+import { conTiempoLimite, pedirConFetch, TIEMPO_LIMITE_MS, type Pedir, type Respuesta } from "./pedir";
+import {
+  lectoresDeRespuesta,
+  type ArchivoAFirmar,
+  type CorreoAEnviar,
+  type Dispositivo,
+  type OperacionQueLee,
+  type Respuestas,
+} from "./registros";
+import type { AlmacenDeSesion } from "./sesion";
+
+export type OpcionesDeCliente = {
+  config: Config;
+  almacen: AlmacenDeSesion;
+  /** The selected agent, asked once per request; nothing means no agent header. */
+  agenteId?: () => string | null | undefined;
+  /** Called each time the client deleted the stored session because it was refused. */
+  alCerrarse?: () => void;
+  pedir?: Pedir;
+  ahora?: () => number;
+  timeoutMs?: number;
+};
+
+export type FiltroDeIntervenciones = "todos" | "mios" | "sin";
+export type AccionDeIntervencion = "reconocer" | "atender" | "resolver";
+export type ConsultaDeConversaciones = { antes?: number; buscar?: string; atencion?: boolean };
+export type ConsultaDeMensajes = { antes?: number; despues?: number };
+export type ConsultaDeAlertas = { sinLeer?: boolean; tipos?: string[] };
+
+export type Cliente = {
+  renovarSesion(): Promise<boolean>;
+  yo(): Promise<Respuestas["yo"]>;
+  inicio(): Promise<Respuestas["inicio"]>;
+  intervenciones(filtro?: FiltroDeIntervenciones): Promise<Respuestas["intervenciones"]>;
+  intervencion(id: string): Promise<Respuestas["intervencion"]>;
+  asignar(id: string, persona: string | null): Promise<Respuestas["intervencion"]>;
+  moverIntervencion(id: string, accion: AccionDeIntervencion): Promise<Respuestas["intervencion"]>;
+  menciones(): Promise<Respuestas["menciones"]>;
+  equipo(): Promise<Respuestas["equipo"]>;
+  conversaciones(consulta?: ConsultaDeConversaciones): Promise<Respuestas["conversaciones"]>;
+  conversacion(id: string): Promise<Respuestas["conversacion"]>;
+  mensajes(id: string, consulta?: ConsultaDeMensajes): Promise<Respuestas["mensajes"]>;
+  enviar(id: string, texto: string, idDelCliente: string): Promise<void>;
+  notas(id: string, desde?: number): Promise<Respuestas["notas"]>;
+  escribirNota(id: string, texto: string, menciones: string[]): Promise<Respuestas["escribirNota"]>;
+  paraMencionar(): Promise<Respuestas["paraMencionar"]>;
+  respuestas(id: string, busqueda?: string): Promise<Respuestas["respuestas"]>;
+  usarRespuesta(id: string): Promise<void>;
+  tomar(id: string, quitarla?: boolean): Promise<Respuestas["conversacion"]>;
+  devolver(id: string, resumen?: string): Promise<Respuestas["conversacion"]>;
+  borradorDeCorreo(id: string): Promise<Respuestas["borradorDeCorreo"]>;
+  firmarAdjunto(id: string, archivo: ArchivoAFirmar): Promise<Respuestas["firmarAdjunto"]>;
+  enviarCorreo(id: string, correo: CorreoAEnviar, idDelCliente: string): Promise<Respuestas["enviarCorreo"]>;
+  plantillasDeDurvanta(id: string): Promise<Respuestas["plantillasDeDurvanta"]>;
+  rellenarPlantilla(
+    id: string,
+    plantilla: string,
+    datos: Record<string, string>,
+    soloDatos?: boolean,
+  ): Promise<Respuestas["rellenarPlantilla"]>;
+  alertas(consulta?: ConsultaDeAlertas): Promise<Respuestas["alertas"]>;
+  leerAlerta(id: string): Promise<void>;
+  leerTodas(): Promise<void>;
+  archivarAlerta(id: string): Promise<void>;
+  agentes(): Promise<Respuestas["agentes"]>;
+  organizaciones(): Promise<Respuestas["organizaciones"]>;
+  cambiarOrganizacion(organizacionId: string): Promise<void>;
+  registrarDispositivo(dispositivo: Dispositivo): Promise<void>;
+  quitarDispositivo(token: string): Promise<void>;
+};
+
+type ValorDeConsulta = string | number | boolean | null | undefined;
+
+/** The query text: absent, null, false and empty values are left out, true is sent as "1". */
+export function q(valores: Record<string, ValorDeConsulta>): string {
+  const pares: [string, string][] = [];
+  for (const [clave, valor] of Object.entries(valores)) {
+    if (valor === undefined || valor === null || valor === false || valor === "") continue;
+    pares.push([clave, valor === true ? "1" : String(valor)]);
+  }
+  return pares.length === 0 ? "" : `?${codificarFormulario(pares)}`;
+}
+
+const segmento = encodeURIComponent;
+
+function leerJson(texto: string): unknown {
+  try {
+    return JSON.parse(texto);
+  } catch {
+    return undefined;
+  }
+}
+
+type Metodo = "GET" | "POST" | "DELETE";
+type Contestacion = { estado: number; cuerpo: unknown };
+
+export function crearCliente(opciones: OpcionesDeCliente): Cliente {
+  const { config, almacen } = opciones;
+  const pedir = conTiempoLimite(opciones.pedir ?? pedirConFetch, opciones.timeoutMs ?? TIEMPO_LIMITE_MS);
+  const ahora = opciones.ahora ?? Date.now;
+  let renovacionEnCurso: Promise<Sesion | undefined> | null = null;
+  // The access token of the last session this client signed out, so that many requests
+  // refused together sign out once.
+  let cerradaCon: string | null = null;
+
+  async function renovarYGuardar(leida: Sesion): Promise<Sesion | undefined> {
+    const resultado = await renovar(config, leida.refreshToken, pedir, ahora());
+    if (resultado.ok) {
+      await almacen.guardar(resultado.sesion);
+      return resultado.sesion;
+    }
+    // Without the accounts service the old token may still be accepted; only a refusal ends the session.
+    if (!resultado.cerrada) return leida;
+    cerradaCon = leida.accessToken;
+    await almacen.borrar();
+    opciones.alCerrarse?.();
+    return undefined;
+  }
+
+  async function sesionVigente(forzar = false): Promise<Sesion | undefined> {
+    const leida = await almacen.leer();
+    if (leida === undefined) return undefined;
+    if (!forzar && !vencida(leida, ahora())) return leida;
+    renovacionEnCurso ??= renovarYGuardar(leida).finally(() => {
+      renovacionEnCurso = null;
+    });
+    return renovacionEnCurso;
+  }
+
+  async function cerrarRechazada(token: string): Promise<void> {
+    if (cerradaCon === token) return;
+    cerradaCon = token;
+    // A session stored since then (a new sign-in) is not the one the server refused.
+    const guardada = await almacen.leer();
+    if (guardada !== undefined && guardada.accessToken !== token) return;
+    try {
+      await almacen.borrar();
+    } finally {
+      opciones.alCerrarse?.();
+    }
+  }
+
+  async function llamar(metodo: Metodo, ruta: string, cuerpo?: object, repeticion = false): Promise<Contestacion> {
+    const sesion = await sesionVigente();
+    if (sesion === undefined) throw falloSinSesion();
+    const agente = opciones.agenteId?.();
+    const headers: Record<string, string> = {
+      authorization: `Bearer ${sesion.accessToken}`,
+      accept: "application/json",
+    };
+    if (cuerpo !== undefined) headers["content-type"] = "application/json";
+    if (agente) headers["x-tarvo-bot"] = agente;
+
+    let respuesta: Respuesta;
+    try {
+      respuesta = await pedir(`${config.apiUrl}/mobile${ruta}`, {
+        method: metodo,
+        headers,
+        ...(cuerpo === undefined ? {} : { body: JSON.stringify(cuerpo) }),
+      });
+    } catch {
+      throw falloSinConexion();
+    }
+
+    let yaCerrada = false;
+    if (respuesta.status === 401 && !repeticion) {
+      const nueva = await sesionVigente(true);
+      if (nueva !== undefined && nueva.accessToken !== sesion.accessToken) {
+        return llamar(metodo, ruta, cuerpo, true);
+      }
+      // No session left: the refresh was refused (and signed out) or someone else signed out.
+      yaCerrada = nueva === undefined;
+    }
+
+    let texto: string;
+    try {
+      texto = await respuesta.text();
+    } catch {
+      throw falloSinConexion();
+    }
+    const datos = leerJson(texto);
+    if (respuesta.status >= 200 && respuesta.status < 300) return { estado: respuesta.status, cuerpo: datos };
+
+    const fallo = falloDeRespuesta(respuesta.status, datos);
+    if (respuesta.status === 401) {
+      if (!yaCerrada) await cerrarRechazada(sesion.accessToken).catch(() => undefined);
+    }
+    throw fallo;
+  }
+
+  async function obtener<K extends OperacionQueLee>(
+    operacion: K,
+    metodo: Metodo,
+    ruta: string,
+    cuerpo?: object,
+  ): Promise<Respuestas[K]> {
+    const { estado, cuerpo: datos } = await llamar(metodo, ruta, cuerpo);
+    const leido = lectoresDeRespuesta[operacion](datos);
+    if (leido === null) throw falloDeForma(estado);
+    return leido;
+  }
+
+  async function hacer(metodo: Metodo, ruta: string, cuerpo?: object): Promise<void> {
+    await llamar(metodo, ruta, cuerpo);
+  }
+
+  const conversacion = (id: string) => `/conversaciones/${segmento(id)}`;
+
+  return {
+    async renovarSesion() {
+      const antes = await almacen.leer();
+      if (antes === undefined) return false;
+      const despues = await sesionVigente(true);
+      return despues !== undefined && despues.accessToken !== antes.accessToken;
+    },
+    yo: () => obtener("yo", "GET", "/yo"),
+    inicio: () => obtener("inicio", "GET", "/inicio"),
+    intervenciones: (filtro = "todos") =>
+      obtener("intervenciones", "GET", `/intervenciones${q({ filtro: filtro === "todos" ? undefined : filtro })}`),
+    intervencion: (id) => obtener("intervencion", "GET", `/intervenciones/${segmento(id)}`),
+    asignar: (id, persona) => obtener("intervencion", "POST", `/intervenciones/${segmento(id)}/asignar`, { persona }),
+    moverIntervencion: (id, accion) =>
+      obtener("intervencion", "POST", `/intervenciones/${segmento(id)}/${segmento(accion)}`, {}),
+    menciones: () => obtener("menciones", "GET", "/menciones"),
+    equipo: () => obtener("equipo", "GET", "/equipo"),
+    conversaciones: ({ antes, buscar, atencion } = {}) =>
+      obtener(
+        "conversaciones",
+        "GET",
+        `/conversaciones${q({ antes, buscar, filtro: atencion ? "atencion" : undefined })}`,
+      ),
+    conversacion: (id) => obtener("conversacion", "GET", conversacion(id)),
+    mensajes: (id, consulta = {}) => obtener("mensajes", "GET", `${conversacion(id)}/mensajes${q(consulta)}`),
+    enviar: (id, texto, idDelCliente) => hacer("POST", `${conversacion(id)}/mensajes`, { texto, idDelCliente }),
+    notas: (id, desde) => obtener("notas", "GET", `${conversacion(id)}/notas${q({ desde })}`),
+    escribirNota: (id, texto, menciones) =>
+      obtener("escribirNota", "POST", `${conversacion(id)}/notas`, { texto, menciones }),
+    paraMencionar: () => obtener("paraMencionar", "GET", "/notas/miembros"),
+    respuestas: (id, busqueda = "") =>
+      obtener("respuestas", "GET", `${conversacion(id)}/respuestas${q({ q: busqueda })}`),
+    usarRespuesta: (id) => hacer("POST", `/respuestas/${segmento(id)}/usada`),
+    tomar: (id, quitarla = false) =>
+      obtener("conversacion", "POST", `${conversacion(id)}/tomar`, quitarla ? { quitarla: true } : {}),
+    devolver: (id, resumen) =>
+      obtener("conversacion", "POST", `${conversacion(id)}/devolver`, resumen ? { resumen } : {}),
+    borradorDeCorreo: (id) => obtener("borradorDeCorreo", "GET", `${conversacion(id)}/correo`),
+    firmarAdjunto: (id, archivo) => obtener("firmarAdjunto", "POST", `${conversacion(id)}/correo/firma`, archivo),
+    enviarCorreo: (id, correo, idDelCliente) =>
+      obtener("enviarCorreo", "POST", `${conversacion(id)}/correo`, { ...correo, idDelCliente }),
+    plantillasDeDurvanta: (id) => obtener("plantillasDeDurvanta", "GET", `${conversacion(id)}/plantillas-durvanta`),
+    rellenarPlantilla: (id, plantilla, datos, soloDatos = false) =>
+      obtener("rellenarPlantilla", "POST", `${conversacion(id)}/plantillas-durvanta/${segmento(plantilla)}`, {
+        datos,
+        soloDatos,
+      }),
+    alertas: ({ sinLeer, tipos } = {}) =>
+      obtener("alertas", "GET", `/alertas${q({ sinLeer, tipos: tipos?.join(",") })}`),
+    leerAlerta: (id) => hacer("POST", `/alertas/${segmento(id)}/leida`, {}),
+    leerTodas: () => hacer("POST", "/alertas/leidas", {}),
+    archivarAlerta: (id) => hacer("POST", `/alertas/${segmento(id)}/archivar`, {}),
+    agentes: () => obtener("agentes", "GET", "/agentes"),
+    organizaciones: () => obtener("organizaciones", "GET", "/organizaciones"),
+    cambiarOrganizacion: (organizacionId) => hacer("POST", "/organizacion", { organizacionId }),
+    registrarDispositivo: (dispositivo) => hacer("POST", "/dispositivos", dispositivo),
+    quitarDispositivo: (token) => hacer("DELETE", "/dispositivos", { token }),
+  };
+}
