@@ -1,0 +1,102 @@
+import { render } from "@testing-library/react-native";
+import type { ExpoWebGLRenderingContext } from "expo-gl";
+import { useEffect } from "react";
+import { Text, View } from "react-native";
+import type { EntornoDelFondo } from "./FondoEnVivo";
+import { FondoEnVivo } from "./FondoEnVivo";
+
+const gl = { drawingBufferWidth: 390, drawingBufferHeight: 844, endFrameEXP: () => undefined } as unknown as ExpoWebGLRenderingContext;
+
+function SuperficieFalsa({ onContextCreate }: { onContextCreate(gl: ExpoWebGLRenderingContext): void }) {
+  useEffect(() => onContextCreate(gl), [onContextCreate]);
+  return <View testID="superficie" />;
+}
+
+function SuperficieRota(): never {
+  throw new Error("Browser does not support WebGL");
+}
+
+function entorno(cambios: Partial<EntornoDelFondo> = {}): Partial<EntornoDelFondo> {
+  return {
+    Superficie: SuperficieFalsa,
+    crearRenderizador: () => ({ setSize: () => undefined, render: () => undefined, dispose: () => undefined }),
+    crearEscena: () => ({ cuadro: () => undefined, ajustar: () => undefined, liberar: () => undefined }),
+    pedirCuadro: () => 7,
+    cancelarCuadro: () => undefined,
+    ahora: () => 0,
+    estadoDeApp: () => "active",
+    alCambiarEstado: () => () => undefined,
+    ...cambios,
+  };
+}
+
+function Pantalla({ e }: { e: Partial<EntornoDelFondo> }) {
+  return (
+    <View>
+      <FondoEnVivo variante="entrada" centroY={0.27} entorno={e} />
+      <Text>Entrar con tu cuenta</Text>
+    </View>
+  );
+}
+
+describe("FondoEnVivo", () => {
+  let aviso: jest.SpyInstance;
+  let errores: jest.SpyInstance;
+  beforeEach(() => {
+    aviso = jest.spyOn(console, "warn").mockImplementation(() => undefined);
+    // React reports the error that the surface's guard catches; the warning is what counts here.
+    errores = jest.spyOn(console, "error").mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    aviso.mockRestore();
+    errores.mockRestore();
+  });
+
+  it.each([
+    {
+      name: "the renderer cannot be made",
+      e: entorno({
+        crearRenderizador: () => {
+          throw new Error("contexto perdido");
+        },
+      }),
+      mensaje: "contexto perdido",
+    },
+    { name: "the surface itself fails", e: entorno({ Superficie: SuperficieRota }), mensaje: "Browser does not support WebGL" },
+    {
+      name: "something that is not an error is thrown",
+      e: entorno({
+        crearEscena: () => {
+          throw "sin sombreadores";
+        },
+      }),
+      mensaje: "sin sombreadores",
+    },
+  ])("logs the one warning and leaves the screen on its own surface when $name", async ({ e, mensaje }) => {
+    const pantalla = await render(<Pantalla e={e} />);
+    expect(aviso.mock.calls.filter(([linea]) => linea === "[portada] sin fondo 3D:")).toEqual([
+      ["[portada] sin fondo 3D:", mensaje],
+    ]);
+    expect(pantalla.queryByTestId("superficie")).toBeNull();
+    expect(pantalla.getByText("Entrar con tu cuenta")).toBeTruthy();
+  });
+
+  it("passes the properties to the scene and cancels the pending frame when it goes away", async () => {
+    const cancelados: number[] = [];
+    const opcionesVistas: unknown[] = [];
+    let liberada = false;
+    const e = entorno({
+      crearEscena: (_r, _w, _h, opciones) => {
+        opcionesVistas.push(opciones);
+        return { cuadro: () => undefined, ajustar: () => undefined, liberar: () => void (liberada = true) };
+      },
+      cancelarCuadro: (pedido) => void cancelados.push(pedido),
+    });
+    const pantalla = await render(<Pantalla e={e} />);
+    expect(opcionesVistas).toEqual([{ variante: "entrada", centroY: 0.27, quieto: false }]);
+    await pantalla.unmount();
+    expect(cancelados).toEqual([7]);
+    expect(liberada).toBe(true);
+    expect(aviso).not.toHaveBeenCalled();
+  });
+});

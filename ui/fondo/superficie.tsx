@@ -1,0 +1,11 @@
+import { GLView, type ExpoWebGLRenderingContext } from "expo-gl";
+
+export type PropiedadesDeSuperficie = {
+  style: object;
+  onContextCreate(gl: ExpoWebGLRenderingContext): void;
+};
+
+/** The GL surface of the backdrop, without multisampling. */
+export function SuperficieGL(props: PropiedadesDeSuperficie) {
+  return <GLView {...props} msaaSamples={0} />;
+}
