@@ -1,0 +1,62 @@
+// The sign-in pages that the system browser opens: the form, and its answer sent back to the
+// app's redirect address.
+import type { FastifyInstance, FastifyReply } from "fastify";
+import { DESCRIPCION_CANCELADO, direccionDeRegreso, texto, validarAutorizacion } from "./autorizacion";
+import { cuerpoDe, type Contexto } from "./contexto";
+import { paginaDeEntrada, paginaDeError, TEXTO_CREDENCIALES_MAL } from "./pagina";
+
+export const RUTA_AUTORIZAR = "/auth/v1/oauth/authorize";
+
+const SOLICITUD_VENCIDA =
+  "La solicitud de inicio de sesión venció o no es válida. Vuelve a la app e inténtalo de nuevo.";
+
+function html(reply: FastifyReply, estado: number, pagina: string): FastifyReply {
+  return reply
+    .code(estado)
+    .header("content-type", "text/html; charset=utf-8")
+    .header("cache-control", "no-store")
+    .header("x-frame-options", "DENY")
+    .header("x-content-type-options", "nosniff")
+    .header("referrer-policy", "no-referrer")
+    .header("content-security-policy", "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'; base-uri 'none'")
+    .send(pagina);
+}
+
+export function rutasDelNavegador(app: FastifyInstance, ctx: Contexto): void {
+  const config = { libre: true, cors: false };
+
+  app.get(RUTA_AUTORIZAR, { config }, (request, reply) => {
+    const resultado = validarAutorizacion(cuerpoDe(request.query), ctx.registro);
+    if (resultado.tipo === "sin_regreso") return html(reply, 400, paginaDeError(resultado.mensaje));
+    if (resultado.tipo === "rechazo") {
+      const { redirectUri, error, descripcion, state } = resultado;
+      return reply.redirect(direccionDeRegreso(redirectUri, { error, error_description: descripcion, state }), 302);
+    }
+    const solicitud = ctx.sesiones.abrirSolicitud(resultado.datos);
+    return html(reply, 200, paginaDeEntrada({ ruta: RUTA_AUTORIZAR, solicitud: solicitud.id }));
+  });
+
+  app.post(RUTA_AUTORIZAR, { config }, async (request, reply) => {
+    const cuerpo = cuerpoDe(request.body);
+    const solicitud = ctx.sesiones.solicitud(texto(cuerpo.solicitud) ?? "");
+    if (solicitud === undefined) return html(reply, 400, paginaDeError(SOLICITUD_VENCIDA));
+    const { redirectUri, state } = solicitud;
+
+    if (texto(cuerpo.accion) === "cancelar") {
+      ctx.sesiones.cerrarSolicitud(solicitud.id);
+      const regreso = direccionDeRegreso(redirectUri, { error: "access_denied", error_description: DESCRIPCION_CANCELADO, state });
+      return reply.redirect(regreso, 303);
+    }
+
+    const correo = texto(cuerpo.correo) ?? "";
+    const usuarioId = await ctx.padron.comprobar(correo, texto(cuerpo.clave) ?? "");
+    if (usuarioId === undefined) {
+      return html(reply, 200, paginaDeEntrada({ ruta: RUTA_AUTORIZAR, solicitud: solicitud.id, correo, error: TEXTO_CREDENCIALES_MAL }));
+    }
+    // Two submissions of the same form may overlap; only the first one gets a code.
+    if (ctx.sesiones.solicitud(solicitud.id) === undefined) return html(reply, 400, paginaDeError(SOLICITUD_VENCIDA));
+    ctx.sesiones.cerrarSolicitud(solicitud.id);
+    const code = ctx.sesiones.emitirCodigo(solicitud, usuarioId);
+    return reply.redirect(direccionDeRegreso(redirectUri, { code, state }), 303);
+  });
+}

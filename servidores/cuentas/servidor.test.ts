@@ -1,0 +1,416 @@
+import assert from "node:assert/strict";
+import { createHash, randomBytes } from "node:crypto";
+import { test } from "node:test";
+import { createLocalJWKSet, decodeProtectedHeader, jwtVerify } from "jose";
+import { crearCuentas, iniciarCuentas, type Cuentas, type OpcionesDeCuentas } from "./servidor";
+
+const LLAVE = "llave-de-prueba";
+const CLIENTE = "0b8f2c3e-1d4a-4f6b-9c7e-5a2d1e3f4b6c";
+const REGRESO = "tarvo://entrar";
+const CLAVE = "clave-de-prueba";
+const USUARIOS = [
+  { id: "u-ana", nombre: "Ana", correo: "ana@tarvo.mx", clave: CLAVE },
+  { id: "u-diego", nombre: "Diego", correo: "diego@tarvo.mx", clave: CLAVE },
+];
+
+type Respuesta = Awaited<ReturnType<Cuentas["app"]["inject"]>>;
+interface Tokens {
+  access_token: string;
+  refresh_token: string;
+  expires_in: number;
+  token_type: string;
+}
+
+function pkce() {
+  const verifier = randomBytes(32).toString("base64url");
+  return { verifier, challenge: createHash("sha256").update(verifier).digest("base64url") };
+}
+
+function formulario(campos: Record<string, string>) {
+  return { payload: new URLSearchParams(campos).toString(), headers: { "content-type": "application/x-www-form-urlencoded" } };
+}
+
+function solicitudDe(html: string): string {
+  const encontrada = /name="solicitud" value="([^"]+)"/.exec(html);
+  assert.ok(encontrada, "the page carries its pending request");
+  return encontrada[1];
+}
+
+function regreso(respuesta: Respuesta): URL {
+  assert.ok([302, 303].includes(respuesta.statusCode), `redirects (got ${respuesta.statusCode})`);
+  return new URL(String(respuesta.headers.location));
+}
+
+function canje(code: string, verifier: string, redirectUri = REGRESO): Record<string, string> {
+  return { grant_type: "authorization_code", code, client_id: CLIENTE, redirect_uri: redirectUri, code_verifier: verifier };
+}
+
+function assertError(respuesta: Respuesta, estado: number, error: string) {
+  assert.equal(respuesta.statusCode, estado, respuesta.body);
+  const cuerpo = respuesta.json();
+  assert.equal(cuerpo.error, error);
+  assert.equal(typeof cuerpo.error_description, "string");
+}
+
+// One accounts service per test, with its own clock and a small set of users.
+async function montar(opciones: OpcionesDeCuentas = {}) {
+  let reloj = Date.UTC(2026, 0, 15, 12);
+  const cuentas = await crearCuentas({
+    llave: LLAVE,
+    clienteId: CLIENTE,
+    usuarios: USUARIOS,
+    pruebas: true,
+    ahora: () => reloj,
+    ...opciones,
+  });
+  const { app } = cuentas;
+
+  const e = {
+    ...cuentas,
+    avanzar(ms: number) {
+      reloj += ms;
+    },
+    async autorizar(cambios: Record<string, string | undefined> = {}) {
+      const par = pkce();
+      const campos: Record<string, string | undefined> = {
+        response_type: "code",
+        client_id: CLIENTE,
+        redirect_uri: REGRESO,
+        code_challenge: par.challenge,
+        code_challenge_method: "S256",
+        scope: "openid",
+        state: "estado-1",
+        ...cambios,
+      };
+      const query = Object.fromEntries(Object.entries(campos).filter((c): c is [string, string] => c[1] !== undefined));
+      const respuesta = await app.inject({ method: "GET", url: "/auth/v1/oauth/authorize", query });
+      return { respuesta, verifier: par.verifier };
+    },
+    enviarFormulario(campos: Record<string, string>) {
+      return app.inject({ method: "POST", url: "/auth/v1/oauth/authorize", ...formulario(campos) });
+    },
+    async conseguirCodigo(correo = "ana@tarvo.mx") {
+      const { respuesta, verifier } = await e.autorizar();
+      const enviada = await e.enviarFormulario({ solicitud: solicitudDe(respuesta.body), correo, clave: CLAVE, accion: "entrar" });
+      const code = regreso(enviada).searchParams.get("code");
+      assert.ok(code);
+      return { code, verifier };
+    },
+    token(cuerpo: Record<string, string>, encabezados: Record<string, string> = { apikey: LLAVE }) {
+      const { payload, headers } = formulario(cuerpo);
+      return app.inject({ method: "POST", url: "/auth/v1/oauth/token", payload, headers: { ...headers, ...encabezados } });
+    },
+    async entrar(correo?: string): Promise<Tokens> {
+      const { code, verifier } = await e.conseguirCodigo(correo);
+      const r = await e.token(canje(code, verifier));
+      assert.equal(r.statusCode, 200, r.body);
+      return r.json();
+    },
+    renovar(refreshToken: string) {
+      return e.token({ grant_type: "refresh_token", refresh_token: refreshToken, client_id: CLIENTE });
+    },
+    salir(accessToken: string) {
+      return app.inject({
+        method: "POST",
+        url: "/auth/v1/logout?scope=local",
+        headers: { apikey: LLAVE, authorization: `Bearer ${accessToken}` },
+      });
+    },
+    revocar(correo: string, remoteAddress = "127.0.0.1") {
+      return app.inject({ method: "POST", url: "/pruebas/revocar", payload: { correo }, remoteAddress });
+    },
+  };
+  return e;
+}
+
+type Entorno = Awaited<ReturnType<typeof montar>>;
+
+async function sesionCerrada(e: Entorno, sesion: Tokens) {
+  assert.equal(await e.verificarAcceso(sesion.access_token), null);
+  assertError(await e.renovar(sesion.refresh_token), 400, "invalid_grant");
+}
+
+void test("sign-in goes from the page to a verified ES256 access token", async () => {
+  const e = await montar({ duracionAccesoS: 900 });
+  const { respuesta: pagina, verifier } = await e.autorizar();
+  assert.equal(pagina.statusCode, 200);
+  assert.match(String(pagina.headers["content-type"]), /^text\/html/);
+  for (const pieza of [
+    "<title>Inicia sesión en Tarvo</title>",
+    '<label for="correo">Correo</label>',
+    '<label for="clave">Contraseña</label>',
+    ">Entrar</button>",
+    ">Cancelar</button>",
+  ]) {
+    assert.ok(pagina.body.includes(pieza), pieza);
+  }
+
+  const enviada = await e.enviarFormulario({
+    solicitud: solicitudDe(pagina.body),
+    correo: " ANA@tarvo.mx ",
+    clave: CLAVE,
+    accion: "entrar",
+  });
+  const url = regreso(enviada);
+  assert.equal(url.href.split("?")[0], REGRESO);
+  assert.equal(url.searchParams.get("state"), "estado-1");
+  const code = url.searchParams.get("code");
+  assert.ok(code);
+
+  const r = await e.token(canje(code, verifier));
+  assert.equal(r.statusCode, 200, r.body);
+  assert.equal(r.headers["cache-control"], "no-store");
+  const tokens: Tokens = r.json();
+  assert.equal(tokens.token_type, "bearer");
+  assert.equal(tokens.expires_in, 900);
+  assert.ok(tokens.refresh_token.length >= 32);
+  assert.deepEqual(await e.verificarAcceso(tokens.access_token), { usuarioId: "u-ana" });
+
+  assert.equal(decodeProtectedHeader(tokens.access_token).alg, "ES256");
+  const jwks = await e.app.inject({ method: "GET", url: "/auth/v1/.well-known/jwks.json", headers: { apikey: LLAVE } });
+  const { payload } = await jwtVerify(tokens.access_token, createLocalJWKSet(jwks.json()), {
+    currentDate: new Date(Date.UTC(2026, 0, 15, 12)),
+  });
+  assert.equal(payload.sub, "u-ana");
+  assert.equal(Number(payload.exp) - Number(payload.iat), 900);
+});
+
+const casos: { name: string; probar(e: Entorno): Promise<void> }[] = [
+  {
+    name: "a wrong verifier is refused and burns the code",
+    async probar(e) {
+      const { code, verifier } = await e.conseguirCodigo();
+      assertError(await e.token(canje(code, pkce().verifier)), 400, "invalid_grant");
+      assertError(await e.token(canje(code, verifier)), 400, "invalid_grant");
+    },
+  },
+  {
+    name: "the plain method is sent back as invalid_request, never shown a page",
+    async probar(e) {
+      const { respuesta } = await e.autorizar({ code_challenge_method: "plain", state: "s-9" });
+      const url = regreso(respuesta);
+      assert.equal(url.href.split("?")[0], REGRESO);
+      assert.equal(url.searchParams.get("error"), "invalid_request");
+      assert.ok(url.searchParams.get("error_description"));
+      assert.equal(url.searchParams.get("state"), "s-9");
+    },
+  },
+  {
+    name: "a code used twice is refused and revokes the session it bought",
+    async probar(e) {
+      const { code, verifier } = await e.conseguirCodigo();
+      const primera = await e.token(canje(code, verifier));
+      assert.equal(primera.statusCode, 200);
+      assertError(await e.token(canje(code, verifier)), 400, "invalid_grant");
+      await sesionCerrada(e, primera.json());
+    },
+  },
+  {
+    name: "a code older than 60 s is refused",
+    async probar(e) {
+      const { code, verifier } = await e.conseguirCodigo();
+      e.avanzar(60_000);
+      assertError(await e.token(canje(code, verifier)), 400, "invalid_grant");
+    },
+  },
+  {
+    name: "a code just under 60 s old is still good",
+    async probar(e) {
+      const { code, verifier } = await e.conseguirCodigo();
+      e.avanzar(59_000);
+      assert.equal((await e.token(canje(code, verifier))).statusCode, 200);
+    },
+  },
+  {
+    name: "an unregistered redirect gets an error page and no redirect",
+    async probar(e) {
+      for (const otra of ["https://malo.example/entrar", "tarvo://entrar/", "tarvo://entrar?x=1"]) {
+        const { respuesta } = await e.autorizar({ redirect_uri: otra });
+        assert.equal(respuesta.statusCode, 400, otra);
+        assert.equal(respuesta.headers.location, undefined);
+        assert.match(respuesta.body, /no está registrada/);
+      }
+    },
+  },
+  {
+    name: "a redirect other than the authorized one is refused at the exchange",
+    async probar(e) {
+      const { code, verifier } = await e.conseguirCodigo();
+      assertError(await e.token(canje(code, verifier, "http://localhost:8081/entrar")), 400, "invalid_grant");
+    },
+  },
+  {
+    name: "the token endpoint needs the right apikey",
+    async probar(e) {
+      const { code, verifier } = await e.conseguirCodigo();
+      const sinLlave: Record<string, string>[] = [{}, { apikey: "otra" }];
+      for (const encabezados of sinLlave) {
+        const r = await e.token(canje(code, verifier), encabezados);
+        assert.equal(r.statusCode, 401);
+      }
+      assert.equal((await e.token(canje(code, verifier))).statusCode, 200);
+    },
+  },
+  {
+    name: "a refresh rotates both tokens and keeps the session",
+    async probar(e) {
+      const primera = await e.entrar();
+      const r = await e.renovar(primera.refresh_token);
+      assert.equal(r.statusCode, 200, r.body);
+      const segunda: Tokens = r.json();
+      assert.notEqual(segunda.refresh_token, primera.refresh_token);
+      assert.deepEqual(await e.verificarAcceso(segunda.access_token), { usuarioId: "u-ana" });
+      assert.equal((await e.renovar(segunda.refresh_token)).statusCode, 200);
+    },
+  },
+  {
+    name: "a spent refresh token presented again revokes its whole family",
+    async probar(e) {
+      const primera = await e.entrar();
+      const segunda: Tokens = (await e.renovar(primera.refresh_token)).json();
+      assertError(await e.renovar(primera.refresh_token), 400, "invalid_grant");
+      await sesionCerrada(e, segunda);
+      assert.equal(await e.verificarAcceso(primera.access_token), null);
+    },
+  },
+  {
+    name: "logout ends that session and no other",
+    async probar(e) {
+      const movil = await e.entrar();
+      const web = await e.entrar();
+      const r = await e.salir(movil.access_token);
+      assert.equal(r.statusCode, 204);
+      await sesionCerrada(e, movil);
+      assert.deepEqual(await e.verificarAcceso(web.access_token), { usuarioId: "u-ana" });
+    },
+  },
+  {
+    name: "logout with an expired access token still ends the session",
+    async probar(e) {
+      const sesion = await e.entrar();
+      e.avanzar(3600_000);
+      assert.equal(await e.verificarAcceso(sesion.access_token), null);
+      assert.equal((await e.salir(sesion.access_token)).statusCode, 204);
+      assertError(await e.renovar(sesion.refresh_token), 400, "invalid_grant");
+    },
+  },
+  {
+    name: "logout refuses a token that is not ours",
+    async probar(e) {
+      const sesion = await e.entrar();
+      const [cabeza, carga] = sesion.access_token.split(".");
+      assertError(await e.salir(`${cabeza}.${carga}.firma`), 401, "invalid_token");
+      assert.deepEqual(await e.verificarAcceso(sesion.access_token), { usuarioId: "u-ana" });
+    },
+  },
+  {
+    name: "a revoked user is refused by verificarAcceso and at refresh",
+    async probar(e) {
+      const ana = await e.entrar();
+      const diego = await e.entrar("diego@tarvo.mx");
+      assert.equal((await e.revocar("ana@tarvo.mx", "203.0.113.7")).statusCode, 403);
+      assert.deepEqual(await e.verificarAcceso(ana.access_token), { usuarioId: "u-ana" });
+      assert.equal((await e.revocar("ana@tarvo.mx")).statusCode, 204);
+      await sesionCerrada(e, ana);
+      assert.deepEqual(await e.verificarAcceso(diego.access_token), { usuarioId: "u-diego" });
+    },
+  },
+];
+
+for (const caso of casos) {
+  void test(`oauth: ${caso.name}`, async () => caso.probar(await montar()));
+}
+
+void test("the sign-in page", async (t) => {
+  const e = await montar();
+
+  await t.test("wrong credentials show the page again with the message, escaping what was typed", async () => {
+    const { respuesta } = await e.autorizar();
+    const solicitud = solicitudDe(respuesta.body);
+    const correo = `"><script>alert(1)</script>`;
+    const r = await e.enviarFormulario({ solicitud, correo, clave: CLAVE, accion: "entrar" });
+    assert.equal(r.statusCode, 200);
+    assert.ok(r.body.includes("Correo o contraseña incorrectos."));
+    assert.ok(!r.body.includes("<script>"));
+    assert.ok(r.body.includes("&quot;&gt;&lt;script&gt;"));
+    const otra = await e.enviarFormulario({ solicitud: solicitudDe(r.body), correo: "ana@tarvo.mx", clave: "mala", accion: "entrar" });
+    assert.ok(otra.body.includes("Correo o contraseña incorrectos."));
+  });
+
+  await t.test("cancel sends access_denied back with the state, and the request is gone", async () => {
+    const { respuesta } = await e.autorizar({ state: "s-cancel" });
+    const solicitud = solicitudDe(respuesta.body);
+    const url = regreso(await e.enviarFormulario({ solicitud, accion: "cancelar" }));
+    assert.equal(url.searchParams.get("error"), "access_denied");
+    assert.equal(url.searchParams.get("error_description"), "Cancelaste el inicio de sesión.");
+    assert.equal(url.searchParams.get("state"), "s-cancel");
+    const tarde = await e.enviarFormulario({ solicitud, correo: "ana@tarvo.mx", clave: CLAVE, accion: "entrar" });
+    assert.equal(tarde.statusCode, 400);
+    assert.equal(tarde.headers.location, undefined);
+  });
+
+  await t.test("a form not bound to a pending request gets an error page", async () => {
+    const r = await e.enviarFormulario({ solicitud: "inventada", correo: "ana@tarvo.mx", clave: CLAVE, accion: "entrar" });
+    assert.equal(r.statusCode, 400);
+    assert.equal(r.headers.location, undefined);
+  });
+
+  await t.test("an unknown client gets an error page", async () => {
+    const { respuesta } = await e.autorizar({ client_id: "otro" });
+    assert.equal(respuesta.statusCode, 400);
+    assert.equal(respuesta.headers.location, undefined);
+  });
+
+  await t.test("a missing state or challenge is sent back as invalid_request", async () => {
+    for (const cambio of [{ state: undefined }, { code_challenge: undefined }, { code_challenge: "corto" }]) {
+      const { respuesta } = await e.autorizar(cambio);
+      assert.equal(regreso(respuesta).searchParams.get("error"), "invalid_request");
+    }
+  });
+});
+
+void test("the web build can call the token endpoint across origins", async () => {
+  const e = await montar();
+  const previa = await e.app.inject({
+    method: "OPTIONS",
+    url: "/auth/v1/oauth/token",
+    headers: {
+      origin: "http://localhost:8081",
+      "access-control-request-method": "POST",
+      "access-control-request-headers": "apikey,content-type",
+    },
+  });
+  assert.equal(previa.statusCode, 204);
+  assert.equal(previa.headers["access-control-allow-origin"], "*");
+  assert.match(String(previa.headers["access-control-allow-headers"]), /apikey/);
+
+  const { code, verifier } = await e.conseguirCodigo();
+  const r = await e.app.inject({
+    method: "POST",
+    url: "/auth/v1/oauth/token",
+    payload: canje(code, verifier),
+    headers: { apikey: LLAVE, origin: "http://localhost:8081" },
+  });
+  assert.equal(r.statusCode, 200, r.body);
+  assert.equal(r.headers["access-control-allow-origin"], "*");
+});
+
+void test("the test controls exist only when asked for", async () => {
+  const e = await montar({ pruebas: false });
+  const sesion = await e.entrar();
+  const r = await e.app.inject({ method: "POST", url: "/pruebas/revocar", payload: { correo: "ana@tarvo.mx" }, headers: { apikey: LLAVE } });
+  assert.equal(r.statusCode, 404);
+  assert.deepEqual(await e.verificarAcceso(sesion.access_token), { usuarioId: "u-ana" });
+});
+
+void test("iniciarCuentas listens and closes", async () => {
+  const cuentas = await iniciarCuentas({ puerto: 0, llave: LLAVE, clienteId: CLIENTE, usuarios: USUARIOS });
+  try {
+    const r = await fetch(`${cuentas.url}/auth/v1/.well-known/jwks.json`, { headers: { apikey: LLAVE } });
+    assert.equal(r.status, 200);
+    assert.equal(((await r.json()) as { keys: unknown[] }).keys.length, 1);
+    assert.equal(await cuentas.verificarAcceso("no-es-un-token"), null);
+  } finally {
+    await cuentas.cerrar();
+  }
+});
