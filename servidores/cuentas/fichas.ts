@@ -2,7 +2,7 @@
 import { calculateJwkThumbprint, errors, exportJWK, generateKeyPair, importJWK, jwtVerify, SignJWT } from "jose";
 import type { CryptoKey, JWK, JWTPayload } from "jose";
 
-export const EMISOR = "tarvo-cuentas";
+const EMISOR = "tarvo-cuentas";
 
 export interface OpcionesDeFichas {
   // Private EC P-256 key as a JWK; a fresh pair is made when it is not given.

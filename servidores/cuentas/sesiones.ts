@@ -2,8 +2,8 @@
 // session families (one per sign-in; its refresh tokens rotate and its access tokens carry its id).
 import { createHash, randomBytes } from "node:crypto";
 
-export const VIDA_DE_SOLICITUD_MS = 10 * 60_000;
-export const VIDA_DE_CODIGO_MS = 60_000;
+const VIDA_DE_SOLICITUD_MS = 10 * 60_000;
+const VIDA_DE_CODIGO_MS = 60_000;
 // A spent code is remembered a while longer so that its replay still revokes what it bought.
 const RECUERDO_DE_CODIGO_MS = 10 * 60_000;
 
