@@ -1,0 +1,74 @@
+import type { AvisoTocado } from "../core/avisos";
+import type { Ruta } from "./guardias";
+
+export type Destino =
+  | { pathname: "/conversacion/[id]"; params: { id: string; intervencion?: string } }
+  | { pathname: "/avisos" | "/organizaciones" };
+
+/** Where a tapped notice leads once organization and agent are settled. */
+export function destinoDeAviso(aviso: AvisoTocado): Destino {
+  if (aviso.conversacionId === null) return { pathname: "/avisos" };
+  const params: { id: string; intervencion?: string } = { id: aviso.conversacionId };
+  if (aviso.intervencionId !== null) params.intervencion = aviso.intervencionId;
+  return { pathname: "/conversacion/[id]", params };
+}
+
+/** The root route that a destination lives on, to check that the phase still allows it. */
+export function rutaDeDestino(destino: Destino): Ruta {
+  if (destino.pathname === "/conversacion/[id]") return "conversacion/[id]";
+  return destino.pathname === "/organizaciones" ? "organizaciones" : "(tabs)";
+}
+
+export type Vigente = {
+  /** The organization of the signed-in user, or null while the user is not known. */
+  organizacionId: string | null;
+  agenteId: string | null;
+};
+
+export type AccionesDeAviso = {
+  cambiarOrganizacion(organizacionId: string, agenteId?: string): Promise<void>;
+  elegirAgente(agenteId: string): Promise<void>;
+  abrir(destino: Destino): void;
+};
+
+/** Switches organization or agent when the notice belongs elsewhere, then opens what it names. */
+export async function atenderAviso(aviso: AvisoTocado, vigente: Vigente, acciones: AccionesDeAviso): Promise<void> {
+  const otraOrganizacion =
+    aviso.organizacionId !== null && vigente.organizacionId !== null && aviso.organizacionId !== vigente.organizacionId;
+  if (otraOrganizacion) {
+    try {
+      await acciones.cambiarOrganizacion(aviso.organizacionId as string, aviso.agenteId ?? undefined);
+    } catch {
+      // The organizations screen lets the user choose again and shows why it failed.
+      acciones.abrir({ pathname: "/organizaciones" });
+      return;
+    }
+  } else if (aviso.agenteId !== null && aviso.agenteId !== vigente.agenteId) {
+    try {
+      await acciones.elegirAgente(aviso.agenteId);
+    } catch {
+      // The conversation opens all the same; its own screen shows what is wrong.
+    }
+  }
+  acciones.abrir(destinoDeAviso(aviso));
+}
+
+export function claveDeAviso(aviso: AvisoTocado): string {
+  return JSON.stringify([aviso.organizacionId, aviso.agenteId, aviso.conversacionId, aviso.intervencionId]);
+}
+
+/** How long after a restart of listening the replay of the last tapped notice may come in. */
+export const VENTANA_DE_REPETICION_MS = 2000;
+
+/**
+ * Every restart of listening reports the last tapped notice again; the same notice coming in
+ * again right after a restart is that replay, not a new tap.
+ */
+export function esRepeticion(
+  clave: string,
+  ultimaAtendida: string | null,
+  inicioDeEscucha: number,
+  ahora: number,
+): boolean {
+  return clave === ultimaAtendida && ahora - inicioDeEscucha <= VENTANA_DE_REPETICION_MS;
+}

@@ -1,0 +1,20 @@
+export type Fase = "cargando" | "fuera" | "elegir" | "dentro" | "bloqueada";
+
+/** The stacked routes of the root, in the order that decides the first one a phase shows. */
+export const RUTAS = ["(tabs)", "conversacion/[id]", "ajustes", "correo/[id]", "organizaciones", "bloqueada", "entrar"] as const;
+
+export type Ruta = (typeof RUTAS)[number];
+
+const FASES_DE_RUTA: Readonly<Record<Ruta, readonly Fase[]>> = {
+  "(tabs)": ["dentro"],
+  "conversacion/[id]": ["dentro"],
+  ajustes: ["dentro"],
+  "correo/[id]": ["dentro"],
+  organizaciones: ["dentro", "elegir"],
+  bloqueada: ["bloqueada"],
+  entrar: ["fuera"],
+};
+
+export function permitida(fase: Fase, ruta: Ruta): boolean {
+  return FASES_DE_RUTA[ruta].includes(fase);
+}
