@@ -1,0 +1,380 @@
+import { act, render, waitFor } from "@testing-library/react-native";
+
+import type { ResultadoDeRegistro } from "./avisos";
+import type { Cliente, OpcionesDeCliente } from "./cliente";
+import type { MensajeEnCola } from "./cola";
+import type { Sesion } from "./cuentas";
+import {
+  envioPorCliente,
+  MENSAJE_ORGANIZACION_IGUAL,
+  MENSAJE_SIN_NUEVA_SESION,
+  ProveedorDeApp,
+  useApp,
+  type DependenciasDeApp,
+  type EstadoDeApp,
+  type Fase,
+} from "./estado";
+import { Fallo, falloSinConexion, falloSinSesion } from "./fallo";
+import type { ReporteDeRed } from "./plataforma/conectividad";
+import type { Organizacion, Yo } from "./registros";
+
+const SESION: Sesion = { accessToken: "acceso", refreshToken: "renovar", venceAt: 9e12 };
+
+function unYo(cambios: Partial<Yo> = {}): Yo {
+  return {
+    usuario: { id: "u1", nombre: "Ana" },
+    permisos: {},
+    agentes: [{ id: "a2", nombre: "Lía" }],
+    agenteId: "a2",
+    organizacionId: "o1",
+    ...cambios,
+  };
+}
+
+const ORGANIZACIONES: Organizacion[] = [
+  { id: "o1", nombre: "Panadería Sol", actual: true, agentes: [] },
+  { id: "o2", nombre: "Ferretería Luna", actual: false, agentes: [] },
+];
+
+const pendiente = (texto: string): MensajeEnCola => ({
+  idDelCliente: `id-${texto}`,
+  conversacionId: "c1",
+  texto,
+  creadoAt: 1,
+  estado: "pendiente",
+  intentos: 0,
+});
+
+type Guion = {
+  sesion?: Sesion;
+  candado?: boolean;
+  plano?: Record<string, string>;
+  yo?: (() => Promise<Yo>)[];
+  renovarSesion?: boolean;
+  registro?: ResultadoDeRegistro;
+};
+
+function armar(guion: Guion = {}) {
+  const pasos: string[] = [];
+  const plano = new Map(Object.entries(guion.plano ?? {}));
+  const secreto = { sesion: guion.sesion, candado: guion.candado ?? false };
+  let reloj = 0;
+  let opciones: OpcionesDeCliente | undefined;
+  const agentesEnviados: (string | null | undefined)[] = [];
+  const enviados: string[] = [];
+  const respuestasDeYo = [...(guion.yo ?? [async () => unYo()])];
+  const oyentes = { red: [] as ((r: ReporteDeRed) => void)[], actividad: [] as ((a: string) => void)[] };
+
+  const cliente = {
+    yo: async () => {
+      pasos.push("yo");
+      agentesEnviados.push(opciones?.agenteId?.());
+      const siguiente = respuestasDeYo.length > 1 ? respuestasDeYo.shift() : respuestasDeYo[0];
+      return siguiente!();
+    },
+    organizaciones: async () => ({ organizaciones: ORGANIZACIONES }),
+    cambiarOrganizacion: async (id: string) => void pasos.push(`cambiarOrganizacion:${id}`),
+    renovarSesion: async () => guion.renovarSesion ?? true,
+    enviar: async (_c: string, texto: string) => void enviados.push(texto),
+    quitarDispositivo: async (token: string) => void pasos.push(`quitarDispositivo:${token}`),
+  };
+
+  const dependencias: Partial<DependenciasDeApp> = {
+    almacenDeSesion: {
+      leer: async () => secreto.sesion,
+      guardar: async (s) => void (secreto.sesion = s),
+      borrar: async () => {
+        pasos.push("borrarSesion");
+        secreto.sesion = undefined;
+      },
+    },
+    almacenPlano: {
+      leer: async (c) => plano.get(c) ?? null,
+      escribir: async (c, v) => void plano.set(c, v),
+      borrar: async (c) => void plano.delete(c),
+      claves: async () => [...plano.keys()],
+      borrarVarias: async (claves) => {
+        pasos.push(`borrarVarias:${claves.join(",")}`);
+        for (const c of claves) plano.delete(c);
+      },
+    },
+    crearCliente: (o) => {
+      opciones = o;
+      return cliente as unknown as Cliente;
+    },
+    entrar: async () => ({ ok: true, sesion: SESION }),
+    candadoActivo: async () => secreto.candado,
+    desbloquear: async () => true,
+    cerrarEnElServidor: async (_c, token) => void pasos.push(`cerrarEnElServidor:${token}`),
+    registrarDispositivo: async () => guion.registro ?? { ok: true, token: "tok" },
+    ponerInsignia: async (n) => void pasos.push(`insignia:${n}`),
+    prepararAvisos: () => undefined,
+    conectividad: {
+      alCambiarLaRed: (o) => {
+        oyentes.red.push(o);
+        return () => undefined;
+      },
+      alCambiarLaActividad: (o) => {
+        oyentes.actividad.push(o);
+        return () => undefined;
+      },
+    },
+    nuevoId: () => "nuevo",
+    ahora: () => reloj,
+  };
+
+  const vista: { app: EstadoDeApp | null } = { app: null };
+  function Sonda() {
+    vista.app = useApp();
+    return null;
+  }
+
+  return {
+    pasos,
+    plano,
+    secreto,
+    enviados,
+    agentesEnviados,
+    app: () => vista.app!,
+    cerrarSesionDesdeElCliente: () => opciones!.alCerrarse!(),
+    ponerReloj: (ms: number) => void (reloj = ms),
+    red: (r: ReporteDeRed) => act(() => oyentes.red.forEach((o) => o(r))),
+    actividad: (a: string) => act(() => oyentes.actividad.forEach((o) => o(a))),
+    montar: () =>
+      render(
+        <ProveedorDeApp dependencias={dependencias}>
+          <Sonda />
+        </ProveedorDeApp>,
+      ),
+  };
+}
+
+async function arrancar(guion: Guion, fase: Fase) {
+  const h = armar(guion);
+  await h.montar();
+  await waitFor(() => expect(h.app().fase).toBe(fase));
+  return h;
+}
+
+const rechazoDe = (codigo: string) => new Fallo("rechazo", codigo, "Sin acceso", 403);
+
+describe("ProveedorDeApp: start-up", () => {
+  it.each<{ name: string; guion: Guion; fase: Fase; pedidos: string[]; yo: boolean }>([
+    { name: "no session", guion: {}, fase: "fuera", pedidos: [], yo: false },
+    { name: "session with the lock on asks nothing", guion: { sesion: SESION, candado: true }, fase: "bloqueada", pedidos: [], yo: false },
+    { name: "session, yo answers", guion: { sesion: SESION }, fase: "dentro", pedidos: ["yo"], yo: true },
+    {
+      name: "session refused by the server",
+      guion: { sesion: SESION, yo: [() => Promise.reject(new Fallo("sesion", "http_401", "Vuelve a entrar", 401))] },
+      fase: "fuera",
+      pedidos: ["yo"],
+      yo: false,
+    },
+    ...["sin_acceso", "sin_organizacion", "sin_agentes"].map((codigo) => ({
+      name: `yo fails with ${codigo}`,
+      guion: { sesion: SESION, yo: [() => Promise.reject(rechazoDe(codigo))] },
+      fase: "elegir" as Fase,
+      pedidos: ["yo"],
+      yo: false,
+    })),
+    {
+      name: "offline",
+      guion: { sesion: SESION, yo: [() => Promise.reject(falloSinConexion())] },
+      fase: "dentro",
+      pedidos: ["yo"],
+      yo: false,
+    },
+  ])("$name → $fase", async ({ guion, fase, pedidos, yo }) => {
+    const h = await arrancar(guion, fase);
+    expect(h.pasos).toEqual(pedidos);
+    expect(h.app().yo !== null).toBe(yo);
+  });
+
+  it("enters with the server's agent, flushes the queue and registers for notices", async () => {
+    const h = await arrancar(
+      { sesion: SESION, plano: { "tarvo.agente": "a1", "tarvo.cola": JSON.stringify([pendiente("Hola")]) } },
+      "dentro",
+    );
+    await waitFor(() => expect(h.app().avisos).toEqual({ ok: true, token: "tok" }));
+    await waitFor(() => expect(h.app().organizacion).toEqual({ id: "o1", nombre: "Panadería Sol" }));
+    expect(h.agentesEnviados).toEqual(["a1"]);
+    expect(h.app().agenteId).toBe("a2");
+    expect(h.plano.get("tarvo.agente")).toBe("a2");
+    expect(h.enviados).toEqual(["Hola"]);
+  });
+
+  it("offline: works from cached data with yo empty, and flushes when the connection returns", async () => {
+    const h = await arrancar(
+      {
+        sesion: SESION,
+        plano: { "tarvo.agente": "a1", "tarvo.cola": JSON.stringify([pendiente("Hola")]) },
+        yo: [() => Promise.reject(falloSinConexion())],
+      },
+      "dentro",
+    );
+    await h.red({ conectada: false, alcanzable: false });
+    expect(h.app().conectado).toBe(false);
+    await h.red({ conectada: true, alcanzable: null });
+    expect(h.app().conectado).toBe(true);
+    await waitFor(() => expect(h.enviados).toEqual(["Hola"]));
+    expect(h.app().yo).toBeNull();
+    expect(h.app().agenteId).toBeNull();
+  });
+
+  it("does not flush without a session, so queued answers are not marked refused", async () => {
+    const h = await arrancar({ plano: { "tarvo.cola": JSON.stringify([pendiente("Hola")]) } }, "fuera");
+    await h.red({ conectada: true, alcanzable: true });
+    await h.actividad("active");
+    expect(h.enviados).toEqual([]);
+    expect(h.app().cola.de("c1").map((m) => m.estado)).toEqual(["pendiente"]);
+  });
+
+  it("a session refused later signs out but keeps the stored agent and the queue", async () => {
+    const h = await arrancar({ sesion: SESION, plano: { "tarvo.cache.x": "[]" } }, "dentro");
+    await act(() => h.cerrarSesionDesdeElCliente());
+    expect(h.app().fase).toBe("fuera");
+    expect(h.app().yo).toBeNull();
+    expect([...h.plano.keys()].sort()).toEqual(["tarvo.agente", "tarvo.cache.x"]);
+  });
+});
+
+describe("ProveedorDeApp: foreground lock", () => {
+  it.each<{ name: string; guion: Guion; fase: Fase; ausencia: number; queda: Fase }>([
+    { name: "exactly a minute away", guion: { sesion: SESION }, fase: "dentro", ausencia: 60000, queda: "dentro" },
+    { name: "one millisecond more", guion: { sesion: SESION }, fase: "dentro", ausencia: 60001, queda: "bloqueada" },
+    {
+      name: "long away while choosing an organization",
+      guion: { sesion: SESION, yo: [() => Promise.reject(rechazoDe("sin_acceso"))] },
+      fase: "elegir",
+      ausencia: 600000,
+      queda: "elegir",
+    },
+  ])("$name → $queda", async ({ guion, fase, ausencia, queda }) => {
+    const h = await arrancar(guion, fase);
+    h.secreto.candado = true;
+    h.ponerReloj(5000);
+    await h.actividad("inactive");
+    h.ponerReloj(5500);
+    await h.actividad("background");
+    h.ponerReloj(5000 + ausencia);
+    await h.actividad("active");
+    await act(async () => undefined);
+    expect(h.app().fase).toBe(queda);
+  });
+
+  it("does not lock when the lock is off", async () => {
+    const h = await arrancar({ sesion: SESION }, "dentro");
+    await h.actividad("background");
+    h.ponerReloj(3600000);
+    await h.actividad("active");
+    await act(async () => undefined);
+    expect(h.app().fase).toBe("dentro");
+  });
+});
+
+describe("ProveedorDeApp: sign-out", () => {
+  it("unregisters, signs out, and forgets the agent and the cached screens, keeping the lock flag", async () => {
+    const h = await arrancar(
+      {
+        sesion: SESION,
+        candado: false,
+        plano: {
+          "tarvo.cache.intervenciones.a2.todos": "{}",
+          "tarvo.cache.menciones.a2": "{}",
+          "tarvo.cola": JSON.stringify([pendiente("Hola")]),
+          "otra.clave": "x",
+        },
+      },
+      "dentro",
+    );
+    await waitFor(() => expect(h.app().avisos).not.toBeNull());
+    h.secreto.candado = true;
+    h.pasos.length = 0;
+    await act(() => h.app().salir());
+    expect(h.pasos).toEqual([
+      "quitarDispositivo:tok",
+      "cerrarEnElServidor:acceso",
+      "borrarSesion",
+      "insignia:0",
+      "borrarVarias:tarvo.agente,tarvo.cache.intervenciones.a2.todos,tarvo.cache.menciones.a2",
+    ]);
+    expect(Object.fromEntries(h.plano)).toEqual({ "tarvo.cola": "[]", "otra.clave": "x" });
+    expect(h.secreto).toEqual({ sesion: undefined, candado: true });
+    const { fase, yo, agenteId, organizacion } = h.app();
+    expect({ fase, yo, agenteId, organizacion }).toEqual({ fase: "fuera", yo: null, agenteId: null, organizacion: null });
+  });
+});
+
+describe("ProveedorDeApp: switching", () => {
+  it.each<{ name: string; guion: Guion; error: string | null; fase: Fase }>([
+    { name: "the server keeps the old token", guion: { renovarSesion: false }, error: MENSAJE_SIN_NUEVA_SESION, fase: "elegir" },
+    {
+      name: "yo still reports the old organization",
+      guion: { yo: [() => Promise.reject(rechazoDe("sin_agentes")), async () => unYo({ organizacionId: "o1" })] },
+      error: MENSAJE_ORGANIZACION_IGUAL,
+      fase: "elegir",
+    },
+    {
+      name: "the switch takes",
+      guion: { yo: [() => Promise.reject(rechazoDe("sin_agentes")), async () => unYo({ organizacionId: "o2", agenteId: "a9" })] },
+      error: null,
+      fase: "dentro",
+    },
+  ])("changing organization from the chooser: $name", async ({ guion, error, fase }) => {
+    const base: Guion = { sesion: SESION, yo: [() => Promise.reject(rechazoDe("sin_agentes"))] };
+    const h = await arrancar({ ...base, ...guion }, "elegir");
+    let mensaje: string | null = null;
+    await act(() => h.app().cambiarOrganizacion("o2", "a9").catch((e: Error) => void (mensaje = e.message)));
+    expect(mensaje).toBe(error);
+    expect(h.app().fase).toBe(fase);
+    if (error === null) expect(h.plano.get("tarvo.agente")).toBe("a9");
+  });
+
+  it("choosing an agent sends it with the next yo and stores the server's answer", async () => {
+    const h = await arrancar({ sesion: SESION, yo: [async () => unYo(), async () => unYo({ agenteId: "a3" })] }, "dentro");
+    await act(() => h.app().elegirAgente("a3"));
+    expect(h.agentesEnviados).toEqual([null, "a3"]);
+    expect(h.app().agenteId).toBe("a3");
+    expect(h.plano.get("tarvo.agente")).toBe("a3");
+    expect(h.app().fase).toBe("dentro");
+  });
+
+  it.each<{ name: string; yo: () => Promise<Yo>; fase: Fase }>([
+    { name: "no connection", yo: () => Promise.reject(falloSinConexion()), fase: "dentro" },
+    { name: "a refused session", yo: () => Promise.reject(falloSinSesion()), fase: "fuera" },
+  ])("unlocking when yo fails with $name → $fase", async ({ yo, fase }) => {
+    const h = await arrancar({ sesion: SESION, candado: true, yo: [yo] }, "bloqueada");
+    await act(() => h.app().desbloquear());
+    expect(h.app().fase).toBe(fase);
+  });
+
+  it("useApp outside the provider says where it belongs", async () => {
+    jest.spyOn(console, "error").mockImplementation(() => undefined);
+    function Suelta() {
+      useApp();
+      return null;
+    }
+    await expect(render(<Suelta />)).rejects.toThrow("useApp se usa dentro de <ProveedorDeApp>");
+  });
+});
+
+describe("envioPorCliente", () => {
+  it.each<{ name: string; falla?: Error; resultado: unknown }>([
+    { name: "accepted", resultado: { ok: true } },
+    { name: "refused", falla: new Fallo("rechazo", "bloqueado", "Número bloqueado", 422), resultado: { ok: false, reintentable: false, motivo: "Número bloqueado" } },
+    { name: "no session", falla: falloSinSesion(), resultado: { ok: false, reintentable: false, motivo: "Inicia sesión para continuar." } },
+    { name: "no connection", falla: falloSinConexion(), resultado: { ok: false, reintentable: true } },
+    { name: "server fault", falla: new Fallo("servidor", "http_502", "Algo salió mal. Inténtalo de nuevo.", 502), resultado: { ok: false, reintentable: true } },
+    { name: "anything unexpected", falla: new TypeError("x"), resultado: { ok: false, reintentable: true } },
+  ])("$name", async ({ falla, resultado }) => {
+    const llamadas: string[][] = [];
+    const enviar = envioPorCliente({
+      enviar: async (...args: string[]) => {
+        llamadas.push(args);
+        if (falla) throw falla;
+      },
+    });
+    await expect(enviar(pendiente("Hola"))).resolves.toEqual(resultado);
+    expect(llamadas).toEqual([["c1", "Hola", "id-Hola"]]);
+  });
+});
