@@ -1,0 +1,52 @@
+import { render, screen, userEvent } from "@testing-library/react-native";
+import { StyleSheet } from "react-native";
+import { nodos } from "../pruebas/arbol";
+import { color } from "../tema";
+import { Boton, type PropsDeBoton } from "./Boton";
+
+function dibujar(props: Partial<PropsDeBoton> = {}) {
+  const onPress = jest.fn();
+  const vista = render(<Boton texto="Desbloquear" onPress={onPress} {...props} />);
+  return { onPress, vista };
+}
+
+const boton = () => screen.getByRole("button", { name: "Desbloquear" });
+const opacidad = () => StyleSheet.flatten(boton().props.style).opacity;
+
+describe("Boton", () => {
+  it("is a button named by its label that calls onPress", async () => {
+    const { onPress, vista } = dibujar({ icono: "candado" });
+    await vista;
+    await userEvent.press(boton());
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(boton()).toBeEnabled();
+    expect(opacidad()).toBeUndefined();
+  });
+
+  it.each([
+    { name: "busy", props: { ocupado: true }, ocupado: true, rueda: true },
+    { name: "disabled", props: { deshabilitado: true }, ocupado: false, rueda: false },
+    { name: "busy and disabled", props: { ocupado: true, deshabilitado: true }, ocupado: true, rueda: true },
+  ])("$name: dimmed and ignores presses", async ({ props, ocupado, rueda }) => {
+    const { onPress, vista } = dibujar(props);
+    await vista;
+    await userEvent.press(boton());
+    expect(onPress).not.toHaveBeenCalled();
+    expect(boton()).toBeDisabled();
+    if (ocupado) expect(boton()).toBeBusy();
+    else expect(boton()).not.toBeBusy();
+    expect(opacidad()).toBe(0.6);
+    expect(nodos(screen.toJSON(), "ActivityIndicator")).toHaveLength(rueda ? 1 : 0);
+    expect(screen.queryAllByText("Desbloquear")).toHaveLength(rueda ? 0 : 1);
+  });
+
+  it.each([
+    { name: "principal", tipo: "principal" as const, tinta: color.tinta },
+    { name: "secundario", tipo: "secundario" as const, tinta: color.tinta },
+    { name: "peligro", tipo: "peligro" as const, tinta: color.mal },
+    { name: "oscuro", tipo: "oscuro" as const, tinta: color.oscuroTinta },
+  ])("a busy $name button spins in its content colour", async ({ tipo, tinta }) => {
+    await dibujar({ tipo, ocupado: true }).vista;
+    expect(nodos(screen.toJSON(), "ActivityIndicator").map((p) => p.color)).toEqual([tinta]);
+  });
+});

@@ -1,0 +1,57 @@
+import { ActivityIndicator, Pressable, Text, type ViewStyle } from "react-native";
+import { Icono, type NombreDeIcono } from "../Icono";
+import { color } from "../tema";
+import { s } from "./estilos";
+
+export type TipoDeBoton = "principal" | "secundario" | "peligro" | "oscuro";
+
+const VARIANTES: Record<TipoDeBoton, { caja: ViewStyle; tinta: string }> = {
+  principal: { caja: { backgroundColor: color.acento }, tinta: color.tinta },
+  secundario: { caja: { backgroundColor: color.panel, borderWidth: 1, borderColor: color.lineaFuerte }, tinta: color.tinta },
+  peligro: { caja: { backgroundColor: color.panel, borderWidth: 1, borderColor: color.mal }, tinta: color.mal },
+  oscuro: { caja: { backgroundColor: color.oscuro }, tinta: color.oscuroTinta },
+};
+
+export type PropsDeBoton = {
+  texto: string;
+  onPress: () => void;
+  tipo?: TipoDeBoton;
+  ocupado?: boolean;
+  deshabilitado?: boolean;
+  icono?: NombreDeIcono;
+  chico?: boolean;
+};
+
+export function Boton({
+  texto,
+  onPress,
+  tipo = "principal",
+  ocupado = false,
+  deshabilitado = false,
+  icono,
+  chico = false,
+}: PropsDeBoton) {
+  const inactivo = ocupado || deshabilitado;
+  const { caja, tinta } = VARIANTES[tipo];
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={inactivo}
+      role="button"
+      // The label stays for screen readers while the spinner hides it.
+      aria-label={texto}
+      aria-disabled={inactivo}
+      aria-busy={ocupado}
+      style={({ pressed }) => [s.boton, chico && s.botonChico, caja, (pressed || inactivo) && { opacity: 0.6 }]}
+    >
+      {ocupado ? (
+        <ActivityIndicator color={tinta} />
+      ) : (
+        <>
+          {icono !== undefined && <Icono nombre={icono} lado={chico ? 16 : 18} grosor={2.4} tono={tinta} />}
+          <Text style={[s.botonTexto, chico && { fontSize: 13 }, { color: tinta }]}>{texto}</Text>
+        </>
+      )}
+    </Pressable>
+  );
+}

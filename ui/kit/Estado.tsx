@@ -1,0 +1,43 @@
+import type { ReactNode } from "react";
+import { ActivityIndicator, Text, View } from "react-native";
+import { IlustracionSinRespuesta } from "../dibujos";
+import { color } from "../tema";
+import { Boton } from "./Boton";
+import { s } from "./estilos";
+
+export type PropsDeEstado = {
+  cargando?: boolean;
+  error?: string | null;
+  alReintentar?: () => void;
+  titulo?: string;
+  vacio?: string;
+  ilustracion?: ReactNode;
+};
+
+// Stands in for a list or screen: loading wins over an error, an error over the empty form.
+export function Estado({ cargando, error, alReintentar, titulo, vacio, ilustracion }: PropsDeEstado) {
+  if (cargando) {
+    return (
+      <View style={s.estado}>
+        <ActivityIndicator color={color.tenue} />
+      </View>
+    );
+  }
+  if (error) {
+    return (
+      <View style={s.estado}>
+        <IlustracionSinRespuesta ancho={180} />
+        <Text style={s.estadoTitulo}>No se pudo cargar</Text>
+        <Text style={s.estadoTexto}>{error}</Text>
+        {alReintentar && <Boton texto="Reintentar" tipo="secundario" onPress={alReintentar} />}
+      </View>
+    );
+  }
+  return (
+    <View style={s.estado}>
+      {ilustracion}
+      {titulo ? <Text style={s.estadoTitulo}>{titulo}</Text> : null}
+      {vacio ? <Text style={s.estadoTexto}>{vacio}</Text> : null}
+    </View>
+  );
+}

@@ -1,0 +1,23 @@
+import type { ReactNode } from "react";
+import { Text, View } from "react-native";
+import { prioridad } from "../tema";
+import { s } from "./estilos";
+
+export function Micro({ children }: { children: ReactNode }) {
+  return <Text style={s.micro}>{children}</Text>;
+}
+
+export function Punto({ tono, grande = false }: { tono: string; grande?: boolean }) {
+  const lado = grande ? 12 : 8;
+  return <View style={{ width: lado, height: lado, borderRadius: lado / 2, backgroundColor: tono }} />;
+}
+
+export function EtiquetaDePrioridad({ p }: { p?: string | null }) {
+  const entrada = prioridad(p);
+  return (
+    <View style={s.etiqueta}>
+      <Punto tono={entrada.color} />
+      <Text style={[s.etiquetaTexto, { color: entrada.color }]}>{entrada.nombre}</Text>
+    </View>
+  );
+}

@@ -1,0 +1,11 @@
+import { Text, View } from "react-native";
+import { s } from "./estilos";
+
+export function SinConexion({ visible }: { visible: boolean }) {
+  if (!visible) return null;
+  return (
+    <View role="alert" accessible style={s.franja}>
+      <Text style={s.franjaTexto}>Sin conexión. Lo que ves puede no estar al día.</Text>
+    </View>
+  );
+}

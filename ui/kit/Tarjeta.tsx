@@ -1,0 +1,19 @@
+import type { ReactNode } from "react";
+import { Pressable, View, type StyleProp, type ViewStyle } from "react-native";
+import { color } from "../tema";
+import { s } from "./estilos";
+
+export type PropsDeTarjeta = { children: ReactNode; onPress?: () => void; estilo?: StyleProp<ViewStyle> };
+
+export function Tarjeta({ children, onPress, estilo }: PropsDeTarjeta) {
+  if (!onPress) return <View style={[s.tarjeta, estilo]}>{children}</View>;
+  return (
+    <Pressable
+      onPress={onPress}
+      role="button"
+      style={({ pressed }) => [s.tarjeta, pressed && { backgroundColor: color.panel2 }, estilo]}
+    >
+      {children}
+    </Pressable>
+  );
+}

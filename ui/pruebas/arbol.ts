@@ -1,0 +1,13 @@
+type Nodo = { type: string; props: Record<string, unknown>; children: (Nodo | string)[] | null };
+
+// The props of every host element of one type in a rendered tree, in order.
+export function nodos(arbol: unknown, tipo: string): Record<string, unknown>[] {
+  const hallados: Record<string, unknown>[] = [];
+  const visitar = (nodo: Nodo | string | null) => {
+    if (nodo === null || typeof nodo === "string") return;
+    if (nodo.type === tipo) hallados.push(nodo.props);
+    for (const hijo of nodo.children ?? []) visitar(hijo);
+  };
+  for (const raiz of (Array.isArray(arbol) ? arbol : [arbol]) as (Nodo | null)[]) visitar(raiz);
+  return hallados;
+}
