@@ -15,7 +15,7 @@ import {
   type Fase,
 } from "./estado";
 import { Fallo, falloSinConexion, falloSinSesion } from "./fallo";
-import type { ReporteDeRed } from "./plataforma/conectividad";
+import type { Actividad, ReporteDeRed } from "./plataforma/conectividad";
 import type { Organizacion, Yo } from "./registros";
 
 const SESION: Sesion = { accessToken: "acceso", refreshToken: "renovar", venceAt: 9e12 };
@@ -63,7 +63,7 @@ function armar(guion: Guion = {}) {
   const agentesEnviados: (string | null | undefined)[] = [];
   const enviados: string[] = [];
   const respuestasDeYo = [...(guion.yo ?? [async () => unYo()])];
-  const oyentes = { red: [] as ((r: ReporteDeRed) => void)[], actividad: [] as ((a: string) => void)[] };
+  const oyentes = { red: [] as ((r: ReporteDeRed) => void)[], actividad: [] as ((a: Actividad) => void)[] };
 
   const cliente = {
     yo: async () => {
@@ -139,7 +139,7 @@ function armar(guion: Guion = {}) {
     cerrarSesionDesdeElCliente: () => opciones!.alCerrarse!(),
     ponerReloj: (ms: number) => void (reloj = ms),
     red: (r: ReporteDeRed) => act(() => oyentes.red.forEach((o) => o(r))),
-    actividad: (a: string) => act(() => oyentes.actividad.forEach((o) => o(a))),
+    actividad: (a: Actividad) => act(() => oyentes.actividad.forEach((o) => o(a))),
     montar: () =>
       render(
         <ProveedorDeApp dependencias={dependencias}>
