@@ -1,0 +1,195 @@
+// E-mail replies: the starting draft, signed attachment uploads, the send itself and the Durvanta templates.
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { conversacionVisible } from "../alcance";
+import { exigirPermiso, type Trabajo } from "../contexto";
+import { trabajoDe, type Entorno } from "../entorno";
+import { datosInvalidos, ErrorDeApi } from "../errores";
+import { firmar } from "../firmas";
+import { textoDeHtml } from "../html";
+import { unaVez } from "../idempotencia";
+import { mensajeDeFila, type FilaDeConversacion, type FilaDeMensaje } from "../registros";
+import { siguienteAt } from "../instantes";
+import { conId, UUID } from "./esquemas";
+
+export const LIMITES = { maxAdjuntos: 5, maxBytesPorAdjunto: 10 * 1024 * 1024, maxDestinatarios: 10 };
+
+const DIRECCIONES = { type: "array", maxItems: 50, items: { type: "string", format: "email", maxLength: 254 } };
+
+interface CorreoPedido {
+  para: string[];
+  cc?: string[];
+  cco?: string[];
+  asunto: string;
+  html: string;
+  adjuntos: { path: string; nombre: string }[];
+  idDelCliente: string;
+}
+
+export function conversacionDeCorreo(base: Entorno["base"], trabajo: Trabajo, id: string): FilaDeConversacion {
+  const fila = conversacionVisible(base, trabajo, id);
+  if (fila.canal !== "email") throw new ErrorDeApi(409, "no_es_correo", "Esta conversación no es de correo.");
+  return fila;
+}
+
+function origen(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
+/** A file name that stays one path segment. */
+function nombreSeguro(nombre: string): string {
+  const limpio = nombre.replace(/[/\\\u0000-\u001f\u007f]/g, "_").replace(/^\.+/, "_");
+  return limpio === "" ? "archivo" : limpio;
+}
+
+export function rutasDeCorreo(app: FastifyInstance, entorno: Entorno): void {
+  const { base, ahora, nuevoId } = entorno;
+
+  app.get<{ Params: { id: string } }>("/conversaciones/:id/correo", { schema: conId }, (request) => {
+    const trabajo = trabajoDe(request);
+    const fila = conversacionDeCorreo(base, trabajo, request.params.id);
+    const asunto = fila.asunto ?? "";
+    const hayPlantillas =
+      base.prepare("SELECT 1 FROM plantillas WHERE organizacion_id = ? LIMIT 1").get(trabajo.organizacion.id) !==
+      undefined;
+    return {
+      borrador: {
+        para: fila.correo_cliente === null ? [] : [fila.correo_cliente],
+        cc: JSON.parse(fila.cc) as string[],
+        asunto: asunto === "" || /^re:/i.test(asunto) ? asunto : `Re: ${asunto}`,
+        ...LIMITES,
+        plantillasDeDurvanta: hayPlantillas,
+        puedeAdjuntar: true,
+      },
+    };
+  });
+
+  app.post<{ Params: { id: string }; Body: { nombre: string; bytes: number } }>(
+    "/conversaciones/:id/correo/firma",
+    {
+      schema: {
+        ...conId,
+        body: {
+          type: "object",
+          required: ["nombre", "bytes"],
+          properties: { nombre: { type: "string", minLength: 1, maxLength: 255 }, bytes: { type: "integer", minimum: 1 } },
+        },
+      },
+    },
+    (request) => {
+      const trabajo = trabajoDe(request);
+      exigirPermiso(trabajo, "responder");
+      const fila = conversacionDeCorreo(base, trabajo, request.params.id);
+      const { nombre, bytes } = request.body;
+      if (bytes > LIMITES.maxBytesPorAdjunto) {
+        throw new ErrorDeApi(413, "demasiado_grande", `«${nombre}» pesa más de 10 MB, el máximo por archivo.`);
+      }
+      const id = nuevoId();
+      const path = `adjuntos/${fila.id}/${id}/${nombreSeguro(nombre)}`;
+      const vence = ahora() + entorno.vigenciaDeFirmaMs;
+      base
+        .prepare(
+          `INSERT INTO adjuntos (path, id, organizacion_id, conversacion_id, nombre, bytes, subido) VALUES (?, ?, ?, ?, ?, ?, 0)`,
+        )
+        .run(path, id, trabajo.organizacion.id, fila.id, nombre, bytes);
+      const firma = firmar(entorno.secretoDeFirmas, { id, bytes, vence });
+      const consulta = new URLSearchParams({ bytes: String(bytes), vence: String(vence), firma });
+      return { url: `${origen(request)}/subidas/${encodeURIComponent(id)}?${consulta.toString()}`, path };
+    },
+  );
+
+  app.post<{ Params: { id: string }; Body: CorreoPedido }>(
+    "/conversaciones/:id/correo",
+    {
+      schema: {
+        ...conId,
+        body: {
+          type: "object",
+          required: ["para", "asunto", "html", "adjuntos", "idDelCliente"],
+          properties: {
+            para: DIRECCIONES,
+            cc: DIRECCIONES,
+            cco: DIRECCIONES,
+            asunto: { type: "string", maxLength: 998 },
+            html: { type: "string", maxLength: 500_000 },
+            adjuntos: {
+              type: "array",
+              maxItems: 50,
+              items: {
+                type: "object",
+                required: ["path", "nombre"],
+                properties: { path: { type: "string", minLength: 1, maxLength: 600 }, nombre: { type: "string", maxLength: 255 } },
+              },
+            },
+            idDelCliente: UUID,
+          },
+        },
+      },
+    },
+    (request) => {
+      const trabajo = trabajoDe(request);
+      exigirPermiso(trabajo, "responder");
+      const fila = conversacionDeCorreo(base, trabajo, request.params.id);
+      const correo = request.body;
+      const cc = correo.cc ?? [];
+      const cco = correo.cco ?? [];
+      if (correo.para.length === 0) throw datosInvalidos("Falta a quién va el correo.");
+      if (correo.para.length + cc.length + cco.length > LIMITES.maxDestinatarios) {
+        throw datosInvalidos(`Un correo puede llevar hasta ${LIMITES.maxDestinatarios} destinatarios.`);
+      }
+      if (correo.adjuntos.length > LIMITES.maxAdjuntos) {
+        throw datosInvalidos(`Un correo puede llevar hasta ${LIMITES.maxAdjuntos} archivos.`);
+      }
+      const texto = textoDeHtml(correo.html);
+      if (texto === "") throw datosInvalidos("Escribe el correo primero.");
+      const adjuntos = correo.adjuntos.map((a) => {
+        // Only files that really reached this server: uploaded for this conversation, or brought by a template.
+        const subido = base
+          .prepare(
+            `SELECT nombre, bytes FROM adjuntos WHERE path = ? AND organizacion_id = ? AND subido = 1
+             AND (conversacion_id = ? OR plantilla_id IS NOT NULL)`,
+          )
+          .get(a.path, trabajo.organizacion.id, fila.id) as { nombre: string; bytes: number } | undefined;
+        if (subido === undefined) {
+          throw new ErrorDeApi(400, "adjunto_invalido", `«${a.nombre}» no terminó de subirse. Vuelve a adjuntarlo.`);
+        }
+        return { nombre: a.nombre === "" ? subido.nombre : a.nombre, bytes: subido.bytes };
+      });
+      return unaVez(
+        base,
+        { usuarioId: trabajo.usuario.id, idDelCliente: correo.idDelCliente, tipo: "correo", conversacionId: fila.id },
+        () => {
+          const id = `m-${nuevoId()}`;
+          const sobre = { asunto: correo.asunto, para: correo.para, cc, cco, adjuntos, html: correo.html };
+          base
+            .prepare(
+              `INSERT INTO mensajes (id, conversacion_id, at, remitente, autor_nombre, texto, adjuntos, correo)
+               VALUES (?, ?, ?, 'persona', ?, ?, ?, ?)`,
+            )
+            .run(
+              id,
+              fila.id,
+              siguienteAt(base, "mensajes", fila.id, ahora()),
+              trabajo.usuario.nombre,
+              texto,
+              JSON.stringify(adjuntos),
+              JSON.stringify(sobre),
+            );
+          // A person's e-mail pauses the agent here, unless a person already holds the conversation.
+          const control = fila.control === "persona" ? "persona" : "pausada";
+          base
+            .prepare("UPDATE conversaciones SET control = ?, asunto = ?, contesta_at = NULL WHERE id = ?")
+            .run(control, correo.asunto, fila.id);
+          const crm = base.prepare("SELECT crm_ok, crm_mensaje FROM organizaciones WHERE id = ?").get(trabajo.organizacion.id) as {
+            crm_ok: number;
+            crm_mensaje: string;
+          };
+          const guardado = base.prepare("SELECT * FROM mensajes WHERE id = ?").get(id) as FilaDeMensaje;
+          return {
+            mensaje: mensajeDeFila(guardado, guardado.at),
+            crm: { ok: crm.crm_ok === 1, mensaje: crm.crm_mensaje },
+          };
+        },
+      );
+    },
+  );
+}

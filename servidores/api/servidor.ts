@@ -1,0 +1,129 @@
+// The stand-in API server: everything the app asks under /mobile, the signed uploads, the e-mail
+// editor script and, for test runs, the failure controls.
+import { randomBytes, randomUUID } from "node:crypto";
+import { readFile } from "node:fs/promises";
+import { resolve } from "node:path";
+import cors from "@fastify/cors";
+import Fastify, { type FastifyInstance } from "fastify";
+import { instalarAutenticacion, type VerificarAcceso } from "./autenticacion";
+import { abrirBase, estaVacia, vaciar } from "./base";
+import type { Entorno } from "./entorno";
+import { cuerpoDeError, instalarErrores } from "./errores";
+import { instalarPruebas } from "./pruebas";
+import { rutasDeAlertas } from "./rutas/alertas";
+import { rutasDeConversaciones } from "./rutas/conversaciones";
+import { rutasDeCorreo } from "./rutas/correo";
+import { rutasDeCuenta } from "./rutas/cuenta";
+import { rutasDeDispositivos } from "./rutas/dispositivos";
+import { rutasDeIntervenciones } from "./rutas/intervenciones";
+import { rutasDeNotas } from "./rutas/notas";
+import { rutasDePlantillas } from "./rutas/plantillas";
+import { rutasDeSubidas } from "./rutas/subidas";
+import { sembrar } from "./semilla/semilla";
+import { iniciarVivo } from "./vivo";
+
+export interface OpcionesDeApi {
+  /** Folder of the SQLite file, created when missing; ":memory:" keeps everything in memory. */
+  carpetaDeDatos: string;
+  /** Reseed even when the base already holds data. */
+  reiniciar?: boolean;
+  verificarAcceso: VerificarAcceso;
+  /** Customers write and interventions arrive now and then. */
+  vivo?: boolean;
+  /** Registers the /pruebas controls (answered only from this machine). */
+  pruebas?: boolean;
+  /** Key of the upload signatures; a random one per start when not given. */
+  secretoDeFirmas?: string;
+  vigenciaDeFirmaMs?: number;
+  ahora?: () => number;
+  /** The built e-mail editor script served at "/editor-correo.js". */
+  archivoDelEditor?: string;
+}
+
+export interface OpcionesDeInicio extends OpcionesDeApi {
+  puerto: number;
+  host?: string;
+}
+
+const LIMITE_DE_CUERPO = 1024 * 1024;
+const EDITOR = resolve(__dirname, "../editor/salida/editor-correo.js");
+
+export function crearApi(opciones: OpcionesDeApi): FastifyInstance {
+  const ahora = opciones.ahora ?? Date.now;
+  const base = abrirBase(opciones.carpetaDeDatos);
+  const resembrar = () => {
+    vaciar(base);
+    sembrar(base, ahora());
+  };
+  if (opciones.reiniciar === true || estaVacia(base)) resembrar();
+
+  const entorno: Entorno = {
+    base,
+    ahora,
+    nuevoId: randomUUID,
+    secretoDeFirmas: opciones.secretoDeFirmas ?? randomBytes(32).toString("base64url"),
+    vigenciaDeFirmaMs: opciones.vigenciaDeFirmaMs ?? 15 * 60 * 1000,
+  };
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: LIMITE_DE_CUERPO,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+  });
+  const vivo = opciones.vivo === true ? iniciarVivo({ base, ahora, nuevoId: randomUUID }) : null;
+  app.addHook("onClose", () => {
+    vivo?.parar();
+    base.close();
+  });
+
+  void app.register(cors, {
+    origin: "*",
+    methods: ["GET", "POST", "PUT", "DELETE", "OPTIONS"],
+    allowedHeaders: ["authorization", "content-type", "accept", "x-tarvo-bot"],
+    maxAge: 600,
+  });
+  instalarErrores(app);
+  // Bodyless requests to routes that take a body count as the empty object the app would send.
+  app.addHook("preValidation", async (request) => {
+    if (request.body === undefined && request.routeOptions.schema?.body !== undefined) request.body = {};
+  });
+  if (opciones.pruebas === true) instalarPruebas(app, resembrar);
+
+  const archivoDelEditor = opciones.archivoDelEditor ?? EDITOR;
+  app.get("/editor-correo.js", async (_request, reply) => {
+    const script = await readFile(archivoDelEditor).catch(() => null);
+    if (script === null) {
+      return reply.code(404).send(cuerpoDeError("no_encontrado", "El editor de correo no está construido."));
+    }
+    return reply.type("application/javascript; charset=utf-8").header("cache-control", "no-cache").send(script);
+  });
+
+  void app.register(async (subidas) => rutasDeSubidas(subidas, entorno));
+  void app.register(
+    async (mobile) => {
+      instalarAutenticacion(mobile, entorno, opciones.verificarAcceso);
+      rutasDeCuenta(mobile, entorno);
+      rutasDeIntervenciones(mobile, entorno);
+      rutasDeConversaciones(mobile, entorno);
+      rutasDeNotas(mobile, entorno);
+      rutasDeCorreo(mobile, entorno);
+      rutasDePlantillas(mobile, entorno);
+      rutasDeAlertas(mobile, entorno);
+      rutasDeDispositivos(mobile, entorno);
+    },
+    { prefix: "/mobile" },
+  );
+  return app;
+}
+
+export async function iniciarApi(opciones: OpcionesDeInicio): Promise<{ url: string; cerrar(): Promise<void> }> {
+  const app = crearApi(opciones);
+  const host = opciones.host ?? "127.0.0.1";
+  await app.listen({ port: opciones.puerto, host });
+  const direccion = app.server.address();
+  const puerto = typeof direccion === "object" && direccion !== null ? direccion.port : opciones.puerto;
+  return {
+    url: `http://${host}:${puerto}`,
+    cerrar: () => app.close(),
+  };
+}
