@@ -1,0 +1,77 @@
+import { View } from "react-native";
+import Animated, { Extrapolation, interpolate, useAnimatedStyle } from "react-native-reanimated";
+import Svg, { Circle, Path, Rect } from "react-native-svg";
+import { CaraDeTarvi } from "../dibujos";
+import { Oculto } from "../Oculto";
+import { color } from "../tema";
+import type { PropsDeEscena } from "./EscenaAtiende";
+import { useBucle } from "./useBucle";
+
+const GRIS = "#3a332b";
+
+function Telefono({ ancho, alto }: { ancho: number; alto: number }) {
+  return (
+    <Svg width={ancho} height={alto} viewBox="0 0 100 190">
+      <Rect x={2} y={2} width={96} height={186} rx={22} ry={22} fill="#1d1914" stroke={color.oscuroTenue} strokeWidth={3} />
+      <Rect x={38} y={10} width={24} height={6} rx={3} ry={3} fill={GRIS} />
+      <Rect x={14} y={110} width={72} height={12} rx={6} ry={6} fill={GRIS} />
+      <Rect x={14} y={130} width={52} height={12} rx={6} ry={6} fill={GRIS} />
+      <Rect x={14} y={150} width={62} height={12} rx={6} ry={6} fill={GRIS} />
+    </Svg>
+  );
+}
+
+// The app alerts you: a notice from the mascot drops onto a phone while a bell swings.
+export function EscenaAvisa({ ancho, quieto }: PropsDeEscena) {
+  const alto = 0.72 * ancho;
+  const w = 0.42 * ancho;
+  const tarjeta = 0.9 * w;
+  const campana = 0.16 * ancho;
+
+  const v = useBucle(4200, quieto, { fijo: 0.5 });
+  const caida = useAnimatedStyle(() => ({
+    opacity: interpolate(v.value, [0, 0.15, 0.3, 0.85, 1], [0, 0, 1, 1, 0], Extrapolation.CLAMP),
+    transform: [
+      { translateY: interpolate(v.value, [0, 0.15, 0.3, 0.85, 1], [-40, -40, 0, 0, -10], Extrapolation.CLAMP) },
+    ],
+  }));
+  const u = useBucle(1400, quieto, { ida: true, fijo: 0.5 });
+  const vaiven = useAnimatedStyle(() => ({ transform: [{ rotate: `${-14 + 28 * u.value}deg` }] }));
+
+  return (
+    <Oculto style={{ width: ancho, height: alto }}>
+      <View style={{ position: "absolute", left: (ancho - w) / 2, top: 0.03 * alto }}>
+        <Telefono ancho={w} alto={0.94 * alto} />
+      </View>
+      <Animated.View
+        style={[
+          {
+            position: "absolute",
+            left: (ancho - tarjeta) / 2,
+            top: 0.17 * alto,
+            width: tarjeta,
+            flexDirection: "row",
+            alignItems: "center",
+            gap: 8,
+            padding: 8,
+            borderRadius: 14,
+            backgroundColor: color.oscuroTinta,
+          },
+          caida,
+        ]}
+      >
+        <CaraDeTarvi lado={0.24 * w} cabeza={color.acento} rasgos={color.oscuro} animo="atento" />
+        <View style={{ flex: 1, gap: 5 }}>
+          <View style={{ width: "90%", height: 7, borderRadius: 4, backgroundColor: color.tinta }} />
+          <View style={{ width: "60%", height: 7, borderRadius: 4, backgroundColor: color.tenue }} />
+        </View>
+      </Animated.View>
+      <Animated.View style={[{ position: "absolute", right: 0.08 * ancho, top: 0.08 * alto }, vaiven]}>
+        <Svg width={campana} height={campana} viewBox="0 0 48 48">
+          <Path d="M24 6c-8 0-13 6-13 14v8l-5 7h36l-5-7v-8c0-8-5-14-13-14z" fill={color.acento} />
+          <Circle cx={24} cy={40} r={4} fill={color.acento} />
+        </Svg>
+      </Animated.View>
+    </Oculto>
+  );
+}

@@ -1,0 +1,38 @@
+import { useEffect, useState } from "react";
+import Animated, { useAnimatedStyle } from "react-native-reanimated";
+import { CaraDeTarvi } from "../dibujos";
+import { color } from "../tema";
+import { useBucle } from "./useBucle";
+
+export type PropsDeTarviVivo = { lado: number; quieto: boolean; cabeza?: string; rasgos?: string };
+
+const CADA_PARPADEO_MS = 3600;
+const PARPADEO_MS = 160;
+
+export function TarviVivo({ lado, quieto, cabeza = color.oscuroTinta, rasgos = color.oscuro }: PropsDeTarviVivo) {
+  const v = useBucle(3200, quieto, { ida: true, fijo: 0.5 });
+  const [parpadea, setParpadea] = useState(false);
+
+  useEffect(() => {
+    if (quieto) return;
+    let abrir: ReturnType<typeof setTimeout> | undefined;
+    const cada = setInterval(() => {
+      setParpadea(true);
+      clearTimeout(abrir);
+      abrir = setTimeout(() => setParpadea(false), PARPADEO_MS);
+    }, CADA_PARPADEO_MS);
+    return () => {
+      clearInterval(cada);
+      clearTimeout(abrir);
+      // Stilled mid-blink, the eyes open again.
+      setParpadea(false);
+    };
+  }, [quieto]);
+
+  const vaiven = useAnimatedStyle(() => ({ transform: [{ translateY: -0.05 * lado + 0.1 * lado * v.value }] }));
+  return (
+    <Animated.View style={vaiven}>
+      <CaraDeTarvi lado={lado} cabeza={cabeza} rasgos={rasgos} animo={parpadea && !quieto ? "dormido" : "feliz"} />
+    </Animated.View>
+  );
+}
