@@ -112,6 +112,16 @@ describe("token refresh", () => {
     expect(red.aApi.map(bearer)).toEqual(["Bearer viejo"]);
   });
 
+  it("an expired token sent for lack of connection and refused by the API tries one more refresh, then signs out", async () => {
+    const red = montar({ guardada: vencida("viejo"), token: sinRed, api: () => contesta(401) });
+
+    expect(await falloDe(red.cliente.inicio())).toMatchObject({ tipo: "sesion", codigo: "http_401", estado: 401 });
+    expect(red.aCuentas).toHaveLength(2);
+    expect(red.aApi.map(bearer)).toEqual(["Bearer viejo"]);
+    expect(red.almacen.borrar).toHaveBeenCalledTimes(1);
+    expect(red.alCerrarse).toHaveBeenCalledTimes(1);
+  });
+
   it("a 401 is refreshed and repeated once with the new token", async () => {
     const red = montar({
       guardada: sesion("a1"),
