@@ -185,9 +185,8 @@ export function crearCliente(opciones: OpcionesDeCliente): Cliente {
     if (respuesta.status >= 200 && respuesta.status < 300) return { estado: respuesta.status, cuerpo: datos };
 
     const fallo = falloDeRespuesta(respuesta.status, datos);
-    if (respuesta.status === 401) {
-      if (!yaCerrada) await cerrarRechazada(sesion.accessToken).catch(() => undefined);
-    }
+    // The store's failure to delete must not hide the refusal from the caller.
+    if (respuesta.status === 401 && !yaCerrada) await cerrarRechazada(sesion.accessToken).catch(() => undefined);
     throw fallo;
   }
 
