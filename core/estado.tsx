@@ -3,6 +3,7 @@ import { createContext, useContext, useEffect, useMemo, useState, useSyncExterna
 import { prepararPresentacion, ponerInsignia, registrarDispositivo, type ResultadoDeRegistro } from "./avisos";
 import { candadoActivo, desbloquear } from "./candado";
 import { crearCliente, type Cliente, type OpcionesDeCliente } from "./cliente";
+import { PREFIJO_CACHE } from "./carga";
 import { ColaDeEnvio, type EnviarDeCola } from "./cola";
 import { config, type Config } from "./configuracion";
 import { cerrarEnElServidor } from "./cuentas";
@@ -57,7 +58,6 @@ export type DependenciasDeApp = {
 
 export const CLAVE_AGENTE = "tarvo.agente";
 export const CLAVE_COLA = "tarvo.cola";
-export const PREFIJO_CACHE = "tarvo.cache.";
 export const AUSENCIA_QUE_BLOQUEA_MS = 60000;
 export const MENSAJE_SIN_NUEVA_SESION = "No se pudo cambiar de organización. Inténtalo de nuevo.";
 export const MENSAJE_ORGANIZACION_IGUAL = "La organización no cambió. Inténtalo de nuevo en un momento.";

@@ -1,0 +1,187 @@
+// The hook's own module rather than the package index, which also pulls in modules that the
+// test runner cannot load.
+import { useFocusEffect } from "expo-router/build/useFocusEffect";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+
+import { esFallo } from "./fallo";
+import { almacenPlano, type AlmacenPlano } from "./plataforma/almacenPlano";
+
+/** A hook that runs `efecto` each time the screen gains focus; what it returns runs when focus is lost. */
+export type UseFoco = (efecto: () => (() => void) | undefined) => void;
+
+export type OpcionesDeCarga = {
+  llave?: string;
+  cadaMs?: number;
+  depende?: unknown;
+  useFoco?: UseFoco;
+  almacen?: AlmacenPlano;
+};
+
+export type Carga<T> = {
+  datos: T | undefined;
+  cargando: boolean;
+  refrescando: boolean;
+  error: string | null;
+  deMemoria: boolean;
+  refrescar(): Promise<void>;
+  poner(datos: T): void;
+};
+
+export const MENSAJE_NO_SE_PUDO_CARGAR = "No se pudo cargar.";
+/** Every cached screen answer lives under this prefix; sign-out removes them all. */
+export const PREFIJO_CACHE = "tarvo.cache.";
+
+type Estado<T> = Omit<Carga<T>, "refrescar" | "poner">;
+
+const INICIAL: Estado<never> = {
+  datos: undefined,
+  cargando: true,
+  refrescando: false,
+  error: null,
+  deMemoria: false,
+};
+
+function mensajeDe(error: unknown): string {
+  return error instanceof Error && error.message !== "" ? error.message : MENSAJE_NO_SE_PUDO_CARGAR;
+}
+
+function jsonDe(valor: unknown): string | undefined {
+  try {
+    return JSON.stringify(valor);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Screen data: the cached answer first, a fetch on each focus, polling while focused. */
+export function useCarga<T>(cargar: () => Promise<T>, opciones: OpcionesDeCarga = {}): Carga<T> {
+  const { llave, cadaMs, depende } = opciones;
+  const useFoco = opciones.useFoco ?? useFocusEffect;
+  const almacen = opciones.almacen ?? almacenPlano;
+  const clave = llave !== undefined && llave !== "" ? PREFIJO_CACHE + llave : null;
+
+  const [estado, setEstado] = useState<Estado<T>>(INICIAL);
+  // A new key or dependency empties the data in the same render, so another agent's data never shows.
+  const [inicio, setInicio] = useState({ clave, depende });
+  if (inicio.clave !== clave || !Object.is(inicio.depende, depende)) {
+    setInicio({ clave, depende });
+    setEstado((previo) => ({ ...previo, datos: undefined, cargando: true, error: null }));
+  }
+  const cargarActual = useRef(cargar);
+  const almacenActual = useRef(almacen);
+  const generacion = useRef(0);
+  const claveAbierta = useRef<string | null>(null);
+  // JSON of the data shown and of the cache entry, so an unchanged answer neither re-renders nor rewrites.
+  const textoMostrado = useRef<string | undefined>(undefined);
+  const textoEnCache = useRef<string | undefined>(undefined);
+  const hayDatosFrescos = useRef(false);
+  const montado = useRef(false);
+
+  useLayoutEffect(() => {
+    cargarActual.current = cargar;
+    almacenActual.current = almacen;
+  });
+
+  // What the screen shows, kept beside the state: a change that changes nothing must not even
+  // reach setState, which may render once more before it notices.
+  const mostrado = useRef<Estado<T>>(INICIAL);
+
+  const cambiar = useCallback((cambios: Partial<Estado<T>>) => {
+    const previo = mostrado.current;
+    const claves = Object.keys(cambios) as (keyof Estado<T>)[];
+    if (claves.every((c) => Object.is(previo[c], cambios[c]))) return;
+    mostrado.current = { ...previo, ...cambios };
+    setEstado(mostrado.current);
+  }, []);
+
+  const traer = useCallback(async () => {
+    const propia = generacion.current;
+    let respuesta: T;
+    try {
+      respuesta = await cargarActual.current();
+    } catch (error) {
+      if (propia !== generacion.current) return;
+      // A refused session is already taking the app to the sign-in screen.
+      if (esFallo(error) && error.tipo === "sesion") cambiar({ cargando: false });
+      else cambiar({ error: mensajeDe(error), cargando: false });
+      return;
+    }
+    if (propia !== generacion.current) return;
+    const texto = jsonDe(respuesta);
+    const igual = texto !== undefined && texto === textoMostrado.current;
+    hayDatosFrescos.current = true;
+    textoMostrado.current = texto;
+    if (igual) cambiar({ deMemoria: false, error: null, cargando: false });
+    else cambiar({ datos: respuesta, deMemoria: false, error: null, cargando: false });
+    const destino = claveAbierta.current;
+    if (destino !== null && texto !== undefined && texto !== textoEnCache.current) {
+      textoEnCache.current = texto;
+      void almacenActual.current.escribir(destino, texto).catch(() => undefined);
+    }
+  }, [cambiar]);
+
+  useEffect(() => {
+    montado.current = true;
+    return () => {
+      montado.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    const propia = ++generacion.current;
+    claveAbierta.current = clave;
+    textoMostrado.current = undefined;
+    textoEnCache.current = undefined;
+    hayDatosFrescos.current = false;
+    mostrado.current = { ...mostrado.current, datos: undefined, cargando: true, error: null };
+    void (async () => {
+      if (clave !== null) {
+        const texto = await almacenActual.current.leer(clave).catch(() => null);
+        if (propia !== generacion.current) return;
+        textoEnCache.current = texto ?? undefined;
+        // A fresh answer that landed first is newer than the cache.
+        if (texto !== null && !hayDatosFrescos.current) {
+          try {
+            const guardados = JSON.parse(texto) as T;
+            textoMostrado.current = texto;
+            cambiar({ datos: guardados, deMemoria: true, cargando: false });
+          } catch {
+            // An unreadable entry counts as no cache.
+          }
+        }
+      }
+      await traer();
+    })();
+    return () => {
+      // Leaving or starting over: every answer still on its way is stale.
+      generacion.current += 1;
+    };
+  }, [clave, depende, cambiar, traer]);
+
+  const alEnfocar = useCallback(() => {
+    void traer();
+    if (cadaMs === undefined || !(cadaMs > 0)) return undefined;
+    const reloj = setInterval(() => void traer(), cadaMs);
+    return () => clearInterval(reloj);
+    // The key is a dependency on purpose: a new key begins the focus step again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [clave, cadaMs, traer]);
+  useFoco(alEnfocar);
+
+  const refrescar = useCallback(async () => {
+    cambiar({ refrescando: true });
+    await traer();
+    if (montado.current) cambiar({ refrescando: false });
+  }, [cambiar, traer]);
+
+  const poner = useCallback(
+    (datos: T) => {
+      hayDatosFrescos.current = true;
+      textoMostrado.current = undefined;
+      cambiar({ datos });
+    },
+    [cambiar],
+  );
+
+  return { ...estado, refrescar, poner };
+}
