@@ -1,0 +1,47 @@
+export {
+  PRIORIDADES,
+  color,
+  espacio,
+  fuente,
+  haceCuanto,
+  horaDe,
+  iniciales,
+  nombreDeCanal,
+  prioridad,
+  radio,
+  saludo,
+  tonoDe,
+  type ClaveDePrioridad,
+  type Prioridad,
+  type Tono,
+} from "./tema";
+export { fuentes } from "./fuentes";
+export { Icono, type NombreDeIcono, type PropsDeIcono } from "./Icono";
+export {
+  CaraDeTarvi,
+  IlustracionSinAvisos,
+  IlustracionSinConversaciones,
+  IlustracionSinRespuesta,
+  IlustracionTodoEnOrden,
+  Marca,
+  type Animo,
+  type PropsDeCara,
+} from "./dibujos";
+export { s } from "./kit/estilos";
+export { Boton, type PropsDeBoton, type TipoDeBoton } from "./kit/Boton";
+export { Avatar } from "./kit/Avatar";
+export { Tarjeta, type PropsDeTarjeta } from "./kit/Tarjeta";
+export { Pastilla, type PropsDePastilla } from "./kit/Pastilla";
+export { Estado, type PropsDeEstado } from "./kit/Estado";
+export { Encabezado, type PropsDeEncabezado } from "./kit/Encabezado";
+export { SinConexion } from "./kit/SinConexion";
+export { EtiquetaDePrioridad, Micro, Punto } from "./kit/Etiquetas";
+export { useBucle, type OpcionesDeBucle } from "./movimiento/useBucle";
+export { useMovimientoReducido, type AjusteDeMovimiento } from "./movimiento/useMovimientoReducido";
+export { HaloQueRespira, type PropsDeHalo } from "./movimiento/HaloQueRespira";
+export { TarviVivo, type PropsDeTarviVivo } from "./movimiento/TarviVivo";
+export { Aparece, type PropsDeAparece } from "./movimiento/Aparece";
+export { Globo, type PropsDeGlobo } from "./movimiento/Globo";
+export { EscenaAtiende, type PropsDeEscena } from "./movimiento/EscenaAtiende";
+export { EscenaAvisa } from "./movimiento/EscenaAvisa";
+export { EscenaTomas } from "./movimiento/EscenaTomas";
