@@ -1,6 +1,6 @@
 // The hook's own module rather than the package index, which also pulls in modules that the
 // test runner cannot load.
-import { useFocusEffect } from "expo-router/build/useFocusEffect";
+import { useFocusEffect } from "expo-router";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 
 import { esFallo } from "./fallo";
