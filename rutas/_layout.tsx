@@ -1,9 +1,19 @@
-import { ActivityIndicator, View } from "react-native";
+import { useFonts } from "expo-font";
+import { StatusBar } from "expo-status-bar";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+import { ProveedorDeApp } from "../core/estado";
+import { Navegacion } from "../navegacion/Navegacion";
+import { fuentes } from "../ui/fuentes";
 
 export default function Raiz() {
+  const [cargadas, error] = useFonts(fuentes);
   return (
-    <View style={{ flex: 1, alignItems: "center", justifyContent: "center" }}>
-      <ActivityIndicator accessibilityLabel="Cargando" />
-    </View>
+    <SafeAreaProvider>
+      <ProveedorDeApp>
+        <StatusBar style="dark" />
+        {/* A font that fails to load does not hold the app: it goes on with the phone's fonts. */}
+        <Navegacion fuentesListas={cargadas || error !== null} />
+      </ProveedorDeApp>
+    </SafeAreaProvider>
   );
 }

@@ -1,0 +1,92 @@
+import { Stack, router } from "expo-router";
+import { useCallback, useEffect, useRef } from "react";
+import { escucharAvisos } from "../core/avisos";
+import { useApp } from "../core/estado";
+import { color, fuente, useMovimientoReducido } from "../ui";
+import { rutaDeDestino, type Destino } from "./avisos";
+import { permitida, type Fase } from "./guardias";
+import { PantallaDeCarga } from "./PantallaDeCarga";
+import { useAvisosTocados, type Escuchar } from "./useAvisosTocados";
+
+export type PropsDeNavegacion = {
+  /** The fonts have loaded or failed to load; either way the app may show. */
+  fuentesListas: boolean;
+  escuchar?: Escuchar;
+};
+
+const OPCIONES = {
+  headerStyle: { backgroundColor: color.fondo },
+  headerTintColor: color.tinta,
+  headerTitleStyle: { fontFamily: fuente.fuerte },
+  headerShadowVisible: false,
+  contentStyle: { backgroundColor: color.fondo },
+} as const;
+
+const SIN_ENCABEZADO = { headerShown: false } as const;
+
+/** The stack of the routes that the phase allows; a change of phase alone changes the screen. */
+export function Navegacion({ fuentesListas, escuchar = escucharAvisos }: PropsDeNavegacion) {
+  const { fase, yo, agenteId, elegirAgente, cambiarOrganizacion } = useApp();
+  const quieto = useMovimientoReducido();
+  const listo = fase !== "cargando" && fuentesListas;
+
+  // A notice handled across an organization switch may find the phase changed by then.
+  const faseActual = useRef<Fase>(fase);
+  useEffect(() => {
+    faseActual.current = fase;
+  }, [fase]);
+
+  const abrir = useCallback((destino: Destino) => {
+    if (!permitida(faseActual.current, rutaDeDestino(destino))) return;
+    try {
+      router.push(destino);
+    } catch {
+      // Nothing to open into yet; the user lands on the first screen of the phase.
+    }
+  }, []);
+
+  const cambiar = useCallback(
+    (organizacionId: string, agente?: string) => cambiarOrganizacion(organizacionId, agente ?? null),
+    [cambiarOrganizacion],
+  );
+
+  useAvisosTocados({
+    activo: listo && fase === "dentro",
+    yo,
+    agenteId,
+    cambiarOrganizacion: cambiar,
+    elegirAgente,
+    abrir,
+    escuchar,
+  });
+
+  if (!listo) return <PantallaDeCarga quieto={quieto} />;
+
+  const dentro = fase === "dentro";
+  return (
+    <Stack screenOptions={OPCIONES}>
+      <Stack.Protected guard={dentro}>
+        <Stack.Screen name="(tabs)" options={SIN_ENCABEZADO} />
+        <Stack.Screen name="conversacion/[id]" options={SIN_ENCABEZADO} />
+        <Stack.Screen name="ajustes" options={{ title: "Ajustes", presentation: "modal" }} />
+        <Stack.Screen name="correo/[id]" options={{ title: "Redactar correo", headerBackTitle: "Atrás" }} />
+      </Stack.Protected>
+      <Stack.Protected guard={dentro || fase === "elegir"}>
+        <Stack.Screen
+          name="organizaciones"
+          options={
+            dentro
+              ? { title: "Organizaciones", presentation: "modal" }
+              : { title: "Organizaciones", headerBackVisible: false, gestureEnabled: false }
+          }
+        />
+      </Stack.Protected>
+      <Stack.Protected guard={fase === "bloqueada"}>
+        <Stack.Screen name="bloqueada" options={SIN_ENCABEZADO} />
+      </Stack.Protected>
+      <Stack.Protected guard={fase === "fuera"}>
+        <Stack.Screen name="entrar" options={SIN_ENCABEZADO} />
+      </Stack.Protected>
+    </Stack>
+  );
+}

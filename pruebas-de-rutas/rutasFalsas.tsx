@@ -1,0 +1,32 @@
+import { Tabs } from "expo-router";
+import type { ComponentType } from "react";
+import { Text } from "react-native";
+import { Navegacion } from "../navegacion/Navegacion";
+import type { Escuchar } from "../navegacion/useAvisosTocados";
+
+function pantalla(texto: string): ComponentType {
+  return function Pantalla() {
+    return <Text>{texto}</Text>;
+  };
+}
+
+const nadaQueEscuchar: Escuchar = () => () => undefined;
+
+/** The whole route table with stand-in screens, under the real root navigation. */
+export function rutasFalsas(reales: Record<string, ComponentType> = {}, escuchar: Escuchar = nadaQueEscuchar) {
+  return {
+    _layout: () => <Navegacion fuentesListas escuchar={escuchar} />,
+    "(tabs)/_layout": () => <Tabs />,
+    "(tabs)/index": pantalla("Pantalla Pendientes"),
+    "(tabs)/conversaciones": pantalla("Pantalla Chats"),
+    "(tabs)/avisos": pantalla("Pantalla Avisos"),
+    "(tabs)/agentes": pantalla("Pantalla Agentes"),
+    "conversacion/[id]": pantalla("Pantalla Conversación"),
+    "correo/[id]": pantalla("Pantalla Correo"),
+    ajustes: pantalla("Pantalla Ajustes"),
+    organizaciones: pantalla("Pantalla Organizaciones"),
+    bloqueada: pantalla("Pantalla Bloqueada"),
+    entrar: pantalla("Pantalla Entrar"),
+    ...reales,
+  };
+}

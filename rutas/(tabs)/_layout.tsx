@@ -1,0 +1,58 @@
+import { Tabs } from "expo-router";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { useCarga } from "../../core/carga";
+import { useApp } from "../../core/estado";
+import { IconoDePestana } from "../../navegacion/IconoDePestana";
+import { insignia } from "../../navegacion/insignias";
+import { color } from "../../ui";
+
+export default function Pestanas() {
+  const { cliente, agenteId } = useApp();
+  const { bottom } = useSafeAreaInsets();
+  const { datos } = useCarga(() => cliente.inicio(), { cadaMs: 20000, depende: agenteId });
+
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        sceneStyle: { backgroundColor: color.fondo },
+        tabBarStyle: {
+          backgroundColor: color.panel,
+          borderTopColor: color.linea,
+          height: 84 + bottom,
+          paddingTop: 8,
+          paddingBottom: bottom + 8,
+        },
+        tabBarActiveTintColor: color.tinta,
+        tabBarInactiveTintColor: color.apagado,
+        tabBarLabelStyle: { fontSize: 12, lineHeight: 16, fontWeight: "700", marginTop: 4 },
+        tabBarBadgeStyle: { backgroundColor: color.mal, color: "#ffffff", fontSize: 11, fontWeight: "800" },
+      }}
+    >
+      <Tabs.Screen
+        name="index"
+        options={{
+          title: "Pendientes",
+          tabBarIcon: ({ focused }) => <IconoDePestana nombre="bandeja" enfocada={focused} />,
+          tabBarBadge: insignia(datos?.intervenciones),
+        }}
+      />
+      <Tabs.Screen
+        name="conversaciones"
+        options={{ title: "Chats", tabBarIcon: ({ focused }) => <IconoDePestana nombre="chat" enfocada={focused} /> }}
+      />
+      <Tabs.Screen
+        name="avisos"
+        options={{
+          title: "Avisos",
+          tabBarIcon: ({ focused }) => <IconoDePestana nombre="campana" enfocada={focused} />,
+          tabBarBadge: insignia(datos?.alertasSinLeer),
+        }}
+      />
+      <Tabs.Screen
+        name="agentes"
+        options={{ title: "Agentes", tabBarIcon: ({ focused }) => <IconoDePestana nombre="agente" enfocada={focused} /> }}
+      />
+    </Tabs>
+  );
+}

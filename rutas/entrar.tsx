@@ -1,0 +1,196 @@
+import { useCallback, useEffect, useRef, useState, type ComponentType } from "react";
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from "react-native";
+import { SafeAreaView } from "react-native-safe-area-context";
+import { faltantes } from "../core/configuracion";
+import { useApp } from "../core/estado";
+import { completarRegresoWeb } from "../core/plataforma/navegador";
+import {
+  AVANCE_MS,
+  PORTADAS,
+  avisoDeFaltantes,
+  paginaDeDesplazamiento,
+  siguientePagina,
+} from "../navegacion/portadas";
+import { FondoEnVivo } from "../ui/fondo/FondoEnVivo";
+import {
+  Boton,
+  EscenaAtiende,
+  EscenaAvisa,
+  EscenaTomas,
+  Marca,
+  color,
+  espacio,
+  fuente,
+  useMovimientoReducido,
+} from "../ui";
+
+// On the web the sign-in redirect loads this page in the popup: hand its address back and close it.
+completarRegresoWeb();
+
+const ESCENAS: readonly ComponentType<{ ancho: number; quieto: boolean }>[] = [EscenaAtiende, EscenaAvisa, EscenaTomas];
+
+const VELO = "rgba(38,33,27,0.35)";
+const ALERTA = "#ffb4ab";
+const PUNTO = "rgba(251,248,243,0.28)";
+const SIN_MENSAJE = "No se pudo entrar.";
+
+export default function Entrar() {
+  const { entrar } = useApp();
+  const quieto = useMovimientoReducido();
+  const { width } = useWindowDimensions();
+  const [ocupado, setOcupado] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [pagina, setPagina] = useState(0);
+  const [tocado, setTocado] = useState(false);
+  const paginaActual = useRef(0);
+  const tira = useRef<ScrollView>(null);
+
+  const irA = useCallback(
+    (n: number, animado: boolean) => {
+      paginaActual.current = n;
+      setPagina(n);
+      tira.current?.scrollTo({ x: n * width, animated: animado });
+    },
+    [width],
+  );
+
+  // A restarted timer waits a full period; once touched, the pages never advance by themselves again.
+  useEffect(() => {
+    if (quieto || tocado) return;
+    const temporizador = setInterval(() => irA(siguientePagina(paginaActual.current), true), AVANCE_MS);
+    return () => clearInterval(temporizador);
+  }, [quieto, tocado, irA]);
+
+  const alReposar = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const n = paginaDeDesplazamiento(e.nativeEvent.contentOffset.x, width);
+      paginaActual.current = n;
+      setPagina(n);
+    },
+    [width],
+  );
+
+  const alTocarPunto = (n: number) => {
+    setTocado(true);
+    irA(n, !quieto);
+  };
+
+  const alEntrar = async () => {
+    setOcupado(true);
+    setError(null);
+    try {
+      setError((await entrar()) ?? null);
+    } catch {
+      setError(SIN_MENSAJE);
+    } finally {
+      setOcupado(false);
+    }
+  };
+
+  const faltan = faltantes();
+  const avisoDeConfiguracion = avisoDeFaltantes(faltan);
+  const anchoDeEscena = Math.min(width - 2 * espacio.xl, 320);
+
+  return (
+    <View style={estilos.pantalla}>
+      <FondoEnVivo variante="entrada" centroY={0.27} quieto={quieto} />
+      <View style={estilos.velo} pointerEvents="none" />
+      <SafeAreaView style={estilos.contenido}>
+        <View style={estilos.cabeza}>
+          <Marca lado={40} />
+          <Text style={estilos.marca}>tarvo</Text>
+        </View>
+
+        <ScrollView
+          ref={tira}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          onScrollBeginDrag={() => setTocado(true)}
+          onMomentumScrollEnd={alReposar}
+          style={estilos.tira}
+        >
+          {PORTADAS.map((portada, i) => {
+            const Escena = ESCENAS[i];
+            return (
+              <View
+                key={portada.titulo}
+                style={[estilos.pagina, { width }]}
+                accessible
+                accessibilityLabel={`${portada.titulo}. ${portada.texto}`}
+                accessibilityHint={`Portada ${i + 1} de ${PORTADAS.length}`}
+              >
+                <Escena ancho={anchoDeEscena} quieto={quieto || i !== pagina} />
+                <Text style={estilos.titulo}>{portada.titulo}</Text>
+                <Text style={estilos.texto}>{portada.texto}</Text>
+              </View>
+            );
+          })}
+        </ScrollView>
+
+        <View style={estilos.puntos}>
+          {PORTADAS.map((portada, i) => (
+            <Pressable
+              key={portada.titulo}
+              onPress={() => alTocarPunto(i)}
+              hitSlop={10}
+              accessibilityRole="button"
+              accessibilityLabel={`Ver portada ${i + 1}: ${portada.titulo}`}
+              accessibilityState={{ selected: i === pagina }}
+              style={[estilos.punto, i === pagina && estilos.puntoActual]}
+            />
+          ))}
+        </View>
+
+        <View style={estilos.pie}>
+          {avisoDeConfiguracion !== null && (
+            <Text style={estilos.alerta} accessibilityRole="alert">
+              {avisoDeConfiguracion}
+            </Text>
+          )}
+          {error !== null && (
+            <Text style={estilos.alerta} accessibilityRole="alert">
+              {error}
+            </Text>
+          )}
+          <Boton
+            texto="Entrar con tu cuenta"
+            onPress={() => void alEntrar()}
+            deshabilitado={faltan.length > 0}
+            ocupado={ocupado}
+          />
+          <Text style={estilos.nota}>
+            Es la misma cuenta que usas en el panel. Si olvidaste tu contraseña, ahí mismo la recuperas.
+          </Text>
+        </View>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  pantalla: { flex: 1, backgroundColor: color.oscuro },
+  velo: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0, backgroundColor: VELO },
+  contenido: { flex: 1 },
+  cabeza: { flexDirection: "row", alignItems: "center", gap: espacio.s, paddingHorizontal: espacio.xl, paddingTop: espacio.m },
+  marca: { fontFamily: fuente.titulo, fontSize: 28, color: color.oscuroTinta, letterSpacing: -1.2 },
+  tira: { flex: 1 },
+  pagina: { flex: 1, alignItems: "center", justifyContent: "center", gap: espacio.m, paddingHorizontal: espacio.xl },
+  titulo: { fontFamily: fuente.titulo, fontSize: 30, lineHeight: 36, color: color.oscuroTinta, textAlign: "center" },
+  texto: { fontSize: 16, lineHeight: 23, color: color.oscuroTenue, textAlign: "center", maxWidth: 340 },
+  puntos: { flexDirection: "row", justifyContent: "center", gap: espacio.s, paddingVertical: espacio.m },
+  punto: { width: 8, height: 8, borderRadius: 4, backgroundColor: PUNTO },
+  puntoActual: { width: 24, backgroundColor: color.acento },
+  pie: { gap: espacio.m, paddingHorizontal: espacio.xl, paddingBottom: espacio.l },
+  alerta: { color: ALERTA, fontSize: 14, lineHeight: 20, textAlign: "center" },
+  nota: { color: color.oscuroTenue, fontSize: 12, lineHeight: 17, textAlign: "center" },
+});
