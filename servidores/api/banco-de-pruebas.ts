@@ -1,0 +1,34 @@
+// A server on an in-memory base (or a given folder) for inject tests; "token-{usuario}" signs in as that user.
+import type { InjectOptions } from "fastify";
+import { crearApi, type OpcionesDeApi } from "./servidor";
+
+export interface Respuesta {
+  estado: number;
+  cuerpo: Record<string, unknown>;
+}
+
+export async function verificarDePrueba(token: string): Promise<{ usuarioId: string } | null> {
+  return token.startsWith("token-") ? { usuarioId: token.slice("token-".length) } : null;
+}
+
+export function abrirApi(opciones: Partial<OpcionesDeApi> = {}) {
+  const app = crearApi({ carpetaDeDatos: ":memory:", verificarAcceso: verificarDePrueba, ...opciones });
+
+  async function pedir(
+    usuario: string | null,
+    method: InjectOptions["method"],
+    url: string,
+    cuerpo?: unknown,
+    cabeceras: Record<string, string> = {},
+  ): Promise<Respuesta> {
+    const respuesta = await app.inject({
+      method,
+      url,
+      headers: { ...(usuario === null ? {} : { authorization: `Bearer token-${usuario}` }), ...cabeceras },
+      ...(cuerpo === undefined ? {} : { payload: cuerpo as Record<string, unknown> }),
+    });
+    return { estado: respuesta.statusCode, cuerpo: respuesta.body === "" ? {} : (respuesta.json() as Record<string, unknown>) };
+  }
+
+  return { app, pedir, cerrar: () => app.close() };
+}

@@ -1,0 +1,48 @@
+// What the user has to work with: the codes that send the app to the organization chooser, and the agent choice.
+import assert from "node:assert/strict";
+import { test } from "node:test";
+import { abrirBase } from "./base";
+import { leerContexto } from "./contexto";
+import { sembrar } from "./semilla/semilla";
+
+function baseSembrada() {
+  const base = abrirBase(":memory:");
+  sembrar(base, Date.now());
+  return base;
+}
+
+const CASOS = [
+  { name: "sin organización", usuario: "u-sofia", preparar: () => undefined, codigo: "sin_organizacion" },
+  {
+    name: "sin agentes visibles",
+    usuario: "u-diego",
+    preparar: (base: ReturnType<typeof abrirBase>) => base.prepare("DELETE FROM vistas WHERE persona_id = 'u-diego'").run(),
+    codigo: "sin_agentes",
+  },
+  {
+    name: "un rol sin nada que ver",
+    usuario: "u-diego",
+    preparar: (base: ReturnType<typeof abrirBase>) =>
+      base.prepare("UPDATE membresias SET ver_intervenciones = 0, ver_conversaciones = 0 WHERE persona_id = 'u-diego'").run(),
+    codigo: "sin_acceso",
+  },
+];
+
+for (const caso of CASOS) {
+  void test(`${caso.name}: ${caso.codigo}`, () => {
+    const base = baseSembrada();
+    caso.preparar(base);
+    const contexto = leerContexto(base, caso.usuario, undefined);
+    assert.equal(contexto.falta?.codigo, caso.codigo);
+    assert.equal(contexto.falta?.estado, 403);
+    base.close();
+  });
+}
+
+void test("el agente pedido se recuerda para la próxima vez, y uno ajeno se ignora", () => {
+  const base = baseSembrada();
+  assert.equal(leerContexto(base, "u-ana", "ag-nico").agente?.id, "ag-nico");
+  assert.equal(leerContexto(base, "u-ana", undefined).agente?.id, "ag-nico");
+  assert.equal(leerContexto(base, "u-ana", "ag-aura").agente?.id, "ag-nico");
+  base.close();
+});

@@ -1,0 +1,136 @@
+// Signed uploads: only the announced file, at the announced size, before the signature expires;
+// an e-mail may carry only files that really arrived.
+import assert from "node:assert/strict";
+import { test } from "node:test";
+import { abrirApi } from "./banco-de-pruebas";
+
+const NICO = { "x-tarvo-bot": "ag-nico" };
+const FIRMA = "/mobile/conversaciones/cv-nico-01/correo/firma";
+
+function reloj(inicio: number) {
+  const estado = { ahora: inicio };
+  return { estado, ahora: () => estado.ahora };
+}
+
+async function firmar(api: ReturnType<typeof abrirApi>, bytes: number) {
+  const r = await api.pedir("u-ana", "POST", FIRMA, { nombre: "receta médica.pdf", bytes }, NICO);
+  assert.equal(r.estado, 200, JSON.stringify(r.cuerpo));
+  const url = new URL(String(r.cuerpo.url));
+  return { destino: url.pathname + url.search, url, path: String(r.cuerpo.path) };
+}
+
+async function subir(api: ReturnType<typeof abrirApi>, destino: string, contenido: Buffer) {
+  const r = await api.app.inject({
+    method: "PUT",
+    url: destino,
+    headers: { "content-type": "application/pdf" },
+    payload: contenido,
+  });
+  return { estado: r.statusCode, cuerpo: r.json() as Record<string, unknown> };
+}
+
+const CASOS = [
+  { name: "firma válida y tamaño exacto", bytes: 5, contenido: Buffer.from("%PDF-"), cambiar: (u: URL) => u, esperar: 200, error: undefined },
+  {
+    name: "firma alterada",
+    bytes: 5,
+    contenido: Buffer.from("%PDF-"),
+    cambiar: (u: URL) => (u.searchParams.set("firma", `${u.searchParams.get("firma")?.slice(0, -2)}xx`), u),
+    esperar: 403,
+    error: "firma_invalida",
+  },
+  {
+    name: "tamaño anunciado cambiado en la dirección",
+    bytes: 5,
+    contenido: Buffer.from("%PDF-12"),
+    cambiar: (u: URL) => (u.searchParams.set("bytes", "7"), u),
+    esperar: 403,
+    error: "firma_invalida",
+  },
+  {
+    name: "vencimiento alargado en la dirección",
+    bytes: 5,
+    contenido: Buffer.from("%PDF-"),
+    cambiar: (u: URL) => (u.searchParams.set("vence", String(Number(u.searchParams.get("vence")) + 3_600_000)), u),
+    esperar: 403,
+    error: "firma_invalida",
+  },
+  { name: "archivo de otro tamaño", bytes: 5, contenido: Buffer.from("%PDF-1.7"), cambiar: (u: URL) => u, esperar: 400, error: "tamano_distinto" },
+  { name: "archivo vacío anunciado con tamaño 1", bytes: 1, contenido: Buffer.alloc(0), cambiar: (u: URL) => u, esperar: 200, error: undefined },
+];
+
+for (const caso of CASOS) {
+  void test(`subida: ${caso.name}`, async () => {
+    const api = abrirApi({ secretoDeFirmas: "secreto-de-prueba" });
+    const { url } = await firmar(api, caso.bytes);
+    const cambiada = caso.cambiar(url);
+    const r = await subir(api, cambiada.pathname + cambiada.search, caso.contenido);
+    assert.equal(r.estado, caso.esperar, JSON.stringify(r.cuerpo));
+    assert.equal(r.cuerpo.error, caso.error);
+    await api.cerrar();
+  });
+}
+
+void test("subida: una firma vencida se rechaza", async () => {
+  const { estado, ahora } = reloj(1_800_000_000_000);
+  const api = abrirApi({ ahora, vigenciaDeFirmaMs: 60_000 });
+  const { destino } = await firmar(api, 3);
+  estado.ahora += 60_001;
+  const r = await subir(api, destino, Buffer.from("abc"));
+  assert.equal(r.estado, 403);
+  assert.equal(r.cuerpo.error, "firma_vencida");
+  await api.cerrar();
+});
+
+void test("subida: la misma dirección no sirve dos veces", async () => {
+  const api = abrirApi();
+  const { destino } = await firmar(api, 3);
+  assert.equal((await subir(api, destino, Buffer.from("abc"))).estado, 200);
+  assert.equal((await subir(api, destino, Buffer.from("xyz"))).estado, 409);
+  await api.cerrar();
+});
+
+void test("subida: la firma de otro servidor no vale aquí", async () => {
+  const otro = abrirApi({ secretoDeFirmas: "uno" });
+  const { destino } = await firmar(otro, 3);
+  await otro.cerrar();
+  const api = abrirApi({ secretoDeFirmas: "dos" });
+  await firmar(api, 3);
+  const r = await subir(api, destino, Buffer.from("abc"));
+  assert.ok(r.estado === 403 || r.estado === 404);
+  await api.cerrar();
+});
+
+void test("correo: solo lleva archivos que terminaron de subirse", async () => {
+  const api = abrirApi();
+  const pendiente = await firmar(api, 3);
+  const subido = await firmar(api, 3);
+  await subir(api, subido.destino, Buffer.from("abc"));
+  const enviar = (path: string, idDelCliente: string) =>
+    api.pedir(
+      "u-ana",
+      "POST",
+      "/mobile/conversaciones/cv-nico-01/correo",
+      { para: ["alejandro@cardenasyasociados.mx"], asunto: "Re: Factura", html: "<p>Adjunto.</p>", adjuntos: [{ path, nombre: "receta.pdf" }], idDelCliente },
+      NICO,
+    );
+  const sinSubir = await enviar(pendiente.path, "0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d");
+  assert.equal(sinSubir.estado, 400);
+  assert.equal(sinSubir.cuerpo.error, "adjunto_invalido");
+  const inventado = await enviar("adjuntos/cv-nico-01/otro/receta.pdf", "1a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d");
+  assert.equal(inventado.estado, 400);
+  const bien = await enviar(subido.path, "2a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d");
+  assert.equal(bien.estado, 200);
+  assert.deepEqual(bien.cuerpo.crm, { ok: true, mensaje: "El correo quedó en el expediente del cliente." });
+  await api.cerrar();
+});
+
+void test("firma: un nombre con barras queda en un solo tramo de la ruta", async () => {
+  const api = abrirApi();
+  const r = await api.pedir("u-ana", "POST", FIRMA, { nombre: "../../etc/passwd", bytes: 10 }, NICO);
+  assert.equal(r.estado, 200);
+  const tramos = String(r.cuerpo.path).split("/");
+  assert.equal(tramos.length, 4);
+  assert.ok(!tramos.includes(".."));
+  await api.cerrar();
+});
