@@ -81,6 +81,23 @@ describe("FondoEnVivo", () => {
     expect(pantalla.getByText("Entrar con tu cuenta")).toBeTruthy();
   });
 
+  it("rebuilds the scene as still when reduced motion turns on after the surface is up", async () => {
+    const escenas: { quieto: boolean; liberada: boolean }[] = [];
+    const e = entorno({
+      crearEscena: (_r, _w, _h, opciones) => {
+        const escena = { quieto: opciones.quieto, liberada: false };
+        escenas.push(escena);
+        return { cuadro: () => undefined, ajustar: () => undefined, liberar: () => void (escena.liberada = true) };
+      },
+    });
+    const pantalla = await render(<FondoEnVivo variante="entrada" entorno={e} />);
+    await pantalla.rerender(<FondoEnVivo variante="entrada" entorno={e} quieto />);
+    expect(escenas).toEqual([
+      { quieto: false, liberada: true },
+      { quieto: true, liberada: false },
+    ]);
+  });
+
   it("passes the properties to the scene and cancels the pending frame when it goes away", async () => {
     const cancelados: number[] = [];
     const opcionesVistas: unknown[] = [];

@@ -75,12 +75,9 @@ export function FondoEnVivo({ variante, centroY = 0.4, quieto = false, entorno }
   const [fallido, setFallido] = useState(false);
   const avisado = useRef(false);
   const limpieza = useRef<(() => void) | null>(null);
+  const contexto = useRef<ExpoWebGLRenderingContext | null>(null);
   const montado = useRef(true);
-  // Read once, when the surface reports its context; later changes leave the running scene alone.
   const propiedades = useRef({ variante, centroY, quieto });
-  useLayoutEffect(() => {
-    propiedades.current = { variante, centroY, quieto };
-  }, [variante, centroY, quieto]);
   const [usado] = useState<EntornoDelFondo>(() => ({ ...ENTORNO, ...entorno }));
 
   const fallar = useCallback((error: unknown) => {
@@ -91,17 +88,34 @@ export function FondoEnVivo({ variante, centroY = 0.4, quieto = false, entorno }
     if (montado.current) setFallido(true);
   }, []);
 
+  const arrancar = useCallback(() => {
+    const gl = contexto.current;
+    if (!gl || !montado.current || avisado.current) return;
+    limpieza.current?.();
+    limpieza.current = null;
+    try {
+      limpieza.current = iniciarBucle(gl, propiedades.current, usado);
+    } catch (error) {
+      fallar(error);
+    }
+  }, [fallar, usado]);
+
   const alCrearContexto = useCallback(
     (gl: ExpoWebGLRenderingContext) => {
-      if (!montado.current || limpieza.current) return;
-      try {
-        limpieza.current = iniciarBucle(gl, propiedades.current, usado);
-      } catch (error) {
-        fallar(error);
-      }
+      if (contexto.current) return;
+      contexto.current = gl;
+      arrancar();
     },
-    [fallar, usado],
+    [arrancar],
   );
+
+  // The reduced-motion answer usually comes after the surface is up: a scene built as moving
+  // would then keep moving, so new properties rebuild it over the same surface.
+  useLayoutEffect(() => {
+    const anteriores = propiedades.current;
+    propiedades.current = { variante, centroY, quieto };
+    if (anteriores.variante !== variante || anteriores.centroY !== centroY || anteriores.quieto !== quieto) arrancar();
+  }, [variante, centroY, quieto, arrancar]);
 
   useEffect(() => {
     montado.current = true;
