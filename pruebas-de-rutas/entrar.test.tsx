@@ -1,5 +1,5 @@
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
-import { AccessibilityInfo } from "react-native";
+import { AccessibilityInfo, Dimensions } from "react-native";
 import Entrar from "../rutas/entrar";
 import { app } from "./appFalsa";
 import { rutasFalsas } from "./rutasFalsas";
@@ -101,6 +101,17 @@ describe("sign-in screen", () => {
     await act(async () => jest.advanceTimersByTime(12000));
     expect(punto(1)).toBeSelected();
     await act(async () => fireEvent.press(punto(3)));
+    expect(punto(3)).toBeSelected();
+    await act(async () => jest.advanceTimersByTime(30000));
+    expect(punto(3)).toBeSelected();
+  });
+
+  it("makes the page a swipe rests on current, and stops the advance for good", async () => {
+    await abrir();
+    const tira = screen.getByTestId("portadas");
+    await act(async () => fireEvent(tira, "scrollBeginDrag"));
+    await act(async () => fireEvent.scroll(tira, { nativeEvent: { contentOffset: { x: 2 * Dimensions.get("window").width + 40, y: 0 } } }));
+    await act(async () => jest.advanceTimersByTime(200));
     expect(punto(3)).toBeSelected();
     await act(async () => jest.advanceTimersByTime(30000));
     expect(punto(3)).toBeSelected();

@@ -42,6 +42,7 @@ const VELO = "rgba(38,33,27,0.35)";
 const ALERTA = "#ffb4ab";
 const PUNTO = "rgba(251,248,243,0.28)";
 const SIN_MENSAJE = "No se pudo entrar.";
+const REPOSO_MS = 120;
 
 export default function Entrar() {
   const { entrar } = useApp();
@@ -70,13 +71,26 @@ export default function Entrar() {
     return () => clearInterval(temporizador);
   }, [quieto, tocado, irA]);
 
-  const alReposar = useCallback(
+  // The web's scroll view reports no end of momentum, so rest is a pause in the scroll events.
+  const reposo = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const alDesplazar = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const n = paginaDeDesplazamiento(e.nativeEvent.contentOffset.x, width);
-      paginaActual.current = n;
-      setPagina(n);
+      const x = e.nativeEvent.contentOffset.x;
+      if (reposo.current) clearTimeout(reposo.current);
+      reposo.current = setTimeout(() => {
+        reposo.current = null;
+        const n = paginaDeDesplazamiento(x, width);
+        paginaActual.current = n;
+        setPagina(n);
+      }, REPOSO_MS);
     },
     [width],
+  );
+  useEffect(
+    () => () => {
+      if (reposo.current) clearTimeout(reposo.current);
+    },
+    [],
   );
 
   const alTocarPunto = (n: number) => {
@@ -112,11 +126,14 @@ export default function Entrar() {
 
         <ScrollView
           ref={tira}
+          testID="portadas"
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}
+          scrollEventThrottle={32}
+          onScroll={alDesplazar}
           onScrollBeginDrag={() => setTocado(true)}
-          onMomentumScrollEnd={alReposar}
+          onTouchMove={() => setTocado(true)}
           style={estilos.tira}
         >
           {PORTADAS.map((portada, i) => {
@@ -143,9 +160,9 @@ export default function Entrar() {
               key={portada.titulo}
               onPress={() => alTocarPunto(i)}
               hitSlop={10}
-              accessibilityRole="button"
-              accessibilityLabel={`Ver portada ${i + 1}: ${portada.titulo}`}
-              accessibilityState={{ selected: i === pagina }}
+              role="button"
+              aria-label={`Ver portada ${i + 1}: ${portada.titulo}`}
+              aria-selected={i === pagina}
               style={[estilos.punto, i === pagina && estilos.puntoActual]}
             />
           ))}
