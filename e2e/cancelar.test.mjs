@@ -22,9 +22,10 @@ test("cancelling at the accounts page comes back to the sign-in screen with its 
   await popup.getByRole("button", { name: "Cancelar" }).click();
   await cerrado;
 
-  // The service's refusal comes back as "No se pudo iniciar sesión: {detalle}."
-  const aviso = pagina.getByText(/^No se pudo iniciar sesión: .+\.$/);
+  // The service's refusal comes back as "No se pudo iniciar sesión: {detalle}.", one sentence.
+  const aviso = pagina.getByText(/^No se pudo iniciar sesión: /);
   await aviso.waitFor();
+  assert.match(await aviso.innerText(), /^No se pudo iniciar sesión: [^.]+\.$/);
   await captura(pagina, "cancelado");
   await botonEntrar(pagina).waitFor();
   assert.ok(await botonEntrar(pagina).isEnabled(), "the button is usable again");

@@ -60,8 +60,13 @@ function terminado(hijo) {
 
 async function exportar(carpeta, ajustes) {
   const bitacora = join(SALIDA, `export-${carpeta.replaceAll("/", "-")}.log`);
+  // The build settings are inlined by a Babel plugin that Metro's cache key does not see, so a
+  // shared cache would hand one variant's settings to the other (or to later builds): each
+  // export gets a cache of its own, thrown away afterwards.
+  const cache = mkdtempSync(join(tmpdir(), "tarvo-e2e-metro-"));
+  alCerrar.push(async () => rmSync(cache, { recursive: true, force: true }));
   const hijo = lanzar("npx", ["expo", "export", "-p", "web", "--output-dir", carpeta], {
-    env: { ...process.env, CI: "1", ...ajustes },
+    env: { ...process.env, CI: "1", TMPDIR: cache, ...ajustes },
     stdio: ["ignore", "pipe", "pipe"],
   });
   const archivo = createWriteStream(bitacora);

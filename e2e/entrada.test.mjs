@@ -1,6 +1,6 @@
 import { after, before, test } from "node:test";
 import assert from "node:assert/strict";
-import { abrirNavegador, captura, direcciones, nuevaPagina, TAMANO } from "./navegador.mjs";
+import { abrirNavegador, captura, capturaInmediata, direcciones, nuevaPagina, TAMANO } from "./navegador.mjs";
 import {
   abrirApp,
   abrirCuentas,
@@ -30,9 +30,20 @@ function sumar(conteos) {
   return ["critica", "alta", "media", "baja"].reduce((suma, clave) => suma + (Number(conteos[clave]) || 0), 0);
 }
 
-async function insigniaDe(pagina, titulo) {
-  const texto = await pestana(pagina, titulo).innerText();
-  return (texto.match(/\d+/) ?? [])[0];
+/** The number a tab's badge shows, once it has fully faded in; undefined without one. */
+function insigniaDe(pagina, titulo) {
+  return pestana(pagina, titulo).evaluate((tab) => {
+    const recorrido = document.createTreeWalker(tab, NodeFilter.SHOW_TEXT);
+    while (recorrido.nextNode()) {
+      const texto = recorrido.currentNode.textContent.trim();
+      if (!/^\d+$/.test(texto)) continue;
+      for (let el = recorrido.currentNode.parentElement; el && el !== tab; el = el.parentElement) {
+        if (getComputedStyle(el).opacity !== "1") return undefined;
+      }
+      return texto;
+    }
+    return undefined;
+  });
 }
 
 test("the app loads and its sign-in button reaches the accounts sign-in page", { timeout: 60000 }, async (t) => {
@@ -47,7 +58,7 @@ test("the app loads and its sign-in button reaches the accounts sign-in page", {
   });
   await pagina.goto(`${direcciones.web}/`);
   await pagina.getByRole("progressbar").first().waitFor();
-  await captura(pagina, "cargando");
+  await capturaInmediata(pagina, "cargando");
   soltarFuentes();
 
   await botonEntrar(pagina).waitFor();
@@ -92,6 +103,7 @@ test("a new user pages through the covers, signs in after a wrong password and s
 
   const inicio = await (await resumen).json();
   const esperadas = { Pendientes: sumar(inicio.intervenciones), Avisos: sumar(inicio.alertasSinLeer) };
+  assert.ok(esperadas.Pendientes > 0, "the demo data has customers waiting, so the badge has something to show");
   for (const [titulo, suma] of Object.entries(esperadas)) {
     const esperada = suma > 0 ? String(suma) : undefined;
     await esperarQue(async () => (await insigniaDe(pagina, titulo)) === esperada, `badge of ${titulo} is not ${esperada}`);

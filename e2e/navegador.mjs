@@ -1,6 +1,7 @@
 // Shared browser pieces of the browser tests: Chromium at a phone's size, confined to
 // this machine, with screenshots kept in e2e/salida/.
-import { accessSync, constants, mkdirSync } from "node:fs";
+import { Buffer } from "node:buffer";
+import { accessSync, constants, mkdirSync, writeFileSync } from "node:fs";
 import { delimiter, dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
@@ -83,4 +84,13 @@ export async function nuevaPagina(navegador) {
 export async function captura(pagina, nombre) {
   mkdirSync(SALIDA, { recursive: true });
   await pagina.screenshot({ path: join(SALIDA, `${nombre}.png`) });
+}
+
+/** A screenshot taken at once, without waiting for the page's fonts (the loading screen waits for them). */
+export async function capturaInmediata(pagina, nombre) {
+  mkdirSync(SALIDA, { recursive: true });
+  const cdp = await pagina.context().newCDPSession(pagina);
+  const { data } = await cdp.send("Page.captureScreenshot", { format: "png" });
+  await cdp.detach();
+  writeFileSync(join(SALIDA, `${nombre}.png`), Buffer.from(data, "base64"));
 }
