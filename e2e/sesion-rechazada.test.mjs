@@ -5,6 +5,7 @@ import { abrirApp, botonEntrar, entrarComo } from "./pasos.mjs";
 
 // Not the user of the other browser tests: revoking signs out every session of the user.
 const DIEGO = "diego@tarvo.mx";
+const LO_QUE_QUEDA = /^tarvo\.(candado|agente|cola|cache\..+)$/;
 let navegador;
 
 before(async () => {
@@ -44,6 +45,8 @@ test("a session the server refuses drops the app to the sign-in screen and forge
   assert.equal(despues["tarvo.sesion"], undefined);
   assert.equal(despues["tarvo.candado"], "1");
   for (const [clave, valor] of Object.entries(despues)) {
+    // Unlike signing out, a refusal keeps the chosen agent, the queue and the cached screens.
+    assert.ok(LO_QUE_QUEDA.test(clave), `${clave} outlived the session`);
     assert.ok(!valor?.includes(sesion.accessToken) && !valor?.includes(sesion.refreshToken), `${clave} keeps a token`);
   }
   assert.deepEqual(errores, []);
