@@ -103,6 +103,12 @@ describe("entrar", () => {
       mensaje: "No se pudo iniciar sesión: Cuenta suspendida.",
     },
     {
+      name: "a description that ends in a period",
+      regreso: conEstado("error=access_denied&error_description=Cancelaste+el+inicio+de+sesi%C3%B3n."),
+      cancelado: false,
+      mensaje: "No se pudo iniciar sesión: Cancelaste el inicio de sesión.",
+    },
+    {
       name: "error without description",
       regreso: conEstado("error=access_denied"),
       cancelado: false,

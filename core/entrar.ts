@@ -71,7 +71,9 @@ export async function entrar(opciones: Partial<OpcionesDeEntrar> = {}): Promise<
       case "cancelado":
         return { ok: false, cancelado: true, mensaje: "" };
       case "rechazado": {
-        const detalle = regreso.detalle !== "" ? regreso.detalle : "el servidor lo rechazó";
+        // A description that ends its own sentence must not come out with two periods.
+        const propio = regreso.detalle.trim().replace(/\.+$/, "");
+        const detalle = propio !== "" ? propio : "el servidor lo rechazó";
         return { ok: false, cancelado: false, mensaje: `No se pudo iniciar sesión: ${detalle}.` };
       }
       default:
