@@ -1,7 +1,14 @@
 // `npm run demo`: the stand-in servers with a lively demo, and the app in the browser.
-// `npm run demo -- --reset` reseeds the demo data first.
+// `npm run demo -- --reset` reseeds the demo data first. Ports: TARVO_PUERTO_API,
+// TARVO_PUERTO_CUENTAS and TARVO_PUERTO_WEB (defaults in desarrollo.json).
 import { spawn } from "node:child_process";
+import { readFileSync } from "node:fs";
 
+const desarrollo = JSON.parse(readFileSync(new URL("../desarrollo.json", import.meta.url), "utf8"));
+const puerto = (nombre, porDefecto) => process.env[nombre] || String(porDefecto);
+const api = puerto("TARVO_PUERTO_API", desarrollo.puertoApi);
+const cuentas = puerto("TARVO_PUERTO_CUENTAS", desarrollo.puertoCuentas);
+const web = puerto("TARVO_PUERTO_WEB", desarrollo.puertoWeb);
 const reiniciar = process.argv.includes("--reset");
 const hijos = [];
 
@@ -15,8 +22,25 @@ function lanzar(comando, args, env = {}) {
   return hijo;
 }
 
-lanzar("npx", ["tsx", "servidores/iniciar.ts", ...(reiniciar ? ["--reset"] : [])], { TARVO_VIVO: "1" });
-lanzar("npx", ["expo", "start", "--web", "--port", "8081"]);
+lanzar("npx", ["tsx", "servidores/iniciar.ts", ...(reiniciar ? ["--reset"] : [])], {
+  TARVO_VIVO: "1",
+  TARVO_PUERTO_API: api,
+  TARVO_PUERTO_CUENTAS: cuentas,
+  TARVO_REDIRECCIONES: `tarvo://entrar,http://localhost:${web}/entrar,http://127.0.0.1:${web}/entrar`,
+});
+// --clear: a cache left by a build with other settings would otherwise point the app elsewhere.
+lanzar("npx", ["expo", "start", "--web", "--port", web, "--clear"], {
+  EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL ?? `http://127.0.0.1:${api}`,
+  EXPO_PUBLIC_CUENTAS_URL: process.env.EXPO_PUBLIC_CUENTAS_URL ?? `http://127.0.0.1:${cuentas}`,
+});
+
+console.log(`
+Tarvo (demo)
+  App:               http://localhost:${web}
+  Usuarios:          ana@tarvo.mx (dos organizaciones), diego@tarvo.mx (una), sofia@tarvo.mx (ninguna)
+  Contraseña:        ${process.env.TARVO_CLAVE_DEMO || "tarvo-demo-2026"}
+  Ctrl-C lo detiene todo.
+`);
 
 for (const senal of ["SIGINT", "SIGTERM"]) {
   process.on(senal, () => {

@@ -59,8 +59,11 @@ const s = cuentaDeNodeTest(`${salida}/servidores.tap`);
 sumar("servidores", s.pasaron, s.fallaron);
 if (!servidoresOk) terminar(false);
 
-if (!paso("web", npx, ["expo", "export", "-p", "web", "--output-dir", "dist/web"], { CI: "1" })) terminar(false);
-if (!paso("android", npx, ["expo", "export", "-p", "android", "--output-dir", "dist/android"], { CI: "1" })) terminar(false);
+// --clear: the build settings are inlined where Metro's cache key does not look, so a cache
+// left by a build with other settings would hand those settings to this one.
+const exportar = (plataforma) => ["expo", "export", "-p", plataforma, "--output-dir", `dist/${plataforma}`, "--clear"];
+if (!paso("web", npx, exportar("web"), { CI: "1" })) terminar(false);
+if (!paso("android", npx, exportar("android"), { CI: "1" })) terminar(false);
 
 const e2eOk = paso("navegador", "node", ["e2e/correr.mjs"]);
 const e = cuentaDeNodeTest(`${salida}/e2e.tap`);
