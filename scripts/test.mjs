@@ -1,7 +1,7 @@
 // Runs every check of the project in order and stops at the first that fails.
 // The test figures of each runner are gathered in .ci/salida/cuenta.json for .ci/run.
 import { spawnSync } from "node:child_process";
-import { mkdirSync, readFileSync, writeFileSync, existsSync } from "node:fs";
+import { mkdirSync, readFileSync, writeFileSync, existsSync, readdirSync } from "node:fs";
 
 const salida = ".ci/salida";
 mkdirSync(salida, { recursive: true });
@@ -38,6 +38,14 @@ function terminar(ok) {
   process.exit(ok ? 0 : 1);
 }
 
+// Node 20's test runner takes no globs: list the servers' test files ourselves.
+function pruebasDeServidores() {
+  return readdirSync("servidores", { recursive: true })
+    .filter((archivo) => archivo.endsWith(".test.ts"))
+    .map((archivo) => `servidores/${archivo}`)
+    .sort();
+}
+
 guardarCuenta();
 const npx = "npx";
 
@@ -53,7 +61,7 @@ if (!jestOk) terminar(false);
 
 const servidoresOk = paso("servidores", "node", [
   "--import", "tsx", "--test", "--test-reporter=tap", `--test-reporter-destination=${salida}/servidores.tap`,
-  "--test-reporter=spec", "--test-reporter-destination=stdout", "servidores/**/*.test.ts",
+  "--test-reporter=spec", "--test-reporter-destination=stdout", ...pruebasDeServidores(),
 ]);
 const s = cuentaDeNodeTest(`${salida}/servidores.tap`);
 sumar("servidores", s.pasaron, s.fallaron);
