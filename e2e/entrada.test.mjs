@@ -84,6 +84,8 @@ test("a new user pages through the covers, signs in after a wrong password and s
     if (i > 0) await pagina.getByRole("button", { name: `Ver portada ${n}: ${portada.titulo}` }).click();
     const pagina_ = pagina.getByLabel(`${portada.titulo}. ${portada.texto}`);
     await esperarQue(() => estaALaVista(pagina_, TAMANO.width), `cover ${n} never came into view`);
+    const punto = pagina.getByRole("button", { name: `Ver portada ${n}: ${portada.titulo}` });
+    await esperarQue(async () => (await punto.getAttribute("aria-selected")) === "true", `dot ${n} never marked`);
     await captura(pagina, `portada-${n}`);
   }
 

@@ -12,8 +12,10 @@ const web = puerto("TARVO_PUERTO_WEB", desarrollo.puertoWeb);
 const reiniciar = process.argv.includes("--reset");
 const hijos = [];
 
-function lanzar(comando, args, env = {}) {
-  const hijo = spawn(comando, args, { stdio: "inherit", env: { ...process.env, ...env } });
+// The local binaries themselves, not through npx: a signal to an npx wrapper does not reach
+// the server it started, and Ctrl-C must stop all three.
+function lanzar(binario, args, env = {}) {
+  const hijo = spawn(`node_modules/.bin/${binario}`, args, { stdio: "inherit", env: { ...process.env, ...env } });
   hijos.push(hijo);
   hijo.on("exit", (codigo) => {
     for (const otro of hijos) if (otro !== hijo) otro.kill("SIGTERM");
@@ -22,14 +24,14 @@ function lanzar(comando, args, env = {}) {
   return hijo;
 }
 
-lanzar("npx", ["tsx", "servidores/iniciar.ts", ...(reiniciar ? ["--reset"] : [])], {
+lanzar("tsx", ["servidores/iniciar.ts", ...(reiniciar ? ["--reset"] : [])], {
   TARVO_VIVO: "1",
   TARVO_PUERTO_API: api,
   TARVO_PUERTO_CUENTAS: cuentas,
   TARVO_REDIRECCIONES: `tarvo://entrar,http://localhost:${web}/entrar,http://127.0.0.1:${web}/entrar`,
 });
 // --clear: a cache left by a build with other settings would otherwise point the app elsewhere.
-lanzar("npx", ["expo", "start", "--web", "--port", web, "--clear"], {
+lanzar("expo", ["start", "--web", "--port", web, "--clear"], {
   EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL ?? `http://127.0.0.1:${api}`,
   EXPO_PUBLIC_CUENTAS_URL: process.env.EXPO_PUBLIC_CUENTAS_URL ?? `http://127.0.0.1:${cuentas}`,
 });
