@@ -153,6 +153,19 @@ describe("token requests", () => {
     if (resultado.ok) expect(JSON.parse(JSON.stringify(resultado.sesion))).toEqual(resultado.sesion);
   });
 
+  // JSON number literals beyond the double range parse to infinities, which are no lifetime.
+  it.each([
+    { name: "beyond the largest number", literal: "1e400" },
+    { name: "beyond the most negative number", literal: "-1e400" },
+  ])("lifetime $name gets the default hour", async ({ literal }) => {
+    const { pedir } = transporte(200, `{"access_token":"acceso","refresh_token":"renovacion","expires_in":${literal}}`);
+    const resultado = await renovar(config, "r", pedir, INICIO);
+    expect(resultado).toEqual({
+      ok: true,
+      sesion: { accessToken: "acceso", refreshToken: "renovacion", venceAt: INICIO + 3540000 },
+    });
+  });
+
   it.each([
     { name: "an HTML page", cuerpo: "<!DOCTYPE html><html><body>Bad gateway</body></html>" },
     { name: "an empty body", cuerpo: "" },

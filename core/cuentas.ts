@@ -119,7 +119,7 @@ export function sesionDeRespuesta(cuerpo: unknown, inicio: number): Sesion | und
   if (typeof cuerpo !== "object" || cuerpo === null) return undefined;
   const { access_token, refresh_token, expires_in } = cuerpo as Record<string, unknown>;
   if (!textoLleno(access_token) || !textoLleno(refresh_token)) return undefined;
-  const vida = typeof expires_in === "number" ? expires_in * 1000 : VIDA_POR_DEFECTO_MS;
+  const vida = typeof expires_in === "number" && Number.isFinite(expires_in) ? expires_in * 1000 : VIDA_POR_DEFECTO_MS;
   const venceAt = inicio + Math.max(0, vida - MARGEN_MS);
   // An absurd lifetime would become null in the stored JSON and lose the session on the next read.
   const sano = Number.isSafeInteger(Math.round(venceAt))
