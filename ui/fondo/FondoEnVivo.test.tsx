@@ -1,4 +1,4 @@
-import { render } from "@testing-library/react-native";
+import { act, render } from "@testing-library/react-native";
 import type { ExpoWebGLRenderingContext } from "expo-gl";
 import { useEffect } from "react";
 import { Text, View } from "react-native";
@@ -77,7 +77,28 @@ describe("FondoEnVivo", () => {
     expect(aviso.mock.calls.filter(([linea]) => linea === "[portada] sin fondo 3D:")).toEqual([
       ["[portada] sin fondo 3D:", mensaje],
     ]);
-    expect(pantalla.queryByTestId("superficie")).toBeNull();
+    expect(pantalla.queryByTestId("superficie", { includeHiddenElements: true })).toBeNull();
+    expect(pantalla.getByText("Entrar con tu cuenta")).toBeTruthy();
+  });
+
+  it("a frame that throws logs the warning once and takes the backdrop away", async () => {
+    const cuadros: (() => void)[] = [];
+    const e = entorno({
+      crearEscena: () => ({
+        cuadro: () => {
+          throw new Error("contexto perdido");
+        },
+        ajustar: () => undefined,
+        liberar: () => undefined,
+      }),
+      pedirCuadro: (fn) => cuadros.push(fn),
+    });
+    const pantalla = await render(<Pantalla e={e} />);
+    expect(pantalla.getByTestId("superficie", { includeHiddenElements: true })).toBeTruthy();
+    await act(async () => cuadros.shift()?.());
+    expect(aviso.mock.calls).toEqual([["[portada] sin fondo 3D:", "contexto perdido"]]);
+    expect(cuadros).toEqual([]);
+    expect(pantalla.queryByTestId("superficie", { includeHiddenElements: true })).toBeNull();
     expect(pantalla.getByText("Entrar con tu cuenta")).toBeTruthy();
   });
 

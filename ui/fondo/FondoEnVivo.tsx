@@ -94,7 +94,7 @@ export function FondoEnVivo({ variante, centroY = 0.4, quieto = false, entorno }
     limpieza.current?.();
     limpieza.current = null;
     try {
-      limpieza.current = iniciarBucle(gl, propiedades.current, usado);
+      limpieza.current = iniciarBucle(gl, propiedades.current, usado, fallar);
     } catch (error) {
       fallar(error);
     }

@@ -1,19 +1,27 @@
 import { iniciarBucle, type ContextoGL, type EntornoDelBucle } from "./bucle";
 import type { OpcionesDeEscena } from "./crearEscena";
 
-function armar(opciones: Partial<OpcionesDeEscena> = {}, estadoInicial = "active") {
+function armar(opciones: Partial<OpcionesDeEscena> = {}, estadoInicial = "active", cuadroRoto?: Error) {
   let reloj = 1000;
   let siguiente = 1;
   const pedidos = new Map<number, () => void>();
   const oyentes = new Set<(estado: string) => void>();
   const pasos: number[] = [];
   const registro: string[] = [];
+  const fallos: unknown[] = [];
   const gl: ContextoGL = { drawingBufferWidth: 390, drawingBufferHeight: 844, endFrameEXP: () => void registro.push("presentar") };
   const entorno: EntornoDelBucle = {
     crearRenderizador: () => ({ setSize: () => undefined, render: () => undefined, dispose: () => void registro.push("renderizador") }),
     crearEscena: (_r, ancho, alto) => {
       registro.push(`escena ${ancho}x${alto}`);
-      return { cuadro: (dt) => void pasos.push(dt), ajustar: () => undefined, liberar: () => void registro.push("liberar") };
+      return {
+        cuadro: (dt) => {
+          if (cuadroRoto) throw cuadroRoto;
+          pasos.push(dt);
+        },
+        ajustar: () => undefined,
+        liberar: () => void registro.push("liberar"),
+      };
     },
     pedirCuadro: (fn) => {
       pedidos.set(siguiente, fn);
@@ -27,9 +35,15 @@ function armar(opciones: Partial<OpcionesDeEscena> = {}, estadoInicial = "active
       return () => oyentes.delete(fn);
     },
   };
-  const limpiar = iniciarBucle(gl, { variante: "entrada", centroY: 0.4, quieto: false, ...opciones }, entorno);
+  const limpiar = iniciarBucle(
+    gl,
+    { variante: "entrada", centroY: 0.4, quieto: false, ...opciones },
+    entorno,
+    (error) => void fallos.push(error),
+  );
   return {
     limpiar,
+    fallos,
     pasos,
     registro,
     pedidos,
@@ -116,6 +130,19 @@ describe("iniciarBucle", () => {
     expect(b.pasos).toEqual([]);
   });
 
+  it("a frame that throws reports once, releases everything and requests no more frames", () => {
+    const roto = new Error("contexto perdido");
+    const b = armar({}, "active", roto);
+    b.avanzar(16);
+    expect(() => b.cuadro()).not.toThrow();
+    expect(b.fallos).toEqual([roto]);
+    expect(b.registro).toEqual(["escena 390x844", "liberar", "renderizador"]);
+    expect(b.pedidos.size).toBe(0);
+    expect(b.oyentes.size).toBe(0);
+    b.limpiar();
+    expect(b.registro).toHaveLength(3);
+  });
+
   it("releases what it made and throws when the scene cannot be built", () => {
     const liberado: string[] = [];
     const gl: ContextoGL = { drawingBufferWidth: 1, drawingBufferHeight: 1, endFrameEXP: () => undefined };
@@ -130,7 +157,7 @@ describe("iniciarBucle", () => {
         ahora: () => 0,
         estadoDeApp: () => "active",
         alCambiarEstado: () => () => undefined,
-      }),
+      }, () => undefined),
     ).toThrow("sin sombreadores");
     expect(liberado).toEqual(["renderizador"]);
   });

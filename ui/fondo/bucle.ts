@@ -24,11 +24,14 @@ const PASO_MAXIMO = 0.05;
 /**
  * Runs the backdrop's frames over a ready GL context: paused while the app is in the
  * background, a single frame in still mode. Gives the clean-up; throws when set-up fails.
+ * A frame that throws (a lost context, say) cleans up and reports to `alFallar`, since an
+ * error thrown from the platform's frame callback would take the whole app down.
  */
 export function iniciarBucle<G extends ContextoGL>(
   gl: G,
   opciones: OpcionesDeEscena,
   entorno: EntornoDelBucle<G>,
+  alFallar: (error: unknown) => void,
 ): () => void {
   let pendiente: number | null = null;
   let activa = entorno.estadoDeApp() === "active";
@@ -45,12 +48,17 @@ export function iniciarBucle<G extends ContextoGL>(
   function dibujar(): void {
     pendiente = null;
     if (!activa || !escena) return;
-    const ahora = entorno.ahora();
-    const dt = Math.min(PASO_MAXIMO, Math.max(0, (ahora - ultimo) / 1000));
-    escena.cuadro(dt);
-    ultimo = ahora;
-    gl.endFrameEXP();
-    if (!opciones.quieto) pendiente = entorno.pedirCuadro(dibujar);
+    try {
+      const ahora = entorno.ahora();
+      const dt = Math.min(PASO_MAXIMO, Math.max(0, (ahora - ultimo) / 1000));
+      escena.cuadro(dt);
+      ultimo = ahora;
+      gl.endFrameEXP();
+      if (!opciones.quieto) pendiente = entorno.pedirCuadro(dibujar);
+    } catch (error) {
+      limpiar();
+      alFallar(error);
+    }
   }
 
   function limpiar(): void {
