@@ -4,6 +4,7 @@ import type { ResultadoDeRegistro } from "./avisos";
 import type { Cliente, OpcionesDeCliente } from "./cliente";
 import type { MensajeEnCola } from "./cola";
 import type { Sesion } from "./cuentas";
+import type { ResultadoDeEntrar } from "./entrar";
 import {
   envioPorCliente,
   MENSAJE_ORGANIZACION_IGUAL,
@@ -52,6 +53,8 @@ type Guion = {
   yo?: (() => Promise<Yo>)[];
   renovarSesion?: boolean;
   registro?: ResultadoDeRegistro;
+  entrada?: ResultadoDeEntrar;
+  dueno?: boolean;
 };
 
 function armar(guion: Guion = {}) {
@@ -102,9 +105,13 @@ function armar(guion: Guion = {}) {
       opciones = o;
       return cliente as unknown as Cliente;
     },
-    entrar: async () => ({ ok: true, sesion: SESION }),
+    entrar: async () => {
+      const entrada = guion.entrada ?? { ok: true, sesion: SESION };
+      if (entrada.ok) secreto.sesion = entrada.sesion;
+      return entrada;
+    },
     candadoActivo: async () => secreto.candado,
-    desbloquear: async () => true,
+    desbloquear: async () => guion.dueno ?? true,
     cerrarEnElServidor: async (_c, token) => void pasos.push(`cerrarEnElServidor:${token}`),
     registrarDispositivo: async () => guion.registro ?? { ok: true, token: "tok" },
     ponerInsignia: async (n) => void pasos.push(`insignia:${n}`),
@@ -348,6 +355,13 @@ describe("ProveedorDeApp: switching", () => {
     expect(h.app().fase).toBe(fase);
   });
 
+  it("unlocking refused by the owner stays locked and asks the server nothing", async () => {
+    const h = await arrancar({ sesion: SESION, candado: true, dueno: false }, "bloqueada");
+    await act(() => h.app().desbloquear());
+    expect(h.app().fase).toBe("bloqueada");
+    expect(h.pasos).toEqual([]);
+  });
+
   it("useApp outside the provider says where it belongs", async () => {
     jest.spyOn(console, "error").mockImplementation(() => undefined);
     function Suelta() {
@@ -376,5 +390,63 @@ describe("envioPorCliente", () => {
     });
     await expect(enviar(pendiente("Hola"))).resolves.toEqual(resultado);
     expect(llamadas).toEqual([["c1", "Hola", "id-Hola"]]);
+  });
+});
+
+describe("ProveedorDeApp: signing in", () => {
+  it.each<{ name: string; guion: Guion; mensaje: string | undefined; fase: Fase; yo: boolean }>([
+    { name: "signed in and yo answers", guion: {}, mensaje: undefined, fase: "dentro", yo: true },
+    {
+      name: "signed in with nothing to work with here",
+      guion: { yo: [() => Promise.reject(rechazoDe("sin_agentes"))] },
+      mensaje: undefined,
+      fase: "elegir",
+      yo: false,
+    },
+    {
+      name: "the user closed the browser",
+      guion: { entrada: { ok: false, cancelado: true, mensaje: "" } },
+      mensaje: undefined,
+      fase: "fuera",
+      yo: false,
+    },
+    {
+      name: "the accounts service refused",
+      guion: { entrada: { ok: false, cancelado: false, mensaje: "No se pudo iniciar sesión (500)." } },
+      mensaje: "No se pudo iniciar sesión (500).",
+      fase: "fuera",
+      yo: false,
+    },
+    {
+      name: "yo cannot be reached",
+      guion: { yo: [() => Promise.reject(falloSinConexion())] },
+      mensaje: "Sin conexión. Revisa tu internet e inténtalo de nuevo.",
+      fase: "fuera",
+      yo: false,
+    },
+    {
+      name: "yo fails without a message",
+      guion: { yo: [() => Promise.reject(new Error(""))] },
+      mensaje: "No se pudo entrar.",
+      fase: "fuera",
+      yo: false,
+    },
+  ])("$name", async ({ guion, mensaje, fase, yo }) => {
+    const h = await arrancar(guion, "fuera");
+    let dado: string | undefined = "sin llamar";
+    await act(async () => {
+      dado = await h.app().entrar();
+    });
+    expect(dado).toBe(mensaje);
+    expect(h.app().fase).toBe(fase);
+    expect(h.app().yo !== null).toBe(yo);
+  });
+
+  it("keeps the new session stored when entering fails after it", async () => {
+    const h = await arrancar({ yo: [() => Promise.reject(falloSinConexion())] }, "fuera");
+    await act(async () => {
+      await h.app().entrar();
+    });
+    expect(h.secreto.sesion).toEqual(SESION);
   });
 });
