@@ -40,6 +40,26 @@ describe("tab bar", () => {
     expect(insignias()).toEqual(ve);
   });
 
+  it("hides the badges when the agent changes, until that agent's summary arrives", async () => {
+    let responder: (datos: Inicio) => void = () => undefined;
+    const inicio = jest.fn(async () => resumen({ alta: 2 }, { baja: 1 }));
+    await abrir(inicio);
+    await act(async () => undefined);
+    expect(insignias()).toEqual(["2", "", "1", ""]);
+    inicio.mockImplementation(() => new Promise<Inicio>((listo) => (responder = listo)));
+    await act(async () => app.poner({ agenteId: "a2" }));
+    expect(insignias()).toEqual(["", "", "", ""]);
+    await act(async () => responder(resumen({ critica: 5 })));
+    expect(insignias()).toEqual(["5", "", "", ""]);
+  });
+
+  it("shows no badge and no error when the first load fails", async () => {
+    await abrir(async () => Promise.reject(new Error("Sin conexión. Revisa tu internet e inténtalo de nuevo.")));
+    await act(async () => undefined);
+    expect(insignias()).toEqual(["", "", "", ""]);
+    expect(screen.queryByText(/Sin conexión/)).toBeNull();
+  });
+
   it("keeps the last numbers when a later poll fails, and polls every 20000 ms", async () => {
     const respuestas = [async () => resumen({ alta: 2 }), async () => Promise.reject(new Error("Sin conexión."))];
     const inicio = jest.fn(() => (respuestas.length > 1 ? respuestas.shift()! : respuestas[0])());
