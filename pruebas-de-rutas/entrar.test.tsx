@@ -117,6 +117,18 @@ describe("sign-in screen", () => {
     expect(punto(3)).toBeSelected();
   });
 
+  it("restarts the full 6000 ms when the window's width changes", async () => {
+    const antes = Dimensions.get("window");
+    await abrir();
+    await act(async () => jest.advanceTimersByTime(4000));
+    await act(async () => Dimensions.set({ window: { ...antes, width: antes.height, height: antes.width } }));
+    await act(async () => jest.advanceTimersByTime(4000));
+    expect(punto(1)).toBeSelected();
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(punto(2)).toBeSelected();
+    await act(async () => Dimensions.set({ window: antes }));
+  });
+
   it("never advances by itself with reduced motion on", async () => {
     const consulta = jest.spyOn(AccessibilityInfo, "isReduceMotionEnabled").mockResolvedValue(true);
     await abrir();
