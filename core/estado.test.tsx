@@ -355,6 +355,27 @@ describe("ProveedorDeApp: switching", () => {
     expect(h.app().fase).toBe(fase);
   });
 
+  it.each<{ name: string; llega: (yo: { resolver: (y: Yo) => void; rechazar: (e: unknown) => void }) => void }>([
+    { name: "answer", llega: (yo) => yo.resolver(unYo()) },
+    { name: "failure for lack of connection", llega: (yo) => yo.rechazar(falloSinConexion()) },
+  ])("signing out while unlocking: the late yo $name does not bring the user back", async ({ llega }) => {
+    const yo = { resolver: (_y: Yo) => undefined as void, rechazar: (_e: unknown) => undefined as void };
+    const tardio = new Promise<Yo>((resolver, rechazar) => Object.assign(yo, { resolver, rechazar }));
+    const h = await arrancar({ sesion: SESION, candado: true, yo: [() => tardio] }, "bloqueada");
+    // Nothing changes on screen until yo() comes back, so the unlock can start outside act.
+    const desbloqueo = h.app().desbloquear();
+    await waitFor(() => expect(h.pasos).toEqual(["yo"]));
+    await act(() => h.app().salir());
+    await act(async () => {
+      llega(yo);
+      await desbloqueo;
+    });
+    expect(h.app().fase).toBe("fuera");
+    expect(h.app().yo).toBeNull();
+    expect(h.app().agenteId).toBeNull();
+    expect(h.plano.has("tarvo.agente")).toBe(false);
+  });
+
   it("unlocking refused by the owner stays locked and asks the server nothing", async () => {
     const h = await arrancar({ sesion: SESION, candado: true, dueno: false }, "bloqueada");
     await act(() => h.app().desbloquear());

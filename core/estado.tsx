@@ -136,6 +136,9 @@ function crearApp(d: DependenciasDeApp) {
   let enFondoDesde: number | null = null;
   // Only the latest organization lookup may land: an older one names an organization left behind.
   let busquedaDeOrganizacion = 0;
+  // Each sign-out opens a new round; an entry still on its way from an earlier round must not
+  // land, or a late yo() would bring back a user who has just left.
+  let ronda = 0;
 
   function poner(cambios: Partial<Instantanea>): void {
     if (!montada) return;
@@ -182,7 +185,9 @@ function crearApp(d: DependenciasDeApp) {
   }
 
   async function refrescarYo(): Promise<void> {
+    const propia = ronda;
     const yo = await cliente.yo();
+    if (propia !== ronda) return;
     const agente = yo.agenteId !== "" ? yo.agenteId : null;
     agenteEnUso = agente;
     poner({ yo, agenteId: agente });
@@ -198,15 +203,18 @@ function crearApp(d: DependenciasDeApp) {
   }
 
   async function ponerEnMarcha(): Promise<void> {
+    const propia = ronda;
     try {
       await refrescarYo();
     } catch (error) {
+      if (propia !== ronda) return;
       if (esFallo(error) && SIN_NADA_AQUI.includes(error.codigo)) {
         poner({ yo: null, fase: "elegir" });
         return;
       }
       throw error;
     }
+    if (propia !== ronda) return;
     poner({ fase: "dentro" });
     void cola.vaciar();
     void activarAvisos();
@@ -296,6 +304,7 @@ function crearApp(d: DependenciasDeApp) {
     },
 
     async salir() {
+      ronda += 1;
       const token = tokenDeAvisos;
       if (token !== null) await sinFallar(() => cliente.quitarDispositivo(token), undefined);
       const sesion = await d.almacenDeSesion.leer();
@@ -307,6 +316,7 @@ function crearApp(d: DependenciasDeApp) {
       agenteEnUso = null;
       tokenDeAvisos = null;
       busquedaDeOrganizacion += 1;
+      ronda += 1;
       poner({ agenteId: null, organizacion: null, yo: null, fase: "fuera" });
     },
 
