@@ -1,5 +1,5 @@
 import { render, screen } from "@testing-library/react-native";
-import Animated, { useAnimatedStyle } from "react-native-reanimated";
+import Animated, { ReduceMotion, ReducedMotionConfig, useAnimatedStyle } from "react-native-reanimated";
 import { animados } from "../pruebas/arbol";
 import { avanzar } from "../pruebas/tiempo";
 import { useBucle, type OpcionesDeBucle } from "./useBucle";
@@ -49,5 +49,26 @@ describe("useBucle", () => {
     await rerender(<Sonda ciclo={1000} quieto={false} opciones={{ fijo: 0.5 }} />);
     await avanzar(200);
     expect(valor()).toBeCloseTo(0.2, 1);
+  });
+
+  // The animation engine reads the phone's setting once at start; the loop follows `quieto` alone,
+  // so turning reduced motion off later brings the motion back without a restart of the app.
+  it.each([
+    { name: "a saw", opciones: {}, ms: 250, v: 0.25 },
+    { name: "there and back", opciones: { ida: true }, ms: 250, v: 0.5 },
+  ])("$name runs while the engine believes reduced motion is on", async ({ opciones, ms, v }) => {
+    const aviso = jest.spyOn(console, "warn").mockImplementation(() => undefined);
+    try {
+      await render(
+        <>
+          <ReducedMotionConfig mode={ReduceMotion.Always} />
+          <Sonda ciclo={1000} quieto={false} opciones={opciones} />
+        </>,
+      );
+      await avanzar(ms);
+      expect(valor()).toBeCloseTo(v, 1);
+    } finally {
+      aviso.mockRestore();
+    }
   });
 });

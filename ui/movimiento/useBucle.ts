@@ -2,6 +2,7 @@ import { useEffect } from "react";
 import {
   cancelAnimation,
   Easing,
+  ReduceMotion,
   useSharedValue,
   withDelay,
   withRepeat,
@@ -33,13 +34,19 @@ export function useBucle(
       return;
     }
     valor.value = 0;
+    // The engine reads the phone's reduced-motion setting only once, at start, and would keep a loop
+    // frozen after the user turns it off; `quieto` already carries that setting, live.
+    const libre = ReduceMotion.Never;
+    const mitad = { duration: cicloMs / 2, easing: Easing.inOut(Easing.sin), reduceMotion: libre };
     const vuelta = ida
-      ? withSequence(
-          withTiming(1, { duration: cicloMs / 2, easing: Easing.inOut(Easing.sin) }),
-          withTiming(0, { duration: cicloMs / 2, easing: Easing.inOut(Easing.sin) }),
-        )
-      : withSequence(withTiming(1, { duration: cicloMs, easing: Easing.linear }), withTiming(0, { duration: 0 }));
-    valor.value = withRepeat(retraso > 0 ? withDelay(retraso, vuelta) : vuelta, -1, false);
+      ? withSequence(libre, withTiming(1, mitad), withTiming(0, mitad))
+      : withSequence(
+          libre,
+          withTiming(1, { duration: cicloMs, easing: Easing.linear, reduceMotion: libre }),
+          withTiming(0, { duration: 0, reduceMotion: libre }),
+        );
+    const ciclo = retraso > 0 ? withDelay(retraso, vuelta, libre) : vuelta;
+    valor.value = withRepeat(ciclo, -1, false, undefined, libre);
     return () => cancelAnimation(valor);
   }, [cicloMs, quieto, retraso, fijo, ida, valor]);
 
