@@ -1,5 +1,7 @@
 import { Stack, router } from "expo-router";
+import { HeaderBackButton } from "expo-router/react-navigation";
 import { useCallback, useEffect, useRef } from "react";
+import { Platform, type ColorValue } from "react-native";
 import { escucharAvisos } from "../core/avisos";
 import { useApp } from "../core/estado";
 import { color, fuente, useMovimientoReducido } from "../ui";
@@ -23,6 +25,16 @@ const OPCIONES = {
 } as const;
 
 const SIN_ENCABEZADO = { headerShown: false } as const;
+
+// An iOS modal opens its own native stack, whose header has no back button of its own.
+const ATRAS_EN_MODAL =
+  Platform.OS === "ios"
+    ? {
+        headerLeft: ({ tintColor }: { tintColor?: ColorValue }) => (
+          <HeaderBackButton label="Atrás" accessibilityLabel="Atrás" tintColor={tintColor} onPress={() => router.back()} />
+        ),
+      }
+    : {};
 
 /** The stack of the routes that the phase allows; a change of phase alone changes the screen. */
 export function Navegacion({ fuentesListas, escuchar = escucharAvisos }: PropsDeNavegacion) {
@@ -76,7 +88,7 @@ export function Navegacion({ fuentesListas, escuchar = escucharAvisos }: PropsDe
           name="organizaciones"
           options={
             dentro
-              ? { title: "Organizaciones", presentation: "modal" }
+              ? { title: "Organizaciones", presentation: "modal", ...ATRAS_EN_MODAL }
               : { title: "Organizaciones", headerBackVisible: false, gestureEnabled: false }
           }
         />

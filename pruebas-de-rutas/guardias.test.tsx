@@ -38,6 +38,30 @@ function contarPantallas(estado: EstadoDeNavegacion, nombre: string): number {
   );
 }
 
+type Nodo = { type: string; props: Record<string, unknown>; children?: (Nodo | string)[] | null };
+
+function nodos(raiz: unknown): Nodo[] {
+  const lista = Array.isArray(raiz) ? raiz : [raiz];
+  return lista.flatMap((n: Nodo | string | null) =>
+    n === null || typeof n === "string" ? [] : [n, ...nodos(n.children ?? [])],
+  );
+}
+
+/** How a stacked route is shown: its presentation and what its native header is told. */
+function presentacion(ruta: string) {
+  const pantalla = nodos(screen.toJSON()).find(
+    (n) => (n.type === "RNSScreen" || n.type === "RNSModalScreen") && String(n.props.screenId).startsWith(`${ruta}-`),
+  );
+  const cabecera = nodos(pantalla?.children ?? []).find((n) => n.type === "RNSScreenStackHeaderConfig")?.props ?? {};
+  return {
+    presentacion: pantalla?.props.stackPresentation,
+    oculta: cabecera.hidden,
+    titulo: cabecera.hidden ? undefined : cabecera.title,
+    sinAtras: cabecera.hidden ? undefined : cabecera.hideBackButton,
+    atras: cabecera.hidden ? undefined : cabecera.backTitle,
+  };
+}
+
 describe("route guards", () => {
   it("shows the loading screen, and no route, while the phase is cargando", async () => {
     await abrir("cargando");
@@ -63,6 +87,56 @@ describe("route guards", () => {
       const llego = r.getPathname() === camino;
       expect({ camino, llego }).toEqual({ camino, llego: abren.includes(camino) });
     }
+  });
+
+  const sinCabecera = { presentacion: "push", oculta: true, titulo: undefined, sinAtras: undefined, atras: undefined };
+
+  it.each([
+    { name: "tabs", fase: "dentro" as Fase, camino: "/avisos", ruta: "(tabs)", ve: sinCabecera },
+    { name: "conversation", fase: "dentro" as Fase, camino: "/conversacion/c1", ruta: "conversacion/[id]", ve: sinCabecera },
+    {
+      name: "settings",
+      fase: "dentro" as Fase,
+      camino: "/ajustes",
+      ruta: "ajustes",
+      ve: { presentacion: "modal", oculta: false, titulo: "Ajustes", sinAtras: false, atras: undefined },
+    },
+    {
+      name: "e-mail",
+      fase: "dentro" as Fase,
+      camino: "/correo/c1",
+      ruta: "correo/[id]",
+      ve: { presentacion: "push", oculta: false, titulo: "Redactar correo", sinAtras: false, atras: "Atrás" },
+    },
+    {
+      name: "organizations inside",
+      fase: "dentro" as Fase,
+      camino: "/organizaciones",
+      ruta: "organizaciones",
+      ve: { presentacion: "modal", oculta: false, titulo: "Organizaciones", sinAtras: false, atras: undefined },
+    },
+    {
+      name: "organizations while choosing",
+      fase: "elegir" as Fase,
+      camino: "/organizaciones",
+      ruta: "organizaciones",
+      ve: { presentacion: "push", oculta: false, titulo: "Organizaciones", sinAtras: true, atras: undefined },
+    },
+    { name: "lock", fase: "bloqueada" as Fase, camino: "/bloqueada", ruta: "bloqueada", ve: sinCabecera },
+    { name: "sign-in", fase: "fuera" as Fase, camino: "/entrar", ruta: "entrar", ve: sinCabecera },
+  ])("presents the $name route as its phase asks", async ({ fase, camino, ruta, ve }) => {
+    await abrir(fase);
+    await empujar(camino);
+    expect(presentacion(ruta)).toEqual(ve);
+  });
+
+  it("inside, the organizations modal has a back button; while choosing it has none", async () => {
+    await abrir("dentro");
+    await empujar("/organizaciones");
+    expect(screen.getByRole("button", { name: "Atrás" })).toBeTruthy();
+    await abrir("elegir");
+    expect(screen.getByText("Pantalla Organizaciones")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Atrás" })).toBeNull();
   });
 
   it("signing out from the settings modal removes the modal and the tabs", async () => {
