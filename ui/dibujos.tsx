@@ -133,6 +133,9 @@ export function Marca({ lado = 48, fondo = color.oscuro }: { lado?: number; fond
 
 type PropsDeIlustracion = { ancho?: number };
 
+// The badge's check is plain white, not the card surface.
+const BLANCO = "#ffffff";
+
 export function IlustracionTodoEnOrden({ ancho = 220 }: PropsDeIlustracion) {
   return (
     <Lienzo ancho={ancho}>
@@ -144,7 +147,7 @@ export function IlustracionTodoEnOrden({ ancho = 220 }: PropsDeIlustracion) {
       <Circle cx={178} cy={60} r={21} fill={color.bien} />
       <Path
         d="M168 60l7 7 13-14"
-        stroke={color.panel}
+        stroke={BLANCO}
         strokeWidth={4.5}
         strokeLinecap="round"
         strokeLinejoin="round"

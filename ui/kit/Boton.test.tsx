@@ -1,6 +1,7 @@
 import { render, screen, userEvent } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 import { nodos } from "../pruebas/arbol";
+import { primitivas } from "../pruebas/svg";
 import { color } from "../tema";
 import { Boton, type PropsDeBoton } from "./Boton";
 
@@ -28,7 +29,7 @@ describe("Boton", () => {
     { name: "disabled", props: { deshabilitado: true }, ocupado: false, rueda: false },
     { name: "busy and disabled", props: { ocupado: true, deshabilitado: true }, ocupado: true, rueda: true },
   ])("$name: dimmed and ignores presses", async ({ props, ocupado, rueda }) => {
-    const { onPress, vista } = dibujar(props);
+    const { onPress, vista } = dibujar({ icono: "candado", ...props });
     await vista;
     await userEvent.press(boton());
     expect(onPress).not.toHaveBeenCalled();
@@ -38,6 +39,7 @@ describe("Boton", () => {
     expect(opacidad()).toBe(0.6);
     expect(nodos(screen.toJSON(), "ActivityIndicator")).toHaveLength(rueda ? 1 : 0);
     expect(screen.queryAllByText("Desbloquear")).toHaveLength(rueda ? 0 : 1);
+    expect(primitivas(screen.toJSON()).map((p) => p.tipo)).toEqual(rueda ? [] : ["Rect", "Path"]);
   });
 
   it.each([
