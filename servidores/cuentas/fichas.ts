@@ -1,4 +1,5 @@
-// Access tokens: ES256 JWTs whose `sid` names the session family that issued them.
+// Access tokens: ES256 JWTs whose `sid` names the session family that issued them and `n` their
+// number within it.
 import { calculateJwkThumbprint, errors, exportJWK, generateKeyPair, importJWK, jwtVerify, SignJWT } from "jose";
 import type { CryptoKey, JWK, JWTPayload } from "jose";
 
@@ -15,6 +16,7 @@ export interface OpcionesDeFichas {
 export interface Acceso {
   usuarioId: string;
   familiaId: string;
+  numero: number;
 }
 
 export interface Fichas {
@@ -47,8 +49,10 @@ async function pares(claveDeFirma: JWK | undefined): Promise<Pares> {
 }
 
 function acceso(carga: JWTPayload): Acceso | null {
-  const { sub, sid } = carga;
-  return typeof sub === "string" && typeof sid === "string" ? { usuarioId: sub, familiaId: sid } : null;
+  const { sub, sid, n } = carga;
+  return typeof sub === "string" && typeof sid === "string" && Number.isSafeInteger(n)
+    ? { usuarioId: sub, familiaId: sid, numero: n as number }
+    : null;
 }
 
 export async function crearFichas(opciones: OpcionesDeFichas): Promise<Fichas> {
@@ -60,9 +64,9 @@ export async function crearFichas(opciones: OpcionesDeFichas): Promise<Fichas> {
   return {
     jwks: { keys: [{ ...jwk, kid, alg: "ES256", use: "sig" }] },
 
-    firmar({ usuarioId, familiaId }) {
+    firmar({ usuarioId, familiaId, numero }) {
       const iat = segundos();
-      return new SignJWT({ sid: familiaId })
+      return new SignJWT({ sid: familiaId, n: numero })
         .setProtectedHeader({ alg: "ES256", kid, typ: "JWT" })
         .setIssuer(EMISOR)
         .setAudience(audiencia)

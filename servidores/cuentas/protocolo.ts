@@ -18,7 +18,11 @@ export function rutasDelProtocolo(app: FastifyInstance, ctx: Contexto): void {
   const { sesiones, fichas } = ctx;
 
   async function responderSesion(reply: FastifyReply, emision: Emision): Promise<FastifyReply> {
-    const accessToken = await fichas.firmar({ usuarioId: emision.usuarioId, familiaId: emision.familiaId });
+    const accessToken = await fichas.firmar({
+      usuarioId: emision.usuarioId,
+      familiaId: emision.familiaId,
+      numero: emision.numero,
+    });
     return reply.send({
       access_token: accessToken,
       token_type: "bearer",

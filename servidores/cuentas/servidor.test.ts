@@ -119,6 +119,9 @@ async function montar(opciones: OpcionesDeCuentas = {}) {
     revocar(correo: string, remoteAddress = "127.0.0.1") {
       return app.inject({ method: "POST", url: "/pruebas/revocar", payload: { correo }, remoteAddress });
     },
+    vencer(correo: string, remoteAddress = "127.0.0.1") {
+      return app.inject({ method: "POST", url: "/pruebas/vencer", payload: { correo }, remoteAddress });
+    },
   };
   return e;
 }
@@ -315,6 +318,23 @@ const casos: { name: string; probar(e: Entorno): Promise<void> }[] = [
       assert.deepEqual(await e.verificarAcceso(diego.access_token), { usuarioId: "u-diego" });
     },
   },
+  {
+    name: "expiring a user's tokens refuses them until a refresh, which still works",
+    async probar(e) {
+      const ana = await e.entrar();
+      const diego = await e.entrar("diego@tarvo.mx");
+      assert.equal((await e.vencer("ana@tarvo.mx", "203.0.113.7")).statusCode, 403);
+      assert.deepEqual(await e.verificarAcceso(ana.access_token), { usuarioId: "u-ana" });
+      assert.equal((await e.vencer("ana@tarvo.mx")).statusCode, 204);
+      assert.equal(await e.verificarAcceso(ana.access_token), null);
+      assert.deepEqual(await e.verificarAcceso(diego.access_token), { usuarioId: "u-diego" });
+      const r = await e.renovar(ana.refresh_token);
+      assert.equal(r.statusCode, 200, r.body);
+      const nueva: Tokens = r.json();
+      assert.deepEqual(await e.verificarAcceso(nueva.access_token), { usuarioId: "u-ana" });
+      assert.equal((await e.vencer("nadie@tarvo.mx")).statusCode, 404);
+    },
+  },
 ];
 
 for (const caso of casos) {
@@ -398,8 +418,10 @@ void test("the web build can call the token endpoint across origins", async () =
 void test("the test controls exist only when asked for", async () => {
   const e = await montar({ pruebas: false });
   const sesion = await e.entrar();
-  const r = await e.app.inject({ method: "POST", url: "/pruebas/revocar", payload: { correo: "ana@tarvo.mx" }, headers: { apikey: LLAVE } });
-  assert.equal(r.statusCode, 404);
+  for (const url of ["/pruebas/revocar", "/pruebas/vencer"]) {
+    const r = await e.app.inject({ method: "POST", url, payload: { correo: "ana@tarvo.mx" }, headers: { apikey: LLAVE } });
+    assert.equal(r.statusCode, 404);
+  }
   assert.deepEqual(await e.verificarAcceso(sesion.access_token), { usuarioId: "u-ana" });
 });
 

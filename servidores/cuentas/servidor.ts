@@ -67,15 +67,22 @@ function revisarOpciones(redirecciones: readonly string[], duracionAccesoS: numb
 }
 
 function rutasDePrueba(app: FastifyInstance, ctx: Contexto): void {
-  app.post("/pruebas/revocar", { config: { libre: true, cors: false } }, (request, reply) => {
-    if (!LOOPBACK.has(request.socket.remoteAddress ?? "")) return reply.code(403).send({ error: "solo_local" });
-    const correo = texto(cuerpoDe(request.body).correo);
-    if (correo === undefined) return reply.code(400).send({ error: "falta_correo" });
-    const usuarioId = ctx.padron.idPorCorreo(correo);
-    if (usuarioId === undefined) return reply.code(404).send({ error: "usuario_desconocido" });
-    ctx.sesiones.revocarUsuario(usuarioId);
-    return reply.code(204).send();
-  });
+  // Each control acts on every session of the user named by "correo".
+  const controles: Record<string, (usuarioId: string) => void> = {
+    "/pruebas/revocar": (usuarioId) => ctx.sesiones.revocarUsuario(usuarioId),
+    "/pruebas/vencer": (usuarioId) => ctx.sesiones.vencerUsuario(usuarioId),
+  };
+  for (const [ruta, aplicar] of Object.entries(controles)) {
+    app.post(ruta, { config: { libre: true, cors: false } }, (request, reply) => {
+      if (!LOOPBACK.has(request.socket.remoteAddress ?? "")) return reply.code(403).send({ error: "solo_local" });
+      const correo = texto(cuerpoDe(request.body).correo);
+      if (correo === undefined) return reply.code(400).send({ error: "falta_correo" });
+      const usuarioId = ctx.padron.idPorCorreo(correo);
+      if (usuarioId === undefined) return reply.code(404).send({ error: "usuario_desconocido" });
+      aplicar(usuarioId);
+      return reply.code(204).send();
+    });
+  }
 }
 
 export async function crearCuentas(opciones: OpcionesDeCuentas = {}): Promise<Cuentas> {
@@ -123,7 +130,7 @@ export async function crearCuentas(opciones: OpcionesDeCuentas = {}): Promise<Cu
 
   const verificarAcceso: VerificarAcceso = async (token) => {
     const acceso = await ctx.fichas.leer(token);
-    if (acceso === null || !ctx.sesiones.familiaVigente(acceso.familiaId, acceso.usuarioId)) return null;
+    if (acceso === null || !ctx.sesiones.familiaVigente(acceso.familiaId, acceso.usuarioId, acceso.numero)) return null;
     return { usuarioId: acceso.usuarioId };
   };
   return { app, verificarAcceso };

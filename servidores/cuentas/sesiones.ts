@@ -36,6 +36,9 @@ interface Familia {
   usuarioId: string;
   clienteId: string;
   revocada: boolean;
+  // Access tokens are numbered within their family; those below `aceptaDesde` count as expired.
+  emitidas: number;
+  aceptaDesde: number;
 }
 
 interface Refresco {
@@ -47,6 +50,7 @@ export interface Emision {
   familiaId: string;
   usuarioId: string;
   refreshToken: string;
+  numero: number;
 }
 
 export type Rotacion = { ok: true; emision: Emision } | { ok: false };
@@ -116,10 +120,16 @@ export class Sesiones {
 
   abrirFamilia(codigo: string, datos: Codigo): Emision {
     const familiaId = aleatorio();
-    this.familias.set(familiaId, { usuarioId: datos.usuarioId, clienteId: datos.clienteId, revocada: false });
+    this.familias.set(familiaId, {
+      usuarioId: datos.usuarioId,
+      clienteId: datos.clienteId,
+      revocada: false,
+      emitidas: 1,
+      aceptaDesde: 1,
+    });
     const guardado = this.codigos.get(huella(codigo));
     if (guardado !== undefined) guardado.familiaId = familiaId;
-    return { familiaId, usuarioId: datos.usuarioId, refreshToken: this.nuevoRefresco(familiaId) };
+    return { familiaId, usuarioId: datos.usuarioId, refreshToken: this.nuevoRefresco(familiaId), numero: 1 };
   }
 
   // Each refresh token buys one successor; presenting a spent one again means it leaked,
@@ -134,10 +144,12 @@ export class Sesiones {
       return { ok: false };
     }
     refresco.gastado = true;
+    familia.emitidas += 1;
     const emision = {
       familiaId: refresco.familiaId,
       usuarioId: familia.usuarioId,
       refreshToken: this.nuevoRefresco(refresco.familiaId),
+      numero: familia.emitidas,
     };
     return { ok: true, emision };
   }
@@ -151,9 +163,18 @@ export class Sesiones {
     for (const familia of this.familias.values()) if (familia.usuarioId === usuarioId) familia.revocada = true;
   }
 
-  familiaVigente(familiaId: string, usuarioId: string): boolean {
+  // The user's access tokens issued so far stop being accepted; their refresh tokens still work.
+  vencerUsuario(usuarioId: string): void {
+    for (const familia of this.familias.values()) {
+      if (familia.usuarioId === usuarioId) familia.aceptaDesde = familia.emitidas + 1;
+    }
+  }
+
+  familiaVigente(familiaId: string, usuarioId: string, numero: number): boolean {
     const familia = this.familias.get(familiaId);
-    return familia !== undefined && !familia.revocada && familia.usuarioId === usuarioId;
+    return (
+      familia !== undefined && !familia.revocada && familia.usuarioId === usuarioId && numero >= familia.aceptaDesde
+    );
   }
 
   private nuevoRefresco(familiaId: string): string {
