@@ -2,10 +2,8 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { StyleSheet, Text, View, useWindowDimensions } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { useApp } from "../core/estado";
-import { FondoEnVivo } from "../ui/fondo/FondoEnVivo";
+import { FondoConVelo } from "../ui/fondo/FondoConVelo";
 import { Boton, EscenaAtiende, color, espacio, fuente, useMovimientoReducido } from "../ui";
-
-const VELO = "rgba(38,33,27,0.35)";
 
 export default function Bloqueada() {
   const { desbloquear, salir } = useApp();
@@ -40,8 +38,7 @@ export default function Bloqueada() {
 
   return (
     <View style={estilos.pantalla}>
-      <FondoEnVivo variante="entrada" centroY={0.3} quieto={quieto} />
-      <View style={estilos.velo} pointerEvents="none" />
+      <FondoConVelo centroY={0.3} quieto={quieto} />
       <SafeAreaView style={estilos.contenido}>
         <View style={estilos.centro}>
           <EscenaAtiende ancho={Math.min(width - 2 * espacio.xl, 300)} quieto={quieto} />
@@ -63,7 +60,6 @@ export default function Bloqueada() {
 
 const estilos = StyleSheet.create({
   pantalla: { flex: 1, backgroundColor: color.oscuro },
-  velo: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0, backgroundColor: VELO },
   contenido: { flex: 1, paddingHorizontal: espacio.xl, paddingBottom: espacio.xl },
   centro: { flex: 1, alignItems: "center", justifyContent: "center", gap: espacio.l },
   titulo: { fontFamily: fuente.titulo, fontSize: 28, lineHeight: 34, color: color.oscuroTinta, textAlign: "center" },

@@ -20,7 +20,7 @@ import {
   paginaDeDesplazamiento,
   siguientePagina,
 } from "../navegacion/portadas";
-import { FondoEnVivo } from "../ui/fondo/FondoEnVivo";
+import { FondoConVelo } from "../ui/fondo/FondoConVelo";
 import {
   Boton,
   EscenaAtiende,
@@ -38,7 +38,6 @@ completarRegresoWeb();
 
 const ESCENAS: readonly ComponentType<{ ancho: number; quieto: boolean }>[] = [EscenaAtiende, EscenaAvisa, EscenaTomas];
 
-const VELO = "rgba(38,33,27,0.35)";
 const ALERTA = "#ffb4ab";
 const PUNTO = "rgba(251,248,243,0.28)";
 const SIN_MENSAJE = "No se pudo entrar.";
@@ -116,8 +115,7 @@ export default function Entrar() {
 
   return (
     <View style={estilos.pantalla}>
-      <FondoEnVivo variante="entrada" centroY={0.27} quieto={quieto} />
-      <View style={estilos.velo} pointerEvents="none" />
+      <FondoConVelo centroY={0.27} quieto={quieto} />
       <SafeAreaView style={estilos.contenido}>
         <View style={estilos.cabeza}>
           <Marca lado={40} />
@@ -196,7 +194,6 @@ export default function Entrar() {
 
 const estilos = StyleSheet.create({
   pantalla: { flex: 1, backgroundColor: color.oscuro },
-  velo: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0, backgroundColor: VELO },
   contenido: { flex: 1 },
   cabeza: { flexDirection: "row", alignItems: "center", gap: espacio.s, paddingHorizontal: espacio.xl, paddingTop: espacio.m },
   marca: { fontFamily: fuente.titulo, fontSize: 28, color: color.oscuroTinta, letterSpacing: -1.2 },
