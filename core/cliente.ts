@@ -10,6 +10,7 @@ import {
   type OperacionQueLee,
   type Respuestas,
 } from "./registros";
+import { leerJson } from "./registros/leer";
 import type { AlmacenDeSesion } from "./sesion";
 
 export type OpcionesDeCliente = {
@@ -85,14 +86,6 @@ export function q(valores: Record<string, ValorDeConsulta>): string {
 }
 
 const segmento = encodeURIComponent;
-
-function leerJson(texto: string): unknown {
-  try {
-    return JSON.parse(texto);
-  } catch {
-    return undefined;
-  }
-}
 
 type Metodo = "GET" | "POST" | "DELETE";
 type Contestacion = { estado: number; cuerpo: unknown };

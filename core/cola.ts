@@ -1,5 +1,6 @@
 // The outgoing queue of answers. Pure TypeScript on purpose: it runs under the benchmark
 // and the tests without any platform module.
+import { leerJson, lista } from "./registros/leer";
 
 export type EstadoEnCola = "pendiente" | "enviando" | "rechazado";
 
@@ -51,18 +52,7 @@ function leerMensaje(valor: unknown): MensajeEnCola | null {
 /** Reads the stored text; anything that is not a JSON array gives an empty queue. */
 export function leerCola(texto: string | null | undefined): MensajeEnCola[] {
   if (texto === null || texto === undefined || texto === "") return [];
-  try {
-    const valor: unknown = JSON.parse(texto);
-    if (!Array.isArray(valor)) return [];
-    const mensajes: MensajeEnCola[] = [];
-    for (const entrada of valor) {
-      const mensaje = leerMensaje(entrada);
-      if (mensaje !== null) mensajes.push(mensaje);
-    }
-    return mensajes;
-  } catch {
-    return [];
-  }
+  return lista(leerJson(texto), leerMensaje);
 }
 
 function sinMotivo({ motivo: _motivo, ...resto }: MensajeEnCola): MensajeEnCola {

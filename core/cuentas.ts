@@ -1,5 +1,6 @@
 import type { Config } from "./configuracion";
 import { conTiempoLimite, pedirConFetch, type Pedir, type Respuesta } from "./pedir";
+import { leerJson } from "./registros/leer";
 
 /** The stored session; `venceAt` is already a minute ahead of the accounts service's expiry. */
 export type Sesion = {
@@ -138,14 +139,6 @@ function pedirToken(config: Config, pares: [string, string][], pedir: Pedir): Pr
     headers: encabezados(config, { "Content-Type": "application/x-www-form-urlencoded" }),
     body: codificarFormulario(pares),
   });
-}
-
-function leerJson(texto: string): unknown {
-  try {
-    return JSON.parse(texto);
-  } catch {
-    return undefined;
-  }
 }
 
 function es2xx(estado: number): boolean {

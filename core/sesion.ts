@@ -1,5 +1,6 @@
 import type { Sesion } from "./cuentas";
 import { almacenSeguro, type AlmacenSeguro } from "./plataforma/almacenSeguro";
+import { leerJson } from "./registros/leer";
 
 export const CLAVE_SESION = "tarvo.sesion";
 
@@ -17,12 +18,7 @@ function textoLleno(valor: unknown): boolean {
 /** A stored entry as a session, or undefined when it is not one; members beyond the three ride along. */
 export function sesionGuardada(texto: string | null | undefined): Sesion | undefined {
   if (texto === null || texto === undefined || texto === "") return undefined;
-  let valor: unknown;
-  try {
-    valor = JSON.parse(texto);
-  } catch {
-    return undefined;
-  }
+  const valor = leerJson(texto);
   if (typeof valor !== "object" || valor === null) return undefined;
   const registro = valor as Record<string, unknown>;
   const valida =

@@ -3,6 +3,15 @@
 
 export type Objeto = Record<string, unknown>;
 
+/** Parsed JSON, or undefined when the text is not JSON (a proxy's HTML page, a cut-off body). */
+export function leerJson(texto: string): unknown {
+  try {
+    return JSON.parse(texto);
+  } catch {
+    return undefined;
+  }
+}
+
 export function esObjeto(valor: unknown): valor is Objeto {
   return typeof valor === "object" && valor !== null && !Array.isArray(valor);
 }
