@@ -1,5 +1,3 @@
-// The hook's own module rather than the package index, which also pulls in modules that the
-// test runner cannot load.
 import { useFocusEffect } from "expo-router";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 
