@@ -1,5 +1,6 @@
 import { notificaciones, type CanalDeAvisos, type Notificaciones } from "./plataforma/notificaciones";
 import type { Dispositivo } from "./registros";
+import { id } from "./registros/leer";
 
 export type ResultadoDeRegistro =
   | { ok: true; token: string }
@@ -33,18 +34,14 @@ export const CANALES: readonly CanalDeAvisos[] = [
   },
 ];
 
-function textoLleno(valor: unknown): string | null {
-  return typeof valor === "string" && valor !== "" ? valor : null;
-}
-
 /** Reads a tapped notice's data; the server's data is not trusted to have any shape. */
 export function leerAvisoTocado(datos: unknown): AvisoTocado {
   const d = typeof datos === "object" && datos !== null ? (datos as Record<string, unknown>) : {};
   return {
-    conversacionId: textoLleno(d.conversationId),
-    intervencionId: textoLleno(d.ticketId),
-    agenteId: textoLleno(d.botId),
-    organizacionId: textoLleno(d.organizationId),
+    conversacionId: id(d.conversationId),
+    intervencionId: id(d.ticketId),
+    agenteId: id(d.botId),
+    organizacionId: id(d.organizationId),
   };
 }
 

@@ -1,6 +1,6 @@
 import type { Config } from "./configuracion";
 import { conTiempoLimite, pedirConFetch, type Pedir, type Respuesta } from "./pedir";
-import { leerJson } from "./registros/leer";
+import { leerJson, textoLleno } from "./registros/leer";
 
 /** The stored session; `venceAt` is already a minute ahead of the accounts service's expiry. */
 export type Sesion = {
@@ -109,10 +109,6 @@ export function leerRegreso(url: string | null | undefined, estado: string): Reg
   const code = consulta.get("code");
   if (code !== undefined && code !== "") return { ok: true, code };
   return { ok: false, motivo: "sin_codigo" };
-}
-
-function textoLleno(valor: unknown): valor is string {
-  return typeof valor === "string" && valor !== "";
 }
 
 /** The session a token answer grants, or undefined when it lacks a token. */

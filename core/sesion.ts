@@ -1,6 +1,6 @@
 import type { Sesion } from "./cuentas";
 import { almacenSeguro, type AlmacenSeguro } from "./plataforma/almacenSeguro";
-import { leerJson } from "./registros/leer";
+import { leerJson, textoLleno } from "./registros/leer";
 
 export const CLAVE_SESION = "tarvo.sesion";
 
@@ -10,10 +10,6 @@ export type AlmacenDeSesion = {
   guardar(sesion: Sesion): Promise<void>;
   borrar(): Promise<void>;
 };
-
-function textoLleno(valor: unknown): boolean {
-  return typeof valor === "string" && valor !== "";
-}
 
 /** A stored entry as a session, or undefined when it is not one; members beyond the three ride along. */
 export function sesionGuardada(texto: string | null | undefined): Sesion | undefined {

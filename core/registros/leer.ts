@@ -24,9 +24,13 @@ export function textoONulo(valor: unknown): string | null {
   return typeof valor === "string" ? valor : null;
 }
 
+export function textoLleno(valor: unknown): valor is string {
+  return typeof valor === "string" && valor !== "";
+}
+
 /** A non-empty text, or null: for ids, which must identify something. */
 export function id(valor: unknown): string | null {
-  return typeof valor === "string" && valor !== "" ? valor : null;
+  return textoLleno(valor) ? valor : null;
 }
 
 /** Finite numbers only: a huge literal parses to Infinity and takes the default. */
