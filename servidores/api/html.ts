@@ -1,9 +1,5 @@
-// The two directions between HTML and plain text that e-mails and templates need.
+// E-mail bodies as readable plain text.
 const ENTIDADES: Record<string, string> = { amp: "&", lt: "<", gt: ">", quot: '"', "#39": "'", nbsp: " " };
-
-export function escaparHtml(texto: string): string {
-  return texto.replace(/[&<>"']/g, (c) => `&${{ "&": "amp", "<": "lt", ">": "gt", '"': "quot", "'": "#39" }[c]};`);
-}
 
 /** A readable plain form of an e-mail body: block ends become line breaks, tags go, entities are decoded. */
 export function textoDeHtml(html: string): string {

@@ -1,5 +1,5 @@
 // Filling a Durvanta template: check each value against its kind, then put the values into the body.
-import { escaparHtml } from "./html";
+import { escaparHtml } from "../escapar";
 
 export type TipoDeDato = "texto" | "enlace" | "fecha" | "hora";
 

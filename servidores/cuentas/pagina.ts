@@ -1,13 +1,8 @@
 // The pages that the browser shows during sign-in: the form and the dead end for a request
 // that cannot be sent back anywhere.
+import { escaparHtml } from "../escapar";
 
 export const TEXTO_CREDENCIALES_MAL = "Correo o contraseña incorrectos.";
-
-const ESCAPES: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" };
-
-export function escaparHtml(texto: string): string {
-  return texto.replace(/[&<>"']/g, (c) => ESCAPES[c]);
-}
 
 const ESTILO = `
 *{box-sizing:border-box}
