@@ -2,6 +2,7 @@
 // Registered only when the server runs for tests, and answered only to this machine.
 import { setTimeout as esperar } from "node:timers/promises";
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import { desdeEsteEquipo } from "../local";
 import { cuerpoDeError, ErrorDeApi } from "./errores";
 
 export type ModoDeFalla = "500" | "503" | "cortar" | "demorar";
@@ -10,12 +11,6 @@ interface Falla {
   veces: number;
   modo: ModoDeFalla;
   ms: number;
-}
-
-const LOCALES = new Set(["127.0.0.1", "::1", "::ffff:127.0.0.1"]);
-
-function esLocal(request: FastifyRequest): boolean {
-  return LOCALES.has(request.socket.remoteAddress ?? "");
 }
 
 export function instalarPruebas(app: FastifyInstance, reiniciar: () => void): void {
@@ -45,7 +40,7 @@ export function instalarPruebas(app: FastifyInstance, reiniciar: () => void): vo
   });
 
   const soloLocal = (request: FastifyRequest) => {
-    if (!esLocal(request)) throw new ErrorDeApi(403, "sin_permiso", "Los controles de prueba solo se usan desde este equipo.");
+    if (!desdeEsteEquipo(request)) throw new ErrorDeApi(403, "sin_permiso", "Los controles de prueba solo se usan desde este equipo.");
   };
 
   app.post<{ Body: { ruta: string; veces: number; modo: ModoDeFalla; ms?: number } }>(

@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance } from "fastify";
 import type { AddressInfo } from "node:net";
 import type { JWK } from "jose";
 import desarrollo from "../../desarrollo.json";
+import { desdeEsteEquipo } from "../local";
 import { USUARIOS, type UsuarioSembrado } from "../usuarios";
 import { texto } from "./autorizacion";
 import { igualesSeguro } from "./claves";
@@ -55,8 +56,6 @@ export interface CuentasEnMarcha {
   verificarAcceso: VerificarAcceso;
 }
 
-const LOOPBACK = new Set(["127.0.0.1", "::1", "::ffff:127.0.0.1"]);
-
 function revisarOpciones(redirecciones: readonly string[], duracionAccesoS: number): void {
   if (!Number.isInteger(duracionAccesoS) || duracionAccesoS <= 0) {
     throw new Error(`duracionAccesoS debe ser un número entero positivo de segundos (se recibió ${duracionAccesoS}).`);
@@ -74,7 +73,7 @@ function rutasDePrueba(app: FastifyInstance, ctx: Contexto): void {
   };
   for (const [ruta, aplicar] of Object.entries(controles)) {
     app.post(ruta, { config: { libre: true, cors: false } }, (request, reply) => {
-      if (!LOOPBACK.has(request.socket.remoteAddress ?? "")) return reply.code(403).send({ error: "solo_local" });
+      if (!desdeEsteEquipo(request)) return reply.code(403).send({ error: "solo_local" });
       const correo = texto(cuerpoDe(request.body).correo);
       if (correo === undefined) return reply.code(400).send({ error: "falta_correo" });
       const usuarioId = ctx.padron.idPorCorreo(correo);
