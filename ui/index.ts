@@ -45,3 +45,5 @@ export { Globo, type PropsDeGlobo } from "./movimiento/Globo";
 export { EscenaAtiende, type PropsDeEscena } from "./movimiento/EscenaAtiende";
 export { EscenaAvisa } from "./movimiento/EscenaAvisa";
 export { EscenaTomas } from "./movimiento/EscenaTomas";
+export { Pantalla, type PropsDePantalla } from "./kit/Pantalla";
+export { ListaLarga, type PropsDeListaLarga } from "./kit/ListaLarga";

@@ -1,0 +1,50 @@
+import { FlashList, type ListRenderItem } from "@shopify/flash-list";
+import type { ReactElement } from "react";
+import { RefreshControl } from "react-native";
+import { color } from "../tema";
+
+export type PropsDeListaLarga<T> = {
+  datos: readonly T[];
+  llave: (item: T) => string;
+  fila: ListRenderItem<T>;
+  cabecera?: ReactElement | null;
+  /** Shown in place of the rows while there are none. */
+  vacio?: ReactElement | null;
+  separador?: () => ReactElement;
+  refrescando?: boolean;
+  alRefrescar?: () => void;
+  /** Called when the user scrolls near the end. */
+  alFinal?: () => void;
+};
+
+/** A list that renders only what is on screen plus a small margin. */
+export function ListaLarga<T>({
+  datos,
+  llave,
+  fila,
+  cabecera,
+  vacio,
+  separador,
+  refrescando = false,
+  alRefrescar,
+  alFinal,
+}: PropsDeListaLarga<T>) {
+  return (
+    <FlashList
+      data={datos}
+      keyExtractor={llave}
+      renderItem={fila}
+      ListHeaderComponent={cabecera}
+      ListEmptyComponent={vacio}
+      ItemSeparatorComponent={separador}
+      onEndReached={alFinal}
+      onEndReachedThreshold={0.5}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={
+        alRefrescar ? (
+          <RefreshControl refreshing={refrescando} onRefresh={alRefrescar} tintColor={color.tenue} />
+        ) : undefined
+      }
+    />
+  );
+}
