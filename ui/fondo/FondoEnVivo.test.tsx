@@ -2,7 +2,7 @@ import { act, render } from "@testing-library/react-native";
 import type { ExpoWebGLRenderingContext } from "expo-gl";
 import { useEffect } from "react";
 import { Text, View } from "react-native";
-import type { EntornoDelFondo } from "./FondoEnVivo";
+import type { EntornoDelFondo, MotorDelFondo } from "./FondoEnVivo";
 import { FondoEnVivo } from "./FondoEnVivo";
 
 const gl = { drawingBufferWidth: 390, drawingBufferHeight: 844, endFrameEXP: () => undefined } as unknown as ExpoWebGLRenderingContext;
@@ -16,11 +16,14 @@ function SuperficieRota(): never {
   throw new Error("Browser does not support WebGL");
 }
 
-function entorno(cambios: Partial<EntornoDelFondo> = {}): Partial<EntornoDelFondo> {
+function entorno({
+  crearRenderizador = () => ({ setSize: () => undefined, render: () => undefined, dispose: () => undefined }),
+  crearEscena = () => ({ cuadro: () => undefined, ajustar: () => undefined, liberar: () => undefined }),
+  ...cambios
+}: Partial<EntornoDelFondo & MotorDelFondo> = {}): Partial<EntornoDelFondo> {
   return {
     Superficie: SuperficieFalsa,
-    crearRenderizador: () => ({ setSize: () => undefined, render: () => undefined, dispose: () => undefined }),
-    crearEscena: () => ({ cuadro: () => undefined, ajustar: () => undefined, liberar: () => undefined }),
+    cargarMotor: async () => ({ crearRenderizador, crearEscena }),
     pedirCuadro: () => 7,
     cancelarCuadro: () => undefined,
     ahora: () => 0,
@@ -64,6 +67,11 @@ describe("FondoEnVivo", () => {
     },
     { name: "the surface itself fails", e: entorno({ Superficie: SuperficieRota }), mensaje: "Browser does not support WebGL" },
     {
+      name: "the scene library cannot be loaded",
+      e: entorno({ cargarMotor: () => Promise.reject(new Error("Loading chunk failed")) }),
+      mensaje: "Loading chunk failed",
+    },
+    {
       name: "something that is not an error is thrown",
       e: entorno({
         crearEscena: () => {
@@ -79,6 +87,26 @@ describe("FondoEnVivo", () => {
     ]);
     expect(pantalla.queryByTestId("superficie", { includeHiddenElements: true })).toBeNull();
     expect(pantalla.getByText("Entrar con tu cuenta")).toBeTruthy();
+  });
+
+  it("shows no surface until the scene library has arrived, then starts the scene", async () => {
+    let entregar: (motor: MotorDelFondo) => void = () => undefined;
+    const escenas: unknown[] = [];
+    const e = entorno({ cargarMotor: () => new Promise((listo) => (entregar = listo)) });
+    const pantalla = await render(<Pantalla e={e} />);
+    expect(pantalla.queryByTestId("superficie", { includeHiddenElements: true })).toBeNull();
+    await act(async () =>
+      entregar({
+        crearRenderizador: () => ({ setSize: () => undefined, render: () => undefined, dispose: () => undefined }),
+        crearEscena: (_r, _w, _h, opciones) => {
+          escenas.push(opciones);
+          return { cuadro: () => undefined, ajustar: () => undefined, liberar: () => undefined };
+        },
+      }),
+    );
+    expect(pantalla.getByTestId("superficie", { includeHiddenElements: true })).toBeTruthy();
+    expect(escenas).toEqual([{ variante: "entrada", centroY: 0.27, quieto: false }]);
+    expect(aviso).not.toHaveBeenCalled();
   });
 
   it("a frame that throws logs the warning once and takes the backdrop away", async () => {

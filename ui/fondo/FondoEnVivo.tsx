@@ -1,9 +1,7 @@
 import type { ExpoWebGLRenderingContext } from "expo-gl";
 import { Component, useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from "react";
 import { AppState, StyleSheet, View } from "react-native";
-import * as THREE from "three";
-import { iniciarBucle, type EntornoDelBucle, type RenderizadorDelFondo } from "./bucle";
-import { crearEscena } from "./crearEscena";
+import { iniciarBucle, type EntornoDelBucle } from "./bucle";
 import { SuperficieGL, type PropiedadesDeSuperficie } from "./superficie";
 
 export type PropiedadesDeFondo = {
@@ -14,29 +12,21 @@ export type PropiedadesDeFondo = {
   entorno?: Partial<EntornoDelFondo>;
 };
 
-export type EntornoDelFondo = EntornoDelBucle<ExpoWebGLRenderingContext> & {
-  Superficie: ComponentType<PropiedadesDeSuperficie>;
-};
+/** What the scene library gives: made only once it has loaded. */
+export type MotorDelFondo = Pick<EntornoDelBucle<ExpoWebGLRenderingContext>, "crearRenderizador" | "crearEscena">;
 
-function crearRenderizador(gl: ExpoWebGLRenderingContext): RenderizadorDelFondo {
-  // three sizes and listens to its canvas; the surface's own size is fixed, so a stand-in suffices.
-  const lienzo = {
-    width: gl.drawingBufferWidth,
-    height: gl.drawingBufferHeight,
-    style: {},
-    addEventListener: () => undefined,
-    removeEventListener: () => undefined,
-  } as unknown as HTMLCanvasElement;
-  const renderizador = new THREE.WebGLRenderer({ canvas: lienzo, context: gl, antialias: false, alpha: true });
-  renderizador.setPixelRatio(1);
-  renderizador.setClearColor(0x000000, 0);
-  return renderizador;
-}
+export type EntornoDelFondo = Omit<EntornoDelBucle<ExpoWebGLRenderingContext>, keyof MotorDelFondo> & {
+  Superficie: ComponentType<PropiedadesDeSuperficie>;
+  /** The scene library is fetched only when a backdrop shows, so it stays off the app's first load. */
+  cargarMotor(): Promise<MotorDelFondo>;
+};
 
 const ENTORNO: EntornoDelFondo = {
   Superficie: SuperficieGL,
-  crearRenderizador,
-  crearEscena: (renderizador, ancho, alto, opciones) => crearEscena(THREE, renderizador, ancho, alto, opciones),
+  cargarMotor: async () => {
+    const { crearRenderizador, crearEscenaDelFondo } = await import("./motor");
+    return { crearRenderizador, crearEscena: crearEscenaDelFondo };
+  },
   pedirCuadro: (fn) => requestAnimationFrame(fn),
   cancelarCuadro: (pedido) => cancelAnimationFrame(pedido),
   ahora: () => performance.now(),
@@ -79,6 +69,7 @@ export function FondoEnVivo({ variante, centroY = 0.4, quieto = false, entorno }
   const montado = useRef(true);
   const propiedades = useRef({ variante, centroY, quieto });
   const [usado] = useState<EntornoDelFondo>(() => ({ ...ENTORNO, ...entorno }));
+  const [motor, setMotor] = useState<MotorDelFondo | null>(null);
 
   const fallar = useCallback((error: unknown) => {
     if (!avisado.current) {
@@ -90,15 +81,15 @@ export function FondoEnVivo({ variante, centroY = 0.4, quieto = false, entorno }
 
   const arrancar = useCallback(() => {
     const gl = contexto.current;
-    if (!gl || !montado.current || avisado.current) return;
+    if (!gl || !motor || !montado.current || avisado.current) return;
     limpieza.current?.();
     limpieza.current = null;
     try {
-      limpieza.current = iniciarBucle(gl, propiedades.current, usado, fallar);
+      limpieza.current = iniciarBucle(gl, propiedades.current, { ...usado, ...motor }, fallar);
     } catch (error) {
       fallar(error);
     }
-  }, [fallar, usado]);
+  }, [fallar, usado, motor]);
 
   const alCrearContexto = useCallback(
     (gl: ExpoWebGLRenderingContext) => {
@@ -117,6 +108,16 @@ export function FondoEnVivo({ variante, centroY = 0.4, quieto = false, entorno }
     if (anteriores.variante !== variante || anteriores.centroY !== centroY || anteriores.quieto !== quieto) arrancar();
   }, [variante, centroY, quieto, arrancar]);
 
+  // Until the library arrives (or if it never does) the dark screen shows still behind its veil.
+  useEffect(() => {
+    usado.cargarMotor().then(
+      (cargado) => {
+        if (montado.current) setMotor(() => cargado);
+      },
+      (error: unknown) => fallar(error),
+    );
+  }, [usado, fallar]);
+
   useEffect(() => {
     montado.current = true;
     return () => {
@@ -126,7 +127,7 @@ export function FondoEnVivo({ variante, centroY = 0.4, quieto = false, entorno }
     };
   }, []);
 
-  if (fallido) return null;
+  if (fallido || motor === null) return null;
   const { Superficie } = usado;
   return (
     <View

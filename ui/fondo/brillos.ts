@@ -6,7 +6,32 @@ import type {
   ShaderMaterial,
 } from "three";
 
-export type Tres = typeof import("three");
+/** The parts of the scene library that the backdrop draws with. */
+export type Tres = Pick<
+  typeof import("three"),
+  | "AdditiveBlending"
+  | "BufferAttribute"
+  | "BufferGeometry"
+  | "Color"
+  | "DoubleSide"
+  | "Euler"
+  | "Group"
+  | "IcosahedronGeometry"
+  | "Line"
+  | "LineBasicMaterial"
+  | "LineLoop"
+  | "Mesh"
+  | "MeshBasicMaterial"
+  | "PerspectiveCamera"
+  | "PlaneGeometry"
+  | "Points"
+  | "Quaternion"
+  | "RingGeometry"
+  | "SRGBColorSpace"
+  | "Scene"
+  | "ShaderMaterial"
+  | "Vector3"
+>;
 
 // Appended to each fragment program: three converts the linear colour of the scene to the
 // output colour space, so hex colours keep their hue on screen.
