@@ -38,18 +38,12 @@ async function medir(tamano: number): Promise<{ msPorRespuesta: number; escritur
   return { msPorRespuesta: ms / tamano, escriturasPorRespuesta: escrituras / tamano };
 }
 
-async function principal(): Promise<void> {
-  await medir(100);
-  const filas = [];
-  for (const tamano of TAMANOS) {
-    const { msPorRespuesta, escriturasPorRespuesta } = await medir(tamano);
-    filas.push({
-      respuestas: tamano,
-      "ms por respuesta": Number(msPorRespuesta.toFixed(4)),
-      "escrituras por respuesta": Number(escriturasPorRespuesta.toFixed(2)),
-    });
-  }
-  console.table(filas);
-}
+export type FiguraDeCola = { respuestas: number; msPorRespuesta: number; escriturasPorRespuesta: number };
 
-void principal();
+/** Per-answer cost of flushing queues of 1, 100 and 1,000 answers, after one warm-up run. */
+export async function medirCola(): Promise<FiguraDeCola[]> {
+  await medir(100);
+  const figuras: FiguraDeCola[] = [];
+  for (const respuestas of TAMANOS) figuras.push({ respuestas, ...(await medir(respuestas)) });
+  return figuras;
+}
