@@ -1,0 +1,69 @@
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { View } from "react-native";
+import { useApp } from "../../core/estado";
+import { alertar, type Alertar } from "../../core/plataforma/alerta";
+import type { Intervencion } from "../../core/registros";
+import { Boton, espacio } from "../../ui";
+import { ElegirPersona } from "./ElegirPersona";
+import { EtiquetaDeAsignacion } from "./EtiquetaDeAsignacion";
+
+export const TITULO_NO_SE_PUDO_ASIGNAR = "No se pudo asignar";
+export const MENSAJE_INTENTALO = "Inténtalo de nuevo.";
+
+export type PropsDeControlesDeAsignacion = {
+  i: Intervencion;
+  alCambiar: (intervencion: Intervencion) => void;
+  alertar?: Alertar;
+};
+
+/** The assignment label with "Me lo quedo" and "Asignar a…"; the caller draws it again with what the server returns. */
+export function ControlesDeAsignacion({ i, alCambiar, alertar: avisar = alertar }: PropsDeControlesDeAsignacion) {
+  const { cliente, yo } = useApp();
+  const [ocupado, setOcupado] = useState(false);
+  const [abierta, setAbierta] = useState(false);
+  const vigente = useRef({ montado: true, id: i.id });
+  useLayoutEffect(() => {
+    vigente.current.id = i.id;
+  });
+  useEffect(() => {
+    const v = vigente.current;
+    v.montado = true;
+    return () => {
+      v.montado = false;
+    };
+  }, []);
+
+  if (yo?.permisos.verIntervenciones !== true) return null;
+  const yoId = yo.usuario.id;
+  const actual = i.asignadaA?.id ?? null;
+
+  const asignar = async (persona: string | null) => {
+    const para = i.id;
+    const sigue = () => vigente.current.montado && vigente.current.id === para;
+    setOcupado(true);
+    try {
+      const r = await cliente.asignar(para, persona);
+      if (sigue()) alCambiar(r.intervencion);
+    } catch (e) {
+      if (sigue()) avisar(TITULO_NO_SE_PUDO_ASIGNAR, e instanceof Error && e.message !== "" ? e.message : MENSAJE_INTENTALO);
+    } finally {
+      if (vigente.current.montado) setOcupado(false);
+    }
+  };
+
+  return (
+    <View style={{ flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: espacio.s }}>
+      <EtiquetaDeAsignacion a={i.asignadaA} yoId={yoId} />
+      <View style={{ flexGrow: 1 }} />
+      {actual !== yoId && (
+        <Boton texto="Me lo quedo" icono="persona" chico ocupado={ocupado} onPress={() => void asignar(yoId)} />
+      )}
+      {yo.permisos.administrarIntervenciones === true && (
+        <Boton texto="Asignar a…" tipo="secundario" chico deshabilitado={ocupado} onPress={() => setAbierta(true)} />
+      )}
+      {abierta && (
+        <ElegirPersona actual={actual} alElegir={(persona) => void asignar(persona)} alCerrar={() => setAbierta(false)} />
+      )}
+    </View>
+  );
+}
