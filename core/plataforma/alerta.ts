@@ -4,3 +4,17 @@ import { Alert } from "react-native";
 export type Alertar = (titulo: string, mensaje: string) => void;
 
 export const alertar: Alertar = (titulo, mensaje) => Alert.alert(titulo, mensaje);
+
+/** A dialog with a cancel button and a destructive one; `alAceptar` runs only on the second. */
+export type Confirmar = (
+  titulo: string,
+  mensaje: string,
+  botones: { cancelar: string; aceptar: string },
+  alAceptar: () => void,
+) => void;
+
+export const confirmar: Confirmar = (titulo, mensaje, { cancelar, aceptar }, alAceptar) =>
+  Alert.alert(titulo, mensaje, [
+    { text: cancelar, style: "cancel" },
+    { text: aceptar, style: "destructive", onPress: alAceptar },
+  ]);
