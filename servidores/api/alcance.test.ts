@@ -1,0 +1,80 @@
+// Rights hold on single records too, not only on the lists: a conversation or an intervention
+// asked for by id is refused to a role that does not cover it.
+import assert from "node:assert/strict";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { after, test } from "node:test";
+import Database from "better-sqlite3";
+import { abrirApi } from "./banco-de-pruebas";
+
+// Diego's rights are changed in the base file under the running server.
+const carpeta = mkdtempSync(join(tmpdir(), "tarvo-alcance-"));
+const api = abrirApi({ carpetaDeDatos: carpeta });
+const base = new Database(join(carpeta, "tarvo-api.sqlite"));
+after(async () => {
+  base.close();
+  await api.cerrar();
+  rmSync(carpeta, { recursive: true, force: true });
+});
+
+function derechosDeDiego(verIntervenciones: boolean, verConversaciones: boolean) {
+  base
+    .prepare("UPDATE membresias SET ver_intervenciones = ?, ver_conversaciones = ? WHERE persona_id = 'u-diego'")
+    .run(Number(verIntervenciones), Number(verConversaciones));
+}
+
+const NICO = { "x-tarvo-bot": "ag-nico" };
+
+// cv-nico-06 is an e-mail conversation with no intervention; cv-nico-01 one with an open intervention.
+const LECTURAS_DE_CONVERSACION = [
+  { name: "la conversación", url: "/mobile/conversaciones/cv-nico-06" },
+  { name: "sus mensajes", url: "/mobile/conversaciones/cv-nico-06/mensajes" },
+  { name: "sus notas", url: "/mobile/conversaciones/cv-nico-06/notas" },
+  { name: "el borrador de correo", url: "/mobile/conversaciones/cv-nico-06/correo" },
+  { name: "las respuestas guardadas", url: "/mobile/conversaciones/cv-nico-06/respuestas" },
+  { name: "las plantillas", url: "/mobile/conversaciones/cv-nico-06/plantillas-durvanta" },
+];
+
+void test.describe("sin el derecho de ver conversaciones", () => {
+  for (const caso of LECTURAS_DE_CONVERSACION) {
+    void test(`no lee ${caso.name} por su id`, async () => {
+      derechosDeDiego(true, false);
+      const r = await api.pedir("u-diego", "GET", caso.url, undefined, NICO);
+      assert.equal(r.estado, 403);
+      assert.equal(r.cuerpo.error, "sin_permiso");
+      assert.equal(r.cuerpo.mensaje, "Tu rol no incluye ver las conversaciones.");
+    });
+  }
+
+  void test("sí llega a la conversación de una intervención abierta, y deja de llegar cuando se resuelve", async () => {
+    derechosDeDiego(true, false);
+    assert.equal((await api.pedir("u-diego", "GET", "/mobile/conversaciones/cv-nico-01/mensajes", undefined, NICO)).estado, 200);
+    base.prepare("UPDATE intervenciones SET estado = 'resuelta' WHERE conversacion_id = 'cv-nico-01'").run();
+    assert.equal((await api.pedir("u-diego", "GET", "/mobile/conversaciones/cv-nico-01/mensajes", undefined, NICO)).estado, 403);
+    base.prepare("UPDATE intervenciones SET estado = 'abierta' WHERE conversacion_id = 'cv-nico-01'").run();
+  });
+
+  void test("conserva la conversación que atiende hasta devolverla", async () => {
+    derechosDeDiego(true, false);
+    // cv-lia-02's intervention is open and Diego holds it: once closed, holding it is what lets him in.
+    base.prepare("UPDATE intervenciones SET estado = 'resuelta' WHERE conversacion_id = 'cv-lia-02'").run();
+    assert.equal((await api.pedir("u-diego", "GET", "/mobile/conversaciones/cv-lia-02")).estado, 200);
+    assert.equal((await api.pedir("u-diego", "POST", "/mobile/conversaciones/cv-lia-02/devolver", {})).estado, 200);
+    assert.equal((await api.pedir("u-diego", "GET", "/mobile/conversaciones/cv-lia-02")).estado, 403);
+  });
+});
+
+void test("sin el derecho de ver intervenciones no lee una por su id, aunque vea conversaciones", async () => {
+  derechosDeDiego(false, true);
+  const r = await api.pedir("u-diego", "GET", "/mobile/intervenciones/i-lia-01");
+  assert.equal(r.estado, 403);
+  assert.equal(r.cuerpo.mensaje, "Tu rol no incluye ver a los clientes que esperan.");
+  assert.equal((await api.pedir("u-diego", "GET", "/mobile/conversaciones/cv-lia-01")).estado, 200);
+});
+
+void test("con los dos derechos lee la conversación y la intervención", async () => {
+  derechosDeDiego(true, true);
+  assert.equal((await api.pedir("u-diego", "GET", "/mobile/conversaciones/cv-nico-06", undefined, NICO)).estado, 200);
+  assert.equal((await api.pedir("u-diego", "GET", "/mobile/intervenciones/i-lia-01")).estado, 200);
+});
