@@ -4,6 +4,7 @@ import { resolve } from "node:path";
 import desarrollo from "../desarrollo.json";
 import { iniciarCuentas } from "./cuentas/servidor";
 import { iniciarApi } from "./api/servidor";
+import { construirEditor } from "./editor/construir";
 
 function numero(valor: string | undefined, porDefecto: number): number {
   const n = Number(valor);
@@ -18,6 +19,8 @@ function lista(valor: string | undefined): string[] | undefined {
 async function principal() {
   const env = process.env;
   const pruebas = env.TARVO_PRUEBAS === "1";
+  // The API server serves the e-mail editor script built from its source, never a committed copy.
+  await construirEditor();
   const cuentas = await iniciarCuentas({
     puerto: numero(env.TARVO_PUERTO_CUENTAS, desarrollo.puertoCuentas),
     redirecciones: lista(env.TARVO_REDIRECCIONES),

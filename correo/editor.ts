@@ -1,0 +1,138 @@
+// The page that holds the e-mail editor in a web view, and the messages between it and the app.
+import { color } from "../ui/tema";
+
+export type TipoDeMensajeDelEditor = "listo" | "sin_editor" | "cambio";
+
+export type MensajeDelEditor = { tipo: TipoDeMensajeDelEditor; html?: string; vacio?: boolean };
+
+// Runs once in the page. Inside an iframe (the web build) the parent window's "poner" messages stand
+// for the app's call of __poner; a message from any other window is ignored.
+export const ARRANQUE = `(function () {
+  var puente = window.ReactNativeWebView;
+  var enMarco = window.parent !== window;
+  function enviar(mensaje) {
+    var texto = JSON.stringify(mensaje);
+    if (puente && typeof puente.postMessage === "function") puente.postMessage(texto);
+    else if (enMarco) window.parent.postMessage(texto, "*");
+  }
+  var global = window.TarvoEditorCorreo;
+  if (!global || typeof global.crear !== "function") {
+    enviar({ tipo: "sin_editor" });
+    return;
+  }
+  var editor;
+  function cambio() {
+    enviar({ tipo: "cambio", html: editor.html(), vacio: editor.vacio() });
+  }
+  try {
+    editor = global.crear(document.getElementById("e"), { etiqueta: "Cuerpo del correo", alCambiar: cambio });
+  } catch (error) {
+    enviar({ tipo: "sin_editor" });
+    return;
+  }
+  window.__poner = function (html) {
+    editor.poner(typeof html === "string" ? html : "");
+    cambio();
+  };
+  window.addEventListener("message", function (evento) {
+    if (!enMarco || evento.source !== window.parent || typeof evento.data !== "string") return;
+    var datos;
+    try {
+      datos = JSON.parse(evento.data);
+    } catch (error) {
+      return;
+    }
+    if (datos !== null && typeof datos === "object" && datos.tipo === "poner") window.__poner(datos.html);
+  });
+  enviar({ tipo: "listo" });
+})();`;
+
+// The policy lets only this inline script (by its digest) and the server's editor script run.
+export const HUELLA_DEL_ARRANQUE = "sha256-cVolk4VhTbop3UiopwiH6V13tYU2LC0C1vYijsftKGQ=";
+
+const ESTILO = `
+html, body { margin: 0; padding: 0; background: ${color.panel}; color: ${color.tinta};
+  font-family: -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif; }
+#e { display: flex; flex-direction: column; min-height: 100vh; }
+.tvs-editor__barra { position: sticky; top: 0; z-index: 1; display: flex; flex-wrap: wrap; align-items: center;
+  gap: 2px; padding: 4px; background: ${color.panel2}; border-bottom: 1px solid ${color.linea}; }
+.tvs-editor__boton { min-width: 40px; min-height: 40px; border: 0; border-radius: 10px; background: transparent;
+  color: ${color.tenue}; font-size: 17px; font-weight: 700; font-family: inherit; cursor: pointer; }
+.tvs-editor__boton.es-activo { background: ${color.acentoSuave}; color: ${color.acentoTinta}; }
+.tvs-editor__sep { width: 1px; height: 22px; background: ${color.lineaFuerte}; }
+.tvs-editor__lienzo { flex: 1; display: flex; flex-direction: column; }
+.tvs-editor__texto { flex: 1; min-height: 180px; padding: 12px 14px; font-size: 16px; line-height: 1.55; outline: none; }
+.tvs-editor__texto p { margin: 0 0 0.6em; }
+.tvs-editor__texto h2 { font-size: 20px; margin: 0.6em 0 0.4em; }
+.tvs-editor__texto h3 { font-size: 18px; margin: 0.6em 0 0.4em; }
+.tvs-editor__texto ul, .tvs-editor__texto ol { padding-left: 1.4em; margin: 0 0 0.6em; }
+.tvs-editor__texto a { color: ${color.acentoTinta}; text-decoration: underline; }
+.tvs-editor__texto blockquote { margin: 0 0 0.6em; padding-left: 12px; border-left: 3px solid ${color.linea}; color: ${color.tenue}; }
+.tvs-editor__texto img { max-width: 100%; height: auto; }
+.tvs-editor__texto p.is-editor-empty:first-child::before { content: attr(data-placeholder); color: ${color.apagado};
+  float: left; height: 0; pointer-events: none; }
+`;
+
+/** The base address as it may stand in an attribute and a policy: no quotes, angle brackets, white space or separators. */
+function fuenteDe(base: string): string {
+  return base.replace(/["<>\s]/g, "");
+}
+
+export function paginaDelEditor(base: string): string {
+  const script = `${fuenteDe(base)}/editor-correo.js`;
+  const politica = [
+    "default-src 'none'",
+    `script-src '${HUELLA_DEL_ARRANQUE}' ${script.replace(/[;,]/g, "")}`,
+    "style-src 'unsafe-inline'",
+    "img-src data:",
+    "form-action 'none'",
+    "frame-src 'none'",
+    "object-src 'none'",
+  ].join("; ");
+  return `<!DOCTYPE html>
+<html lang="es">
+<head>
+<meta charset="utf-8">
+<meta http-equiv="Content-Security-Policy" content="${politica}">
+<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
+<title>Cuerpo del correo</title>
+<style>${ESTILO}</style>
+</head>
+<body>
+<div id="e"></div>
+<script src="${script}"></script>
+<script>${ARRANQUE}</script>
+</body>
+</html>`;
+}
+
+const TIPOS: readonly string[] = ["listo", "sin_editor", "cambio"];
+
+/** One message from the page; anything unreadable or unknown gives null. */
+export function leerMensajeDelEditor(texto: unknown): MensajeDelEditor | null {
+  if (typeof texto !== "string") return null;
+  let datos: unknown;
+  try {
+    datos = JSON.parse(texto);
+  } catch {
+    return null;
+  }
+  if (typeof datos !== "object" || datos === null) return null;
+  const { tipo, html, vacio } = datos as Record<string, unknown>;
+  if (typeof tipo !== "string" || !TIPOS.includes(tipo)) return null;
+  return {
+    tipo: tipo as TipoDeMensajeDelEditor,
+    ...(typeof html === "string" ? { html } : {}),
+    ...(typeof vacio === "boolean" ? { vacio } : {}),
+  };
+}
+
+/** The script the native web view runs to replace the content; it must end with a value. */
+export function llamadaDePoner(html: string): string {
+  return `__poner(${JSON.stringify(html)});true;`;
+}
+
+/** The message the web build posts into its frame for the same call. */
+export function mensajeDePoner(html: string): string {
+  return JSON.stringify({ tipo: "poner", html });
+}
