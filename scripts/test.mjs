@@ -1,7 +1,7 @@
 // Runs every check of the project in order and stops at the first that fails.
 // The test figures of each runner are gathered in .ci/salida/cuenta.json for .ci/run.
 import { spawnSync } from "node:child_process";
-import { mkdirSync, readFileSync, writeFileSync, existsSync, readdirSync } from "node:fs";
+import { mkdirSync, readFileSync, rmSync, writeFileSync, existsSync, readdirSync } from "node:fs";
 
 const salida = ".ci/salida";
 mkdirSync(salida, { recursive: true });
@@ -31,6 +31,15 @@ function cuentaDeNodeTest(archivo) {
   const texto = readFileSync(archivo, "utf8");
   const leer = (clave) => Number((texto.match(new RegExp(`^# ${clave} (\\d+)`, "m")) ?? [])[1] ?? 0);
   return { pasaron: leer("pass"), fallaron: leer("fail") + leer("cancelled") };
+}
+
+// A run that never got to its tests (setup failed, no report) counts as one failure.
+function cuentaDePlaywright(archivo) {
+  if (!existsSync(archivo)) return { pasaron: 0, fallaron: 1 };
+  const { stats = {}, errors = [] } = JSON.parse(readFileSync(archivo, "utf8"));
+  const pasaron = (stats.expected ?? 0) + (stats.flaky ?? 0);
+  const fallaron = stats.unexpected ?? 0;
+  return { pasaron, fallaron: fallaron === 0 && errors.length > 0 ? 1 : fallaron };
 }
 
 function terminar(ok) {
@@ -73,7 +82,9 @@ const exportar = (plataforma) => ["expo", "export", "-p", plataforma, "--output-
 if (!paso("web", npx, exportar("web"), { CI: "1" })) terminar(false);
 if (!paso("android", npx, exportar("android"), { CI: "1" })) terminar(false);
 
-const e2eOk = paso("navegador", "node", ["e2e/correr.mjs"]);
-const e = cuentaDeNodeTest(`${salida}/e2e.tap`);
+// The browser suite's JSON report lands in .ci/salida/navegador.json (see e2e/playwright.config.ts).
+rmSync(`${salida}/navegador.json`, { force: true });
+const e2eOk = paso("navegador", npx, ["playwright", "test", "-c", "e2e/playwright.config.ts"]);
+const e = cuentaDePlaywright(`${salida}/navegador.json`);
 sumar("navegador", e.pasaron, e.fallaron);
 terminar(e2eOk);

@@ -1,11 +1,12 @@
 // A small static server for a web export. expo-router's single output has one
 // index.html for every route, so any path without a file extension falls back to it.
 import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import { createReadStream } from "node:fs";
 import { stat } from "node:fs/promises";
 import { extname, join, normalize, resolve, sep } from "node:path";
 
-const TIPOS = {
+const TIPOS: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
   ".js": "text/javascript; charset=utf-8",
   ".mjs": "text/javascript; charset=utf-8",
@@ -23,7 +24,7 @@ const TIPOS = {
   ".wasm": "application/wasm",
 };
 
-async function esArchivo(ruta) {
+async function esArchivo(ruta: string): Promise<boolean> {
   try {
     return (await stat(ruta)).isFile();
   } catch {
@@ -32,8 +33,8 @@ async function esArchivo(ruta) {
 }
 
 /** Maps a request path to a file under `raiz`, or null when it must be 404. */
-export async function archivoPara(raiz, rutaPedida) {
-  let ruta;
+export async function archivoPara(raiz: string, rutaPedida: string): Promise<string | null> {
+  let ruta: string;
   try {
     ruta = decodeURIComponent(rutaPedida.split("?")[0]);
   } catch {
@@ -47,8 +48,13 @@ export async function archivoPara(raiz, rutaPedida) {
   return null;
 }
 
-/** Serves `carpeta` on 127.0.0.1:`puerto` (0: any free port); resolves to `{ url, cerrar }` once listening. */
-export function servir(carpeta, puerto) {
+export interface Servido {
+  url: string;
+  cerrar(): Promise<void>;
+}
+
+/** Serves `carpeta` on 127.0.0.1:`puerto` (0: any free port); resolves once listening. */
+export function servir(carpeta: string, puerto: number): Promise<Servido> {
   const raiz = resolve(carpeta);
   const servidor = createServer((pedido, respuesta) => {
     if (pedido.method !== "GET" && pedido.method !== "HEAD") {
@@ -74,10 +80,11 @@ export function servir(carpeta, puerto) {
   return new Promise((listo, fallo) => {
     servidor.once("error", fallo);
     servidor.listen(puerto, "127.0.0.1", () => {
+      const { port } = servidor.address() as AddressInfo;
       listo({
-        url: `http://127.0.0.1:${servidor.address().port}`,
+        url: `http://127.0.0.1:${port}`,
         cerrar: () =>
-          new Promise((cerrado) => {
+          new Promise<void>((cerrado) => {
             servidor.closeAllConnections();
             servidor.close(() => cerrado());
           }),

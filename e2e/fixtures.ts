@@ -1,0 +1,115 @@
+// What every browser test stands on: a fresh phone-sized context confined to this machine,
+// the addresses of the running system, signing in, the accessibility scan and the servers'
+// test controls.
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import { AxeBuilder } from "@axe-core/playwright";
+import { test as base, expect, type Page } from "@playwright/test";
+import { CABECERA_DE_PRUEBAS, direcciones } from "./direcciones";
+
+export { expect, direcciones };
+
+const SALIDA = join(__dirname, "salida");
+const CLAVE_DEMO = process.env.TARVO_CLAVE_DEMO ?? "tarvo-demo-2026";
+
+function esLocal(direccion: string): boolean {
+  try {
+    const url = new URL(direccion);
+    if (url.protocol === "data:" || url.protocol === "blob:" || url.protocol === "about:") return true;
+    return url.hostname === "127.0.0.1";
+  } catch {
+    return false;
+  }
+}
+
+interface Fijas {
+  /** Addresses the app tried to reach beyond this machine (each one aborted). */
+  bloqueadas: string[];
+}
+
+export const test = base.extend<Fijas>({
+  viewport: { width: 390, height: 844 },
+  locale: "es-MX",
+  timezoneId: "America/Mexico_City",
+  // eslint-disable-next-line no-empty-pattern -- the runner reads a fixture's needs from this pattern
+  bloqueadas: async ({}, usar) => {
+    await usar([]);
+  },
+  context: async ({ context, bloqueadas }, usar) => {
+    await context.route("**/*", (ruta) => {
+      const direccion = ruta.request().url();
+      if (esLocal(direccion)) return ruta.continue();
+      bloqueadas.push(direccion);
+      return ruta.abort("blockedbyclient");
+    });
+    const errores: string[] = [];
+    const vigiladas = new WeakSet<Page>();
+    const vigilar = (pagina: Page) => {
+      if (vigiladas.has(pagina)) return;
+      vigiladas.add(pagina);
+      pagina.on("pageerror", (e) => errores.push(`${pagina.url()}: ${e.message}`));
+    };
+    context.pages().forEach(vigilar);
+    context.on("page", vigilar);
+    await usar(context);
+    expect(errores, "errores sin atrapar en la página").toEqual([]);
+  },
+});
+
+function secreto(): string {
+  const valor = process.env.TARVO_SECRETO_PRUEBAS;
+  if (!valor) throw new Error("Sin secreto de pruebas: corre estas pruebas con `npm run e2e`.");
+  return valor;
+}
+
+async function controlar(base_: string, ruta: string, cuerpo: unknown): Promise<Response> {
+  const respuesta = await fetch(`${base_}${ruta}`, {
+    method: "POST",
+    headers: { "content-type": "application/json", [CABECERA_DE_PRUEBAS]: secreto() },
+    body: JSON.stringify(cuerpo ?? {}),
+  });
+  if (!respuesta.ok) throw new Error(`POST ${ruta} respondió ${respuesta.status}: ${await respuesta.text()}`);
+  return respuesta;
+}
+
+/** POSTs to a test control of the API server (e.g. "/pruebas/fallar"); throws unless it answers 2xx. */
+export function controlApi(ruta: string, cuerpo?: unknown): Promise<Response> {
+  return controlar(direcciones.api, ruta, cuerpo);
+}
+
+/** POSTs to a test control of the accounts service (e.g. "/pruebas/revocar"); throws unless it answers 2xx. */
+export function controlCuentas(ruta: string, cuerpo?: unknown): Promise<Response> {
+  return controlar(direcciones.cuentas, ruta, cuerpo);
+}
+
+/** Opens the app, signs in through the accounts popup and waits for the tabs. */
+export async function entrarComo(page: Page, correo: string, clave: string = CLAVE_DEMO): Promise<void> {
+  await page.goto(`${direcciones.web}/`);
+  const [popup] = await Promise.all([
+    page.waitForEvent("popup"),
+    page.getByRole("button", { name: "Entrar con tu cuenta" }).click(),
+  ]);
+  await popup.getByLabel("Correo").fill(correo);
+  await popup.getByLabel("Contraseña").fill(clave);
+  const cerrado = popup.waitForEvent("close");
+  await popup.getByRole("button", { name: "Entrar", exact: true }).click();
+  await cerrado;
+  await expect(page.getByRole("tab", { name: /Pendientes/ })).toBeVisible();
+}
+
+function describir(v: { id: string; impact?: string | null; help: string; nodes: { target: unknown[]; failureSummary?: string }[] }): string {
+  const nodos = v.nodes.map((n) => `    ${n.target.join(" ")}: ${(n.failureSummary ?? "").replace(/\s+/g, " ").trim()}`);
+  return [`${v.id} (${v.impact}): ${v.help}`, ...nodos].join("\n");
+}
+
+/**
+ * Scans the page with axe (any serious or critical violation fails the test, listed) and keeps
+ * a screenshot of it in e2e/salida/<nombre>.png.
+ */
+export async function revisar(page: Page, nombre: string): Promise<void> {
+  mkdirSync(SALIDA, { recursive: true });
+  await page.screenshot({ path: join(SALIDA, `${nombre}.png`) });
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const graves = violations.filter((v) => v.impact === "serious" || v.impact === "critical").map(describir);
+  expect(graves, `accesibilidad de "${nombre}"`).toEqual([]);
+}

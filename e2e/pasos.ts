@@ -1,0 +1,48 @@
+// Steps that several of these browser tests share: the sign-in screen and the accounts popup.
+import type { Page } from "@playwright/test";
+import { direcciones, expect } from "./fixtures";
+
+export const TITULO_DE_CUENTAS = "Inicia sesión en Tarvo";
+export const CLAVE_DEMO = process.env.TARVO_CLAVE_DEMO ?? "tarvo-demo-2026";
+
+export const PORTADAS = [
+  {
+    titulo: "Tus agentes atienden",
+    texto: "Contestan llamadas, WhatsApp, correo y el chat de tu sitio, de día y de noche.",
+  },
+  {
+    titulo: "Te avisan cuando hace falta",
+    texto: "Si un cliente necesita a una persona, te llega un aviso y decides qué hacer.",
+  },
+  {
+    titulo: "Tú entras y contestas",
+    texto: "Tomas la conversación desde el teléfono y, cuando terminas, el agente sigue.",
+  },
+];
+
+export function botonEntrar(pagina: Page) {
+  return pagina.getByRole("button", { name: "Entrar con tu cuenta" });
+}
+
+export function pestana(pagina: Page, titulo: string) {
+  return pagina.getByRole("tab", { name: new RegExp(titulo) });
+}
+
+/** Opens the app on the sign-in screen and waits for its button. */
+export async function abrirApp(pagina: Page, direccion: string = direcciones.web): Promise<void> {
+  await pagina.goto(`${direccion}/`);
+  await expect(botonEntrar(pagina)).toBeVisible();
+}
+
+/** Taps the sign-in button and gives back the popup once it shows the accounts page. */
+export async function abrirCuentas(pagina: Page): Promise<Page> {
+  const [popup] = await Promise.all([pagina.waitForEvent("popup"), botonEntrar(pagina).click()]);
+  await expect(popup.getByRole("heading", { name: TITULO_DE_CUENTAS })).toBeVisible();
+  return popup;
+}
+
+export async function enviarCredenciales(popup: Page, correo: string, clave: string): Promise<void> {
+  await popup.getByLabel("Correo").fill(correo);
+  await popup.getByLabel("Contraseña").fill(clave);
+  await popup.getByRole("button", { name: "Entrar", exact: true }).click();
+}

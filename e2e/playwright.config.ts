@@ -1,0 +1,25 @@
+import { join } from "node:path";
+import { defineConfig } from "@playwright/test";
+import { ARGUMENTOS_DE_CHROMIUM, rutaDeChromium } from "./chromium";
+
+const RAIZ = join(__dirname, "..");
+
+export default defineConfig({
+  testDir: __dirname,
+  testMatch: "*.spec.ts",
+  outputDir: join(__dirname, "salida", "resultados"),
+  globalSetup: "./preparar.ts",
+  fullyParallel: true,
+  workers: 3,
+  retries: 0,
+  forbidOnly: process.env.CI === "1",
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: [["list"], ["json", { outputFile: join(RAIZ, ".ci", "salida", "navegador.json") }]],
+  use: {
+    browserName: "chromium",
+    launchOptions: { executablePath: rutaDeChromium(), args: ARGUMENTOS_DE_CHROMIUM },
+    trace: "retain-on-failure",
+    screenshot: "only-on-failure",
+  },
+});
