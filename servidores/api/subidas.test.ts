@@ -3,6 +3,7 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import { abrirApi } from "./banco-de-pruebas";
+import { LIMITES } from "./rutas/correo";
 
 const NICO = { "x-tarvo-bot": "ag-nico" };
 const FIRMA = "/mobile/conversaciones/cv-nico-01/correo/firma";
@@ -57,6 +58,23 @@ const CASOS = [
   },
   { name: "archivo de otro tamaño", bytes: 5, contenido: Buffer.from("%PDF-1.7"), cambiar: (u: URL) => u, esperar: 400, error: "tamano_distinto" },
   { name: "archivo vacío anunciado con tamaño 1", bytes: 1, contenido: Buffer.alloc(0), cambiar: (u: URL) => u, esperar: 200, error: undefined },
+  {
+    name: "tamaño desconocido (anunciado 1) hasta el máximo por archivo",
+    bytes: 1,
+    contenido: Buffer.alloc(LIMITES.maxBytesPorAdjunto, 7),
+    cambiar: (u: URL) => u,
+    esperar: 200,
+    error: undefined,
+  },
+  {
+    name: "tamaño desconocido (anunciado 1) por encima del máximo",
+    bytes: 1,
+    contenido: Buffer.alloc(LIMITES.maxBytesPorAdjunto + 1, 7),
+    cambiar: (u: URL) => u,
+    esperar: 413,
+    error: "demasiado_grande",
+  },
+  { name: "anunciado 2 no admite otro tamaño", bytes: 2, contenido: Buffer.from("abc"), cambiar: (u: URL) => u, esperar: 400, error: "tamano_distinto" },
 ];
 
 for (const caso of CASOS) {
@@ -70,6 +88,23 @@ for (const caso of CASOS) {
     await api.cerrar();
   });
 }
+
+void test("subida: un archivo de tamaño desconocido queda con lo que pesa de verdad en el correo", async () => {
+  const api = abrirApi();
+  const { destino, path } = await firmar(api, 1);
+  assert.equal((await subir(api, destino, Buffer.from("%PDF-1.7 completo"))).estado, 200);
+  const r = await api.pedir(
+    "u-ana",
+    "POST",
+    "/mobile/conversaciones/cv-nico-01/correo",
+    { para: ["alejandro@cardenasyasociados.mx"], asunto: "Re: Factura", html: "<p>Adjunto.</p>", adjuntos: [{ path, nombre: "receta.pdf" }], idDelCliente: "3a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d" },
+    NICO,
+  );
+  assert.equal(r.estado, 200, JSON.stringify(r.cuerpo));
+  const mensaje = r.cuerpo.mensaje as { adjuntos: { nombre: string; bytes: number }[] };
+  assert.deepEqual(mensaje.adjuntos, [{ nombre: "receta.pdf", bytes: 17 }]);
+  await api.cerrar();
+});
 
 void test("subida: una firma vencida se rechaza", async () => {
   const { estado, ahora } = reloj(1_800_000_000_000);

@@ -5,9 +5,12 @@ import { ErrorDeApi, noEncontrado } from "../errores";
 import { verificar } from "../firmas";
 import { LIMITES } from "./correo";
 
-/** A file announced with size 1 may be empty: the app announces empty files with size 1. */
+/**
+ * Size 1 is how the app announces a file whose size it could not learn (and an empty one): such a
+ * file may weigh anything up to the per-file limit.
+ */
 function tamanoAceptable(anunciado: number, recibido: number): boolean {
-  return recibido === anunciado || (anunciado === 1 && recibido === 0);
+  return recibido === anunciado || (anunciado === 1 && recibido <= LIMITES.maxBytesPorAdjunto);
 }
 
 export function rutasDeSubidas(app: FastifyInstance, entorno: Entorno): void {
@@ -56,7 +59,10 @@ export function rutasDeSubidas(app: FastifyInstance, entorno: Entorno): void {
       if (!tamanoAceptable(adjunto.bytes, contenido.length)) {
         throw new ErrorDeApi(400, "tamano_distinto", "El archivo no pesa lo que se anunció. Vuelve a adjuntarlo.");
       }
-      base.prepare("UPDATE adjuntos SET contenido = ?, subido = 1 WHERE id = ?").run(contenido, request.params.id);
+      // The e-mail shows what really arrived, not the size announced.
+      base
+        .prepare("UPDATE adjuntos SET contenido = ?, bytes = ?, subido = 1 WHERE id = ?")
+        .run(contenido, contenido.length, request.params.id);
       return { ok: true, path: adjunto.path };
     },
   );
