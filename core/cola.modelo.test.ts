@@ -1,4 +1,4 @@
-import fc from "fast-check";
+import * as fc from "fast-check";
 import { ColaDeEnvio, type MensajeEnCola, type ResultadoDeEnvio } from "./cola";
 
 // What the server may do with one send: take it, fail before storing, refuse it, or store it
