@@ -19,6 +19,7 @@ function lista(valor: string | undefined): string[] | undefined {
 async function principal() {
   const env = process.env;
   const pruebas = env.TARVO_PRUEBAS === "1";
+  const secretoDePruebas = env.TARVO_SECRETO_PRUEBAS;
   // The API server serves the e-mail editor script built from its source, never a committed copy.
   await construirEditor();
   const cuentas = await iniciarCuentas({
@@ -26,6 +27,7 @@ async function principal() {
     redirecciones: lista(env.TARVO_REDIRECCIONES),
     duracionAccesoS: numero(env.TARVO_DURACION_ACCESO_S, 3600),
     pruebas,
+    secretoDePruebas,
   });
   const api = await iniciarApi({
     puerto: numero(env.TARVO_PUERTO_API, desarrollo.puertoApi),
@@ -34,6 +36,7 @@ async function principal() {
     verificarAcceso: cuentas.verificarAcceso,
     vivo: env.TARVO_VIVO === "1",
     pruebas,
+    secretoDePruebas,
   });
   console.log(`Servidor de cuentas: ${cuentas.url}`);
   console.log(`Servidor de la API: ${api.url}`);

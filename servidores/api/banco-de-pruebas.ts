@@ -1,6 +1,9 @@
 // A server on an in-memory base (or a given folder) for inject tests; "token-{usuario}" signs in as that user.
 import type { InjectOptions } from "fastify";
+import { CABECERA_DE_PRUEBAS } from "../local";
 import { crearApi, type OpcionesDeApi } from "./servidor";
+
+export const SECRETO_DE_PRUEBAS = "secreto-de-esta-corrida";
 
 export interface Respuesta {
   estado: number;
@@ -12,7 +15,12 @@ export async function verificarDePrueba(token: string): Promise<{ usuarioId: str
 }
 
 export function abrirApi(opciones: Partial<OpcionesDeApi> = {}) {
-  const app = crearApi({ carpetaDeDatos: ":memory:", verificarAcceso: verificarDePrueba, ...opciones });
+  const app = crearApi({
+    carpetaDeDatos: ":memory:",
+    verificarAcceso: verificarDePrueba,
+    secretoDePruebas: SECRETO_DE_PRUEBAS,
+    ...opciones,
+  });
 
   async function pedir(
     usuario: string | null,
@@ -30,5 +38,10 @@ export function abrirApi(opciones: Partial<OpcionesDeApi> = {}) {
     return { estado: respuesta.statusCode, cuerpo: respuesta.body === "" ? {} : (respuesta.json() as Record<string, unknown>) };
   }
 
-  return { app, pedir, cerrar: () => app.close() };
+  /** A test control asked for as the harness asks: JSON with the run's secret. */
+  function controlar(ruta: string, cuerpo: unknown = {}): Promise<Respuesta> {
+    return pedir(null, "POST", ruta, cuerpo, { "content-type": "application/json", [CABECERA_DE_PRUEBAS]: SECRETO_DE_PRUEBAS });
+  }
+
+  return { app, pedir, controlar, cerrar: () => app.close() };
 }

@@ -1,9 +1,9 @@
 // Test controls for the end-to-end runs: make the next requests to a path fail on purpose, or reseed.
-// Registered only when the server runs for tests, and answered only to this machine.
+// Registered only when the server runs for tests, and answered only to the harness (see negarControl).
 import { setTimeout as esperar } from "node:timers/promises";
-import type { FastifyInstance, FastifyRequest } from "fastify";
-import { desdeEsteEquipo } from "../local";
-import { cuerpoDeError, ErrorDeApi } from "./errores";
+import type { FastifyInstance } from "fastify";
+import { negarControl } from "../local";
+import { cuerpoDeError } from "./errores";
 
 export type ModoDeFalla = "500" | "503" | "cortar" | "demorar";
 
@@ -13,7 +13,7 @@ interface Falla {
   ms: number;
 }
 
-export function instalarPruebas(app: FastifyInstance, reiniciar: () => void): void {
+export function instalarPruebas(app: FastifyInstance, reiniciar: () => void, secreto: string | undefined): void {
   const fallas = new Map<string, Falla>();
   const alCerrar = new AbortController();
   app.addHook("onClose", () => alCerrar.abort());
@@ -39,9 +39,12 @@ export function instalarPruebas(app: FastifyInstance, reiniciar: () => void): vo
     }
   });
 
-  const soloLocal = (request: FastifyRequest) => {
-    if (!desdeEsteEquipo(request)) throw new ErrorDeApi(403, "sin_permiso", "Los controles de prueba solo se usan desde este equipo.");
-  };
+  // Before any body is read, so nothing of a refused request reaches a control.
+  app.addHook("onRequest", async (request, reply) => {
+    if (!request.url.startsWith("/pruebas/")) return;
+    const negativa = negarControl(request, secreto);
+    if (negativa !== null) return reply.code(negativa.estado).send(cuerpoDeError(negativa.codigo, negativa.mensaje));
+  });
 
   app.post<{ Body: { ruta: string; veces: number; modo: ModoDeFalla; ms?: number } }>(
     "/pruebas/fallar",
@@ -60,15 +63,13 @@ export function instalarPruebas(app: FastifyInstance, reiniciar: () => void): vo
       },
     },
     (request) => {
-      soloLocal(request);
       const { ruta, veces, modo, ms } = request.body;
       fallas.set(ruta, { veces, modo, ms: ms ?? 20000 });
       return { ok: true };
     },
   );
 
-  app.post("/pruebas/reiniciar", (request) => {
-    soloLocal(request);
+  app.post("/pruebas/reiniciar", () => {
     fallas.clear();
     reiniciar();
     return { ok: true };

@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { test } from "node:test";
-import { abrirApi } from "./banco-de-pruebas";
+import { abrirApi, SECRETO_DE_PRUEBAS } from "./banco-de-pruebas";
 
 void test("el script del editor se sirve cuando está construido, y si no, 404", async () => {
   const carpeta = mkdtempSync(join(tmpdir(), "tarvo-editor-"));
@@ -50,7 +50,7 @@ void test.describe("controles de prueba", () => {
   for (const caso of MODOS) {
     void test(`falla ${caso.name} las veces pedidas y luego responde normal`, async () => {
       const api = abrirApi({ pruebas: true });
-      const orden = await api.pedir(null, "POST", "/pruebas/fallar", { ruta: "/mobile/inicio", veces: 2, modo: caso.modo });
+      const orden = await api.controlar("/pruebas/fallar", { ruta: "/mobile/inicio", veces: 2, modo: caso.modo });
       assert.equal(orden.estado, 200);
       const estados = [];
       for (let i = 0; i < 3; i++) estados.push((await api.pedir("u-ana", "GET", "/mobile/inicio")).estado);
@@ -61,7 +61,7 @@ void test.describe("controles de prueba", () => {
 
   void test("demorar retrasa la respuesta sin cambiarla", async () => {
     const api = abrirApi({ pruebas: true });
-    await api.pedir(null, "POST", "/pruebas/fallar", { ruta: "/mobile/yo", veces: 1, modo: "demorar", ms: 150 });
+    await api.controlar("/pruebas/fallar", { ruta: "/mobile/yo", veces: 1, modo: "demorar", ms: 150 });
     const inicio = Date.now();
     const r = await api.pedir("u-ana", "GET", "/mobile/yo");
     assert.equal(r.estado, 200);
@@ -72,7 +72,7 @@ void test.describe("controles de prueba", () => {
   void test("reiniciar vuelve a sembrar", async () => {
     const api = abrirApi({ pruebas: true });
     await api.pedir("u-ana", "POST", "/mobile/alertas/leidas", {});
-    await api.pedir(null, "POST", "/pruebas/reiniciar");
+    await api.controlar("/pruebas/reiniciar");
     const inicio = await api.pedir("u-ana", "GET", "/mobile/inicio");
     assert.equal((inicio.cuerpo.alertasSinLeer as { critica: number }).critica, 1);
     await api.cerrar();
@@ -89,9 +89,46 @@ void test.describe("controles de prueba", () => {
     await api.cerrar();
   });
 
+  const SECRETO = { "x-tarvo-pruebas": SECRETO_DE_PRUEBAS };
+  const JSON_CON_SECRETO = { "content-type": "application/json", ...SECRETO };
+  const NEGADAS: { name: string; headers: Record<string, string>; payload: string; estado: number; sinSecreto?: boolean }[] = [
+    { name: "un text/plain que una página manda a otro sitio", headers: { "content-type": "text/plain", ...SECRETO }, payload: "{}", estado: 415 },
+    { name: "un formulario", headers: { "content-type": "application/x-www-form-urlencoded", ...SECRETO }, payload: "a=1", estado: 415 },
+    { name: "JSON con Origin", headers: { ...JSON_CON_SECRETO, origin: "http://localhost:8081" }, payload: "{}", estado: 403 },
+    { name: "JSON marcado cross-site", headers: { ...JSON_CON_SECRETO, "sec-fetch-site": "cross-site" }, payload: "{}", estado: 403 },
+    { name: "JSON marcado same-site", headers: { ...JSON_CON_SECRETO, "sec-fetch-site": "same-site" }, payload: "{}", estado: 403 },
+    { name: "JSON sin el secreto", headers: { "content-type": "application/json" }, payload: "{}", estado: 403 },
+    { name: "JSON con otro secreto", headers: { "content-type": "application/json", "x-tarvo-pruebas": "otro" }, payload: "{}", estado: 403 },
+    { name: "un servidor arrancado sin secreto", headers: { "content-type": "application/json", "x-tarvo-pruebas": "" }, payload: "{}", estado: 403, sinSecreto: true },
+  ];
+  for (const caso of NEGADAS) {
+    void test(`reiniciar se niega a ${caso.name}, sin tocar los datos`, async () => {
+      const api = abrirApi({ pruebas: true, ...(caso.sinSecreto === true ? { secretoDePruebas: undefined } : {}) });
+      await api.pedir("u-ana", "POST", "/mobile/alertas/leidas", {});
+      const r = await api.app.inject({ method: "POST", url: "/pruebas/reiniciar", headers: caso.headers, payload: caso.payload });
+      assert.equal(r.statusCode, caso.estado, r.body);
+      assert.equal(typeof r.json().mensaje, "string");
+      const inicio = await api.pedir("u-ana", "GET", "/mobile/inicio");
+      assert.equal((inicio.cuerpo.alertasSinLeer as { critica: number }).critica, 0);
+      await api.cerrar();
+    });
+  }
+
+  void test("la marca de una petición hecha a mano (sec-fetch-site none) sí pasa", async () => {
+    const api = abrirApi({ pruebas: true });
+    const r = await api.app.inject({
+      method: "POST",
+      url: "/pruebas/reiniciar",
+      headers: { ...JSON_CON_SECRETO, "sec-fetch-site": "none" },
+      payload: "{}",
+    });
+    assert.equal(r.statusCode, 200, r.body);
+    await api.cerrar();
+  });
+
   void test("sin el modo de pruebas no existen", async () => {
     const api = abrirApi();
-    const r = await api.pedir(null, "POST", "/pruebas/fallar", { ruta: "/mobile/inicio", veces: 1, modo: "500" });
+    const r = await api.controlar("/pruebas/fallar", { ruta: "/mobile/inicio", veces: 1, modo: "500" });
     assert.equal(r.estado, 404);
     await api.cerrar();
   });

@@ -30,8 +30,10 @@ export interface OpcionesDeApi {
   verificarAcceso: VerificarAcceso;
   /** Customers write and interventions arrive now and then. */
   vivo?: boolean;
-  /** Registers the /pruebas controls (answered only from this machine). */
+  /** Registers the /pruebas controls (answered only to a caller on this machine with the secret). */
   pruebas?: boolean;
+  /** The run's secret that every test-control request carries; without it the controls refuse everything. */
+  secretoDePruebas?: string;
   /** Key of the upload signatures; a random one per start when not given. */
   secretoDeFirmas?: string;
   vigenciaDeFirmaMs?: number;
@@ -87,7 +89,7 @@ export function crearApi(opciones: OpcionesDeApi): FastifyInstance {
   app.addHook("preValidation", async (request) => {
     if (request.body === undefined && request.routeOptions.schema?.body !== undefined) request.body = {};
   });
-  if (opciones.pruebas === true) instalarPruebas(app, resembrar);
+  if (opciones.pruebas === true) instalarPruebas(app, resembrar, opciones.secretoDePruebas);
 
   const archivoDelEditor = opciones.archivoDelEditor ?? EDITOR;
   app.get("/editor-correo.js", async (_request, reply) => {

@@ -8,6 +8,8 @@ const LLAVE = "llave-de-prueba";
 const CLIENTE = "0b8f2c3e-1d4a-4f6b-9c7e-5a2d1e3f4b6c";
 const REGRESO = "tarvo://entrar";
 const CLAVE = "clave-de-prueba";
+const SECRETO = "secreto-de-esta-corrida";
+const CONTROL = { "content-type": "application/json", "x-tarvo-pruebas": SECRETO };
 const USUARIOS = [
   { id: "u-ana", nombre: "Ana", correo: "ana@tarvo.mx", clave: CLAVE },
   { id: "u-diego", nombre: "Diego", correo: "diego@tarvo.mx", clave: CLAVE },
@@ -60,6 +62,7 @@ async function montar(opciones: OpcionesDeCuentas = {}) {
     clienteId: CLIENTE,
     usuarios: USUARIOS,
     pruebas: true,
+    secretoDePruebas: SECRETO,
     ahora: () => reloj,
     ...opciones,
   });
@@ -117,10 +120,10 @@ async function montar(opciones: OpcionesDeCuentas = {}) {
       });
     },
     revocar(correo: string, remoteAddress = "127.0.0.1") {
-      return app.inject({ method: "POST", url: "/pruebas/revocar", payload: { correo }, remoteAddress });
+      return app.inject({ method: "POST", url: "/pruebas/revocar", payload: JSON.stringify({ correo }), headers: CONTROL, remoteAddress });
     },
     vencer(correo: string, remoteAddress = "127.0.0.1") {
-      return app.inject({ method: "POST", url: "/pruebas/vencer", payload: { correo }, remoteAddress });
+      return app.inject({ method: "POST", url: "/pruebas/vencer", payload: JSON.stringify({ correo }), headers: CONTROL, remoteAddress });
     },
   };
   return e;
@@ -316,6 +319,33 @@ const casos: { name: string; probar(e: Entorno): Promise<void> }[] = [
       assert.equal((await e.revocar("ana@tarvo.mx")).statusCode, 204);
       await sesionCerrada(e, ana);
       assert.deepEqual(await e.verificarAcceso(diego.access_token), { usuarioId: "u-diego" });
+    },
+  },
+  {
+    name: "a page in the browser cannot revoke sessions: only JSON with the run's secret and no cross-site marks",
+    async probar(e) {
+      const ana = await e.entrar();
+      const negadas: { headers: Record<string, string>; payload: string; estado: number }[] = [
+        { headers: { "content-type": "application/x-www-form-urlencoded", "x-tarvo-pruebas": SECRETO }, payload: "correo=ana%40tarvo.mx", estado: 415 },
+        { headers: { "content-type": "text/plain" }, payload: '{"correo":"ana@tarvo.mx"}', estado: 415 },
+        { headers: { ...CONTROL, origin: "http://localhost:8081" }, payload: '{"correo":"ana@tarvo.mx"}', estado: 403 },
+        { headers: { ...CONTROL, "sec-fetch-site": "cross-site" }, payload: '{"correo":"ana@tarvo.mx"}', estado: 403 },
+        { headers: { "content-type": "application/json" }, payload: '{"correo":"ana@tarvo.mx"}', estado: 403 },
+      ];
+      for (const { headers, payload, estado } of negadas) {
+        const r = await e.app.inject({ method: "POST", url: "/pruebas/revocar", headers, payload });
+        assert.equal(r.statusCode, estado, JSON.stringify(headers));
+      }
+      assert.deepEqual(await e.verificarAcceso(ana.access_token), { usuarioId: "u-ana" });
+    },
+  },
+  {
+    name: "without a secret the test controls refuse everything",
+    async probar() {
+      const e = await montar({ secretoDePruebas: undefined });
+      const ana = await e.entrar();
+      assert.equal((await e.revocar("ana@tarvo.mx")).statusCode, 403);
+      assert.deepEqual(await e.verificarAcceso(ana.access_token), { usuarioId: "u-ana" });
     },
   },
   {

@@ -2,11 +2,11 @@
 // tokens, sign-out, and the access-token check that the API server relies on.
 import cors from "@fastify/cors";
 import formbody from "@fastify/formbody";
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import type { AddressInfo } from "node:net";
 import type { JWK } from "jose";
 import desarrollo from "../../desarrollo.json";
-import { desdeEsteEquipo } from "../local";
+import { negarControl } from "../local";
 import { USUARIOS, type UsuarioSembrado } from "../usuarios";
 import { texto } from "./autorizacion";
 import { igualesSeguro } from "./claves";
@@ -27,8 +27,10 @@ export interface OpcionesDeCuentas {
   // Registered sign-in redirects, matched exactly; replaces the development list.
   redirecciones?: readonly string[];
   duracionAccesoS?: number;
-  // Turns on the test controls under /pruebas, answered only to loopback callers.
+  // Turns on the test controls under /pruebas, answered only to a caller on this machine with the secret.
   pruebas?: boolean;
+  // The run's secret that every test-control request carries; without it the controls refuse everything.
+  secretoDePruebas?: string;
   // The public client key expected in the "apikey" header.
   llave?: string;
   clienteId?: string;
@@ -65,15 +67,18 @@ function revisarOpciones(redirecciones: readonly string[], duracionAccesoS: numb
   }
 }
 
-function rutasDePrueba(app: FastifyInstance, ctx: Contexto): void {
+function rutasDePrueba(app: FastifyInstance, ctx: Contexto, secreto: string | undefined): void {
   // Each control acts on every session of the user named by "correo".
   const controles: Record<string, (usuarioId: string) => void> = {
     "/pruebas/revocar": (usuarioId) => ctx.sesiones.revocarUsuario(usuarioId),
     "/pruebas/vencer": (usuarioId) => ctx.sesiones.vencerUsuario(usuarioId),
   };
   for (const [ruta, aplicar] of Object.entries(controles)) {
-    app.post(ruta, { config: { libre: true, cors: false } }, (request, reply) => {
-      if (!desdeEsteEquipo(request)) return reply.code(403).send({ error: "solo_local" });
+    const onRequest = async (request: FastifyRequest, reply: FastifyReply) => {
+      const negativa = negarControl(request, secreto);
+      if (negativa !== null) return reply.code(negativa.estado).send({ error: negativa.codigo, error_description: negativa.mensaje });
+    };
+    app.post(ruta, { config: { libre: true, cors: false }, onRequest }, (request, reply) => {
       const correo = texto(cuerpoDe(request.body).correo);
       if (correo === undefined) return reply.code(400).send({ error: "falta_correo" });
       const usuarioId = ctx.padron.idPorCorreo(correo);
@@ -125,7 +130,7 @@ export async function crearCuentas(opciones: OpcionesDeCuentas = {}): Promise<Cu
 
   rutasDelNavegador(app, ctx);
   rutasDelProtocolo(app, ctx);
-  if (opciones.pruebas === true) rutasDePrueba(app, ctx);
+  if (opciones.pruebas === true) rutasDePrueba(app, ctx, opciones.secretoDePruebas);
 
   const verificarAcceso: VerificarAcceso = async (token) => {
     const acceso = await ctx.fichas.leer(token);
