@@ -78,7 +78,8 @@ function rutasDePrueba(app: FastifyInstance, ctx: Contexto, secreto: string | un
       const negativa = negarControl(request, secreto);
       if (negativa !== null) return reply.code(negativa.estado).send({ error: negativa.codigo, error_description: negativa.mensaje });
     };
-    app.post(ruta, { config: { libre: true, cors: false }, onRequest }, (request, reply) => {
+    const config = { libre: true, cors: false };
+    app.post(ruta, { config, onRequest }, (request, reply) => {
       const correo = texto(cuerpoDe(request.body).correo);
       if (correo === undefined) return reply.code(400).send({ error: "falta_correo" });
       const usuarioId = ctx.padron.idPorCorreo(correo);
