@@ -3,6 +3,6 @@ module.exports = {
   setupFilesAfterEnv: ["<rootDir>/ui/pruebas/configurar.ts"],
   testPathIgnorePatterns: ["/node_modules/", "/dist/", "<rootDir>/servidores/", "<rootDir>/e2e/", "<rootDir>/bench/"],
   transformIgnorePatterns: [
-    "node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|standard-navigation|react-native-svg|three)",
+    "node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|standard-navigation|react-native-svg|three|@shopify/flash-list)",
   ],
 };

@@ -1,0 +1,182 @@
+import { memo } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+import type { MensajeEnCola } from "../core/cola";
+import type { Mensaje, Nota } from "../core/registros";
+import { color, espacio, fuente, horaDe, Icono, radio } from "../ui";
+import { piezasDeNota } from "./hilo";
+
+function Hora({ texto, oscura = false }: { texto: string; oscura?: boolean }) {
+  return <Text style={[e.hora, oscura && { color: color.oscuroTenue }]}>{texto}</Text>;
+}
+
+function Remitente({ m }: { m: Mensaje }) {
+  if (m.remitente === "cliente") return null;
+  const persona = m.remitente === "persona";
+  return (
+    <View style={e.remitente}>
+      <Icono nombre={persona ? "persona" : "agente"} lado={13} grosor={2.4} tono={persona ? color.acento : color.apagado} />
+      <Text style={[e.remitenteTexto, { color: persona ? color.acento : color.apagado }]} numberOfLines={1}>
+        {persona ? (m.autor?.nombre ?? "Una persona del equipo") : "Agente"}
+      </Text>
+    </View>
+  );
+}
+
+// The light inks belong to the dark bubble; on a light one they would not be read.
+function Sobre({ correo, oscura }: { correo: NonNullable<Mensaje["correo"]>; oscura: boolean }) {
+  const lineas: string[] = [`Para: ${correo.para.join(", ")}`];
+  if (correo.cc.length > 0) lineas.push(`CC: ${correo.cc.join(", ")}`);
+  if (correo.cco.length > 0) lineas.push(`CCO: ${correo.cco.join(", ")}`);
+  if (correo.adjuntos.length > 0) lineas.push(`Adjuntos: ${correo.adjuntos.map((a) => a.nombre).join(", ")}`);
+  return (
+    <View style={[e.sobre, { borderBottomColor: oscura ? color.oscuroTenue : color.linea }]}>
+      <Text style={[e.asunto, { color: oscura ? color.oscuroTinta : color.tinta }]} numberOfLines={2}>
+        {correo.asunto === "" ? "(sin asunto)" : correo.asunto}
+      </Text>
+      {lineas.map((l) => (
+        <Text key={l} style={[e.sobreLinea, { color: oscura ? color.oscuroTenue : color.tenue }]} numberOfLines={2}>
+          {l}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+function adjuntosDe(n: number): string {
+  return n === 1 ? "Envió un archivo" : `Envió ${n} archivos`;
+}
+
+export const Burbuja = memo(function Burbuja({ m }: { m: Mensaje }) {
+  if (m.remitente === "nota_bot") return <NotaParaElBot m={m} />;
+  const cliente = m.remitente === "cliente";
+  const persona = m.remitente === "persona";
+  const agente = m.remitente === "agente";
+  const oscura = persona;
+  const hora = horaDe(m.at);
+  return (
+    <View style={[e.fila, { alignItems: cliente ? "flex-start" : "flex-end" }]}>
+      <View
+        style={[
+          e.burbuja,
+          cliente && e.delCliente,
+          agente && e.delAgente,
+          persona && e.dePersona,
+        ]}
+      >
+        <Remitente m={m} />
+        {m.correo !== null && <Sobre correo={m.correo} oscura={oscura} />}
+        {m.texto !== "" && <Text style={[e.texto, oscura && { color: color.oscuroTinta }]}>{m.texto}</Text>}
+        {m.adjuntos.length > 0 && (
+          <Text style={[e.adjuntos, oscura && { color: color.oscuroTenue }]}>{adjuntosDe(m.adjuntos.length)}</Text>
+        )}
+        <Hora texto={m.enEspera ? `${hora} · Sin contestar todavía` : hora} oscura={oscura} />
+      </View>
+    </View>
+  );
+});
+
+export function NotaParaElBot({ m }: { m: Mensaje }) {
+  return (
+    <View style={[e.fila, { alignItems: "center" }]}>
+      <View style={[e.caja, e.paraElBot]}>
+        <View style={e.remitente}>
+          <Icono nombre="agente" lado={13} grosor={2.4} tono={color.apagado} />
+          <Text style={[e.remitenteTexto, { color: color.tenue }]}>
+            {`Devuelta al bot · ${m.autor?.nombre ?? "Alguien del equipo"}`}
+          </Text>
+        </View>
+        {m.texto !== "" && <Text style={e.texto}>{m.texto}</Text>}
+        <Hora texto={`${horaDe(m.at)} · nota para el bot, el cliente no la ve`} />
+      </View>
+    </View>
+  );
+}
+
+export const BurbujaDeNota = memo(function BurbujaDeNota({ nota }: { nota: Nota }) {
+  return (
+    <View style={[e.fila, { alignItems: "center" }]}>
+      <View style={[e.caja, e.nota]}>
+        <View style={e.remitente}>
+          <Icono nombre="candado" lado={13} grosor={2.4} tono={color.acentoTinta} />
+          <Text style={[e.remitenteTexto, { color: color.acentoTinta }]}>
+            {`Nota interna · ${nota.autor.nombre ?? "Alguien del equipo"}`}
+          </Text>
+        </View>
+        <Text style={e.texto}>
+          {piezasDeNota(nota.texto, nota.mencionados).map((p, i) =>
+            p.mencion ? (
+              <Text key={i} style={{ fontWeight: "800" }}>
+                {p.texto}
+              </Text>
+            ) : (
+              p.texto
+            ),
+          )}
+        </Text>
+        <Hora texto={`${horaDe(nota.at)} · solo la ve tu equipo`} />
+      </View>
+    </View>
+  );
+});
+
+const HOLGURA = { top: 10, bottom: 10, left: 10, right: 10 };
+
+export type PropsDeBurbujaEnCola = {
+  enCola: MensajeEnCola;
+  alReintentar: (idDelCliente: string) => void;
+  alDescartar: (idDelCliente: string) => void;
+};
+
+export const BurbujaEnCola = memo(function BurbujaEnCola({ enCola, alReintentar, alDescartar }: PropsDeBurbujaEnCola) {
+  const rechazado = enCola.estado === "rechazado";
+  return (
+    <View style={[e.fila, { alignItems: "flex-end" }]}>
+      <View style={[e.burbuja, e.enCola, rechazado && e.rechazado]}>
+        <Text style={e.texto}>{enCola.texto}</Text>
+        {rechazado ? (
+          <>
+            <Text style={e.motivo}>{`No se envió: ${enCola.motivo ?? "el servidor lo rechazó"}`}</Text>
+            <View style={e.acciones}>
+              <Pressable role="button" hitSlop={HOLGURA} onPress={() => alReintentar(enCola.idDelCliente)}>
+                <Text style={[e.accion, { color: color.acentoTinta }]}>Reintentar</Text>
+              </Pressable>
+              <Pressable role="button" hitSlop={HOLGURA} onPress={() => alDescartar(enCola.idDelCliente)}>
+                <Text style={[e.accion, { color: color.mal }]}>Descartar</Text>
+              </Pressable>
+            </View>
+          </>
+        ) : (
+          <View style={e.esperando}>
+            <Icono nombre="reloj" lado={13} grosor={2.4} tono={color.apagado} />
+            <Text style={e.hora}>{enCola.estado === "enviando" ? "Enviando…" : "Saldrá cuando haya conexión"}</Text>
+          </View>
+        )}
+      </View>
+    </View>
+  );
+});
+
+const e = StyleSheet.create({
+  fila: { width: "100%", paddingHorizontal: espacio.m, paddingVertical: espacio.xs },
+  burbuja: { maxWidth: "84%", borderRadius: radio.l, paddingHorizontal: espacio.m, paddingVertical: espacio.s, gap: 4 },
+  delCliente: { backgroundColor: color.panel, borderWidth: StyleSheet.hairlineWidth * 2, borderColor: color.linea, borderBottomLeftRadius: 4 },
+  delAgente: { backgroundColor: color.acentoSuave, borderBottomRightRadius: 4 },
+  dePersona: { backgroundColor: color.oscuro, borderBottomRightRadius: 4 },
+  enCola: { backgroundColor: color.panel2, borderWidth: 1, borderStyle: "dashed", borderColor: color.lineaFuerte, borderBottomRightRadius: 4 },
+  rechazado: { borderStyle: "solid", borderColor: color.mal },
+  caja: { maxWidth: "92%", borderRadius: radio.m, borderWidth: 1, borderStyle: "dashed", padding: espacio.m, gap: 4 },
+  paraElBot: { backgroundColor: color.panel2, borderColor: color.lineaFuerte },
+  nota: { backgroundColor: color.acentoSuave, borderColor: color.acento },
+  remitente: { flexDirection: "row", alignItems: "center", gap: 5 },
+  remitenteTexto: { fontSize: 12, fontWeight: "700", flexShrink: 1 },
+  texto: { fontSize: 15, lineHeight: 21, color: color.tinta },
+  adjuntos: { fontSize: 13, fontStyle: "italic", color: color.tenue },
+  hora: { fontSize: 11, color: color.apagado, alignSelf: "flex-end" },
+  sobre: { gap: 2, paddingBottom: espacio.s, marginBottom: 2, borderBottomWidth: 1 },
+  asunto: { fontFamily: fuente.fuerte, fontSize: 15 },
+  sobreLinea: { fontSize: 12 },
+  motivo: { fontSize: 13, fontWeight: "700", color: color.mal },
+  acciones: { flexDirection: "row", gap: espacio.l, justifyContent: "flex-end", paddingTop: 2 },
+  accion: { fontSize: 14, fontWeight: "800" },
+  esperando: { flexDirection: "row", alignItems: "center", gap: 4, alignSelf: "flex-end" },
+});

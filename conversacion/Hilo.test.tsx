@@ -1,0 +1,54 @@
+import { act, render, screen } from "@testing-library/react-native";
+import { writeFileSync } from "node:fs";
+import type { Mensaje } from "../core/registros";
+import { armarHilo, fusionarMensajes, SIN_MENSAJES, SIN_NOTAS } from "./hilo";
+import { Hilo } from "./Hilo";
+
+// The list measures its window and rows through the platform; here a phone window of 390×844 with rows of 80.
+jest.mock("@shopify/flash-list/dist/recyclerview/utils/measureLayout", () => ({
+  ...jest.requireActual("@shopify/flash-list/dist/recyclerview/utils/measureLayout"),
+  measureParentSize: () => ({ x: 0, y: 0, width: 390, height: 844 }),
+  measureFirstChildLayout: () => ({ x: 0, y: 0, width: 390, height: 844 }),
+  measureItemLayout: () => ({ x: 0, y: 0, width: 390, height: 80 }),
+}));
+
+const mensaje = (i: number): Mensaje => ({
+  id: `m-${i}`,
+  at: 1_700_000_000_000 + i * 60000,
+  remitente: i % 2 === 0 ? "cliente" : "agente",
+  autor: null,
+  texto: `Mensaje número ${i}`,
+  adjuntos: [],
+  correo: null,
+  enEspera: false,
+});
+
+function hiloDe(largo: number) {
+  return armarHilo(fusionarMensajes(SIN_MENSAJES, Array.from({ length: largo }, (_, i) => mensaje(i))), SIN_NOTAS, []);
+}
+
+const nada = () => undefined;
+
+/** Rows drawn on the first paint of a conversation of `largo` messages. */
+export async function filasDibujadas(largo: number): Promise<number> {
+  jest.useFakeTimers();
+  try {
+    await render(<Hilo hilo={hiloDe(largo)} alReintentar={nada} alDescartar={nada} alAnteriores={nada} />);
+    // The list settles its first layout on the next frame.
+    await act(() => jest.runOnlyPendingTimers());
+  } finally {
+    jest.useRealTimers();
+  }
+  return screen.queryAllByText(/^Mensaje número \d+$/).length;
+}
+
+describe("the timeline list", () => {
+  it("draws on its first paint only the rows near the newest end (primer pintado)", async () => {
+    const filas = await filasDibujadas(2000);
+    const archivo = process.env.TARVO_FILAS_PRIMER_PINTADO;
+    if (archivo !== undefined) writeFileSync(archivo, JSON.stringify({ filas }));
+    expect(filas).toBeGreaterThan(0);
+    expect(filas).toBeLessThan(100);
+    expect(screen.getByText("Mensaje número 1999")).toBeTruthy();
+  });
+});
