@@ -1,0 +1,310 @@
+import { useFocusEffect } from "expo-router";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import type { UseFoco } from "../core/carga";
+import { useApp } from "../core/estado";
+import { esFallo } from "../core/fallo";
+import type { Alertar, Confirmar } from "../core/plataforma/alerta";
+import type { PedirTexto } from "../core/plataforma/pregunta";
+import type { DatosDeConversacion, Intervencion, Nota, PaginaDeMensajes } from "../core/registros";
+import { condiciones, hayCuentaAtras, intervencionActiva } from "./estado";
+import {
+  armarHilo,
+  fusionarMensajes,
+  SIN_MENSAJES,
+  SIN_NOTAS,
+  sumarNotas,
+  type MensajesRetenidos,
+  type NotasRetenidas,
+} from "./hilo";
+
+export const CADA_MS = 4000;
+export const REDIBUJO_MS = 20000;
+export const MENSAJE_NO_SE_PUDO_CARGAR = "No se pudo cargar la conversación.";
+export const MENSAJE_INTENTALO = "Inténtalo de nuevo.";
+
+export type NombreDeAccion = "tomar" | "devolver" | "resolver" | "nota";
+
+export type Dialogos = { alertar: Alertar; confirmar: Confirmar; pedirTexto: PedirTexto | null };
+
+export type OpcionesDeConversacion = { dialogos: Dialogos; useFoco?: UseFoco };
+
+const mensajeDe = (error: unknown, siNo: string) => (error instanceof Error && error.message !== "" ? error.message : siNo);
+
+/** Loads one conversation, keeps it fresh and runs its actions; every answer lands only while it is still current. */
+export function useConversacion(id: string, intervencionId: string | undefined, opciones: OpcionesDeConversacion) {
+  const { dialogos } = opciones;
+  const useFoco = opciones.useFoco ?? useFocusEffect;
+  const { cliente, cola, yo } = useApp();
+  const [conversacion, setConversacion] = useState<DatosDeConversacion | null>(null);
+  const [mensajes, setMensajes] = useState<MensajesRetenidos>(SIN_MENSAJES);
+  const [hayAnteriores, setHayAnteriores] = useState(false);
+  const [notas, setNotas] = useState<NotasRetenidas>(SIN_NOTAS);
+  const [intervencion, setIntervencion] = useState<Intervencion | null>(null);
+  const [contestaAt, setContestaAt] = useState<number | null>(null);
+  const [cargando, setCargando] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [accion, setAccion] = useState<NombreDeAccion | null>(null);
+  const [ahora, setAhora] = useState(() => Date.now());
+
+  const c = condiciones(yo, conversacion);
+  const puedeAdministrar = c.puedeAdministrar;
+
+  // Every load, poll and action belongs to one opening of one conversation; answers for another are dropped.
+  const vez = useRef(0);
+  const retenidos = useRef({ mensajes, notas });
+  useLayoutEffect(() => {
+    retenidos.current = { mensajes, notas };
+  });
+  // Polls answer out of order; only one newer than the last applied may land.
+  const pedidas = useRef(0);
+  const aplicada = useRef(0);
+  const accionEnCurso = useRef(0);
+
+  const cargar = useCallback(async () => {
+    const mia = vez.current;
+    const turno = ++pedidas.current;
+    const pagina = cliente.mensajes(id);
+    const deIntervencion =
+      intervencionId === undefined
+        ? Promise.resolve(null)
+        : cliente.intervencion(intervencionId).then(
+            (r) => r.intervencion,
+            () => null,
+          );
+    const deNotas = cliente.notas(id).then(
+      (r) => r.notas,
+      (): Nota[] => [],
+    );
+    try {
+      const [p, i, n] = await Promise.all([pagina, deIntervencion, deNotas]);
+      if (mia !== vez.current) return;
+      aplicada.current = Math.max(aplicada.current, turno);
+      setNotas(sumarNotas(SIN_NOTAS, n));
+      setConversacion(p.conversacion);
+      setContestaAt(p.contestaAt);
+      setAhora(Date.now());
+      setMensajes(fusionarMensajes(SIN_MENSAJES, p.mensajes));
+      setHayAnteriores(p.hayAnteriores);
+      setIntervencion(i);
+      setError(null);
+      if (i?.estado === "abierta" && puedeAdministrar) {
+        cliente.moverIntervencion(i.id, "reconocer").then(
+          (r) => {
+            if (mia === vez.current) setIntervencion(r.intervencion);
+          },
+          () => undefined,
+        );
+      }
+    } catch (e) {
+      if (mia !== vez.current) return;
+      if (!(esFallo(e) && e.tipo === "sesion")) setError(mensajeDe(e, MENSAJE_NO_SE_PUDO_CARGAR));
+    } finally {
+      if (mia === vez.current) setCargando(false);
+    }
+  }, [cliente, id, intervencionId, puedeAdministrar]);
+
+  useEffect(() => {
+    vez.current += 1;
+    void (async () => {
+      await cargar();
+    })();
+    return () => {
+      vez.current += 1;
+    };
+  }, [cargar]);
+
+  const ponerAlDia = useCallback(async () => {
+    const mia = vez.current;
+    const turno = ++pedidas.current;
+    const { mensajes: m, notas: n } = retenidos.current;
+    let pagina: PaginaDeMensajes | null = null;
+    try {
+      pagina = await cliente.mensajes(id, m.cursor === 0 ? {} : { despues: m.cursor });
+    } catch {
+      // The next poll tries again.
+    }
+    if (mia !== vez.current) return;
+    if (pagina !== null && turno > aplicada.current) {
+      aplicada.current = turno;
+      const { conversacion: datos, contestaAt: cuando, mensajes: lote } = pagina;
+      setConversacion(datos);
+      setContestaAt(cuando);
+      setAhora(Date.now());
+      setMensajes((previos) => fusionarMensajes(previos, lote));
+    }
+    const nuevas = await cliente.notas(id, n.cursor + 1).then(
+      (r) => r.notas,
+      (): Nota[] => [],
+    );
+    if (mia === vez.current && nuevas.length > 0) setNotas((previas) => sumarNotas(previas, nuevas));
+  }, [cliente, id]);
+
+  useFoco(
+    useCallback(() => {
+      const reloj = setInterval(() => void ponerAlDia(), CADA_MS);
+      return () => clearInterval(reloj);
+    }, [ponerAlDia]),
+  );
+
+  // Every change of the queue redraws the bubbles and asks for news: a sent answer comes back as a message.
+  const suscribir = useCallback(
+    (oyente: () => void) =>
+      cola.alCambiar(() => {
+        oyente();
+        void ponerAlDia();
+      }),
+    [cola, ponerAlDia],
+  );
+  const enCola = useSyncExternalStore(suscribir, () => firmaDeCola(cola.de(id)));
+  // Rebuilt only when the messages, the notes or the queue's entries for this conversation change.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const hilo = useMemo(() => armarHilo(mensajes, notas, cola.de(id)), [mensajes, notas, enCola, cola, id]);
+
+  useEffect(() => {
+    if (contestaAt === null) return;
+    const reloj = setInterval(() => setAhora(Date.now()), REDIBUJO_MS);
+    return () => clearInterval(reloj);
+  }, [contestaAt]);
+
+  const cargarAnteriores = useCallback(async () => {
+    const mia = vez.current;
+    const primero = retenidos.current.mensajes.asentados.en(0) ?? retenidos.current.mensajes.enEspera[0];
+    if (!hayAnteriores || primero === undefined) return;
+    try {
+      const r = await cliente.mensajes(id, { antes: primero.at });
+      if (mia !== vez.current) return;
+      setMensajes((previos) => fusionarMensajes(previos, r.mensajes, false));
+      setHayAnteriores(r.hayAnteriores);
+    } catch {
+      // Scrolling up again tries again.
+    }
+  }, [cliente, hayAnteriores, id]);
+
+  const correr = useCallback(
+    async (nombre: NombreDeAccion, trabajo: (sigue: () => boolean) => Promise<void>) => {
+      const mia = vez.current;
+      const turno = ++accionEnCurso.current;
+      const sigue = () => mia === vez.current;
+      setAccion(nombre);
+      try {
+        await trabajo(sigue);
+        return true;
+      } catch (e) {
+        if (sigue()) dialogos.alertar("No se pudo", mensajeDe(e, MENSAJE_INTENTALO));
+        return false;
+      } finally {
+        // Any action's end clears the running one, as the last one started took it over.
+        if (sigue() && turno <= accionEnCurso.current) setAccion(null);
+      }
+    },
+    [dialogos],
+  );
+
+  const tomar = useCallback(
+    () =>
+      correr("tomar", async (sigue) => {
+        const i = intervencion;
+        if (i !== null && (i.estado === "abierta" || i.estado === "vista") && puedeAdministrar) {
+          const movida = await cliente.moverIntervencion(i.id, "atender");
+          if (!sigue()) return;
+          setIntervencion(movida.intervencion);
+          const r = await cliente.conversacion(id);
+          if (sigue()) setConversacion(r.conversacion);
+          return;
+        }
+        const r = await cliente.tomar(id);
+        if (sigue()) setConversacion(r.conversacion);
+      }),
+    [cliente, correr, id, intervencion, puedeAdministrar],
+  );
+
+  const tomarlaYo = useCallback(() => {
+    const nombre = conversacion?.atendidaPor?.nombre ?? "Otra persona";
+    dialogos.confirmar(
+      "¿Te la quedas tú?",
+      `${nombre} deja de tenerla y podrás contestar desde aquí. El agente sigue sin responder.`,
+      { cancelar: "Cancelar", aceptar: "Tomarla yo" },
+      () =>
+        void correr("tomar", async (sigue) => {
+          const r = await cliente.tomar(id, true);
+          if (sigue()) setConversacion(r.conversacion);
+        }),
+    );
+  }, [cliente, conversacion, correr, dialogos, id]);
+
+  const devolverCon = useCallback(
+    (resumen: string | undefined) =>
+      void correr("devolver", async (sigue) => {
+        const r = await cliente.devolver(id, resumen === "" ? undefined : resumen);
+        if (!sigue()) return;
+        setConversacion(r.conversacion);
+        // The summary comes back as a note for the bot.
+        void ponerAlDia();
+      }),
+    [cliente, correr, id, ponerAlDia],
+  );
+
+  const devolver = useCallback(() => {
+    if (dialogos.pedirTexto === null) return devolverCon(undefined);
+    dialogos.pedirTexto(
+      "Devolver al agente",
+      "Cuéntale en una línea qué resolviste, para que no lo repita ni lo contradiga.",
+      { cancelar: "Cancelar", aceptar: "Devolver" },
+      devolverCon,
+    );
+  }, [devolverCon, dialogos]);
+
+  const resolver = useCallback(
+    () =>
+      correr("resolver", async (sigue) => {
+        if (intervencion === null) return;
+        const r = await cliente.moverIntervencion(intervencion.id, "resolver");
+        if (sigue()) setIntervencion(r.intervencion);
+      }),
+    [cliente, correr, intervencion],
+  );
+
+  /** After an answer was queued: a person is now handling the intervention. */
+  const atenderSiToca = useCallback(() => {
+    const mia = vez.current;
+    const i = intervencion;
+    if (i === null || !(i.estado === "abierta" || i.estado === "vista") || !puedeAdministrar) return;
+    cliente.moverIntervencion(i.id, "atender").then(
+      (r) => {
+        if (mia === vez.current) setIntervencion(r.intervencion);
+      },
+      () => undefined,
+    );
+  }, [cliente, intervencion, puedeAdministrar]);
+
+  const agregarNota = useCallback((nota: Nota) => setNotas((previas) => sumarNotas(previas, [nota])), []);
+
+  const reintentarCarga = useCallback(() => void cargar(), [cargar]);
+
+  return {
+    conversacion,
+    hilo,
+    intervencion,
+    activa: intervencionActiva(intervencion),
+    cargando,
+    error,
+    accion,
+    condiciones: c,
+    contestaAt: hayCuentaAtras(contestaAt, ahora) ? contestaAt : null,
+    ahora,
+    setIntervencion,
+    reintentarCarga,
+    cargarAnteriores,
+    tomar,
+    tomarlaYo,
+    devolver,
+    resolver,
+    atenderSiToca,
+    agregarNota,
+    correr,
+  };
+}
+
+function firmaDeCola(entradas: readonly { idDelCliente: string; estado: string; motivo?: string }[]): string {
+  return entradas.map((e) => `${e.idDelCliente}:${e.estado}:${e.motivo ?? ""}`).join("|");
+}
