@@ -1,4 +1,4 @@
-import { color, prioridad, tonoDe } from "./tema";
+import { color, PRIORIDADES, prioridad, tonoDe } from "./tema";
 
 // WCAG 2.1 relative luminance and contrast ratio of two hex colours.
 function luminancia(hex: string): number {
@@ -19,6 +19,11 @@ const TEXTO = 4.5;
 const GRAFICO = 3;
 
 const alta = prioridad("alta").color;
+const SUPERFICIES: [string, string][] = [
+  ["the background", color.fondo],
+  ["a card", color.panel],
+  ["a pressed row", color.panel2],
+];
 // One name for each of the five avatar pairs.
 const nombres = ["", "Ana López", "Ana", "Luis", "abc"];
 
@@ -44,13 +49,17 @@ const PARES: { name: string; tinta: string; fondo: string; minimo: number; conoc
   { name: "good state text on a card", tinta: color.bien, fondo: color.panel, minimo: TEXTO },
   { name: "good state text on the background", tinta: color.bien, fondo: color.fondo, minimo: TEXTO },
   { name: "caution text on a card", tinta: color.aviso, fondo: color.panel, minimo: TEXTO },
-  ...["critica", "alta", "media", "baja"].map((p) => ({
-    name: `priority label ${p} on a card`,
-    tinta: prioridad(p).color,
-    fondo: color.panel,
-    minimo: TEXTO,
-  })),
-  { name: "priority label alta on the background", tinta: alta, fondo: color.fondo, minimo: TEXTO, conocida: true },
+  ...PRIORIDADES.flatMap((p) =>
+    SUPERFICIES.map(([superficie, fondo]) => ({
+      name: `priority text ${p.clave} on ${superficie}`,
+      tinta: p.textoColor,
+      fondo,
+      minimo: TEXTO,
+    })),
+  ),
+  ...PRIORIDADES.map((p) => ({ name: `priority dot ${p.clave} on the background`, tinta: p.color, fondo: color.fondo, minimo: GRAFICO })),
+  // The stripe colour of "alta" stays for marks only: as text it would fall short.
+  { name: "priority mark colour alta as text on the background", tinta: alta, fondo: color.fondo, minimo: TEXTO, conocida: true },
   ...nombres.map((n) => ({
     name: `avatar initials of "${n}"`,
     tinta: tonoDe(n).tinta,

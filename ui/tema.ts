@@ -35,14 +35,18 @@ export type Prioridad = {
   clave: ClaveDePrioridad;
   nombre: string;
   plural: string;
+  /** For stripes, dots and other marks. */
   color: string;
+  /** For the priority's name and any text drawn in its colour: readable on every surface. */
+  textoColor: string;
 };
 
 export const PRIORIDADES: readonly Prioridad[] = [
-  { clave: "critica", nombre: "Crítica", plural: "críticas", color: color.mal },
-  { clave: "alta", nombre: "Alta", plural: "altas", color: "#c2410c" },
-  { clave: "media", nombre: "Media", plural: "medias", color: color.aviso },
-  { clave: "baja", nombre: "Baja", plural: "bajas", color: color.apagado },
+  { clave: "critica", nombre: "Crítica", plural: "críticas", color: color.mal, textoColor: color.mal },
+  // The high orange reads as a mark but is too light for small text on the background.
+  { clave: "alta", nombre: "Alta", plural: "altas", color: "#c2410c", textoColor: "#b3390a" },
+  { clave: "media", nombre: "Media", plural: "medias", color: color.aviso, textoColor: color.aviso },
+  { clave: "baja", nombre: "Baja", plural: "bajas", color: color.apagado, textoColor: color.apagado },
 ];
 
 const PRIORIDAD_MEDIA = PRIORIDADES[2];

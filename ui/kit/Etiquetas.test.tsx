@@ -6,13 +6,13 @@ import { EtiquetaDePrioridad, Punto } from "./Etiquetas";
 
 describe("EtiquetaDePrioridad", () => {
   it.each([
-    { name: "critica", p: "critica", nombre: "Crítica", tono: color.mal },
-    { name: "alta", p: "alta", nombre: "Alta", tono: "#c2410c" },
-    { name: "an unknown key shows as media", p: "urgente", nombre: "Media", tono: color.aviso },
-    { name: "no key shows as media", p: undefined, nombre: "Media", tono: color.aviso },
-  ])("$name", async ({ p, nombre, tono }) => {
+    { name: "critica", p: "critica", nombre: "Crítica", tono: color.mal, texto: color.mal },
+    { name: "alta: the dot keeps the orange, the name takes the readable ink", p: "alta", nombre: "Alta", tono: "#c2410c", texto: "#b3390a" },
+    { name: "an unknown key shows as media", p: "urgente", nombre: "Media", tono: color.aviso, texto: color.aviso },
+    { name: "no key shows as media", p: undefined, nombre: "Media", tono: color.aviso, texto: color.aviso },
+  ])("$name", async ({ p, nombre, tono, texto }) => {
     await render(<EtiquetaDePrioridad p={p} />);
-    expect(StyleSheet.flatten(screen.getByText(nombre).props.style).color).toBe(tono);
+    expect(StyleSheet.flatten(screen.getByText(nombre).props.style).color).toBe(texto);
     const punto = StyleSheet.flatten(nodos(screen.toJSON(), "View")[1].style as object);
     expect(punto).toMatchObject({ width: 8, backgroundColor: tono });
   });

@@ -17,7 +17,7 @@ export function EtiquetaDePrioridad({ p }: { p?: string | null }) {
   return (
     <View style={s.etiqueta}>
       <Punto tono={entrada.color} />
-      <Text style={[s.etiquetaTexto, { color: entrada.color }]}>{entrada.nombre}</Text>
+      <Text style={[s.etiquetaTexto, { color: entrada.textoColor }]}>{entrada.nombre}</Text>
     </View>
   );
 }
