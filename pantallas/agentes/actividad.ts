@@ -1,0 +1,28 @@
+import type { ResumenDeAgente } from "../../core/registros";
+import { color, haceCuanto, nombreDeCanal } from "../../ui";
+
+/** The names of an agent's channels, once each at their first place; unnamed ones drop out. */
+export function nombresDeCanales(canales: readonly string[]): string[] {
+  const nombres: string[] = [];
+  for (const canal of canales) {
+    const nombre = nombreDeCanal(canal);
+    if (nombre !== "" && !nombres.includes(nombre)) nombres.push(nombre);
+  }
+  return nombres;
+}
+
+/** When the agent last answered, followed by where it answers. */
+export function lineaDeActividad(
+  a: Pick<ResumenDeAgente, "ultimaActividad" | "canales">,
+  ahora: number = Date.now(),
+): string {
+  const cuando =
+    a.ultimaActividad === null ? "Sin actividad todavía" : `Última actividad hace ${haceCuanto(a.ultimaActividad, ahora)}`;
+  const canales = nombresDeCanales(a.canales);
+  return canales.length > 0 ? `${cuando} · ${canales.join(", ")}` : cuando;
+}
+
+/** A figure takes its warning colour only when there is something to count. */
+export function tonoDeCifra(valor: number, tono?: string): string {
+  return valor > 0 && tono !== undefined ? tono : color.tinta;
+}
