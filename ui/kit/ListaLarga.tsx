@@ -1,6 +1,6 @@
 import { FlashList, type ListRenderItem } from "@shopify/flash-list";
 import type { ReactElement } from "react";
-import { RefreshControl } from "react-native";
+import { RefreshControl, type StyleProp, type ViewStyle } from "react-native";
 import { color } from "../tema";
 
 export type PropsDeListaLarga<T> = {
@@ -15,6 +15,12 @@ export type PropsDeListaLarga<T> = {
   alRefrescar?: () => void;
   /** Called when the user scrolls near the end. */
   alFinal?: () => void;
+  /** Padding around the rows, header included. */
+  relleno?: StyleProp<ViewStyle>;
+  /** A chat: it starts at the last row and follows new rows while the user is near the bottom. */
+  desdeAbajo?: boolean;
+  /** Called when the user scrolls near the first row (older messages of a chat). */
+  alPrincipio?: () => void;
 };
 
 /** A list that renders only what is on screen plus a small margin. */
@@ -28,6 +34,9 @@ export function ListaLarga<T>({
   refrescando = false,
   alRefrescar,
   alFinal,
+  relleno,
+  desdeAbajo = false,
+  alPrincipio,
 }: PropsDeListaLarga<T>) {
   return (
     <FlashList
@@ -39,10 +48,21 @@ export function ListaLarga<T>({
       ItemSeparatorComponent={separador}
       onEndReached={alFinal}
       onEndReachedThreshold={0.5}
+      onStartReached={alPrincipio}
+      onStartReachedThreshold={0.5}
+      contentContainerStyle={relleno}
+      maintainVisibleContentPosition={
+        desdeAbajo ? { startRenderingFromBottom: true, autoscrollToBottomThreshold: 0.2 } : undefined
+      }
       keyboardShouldPersistTaps="handled"
       refreshControl={
         alRefrescar ? (
-          <RefreshControl refreshing={refrescando} onRefresh={alRefrescar} tintColor={color.tenue} />
+          <RefreshControl
+            refreshing={refrescando}
+            onRefresh={alRefrescar}
+            tintColor={color.tenue}
+            colors={[color.tenue]}
+          />
         ) : undefined
       }
     />

@@ -1,0 +1,62 @@
+import { act, render, screen } from "@testing-library/react-native";
+import { Text } from "react-native";
+import { nodos } from "../pruebas/arbol";
+import { ListaLarga } from "./ListaLarga";
+
+// The list settles its layout after the first paint.
+async function dibujar(elemento: React.ReactElement) {
+  await render(elemento);
+  await act(async () => undefined);
+}
+
+const muchas = Array.from({ length: 500 }, (_, i) => ({ id: `f${i}` }));
+
+describe("ListaLarga", () => {
+  it("draws the header and only the first rows of a long list", async () => {
+    await dibujar(
+      <ListaLarga datos={muchas} llave={(d) => d.id} fila={({ item }) => <Text>{item.id}</Text>} cabecera={<Text>Cabecera</Text>} />,
+    );
+    expect(screen.getByText("Cabecera")).toBeTruthy();
+    expect(screen.getByText("f0")).toBeTruthy();
+    const filas = screen.queryAllByText(/^f\d+$/).length;
+    expect(filas).toBeGreaterThan(0);
+    expect(filas).toBeLessThan(50);
+  });
+
+  it("shows the empty element in place of the rows", async () => {
+    await dibujar(<ListaLarga datos={[]} llave={(d: { id: string }) => d.id} fila={() => null} vacio={<Text>Nada aquí</Text>} />);
+    expect(screen.getByText("Nada aquí")).toBeTruthy();
+  });
+
+  it.each([
+    { name: "with a refresh action, pulling calls it and the spinner follows", conRefresco: true },
+    { name: "without one, there is nothing to pull", conRefresco: false },
+  ])("$name", async ({ conRefresco }) => {
+    const alRefrescar = jest.fn();
+    await dibujar(
+      <ListaLarga
+        datos={muchas.slice(0, 3)}
+        llave={(d) => d.id}
+        fila={({ item }) => <Text>{item.id}</Text>}
+        refrescando
+        alRefrescar={conRefresco ? alRefrescar : undefined}
+      />,
+    );
+    const ver = (n: any, d = 0): string => (n && typeof n === "object" ? `${" ".repeat(d)}${n.type} ${Object.keys(n.props).filter((k) => /refresh/i.test(k)).join(",")}
+${(n.children ?? []).map((c: any) => ver(c, d + 1)).join("")}` : "");
+    console.log(ver(screen.toJSON()).slice(0, 800));
+    const [lista] = nodos(screen.toJSON(), "RCTScrollView");
+    const control = lista.refreshControl as { props: { refreshing: boolean; onRefresh: () => void } } | undefined;
+    expect(control !== undefined).toBe(conRefresco);
+    if (control === undefined) return;
+    expect(control.props.refreshing).toBe(true);
+    await act(async () => control.props.onRefresh());
+    expect(alRefrescar).toHaveBeenCalledTimes(1);
+  });
+
+  it("a chat list draws its last rows", async () => {
+    const mensajes = muchas.slice(0, 5);
+    await dibujar(<ListaLarga datos={mensajes} llave={(d) => d.id} fila={({ item }) => <Text>{item.id}</Text>} desdeAbajo />);
+    expect(screen.getByText("f4")).toBeTruthy();
+  });
+});
