@@ -1,10 +1,7 @@
-import { View } from "react-native";
-import { Estado, color } from "../../ui";
+import { useLocalSearchParams } from "expo-router";
+import { Conversacion } from "../../conversacion/Conversacion";
 
-export default function Conversacion() {
-  return (
-    <View style={{ flex: 1, justifyContent: "center", backgroundColor: color.fondo }}>
-      <Estado titulo="Conversación" vacio="Muy pronto." />
-    </View>
-  );
+export default function RutaDeConversacion() {
+  const { id, intervencion } = useLocalSearchParams<{ id: string; intervencion?: string }>();
+  return <Conversacion id={id} intervencion={intervencion === "" ? undefined : intervencion} />;
 }

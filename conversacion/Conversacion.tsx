@@ -1,0 +1,202 @@
+import { useRouter } from "expo-router";
+import { useCallback, useState } from "react";
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+import type { UseFoco } from "../core/carga";
+import { useApp } from "../core/estado";
+import { alertar, confirmar } from "../core/plataforma/alerta";
+import { pedirTexto } from "../core/plataforma/pregunta";
+import type { EscucharTeclado } from "../core/plataforma/teclado";
+import { Avatar, Boton, color, espacio, Estado, fuente, Icono, nombreDeCanal, Pantalla, Punto, s, SinConexion } from "../ui";
+import { Compositor } from "./Compositor";
+import { lineaDeEstado } from "./estado";
+import { Hilo } from "./Hilo";
+import { Resumen } from "./Resumen";
+import { useConversacion, type Dialogos } from "./useConversacion";
+import { useTecladoAbierto } from "./useTecladoAbierto";
+
+const DIALOGOS: Dialogos = { alertar, confirmar, pedirTexto };
+
+export type PropsDeConversacion = {
+  id: string;
+  intervencion?: string;
+  dialogos?: Dialogos;
+  useFoco?: UseFoco;
+  escucharTeclado?: EscucharTeclado;
+};
+
+/** One conversation: who answers, the thread, the actions and the composer. */
+export function Conversacion({ id, intervencion, dialogos = DIALOGOS, useFoco, escucharTeclado }: PropsDeConversacion) {
+  const router = useRouter();
+  const { cola, conectado } = useApp();
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const teclado = useTecladoAbierto(escucharTeclado);
+  const v = useConversacion(id, intervencion, { dialogos, useFoco });
+  const [resumenAbierto, setResumenAbierto] = useState(false);
+  const { conversacion, activa, condiciones: c } = v;
+
+  const reintentar = useCallback((idDelCliente: string) => void cola.reintentar(idDelCliente), [cola]);
+  const descartar = useCallback((idDelCliente: string) => void cola.descartar(idDelCliente), [cola]);
+  const atras = () => (router.canGoBack() ? router.back() : router.replace("/"));
+  const verResumen = activa !== null && !teclado.abierto;
+
+  let cuerpo;
+  if (v.cargando) cuerpo = <Estado cargando />;
+  else if (conversacion === null && v.error !== null) cuerpo = <Estado error={v.error} alReintentar={v.reintentarCarga} />;
+  else if (conversacion === null) {
+    cuerpo = <Estado titulo="Ya no existe" vacio="Esta conversación se borró o ya no pertenece a este agente." />;
+  } else {
+    const linea = lineaDeEstado(conversacion, c, v.contestaAt, v.ahora);
+    const ocupada = (nombre: "tomar" | "devolver" | "resolver") => v.accion === nombre;
+    cuerpo = (
+      <>
+        <View style={e.cuerpo}>
+          <Hilo hilo={v.hilo} alReintentar={reintentar} alDescartar={descartar} alAnteriores={() => void v.cargarAnteriores()} />
+          {verResumen && resumenAbierto && (
+            <View style={[e.hoja, { maxHeight: Math.round(height / 2) }]}>
+              <ScrollView contentContainerStyle={e.hojaDentro}>
+                <Resumen i={activa} alCambiar={v.setIntervencion} alertar={dialogos.alertar} />
+              </ScrollView>
+              <View style={e.hojaPie}>
+                <Boton texto="Ocultar resumen" icono="arriba" tipo="secundario" onPress={() => setResumenAbierto(false)} />
+              </View>
+            </View>
+          )}
+        </View>
+        <View style={[e.pie, { paddingBottom: teclado.abierto ? espacio.s : Math.max(insets.bottom, espacio.s) }]}>
+          <View style={e.linea}>
+            <Punto tono={linea.tono} />
+            <Text style={e.lineaTexto} numberOfLines={1}>
+              {linea.texto}
+            </Text>
+          </View>
+          {c.puedeResponder && !teclado.abierto && (
+            <View style={e.acciones}>
+              {!c.laTengoYo && !c.laTieneOtro && (
+                <Boton texto="Tomar conversación" icono="persona" chico ocupado={ocupada("tomar")} onPress={() => void v.tomar()} />
+              )}
+              {c.laTieneOtro && (
+                <Boton texto="Tomarla yo" icono="persona" chico ocupado={ocupada("tomar")} onPress={v.tomarlaYo} />
+              )}
+              {(c.laTengoYo || c.laTieneOtro || conversacion.control === "pausada") && (
+                <Boton texto="Devolver al agente" icono="agente" tipo="secundario" chico ocupado={ocupada("devolver")} onPress={v.devolver} />
+              )}
+              {activa !== null && c.puedeAdministrar && (
+                <Boton
+                  texto="Marcar resuelta"
+                  icono="palomita"
+                  tipo="secundario"
+                  chico
+                  ocupado={ocupada("resolver")}
+                  onPress={() => void v.resolver()}
+                />
+              )}
+            </View>
+          )}
+          <Compositor
+            conversacion={conversacion}
+            condiciones={c}
+            tecladoAbierto={teclado.abierto}
+            accion={v.accion}
+            correr={v.correr}
+            agregarNota={v.agregarNota}
+            alEncolar={v.atenderSiToca}
+            alRedactarCorreo={() => router.push({ pathname: "/correo/[id]", params: { id: conversacion.id } })}
+            alertar={dialogos.alertar}
+          />
+        </View>
+      </>
+    );
+  }
+
+  return (
+    <Pantalla>
+      <View style={[e.pantalla, { paddingBottom: teclado.altura }]}>
+        <View style={e.encabezado}>
+          <Pressable role="button" aria-label="Atrás" onPress={atras} hitSlop={8} style={e.atras}>
+            <Icono nombre="atras" lado={24} grosor={2.4} />
+          </Pressable>
+          {conversacion !== null && <Avatar nombre={conversacion.cliente} lado={40} />}
+          <View style={e.titulo}>
+            <Text role="heading" style={e.tituloTexto} numberOfLines={1}>
+              {conversacion === null ? "Conversación" : (conversacion.cliente ?? "Cliente sin nombre")}
+            </Text>
+            {conversacion !== null && <Text style={s.tenue}>{nombreDeCanal(conversacion.canal)}</Text>}
+          </View>
+          {verResumen && (
+            <Pressable
+              role="button"
+              aria-label={resumenAbierto ? "Ocultar resumen" : "Ver resumen"}
+              onPress={() => setResumenAbierto((a) => !a)}
+              style={e.toggle}
+            >
+              <Text style={s.pastillaTexto}>Resumen</Text>
+              <Icono nombre={resumenAbierto ? "arriba" : "abajo"} lado={16} grosor={2.4} tono={color.tenue} />
+            </Pressable>
+          )}
+        </View>
+        <SinConexion visible={!conectado} />
+        {cuerpo}
+      </View>
+    </Pantalla>
+  );
+}
+
+const e = StyleSheet.create({
+  pantalla: { flex: 1 },
+  encabezado: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: espacio.s,
+    paddingHorizontal: espacio.s,
+    paddingVertical: espacio.s,
+    borderBottomWidth: 1,
+    borderBottomColor: color.linea,
+    backgroundColor: color.fondo,
+  },
+  atras: { width: 40, height: 40, alignItems: "center", justifyContent: "center" },
+  titulo: { flex: 1, minWidth: 0 },
+  tituloTexto: { fontFamily: fuente.fuerte, fontSize: 17, color: color.tinta },
+  toggle: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 4,
+    minHeight: 36,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: color.lineaFuerte,
+    backgroundColor: color.panel,
+    paddingHorizontal: espacio.m,
+  },
+  cuerpo: { flex: 1 },
+  hoja: {
+    position: "absolute",
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: color.panel,
+    borderBottomLeftRadius: 24,
+    borderBottomRightRadius: 24,
+    borderBottomWidth: 1,
+    borderColor: color.linea,
+    shadowColor: "#000",
+    shadowOpacity: 0.12,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 6,
+  },
+  hojaDentro: { padding: espacio.l },
+  hojaPie: { paddingHorizontal: espacio.l, paddingBottom: espacio.m },
+  pie: {
+    gap: espacio.s,
+    paddingHorizontal: espacio.m,
+    paddingTop: espacio.s,
+    borderTopWidth: 1,
+    borderTopColor: color.linea,
+    backgroundColor: color.fondo,
+  },
+  linea: { flexDirection: "row", alignItems: "center", gap: espacio.s },
+  lineaTexto: { flex: 1, fontSize: 13, fontWeight: "700", color: color.tenue },
+  acciones: { flexDirection: "row", flexWrap: "wrap", gap: espacio.s },
+});
