@@ -1,10 +1,3 @@
-import { View } from "react-native";
-import { Estado, color } from "../../ui";
+import { Conversaciones } from "../../pantallas/conversaciones/Conversaciones";
 
-export default function Conversaciones() {
-  return (
-    <View style={{ flex: 1, justifyContent: "center", backgroundColor: color.fondo }}>
-      <Estado titulo="Chats" vacio="Muy pronto." />
-    </View>
-  );
-}
+export default Conversaciones;

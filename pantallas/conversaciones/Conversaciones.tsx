@@ -1,0 +1,113 @@
+import { useRouter } from "expo-router";
+import { useCallback, useState } from "react";
+import { TextInput, View } from "react-native";
+import { useCarga } from "../../core/carga";
+import { useApp } from "../../core/estado";
+import type { DatosDeConversacion } from "../../core/registros";
+import {
+  color,
+  Encabezado,
+  espacio,
+  Estado,
+  Icono,
+  IlustracionSinConversaciones,
+  ListaLarga,
+  Pantalla,
+  Pastilla,
+  radio,
+  SinConexion,
+} from "../../ui";
+import { cargaDeConversaciones, rutaDeConversacion } from "./consulta";
+import { Fila } from "./Fila";
+import { useAnteriores } from "./useAnteriores";
+
+const NINGUNA: readonly DatosDeConversacion[] = [];
+
+const llave = (c: DatosDeConversacion) => c.id;
+
+function Separador() {
+  return <View style={{ height: 1, marginLeft: 76, backgroundColor: color.linea }} />;
+}
+
+export function Conversaciones() {
+  const { cliente, conectado, agenteId, yo } = useApp();
+  const router = useRouter();
+  const [texto, setTexto] = useState("");
+  const [atencion, setAtencion] = useState(false);
+  const { consulta, llave: llaveDeCache, depende } = cargaDeConversaciones(agenteId, texto, atencion);
+  const carga = useCarga(() => cliente.conversaciones(consulta), { llave: llaveDeCache, cadaMs: 15000, depende });
+  const { lista, alFinal } = useAnteriores(carga.datos?.conversaciones, depende, (antes) =>
+    cliente.conversaciones({ ...consulta, antes }).then((r) => r.conversaciones),
+  );
+  const conAcceso = yo?.permisos.verConversaciones !== false;
+  const filas = conAcceso ? lista : NINGUNA;
+
+  const alAbrir = useCallback((c: DatosDeConversacion) => router.push(rutaDeConversacion(c)), [router]);
+  const fila = useCallback(({ item }: { item: DatosDeConversacion }) => <Fila c={item} alAbrir={alAbrir} />, [alAbrir]);
+  const { refrescar } = carga;
+  const alRefrescar = useCallback(() => void refrescar(), [refrescar]);
+
+  let vacio;
+  if (!conAcceso) vacio = <Estado titulo="Sin acceso" vacio="Tu rol no incluye ver las conversaciones." />;
+  else if (carga.cargando) vacio = <Estado cargando />;
+  else if (carga.error !== null && carga.datos === undefined) vacio = <Estado error={carga.error} alReintentar={alRefrescar} />;
+  else if (texto.trim() !== "") vacio = <Estado titulo="Sin resultados" vacio="Ninguna conversación coincide con tu búsqueda." />;
+  else if (atencion) vacio = <Estado titulo="Nadie espera" vacio="Ningún cliente espera a una persona en este momento." />;
+  else
+    vacio = (
+      <Estado
+        ilustracion={<IlustracionSinConversaciones />}
+        titulo="Aún no hay conversaciones"
+        vacio="Cuando un cliente le escriba a tu agente, la conversación aparecerá aquí."
+      />
+    );
+
+  return (
+    <Pantalla>
+      <SinConexion visible={!conectado} />
+      <View style={{ paddingHorizontal: espacio.l, paddingTop: espacio.l, paddingBottom: espacio.m, gap: espacio.m }}>
+        <Encabezado titulo="Conversaciones" detalle="Todo lo que tus clientes hablan con el agente." />
+        <View
+          style={{
+            flexDirection: "row",
+            alignItems: "center",
+            gap: espacio.s,
+            minHeight: 48,
+            paddingHorizontal: espacio.m,
+            borderRadius: radio.l,
+            borderWidth: 1,
+            borderColor: color.lineaFuerte,
+            backgroundColor: color.panel,
+          }}
+        >
+          <Icono nombre="buscar" lado={20} tono={color.apagado} />
+          <TextInput
+            value={texto}
+            onChangeText={setTexto}
+            placeholder="Buscar por nombre o número"
+            placeholderTextColor={color.apagado}
+            autoCorrect={false}
+            autoCapitalize="none"
+            returnKeyType="search"
+            accessibilityLabel="Buscar conversación"
+            style={{ flex: 1, paddingVertical: espacio.m, fontSize: 15, color: color.tinta }}
+          />
+        </View>
+        <View style={{ flexDirection: "row", gap: espacio.s }}>
+          <Pastilla texto="Todas" activa={!atencion} onPress={() => setAtencion(false)} />
+          <Pastilla texto="Esperan a una persona" activa={atencion} onPress={() => setAtencion(true)} />
+        </View>
+      </View>
+      <ListaLarga
+        datos={filas}
+        llave={llave}
+        fila={fila}
+        vacio={vacio}
+        separador={Separador}
+        refrescando={carga.refrescando}
+        alRefrescar={alRefrescar}
+        alFinal={conAcceso ? alFinal : undefined}
+      />
+    </Pantalla>
+  );
+}

@@ -1,0 +1,73 @@
+import { memo } from "react";
+import { Pressable, Text, View } from "react-native";
+import type { DatosDeConversacion } from "../../core/registros";
+import { Avatar, color, espacio, haceCuanto, nombreDeCanal, prioridad, Punto } from "../../ui";
+
+export type PropsDeFila = { c: DatosDeConversacion; alAbrir: (c: DatosDeConversacion) => void };
+
+/** Who answers the customer now, and the colour of its dot. */
+export function quienAtiende(c: Pick<DatosDeConversacion, "control" | "atendidaPor">): { texto: string; tono: string } {
+  if (c.control === "persona") return { texto: `La atiende ${c.atendidaPor?.nombre ?? "una persona"}`, tono: color.aviso };
+  if (c.control === "pausada") return { texto: "Agente en pausa", tono: color.apagado };
+  return { texto: "Agente activo", tono: color.bien };
+}
+
+function FilaSinMemo({ c, alAbrir }: PropsDeFila) {
+  const espera = c.prioridad === null ? null : prioridad(c.prioridad);
+  const control = quienAtiende(c);
+  return (
+    <Pressable
+      role="button"
+      onPress={() => alAbrir(c)}
+      style={({ pressed }) => ({
+        flexDirection: "row",
+        gap: espacio.m,
+        paddingHorizontal: espacio.l,
+        paddingVertical: espacio.m,
+        backgroundColor: pressed ? color.panel2 : color.panel,
+      })}
+    >
+      <View>
+        <Avatar nombre={c.cliente} lado={48} />
+        {espera !== null && (
+          <View
+            testID="punto-de-espera"
+            style={{
+              position: "absolute",
+              top: -2,
+              right: -2,
+              width: 14,
+              height: 14,
+              borderRadius: 7,
+              borderWidth: 2,
+              borderColor: color.panel,
+              backgroundColor: espera.color,
+            }}
+          />
+        )}
+      </View>
+      <View style={{ flex: 1, gap: 2 }}>
+        <View style={{ flexDirection: "row", alignItems: "center", gap: espacio.s }}>
+          <Text numberOfLines={1} style={{ flex: 1, fontSize: 16, fontWeight: "700", color: color.tinta }}>
+            {c.cliente ?? "Cliente sin nombre"}
+          </Text>
+          <Text style={{ fontSize: 12, color: color.apagado }}>{haceCuanto(c.ultimoMensajeAt)}</Text>
+        </View>
+        <Text numberOfLines={1} style={{ fontSize: 14, lineHeight: 20, color: color.tenue }}>
+          {c.ultimoMensaje ?? "Sin mensajes"}
+        </Text>
+        <View style={{ flexDirection: "row", flexWrap: "wrap", alignItems: "center", columnGap: 6, rowGap: 2 }}>
+          <Text style={{ fontSize: 12, fontWeight: "700", color: color.tinta }}>{nombreDeCanal(c.canal)}</Text>
+          <Punto tono={control.tono} />
+          <Text style={{ fontSize: 12, color: color.tenue }}>{control.texto}</Text>
+          {espera !== null && (
+            <Text style={{ fontSize: 12, fontWeight: "800", color: espera.color }}>Espera a una persona</Text>
+          )}
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+/** One conversation of the list; drawn again only when its record or the opener changes. */
+export const Fila = memo(FilaSinMemo);

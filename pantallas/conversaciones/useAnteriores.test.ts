@@ -1,0 +1,111 @@
+import { act, renderHook } from "@testing-library/react-native";
+import type { DatosDeConversacion } from "../../core/registros";
+import { PAGINA_DE_CONVERSACIONES } from "./paginas";
+import { useAnteriores } from "./useAnteriores";
+
+const conv = (id: string, ultimoMensajeAt: number): DatosDeConversacion => ({
+  id,
+  intervencionId: null,
+  cliente: id,
+  canal: "whatsapp",
+  prioridad: null,
+  control: "agente",
+  atendidaPor: null,
+  ultimoMensaje: null,
+  ultimoMensajeAt,
+});
+
+const pagina = (prefijo: string, n: number, desde: number) =>
+  Array.from({ length: n }, (_, i) => conv(`${prefijo}${i}`, desde - i));
+
+const ids = (lista: readonly DatosDeConversacion[]) => lista.map((c) => c.id);
+
+const llena = pagina("p", PAGINA_DE_CONVERSACIONES, 1000);
+
+async function armar(primera: readonly DatosDeConversacion[] | undefined, depende = "a1||false") {
+  const pedidos: { antes: number; responder: (p: DatosDeConversacion[]) => void; fallar: () => void }[] = [];
+  const pedir = jest.fn(
+    (antes: number) =>
+      new Promise<readonly DatosDeConversacion[]>((responder, rechazar) =>
+        pedidos.push({ antes, responder, fallar: () => rechazar(new Error("Sin conexión.")) }),
+      ),
+  );
+  const hook = await renderHook((props: { primera: readonly DatosDeConversacion[] | undefined; depende: string }) =>
+    useAnteriores(props.primera, props.depende, pedir),
+    { initialProps: { primera, depende } },
+  );
+  return {
+    pedir,
+    pedidos,
+    hook,
+    final: () => act(() => hook.result.current.alFinal()),
+    responder: (p: DatosDeConversacion[]) => act(async () => pedidos.shift()?.responder(p)),
+    fallar: () => act(async () => pedidos.shift()?.fallar()),
+    lista: () => ids(hook.result.current.lista),
+  };
+}
+
+describe("useAnteriores", () => {
+  it("asks for the page before the last row shown, once at a time, and appends it without duplicates", async () => {
+    const h = await armar(llena);
+    await h.final();
+    await h.final();
+    expect(h.pedir).toHaveBeenCalledTimes(1);
+    expect(h.pedir).toHaveBeenCalledWith(971);
+    await h.responder([conv("p29", 971), ...pagina("v", PAGINA_DE_CONVERSACIONES, 970)]);
+    expect(h.lista()).toEqual([...ids(llena), ...ids(pagina("v", PAGINA_DE_CONVERSACIONES, 970))]);
+    await h.final();
+    expect(h.pedir).toHaveBeenLastCalledWith(941);
+  });
+
+  it.each([
+    { name: "a short page", ultima: pagina("v", 3, 900) },
+    { name: "an empty page", ultima: [] },
+  ])("stops after $name", async ({ ultima }) => {
+    const h = await armar(llena);
+    await h.final();
+    await h.responder(ultima);
+    await h.final();
+    expect(h.pedir).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { name: "a short first page", primera: pagina("p", 5, 1000) },
+    { name: "no first page yet", primera: undefined },
+  ])("never asks with $name", async ({ primera }) => {
+    const h = await armar(primera);
+    await h.final();
+    expect(h.pedir).not.toHaveBeenCalled();
+  });
+
+  it("keeps the older pages when the polled first page changes", async () => {
+    const h = await armar(llena);
+    await h.final();
+    const anteriores = pagina("v", PAGINA_DE_CONVERSACIONES, 900);
+    await h.responder(anteriores);
+    const nueva = [conv("v0", 2000), ...llena.slice(0, -1)];
+    await act(async () => h.hook.rerender({ primera: nueva, depende: "a1||false" }));
+    expect(h.lista()).toEqual([...ids(nueva), "p29", ...ids(anteriores.slice(1))]);
+  });
+
+  it("another search drops the older pages, and a late page asked for under the old one is dropped", async () => {
+    const h = await armar(llena);
+    await h.final();
+    await act(async () => h.hook.rerender({ primera: undefined, depende: "a1|ana|false" }));
+    await h.responder(pagina("v", PAGINA_DE_CONVERSACIONES, 900));
+    const otra = pagina("q", PAGINA_DE_CONVERSACIONES, 500);
+    await act(async () => h.hook.rerender({ primera: otra, depende: "a1|ana|false" }));
+    expect(h.lista()).toEqual(ids(otra));
+    await h.final();
+    expect(h.pedir).toHaveBeenLastCalledWith(471);
+  });
+
+  it("a failed page changes nothing and the next scroll to the end tries again", async () => {
+    const h = await armar(llena);
+    await h.final();
+    await h.fallar();
+    expect(h.lista()).toEqual(ids(llena));
+    await h.final();
+    expect(h.pedir).toHaveBeenCalledTimes(2);
+  });
+});
