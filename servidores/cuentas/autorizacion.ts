@@ -14,6 +14,11 @@ export type Autorizacion =
   | { tipo: "rechazo"; redirectUri: string; state?: string; error: string; descripcion: string };
 
 export const DESCRIPCION_CANCELADO = "Cancelaste el inicio de sesión.";
+export const DESCRIPCION_DEMASIADOS_FALLOS =
+  "Hubo demasiados intentos fallidos en este inicio de sesión. Vuelve a intentarlo desde la app.";
+
+// The app sends a UUID; anything far longer is not a state but a way to fill the memory.
+export const LARGO_MAXIMO_DE_STATE = 256;
 
 // Repeated query parameters arrive as lists; none of ours may repeat.
 export function texto(valor: unknown): string | undefined {
@@ -29,7 +34,8 @@ export function validarAutorizacion(consulta: Record<string, unknown>, registro:
   if (redirectUri === undefined || !registro.redirecciones.includes(redirectUri)) {
     return { tipo: "sin_regreso", mensaje: "La dirección de regreso no está registrada para esta aplicación." };
   }
-  const state = texto(consulta.state);
+  const dado = texto(consulta.state);
+  const state = dado !== undefined && dado.length <= LARGO_MAXIMO_DE_STATE ? dado : undefined;
   const rechazo = (error: string, descripcion: string): Autorizacion => ({
     tipo: "rechazo",
     redirectUri,
@@ -46,6 +52,9 @@ export function validarAutorizacion(consulta: Record<string, unknown>, registro:
   const reto = texto(consulta.code_challenge);
   if (reto === undefined || !formaPkceValida(reto)) {
     return rechazo("invalid_request", "Falta code_challenge o no es válido.");
+  }
+  if (dado !== undefined && state === undefined) {
+    return rechazo("invalid_request", `El parámetro state pasa de ${LARGO_MAXIMO_DE_STATE} caracteres.`);
   }
   if (state === undefined || state === "") return rechazo("invalid_request", "Falta el parámetro state.");
   return { tipo: "valida", datos: { clienteId, redirectUri, reto, state } };

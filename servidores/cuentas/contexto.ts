@@ -1,6 +1,7 @@
 // What the routes of the accounts service share within one instance.
 import type { Registro } from "./autorizacion";
 import type { Fichas } from "./fichas";
+import type { Freno } from "./freno";
 import type { Padron } from "./padron";
 import type { Sesiones } from "./sesiones";
 
@@ -16,6 +17,9 @@ export interface Contexto {
   sesiones: Sesiones;
   fichas: Fichas;
   padron: Padron;
+  // Wrong passwords, counted by account and by the caller's address.
+  frenoPorCuenta: Freno;
+  frenoPorDireccion: Freno;
   duracionAccesoS: number;
 }
 

@@ -1,9 +1,16 @@
 // The sign-in pages that the system browser opens: the form, and its answer sent back to the
 // app's redirect address.
 import type { FastifyInstance, FastifyReply } from "fastify";
-import { DESCRIPCION_CANCELADO, direccionDeRegreso, texto, validarAutorizacion } from "./autorizacion";
+import {
+  DESCRIPCION_CANCELADO,
+  DESCRIPCION_DEMASIADOS_FALLOS,
+  direccionDeRegreso,
+  texto,
+  validarAutorizacion,
+} from "./autorizacion";
 import { cuerpoDe, type Contexto } from "./contexto";
-import { paginaDeEntrada, paginaDeError, TEXTO_CREDENCIALES_MAL } from "./pagina";
+import { paginaDeEntrada, paginaDeError, TEXTO_CREDENCIALES_MAL, TEXTO_DEMASIADOS_INTENTOS } from "./pagina";
+import { normalizar } from "./padron";
 
 export const RUTA_AUTORIZAR = "/auth/v1/oauth/authorize";
 
@@ -18,7 +25,10 @@ function html(reply: FastifyReply, estado: number, pagina: string): FastifyReply
     .header("x-frame-options", "DENY")
     .header("x-content-type-options", "nosniff")
     .header("referrer-policy", "no-referrer")
-    .header("content-security-policy", "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'; base-uri 'none'")
+    .header(
+      "content-security-policy",
+      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
+    )
     .send(pagina);
 }
 
@@ -49,10 +59,24 @@ export function rutasDelNavegador(app: FastifyInstance, ctx: Contexto): void {
     }
 
     const correo = texto(cuerpo.correo) ?? "";
+    const pagina = (error: string) => paginaDeEntrada({ ruta: RUTA_AUTORIZAR, solicitud: solicitud.id, correo, error });
+    const cuenta = normalizar(correo);
+    const direccion = request.ip;
+    // A paused caller is turned away before the password is even looked at.
+    if (ctx.frenoPorCuenta.espera(cuenta) > 0 || ctx.frenoPorDireccion.espera(direccion) > 0) {
+      return html(reply, 429, pagina(TEXTO_DEMASIADOS_INTENTOS));
+    }
     const usuarioId = await ctx.padron.comprobar(correo, texto(cuerpo.clave) ?? "");
     if (usuarioId === undefined) {
-      return html(reply, 200, paginaDeEntrada({ ruta: RUTA_AUTORIZAR, solicitud: solicitud.id, correo, error: TEXTO_CREDENCIALES_MAL }));
+      ctx.frenoPorCuenta.fallo(cuenta);
+      ctx.frenoPorDireccion.fallo(direccion);
+      if (ctx.sesiones.falloEnSolicitud(solicitud.id)) {
+        const regreso = direccionDeRegreso(redirectUri, { error: "access_denied", error_description: DESCRIPCION_DEMASIADOS_FALLOS, state });
+        return reply.redirect(regreso, 303);
+      }
+      return html(reply, 200, pagina(TEXTO_CREDENCIALES_MAL));
     }
+    ctx.frenoPorCuenta.olvidar(cuenta);
     // Two submissions of the same form may overlap; only the first one gets a code.
     if (ctx.sesiones.solicitud(solicitud.id) === undefined) return html(reply, 400, paginaDeError(SOLICITUD_VENCIDA));
     ctx.sesiones.cerrarSolicitud(solicitud.id);

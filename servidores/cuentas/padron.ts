@@ -8,7 +8,7 @@ export interface Padron {
   idPorCorreo(correo: string): string | undefined;
 }
 
-function normalizar(correo: string): string {
+export function normalizar(correo: string): string {
   return correo.trim().toLowerCase();
 }
 

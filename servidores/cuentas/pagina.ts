@@ -3,6 +3,7 @@
 import { escaparHtml } from "../escapar";
 
 export const TEXTO_CREDENCIALES_MAL = "Correo o contraseña incorrectos.";
+export const TEXTO_DEMASIADOS_INTENTOS = "Demasiados intentos fallidos. Espera unos minutos y vuelve a intentarlo.";
 
 const ESTILO = `
 *{box-sizing:border-box}

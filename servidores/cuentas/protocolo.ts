@@ -35,6 +35,8 @@ export function rutasDelProtocolo(app: FastifyInstance, ctx: Contexto): void {
     reply.header("cache-control", "no-store").header("pragma", "no-cache");
     const cuerpo = cuerpoDe(request.body);
     const clienteId = texto(cuerpo.client_id);
+    // No body at all, or one without the client: a malformed request, not a wrong client.
+    if (clienteId === undefined) return errorOauth(reply, 400, "invalid_request", "Falta client_id.");
     if (clienteId !== ctx.registro.clienteId) return errorOauth(reply, 401, "invalid_client", "Cliente desconocido.");
 
     const tipo = texto(cuerpo.grant_type);

@@ -2,7 +2,9 @@ import assert from "node:assert/strict";
 import { createHash, randomBytes } from "node:crypto";
 import { test } from "node:test";
 import { createLocalJWKSet, decodeProtectedHeader, jwtVerify } from "jose";
+import { LARGO_MAXIMO_DE_STATE } from "./autorizacion";
 import { crearCuentas, iniciarCuentas, type Cuentas, type OpcionesDeCuentas } from "./servidor";
+import { DURACION_MAXIMA_DE_SESION_MS, FALLOS_POR_SOLICITUD, INACTIVIDAD_DE_SESION_MS, MAXIMO_DE_SOLICITUDES } from "./sesiones";
 
 const LLAVE = "llave-de-prueba";
 const CLIENTE = "0b8f2c3e-1d4a-4f6b-9c7e-5a2d1e3f4b6c";
@@ -89,8 +91,12 @@ async function montar(opciones: OpcionesDeCuentas = {}) {
       const respuesta = await app.inject({ method: "GET", url: "/auth/v1/oauth/authorize", query });
       return { respuesta, verifier: par.verifier };
     },
-    enviarFormulario(campos: Record<string, string>) {
-      return app.inject({ method: "POST", url: "/auth/v1/oauth/authorize", ...formulario(campos) });
+    enviarFormulario(campos: Record<string, string>, remoteAddress = "127.0.0.1") {
+      return app.inject({ method: "POST", url: "/auth/v1/oauth/authorize", ...formulario(campos), remoteAddress });
+    },
+    async intentar(correo: string, clave: string, remoteAddress?: string) {
+      const { respuesta } = await e.autorizar();
+      return e.enviarFormulario({ solicitud: solicitudDe(respuesta.body), correo, clave, accion: "entrar" }, remoteAddress);
     },
     async conseguirCodigo(correo = "ana@tarvo.mx") {
       const { respuesta, verifier } = await e.autorizar();
@@ -465,4 +471,121 @@ void test("iniciarCuentas listens and closes", async () => {
   } finally {
     await cuentas.cerrar();
   }
+});
+
+void test("password guessing", async (t) => {
+  const DEMASIADOS = "Demasiados intentos fallidos. Espera unos minutos y vuelve a intentarlo.";
+
+  await t.test("a pending sign-in closes after a few wrong passwords and sends the app a Spanish reason", async () => {
+    const e = await montar();
+    const { respuesta } = await e.autorizar({ state: "s-fallos" });
+    const solicitud = solicitudDe(respuesta.body);
+    for (let i = 1; i < FALLOS_POR_SOLICITUD; i++) {
+      const r = await e.enviarFormulario({ solicitud, correo: `otra${i}@tarvo.mx`, clave: "mala", accion: "entrar" });
+      assert.ok(r.body.includes("Correo o contraseña incorrectos."), `try ${i}`);
+    }
+    const url = regreso(await e.enviarFormulario({ solicitud, correo: "otra@tarvo.mx", clave: "mala", accion: "entrar" }));
+    assert.equal(url.searchParams.get("error"), "access_denied");
+    assert.match(String(url.searchParams.get("error_description")), /demasiados intentos fallidos/);
+    assert.equal(url.searchParams.get("state"), "s-fallos");
+    const tarde = await e.enviarFormulario({ solicitud, correo: "ana@tarvo.mx", clave: CLAVE, accion: "entrar" });
+    assert.equal(tarde.statusCode, 400);
+  });
+
+  await t.test("an account's wrong passwords pause it, longer each time, and the right one is not even checked meanwhile", async () => {
+    const e = await montar();
+    for (let i = 0; i < 5; i++) assert.equal((await e.intentar("ana@tarvo.mx", "mala")).statusCode, 200);
+    const pausada = await e.intentar("ANA@tarvo.mx", CLAVE);
+    assert.equal(pausada.statusCode, 429);
+    assert.ok(pausada.body.includes(DEMASIADOS));
+    assert.equal((await e.intentar("diego@tarvo.mx", CLAVE)).statusCode, 303, "other accounts go on");
+
+    e.avanzar(30_000);
+    assert.equal((await e.intentar("ana@tarvo.mx", "mala")).statusCode, 200);
+    e.avanzar(59_000);
+    assert.equal((await e.intentar("ana@tarvo.mx", CLAVE)).statusCode, 429, "the second pause is twice the first");
+    e.avanzar(1_000);
+    assert.equal((await e.intentar("ana@tarvo.mx", CLAVE)).statusCode, 303);
+    assert.equal((await e.intentar("ana@tarvo.mx", "mala")).statusCode, 200, "a success clears the account's count");
+    assert.equal((await e.intentar("ana@tarvo.mx", CLAVE)).statusCode, 303);
+  });
+
+  await t.test("one address guessing across many accounts is paused too, other addresses are not", async () => {
+    const e = await montar();
+    const atacante = "198.51.100.9";
+    for (let i = 0; i < 20; i++) await e.intentar(`nadie${i}@tarvo.mx`, "mala", atacante);
+    const r = await e.intentar("ana@tarvo.mx", CLAVE, atacante);
+    assert.equal(r.statusCode, 429);
+    assert.ok(r.body.includes(DEMASIADOS));
+    assert.equal((await e.intentar("ana@tarvo.mx", CLAVE, "198.51.100.10")).statusCode, 303);
+  });
+});
+
+void test("anonymous sign-in requests are bounded", async (t) => {
+  await t.test("a state longer than the bound is sent back as invalid_request, without echoing it", async () => {
+    const e = await montar();
+    const { respuesta } = await e.autorizar({ state: "s".repeat(LARGO_MAXIMO_DE_STATE + 1) });
+    const url = regreso(respuesta);
+    assert.equal(url.searchParams.get("error"), "invalid_request");
+    assert.equal(url.searchParams.get("state"), null);
+    assert.equal((await e.autorizar({ state: "s".repeat(LARGO_MAXIMO_DE_STATE) })).respuesta.statusCode, 200);
+  });
+
+  await t.test("past the cap the oldest pending sign-in gives way", async () => {
+    const e = await montar();
+    const primera = solicitudDe((await e.autorizar()).respuesta.body);
+    let ultima = "";
+    for (let i = 0; i < MAXIMO_DE_SOLICITUDES; i++) ultima = solicitudDe((await e.autorizar()).respuesta.body);
+    const vieja = await e.enviarFormulario({ solicitud: primera, correo: "ana@tarvo.mx", clave: CLAVE, accion: "entrar" });
+    assert.equal(vieja.statusCode, 400);
+    const nueva = await e.enviarFormulario({ solicitud: ultima, correo: "ana@tarvo.mx", clave: CLAVE, accion: "entrar" });
+    assert.ok(regreso(nueva).searchParams.get("code"));
+  });
+
+  await t.test("the page forbids framing, scripts and sending the form anywhere else", async () => {
+    const e = await montar();
+    const politica = String((await e.autorizar()).respuesta.headers["content-security-policy"]);
+    for (const pieza of ["default-src 'none'", "form-action 'self'", "frame-ancestors 'none'"]) assert.ok(politica.includes(pieza), pieza);
+  });
+});
+
+void test("refresh tokens have an idle and an absolute lifetime", async (t) => {
+  await t.test("a session unused for the idle lifetime cannot be refreshed", async () => {
+    const e = await montar();
+    const sesion = await e.entrar();
+    e.avanzar(INACTIVIDAD_DE_SESION_MS - 1);
+    const r = await e.renovar(sesion.refresh_token);
+    assert.equal(r.statusCode, 200, r.body);
+    e.avanzar(INACTIVIDAD_DE_SESION_MS);
+    assertError(await e.renovar((r.json() as Tokens).refresh_token), 400, "invalid_grant");
+  });
+
+  await t.test("a session refreshed often still ends at the absolute lifetime, its access tokens with it", async () => {
+    const e = await montar();
+    let sesion = await e.entrar();
+    const paso = INACTIVIDAD_DE_SESION_MS / 2;
+    for (let vivido = paso; vivido < DURACION_MAXIMA_DE_SESION_MS; vivido += paso) {
+      e.avanzar(paso);
+      const r = await e.renovar(sesion.refresh_token);
+      assert.equal(r.statusCode, 200, r.body);
+      sesion = r.json();
+    }
+    // The last refresh a minute before the end: its access token's own hour has barely begun.
+    e.avanzar(paso - 60_000);
+    const r = await e.renovar(sesion.refresh_token);
+    assert.equal(r.statusCode, 200, r.body);
+    sesion = r.json();
+    assert.deepEqual(await e.verificarAcceso(sesion.access_token), { usuarioId: "u-ana" });
+    e.avanzar(60_000);
+    assert.equal(await e.verificarAcceso(sesion.access_token), null);
+    assertError(await e.renovar(sesion.refresh_token), 400, "invalid_grant");
+  });
+});
+
+void test("a token request without a body is malformed, not an unknown client", async () => {
+  const e = await montar();
+  const vacia = await e.app.inject({ method: "POST", url: "/auth/v1/oauth/token", headers: { apikey: LLAVE } });
+  assertError(vacia, 400, "invalid_request");
+  assertError(await e.token({ grant_type: "refresh_token", refresh_token: "x" }), 400, "invalid_request");
+  assertError(await e.token({ grant_type: "refresh_token", refresh_token: "x", client_id: "otro" }), 401, "invalid_client");
 });

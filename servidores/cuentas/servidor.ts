@@ -12,10 +12,13 @@ import { texto } from "./autorizacion";
 import { igualesSeguro } from "./claves";
 import { cuerpoDe, type Contexto } from "./contexto";
 import { crearFichas } from "./fichas";
+import { Freno } from "./freno";
 import { rutasDelNavegador } from "./navegador";
 import { crearPadron } from "./padron";
 import { rutasDelProtocolo } from "./protocolo";
 import { Sesiones } from "./sesiones";
+
+const BARRIDO_MS = 60_000;
 
 export const REDIRECCIONES_DE_DESARROLLO: readonly string[] = [
   "tarvo://entrar",
@@ -103,10 +106,21 @@ export async function crearCuentas(opciones: OpcionesDeCuentas = {}): Promise<Cu
     sesiones: new Sesiones(ahora),
     fichas: await crearFichas({ claveDeFirma: opciones.claveDeFirma, audiencia: clienteId, duracionS: duracionAccesoS, ahora }),
     padron: await crearPadron(opciones.usuarios ?? USUARIOS),
+    frenoPorCuenta: new Freno({ libres: 5, primeraPausaMs: 30_000, pausaMaximaMs: 15 * 60_000, maximoDeClaves: 10_000, ahora }),
+    // One address may carry several people (an office, this machine in the demo): more room.
+    frenoPorDireccion: new Freno({ libres: 20, primeraPausaMs: 30_000, pausaMaximaMs: 15 * 60_000, maximoDeClaves: 10_000, ahora }),
     duracionAccesoS,
   };
 
   const app = Fastify({ logger: false });
+  // What expires is also dropped, even when nobody comes by to trigger it.
+  const barrido = setInterval(() => {
+    ctx.sesiones.barrer();
+    ctx.frenoPorCuenta.barrer();
+    ctx.frenoPorDireccion.barrer();
+  }, BARRIDO_MS);
+  barrido.unref();
+  app.addHook("onClose", async () => clearInterval(barrido));
   await app.register(formbody);
   await app.register(cors, {
     origin: "*",

@@ -3,7 +3,14 @@
 import { createHash, randomBytes } from "node:crypto";
 
 const VIDA_DE_SOLICITUD_MS = 10 * 60_000;
+// Anyone may open the sign-in page: past this many pending sign-ins the oldest give way.
+export const MAXIMO_DE_SOLICITUDES = 1000;
+// Wrong passwords a pending sign-in takes before it is closed.
+export const FALLOS_POR_SOLICITUD = 5;
 const VIDA_DE_CODIGO_MS = 60_000;
+// A session unused this long ends, and none outlives the longer span however often it is refreshed.
+export const INACTIVIDAD_DE_SESION_MS = 30 * 24 * 60 * 60_000;
+export const DURACION_MAXIMA_DE_SESION_MS = 90 * 24 * 60 * 60_000;
 // A spent code is remembered a while longer so that its replay still revokes what it bought.
 const RECUERDO_DE_CODIGO_MS = 10 * 60_000;
 
@@ -17,6 +24,7 @@ export interface DatosDeSolicitud {
 export interface Solicitud extends DatosDeSolicitud {
   id: string;
   venceAt: number;
+  fallos: number;
 }
 
 export interface Codigo {
@@ -36,6 +44,7 @@ interface Familia {
   usuarioId: string;
   clienteId: string;
   revocada: boolean;
+  venceAt: number;
   // Access tokens are numbered within their family; those below `aceptaDesde` count as expired.
   emitidas: number;
   aceptaDesde: number;
@@ -44,6 +53,8 @@ interface Familia {
 interface Refresco {
   familiaId: string;
   gastado: boolean;
+  // A spent token is kept until then too, so that its replay still revokes the family.
+  venceAt: number;
 }
 
 export interface Emision {
@@ -73,7 +84,11 @@ export class Sesiones {
 
   abrirSolicitud(datos: DatosDeSolicitud): Solicitud {
     this.barrer();
-    const solicitud = { ...datos, id: aleatorio(), venceAt: this.ahora() + VIDA_DE_SOLICITUD_MS };
+    // Maps keep insertion order: the first key is the oldest pending sign-in.
+    while (this.solicitudes.size >= MAXIMO_DE_SOLICITUDES) {
+      this.solicitudes.delete(this.solicitudes.keys().next().value as string);
+    }
+    const solicitud = { ...datos, id: aleatorio(), venceAt: this.ahora() + VIDA_DE_SOLICITUD_MS, fallos: 0 };
     this.solicitudes.set(solicitud.id, solicitud);
     return solicitud;
   }
@@ -87,6 +102,16 @@ export class Sesiones {
 
   cerrarSolicitud(id: string): void {
     this.solicitudes.delete(id);
+  }
+
+  /** Counts a wrong password against the pending sign-in; true when that closed it. */
+  falloEnSolicitud(id: string): boolean {
+    const solicitud = this.solicitudes.get(id);
+    if (solicitud === undefined) return true;
+    solicitud.fallos += 1;
+    if (solicitud.fallos < FALLOS_POR_SOLICITUD) return false;
+    this.solicitudes.delete(id);
+    return true;
   }
 
   emitirCodigo(solicitud: Solicitud, usuarioId: string): string {
@@ -124,6 +149,7 @@ export class Sesiones {
       usuarioId: datos.usuarioId,
       clienteId: datos.clienteId,
       revocada: false,
+      venceAt: this.ahora() + DURACION_MAXIMA_DE_SESION_MS,
       emitidas: 1,
       aceptaDesde: 1,
     });
@@ -136,9 +162,9 @@ export class Sesiones {
   // and the whole family goes.
   rotar(refreshToken: string, clienteId: string): Rotacion {
     const refresco = this.refrescos.get(huella(refreshToken));
-    if (refresco === undefined) return { ok: false };
+    if (refresco === undefined || refresco.venceAt <= this.ahora()) return { ok: false };
     const familia = this.familias.get(refresco.familiaId);
-    if (familia === undefined || familia.revocada || familia.clienteId !== clienteId) return { ok: false };
+    if (familia === undefined || !this.vigente(familia) || familia.clienteId !== clienteId) return { ok: false };
     if (refresco.gastado) {
       familia.revocada = true;
       return { ok: false };
@@ -172,23 +198,44 @@ export class Sesiones {
 
   familiaVigente(familiaId: string, usuarioId: string, numero: number): boolean {
     const familia = this.familias.get(familiaId);
-    return (
-      familia !== undefined && !familia.revocada && familia.usuarioId === usuarioId && numero >= familia.aceptaDesde
-    );
+    return familia !== undefined && this.vigente(familia) && familia.usuarioId === usuarioId && numero >= familia.aceptaDesde;
   }
 
-  private nuevoRefresco(familiaId: string): string {
-    const token = aleatorio();
-    this.refrescos.set(huella(token), { familiaId, gastado: false });
-    return token;
+  /** How many of each thing is held, for the checks that nothing piles up. */
+  recuento(): { solicitudes: number; codigos: number; familias: number; refrescos: number } {
+    return {
+      solicitudes: this.solicitudes.size,
+      codigos: this.codigos.size,
+      familias: this.familias.size,
+      refrescos: this.refrescos.size,
+    };
   }
 
-  // Anyone may open the sign-in page, so what it leaves behind must not pile up.
-  private barrer(): void {
+  // Pending sign-ins, codes, ended sessions and their refresh tokens must not pile up.
+  barrer(): void {
     const ahora = this.ahora();
     for (const [id, solicitud] of this.solicitudes) if (solicitud.venceAt <= ahora) this.solicitudes.delete(id);
     for (const [clave, codigo] of this.codigos) {
       if (codigo.venceAt + RECUERDO_DE_CODIGO_MS <= ahora) this.codigos.delete(clave);
     }
+    for (const [clave, refresco] of this.refrescos) {
+      const familia = this.familias.get(refresco.familiaId);
+      if (refresco.venceAt <= ahora || familia === undefined || !this.vigente(familia)) this.refrescos.delete(clave);
+    }
+    // A family without a live refresh token cannot be renewed, and its last access token expired long ago.
+    const conRefresco = new Set([...this.refrescos.values()].map((r) => r.familiaId));
+    for (const id of this.familias.keys()) if (!conRefresco.has(id)) this.familias.delete(id);
+  }
+
+  private vigente(familia: Familia): boolean {
+    return !familia.revocada && familia.venceAt > this.ahora();
+  }
+
+  private nuevoRefresco(familiaId: string): string {
+    const token = aleatorio();
+    const familia = this.familias.get(familiaId);
+    const venceAt = Math.min(this.ahora() + INACTIVIDAD_DE_SESION_MS, familia?.venceAt ?? 0);
+    this.refrescos.set(huella(token), { familiaId, gastado: false, venceAt });
+    return token;
   }
 }

@@ -1,0 +1,58 @@
+// Slows password guessing: past a few failures for one key (an account, an address) each further
+// try waits for a pause that doubles with every failure, up to a ceiling. Failures are forgotten
+// twice the ceiling after the last one.
+export interface OpcionesDeFreno {
+  // Failures allowed before the first pause.
+  libres: number;
+  primeraPausaMs: number;
+  pausaMaximaMs: number;
+  // Keys kept at most; the oldest give way, so that made-up keys cannot fill the memory.
+  maximoDeClaves: number;
+  ahora: () => number;
+}
+
+interface Cuenta {
+  fallos: number;
+  ultimoAt: number;
+}
+
+export class Freno {
+  private readonly cuentas = new Map<string, Cuenta>();
+
+  constructor(private readonly opciones: OpcionesDeFreno) {}
+
+  /** Milliseconds until the key may try again; 0 when it may try now. */
+  espera(clave: string): number {
+    const cuenta = this.cuentas.get(clave);
+    if (cuenta === undefined || cuenta.fallos < this.opciones.libres) return 0;
+    return Math.max(0, cuenta.ultimoAt + this.pausa(cuenta.fallos) - this.opciones.ahora());
+  }
+
+  fallo(clave: string): void {
+    const previa = this.cuentas.get(clave);
+    const previas = previa !== undefined && previa.ultimoAt > this.olvidoAntesDe() ? previa.fallos : 0;
+    this.cuentas.delete(clave);
+    while (this.cuentas.size >= this.opciones.maximoDeClaves) {
+      this.cuentas.delete(this.cuentas.keys().next().value as string);
+    }
+    this.cuentas.set(clave, { fallos: previas + 1, ultimoAt: this.opciones.ahora() });
+  }
+
+  olvidar(clave: string): void {
+    this.cuentas.delete(clave);
+  }
+
+  barrer(): void {
+    const limite = this.olvidoAntesDe();
+    for (const [clave, cuenta] of this.cuentas) if (cuenta.ultimoAt <= limite) this.cuentas.delete(clave);
+  }
+
+  private olvidoAntesDe(): number {
+    return this.opciones.ahora() - 2 * this.opciones.pausaMaximaMs;
+  }
+
+  private pausa(fallos: number): number {
+    const { libres, primeraPausaMs, pausaMaximaMs } = this.opciones;
+    return Math.min(pausaMaximaMs, primeraPausaMs * 2 ** Math.min(fallos - libres, 30));
+  }
+}

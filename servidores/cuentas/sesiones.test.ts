@@ -1,0 +1,50 @@
+// What the accounts service holds in memory is dropped once it can no longer be used.
+import assert from "node:assert/strict";
+import { test } from "node:test";
+import { INACTIVIDAD_DE_SESION_MS, Sesiones } from "./sesiones";
+
+const DATOS = { clienteId: "cliente", redirectUri: "tarvo://entrar", reto: "r".repeat(43), state: "s" };
+
+function montar() {
+  let reloj = Date.UTC(2026, 0, 15, 12);
+  const sesiones = new Sesiones(() => reloj);
+  const entrar = () => {
+    const solicitud = sesiones.abrirSolicitud(DATOS);
+    sesiones.cerrarSolicitud(solicitud.id);
+    const code = sesiones.emitirCodigo(solicitud, "u-ana");
+    const datos = sesiones.tomarCodigo(code);
+    assert.ok(datos);
+    return sesiones.abrirFamilia(code, datos);
+  };
+  return { sesiones, entrar, avanzar: (ms: number) => (reloj += ms) };
+}
+
+void test("the sweep drops pending sign-ins, codes, ended sessions and spent refresh tokens", () => {
+  const { sesiones, entrar, avanzar } = montar();
+  sesiones.abrirSolicitud(DATOS);
+  const cerrada = entrar();
+  sesiones.revocarFamilia(cerrada.familiaId);
+  let viva = entrar();
+  for (let i = 0; i < 3; i++) {
+    const r = sesiones.rotar(viva.refreshToken, "cliente");
+    assert.ok(r.ok);
+    viva = r.emision;
+  }
+  sesiones.barrer();
+  assert.deepEqual(sesiones.recuento(), { solicitudes: 1, codigos: 2, familias: 1, refrescos: 4 });
+
+  avanzar(INACTIVIDAD_DE_SESION_MS);
+  sesiones.barrer();
+  assert.deepEqual(sesiones.recuento(), { solicitudes: 0, codigos: 0, familias: 0, refrescos: 0 });
+});
+
+void test("a spent refresh token is kept while it could be replayed, and its replay still revokes the session", () => {
+  const { sesiones, entrar, avanzar } = montar();
+  const primera = entrar();
+  const r = sesiones.rotar(primera.refreshToken, "cliente");
+  assert.ok(r.ok);
+  avanzar(INACTIVIDAD_DE_SESION_MS / 2);
+  sesiones.barrer();
+  assert.equal(sesiones.rotar(primera.refreshToken, "cliente").ok, false);
+  assert.equal(sesiones.rotar(r.emision.refreshToken, "cliente").ok, false);
+});
