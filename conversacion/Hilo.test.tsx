@@ -4,14 +4,6 @@ import type { Mensaje } from "../core/registros";
 import { armarHilo, fusionarMensajes, SIN_MENSAJES, SIN_NOTAS } from "./hilo";
 import { Hilo } from "./Hilo";
 
-// The list measures its window and rows through the platform; here a phone window of 390×844 with rows of 80.
-jest.mock("@shopify/flash-list/dist/recyclerview/utils/measureLayout", () => ({
-  ...jest.requireActual("@shopify/flash-list/dist/recyclerview/utils/measureLayout"),
-  measureParentSize: () => ({ x: 0, y: 0, width: 390, height: 844 }),
-  measureFirstChildLayout: () => ({ x: 0, y: 0, width: 390, height: 844 }),
-  measureItemLayout: () => ({ x: 0, y: 0, width: 390, height: 80 }),
-}));
-
 const mensaje = (i: number): Mensaje => ({
   id: `m-${i}`,
   at: 1_700_000_000_000 + i * 60000,

@@ -1,5 +1,6 @@
-import { FlashList, type ListRenderItem } from "@shopify/flash-list";
-import { useCallback, useMemo } from "react";
+import type { ListRenderItem } from "@shopify/flash-list";
+import { useCallback } from "react";
+import { ListaLarga } from "../ui";
 import type { EntradaDelHilo } from "./hilo";
 import { Burbuja, BurbujaDeNota, BurbujaEnCola } from "./Burbujas";
 
@@ -12,12 +13,10 @@ export type PropsDeHilo = {
 };
 
 const llave = (e: EntradaDelHilo) => e.llave;
-const tipoDe = (e: EntradaDelHilo) => (e.tipo === "mensaje" ? `${e.tipo}-${e.mensaje.remitente}` : e.tipo);
+const RELLENO = { paddingVertical: 8 };
 
 /** The thread anchored at the bottom: the newest entry sits over the composer, older ones above. */
 export function Hilo({ hilo, alReintentar, alDescartar, alAnteriores }: PropsDeHilo) {
-  // The list grows upwards, so it takes the newest entry first.
-  const alReves = useMemo(() => [...hilo].reverse(), [hilo]);
   const fila = useCallback<ListRenderItem<EntradaDelHilo>>(
     ({ item }) => {
       switch (item.tipo) {
@@ -31,17 +30,5 @@ export function Hilo({ hilo, alReintentar, alDescartar, alAnteriores }: PropsDeH
     },
     [alDescartar, alReintentar],
   );
-  return (
-    <FlashList
-      data={alReves}
-      inverted
-      keyExtractor={llave}
-      getItemType={tipoDe}
-      renderItem={fila}
-      onEndReached={alAnteriores}
-      onEndReachedThreshold={0.3}
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={{ paddingVertical: 8 }}
-    />
-  );
+  return <ListaLarga datos={hilo} llave={llave} fila={fila} desdeAbajo alPrincipio={alAnteriores} relleno={RELLENO} />;
 }
