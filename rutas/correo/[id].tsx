@@ -1,10 +1,12 @@
-import { View } from "react-native";
-import { Estado, color } from "../../ui";
+import { useLocalSearchParams, useRouter } from "expo-router";
+import { RedactarCorreo } from "../../correo/RedactarCorreo";
 
-export default function RedactarCorreo() {
-  return (
-    <View style={{ flex: 1, justifyContent: "center", backgroundColor: color.fondo }}>
-      <Estado titulo="Redactar correo" vacio="Muy pronto." />
-    </View>
-  );
+export default function RutaDeCorreo() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  const router = useRouter();
+  const conversacion = Array.isArray(id) ? id[0] : id;
+  // Opened from a link there is nothing behind: go on to the conversation.
+  const salir = () =>
+    router.canGoBack() ? router.back() : router.replace({ pathname: "/conversacion/[id]", params: { id: conversacion } });
+  return <RedactarCorreo id={conversacion} alSalir={salir} />;
 }
