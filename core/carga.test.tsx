@@ -174,6 +174,22 @@ describe("useCarga", () => {
     expect(estadoDe(result.current)).toEqual({ datos: pocos("optimista"), cargando: false, error: null, deMemoria: false });
     expect(h.escrituras).toEqual([]);
   });
+  it("a changed answer keeps the previous objects of the parts that did not change", async () => {
+    type Filas = { filas: { id: string; n: number }[] };
+    const h = armar();
+    const cargar = h.cargar as unknown as () => Promise<Filas>;
+    const { result } = await renderHook(() => useCarga(cargar, h.opciones({ llave: "filas" })));
+    const responder = (v: Filas) => h.responder(v as unknown as Lista);
+    await responder({ filas: [{ id: "a", n: 1 }, { id: "b", n: 1 }] });
+    const antes = result.current.datos!;
+    h.escrituras.length = 0;
+    await act(async () => void result.current.refrescar());
+    await responder({ filas: [{ id: "a", n: 1 }, { id: "b", n: 2 }] });
+    const despues = result.current.datos!;
+    expect(despues).toEqual({ filas: [{ id: "a", n: 1 }, { id: "b", n: 2 }] });
+    expect([despues === antes, despues.filas[0] === antes.filas[0], despues.filas[1] === antes.filas[1]]).toEqual([false, true, false]);
+    expect(h.escrituras).toEqual(["tarvo.cache.filas"]);
+  });
 });
 
 describe("useCarga: polling", () => {

@@ -1,6 +1,7 @@
 import { useFocusEffect } from "expo-router";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 
+import { compartir } from "./compartir";
 import { esFallo } from "./fallo";
 import { almacenPlano, type AlmacenPlano } from "./plataforma/almacenPlano";
 
@@ -110,7 +111,8 @@ export function useCarga<T>(cargar: () => Promise<T>, opciones: OpcionesDeCarga 
     hayDatosFrescos.current = true;
     textoMostrado.current = texto;
     if (igual) cambiar({ deMemoria: false, error: null, cargando: false });
-    else cambiar({ datos: respuesta, deMemoria: false, error: null, cargando: false });
+    // The parts that did not change keep their objects, so memoized rows of them do not draw again.
+    else cambiar({ datos: compartir(mostrado.current.datos, respuesta), deMemoria: false, error: null, cargando: false });
     const destino = claveAbierta.current;
     if (destino !== null && texto !== undefined && texto !== textoEnCache.current) {
       textoEnCache.current = texto;
