@@ -5,7 +5,8 @@ import type { FastifyInstance } from "fastify";
 import { negarControl } from "../local";
 import { cuerpoDeError } from "./errores";
 
-export type ModoDeFalla = "500" | "503" | "cortar" | "demorar";
+// "perder": the request is handled and stored, then the connection drops before the answer leaves.
+export type ModoDeFalla = "500" | "503" | "cortar" | "demorar" | "perder";
 
 interface Falla {
   veces: number;
@@ -17,6 +18,11 @@ export function instalarPruebas(app: FastifyInstance, reiniciar: () => void, sec
   const fallas = new Map<string, Falla>();
   const alCerrar = new AbortController();
   app.addHook("onClose", () => alCerrar.abort());
+  const sinRespuesta = new WeakSet<object>();
+  app.addHook("onSend", async (request, _reply, cuerpo) => {
+    if (sinRespuesta.has(request.raw)) request.raw.socket.destroy();
+    return cuerpo;
+  });
 
   app.addHook("onRequest", async (request, reply) => {
     const ruta = request.url.split("?")[0];
@@ -29,6 +35,9 @@ export function instalarPruebas(app: FastifyInstance, reiniciar: () => void, sec
         reply.hijack();
         request.raw.socket.destroy();
         return reply;
+      case "perder":
+        sinRespuesta.add(request.raw);
+        return;
       case "demorar":
         await esperar(falla.ms, undefined, { signal: alCerrar.signal }).catch(() => undefined);
         return;
@@ -56,7 +65,7 @@ export function instalarPruebas(app: FastifyInstance, reiniciar: () => void, sec
           properties: {
             ruta: { type: "string", minLength: 1, maxLength: 300, pattern: "^/" },
             veces: { type: "integer", minimum: 1, maximum: 1000 },
-            modo: { type: "string", enum: ["500", "503", "cortar", "demorar"] },
+            modo: { type: "string", enum: ["500", "503", "cortar", "demorar", "perder"] },
             ms: { type: "integer", minimum: 0, maximum: 120000 },
           },
         },
