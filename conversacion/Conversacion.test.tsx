@@ -1,0 +1,291 @@
+import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
+import { useEffect } from "react";
+import { ColaDeEnvio, type ResultadoDeEnvio } from "../core/cola";
+import type { EstadoDeApp } from "../core/estado";
+import { Fallo } from "../core/fallo";
+import type { DatosDeConversacion, Intervencion, Mensaje, PaginaDeMensajes, Permisos, Yo } from "../core/registros";
+import { app } from "../pruebas-de-rutas/appFalsa";
+import { Conversacion } from "./Conversacion";
+import type { Dialogos } from "./useConversacion";
+
+jest.mock("../core/estado", () => jest.requireActual("../pruebas-de-rutas/appFalsa").moduloDeEstado);
+
+const conversacion = (cambios: Partial<DatosDeConversacion> = {}): DatosDeConversacion => ({
+  id: "cv-1",
+  intervencionId: "i-1",
+  cliente: "Mariana Gómez",
+  canal: "whatsapp",
+  prioridad: "alta",
+  control: "agente",
+  atendidaPor: null,
+  ultimoMensaje: null,
+  ultimoMensajeAt: 0,
+  ...cambios,
+});
+
+const mensaje = (id: string, at: number, cambios: Partial<Mensaje> = {}): Mensaje => ({
+  id,
+  at,
+  remitente: "cliente",
+  autor: null,
+  texto: `dice ${id}`,
+  adjuntos: [],
+  correo: null,
+  enEspera: false,
+  ...cambios,
+});
+
+const intervencion = (cambios: Partial<Intervencion> = {}): Intervencion => ({
+  id: "i-1",
+  conversacionId: "cv-1",
+  estado: "abierta",
+  prioridad: "alta",
+  cliente: "Mariana Gómez",
+  canal: "whatsapp",
+  agente: "Lía",
+  motivo: "Pide un reembolso",
+  creadaAt: 0,
+  asignadaA: null,
+  atendidaPor: null,
+  resumen: null,
+  recomendacion: null,
+  ultimoMensaje: null,
+  ...cambios,
+});
+
+const yo = (permisos: Permisos): Yo => ({
+  usuario: { id: "u-ana", nombre: "Ana Lucía Torres" },
+  permisos,
+  agentes: [],
+  agenteId: "ag-lia",
+  organizacionId: "org",
+});
+
+const TODO: Permisos = { verIntervenciones: true, administrarIntervenciones: true, responder: true };
+
+/** The server as the screen sees it: the page it serves grows as answers arrive. */
+function servidor(inicial: { c?: DatosDeConversacion; mensajes?: Mensaje[]; i?: Intervencion } = {}) {
+  let c = inicial.c ?? conversacion();
+  const mensajes = [...(inicial.mensajes ?? [mensaje("m1", 1000)])];
+  const pagina = (despues?: number): PaginaDeMensajes => ({
+    conversacion: c,
+    mensajes: mensajes.filter((m) => despues === undefined || m.at > despues),
+    hayAnteriores: false,
+    contestaAt: null,
+  });
+  const cliente = {
+    mensajes: jest.fn(async (_id: string, q: { despues?: number } = {}) => pagina(q.despues)),
+    notas: jest.fn(async () => ({ notas: [] })),
+    intervencion: jest.fn(async () => ({ intervencion: inicial.i ?? intervencion() })),
+    moverIntervencion: jest.fn(async (_id: string, accion: string) => ({
+      intervencion: intervencion({ estado: accion === "resolver" ? "resuelta" : "vista" }),
+    })),
+    respuestas: jest.fn(async () => ({ respuestas: [], hayAlguna: false })),
+    usarRespuesta: jest.fn(async () => undefined),
+    paraMencionar: jest.fn(async () => ({ miembros: [{ id: "p-hector", nombre: "Héctor Salinas" }] })),
+    escribirNota: jest.fn(async (_id: string, texto: string) => ({
+      nota: { id: "n1", at: 5000, texto, autor: { nombre: "Ana Lucía Torres" }, mencionados: ["Héctor Salinas"] },
+      mencionados: ["Héctor Salinas"],
+      avisados: true,
+    })),
+    tomar: jest.fn(async () => {
+      c = { ...c, control: "persona", atendidaPor: { id: "u-ana", nombre: "Ana Lucía Torres" } };
+      return { conversacion: c };
+    }),
+    devolver: jest.fn(async () => {
+      c = { ...c, control: "agente", atendidaPor: null };
+      return { conversacion: c };
+    }),
+    conversacion: jest.fn(async () => ({ conversacion: c })),
+  };
+  return { cliente, guardar: (m: Mensaje) => mensajes.push(m) };
+}
+
+/** A send the test settles by hand. */
+function envios() {
+  const pedidos: ((r: ResultadoDeEnvio) => void)[] = [];
+  const enviar = jest.fn(() => new Promise<ResultadoDeEnvio>((listo) => pedidos.push(listo)));
+  return { enviar, contestar: (r: ResultadoDeEnvio) => act(async () => pedidos.shift()?.(r)) };
+}
+
+function dialogos(): Dialogos & { respuestaDelPrompt?: string } {
+  const d: Dialogos & { respuestaDelPrompt?: string } = {
+    alertar: jest.fn(),
+    confirmar: jest.fn((_t, _m, _b, alAceptar: () => void) => alAceptar()),
+    pedirTexto: jest.fn((_t, _m, _b, alAceptar: (texto: string) => void) => alAceptar(d.respuestaDelPrompt ?? "")),
+  };
+  return d;
+}
+
+// The screen's focus, as a plain effect: the polls run while it is shown.
+const useFoco = (efecto: () => (() => void) | undefined) => useEffect(efecto, [efecto]);
+
+async function abrir({
+  s = servidor(),
+  permisos = TODO,
+  e = envios(),
+  d = dialogos(),
+}: { s?: ReturnType<typeof servidor>; permisos?: Permisos; e?: ReturnType<typeof envios>; d?: ReturnType<typeof dialogos> } = {}) {
+  const cola = new ColaDeEnvio({ leer: async () => null, escribir: async () => undefined }, e.enviar, (() => {
+    let n = 0;
+    return () => `q${++n}`;
+  })());
+  app.reiniciar();
+  app.poner({
+    fase: "dentro",
+    yo: yo(permisos),
+    cliente: s.cliente as unknown as EstadoDeApp["cliente"],
+    cola,
+  });
+  function Ruta() {
+    return <Conversacion id="cv-1" intervencion="i-1" dialogos={d} useFoco={useFoco} escucharTeclado={() => () => undefined} />;
+  }
+  await renderRouter({ index: () => null, "conversacion/[id]": Ruta }, { initialUrl: "/conversacion/cv-1" });
+  await act(async () => undefined);
+  return { s, e, d, cola };
+}
+
+async function escribir(etiqueta: string, texto: string) {
+  await act(async () => fireEvent.changeText(screen.getByLabelText(etiqueta), texto));
+}
+
+async function tocar(nombre: string) {
+  await act(async () => fireEvent.press(screen.getByRole("button", { name: nombre })));
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe("the road of one answer", () => {
+  it("shows the queued bubble at once, sends it once, and the message replaces the bubble", async () => {
+    const { s, e } = await abrir();
+    await escribir("Mensaje para el cliente", "  Ya lo reviso  ");
+    await tocar("Enviar");
+    expect(screen.getByText("Ya lo reviso")).toBeTruthy();
+    expect(screen.getByText("Enviando…")).toBeTruthy();
+    expect(screen.getByLabelText("Mensaje para el cliente").props.value).toBe("");
+    expect(e.enviar).toHaveBeenCalledWith(expect.objectContaining({ texto: "Ya lo reviso", conversacionId: "cv-1" }));
+    // A poll that crosses the send already brings the stored answer: still one bubble.
+    s.guardar(mensaje("m2", Date.now(), { remitente: "persona", texto: "Ya lo reviso", autor: { nombre: "Ana" } }));
+    await act(async () => jest.advanceTimersByTime(4000));
+    expect(screen.getAllByText("Ya lo reviso")).toHaveLength(1);
+    await e.contestar({ ok: true });
+    expect(screen.getAllByText("Ya lo reviso")).toHaveLength(1);
+    expect(screen.queryByText("Enviando…")).toBeNull();
+    expect(e.enviar).toHaveBeenCalledTimes(1);
+    // The intervention was opened and is now being handled.
+    expect(s.cliente.moverIntervencion.mock.calls.map((c) => c[1])).toEqual(["reconocer", "atender"]);
+  });
+
+  it("a refused answer shows the server's reason and holds back the next one until retried", async () => {
+    const { e } = await abrir();
+    await escribir("Mensaje para el cliente", "primera");
+    await tocar("Enviar");
+    await e.contestar({ ok: false, reintentable: false, motivo: "El cliente cerró la conversación." });
+    expect(screen.getByText("No se envió: El cliente cerró la conversación.")).toBeTruthy();
+    await escribir("Mensaje para el cliente", "segunda");
+    await tocar("Enviar");
+    expect(screen.getByText("Saldrá cuando haya conexión")).toBeTruthy();
+    expect(e.enviar).toHaveBeenCalledTimes(1);
+    await tocar("Reintentar");
+    await e.contestar({ ok: true });
+    await e.contestar({ ok: true });
+    expect(e.enviar.mock.calls.map(([m]) => m.texto)).toEqual(["primera", "primera", "segunda"]);
+    expect(screen.queryByText(/No se envió/)).toBeNull();
+  });
+
+  it("discarding a refused answer removes its bubble", async () => {
+    const { e } = await abrir();
+    await escribir("Mensaje para el cliente", "primera");
+    await tocar("Enviar");
+    await e.contestar({ ok: false, reintentable: false });
+    expect(screen.getByText("No se envió: el servidor lo rechazó")).toBeTruthy();
+    await tocar("Descartar");
+    expect(screen.queryByText("primera")).toBeNull();
+  });
+
+  it("a reply held back by a template variable is not queued", async () => {
+    const { e, d } = await abrir();
+    await escribir("Mensaje para el cliente", "Hola {nombre}, ya vi tu caso");
+    expect(screen.getByText("Cambia {nombre} por el nombre del cliente antes de enviar.")).toBeTruthy();
+    await tocar("Enviar");
+    expect(d.alertar).toHaveBeenCalledWith("Falta completar la respuesta", "Cambia {nombre} por el nombre del cliente antes de enviar.");
+    expect(e.enviar).not.toHaveBeenCalled();
+    expect(screen.getByLabelText("Mensaje para el cliente").props.value).toBe("Hola {nombre}, ya vi tu caso");
+  });
+});
+
+describe("actions", () => {
+  it("take, then hand back with the one-line summary", async () => {
+    const d = dialogos();
+    const { s } = await abrir({ d, s: servidor({ i: intervencion({ estado: "resuelta" }) }) });
+    expect(screen.getByText("El agente está respondiendo.")).toBeTruthy();
+    await tocar("Tomar conversación");
+    expect(s.cliente.tomar).toHaveBeenCalledWith("cv-1");
+    expect(screen.getByText("La tienes tú. El agente no responde.")).toBeTruthy();
+    d.respuestaDelPrompt = "Se le cambió el armazón";
+    await tocar("Devolver al agente");
+    expect(s.cliente.devolver).toHaveBeenCalledWith("cv-1", "Se le cambió el armazón");
+    expect(screen.getByText("El agente está respondiendo.")).toBeTruthy();
+  });
+
+  it("takes it from the person who holds it only after the confirmation", async () => {
+    const d = dialogos();
+    const c = conversacion({ control: "persona", atendidaPor: { id: "u-diego", nombre: null } });
+    const { s } = await abrir({ d, s: servidor({ c }) });
+    expect(screen.getByText("La atiende otra persona.")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Tomar conversación" })).toBeNull();
+    await tocar("Tomarla yo");
+    expect(d.confirmar).toHaveBeenCalledWith(
+      "¿Te la quedas tú?",
+      "Otra persona deja de tenerla y podrás contestar desde aquí. El agente sigue sin responder.",
+      { cancelar: "Cancelar", aceptar: "Tomarla yo" },
+      expect.any(Function),
+    );
+    expect(s.cliente.tomar).toHaveBeenCalledWith("cv-1", true);
+  });
+
+  it("resolving takes away the summary and the button", async () => {
+    const { s } = await abrir();
+    expect(screen.getByRole("button", { name: "Ver resumen" })).toBeTruthy();
+    await tocar("Marcar resuelta");
+    expect(s.cliente.moverIntervencion).toHaveBeenLastCalledWith("i-1", "resolver");
+    expect(screen.queryByRole("button", { name: "Marcar resuelta" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Ver resumen" })).toBeNull();
+  });
+
+  it("a user who may not answer sees the status line but no actions and no composer, and sends no acknowledgement", async () => {
+    const { s } = await abrir({ permisos: { verIntervenciones: true } });
+    expect(screen.getByText("El agente está respondiendo.")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Tomar conversación" })).toBeNull();
+    expect(screen.queryByLabelText("Mensaje para el cliente")).toBeNull();
+    expect(s.cliente.moverIntervencion).not.toHaveBeenCalled();
+  });
+});
+
+describe("notes", () => {
+  it("a picked mention is sent, and the saved note tells who will see it", async () => {
+    const { s, d } = await abrir();
+    await tocar("Nota interna");
+    await escribir("Nota interna", "Revisa esto @Hé");
+    await tocar("Mencionar a Héctor Salinas");
+    expect(screen.getByLabelText("Nota interna").props.value).toBe("Revisa esto @Héctor Salinas ");
+    await tocar("Guardar nota");
+    expect(s.cliente.escribirNota).toHaveBeenCalledWith("cv-1", "Revisa esto @Héctor Salinas", ["p-hector"]);
+    expect(d.alertar).toHaveBeenCalledWith("Nota guardada", "Héctor Salinas la verá y le llegó un aviso.");
+    expect(screen.getByText("Nota interna · Ana Lucía Torres")).toBeTruthy();
+    expect(screen.getByLabelText("Nota interna").props.value).toBe("");
+  });
+});
+
+describe("loading", () => {
+  it("a failed first load offers a retry that brings the conversation", async () => {
+    const s = servidor();
+    s.cliente.mensajes.mockRejectedValueOnce(new Fallo("servidor", "http_500", "Algo salió mal. Inténtalo de nuevo.", 500));
+    await abrir({ s });
+    expect(screen.getByText("Algo salió mal. Inténtalo de nuevo.")).toBeTruthy();
+    await tocar("Reintentar");
+    expect(screen.getByText("dice m1")).toBeTruthy();
+    expect(screen.getByText("Mariana Gómez")).toBeTruthy();
+  });
+});
