@@ -29,8 +29,10 @@ async function principal() {
     pruebas,
     secretoDePruebas,
   });
+  const puertoApi = numero(env.TARVO_PUERTO_API, desarrollo.puertoApi);
   const api = await iniciarApi({
-    puerto: numero(env.TARVO_PUERTO_API, desarrollo.puertoApi),
+    puerto: puertoApi,
+    direccionPublica: env.TARVO_URL_API || `http://127.0.0.1:${puertoApi}`,
     carpetaDeDatos: resolve(env.TARVO_DATOS ?? "datos"),
     reiniciar: process.argv.includes("--reset"),
     verificarAcceso: cuentas.verificarAcceso,

@@ -10,6 +10,8 @@ export interface Entorno {
   nuevoId: () => string;
   secretoDeFirmas: string;
   vigenciaDeFirmaMs: number;
+  /** Where the app reaches this server, without a trailing "/": signed upload addresses start with it. */
+  direccionPublica: string;
 }
 
 declare module "fastify" {

@@ -5,6 +5,7 @@ import { readFile } from "node:fs/promises";
 import { resolve } from "node:path";
 import cors from "@fastify/cors";
 import Fastify, { type FastifyInstance } from "fastify";
+import desarrollo from "../../desarrollo.json";
 import { instalarAutenticacion, type VerificarAcceso } from "./autenticacion";
 import { abrirBase, estaVacia, vaciar } from "./base";
 import type { Entorno } from "./entorno";
@@ -38,6 +39,8 @@ export interface OpcionesDeApi {
   secretoDeFirmas?: string;
   vigenciaDeFirmaMs?: number;
   ahora?: () => number;
+  /** Where the app reaches this server; signed upload addresses start with it. */
+  direccionPublica?: string;
   /** The built e-mail editor script served at "/editor-correo.js". */
   archivoDelEditor?: string;
 }
@@ -65,6 +68,7 @@ export function crearApi(opciones: OpcionesDeApi): FastifyInstance {
     nuevoId: randomUUID,
     secretoDeFirmas: opciones.secretoDeFirmas ?? randomBytes(32).toString("base64url"),
     vigenciaDeFirmaMs: opciones.vigenciaDeFirmaMs ?? 15 * 60 * 1000,
+    direccionPublica: (opciones.direccionPublica ?? `http://127.0.0.1:${desarrollo.puertoApi}`).replace(/\/+$/, ""),
   };
 
   const app = Fastify({
@@ -85,6 +89,13 @@ export function crearApi(opciones: OpcionesDeApi): FastifyInstance {
     maxAge: 600,
   });
   instalarErrores(app);
+  // Answers carry customers' data: no cache keeps them, and no browser reads them as anything but JSON.
+  app.addHook("onSend", async (_request, reply, payload) => {
+    if (String(reply.getHeader("content-type") ?? "").startsWith("application/json")) {
+      reply.header("cache-control", "no-store").header("x-content-type-options", "nosniff");
+    }
+    return payload;
+  });
   // Bodyless requests to routes that take a body count as the empty object the app would send.
   app.addHook("preValidation", async (request) => {
     if (request.body === undefined && request.routeOptions.schema?.body !== undefined) request.body = {};

@@ -1,5 +1,5 @@
 // E-mail replies: the starting draft, signed attachment uploads, the send itself and the Durvanta templates.
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
 import { conversacionVisible } from "../alcance";
 import { exigirPermiso, type Trabajo } from "../contexto";
 import { trabajoDe, type Entorno } from "../entorno";
@@ -29,10 +29,6 @@ export function conversacionDeCorreo(base: Entorno["base"], trabajo: Trabajo, id
   const fila = conversacionVisible(base, trabajo, id);
   if (fila.canal !== "email") throw new ErrorDeApi(409, "no_es_correo", "Esta conversación no es de correo.");
   return fila;
-}
-
-function origen(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
 }
 
 /** A file name that stays one path segment. */
@@ -93,7 +89,8 @@ export function rutasDeCorreo(app: FastifyInstance, entorno: Entorno): void {
         .run(path, id, trabajo.organizacion.id, fila.id, nombre, bytes);
       const firma = firmar(entorno.secretoDeFirmas, { id, bytes, vence });
       const consulta = new URLSearchParams({ bytes: String(bytes), vence: String(vence), firma });
-      return { url: `${origen(request)}/subidas/${encodeURIComponent(id)}?${consulta.toString()}`, path };
+      // Never from the Host header: whoever sends the request must not choose where the file goes.
+      return { url: `${entorno.direccionPublica}/subidas/${encodeURIComponent(id)}?${consulta.toString()}`, path };
     },
   );
 
@@ -133,6 +130,8 @@ export function rutasDeCorreo(app: FastifyInstance, entorno: Entorno): void {
       const cc = correo.cc ?? [];
       const cco = correo.cco ?? [];
       if (correo.para.length === 0) throw datosInvalidos("Falta a quién va el correo.");
+      // A line break in the subject would start a header of its own.
+      if (/[\r\n]/.test(correo.asunto)) throw datosInvalidos("El asunto no puede llevar saltos de línea.");
       if (correo.para.length + cc.length + cco.length > LIMITES.maxDestinatarios) {
         throw datosInvalidos(`Un correo puede llevar hasta ${LIMITES.maxDestinatarios} destinatarios.`);
       }

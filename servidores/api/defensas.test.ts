@@ -1,0 +1,69 @@
+// What the server answers must not be steered by the caller's headers, kept in caches, read as
+// another type, or let a subject carry headers of its own.
+import assert from "node:assert/strict";
+import { test } from "node:test";
+import { abrirApi } from "./banco-de-pruebas";
+
+const NICO = { "x-tarvo-bot": "ag-nico" };
+const FIRMA = "/mobile/conversaciones/cv-nico-01/correo/firma";
+
+void test("the signed upload address starts with the configured base, whatever the Host header says", async () => {
+  const casos = [
+    { name: "configured", opciones: { direccionPublica: "https://api.tarvo.test/" }, base: "https://api.tarvo.test/subidas/" },
+    { name: "default", opciones: {}, base: "http://127.0.0.1:8787/subidas/" },
+  ];
+  for (const caso of casos) {
+    const api = abrirApi(caso.opciones);
+    const r = await api.pedir("u-ana", "POST", FIRMA, { nombre: "receta.pdf", bytes: 5 }, { ...NICO, host: "atacante.example" });
+    assert.equal(r.estado, 200, caso.name);
+    assert.ok(String(r.cuerpo.url).startsWith(caso.base), `${caso.name}: ${String(r.cuerpo.url)}`);
+    await api.cerrar();
+  }
+});
+
+void test("JSON answers, good or bad, are neither cached nor sniffed", async () => {
+  const api = abrirApi();
+  const casos = [
+    { name: "an answer", usuario: "u-ana", url: "/mobile/yo", estado: 200 },
+    { name: "a refusal", usuario: null, url: "/mobile/yo", estado: 401 },
+    { name: "an unknown address", usuario: "u-ana", url: "/mobile/no-existe", estado: 404 },
+  ];
+  for (const caso of casos) {
+    const r = await api.app.inject({
+      method: "GET",
+      url: caso.url,
+      headers: caso.usuario === null ? {} : { authorization: `Bearer token-${caso.usuario}` },
+    });
+    assert.equal(r.statusCode, caso.estado, caso.name);
+    assert.match(String(r.headers["content-type"]), /^application\/json/, caso.name);
+    assert.equal(r.headers["cache-control"], "no-store", caso.name);
+    assert.equal(r.headers["x-content-type-options"], "nosniff", caso.name);
+  }
+  await api.cerrar();
+});
+
+void test("an e-mail subject with a line break is refused, and nothing is sent", async () => {
+  const api = abrirApi();
+  const correo = (asunto: string, idDelCliente: string) => ({
+    para: ["sandra.beltran@correo.mx"],
+    asunto,
+    html: "<p>Hola Sandra.</p>",
+    adjuntos: [],
+    idDelCliente,
+  });
+  const casos = [
+    { asunto: "Re: Cotización\r\nBcc: todos@correo.mx", id: "0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d" },
+    { asunto: "Re: Cotización\nBcc: todos@correo.mx", id: "1b2c3d4e-5f6a-4b7c-8d9e-0f1a2b3c4d5e" },
+    { asunto: "Re: Cotización\r", id: "2c3d4e5f-6a7b-4c8d-9e0f-1a2b3c4d5e6f" },
+  ];
+  for (const caso of casos) {
+    const r = await api.pedir("u-ana", "POST", "/mobile/conversaciones/cv-nico-06/correo", correo(caso.asunto, caso.id), NICO);
+    assert.equal(r.estado, 400, JSON.stringify(caso.asunto));
+    assert.equal(r.cuerpo.error, "datos_invalidos");
+  }
+  const mensajes = await api.pedir("u-ana", "GET", "/mobile/conversaciones/cv-nico-06/mensajes", undefined, NICO);
+  assert.ok(!(mensajes.cuerpo.mensajes as { texto: string }[]).some((m) => m.texto.includes("Hola Sandra.")));
+  const bien = await api.pedir("u-ana", "POST", "/mobile/conversaciones/cv-nico-06/correo", correo("Re: Cotización", "3d4e5f6a-7b8c-4d9e-8f0a-2b3c4d5e6f7a"), NICO);
+  assert.equal(bien.estado, 200, JSON.stringify(bien.cuerpo));
+  await api.cerrar();
+});
