@@ -1,6 +1,6 @@
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
 import { useEffect } from "react";
-import { ColaDeEnvio, type ResultadoDeEnvio } from "../core/cola";
+import { ColaDeEnvio, type MensajeEnCola, type ResultadoDeEnvio } from "../core/cola";
 import type { EstadoDeApp } from "../core/estado";
 import { Fallo } from "../core/fallo";
 import type { DatosDeConversacion, Intervencion, Mensaje, PaginaDeMensajes, Permisos, Yo } from "../core/registros";
@@ -104,7 +104,7 @@ function servidor(inicial: { c?: DatosDeConversacion; mensajes?: Mensaje[]; i?: 
 /** A send the test settles by hand. */
 function envios() {
   const pedidos: ((r: ResultadoDeEnvio) => void)[] = [];
-  const enviar = jest.fn(() => new Promise<ResultadoDeEnvio>((listo) => pedidos.push(listo)));
+  const enviar = jest.fn((_m: MensajeEnCola) => new Promise<ResultadoDeEnvio>((listo) => pedidos.push(listo)));
   return { enviar, contestar: (r: ResultadoDeEnvio) => act(async () => pedidos.shift()?.(r)) };
 }
 
