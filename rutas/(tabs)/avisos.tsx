@@ -1,10 +1,5 @@
-import { View } from "react-native";
-import { Estado, color } from "../../ui";
+import { Avisos } from "../../pantallas/avisos/Avisos";
 
-export default function Avisos() {
-  return (
-    <View style={{ flex: 1, justifyContent: "center", backgroundColor: color.fondo }}>
-      <Estado titulo="Avisos" vacio="Muy pronto." />
-    </View>
-  );
+export default function RutaDeAvisos() {
+  return <Avisos />;
 }

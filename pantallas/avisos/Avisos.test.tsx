@@ -1,0 +1,209 @@
+import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
+import type { ConsultaDeAlertas } from "../../core/cliente";
+import type { EstadoDeApp } from "../../core/estado";
+import { falloSinConexion, MENSAJE_SIN_CONEXION } from "../../core/fallo";
+import type { Confirmar } from "../../core/plataforma/alerta";
+import type { Alerta, Permisos } from "../../core/registros";
+import { app } from "../../pruebas-de-rutas/appFalsa";
+import { rutasFalsas } from "../../pruebas-de-rutas/rutasFalsas";
+import { Avisos } from "./Avisos";
+
+jest.mock("../../core/estado", () => jest.requireActual("../../pruebas-de-rutas/appFalsa").moduloDeEstado);
+
+const alerta = (id: string, cambios: Partial<Alerta> = {}): Alerta => ({
+  id,
+  tipo: "AGENT_ERROR",
+  prioridad: "media",
+  leida: false,
+  titulo: `Aviso ${id}`,
+  detalle: null,
+  at: 0,
+  veces: 1,
+  conversacionId: null,
+  intervencionId: null,
+  ...cambios,
+});
+
+type Nodo = { type?: unknown; props?: { onLayout?: (e: unknown) => void }; children?: unknown[] };
+
+function nodos(nodo: unknown, fuera: Nodo[] = []): Nodo[] {
+  if (typeof nodo !== "object" || nodo === null) return fuera;
+  fuera.push(nodo as Nodo);
+  for (const hijo of (nodo as Nodo).children ?? []) nodos(hijo, fuera);
+  return fuera;
+}
+
+/** A virtualized list draws rows only once it knows its size: the list gets a phone's screen, each row 80 points. */
+async function medir() {
+  for (let vuelta = 0; vuelta < 2; vuelta++) {
+    const listas = nodos(screen.container).filter((n) => n.type === "RCTScrollView");
+    await act(async () => {
+      for (const lista of listas) {
+        lista.props?.onLayout?.({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
+        for (const n of nodos(lista).slice(1)) n.props?.onLayout?.({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } } });
+      }
+    });
+  }
+}
+
+function espera<T>() {
+  const pedidos: { resolver: (v: T) => void; rechazar: (e: unknown) => void }[] = [];
+  return {
+    pedidos,
+    nuevo: () => new Promise<T>((resolver, rechazar) => pedidos.push({ resolver, rechazar })),
+    responder: async (v: T) => {
+      const abiertos = pedidos.splice(0);
+      await act(async () => {
+        for (const p of abiertos) p.resolver(v);
+      });
+      await medir();
+    },
+    fallar: async (e: unknown) => {
+      const abiertos = pedidos.splice(0);
+      await act(async () => {
+        for (const p of abiertos) p.rechazar(e);
+      });
+      await medir();
+    },
+  };
+}
+
+async function abrir(permisos: Permisos = {}) {
+  const lista = espera<{ alertas: Alerta[] }>();
+  const leer = espera<void>();
+  const leerTodas = espera<void>();
+  const archivar = espera<void>();
+  const cliente = {
+    alertas: jest.fn((_: ConsultaDeAlertas) => lista.nuevo()),
+    leerAlerta: jest.fn(() => leer.nuevo()),
+    leerTodas: jest.fn(() => leerTodas.nuevo()),
+    archivarAlerta: jest.fn(() => archivar.nuevo()),
+  };
+  let aceptar: (() => void) | null = null;
+  const confirmar = jest.fn<ReturnType<Confirmar>, Parameters<Confirmar>>((_t, _m, _b, alAceptar) => {
+    aceptar = alAceptar;
+  });
+  app.reiniciar();
+  app.poner({
+    fase: "dentro",
+    agenteId: "a1",
+    yo: { usuario: { id: "u1" }, permisos, agentes: [], agenteId: "a1", organizacionId: "o1" },
+    cliente: cliente as unknown as EstadoDeApp["cliente"],
+  });
+  const r = renderRouter(rutasFalsas({ "(tabs)/avisos": () => <Avisos confirmar={confirmar} /> }), { initialUrl: "/avisos" });
+  await r;
+  return {
+    cliente,
+    lista,
+    leer,
+    leerTodas,
+    archivar,
+    confirmar,
+    aceptar: () => act(async () => aceptar?.()),
+    // Not `r` itself: the render result is a promise and would be awaited away.
+    ruta: { getPathname: r.getPathname, getSearchParams: r.getSearchParams },
+  };
+}
+
+const pulsar = (texto: string) => act(async () => fireEvent.press(screen.getByText(texto)));
+const mantener = (texto: string) => act(async () => fireEvent(screen.getByText(texto), "longPress"));
+const sinLeer = () => screen.queryAllByTestId("sin-leer").length;
+const leerTodo = () => screen.queryByRole("button", { name: "Marcar todo como leído" });
+
+describe("Avisos", () => {
+  it("lists every kind at first; a pill asks for its kinds and becomes the current one", async () => {
+    const h = await abrir();
+    expect(screen.getByRole("heading", { name: "Avisos" })).toBeTruthy();
+    expect(screen.getByText("Lo que pasó con tus agentes y conviene que veas.")).toBeTruthy();
+    expect(h.cliente.alertas).toHaveBeenLastCalledWith({ tipos: undefined });
+    await h.lista.responder({ alertas: [alerta("a")] });
+    expect(screen.getByText("Aviso a")).toBeTruthy();
+    await pulsar("Sistema");
+    expect(h.cliente.alertas).toHaveBeenLastCalledWith({ tipos: ["INTEGRATION_ERROR", "HIGH_LATENCY"] });
+    expect(screen.getByRole("button", { name: "Sistema" })).toBeSelected();
+    expect(screen.getByRole("button", { name: "Todos" })).not.toBeSelected();
+  });
+
+  it.each([
+    { name: "no alerts", pasos: (h: Awaited<ReturnType<typeof abrir>>) => h.lista.responder({ alertas: [] }), ve: ["Sin novedades", "Aquí aparece lo que pasa con tus agentes: errores, mensajes que no salieron o conversaciones de riesgo."] },
+    { name: "a failed first load", pasos: (h: Awaited<ReturnType<typeof abrir>>) => h.lista.fallar(falloSinConexion()), ve: ["No se pudo cargar", MENSAJE_SIN_CONEXION, "Reintentar"] },
+  ])("the empty place shows $name, without Leer todo", async ({ pasos, ve }) => {
+    const h = await abrir();
+    await pasos(h);
+    for (const texto of ve) expect(screen.getByText(texto)).toBeTruthy();
+    expect(leerTodo()).toBeNull();
+  });
+
+  it("opening an unread alert marks it read at once, tells the server and opens its conversation", async () => {
+    const h = await abrir();
+    await h.lista.responder({ alertas: [alerta("a", { conversacionId: "c1", intervencionId: "i1" }), alerta("b")] });
+    expect(sinLeer()).toBe(2);
+    await pulsar("Aviso a");
+    expect(h.cliente.leerAlerta).toHaveBeenCalledWith("a");
+    expect(h.ruta.getPathname()).toBe("/conversacion/c1");
+    expect(h.ruta.getSearchParams()).toEqual({ id: "c1", intervencion: "i1" });
+  });
+
+  it.each([
+    { name: "an unread alert without a conversation is only marked read", a: alerta("a"), pide: true },
+    { name: "a read alert without a conversation sends nothing", a: alerta("a", { leida: true }), pide: false },
+  ])("$name, and the screen stays", async ({ a, pide }) => {
+    const h = await abrir();
+    await h.lista.responder({ alertas: [a] });
+    await pulsar("Aviso a");
+    expect(h.cliente.leerAlerta).toHaveBeenCalledTimes(pide ? 1 : 0);
+    expect(sinLeer()).toBe(0);
+    // A failed read mark is silent: the next poll shows the server's state.
+    await h.leer.fallar(falloSinConexion());
+    expect(sinLeer()).toBe(0);
+    expect(h.ruta.getPathname()).toBe("/avisos");
+  });
+
+  it("Leer todo marks every shown alert at once, then asks the server and refreshes", async () => {
+    const h = await abrir();
+    await h.lista.responder({ alertas: [alerta("a"), alerta("b", { leida: true }), alerta("c")] });
+    const pedidas = h.cliente.alertas.mock.calls.length;
+    await act(async () => fireEvent.press(leerTodo()!));
+    expect(sinLeer()).toBe(0);
+    expect(leerTodo()).toBeNull();
+    expect(h.cliente.leerTodas).toHaveBeenCalledTimes(1);
+    expect(h.cliente.alertas.mock.calls.length).toBe(pedidas);
+    await h.leerTodas.fallar(falloSinConexion());
+    expect(h.cliente.alertas.mock.calls.length).toBe(pedidas + 1);
+  });
+
+  it("archiving asks first; Archivar removes the alert at once, and a failure refreshes", async () => {
+    const h = await abrir({ administrarIntervenciones: true });
+    await h.lista.responder({ alertas: [alerta("a"), alerta("b")] });
+    await mantener("Aviso a");
+    expect(h.confirmar).toHaveBeenCalledWith(
+      "Archivar aviso",
+      "Dejará de aparecer para todo tu equipo.",
+      { cancelar: "Cancelar", aceptar: "Archivar" },
+      expect.any(Function),
+    );
+    // Until the user chooses Archivar nothing changes; Cancelar never calls back.
+    expect(screen.getByText("Aviso a")).toBeTruthy();
+    expect(h.cliente.archivarAlerta).not.toHaveBeenCalled();
+    await h.aceptar();
+    await medir();
+    expect(screen.queryByText("Aviso a")).toBeNull();
+    expect(h.cliente.archivarAlerta).toHaveBeenCalledWith("a");
+    const pedidas = h.cliente.alertas.mock.calls.length;
+    await h.archivar.fallar(falloSinConexion());
+    expect(h.cliente.alertas.mock.calls.length).toBe(pedidas + 1);
+    await h.lista.responder({ alertas: [alerta("a"), alerta("b")] });
+    expect(screen.getByText("Aviso a")).toBeTruthy();
+  });
+
+  it.each([
+    { name: "missing", permisos: {} },
+    { name: "false", permisos: { administrarIntervenciones: false } },
+  ])("with administrarIntervenciones $name a long press does nothing", async ({ permisos }) => {
+    const h = await abrir(permisos);
+    await h.lista.responder({ alertas: [alerta("a")] });
+    await mantener("Aviso a");
+    expect(h.confirmar).not.toHaveBeenCalled();
+    expect(screen.getByText("Aviso a")).toBeTruthy();
+  });
+});

@@ -1,0 +1,156 @@
+import { useRouter } from "expo-router";
+import { useCallback, useLayoutEffect, useRef, useState } from "react";
+import { Pressable, ScrollView, Text, View } from "react-native";
+import { useCarga } from "../../core/carga";
+import { useApp } from "../../core/estado";
+import { confirmar as confirmarReal, type Confirmar } from "../../core/plataforma/alerta";
+import type { Alerta } from "../../core/registros";
+import {
+  color,
+  Encabezado,
+  espacio,
+  Estado,
+  Icono,
+  IlustracionSinAvisos,
+  ListaLarga,
+  Pantalla,
+  Pastilla,
+  SinConexion,
+} from "../../ui";
+import { Aviso } from "./Aviso";
+import { cargaDeAvisos, FILTROS_DE_AVISOS, marcarLeida, marcarTodas, sinAviso, type ClaveDeFiltro } from "./filtros";
+
+type Respuesta = { alertas: Alerta[] };
+
+const NINGUNA: readonly Alerta[] = [];
+
+const llave = (a: Alerta) => a.id;
+
+function Separador() {
+  return <View style={{ height: 1, marginLeft: 72, backgroundColor: color.linea }} />;
+}
+
+function LeerTodo({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel="Marcar todo como leído"
+      hitSlop={12}
+      onPress={onPress}
+      style={{
+        flexDirection: "row",
+        alignItems: "center",
+        gap: 6,
+        paddingHorizontal: espacio.m,
+        paddingVertical: espacio.s,
+        borderRadius: 999,
+        backgroundColor: color.acentoSuave,
+      }}
+    >
+      <Icono nombre="palomita" lado={16} tono={color.acentoTinta} />
+      <Text style={{ fontSize: 13, fontWeight: "800", color: color.acentoTinta }}>Leer todo</Text>
+    </Pressable>
+  );
+}
+
+export type PropsDeAvisos = { confirmar?: Confirmar };
+
+export function Avisos({ confirmar = confirmarReal }: PropsDeAvisos = {}) {
+  const { cliente, conectado, agenteId, yo } = useApp();
+  const router = useRouter();
+  const [clave, setClave] = useState<ClaveDeFiltro>("todas");
+  const { tipos, llave: llaveDeCache, depende } = cargaDeAvisos(agenteId, clave);
+  const carga = useCarga<Respuesta>(() => cliente.alertas({ tipos }), { llave: llaveDeCache, cadaMs: 20000, depende });
+  const alertas = carga.datos?.alertas ?? NINGUNA;
+  const puedeArchivar = yo?.permisos.administrarIntervenciones === true;
+
+  // The handlers read the latest shown list through refs, so they stay the same and rows stay memoized.
+  const vigente = useRef({ alertas, poner: carga.poner, refrescar: carga.refrescar, cliente, router, confirmar });
+  useLayoutEffect(() => {
+    vigente.current = { alertas, poner: carga.poner, refrescar: carga.refrescar, cliente, router, confirmar };
+  });
+
+  const alAbrir = useCallback((a: Alerta) => {
+    const v = vigente.current;
+    if (!a.leida) {
+      v.poner({ alertas: marcarLeida(v.alertas, a.id) });
+      v.cliente.leerAlerta(a.id).catch(() => undefined);
+    }
+    if (a.conversacionId !== null) {
+      const params: { id: string; intervencion?: string } = { id: a.conversacionId };
+      if (a.intervencionId !== null) params.intervencion = a.intervencionId;
+      v.router.push({ pathname: "/conversacion/[id]", params });
+    }
+  }, []);
+
+  const alArchivar = useCallback((a: Alerta) => {
+    const botones = { cancelar: "Cancelar", aceptar: "Archivar" };
+    vigente.current.confirmar("Archivar aviso", "Dejará de aparecer para todo tu equipo.", botones, () => {
+      const v = vigente.current;
+      v.poner({ alertas: sinAviso(v.alertas, a.id) });
+      // The refresh brings the alert back if the server still has it.
+      v.cliente.archivarAlerta(a.id).catch(() => v.refrescar());
+    });
+  }, []);
+
+  const leerTodas = useCallback(async () => {
+    const v = vigente.current;
+    v.poner({ alertas: marcarTodas(v.alertas) });
+    await v.cliente.leerTodas().catch(() => undefined);
+    await vigente.current.refrescar();
+  }, []);
+
+  const fila = useCallback(
+    ({ item }: { item: Alerta }) => <Aviso a={item} alAbrir={alAbrir} alArchivar={puedeArchivar ? alArchivar : undefined} />,
+    [alAbrir, alArchivar, puedeArchivar],
+  );
+  const { refrescar } = carga;
+  const alRefrescar = useCallback(() => void refrescar(), [refrescar]);
+
+  let vacio;
+  if (carga.cargando) vacio = <Estado cargando />;
+  else if (carga.error !== null && carga.datos === undefined) vacio = <Estado error={carga.error} alReintentar={alRefrescar} />;
+  else
+    vacio = (
+      <Estado
+        ilustracion={<IlustracionSinAvisos />}
+        titulo="Sin novedades"
+        vacio="Aquí aparece lo que pasa con tus agentes: errores, mensajes que no salieron o conversaciones de riesgo."
+      />
+    );
+
+  const algunaSinLeer = alertas.some((a) => !a.leida);
+
+  return (
+    <Pantalla>
+      <SinConexion visible={!conectado} />
+      <View style={{ paddingTop: espacio.l, paddingBottom: espacio.m, gap: espacio.m }}>
+        <View style={{ paddingHorizontal: espacio.l }}>
+          <Encabezado
+            titulo="Avisos"
+            detalle="Lo que pasó con tus agentes y conviene que veas."
+            derecha={algunaSinLeer ? <LeerTodo onPress={() => void leerTodas()} /> : undefined}
+          />
+        </View>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={{ gap: espacio.s, paddingHorizontal: espacio.l }}
+        >
+          {FILTROS_DE_AVISOS.map((f) => (
+            <Pastilla key={f.clave} texto={f.nombre} activa={f.clave === clave} onPress={() => setClave(f.clave)} />
+          ))}
+        </ScrollView>
+      </View>
+      <ListaLarga
+        datos={alertas}
+        llave={llave}
+        fila={fila}
+        vacio={vacio}
+        separador={Separador}
+        refrescando={carga.refrescando}
+        alRefrescar={alRefrescar}
+      />
+    </Pantalla>
+  );
+}
