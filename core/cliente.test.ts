@@ -354,3 +354,101 @@ describe("endpoints", () => {
     });
   });
 });
+
+/** A promise the test settles by hand. */
+function aMano<T>() {
+  let soltar: (valor: T) => void = () => undefined;
+  const promesa = new Promise<T>((r) => (soltar = r));
+  return { promesa, soltar };
+}
+
+async function hasta(condicion: () => boolean) {
+  for (let i = 0; i < 50 && !condicion(); i++) await Promise.resolve();
+  expect(condicion()).toBe(true);
+}
+
+describe("a refresh that overlaps a change of session", () => {
+  it.each([
+    { name: "signed out", cambio: async (a: { borrar(): Promise<void> }) => a.borrar(), queda: undefined },
+    {
+      name: "signed out and in as another user",
+      cambio: async (a: { borrar(): Promise<void>; guardar(s: Sesion): Promise<void> }) => {
+        await a.borrar();
+        await a.guardar(sesion("otra"));
+      },
+      queda: "otra",
+    },
+  ])("a refresh that ends after the user $name stores nothing and sends nothing", async ({ cambio, queda }) => {
+    const respuesta = aMano<Respuesta>();
+    const red = montar({ guardada: vencida("viejo"), token: () => respuesta.promesa });
+    const pedido = falloDe(red.cliente.inicio());
+    await hasta(() => red.aCuentas.length === 1);
+
+    await cambio(red.almacen);
+    respuesta.soltar(tokens("renovado"));
+
+    expect(await pedido).toMatchObject({ tipo: "sesion", codigo: "sin_sesion" });
+    expect(red.guardada()?.accessToken).toBe(queda);
+    expect(red.aApi).toHaveLength(0);
+    expect(red.alCerrarse).not.toHaveBeenCalled();
+  });
+
+  it("a sign-out that deletes while the refresh checks the store still wins", async () => {
+    const respuesta = aMano<Respuesta>();
+    const red = montar({ guardada: vencida("viejo"), token: () => respuesta.promesa });
+    const pedido = falloDe(red.cliente.inicio());
+    await hasta(() => red.aCuentas.length === 1);
+    // The store answers the refresh's check with what it held before the sign-out's delete.
+    const comprobacion = aMano<Sesion | undefined>();
+    red.almacen.leer.mockImplementationOnce(() => comprobacion.promesa);
+
+    respuesta.soltar(tokens("renovado"));
+    await hasta(() => red.almacen.leer.mock.calls.length === 2);
+    await red.cliente.olvidarSesion();
+    comprobacion.soltar(vencida("viejo"));
+
+    expect(await pedido).toMatchObject({ tipo: "sesion", codigo: "sin_sesion" });
+    expect(red.guardada()).toBeUndefined();
+    expect(red.almacen.guardar).not.toHaveBeenCalled();
+  });
+
+  it("a refused refresh of an old session leaves a session stored meanwhile by a new sign-in", async () => {
+    const respuesta = aMano<Respuesta>();
+    const red = montar({ guardada: vencida("viejo"), token: () => respuesta.promesa });
+    const pedido = falloDe(red.cliente.inicio());
+    await hasta(() => red.aCuentas.length === 1);
+
+    await red.almacen.guardar(sesion("nueva"));
+    respuesta.soltar(contesta(400, { error: "invalid_grant" }));
+
+    expect(await pedido).toMatchObject({ tipo: "sesion", codigo: "sin_sesion" });
+    expect(red.guardada()?.accessToken).toBe("nueva");
+    expect(red.almacen.borrar).not.toHaveBeenCalled();
+    expect(red.alCerrarse).not.toHaveBeenCalled();
+  });
+
+  it("a request whose session read answers just after a refresh does not spend the old refresh token again", async () => {
+    const primera = aMano<Respuesta>();
+    let canjes = 0;
+    // The accounts service takes a reused refresh token for theft.
+    const red = montar({
+      guardada: vencida("viejo"),
+      token: () => ((canjes += 1) === 1 ? primera.promesa : contesta(400, { error: "refresh_token_reused" })),
+    });
+    const uno = red.cliente.inicio();
+    await hasta(() => red.aCuentas.length === 1);
+    const lectura = aMano<Sesion | undefined>();
+    red.almacen.leer.mockImplementationOnce(() => lectura.promesa);
+    const dos = red.cliente.equipo();
+
+    primera.soltar(tokens("nuevo"));
+    await uno;
+    lectura.soltar(vencida("viejo"));
+    await dos;
+
+    expect(red.aCuentas).toHaveLength(1);
+    expect(red.aApi.map(bearer)).toEqual(["Bearer nuevo", "Bearer nuevo"]);
+    expect(red.alCerrarse).not.toHaveBeenCalled();
+    expect(red.guardada()?.accessToken).toBe("nuevo");
+  });
+});

@@ -32,6 +32,8 @@ export type ConsultaDeMensajes = { antes?: number; despues?: number };
 export type ConsultaDeAlertas = { sinLeer?: boolean; tipos?: string[] };
 
 export type Cliente = {
+  /** Deletes the stored session for a sign-out; a refresh still on its way stores nothing afterwards. */
+  olvidarSesion(): Promise<void>;
   renovarSesion(): Promise<boolean>;
   yo(): Promise<Respuestas["yo"]>;
   inicio(): Promise<Respuestas["inicio"]>;
@@ -98,25 +100,45 @@ export function crearCliente(opciones: OpcionesDeCliente): Cliente {
   // The access token of the last session this client signed out, so that many requests
   // refused together sign out once.
   let cerradaCon: string | null = null;
+  // The refresh token the last refresh spent: a read that began before that refresh stored its
+  // session still holds it, and the accounts service takes a second use for theft.
+  let gastado: string | null = null;
+  // Counts sign-outs, so that a refresh begun before one stores nothing after it.
+  let olvidos = 0;
+
+  const misma = (a: Sesion | undefined, b: Sesion) =>
+    a !== undefined && a.accessToken === b.accessToken && a.refreshToken === b.refreshToken;
 
   async function renovarYGuardar(leida: Sesion): Promise<Sesion | undefined> {
+    const vuelta = olvidos;
     const resultado = await renovar(config, leida.refreshToken, pedir, ahora());
+    if (!resultado.ok && !resultado.cerrada) {
+      // Without the accounts service the old token may still be accepted; only a refusal ends the session.
+      return leida;
+    }
+    gastado = leida.refreshToken;
+    // A sign-out or a new sign-in meanwhile: the session refreshed is no longer the user's.
+    const sigue = misma(await almacen.leer(), leida) && vuelta === olvidos;
+    if (!sigue) return undefined;
     if (resultado.ok) {
       await almacen.guardar(resultado.sesion);
       return resultado.sesion;
     }
-    // Without the accounts service the old token may still be accepted; only a refusal ends the session.
-    if (!resultado.cerrada) return leida;
     cerradaCon = leida.accessToken;
+    olvidos += 1;
     await almacen.borrar();
     opciones.alCerrarse?.();
     return undefined;
   }
 
-  async function sesionVigente(forzar = false): Promise<Sesion | undefined> {
+  async function sesionVigente(forzar = false, releida = false): Promise<Sesion | undefined> {
     const leida = await almacen.leer();
     if (leida === undefined) return undefined;
     if (!forzar && !vencida(leida, ahora())) return leida;
+    if (renovacionEnCurso === null && leida.refreshToken === gastado && !releida) {
+      // The store already holds what that refresh gave.
+      return sesionVigente(false, true);
+    }
     renovacionEnCurso ??= renovarYGuardar(leida).finally(() => {
       renovacionEnCurso = null;
     });
@@ -129,6 +151,7 @@ export function crearCliente(opciones: OpcionesDeCliente): Cliente {
     // A session stored since then (a new sign-in) is not the one the server refused.
     const guardada = await almacen.leer();
     if (guardada !== undefined && guardada.accessToken !== token) return;
+    olvidos += 1;
     try {
       await almacen.borrar();
     } finally {
@@ -202,6 +225,10 @@ export function crearCliente(opciones: OpcionesDeCliente): Cliente {
   const conversacion = (id: string) => `/conversaciones/${segmento(id)}`;
 
   return {
+    async olvidarSesion() {
+      olvidos += 1;
+      await almacen.borrar();
+    },
     async renovarSesion() {
       const antes = await almacen.leer();
       if (antes === undefined) return false;
