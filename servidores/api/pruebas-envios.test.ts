@@ -1,0 +1,66 @@
+// The test controls that the conversation's browser tests lean on: a refused answer, and an
+// answer stored by the server whose reply never reaches the app.
+import assert from "node:assert/strict";
+import { randomUUID } from "node:crypto";
+import { test } from "node:test";
+import type { AddressInfo } from "node:net";
+import { abrirApi } from "./banco-de-pruebas";
+
+const RUTA = "/mobile/conversaciones/cv-lia-03/mensajes";
+
+async function textosDe(api: ReturnType<typeof abrirApi>): Promise<string[]> {
+  const r = await api.pedir("u-ana", "GET", RUTA);
+  return (r.cuerpo.mensajes as { texto: string }[]).map((m) => m.texto);
+}
+
+void test.describe("controles de envío", () => {
+  void test("rechazar responde con el código y el mensaje pedidos, no guarda nada y deja pasar los sondeos", async () => {
+    const api = abrirApi({ pruebas: true });
+    const orden = await api.controlar("/pruebas/fallar", {
+      ruta: RUTA,
+      veces: 1,
+      modo: "rechazar",
+      metodo: "POST",
+      estado: 409,
+      codigo: "conversacion_cerrada",
+      mensaje: "El cliente cerró la conversación.",
+    });
+    assert.equal(orden.estado, 200);
+    const antes = await textosDe(api);
+    assert.equal((await api.pedir("u-ana", "GET", RUTA)).estado, 200);
+    const rechazado = await api.pedir("u-ana", "POST", RUTA, { texto: "Hola", idDelCliente: randomUUID() });
+    assert.equal(rechazado.estado, 409);
+    assert.deepEqual(rechazado.cuerpo, { error: "conversacion_cerrada", mensaje: "El cliente cerró la conversación." });
+    assert.deepEqual(await textosDe(api), antes);
+    const luego = await api.pedir("u-ana", "POST", RUTA, { texto: "Hola otra vez", idDelCliente: randomUUID() });
+    assert.equal(luego.estado, 200);
+    await api.cerrar();
+  });
+
+  void test("rechazar no acepta un 401, que cerraría la sesión de la app", async () => {
+    const api = abrirApi({ pruebas: true });
+    const orden = await api.controlar("/pruebas/fallar", { ruta: RUTA, veces: 1, modo: "rechazar", estado: 401 });
+    assert.equal(orden.estado, 400);
+    await api.cerrar();
+  });
+
+  void test("perder guarda el envío y corta la conexión; repetirlo con el mismo id no lo guarda dos veces", async () => {
+    const api = abrirApi({ pruebas: true });
+    await api.app.listen({ port: 0, host: "127.0.0.1" });
+    const { port } = api.app.server.address() as AddressInfo;
+    await api.controlar("/pruebas/fallar", { ruta: RUTA, veces: 1, modo: "perder", metodo: "POST" });
+    const idDelCliente = randomUUID();
+    const enviar = () =>
+      fetch(`http://127.0.0.1:${port}${RUTA}`, {
+        method: "POST",
+        headers: { authorization: "Bearer token-u-ana", "content-type": "application/json" },
+        body: JSON.stringify({ texto: "Respuesta que se pierde", idDelCliente }),
+      });
+    await assert.rejects(enviar());
+    assert.equal((await textosDe(api)).filter((t) => t === "Respuesta que se pierde").length, 1);
+    const repetido = await enviar();
+    assert.equal(repetido.status, 200);
+    assert.equal((await textosDe(api)).filter((t) => t === "Respuesta que se pierde").length, 1);
+    await api.cerrar();
+  });
+});
