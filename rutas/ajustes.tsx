@@ -1,10 +1,1 @@
-import { View } from "react-native";
-import { Estado, color } from "../ui";
-
-export default function Ajustes() {
-  return (
-    <View style={{ flex: 1, justifyContent: "center", backgroundColor: color.fondo }}>
-      <Estado titulo="Ajustes" vacio="Muy pronto." />
-    </View>
-  );
-}
+export { Ajustes as default } from "../pantallas/ajustes/Ajustes";

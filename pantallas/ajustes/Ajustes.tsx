@@ -1,0 +1,125 @@
+import { useState } from "react";
+import { ActivityIndicator, ScrollView, StyleSheet, Switch, Text, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { useApp } from "../../core/estado";
+import { Avatar, Boton, Pantalla, Punto, Tarjeta, color, espacio, fuente, s } from "../../ui";
+import { estadoDeAvisos } from "./avisos";
+import { loQueVe, mensajesSinEnviar } from "./cuenta";
+import { Rotulo } from "./Rotulo";
+import { CANDADO, useCandado, type Candado } from "./useCandado";
+
+export type PropsDeAjustes = { candado?: Candado };
+
+/** Who is signed in, the notices of this phone, the device lock, waiting answers and sign-out. */
+export function Ajustes({ candado = CANDADO }: PropsDeAjustes) {
+  const { yo, organizacion, avisos, activarAvisos, cola, salir } = useApp();
+  const { bottom } = useSafeAreaInsets();
+  const bloqueo = useCandado(candado);
+  const [ocupado, setOcupado] = useState(false);
+  const aviso = estadoDeAvisos(avisos);
+  const visto = loQueVe(yo, organizacion);
+  const pendientes = cola.pendientes;
+
+  const cerrarSesion = () => {
+    setOcupado(true);
+    // Success takes this screen away with the phase; a failure leaves the session, so the user may try again.
+    salir().catch(() => setOcupado(false));
+  };
+
+  return (
+    <Pantalla arriba={false}>
+      <ScrollView contentContainerStyle={[estilos.contenido, { paddingBottom: bottom + espacio.xl }]}>
+        <Tarjeta>
+          <View style={s.fila}>
+            <Avatar nombre={yo?.usuario.nombre} lado={56} />
+            <View style={estilos.persona}>
+              <Text style={estilos.nombre} numberOfLines={1}>
+                {yo?.usuario.nombre || "Sin nombre"}
+              </Text>
+              {yo?.usuario.correo ? <Text style={s.tenue}>{yo.usuario.correo}</Text> : null}
+            </View>
+          </View>
+          {visto !== null && (
+            <Text style={s.tenue}>
+              Estás viendo al agente <Text style={estilos.destacado}>{visto.agente}</Text>
+              {visto.organizacion !== null && (
+                <>
+                  {" de "}
+                  <Text style={estilos.destacado}>{visto.organizacion}</Text>
+                </>
+              )}
+              . Se cambia en la pestaña Agentes.
+            </Text>
+          )}
+        </Tarjeta>
+
+        <Tarjeta>
+          <Rotulo icono="campana" texto="Avisos en este teléfono" />
+          <View style={s.fila}>
+            {aviso.registrando ? (
+              <ActivityIndicator size="small" color={aviso.tono} />
+            ) : (
+              <Punto tono={aviso.tono} grande />
+            )}
+            <Text style={estilos.opcion}>{aviso.titulo}</Text>
+          </View>
+          <Text style={s.tenue}>{aviso.detalle}</Text>
+          {aviso.reintento && (
+            <View style={estilos.boton}>
+              <Boton texto="Volver a intentar" tipo="secundario" chico onPress={() => void activarAvisos()} />
+            </View>
+          )}
+        </Tarjeta>
+
+        <Tarjeta>
+          <Rotulo icono="candado" texto="Privacidad" />
+          <View style={s.fila}>
+            <View style={estilos.persona}>
+              <Text style={estilos.opcion}>Pedir huella o rostro al abrir</Text>
+              <Text style={s.tenue}>
+                {bloqueo.puede
+                  ? "Nadie más verá las conversaciones de tus clientes aunque tenga tu teléfono desbloqueado."
+                  : "Este teléfono no tiene huella, rostro ni código configurados."}
+              </Text>
+            </View>
+            <Switch
+              value={bloqueo.activo}
+              onValueChange={bloqueo.cambiar}
+              disabled={!bloqueo.puede}
+              accessibilityLabel="Pedir huella o rostro al abrir"
+              trackColor={{ true: color.acento, false: color.lineaFuerte }}
+              thumbColor={color.panel}
+              ios_backgroundColor={color.lineaFuerte}
+            />
+          </View>
+        </Tarjeta>
+
+        {pendientes > 0 && (
+          <Tarjeta>
+            <Rotulo icono="reloj" texto="Mensajes en espera" />
+            <Text style={estilos.opcion}>{mensajesSinEnviar(pendientes)}</Text>
+            <Text style={s.tenue}>
+              Están guardados en este teléfono y saldrán cuando haya conexión. Si cierras sesión antes, se borran sin
+              enviarse.
+            </Text>
+          </Tarjeta>
+        )}
+
+        <Boton texto="Cerrar sesión" tipo="peligro" ocupado={ocupado} onPress={cerrarSesion} />
+        <Text style={[s.tenue, estilos.nota]}>
+          Al cerrar sesión, este teléfono deja de recibir avisos y se borra lo que la app guardó de tus conversaciones.
+        </Text>
+      </ScrollView>
+    </Pantalla>
+  );
+}
+
+const estilos = StyleSheet.create({
+  contenido: { padding: espacio.l, gap: espacio.m },
+  persona: { flex: 1, gap: 2 },
+  nombre: { fontFamily: fuente.titulo, fontSize: 21, lineHeight: 26, color: color.tinta },
+  destacado: { fontWeight: "800", color: color.tinta },
+  opcion: { flexShrink: 1, fontSize: 15, lineHeight: 21, fontWeight: "700", color: color.tinta },
+  boton: { alignSelf: "flex-start" },
+  nota: { textAlign: "center" },
+});
