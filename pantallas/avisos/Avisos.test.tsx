@@ -24,27 +24,6 @@ const alerta = (id: string, cambios: Partial<Alerta> = {}): Alerta => ({
   ...cambios,
 });
 
-type Nodo = { type?: unknown; props?: { onLayout?: (e: unknown) => void }; children?: unknown[] };
-
-function nodos(nodo: unknown, fuera: Nodo[] = []): Nodo[] {
-  if (typeof nodo !== "object" || nodo === null) return fuera;
-  fuera.push(nodo as Nodo);
-  for (const hijo of (nodo as Nodo).children ?? []) nodos(hijo, fuera);
-  return fuera;
-}
-
-/** A virtualized list draws rows only once it knows its size: the list gets a phone's screen, each row 80 points. */
-async function medir() {
-  for (let vuelta = 0; vuelta < 2; vuelta++) {
-    const listas = nodos(screen.container).filter((n) => n.type === "RCTScrollView");
-    await act(async () => {
-      for (const lista of listas) {
-        lista.props?.onLayout?.({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
-        for (const n of nodos(lista).slice(1)) n.props?.onLayout?.({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } } });
-      }
-    });
-  }
-}
 
 function espera<T>() {
   const pedidos: { resolver: (v: T) => void; rechazar: (e: unknown) => void }[] = [];
@@ -56,14 +35,12 @@ function espera<T>() {
       await act(async () => {
         for (const p of abiertos) p.resolver(v);
       });
-      await medir();
     },
     fallar: async (e: unknown) => {
       const abiertos = pedidos.splice(0);
       await act(async () => {
         for (const p of abiertos) p.rechazar(e);
       });
-      await medir();
     },
   };
 }
@@ -186,7 +163,6 @@ describe("Avisos", () => {
     expect(screen.getByText("Aviso a")).toBeTruthy();
     expect(h.cliente.archivarAlerta).not.toHaveBeenCalled();
     await h.aceptar();
-    await medir();
     expect(screen.queryByText("Aviso a")).toBeNull();
     expect(h.cliente.archivarAlerta).toHaveBeenCalledWith("a");
     const pedidas = h.cliente.alertas.mock.calls.length;

@@ -24,27 +24,6 @@ const conv = (id: string, cambios: Partial<DatosDeConversacion> = {}): DatosDeCo
   ...cambios,
 });
 
-type Nodo = { type?: unknown; props?: { onLayout?: (e: unknown) => void }; children?: unknown[] };
-
-function nodos(nodo: unknown, fuera: Nodo[] = []): Nodo[] {
-  if (typeof nodo !== "object" || nodo === null) return fuera;
-  fuera.push(nodo as Nodo);
-  for (const hijo of (nodo as Nodo).children ?? []) nodos(hijo, fuera);
-  return fuera;
-}
-
-/** A virtualized list draws rows only once it knows its size: the list gets a phone's screen, each row 80 points. */
-async function medir() {
-  for (let vuelta = 0; vuelta < 2; vuelta++) {
-    const listas = nodos(screen.container).filter((n) => n.type === "RCTScrollView");
-    await act(async () => {
-      for (const lista of listas) {
-        lista.props?.onLayout?.({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
-        for (const n of nodos(lista).slice(1)) n.props?.onLayout?.({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } } });
-      }
-    });
-  }
-}
 
 /** Requests the test answers by hand, each with the query it was made for. */
 function pedidos() {
@@ -64,14 +43,12 @@ function pedidos() {
       await act(async () => {
         for (const p of abiertos) p.responder({ conversaciones });
       });
-      await medir();
     },
     fallar: async (e: unknown) => {
       const abiertos = lista.splice(0);
       await act(async () => {
         for (const p of abiertos) p.fallar(e);
       });
-      await medir();
     },
   };
 }
