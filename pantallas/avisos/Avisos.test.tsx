@@ -24,7 +24,6 @@ const alerta = (id: string, cambios: Partial<Alerta> = {}): Alerta => ({
   ...cambios,
 });
 
-
 function espera<T>() {
   const pedidos: { resolver: (v: T) => void; rechazar: (e: unknown) => void }[] = [];
   return {

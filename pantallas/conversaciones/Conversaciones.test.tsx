@@ -24,7 +24,6 @@ const conv = (id: string, cambios: Partial<DatosDeConversacion> = {}): DatosDeCo
   ...cambios,
 });
 
-
 /** Requests the test answers by hand, each with the query it was made for. */
 function pedidos() {
   const lista: { consulta: ConsultaDeConversaciones; responder: (r: Respuesta) => void; fallar: (e: unknown) => void }[] = [];
