@@ -55,6 +55,7 @@ export function ListaLarga<T>({
         desdeAbajo ? { startRenderingFromBottom: true, autoscrollToBottomThreshold: 0.2 } : undefined
       }
       keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
       refreshControl={
         alRefrescar ? (
           <RefreshControl
