@@ -93,7 +93,7 @@ async function exportar(carpeta: string, ajustes: Record<string, string>, limpie
   const cache = mkdtempSync(join(tmpdir(), "tarvo-e2e-metro-"));
   limpiezas.push(() => rmSync(cache, { recursive: true, force: true }));
   const hijo = lanzar("npx", ["expo", "export", "-p", "web", "--output-dir", carpeta], {
-    env: { ...process.env, CI: "1", TMPDIR: cache, ...ajustes },
+    env: { ...process.env, CI: "1", TMPDIR: cache, TARVO_AJUSTES_DE_DESARROLLO: "1", ...ajustes },
     stdio: ["ignore", "pipe", "pipe"],
   });
   limpiezas.push(() => detener(hijo));

@@ -32,6 +32,7 @@ lanzar("tsx", ["servidores/iniciar.ts", ...(reiniciar ? ["--reset"] : [])], {
 });
 // --clear: a cache left by a build with other settings would otherwise point the app elsewhere.
 lanzar("expo", ["start", "--web", "--port", web, "--clear"], {
+  TARVO_AJUSTES_DE_DESARROLLO: "1",
   EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL ?? `http://127.0.0.1:${api}`,
   EXPO_PUBLIC_CUENTAS_URL: process.env.EXPO_PUBLIC_CUENTAS_URL ?? `http://127.0.0.1:${cuentas}`,
 });

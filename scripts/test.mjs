@@ -77,10 +77,12 @@ sumar("servidores", s.pasaron, s.fallaron);
 if (!servidoresOk) terminar(false);
 
 // --clear: the build settings are inlined where Metro's cache key does not look, so a cache
-// left by a build with other settings would hand those settings to this one.
+// left by a build with other settings would hand those settings to this one. These exports are
+// checks, so they may fall back to the development settings (TARVO_AJUSTES_DE_DESARROLLO).
 const exportar = (plataforma) => ["expo", "export", "-p", plataforma, "--output-dir", `dist/${plataforma}`, "--clear"];
-if (!paso("web", npx, exportar("web"), { CI: "1" })) terminar(false);
-if (!paso("android", npx, exportar("android"), { CI: "1" })) terminar(false);
+const ajustes = { CI: "1", TARVO_AJUSTES_DE_DESARROLLO: "1" };
+if (!paso("web", npx, exportar("web"), ajustes)) terminar(false);
+if (!paso("android", npx, exportar("android"), ajustes)) terminar(false);
 
 // The browser suite's JSON report lands in .ci/salida/navegador.json (see e2e/playwright.config.ts).
 rmSync(`${salida}/navegador.json`, { force: true });
