@@ -64,3 +64,29 @@ void test.describe("controles de envío", () => {
     await api.cerrar();
   });
 });
+
+void test.describe("copiar una conversación", () => {
+  void test("da una conversación nueva con sus mensajes y una intervención abierta sin asignar; el mismo id no se copia dos veces", async () => {
+    const api = abrirApi({ pruebas: true });
+    const copia = await api.controlar("/pruebas/copiar-conversacion", { de: "cv-lia-03", id: "cv-prueba-uno", cliente: "Cliente Uno" });
+    assert.deepEqual(copia.cuerpo, { conversacionId: "cv-prueba-uno", intervencionId: "i-cv-prueba-uno" });
+    const original = await api.pedir("u-ana", "GET", RUTA);
+    const pagina = await api.pedir("u-ana", "GET", "/mobile/conversaciones/cv-prueba-uno/mensajes");
+    assert.equal(pagina.estado, 200);
+    assert.deepEqual(
+      (pagina.cuerpo.mensajes as { texto: string }[]).map((m) => m.texto),
+      (original.cuerpo.mensajes as { texto: string }[]).map((m) => m.texto),
+    );
+    const conversacion = pagina.cuerpo.conversacion as { cliente: string; control: string };
+    assert.equal(conversacion.cliente, "Cliente Uno");
+    assert.equal(conversacion.control, "agente");
+    const i = await api.pedir("u-ana", "GET", "/mobile/intervenciones/i-cv-prueba-uno");
+    const intervencion = i.cuerpo.intervencion as { estado: string; asignadaA: unknown; conversacionId: string };
+    assert.equal(intervencion.estado, "abierta");
+    assert.equal(intervencion.asignadaA, null);
+    assert.equal(intervencion.conversacionId, "cv-prueba-uno");
+    const otra = await api.controlar("/pruebas/copiar-conversacion", { de: "cv-lia-03", id: "cv-prueba-uno", cliente: "Otra" });
+    assert.equal(otra.estado, 409);
+    await api.cerrar();
+  });
+});

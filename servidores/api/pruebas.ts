@@ -3,7 +3,8 @@
 import { setTimeout as esperar } from "node:timers/promises";
 import type { FastifyInstance } from "fastify";
 import { negarControl } from "../local";
-import { cuerpoDeError } from "./errores";
+import type { Base } from "./base";
+import { cuerpoDeError, ErrorDeApi } from "./errores";
 
 // "perder": the request is handled and stored, then the connection drops before the answer leaves.
 // "rechazar": the server refuses it with a 4xx status, its code and its Spanish message.
@@ -18,7 +19,12 @@ interface Falla {
   rechazo: { estado: number; codigo: string; mensaje: string };
 }
 
-export function instalarPruebas(app: FastifyInstance, reiniciar: () => void, secreto: string | undefined): void {
+export function instalarPruebas(
+  app: FastifyInstance,
+  reiniciar: () => void,
+  secreto: string | undefined,
+  base?: Base,
+): void {
   const fallas = new Map<string, Falla>();
   const alCerrar = new AbortController();
   app.addHook("onClose", () => alCerrar.abort());
@@ -108,6 +114,60 @@ export function instalarPruebas(app: FastifyInstance, reiniciar: () => void, sec
         },
       });
       return { ok: true };
+    },
+  );
+
+  // A fresh copy of a seeded conversation, with its messages and an open, unassigned intervention:
+  // a browser test that changes a conversation works on its own, beside tests in other workers.
+  app.post<{ Body: { de: string; id: string; cliente: string } }>(
+    "/pruebas/copiar-conversacion",
+    {
+      schema: {
+        body: {
+          type: "object",
+          required: ["de", "id", "cliente"],
+          properties: {
+            de: { type: "string", minLength: 1, maxLength: 100 },
+            id: { type: "string", pattern: "^cv-prueba-[a-z0-9-]{1,60}$" },
+            cliente: { type: "string", minLength: 1, maxLength: 100 },
+          },
+        },
+      },
+    },
+    (request) => {
+      if (base === undefined) throw new ErrorDeApi(404, "no_encontrado", "Este servidor no copia conversaciones.");
+      const { de, id, cliente } = request.body;
+      const intervencionId = `i-${id}`;
+      base.transaction(() => {
+        if (base.prepare("SELECT 1 FROM conversaciones WHERE id = ?").get(id) !== undefined) {
+          throw new ErrorDeApi(409, "id_repetido", "Ya hay una conversación con ese id.");
+        }
+        const copiada = base
+          .prepare(
+            `INSERT INTO conversaciones (id, agente_id, cliente, contacto, canal, creada_at, control, atendida_por_id,
+               atendida_por_nombre, correo_cliente, cc, asunto, contesta_at)
+             SELECT ?, agente_id, ?, contacto, canal, creada_at, 'agente', NULL, NULL, correo_cliente, cc, asunto, NULL
+             FROM conversaciones WHERE id = ?`,
+          )
+          .run(id, cliente, de);
+        if (copiada.changes === 0) throw new ErrorDeApi(404, "no_encontrado", "No hay conversación que copiar.");
+        base
+          .prepare(
+            `INSERT INTO mensajes (id, conversacion_id, at, remitente, autor_nombre, texto, adjuntos, correo)
+             SELECT ? || '-' || id, ?, at, remitente, autor_nombre, texto, adjuntos, correo FROM mensajes WHERE conversacion_id = ?`,
+          )
+          .run(id, id, de);
+        base
+          .prepare(
+            `INSERT INTO intervenciones (id, agente_id, conversacion_id, cliente, canal, estado, prioridad, motivo, creada_at,
+               asignada_a_id, asignada_por_id, asignada_at, asignacion_vista, resumen, recomendacion, ultimo_mensaje)
+             SELECT ?, c.agente_id, c.id, c.cliente, c.canal, 'abierta', 'alta', 'Pide hablar con una persona', ?,
+               NULL, NULL, NULL, 1, NULL, NULL, NULL
+             FROM conversaciones c WHERE c.id = ?`,
+          )
+          .run(intervencionId, Date.now(), id);
+      })();
+      return { conversacionId: id, intervencionId };
     },
   );
 

@@ -100,7 +100,7 @@ export function crearApi(opciones: OpcionesDeApi): FastifyInstance {
   app.addHook("preValidation", async (request) => {
     if (request.body === undefined && request.routeOptions.schema?.body !== undefined) request.body = {};
   });
-  if (opciones.pruebas === true) instalarPruebas(app, resembrar, opciones.secretoDePruebas);
+  if (opciones.pruebas === true) instalarPruebas(app, resembrar, opciones.secretoDePruebas, base);
 
   const archivoDelEditor = opciones.archivoDelEditor ?? EDITOR;
   app.get("/editor-correo.js", async (_request, reply) => {
