@@ -1,10 +1,3 @@
-import { View } from "react-native";
-import { Estado, color } from "../../ui";
+import { Pendientes } from "../../pantallas/pendientes/Pendientes";
 
-export default function Pendientes() {
-  return (
-    <View style={{ flex: 1, justifyContent: "center", backgroundColor: color.fondo }}>
-      <Estado titulo="Pendientes" vacio="Muy pronto." />
-    </View>
-  );
-}
+export default Pendientes;

@@ -1,0 +1,83 @@
+import { memo } from "react";
+import { StyleSheet, Text, View } from "react-native";
+import type { Intervencion } from "../../core/registros";
+import {
+  Avatar,
+  color,
+  espacio,
+  EtiquetaDePrioridad,
+  haceCuanto,
+  Icono,
+  nombreDeCanal,
+  prioridad,
+  s,
+  Tarjeta,
+} from "../../ui";
+import { EtiquetaDeAsignacion } from "../asignacion";
+
+export type PropsDeTarjetaDeIntervencion = {
+  i: Intervencion;
+  yoId: string | undefined;
+  alAbrir: (i: Intervencion) => void;
+};
+
+/** One customer who needs a person. Memoized: a poll that leaves this record alone does not draw it again. */
+export const TarjetaDeIntervencion = memo(function TarjetaDeIntervencion({ i, yoId, alAbrir }: PropsDeTarjetaDeIntervencion) {
+  const donde = [nombreDeCanal(i.canal), i.agente].filter((t) => t !== "").join(" · ");
+  return (
+    <Tarjeta estilo={estilos.tarjeta} onPress={i.conversacionId === null ? undefined : () => alAbrir(i)}>
+      <View style={[estilos.franja, { backgroundColor: prioridad(i.prioridad).color }]} />
+      <View style={s.fila}>
+        <Avatar nombre={i.cliente} lado={44} />
+        <View style={{ flex: 1 }}>
+          <Text numberOfLines={1} style={estilos.nombre}>
+            {i.cliente || "Cliente sin nombre"}
+          </Text>
+          {donde !== "" && (
+            <Text numberOfLines={1} style={s.tenue}>
+              {donde}
+            </Text>
+          )}
+        </View>
+      </View>
+      <Text numberOfLines={3} style={s.texto}>
+        {i.motivo}
+      </Text>
+      <View style={[s.fila, { justifyContent: "space-between" }]}>
+        <EtiquetaDePrioridad p={i.prioridad} />
+        <View style={[s.fila, { gap: espacio.xs }]}>
+          <Icono nombre="reloj" lado={14} tono={color.apagado} />
+          <Text style={[s.micro, { fontWeight: "600" }]}>{`Espera hace ${haceCuanto(i.creadaAt)}`}</Text>
+        </View>
+      </View>
+      <View style={estilos.asignacion}>
+        <EtiquetaDeAsignacion a={i.asignadaA} yoId={yoId} />
+        {i.atendidaPor !== null && (
+          <View style={estilos.atiende}>
+            <Icono nombre="persona" lado={13} grosor={2.4} tono={color.acentoTinta} />
+            <Text numberOfLines={1} style={[s.etiquetaTexto, { fontWeight: "700", color: color.acentoTinta, flexShrink: 1 }]}>
+              {`La atiende ${i.atendidaPor.nombre || "otra persona"}`}
+            </Text>
+          </View>
+        )}
+      </View>
+    </Tarjeta>
+  );
+});
+
+const estilos = StyleSheet.create({
+  tarjeta: { overflow: "hidden", paddingLeft: espacio.l + 6 },
+  franja: { position: "absolute", left: 0, top: 0, bottom: 0, width: 6 },
+  nombre: { fontSize: 17, lineHeight: 22, fontWeight: "700", color: color.tinta },
+  asignacion: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: espacio.s },
+  atiende: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 6,
+    maxWidth: 220,
+    backgroundColor: color.acentoSuave,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
+});

@@ -1,0 +1,52 @@
+import { Pressable, Text, View } from "react-native";
+import type { CasoAsignado } from "../../core/registros";
+import { color, espacio, haceCuanto, s, Tarjeta } from "../../ui";
+
+export type PropsDeTeAsignaron = { casos: readonly CasoAsignado[]; alAbrir: (c: CasoAsignado) => void };
+
+function Contenido({ c }: { c: CasoAsignado }) {
+  return (
+    <>
+      <Text numberOfLines={1} style={[s.texto, { fontWeight: "700" }]}>
+        {`${c.cliente || "Cliente sin nombre"} · ${c.motivo}`}
+      </Text>
+      <Text numberOfLines={1} style={s.tenue}>
+        {`${c.por || "Alguien del equipo"} te lo pasó hace ${haceCuanto(c.at)}`}
+      </Text>
+    </>
+  );
+}
+
+const fila = { paddingVertical: espacio.xs, gap: 2 } as const;
+
+/** Cases handed to the user that they have not opened; drawn only when there is one. */
+export function TeAsignaron({ casos, alAbrir }: PropsDeTeAsignaron) {
+  if (casos.length === 0) return null;
+  return (
+    <Tarjeta>
+      <View style={[s.fila, { justifyContent: "space-between" }]}>
+        <Text role="heading" style={s.subtitulo}>
+          Te asignaron
+        </Text>
+        <Text style={[s.micro, { color: color.acentoTinta }]}>{`${casos.length} sin ver`}</Text>
+      </View>
+      {casos.map((c) =>
+        c.conversacionId === null ? (
+          // Without its conversation the case leads nowhere.
+          <View key={c.intervencionId} style={fila}>
+            <Contenido c={c} />
+          </View>
+        ) : (
+          <Pressable
+            key={c.intervencionId}
+            role="button"
+            onPress={() => alAbrir(c)}
+            style={({ pressed }) => [fila, pressed && { opacity: 0.6 }]}
+          >
+            <Contenido c={c} />
+          </Pressable>
+        ),
+      )}
+    </Tarjeta>
+  );
+}
