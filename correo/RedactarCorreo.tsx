@@ -10,16 +10,11 @@ import {
   TextInput,
   View,
 } from "react-native";
-import { config } from "../core/configuracion";
 import { useApp } from "../core/estado";
 import { esFallo } from "../core/fallo";
-import { elegirDocumentos, tamanoDeArchivo } from "../core/plataforma/documentos";
-import { uuidAleatorio } from "../core/plataforma/cripto";
-import { subirArchivo } from "../core/plataforma/subida";
 import type { Borrador, PlantillaRellena } from "../core/registros/correo";
 import { Boton, Estado, Pantalla, SinConexion, color, espacio, s } from "../ui";
 import { Adjuntos } from "./Adjuntos";
-import { avisar } from "./avisar";
 import { CampoDeCorreos } from "./CampoDeCorreos";
 import { leerMensajeDelEditor, paginaDelEditor } from "./editor";
 import { problemaDelCorreo, type ModoDelCuerpo } from "./envio";
@@ -27,7 +22,7 @@ import { HojaDePlantillas } from "./HojaDePlantillas";
 import { adjuntosConPlantilla, htmlConPlantilla, textoConPlantilla } from "./plantillas";
 import { parrafosDeTexto } from "./textos";
 import { useAdjuntos, type PlataformaDeAdjuntos } from "./useAdjuntos";
-import { VistaDelEditor, type ManijaDelEditor, type PropsDeVistaDelEditor } from "./VistaDelEditor";
+import type { ManijaDelEditor, PropsDeVistaDelEditor } from "./VistaDelEditor";
 
 export type PlataformaDeCorreo = PlataformaDeAdjuntos & {
   VistaDelEditor: ComponentType<PropsDeVistaDelEditor>;
@@ -37,23 +32,13 @@ export type PlataformaDeCorreo = PlataformaDeAdjuntos & {
   esperaDelEditorMs: number;
 };
 
-const PLATAFORMA: PlataformaDeCorreo = {
-  elegirDocumentos,
-  tamanoDeArchivo,
-  subirArchivo,
-  nuevoId: uuidAleatorio,
-  VistaDelEditor,
-  avisar,
-  base: config.apiUrl,
-  esperaDelEditorMs: 8000,
-};
-
 export type PropsDeRedactarCorreo = {
   /** The conversation. */
   id: string;
   /** Back to the conversation, after sending. */
   alSalir: () => void;
-  plataforma?: Partial<PlataformaDeCorreo>;
+  /** The phone's side of things; tests pass their own. */
+  plataforma: PlataformaDeCorreo;
 };
 
 type Campo = "para" | "cc" | "cco";
@@ -62,8 +47,7 @@ function mensajeDe(error: unknown, porDefecto: string): string {
   return error instanceof Error && error.message !== "" ? error.message : porDefecto;
 }
 
-export function RedactarCorreo({ id, alSalir, plataforma: cambios }: PropsDeRedactarCorreo) {
-  const plataforma = useMemo(() => ({ ...PLATAFORMA, ...cambios }), [cambios]);
+export function RedactarCorreo({ id, alSalir, plataforma }: PropsDeRedactarCorreo) {
   const { cliente, conectado } = useApp();
   const [borrador, setBorrador] = useState<Borrador | null>(null);
   const [errorDeCarga, setErrorDeCarga] = useState<string | null>(null);

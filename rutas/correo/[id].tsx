@@ -1,4 +1,5 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
+import { PLATAFORMA_DE_CORREO } from "../../correo/plataforma";
 import { RedactarCorreo } from "../../correo/RedactarCorreo";
 
 export default function RutaDeCorreo() {
@@ -8,5 +9,5 @@ export default function RutaDeCorreo() {
   // Opened from a link there is nothing behind: go on to the conversation.
   const salir = () =>
     router.canGoBack() ? router.back() : router.replace({ pathname: "/conversacion/[id]", params: { id: conversacion } });
-  return <RedactarCorreo id={conversacion} alSalir={salir} />;
+  return <RedactarCorreo id={conversacion} alSalir={salir} plataforma={PLATAFORMA_DE_CORREO} />;
 }

@@ -1,0 +1,302 @@
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { useImperativeHandle } from "react";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+import type { Cliente } from "../core/cliente";
+import { Fallo, falloSinConexion } from "../core/fallo";
+import type { Documento } from "../core/plataforma/documento";
+import type { Subida } from "../core/plataforma/subida";
+import type { Borrador, CorreoAEnviar, PlantillaRellena } from "../core/registros/correo";
+import { app } from "../pruebas-de-rutas/appFalsa";
+import { RedactarCorreo, type PlataformaDeCorreo } from "./RedactarCorreo";
+import type { PropsDeVistaDelEditor } from "./VistaDelEditor";
+
+jest.mock("../core/estado", () => jest.requireActual("../pruebas-de-rutas/appFalsa").moduloDeEstado);
+
+const borrador = (cambios: Partial<Borrador> = {}): Borrador => ({
+  para: ["Cliente@Correo.mx"],
+  cc: [],
+  asunto: "Re: Factura",
+  maxAdjuntos: 5,
+  maxBytesPorAdjunto: 10 * 1024 * 1024,
+  maxDestinatarios: 10,
+  plantillasDeDurvanta: true,
+  puedeAdjuntar: true,
+  ...cambios,
+});
+
+const documento = (nombre: string, bytes: number | null = 2048): Documento => ({ nombre, bytes, tipo: "application/pdf", uri: `file:///${nombre}` });
+
+type Pendiente<T> = { promesa: Promise<T>; resolver(v: T): void; rechazar(e: unknown): void };
+function pendiente<T>(): Pendiente<T> {
+  let resolver!: (v: T) => void;
+  let rechazar!: (e: unknown) => void;
+  const promesa = new Promise<T>((res, rej) => {
+    resolver = res;
+    rechazar = rej;
+  });
+  return { promesa, resolver, rechazar };
+}
+
+// The editor page as the screen sees it: the test speaks for the page.
+const pagina = { props: null as PropsDeVistaDelEditor | null, puesto: [] as string[] };
+function VistaFalsa(props: PropsDeVistaDelEditor) {
+  pagina.props = props;
+  useImperativeHandle(props.ref, () => ({ poner: (html: string) => pagina.puesto.push(html) }), []);
+  return null;
+}
+const desdeLaPagina = (mensaje: object) => act(() => pagina.props?.alMensaje(JSON.stringify(mensaje)));
+
+async function armar({ cliente = {}, plataforma = {} }: { cliente?: Partial<Cliente>; plataforma?: Partial<PlataformaDeCorreo> } = {}) {
+  const falso = {
+    borradorDeCorreo: jest.fn(async () => ({ borrador: borrador() })),
+    firmarAdjunto: jest.fn(async (_id: string, archivo: { nombre: string }) => ({ url: `https://subidas/${archivo.nombre}`, path: `adj/${archivo.nombre}` })),
+    enviarCorreo: jest.fn(async () => ({})),
+    plantillasDeDurvanta: jest.fn(async () => ({ plantillas: [] })),
+    rellenarPlantilla: jest.fn(),
+    ...cliente,
+  };
+  app.poner({ cliente: falso as unknown as Cliente, conectado: true });
+  let n = 0;
+  const completa: PlataformaDeCorreo = {
+    VistaDelEditor: VistaFalsa,
+    base: "http://api.local",
+    nuevoId: () => `id-${++n}`,
+    avisar: jest.fn(),
+    elegirDocumentos: jest.fn(async (): Promise<Documento[] | null> => null),
+    tamanoDeArchivo: jest.fn(async (): Promise<number | null> => null),
+    subirArchivo: jest.fn(async (_s: Subida) => 200),
+    esperaDelEditorMs: 8000,
+    ...plataforma,
+  };
+  const alSalir = jest.fn();
+  await render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <RedactarCorreo id="cv-1" alSalir={alSalir} plataforma={completa} />
+    </SafeAreaProvider>,
+  );
+  return { cliente: falso, plataforma: completa, alSalir };
+}
+
+const enviados = (cliente: { enviarCorreo: unknown }) =>
+  (cliente.enviarCorreo as jest.Mock).mock.calls.map(([, correo, id]) => ({ correo: correo as CorreoAEnviar, id: id as string }));
+
+beforeEach(() => {
+  app.reiniciar();
+  pagina.props = null;
+  pagina.puesto = [];
+});
+
+it("starts from the draft: lower-cased recipients, the copies shown, the subject", async () => {
+  await armar({ cliente: { borradorDeCorreo: jest.fn(async () => ({ borrador: borrador({ cc: ["Conta@Correo.mx"] }) })) } });
+  expect(await screen.findByText("cliente@correo.mx")).toBeTruthy();
+  expect(screen.getByText("conta@correo.mx")).toBeTruthy();
+  expect(screen.getByLabelText("Asunto").props.value).toBe("Re: Factura");
+  expect(screen.queryByLabelText("Agregar copia")).toBeNull();
+  expect(screen.getByLabelText("Agregar copia oculta")).toBeTruthy();
+  expect(screen.getByText("Sale como correo, dentro del mismo hilo. El agente se pausa en esta conversación.")).toBeTruthy();
+});
+
+it("a failed load shows its message and the retry loads again", async () => {
+  const borradorDeCorreo = jest
+    .fn()
+    .mockRejectedValueOnce(new Fallo("servidor", "http_500", "", 500))
+    .mockResolvedValueOnce({ borrador: borrador() });
+  await armar({ cliente: { borradorDeCorreo } });
+  expect(await screen.findByText("No se pudo preparar el correo.")).toBeTruthy();
+  await fireEvent.press(screen.getByRole("button", { name: "Reintentar" }));
+  expect(await screen.findByText("cliente@correo.mx")).toBeTruthy();
+});
+
+describe("sending", () => {
+  async function escribirEnTexto() {
+    await screen.findByText("cliente@correo.mx");
+    await desdeLaPagina({ tipo: "sin_editor" });
+    await fireEvent.changeText(screen.getByLabelText("Cuerpo del correo"), "Hola\n\n<listo>");
+  }
+
+  it("a send without answer keeps its id for the retry; a success forgets it and closes", async () => {
+    const enviarCorreo = jest.fn().mockRejectedValueOnce(falloSinConexion()).mockResolvedValueOnce({ crm: { ok: false, mensaje: "No quedó en el expediente." } });
+    const { cliente, plataforma, alSalir } = await armar({ cliente: { enviarCorreo } });
+    await escribirEnTexto();
+    await fireEvent.press(screen.getByRole("button", { name: "Enviar correo" }));
+    expect(await screen.findByText("No hubo respuesta. Vuelve a intentar: no se enviará dos veces.")).toBeTruthy();
+    await fireEvent.changeText(screen.getByLabelText("Asunto"), "Re: Factura corregida");
+    await fireEvent.press(screen.getByRole("button", { name: "Enviar correo" }));
+    await act(async () => undefined);
+    const [primero, segundo] = enviados(cliente);
+    expect(primero.id).toBe("id-1");
+    expect(segundo.id).toBe("id-1");
+    expect(segundo.correo).toEqual({
+      para: ["cliente@correo.mx"],
+      cc: [],
+      cco: [],
+      asunto: "Re: Factura corregida",
+      html: "<p>Hola</p><p>&lt;listo&gt;</p>",
+      adjuntos: [],
+    });
+    expect(plataforma.avisar).toHaveBeenCalledWith("Correo enviado", "No quedó en el expediente.");
+    expect(alSalir).toHaveBeenCalledTimes(1);
+  });
+
+  it("two presses while the first send runs send once", async () => {
+    const envio = pendiente<object>();
+    const { cliente } = await armar({ cliente: { enviarCorreo: jest.fn(() => envio.promesa) } });
+    await escribirEnTexto();
+    await fireEvent.press(screen.getByRole("button", { name: "Enviar correo" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Enviar correo" }));
+    await act(async () => envio.resolver({}));
+    expect(cliente.enviarCorreo).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { name: "sin Para", preparar: () => fireEvent.press(screen.getByLabelText("Quitar cliente@correo.mx")), mensaje: "Falta a quién va el correo." },
+    {
+      name: "dirección marcada",
+      preparar: async () => {
+        const campo = screen.getByLabelText("Para: agregar dirección");
+        await fireEvent.changeText(campo, "hola");
+        await fireEvent(campo, "submitEditing");
+      },
+      mensaje: "Revisa las direcciones marcadas en rojo.",
+    },
+    { name: "cuerpo vacío", preparar: () => fireEvent.changeText(screen.getByLabelText("Cuerpo del correo"), "  "), mensaje: "Escribe el correo primero." },
+  ])("does not send: $name", async ({ preparar, mensaje }) => {
+    const { cliente } = await armar();
+    await escribirEnTexto();
+    await preparar();
+    await fireEvent.press(screen.getByRole("button", { name: "Enviar correo" }));
+    expect(await screen.findByText(mensaje)).toBeTruthy();
+    expect(cliente.enviarCorreo).not.toHaveBeenCalled();
+  });
+});
+
+describe("the editor page", () => {
+  it("sends the last reported HTML and merges a template into it", async () => {
+    const rellena: PlantillaRellena = {
+      lista: true,
+      datos: [],
+      faltan: [],
+      html: "<p>Plantilla</p>",
+      texto: "Plantilla",
+      adjuntos: [{ path: "tp/poliza.pdf", nombre: "poliza.pdf", bytes: 1000 }],
+    };
+    const { cliente } = await armar({
+      cliente: {
+        plantillasDeDurvanta: jest.fn(async () => ({ plantillas: [{ id: "tp-1", nombre: "Póliza", asunto: "", adjuntos: 1, pideDatos: false }] })),
+        rellenarPlantilla: jest.fn(async () => ({ plantilla: rellena })),
+      },
+    });
+    await screen.findByText("cliente@correo.mx");
+    expect(pagina.props?.pagina).toContain('<script src="http://api.local/editor-correo.js"></script>');
+    expect(screen.getByRole("button", { name: "Plantillas" })).toBeDisabled();
+    await desdeLaPagina({ tipo: "listo" });
+    await desdeLaPagina({ tipo: "cambio", html: "<p>Hola</p>", vacio: false });
+    await desdeLaPagina({ tipo: "desconocido", html: "<p>otra</p>", vacio: false });
+    await act(() => pagina.props?.alMensaje("no es json"));
+
+    await fireEvent.press(screen.getByRole("button", { name: "Plantillas" }));
+    await fireEvent.press(await screen.findByText("Póliza"));
+    await act(async () => undefined);
+    expect(pagina.puesto).toEqual(["<p>Hola</p><p>Plantilla</p>"]);
+    expect(screen.getByLabelText("Quitar poliza.pdf")).toBeTruthy();
+
+    await desdeLaPagina({ tipo: "cambio", html: "<p>Hola</p><p>Plantilla</p>", vacio: false });
+    await fireEvent.press(screen.getByRole("button", { name: "Enviar correo" }));
+    await act(async () => undefined);
+    expect(enviados(cliente)[0].correo).toMatchObject({
+      html: "<p>Hola</p><p>Plantilla</p>",
+      adjuntos: [{ path: "tp/poliza.pdf", nombre: "poliza.pdf" }],
+    });
+  });
+
+  it("with no answer from the page, the plain box takes over after 8000 ms and templates open", async () => {
+    jest.useFakeTimers();
+    try {
+      await armar();
+      await screen.findByText("cliente@correo.mx");
+      expect(screen.queryByLabelText("Cuerpo del correo")).toBeNull();
+      await act(() => jest.advanceTimersByTime(7999));
+      expect(screen.queryByLabelText("Cuerpo del correo")).toBeNull();
+      await act(() => jest.advanceTimersByTime(1));
+      expect(screen.getByLabelText("Cuerpo del correo")).toBeTruthy();
+      expect(screen.getByRole("button", { name: "Plantillas" })).toBeEnabled();
+      // A late "listo" does not bring the page back.
+      await desdeLaPagina({ tipo: "listo" });
+      expect(screen.getByLabelText("Cuerpo del correo")).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe("attachments", () => {
+  it("of three picked with room for two, the first two go up and the limit stays until the first success", async () => {
+    const subidas: Pendiente<number>[] = [];
+    const subirArchivo = jest.fn((_s: Subida) => {
+      const p = pendiente<number>();
+      subidas.push(p);
+      return p.promesa;
+    });
+    const { cliente } = await armar({
+      cliente: { borradorDeCorreo: jest.fn(async () => ({ borrador: borrador({ maxAdjuntos: 2 }) })) },
+      plataforma: { subirArchivo, elegirDocumentos: jest.fn(async () => [documento("a.pdf"), documento("b.pdf"), documento("c.pdf")]) },
+    });
+    await screen.findByText("cliente@correo.mx");
+    await fireEvent.press(screen.getByRole("button", { name: "Adjuntar" }));
+    expect(await screen.findByText("Un correo puede llevar hasta 2 archivos.")).toBeTruthy();
+    expect(screen.getByText("Subiendo 2 archivos…")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Enviar correo" })).toBeDisabled();
+    await act(async () => subidas[0].resolver(200));
+    expect(screen.queryByText("Un correo puede llevar hasta 2 archivos.")).toBeNull();
+    expect(screen.getByText("Subiendo 1 archivo…")).toBeTruthy();
+    await act(async () => subidas[1].resolver(200));
+    expect((cliente.firmarAdjunto as jest.Mock).mock.calls.map(([, a]) => a as unknown)).toEqual([
+      { nombre: "a.pdf", bytes: 2048 },
+      { nombre: "b.pdf", bytes: 2048 },
+    ]);
+    expect(screen.getByLabelText("Quitar a.pdf")).toBeTruthy();
+    expect(screen.getByLabelText("Quitar b.pdf")).toBeTruthy();
+    expect(screen.queryByLabelText("Quitar c.pdf")).toBeNull();
+  });
+
+  it.each([
+    { name: "el tamaño del archivo local", leido: 3 * 1024, firmado: 3 * 1024, visto: "3 KB" },
+    { name: "sin tamaño en ninguna parte: firma 1 byte y muestra 0", leido: null, firmado: 1, visto: "1 KB" },
+  ])("a file without size from the picker takes $name", async ({ leido, firmado, visto }) => {
+    const { cliente } = await armar({
+      plataforma: {
+        elegirDocumentos: jest.fn(async () => [documento("sin-peso.pdf", null)]),
+        tamanoDeArchivo: jest.fn(async () => leido),
+      },
+    });
+    await screen.findByText("cliente@correo.mx");
+    await fireEvent.press(screen.getByRole("button", { name: "Adjuntar" }));
+    expect(await screen.findByLabelText("Quitar sin-peso.pdf")).toBeTruthy();
+    expect(cliente.firmarAdjunto).toHaveBeenCalledWith("cv-1", { nombre: "sin-peso.pdf", bytes: firmado });
+    expect(screen.getByText(visto)).toBeTruthy();
+  });
+
+  it("an oversized file is skipped with the limit written out", async () => {
+    const { cliente } = await armar({
+      cliente: { borradorDeCorreo: jest.fn(async () => ({ borrador: borrador({ maxBytesPorAdjunto: 1048576 }) })) },
+      plataforma: { elegirDocumentos: jest.fn(async () => [documento("grande.pdf", 1572864)]) },
+    });
+    await screen.findByText("cliente@correo.mx");
+    await fireEvent.press(screen.getByRole("button", { name: "Adjuntar" }));
+    expect(await screen.findByText("«grande.pdf» pesa 1.5 MB; el máximo es 1.0 MB.")).toBeTruthy();
+    expect(cliente.firmarAdjunto).not.toHaveBeenCalled();
+  });
+
+  it("a failed upload says so, and its retry uploads it", async () => {
+    const subirArchivo = jest.fn().mockResolvedValueOnce(403).mockResolvedValueOnce(200);
+    await armar({ plataforma: { subirArchivo, elegirDocumentos: jest.fn(async () => [documento("receta.pdf")]) } });
+    await screen.findByText("cliente@correo.mx");
+    await fireEvent.press(screen.getByRole("button", { name: "Adjuntar" }));
+    expect(await screen.findByText("No se pudo subir «receta.pdf».")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Enviar correo" })).toBeEnabled();
+    await fireEvent.press(screen.getByLabelText("Reintentar receta.pdf"));
+    expect(await screen.findByLabelText("Quitar receta.pdf")).toBeTruthy();
+    expect(screen.queryByText("No se pudo subir «receta.pdf».")).toBeNull();
+    expect((subirArchivo.mock.calls[1][0] as Subida).tipo).toBe("application/pdf");
+  });
+});

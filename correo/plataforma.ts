@@ -1,0 +1,19 @@
+// What the compose screen uses of the phone, as the app runs it.
+import { config } from "../core/configuracion";
+import { uuidAleatorio } from "../core/plataforma/cripto";
+import { elegirDocumentos, tamanoDeArchivo } from "../core/plataforma/documentos";
+import { subirArchivo } from "../core/plataforma/subida";
+import { avisar } from "./avisar";
+import type { PlataformaDeCorreo } from "./RedactarCorreo";
+import { VistaDelEditor } from "./VistaDelEditor";
+
+export const PLATAFORMA_DE_CORREO: PlataformaDeCorreo = {
+  elegirDocumentos,
+  tamanoDeArchivo,
+  subirArchivo,
+  nuevoId: uuidAleatorio,
+  VistaDelEditor,
+  avisar,
+  base: config.apiUrl,
+  esperaDelEditorMs: 8000,
+};
