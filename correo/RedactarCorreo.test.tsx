@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import { useImperativeHandle } from "react";
+import { useEffect, useImperativeHandle } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import type { Cliente } from "../core/cliente";
 import { Fallo, falloSinConexion } from "../core/fallo";
@@ -39,9 +39,11 @@ function pendiente<T>(): Pendiente<T> {
 
 // The editor page as the screen sees it: the test speaks for the page.
 const pagina = { props: null as PropsDeVistaDelEditor | null, puesto: [] as string[] };
-function VistaFalsa(props: PropsDeVistaDelEditor) {
-  pagina.props = props;
-  useImperativeHandle(props.ref, () => ({ poner: (html: string) => pagina.puesto.push(html) }), []);
+function VistaFalsa({ ref, ...props }: PropsDeVistaDelEditor) {
+  useEffect(() => {
+    pagina.props = props;
+  });
+  useImperativeHandle(ref, () => ({ poner: (html: string) => pagina.puesto.push(html) }), []);
   return null;
 }
 const desdeLaPagina = (mensaje: object) => act(() => pagina.props?.alMensaje(JSON.stringify(mensaje)));
