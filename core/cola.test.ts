@@ -128,6 +128,13 @@ describe("ColaDeEnvio: sending", () => {
       quedan: ["A1:rechazado:0:No", "A2:pendiente:0"],
     },
     {
+      name: "a refusal holds back an answer created at the same instant",
+      stored: [guardado("A1", { estado: "rechazado", motivo: "No", creadoAt: 5 }), guardado("A2", { creadoAt: 5 }), guardado("B3")],
+      pasos: ["vaciar"],
+      enviados: ["B3"],
+      quedan: ["A1:rechazado:0:No", "A2:pendiente:0"],
+    },
+    {
       name: "a send cut off by a stop resumes as pending",
       stored: [guardado("A1", { estado: "enviando", intentos: 1 })],
       respuestas: { A1: [SIN_RED] },
@@ -291,5 +298,64 @@ describe("ColaDeEnvio: storage", () => {
     falla = false;
     await cola.borrarTodo();
     expect(store.texto).toBe("[]");
+  });
+});
+
+describe("ColaDeEnvio: whose answers", () => {
+  it.each<{ name: string; stored: MensajeEnCola[]; usuario: string; adoptar: boolean; enviados: string[] }>([
+    { name: "the owner's answers go out", stored: [guardado("A1", { usuarioId: "u1" })], usuario: "u1", adoptar: false, enviados: ["A1"] },
+    {
+      name: "another user's answers are dropped unsent",
+      stored: [guardado("A1", { usuarioId: "u1" }), guardado("B2", { usuarioId: "u2" })],
+      usuario: "u2",
+      adoptar: true,
+      enviados: ["B2"],
+    },
+    { name: "answers without an owner go with the session they were written under", stored: [guardado("A1")], usuario: "u1", adoptar: true, enviados: ["A1"] },
+    { name: "answers without an owner are dropped after a new sign-in", stored: [guardado("A1")], usuario: "u1", adoptar: false, enviados: [] },
+  ])("$name", async ({ stored, usuario, adoptar, enviados }) => {
+    const h = armar(stored);
+    h.cola.esperarUsuario();
+    await h.cola.ponerUsuario(usuario, adoptar);
+    await h.cola.vaciar();
+    expect(h.enviados).toEqual(enviados);
+    expect(h.store.texto).toBe("[]");
+  });
+
+  it("holds every answer until the user is confirmed, and what was written meanwhile goes with them", async () => {
+    const h = armar([guardado("A1", { usuarioId: "u1" })]);
+    h.cola.esperarUsuario();
+    await h.cola.agregar("B", "B2");
+    await h.cola.vaciar();
+    expect(h.enviados).toEqual([]);
+    await h.cola.ponerUsuario("u1", true);
+    await h.cola.vaciar();
+    expect(h.enviados).toEqual(["A1", "B2"]);
+  });
+
+  it("an answer keeps its writer through storage, so another user's sign-in later drops it", async () => {
+    const h = armar([], { hola: [SIN_RED] });
+    h.cola.esperarUsuario();
+    await h.cola.ponerUsuario("u1", false);
+    await h.cola.agregar("A", "hola");
+    await h.cola.vaciar();
+    const otra = new ColaDeEnvio(h.store, async () => ({ ok: true }), () => "x");
+    otra.esperarUsuario();
+    await otra.ponerUsuario("u2", true);
+    expect(otra.de("A")).toEqual([]);
+    expect(h.store.texto).toBe("[]");
+  });
+});
+
+describe("ColaDeEnvio: unchanged lists", () => {
+  it.each<{ name: string; paso: (c: ColaDeEnvio) => Promise<void> }>([
+    { name: "retrying an answer that is already waiting", paso: (c) => c.reintentar("A1") },
+    { name: "confirming the user who wrote every answer", paso: (c) => c.ponerUsuario("u1", false) },
+  ])("$name writes nothing", async ({ paso }) => {
+    const store = guardadoFalso(JSON.stringify([guardado("A1", { usuarioId: "u1" })]));
+    // A send that never ends keeps the flush from writing anything of its own.
+    const cola = new ColaDeEnvio(store, () => new Promise(() => undefined), () => "x");
+    await paso(cola);
+    expect(store.escrituras).toBe(0);
   });
 });

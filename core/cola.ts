@@ -12,6 +12,8 @@ export type MensajeEnCola = {
   readonly estado: EstadoEnCola;
   readonly intentos: number;
   readonly motivo?: string;
+  /** Who wrote it, as the server named them; absent in entries stored before owners were kept. */
+  readonly usuarioId?: string;
 };
 
 export type ResultadoDeEnvio =
@@ -45,6 +47,7 @@ function leerMensaje(valor: unknown): MensajeEnCola | null {
     // A send cut off by the app stopping goes again, under the same id.
     estado: estado === "enviando" ? "pendiente" : estado,
     intentos,
+    ...(typeof v.usuarioId === "string" && v.usuarioId !== "" ? { usuarioId: v.usuarioId } : {}),
   };
   return estado === "rechazado" && typeof v.motivo === "string" ? { ...mensaje, motivo: v.motivo } : mensaje;
 }
@@ -67,6 +70,9 @@ export class ColaDeEnvio {
   private readonly oyentes = new Set<() => void>();
   // The text last handed to the store, so an unchanged list is never written again.
   private guardadoConocido: string | null = null;
+  // Whose answers go out: undefined while nobody tells the queue (all of them), null while the
+  // signed-in user is not confirmed (none), else that user's.
+  private usuario: string | null | undefined = undefined;
 
   constructor(
     private readonly guardado: GuardadoDeCola,
@@ -99,6 +105,26 @@ export class ColaDeEnvio {
     return this.carga;
   }
 
+  /** Holds every answer until `ponerUsuario` names who is signed in. */
+  esperarUsuario(): void {
+    this.usuario = null;
+  }
+
+  /**
+   * The server confirmed who is signed in: their answers may go out, another user's are dropped
+   * unsent. Answers without an owner go with this user only when `adoptar` vouches that they were
+   * written under this same session; otherwise they are dropped too.
+   */
+  async ponerUsuario(usuarioId: string, adoptar: boolean): Promise<void> {
+    await this.cargar();
+    this.usuario = usuarioId;
+    this.mensajes = this.mensajes.flatMap((m) => {
+      if (m.usuarioId === usuarioId) return [m];
+      return m.usuarioId === undefined && adoptar ? [{ ...m, usuarioId }] : [];
+    });
+    await this.guardar();
+  }
+
   async agregar(conversacionId: string, texto: string): Promise<MensajeEnCola> {
     await this.cargar();
     const mensaje: MensajeEnCola = {
@@ -108,6 +134,7 @@ export class ColaDeEnvio {
       creadoAt: this.ahora(),
       estado: "pendiente",
       intentos: 0,
+      ...(typeof this.usuario === "string" ? { usuarioId: this.usuario } : {}),
     };
     this.mensajes = [...this.mensajes, mensaje];
     await this.guardar();
@@ -193,6 +220,7 @@ export class ColaDeEnvio {
   }
 
   private siguiente(saltar: Set<string>): MensajeEnCola | null {
+    if (this.usuario === null) return null;
     for (const m of this.mensajes) {
       if (m.estado !== "pendiente" || saltar.has(m.conversacionId)) continue;
       const detenida = this.mensajes.some(
