@@ -71,8 +71,8 @@ it("a template that asks for data shows its form with the initial values; a refu
 });
 
 it("a second tap while the first fill runs sends nothing; a ready template goes to the screen", async () => {
-  let responder!: (v: unknown) => void;
-  const rellenarPlantilla = jest.fn(() => new Promise((r) => (responder = r)));
+  let responder!: (v: { plantilla: PlantillaRellena }) => void;
+  const rellenarPlantilla = jest.fn(() => new Promise<{ plantilla: PlantillaRellena }>((r) => (responder = r)));
   const { alElegir } = await abrir({
     plantillasDeDurvanta: jest.fn(async () => ({ plantillas: [{ ...cita, pideDatos: false }] })),
     rellenarPlantilla,
