@@ -8,7 +8,15 @@ export interface UsuarioSembrado {
   clave: string;
 }
 
-const claveDemo = process.env.TARVO_CLAVE_DEMO ?? "tarvo-demo-2026";
+const CLAVE_DEMO_POR_DEFECTO = "tarvo-demo-2026";
+
+/** The common demo password; an empty TARVO_CLAVE_DEMO counts as unset, as nobody could type it. The demo prints this one. */
+export function claveDeLaDemo(env: Readonly<Record<string, string | undefined>> = process.env): string {
+  const dada = env.TARVO_CLAVE_DEMO;
+  return dada === undefined || dada === "" ? CLAVE_DEMO_POR_DEFECTO : dada;
+}
+
+const claveDemo = claveDeLaDemo();
 
 export const USUARIOS: readonly UsuarioSembrado[] = [
   // Belongs to both organizations: the main demo user.
