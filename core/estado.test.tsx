@@ -37,22 +37,35 @@ const ORGANIZACIONES: Organizacion[] = [
   { id: "o2", nombre: "Ferretería Luna", actual: false, agentes: [] },
 ];
 
-const pendiente = (texto: string): MensajeEnCola => ({
+const pendiente = (texto: string, cambios: Partial<MensajeEnCola> = {}): MensajeEnCola => ({
   idDelCliente: `id-${texto}`,
   conversacionId: "c1",
   texto,
   creadoAt: 1,
   estado: "pendiente",
   intentos: 0,
+  ...cambios,
 });
+
+/** A promise the test settles by hand. */
+function aMano<T>() {
+  const mano = {
+    soltar: (_valor: T) => undefined as void,
+    fallar: (_error: unknown) => undefined as void,
+    promesa: undefined as unknown as Promise<T>,
+  };
+  mano.promesa = new Promise<T>((soltar, fallar) => Object.assign(mano, { soltar, fallar }));
+  return mano;
+}
 
 type Guion = {
   sesion?: Sesion;
   candado?: boolean;
   plano?: Record<string, string>;
   yo?: (() => Promise<Yo>)[];
-  renovarSesion?: boolean;
-  registro?: ResultadoDeRegistro;
+  renovarSesion?: boolean | (() => Promise<boolean>);
+  registro?: ResultadoDeRegistro | (() => Promise<ResultadoDeRegistro>);
+  enviar?: (texto: string) => Promise<void>;
   entrada?: ResultadoDeEntrar;
   dueno?: boolean;
 };
@@ -77,9 +90,14 @@ function armar(guion: Guion = {}) {
     },
     organizaciones: async () => ({ organizaciones: ORGANIZACIONES }),
     cambiarOrganizacion: async (id: string) => void pasos.push(`cambiarOrganizacion:${id}`),
-    renovarSesion: async () => guion.renovarSesion ?? true,
-    enviar: async (_c: string, texto: string) => void enviados.push(texto),
+    renovarSesion: async () =>
+      typeof guion.renovarSesion === "function" ? guion.renovarSesion() : (guion.renovarSesion ?? true),
+    enviar: async (_c: string, texto: string) => {
+      await guion.enviar?.(texto);
+      enviados.push(texto);
+    },
     quitarDispositivo: async (token: string) => void pasos.push(`quitarDispositivo:${token}`),
+    olvidarSesion: () => dependencias.almacenDeSesion!.borrar(),
   };
 
   const dependencias: Partial<DependenciasDeApp> = {
@@ -113,7 +131,8 @@ function armar(guion: Guion = {}) {
     candadoActivo: async () => secreto.candado,
     desbloquear: async () => guion.dueno ?? true,
     cerrarEnElServidor: async (_c, token) => void pasos.push(`cerrarEnElServidor:${token}`),
-    registrarDispositivo: async () => guion.registro ?? { ok: true, token: "tok" },
+    registrarDispositivo: async () =>
+      typeof guion.registro === "function" ? guion.registro() : (guion.registro ?? { ok: true, token: "tok" }),
     ponerInsignia: async (n) => void pasos.push(`insignia:${n}`),
     prepararAvisos: () => undefined,
     conectividad: {
@@ -142,6 +161,7 @@ function armar(guion: Guion = {}) {
     secreto,
     enviados,
     agentesEnviados,
+    agenteEnUso: () => opciones!.agenteId!(),
     app: () => vista.app!,
     cerrarSesionDesdeElCliente: () => opciones!.alCerrarse!(),
     ponerReloj: (ms: number) => void (reloj = ms),
@@ -210,7 +230,7 @@ describe("ProveedorDeApp: start-up", () => {
     expect(h.enviados).toEqual(["Hola"]);
   });
 
-  it("offline: works from cached data with yo empty, and flushes when the connection returns", async () => {
+  it("offline: works from the stored agent's cached data; a reconnection that still cannot reach yo sends nothing", async () => {
     const h = await arrancar(
       {
         sesion: SESION,
@@ -219,13 +239,32 @@ describe("ProveedorDeApp: start-up", () => {
       },
       "dentro",
     );
+    expect(h.app().agenteId).toBe("a1");
     await h.red({ conectada: false, alcanzable: false });
     expect(h.app().conectado).toBe(false);
     await h.red({ conectada: true, alcanzable: null });
     expect(h.app().conectado).toBe(true);
-    await waitFor(() => expect(h.enviados).toEqual(["Hola"]));
+    await waitFor(() => expect(h.pasos.filter((p) => p === "yo")).toHaveLength(2));
+    await act(() => h.app().cola.vaciar());
+    expect(h.enviados).toEqual([]);
     expect(h.app().yo).toBeNull();
-    expect(h.app().agenteId).toBeNull();
+    expect(h.app().fase).toBe("dentro");
+  });
+
+  it("offline: when the connection returns with yo empty, asks yo again, then sends and registers", async () => {
+    const h = await arrancar(
+      {
+        sesion: SESION,
+        plano: { "tarvo.agente": "a1", "tarvo.cola": JSON.stringify([pendiente("Hola")]) },
+        yo: [() => Promise.reject(falloSinConexion()), async () => unYo({ agenteId: "a2" })],
+      },
+      "dentro",
+    );
+    await h.red({ conectada: true, alcanzable: true });
+    await waitFor(() => expect(h.app().yo).not.toBeNull());
+    expect(h.app().agenteId).toBe("a2");
+    await waitFor(() => expect(h.enviados).toEqual(["Hola"]));
+    await waitFor(() => expect(h.app().avisos).toEqual({ ok: true, token: "tok" }));
   });
 
   it("does not flush without a session, so queued answers are not marked refused", async () => {
@@ -397,7 +436,7 @@ describe("envioPorCliente", () => {
   it.each<{ name: string; falla?: Error; resultado: unknown }>([
     { name: "accepted", resultado: { ok: true } },
     { name: "refused", falla: new Fallo("rechazo", "bloqueado", "Número bloqueado", 422), resultado: { ok: false, reintentable: false, motivo: "Número bloqueado" } },
-    { name: "no session", falla: falloSinSesion(), resultado: { ok: false, reintentable: false, motivo: "Inicia sesión para continuar." } },
+    { name: "no session", falla: falloSinSesion(), resultado: { ok: false, reintentable: true } },
     { name: "no connection", falla: falloSinConexion(), resultado: { ok: false, reintentable: true } },
     { name: "server fault", falla: new Fallo("servidor", "http_502", "Algo salió mal. Inténtalo de nuevo.", 502), resultado: { ok: false, reintentable: true } },
     { name: "anything unexpected", falla: new TypeError("x"), resultado: { ok: false, reintentable: true } },
@@ -469,5 +508,116 @@ describe("ProveedorDeApp: signing in", () => {
       await h.app().entrar();
     });
     expect(h.secreto.sesion).toEqual(SESION);
+  });
+});
+
+describe("ProveedorDeApp: operations that overlap", () => {
+  it("signing out while the push registration is on its way unregisters the phone once it lands", async () => {
+    const registro = aMano<ResultadoDeRegistro>();
+    const h = await arrancar({ sesion: SESION, registro: () => registro.promesa }, "dentro");
+    h.pasos.length = 0;
+    let salida: Promise<void> = Promise.resolve();
+    await act(async () => {
+      salida = h.app().salir();
+    });
+    await act(async () => {
+      registro.soltar({ ok: true, token: "tok-tarde" });
+      await salida;
+    });
+    expect(h.pasos.slice(0, 2)).toEqual(["quitarDispositivo:tok-tarde", "cerrarEnElServidor:acceso"]);
+    expect(h.app().fase).toBe("fuera");
+  });
+
+  it("two quick agent choices answered out of order end on the last one", async () => {
+    const paraA3 = aMano<Yo>();
+    const paraA4 = aMano<Yo>();
+    const h = await arrancar(
+      { sesion: SESION, yo: [async () => unYo(), () => paraA3.promesa, () => paraA4.promesa] },
+      "dentro",
+    );
+    let eleccion: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      eleccion = Promise.all([h.app().elegirAgente("a3"), h.app().elegirAgente("a4")]);
+    });
+    await waitFor(() => expect(h.pasos.filter((p) => p === "yo")).toHaveLength(3));
+    await act(async () => {
+      paraA4.soltar(unYo({ agenteId: "a4" }));
+      await Promise.resolve();
+      paraA3.soltar(unYo({ agenteId: "a3" }));
+      await eleccion;
+    });
+    expect(h.app().agenteId).toBe("a4");
+    expect(h.agenteEnUso()).toBe("a4");
+    expect(h.plano.get("tarvo.agente")).toBe("a4");
+  });
+
+  it("an organization switch the server did not take leaves the agent in use as it was", async () => {
+    const h = await arrancar({ sesion: SESION, yo: [async () => unYo(), async () => unYo({ organizacionId: "o1" })] }, "dentro");
+    let mensaje: string | null = null;
+    await act(() => h.app().cambiarOrganizacion("o2", "a9").catch((e: Error) => void (mensaje = e.message)));
+    expect(mensaje).toBe(MENSAJE_ORGANIZACION_IGUAL);
+    expect(h.agenteEnUso()).toBe("a2");
+    expect(h.app().agenteId).toBe("a2");
+    expect(h.plano.get("tarvo.agente")).toBe("a2");
+  });
+
+  it("an organization switch that ends after sign-out writes nothing", async () => {
+    const renovada = aMano<boolean>();
+    const h = await arrancar({ sesion: SESION, renovarSesion: () => renovada.promesa }, "dentro");
+    let cambio: Promise<void> = Promise.resolve();
+    await act(async () => {
+      cambio = h.app().cambiarOrganizacion("o2", "a9");
+    });
+    await act(() => h.app().salir());
+    h.pasos.length = 0;
+    await act(async () => {
+      renovada.soltar(true);
+      await cambio.catch(() => undefined);
+    });
+    expect(h.pasos).toEqual([]);
+    expect(h.agenteEnUso()).toBeNull();
+    expect(h.plano.has("tarvo.agente")).toBe(false);
+    const { fase, agenteId, yo } = h.app();
+    expect({ fase, agenteId, yo }).toEqual({ fase: "fuera", agenteId: null, yo: null });
+  });
+});
+
+describe("ProveedorDeApp: answers and who wrote them", () => {
+  it("a refused session during a flush leaves every answer waiting", async () => {
+    const h = await arrancar(
+      {
+        sesion: SESION,
+        plano: { "tarvo.cola": JSON.stringify([pendiente("Hola"), pendiente("Buenas", { conversacionId: "c2" })]) },
+        enviar: () => Promise.reject(falloSinSesion()),
+      },
+      "dentro",
+    );
+    await waitFor(() => expect(h.app().cola.pendientes).toBe(2));
+    await act(() => h.app().cola.vaciar());
+    expect([...h.app().cola.de("c1"), ...h.app().cola.de("c2")].map((m) => m.estado)).toEqual(["pendiente", "pendiente"]);
+  });
+
+  it.each<{ name: string; entra: string; enviados: string[] }>([
+    { name: "another user signs in: they are dropped unsent", entra: "u2", enviados: [] },
+    { name: "the same user signs in again: they go out", entra: "u1", enviados: ["Hola"] },
+  ])("answers waiting when the session is refused: $name", async ({ entra, enviados }) => {
+    let enLinea = false;
+    const h = await arrancar(
+      {
+        sesion: SESION,
+        plano: { "tarvo.cola": JSON.stringify([pendiente("Hola")]) },
+        yo: [async () => unYo(), async () => unYo({ usuario: { id: entra } })],
+        enviar: () => (enLinea ? Promise.resolve() : Promise.reject(falloSinConexion())),
+      },
+      "dentro",
+    );
+    await waitFor(() => expect(h.app().cola.de("c1")[0]?.intentos).toBe(1));
+    await act(() => h.cerrarSesionDesdeElCliente());
+    enLinea = true;
+    await act(async () => {
+      await h.app().entrar();
+    });
+    await waitFor(() => expect(h.app().cola.de("c1")).toEqual([]));
+    expect(h.enviados).toEqual(enviados);
   });
 });

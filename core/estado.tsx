@@ -90,7 +90,10 @@ export function envioPorCliente(cliente: Pick<Cliente, "enviar">): EnviarDeCola 
       await cliente.enviar(mensaje.conversacionId, mensaje.texto, mensaje.idDelCliente);
       return { ok: true };
     } catch (error) {
-      if (esFallo(error) && !error.reintentable) return { ok: false, reintentable: false, motivo: error.message };
+      // A refused session says nothing about the answer: it waits for the user to sign in again.
+      if (esFallo(error) && !error.reintentable && error.tipo !== "sesion") {
+        return { ok: false, reintentable: false, motivo: error.message };
+      }
       return { ok: false, reintentable: true };
     }
   };
@@ -139,6 +142,15 @@ function crearApp(d: DependenciasDeApp) {
   // Each sign-out opens a new round; an entry still on its way from an earlier round must not
   // land, or a late yo() would bring back a user who has just left.
   let ronda = 0;
+  // Only the latest yo() may land: an earlier one speaks for an agent or organization left behind.
+  let turnoDeYo = 0;
+  let saliendo = false;
+  // Registrations on their way; sign-out waits for them so it can undo them.
+  const registros = new Set<Promise<void>>();
+  // Until someone signs in during this run, the session is the one the app started with, the
+  // one under which answers without an owner were written.
+  let sesionDelArranque = true;
+  let reanudacion: Promise<void> | null = null;
 
   function poner(cambios: Partial<Instantanea>): void {
     if (!montada) return;
@@ -152,7 +164,10 @@ function crearApp(d: DependenciasDeApp) {
     config: d.config,
     almacen: d.almacenDeSesion,
     agenteId: () => agenteEnUso,
-    alCerrarse: () => poner({ yo: null, fase: "fuera" }),
+    alCerrarse: () => {
+      cola.esperarUsuario();
+      poner({ yo: null, fase: "fuera" });
+    },
   });
 
   const cola = new ColaDeEnvio(
@@ -164,6 +179,8 @@ function crearApp(d: DependenciasDeApp) {
     d.nuevoId,
     d.ahora,
   );
+  // Nothing goes out until the server says whose answers these are.
+  cola.esperarUsuario();
 
   function guardarAgente(agente: string | null): Promise<void> {
     return sinFallar(
@@ -186,20 +203,30 @@ function crearApp(d: DependenciasDeApp) {
 
   async function refrescarYo(): Promise<void> {
     const propia = ronda;
+    const turno = ++turnoDeYo;
     const yo = await cliente.yo();
-    if (propia !== ronda) return;
+    if (propia !== ronda || turno !== turnoDeYo) return;
     const agente = yo.agenteId !== "" ? yo.agenteId : null;
     agenteEnUso = agente;
     poner({ yo, agenteId: agente });
     void guardarAgente(agente);
     void buscarOrganizacion(yo.organizacionId);
+    await cola.ponerUsuario(yo.usuario.id, sesionDelArranque);
   }
 
-  async function activarAvisos(): Promise<void> {
+  async function registrarAvisos(): Promise<void> {
     poner({ avisos: null });
     const resultado = await d.registrarDispositivo(cliente);
     if (resultado.ok) tokenDeAvisos = resultado.token;
     poner({ avisos: resultado });
+  }
+
+  function activarAvisos(): Promise<void> {
+    // A registration begun while signing out would outlive the sign-out.
+    if (saliendo) return Promise.resolve();
+    const registro: Promise<void> = registrarAvisos().finally(() => registros.delete(registro));
+    registros.add(registro);
+    return registro;
   }
 
   async function ponerEnMarcha(): Promise<void> {
@@ -225,8 +252,27 @@ function crearApp(d: DependenciasDeApp) {
     try {
       await ponerEnMarcha();
     } catch (error) {
-      poner({ fase: esFallo(error) && error.tipo === "sesion" ? "fuera" : "dentro" });
+      if (esFallo(error) && error.tipo === "sesion") return poner({ fase: "fuera" });
+      // The lists cached on the phone are under the agent the server last confirmed.
+      poner({ fase: "dentro", agenteId: instantanea.agenteId ?? agenteEnUso });
     }
+  }
+
+  /** Entered without yo (no connection at start): ask again, then do what entering left undone. */
+  async function reanudar(): Promise<void> {
+    const propia = ronda;
+    try {
+      await refrescarYo();
+    } catch (error) {
+      if (propia === ronda && instantanea.fase === "dentro" && esFallo(error) && SIN_NADA_AQUI.includes(error.codigo)) {
+        poner({ yo: null, fase: "elegir" });
+      }
+      return;
+    }
+    // Locked, signed out or left meanwhile: the phase is not this step's to change.
+    if (propia !== ronda || instantanea.fase !== "dentro") return;
+    void cola.vaciar();
+    void activarAvisos();
   }
 
   async function arrancar(): Promise<void> {
@@ -241,7 +287,14 @@ function crearApp(d: DependenciasDeApp) {
 
   /** Flushing needs a session: without one every answer would come back refused. */
   function vaciarSiHaySesion(): void {
-    if (instantanea.fase !== "cargando" && instantanea.fase !== "fuera") void cola.vaciar();
+    if (instantanea.fase === "cargando" || instantanea.fase === "fuera") return;
+    // The queue sends nothing until yo() says whose answers they are.
+    if (instantanea.fase === "dentro" && instantanea.yo === null) {
+      reanudacion ??= reanudar().finally(() => {
+        reanudacion = null;
+      });
+    }
+    void cola.vaciar();
   }
 
   async function bloquearSiToca(): Promise<void> {
@@ -274,14 +327,22 @@ function crearApp(d: DependenciasDeApp) {
     refrescarYo,
 
     async cambiarOrganizacion(organizacionId, agenteId) {
+      const propia = ronda;
       await cliente.cambiarOrganizacion(organizacionId);
-      if (!(await cliente.renovarSesion())) throw new Error(MENSAJE_SIN_NUEVA_SESION);
+      const renovada = await cliente.renovarSesion();
+      if (propia !== ronda) return;
+      if (!renovada) throw new Error(MENSAJE_SIN_NUEVA_SESION);
+      // The agent in use changes only once the server confirms the switch: until then every
+      // request and cached answer still belongs to the organization the user is in.
+      const yo = await sinFallar(() => cliente.yo(), null);
+      if (propia !== ronda) return;
+      if (yo !== null && yo.organizacionId !== organizacionId) throw new Error(MENSAJE_ORGANIZACION_IGUAL);
       const agente = agenteId ?? null;
       agenteEnUso = agente;
-      const yo = await sinFallar(() => cliente.yo(), null);
-      if (yo !== null && yo.organizacionId !== organizacionId) throw new Error(MENSAJE_ORGANIZACION_IGUAL);
+      turnoDeYo += 1;
       poner({ agenteId: agente });
       await guardarAgente(agente);
+      if (propia !== ronda) return;
       await ponerEnMarcha();
     },
 
@@ -295,6 +356,7 @@ function crearApp(d: DependenciasDeApp) {
     async entrar() {
       const resultado = await d.entrar();
       if (!resultado.ok) return resultado.cancelado ? undefined : resultado.mensaje;
+      sesionDelArranque = false;
       try {
         await ponerEnMarcha();
         return undefined;
@@ -305,19 +367,27 @@ function crearApp(d: DependenciasDeApp) {
 
     async salir() {
       ronda += 1;
-      const token = tokenDeAvisos;
-      if (token !== null) await sinFallar(() => cliente.quitarDispositivo(token), undefined);
-      const sesion = await d.almacenDeSesion.leer();
-      if (sesion !== undefined) await d.cerrarEnElServidor(d.config, sesion.accessToken);
-      await d.almacenDeSesion.borrar();
-      await d.ponerInsignia(0);
-      await sinFallar(() => cola.borrarTodo(), undefined);
-      await olvidarLoGuardado();
-      agenteEnUso = null;
-      tokenDeAvisos = null;
-      busquedaDeOrganizacion += 1;
-      ronda += 1;
-      poner({ agenteId: null, organizacion: null, yo: null, fase: "fuera" });
+      saliendo = true;
+      try {
+        // A registration still on its way would keep this phone receiving the user's notices.
+        await sinFallar(() => Promise.all([...registros]), []);
+        const token = tokenDeAvisos;
+        if (token !== null) await sinFallar(() => cliente.quitarDispositivo(token), undefined);
+        const sesion = await d.almacenDeSesion.leer();
+        if (sesion !== undefined) await d.cerrarEnElServidor(d.config, sesion.accessToken);
+        await cliente.olvidarSesion();
+        await d.ponerInsignia(0);
+        await sinFallar(() => cola.borrarTodo(), undefined);
+        cola.esperarUsuario();
+        await olvidarLoGuardado();
+        agenteEnUso = null;
+        tokenDeAvisos = null;
+        busquedaDeOrganizacion += 1;
+        ronda += 1;
+        poner({ agenteId: null, organizacion: null, yo: null, fase: "fuera" });
+      } finally {
+        saliendo = false;
+      }
     },
 
     async desbloquear() {
