@@ -1,4 +1,4 @@
-import { expect, test } from "./fixtures";
+import { expect, revisar, test } from "./fixtures";
 import { abrirApp, abrirCuentas, botonEntrar } from "./pasos";
 
 test("cancelling at the accounts page comes back to the sign-in screen with its message", async ({ page }) => {
@@ -13,6 +13,7 @@ test("cancelling at the accounts page comes back to the sign-in screen with its 
   const aviso = page.getByText(/^No se pudo iniciar sesión: /);
   await expect(aviso).toHaveText(/^No se pudo iniciar sesión: [^.]+\.$/);
   await expect(botonEntrar(page)).toBeEnabled();
+  await revisar(page, "cancelado");
 
   // A second attempt opens the accounts page again and clears the old message.
   const otra = await abrirCuentas(page);

@@ -1,7 +1,7 @@
 // What every browser test stands on: a fresh phone-sized context confined to this machine,
 // the addresses of the running system, signing in, the accessibility scan and the servers'
 // test controls.
-import { mkdirSync } from "node:fs";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { AxeBuilder } from "@axe-core/playwright";
 import { test as base, expect, type Page } from "@playwright/test";
@@ -102,13 +102,25 @@ function describir(v: { id: string; impact?: string | null; help: string; nodes:
   return [`${v.id} (${v.impact}): ${v.help}`, ...nodos].join("\n");
 }
 
+// Straight from the browser, without waiting for web fonts: the loading screen is up only
+// while they are still on their way.
+async function capturar(page: Page, nombre: string): Promise<void> {
+  mkdirSync(SALIDA, { recursive: true });
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { data } = await cdp.send("Page.captureScreenshot", { format: "png" });
+    writeFileSync(join(SALIDA, `${nombre}.png`), Buffer.from(data, "base64"));
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /**
  * Scans the page with axe (any serious or critical violation fails the test, listed) and keeps
  * a screenshot of it in e2e/salida/<nombre>.png.
  */
 export async function revisar(page: Page, nombre: string): Promise<void> {
-  mkdirSync(SALIDA, { recursive: true });
-  await page.screenshot({ path: join(SALIDA, `${nombre}.png`) });
+  await capturar(page, nombre);
   const { violations } = await new AxeBuilder({ page }).analyze();
   const graves = violations.filter((v) => v.impact === "serious" || v.impact === "critical").map(describir);
   expect(graves, `accesibilidad de "${nombre}"`).toEqual([]);

@@ -3,11 +3,14 @@ import { defineConfig } from "@playwright/test";
 import { ARGUMENTOS_DE_CHROMIUM, rutaDeChromium } from "./chromium";
 
 const RAIZ = join(__dirname, "..");
+// One results folder per run (the workers inherit the name): the runner empties its folder
+// when it starts, and a second run on this machine must not empty the first one's.
+process.env.TARVO_E2E_CORRIDA ??= String(process.pid);
 
 export default defineConfig({
   testDir: __dirname,
   testMatch: "*.spec.ts",
-  outputDir: join(__dirname, "salida", "resultados"),
+  outputDir: join(__dirname, "salida", `resultados-${process.env.TARVO_E2E_CORRIDA}`),
   globalSetup: "./preparar.ts",
   fullyParallel: true,
   workers: 3,

@@ -3,7 +3,7 @@
 // the teardown. TARVO_E2E_REUSAR=1 keeps existing exports (for quick reruns).
 import { spawn, type ChildProcess, type SpawnOptions } from "node:child_process";
 import { randomBytes } from "node:crypto";
-import { createWriteStream, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { createWriteStream, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { setTimeout as esperar } from "node:timers/promises";
@@ -49,6 +49,16 @@ async function tomarTurno(): Promise<Limpieza> {
     if (!avisado) console.log(`[e2e] otra corrida (pid ${duenio}) usa los puertos; esperando su turno…`);
     avisado = true;
     await esperar(1000);
+  }
+}
+
+/** Results folders of runs that have ended; each run keeps its own while it lasts. */
+function borrarResultadosViejos(): void {
+  for (const nombre of readdirSync(SALIDA)) {
+    const pid = Number(/^resultados-(\d+)$/.exec(nombre)?.[1]);
+    if (pid > 0 && String(pid) !== process.env.TARVO_E2E_CORRIDA && !vive(pid)) {
+      rmSync(join(SALIDA, nombre), { recursive: true, force: true });
+    }
   }
 }
 
@@ -185,6 +195,7 @@ async function limpiar(limpiezas: Limpieza[]): Promise<void> {
 export default async function preparar(): Promise<() => Promise<void>> {
   mkdirSync(SALIDA, { recursive: true });
   const limpiezas: Limpieza[] = [await tomarTurno()];
+  borrarResultadosViejos();
   const inicio = Date.now();
   const paso = (texto: string) => console.log(`[e2e ${Math.round((Date.now() - inicio) / 1000)} s] ${texto}`);
   // A fresh secret per run: the servers answer test controls only to whoever knows it.

@@ -17,7 +17,15 @@ export const RUTA_AUTORIZAR = "/auth/v1/oauth/authorize";
 const SOLICITUD_VENCIDA =
   "La solicitud de inicio de sesión venció o no es válida. Vuelve a la app e inténtalo de nuevo.";
 
-function html(reply: FastifyReply, estado: number, pagina: string): FastifyReply {
+// Chromium holds a form's redirects to form-action as well: the sign-in's own return address
+// must be allowed beside 'self', or the answer never reaches the app.
+function fuenteDeRegreso(redirectUri: string): string {
+  const url = new URL(redirectUri);
+  return url.protocol === "http:" || url.protocol === "https:" ? url.origin : url.protocol;
+}
+
+function html(reply: FastifyReply, estado: number, pagina: string, regreso?: string): FastifyReply {
+  const destinos = regreso === undefined ? "'self'" : `'self' ${fuenteDeRegreso(regreso)}`;
   return reply
     .code(estado)
     .header("content-type", "text/html; charset=utf-8")
@@ -27,7 +35,7 @@ function html(reply: FastifyReply, estado: number, pagina: string): FastifyReply
     .header("referrer-policy", "no-referrer")
     .header(
       "content-security-policy",
-      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
+      `default-src 'none'; style-src 'unsafe-inline'; form-action ${destinos}; frame-ancestors 'none'; base-uri 'none'`,
     )
     .send(pagina);
 }
@@ -43,7 +51,7 @@ export function rutasDelNavegador(app: FastifyInstance, ctx: Contexto): void {
       return reply.redirect(direccionDeRegreso(redirectUri, { error, error_description: descripcion, state }), 302);
     }
     const solicitud = ctx.sesiones.abrirSolicitud(resultado.datos);
-    return html(reply, 200, paginaDeEntrada({ ruta: RUTA_AUTORIZAR, solicitud: solicitud.id }));
+    return html(reply, 200, paginaDeEntrada({ ruta: RUTA_AUTORIZAR, solicitud: solicitud.id }), solicitud.redirectUri);
   });
 
   app.post(RUTA_AUTORIZAR, { config }, async (request, reply) => {
@@ -64,7 +72,7 @@ export function rutasDelNavegador(app: FastifyInstance, ctx: Contexto): void {
     const direccion = request.ip;
     // A paused caller is turned away before the password is even looked at.
     if (ctx.frenoPorCuenta.espera(cuenta) > 0 || ctx.frenoPorDireccion.espera(direccion) > 0) {
-      return html(reply, 429, pagina(TEXTO_DEMASIADOS_INTENTOS));
+      return html(reply, 429, pagina(TEXTO_DEMASIADOS_INTENTOS), redirectUri);
     }
     const usuarioId = await ctx.padron.comprobar(correo, texto(cuerpo.clave) ?? "");
     if (usuarioId === undefined) {
@@ -74,7 +82,7 @@ export function rutasDelNavegador(app: FastifyInstance, ctx: Contexto): void {
         const regreso = direccionDeRegreso(redirectUri, { error: "access_denied", error_description: DESCRIPCION_DEMASIADOS_FALLOS, state });
         return reply.redirect(regreso, 303);
       }
-      return html(reply, 200, pagina(TEXTO_CREDENCIALES_MAL));
+      return html(reply, 200, pagina(TEXTO_CREDENCIALES_MAL), redirectUri);
     }
     ctx.frenoPorCuenta.olvidar(cuenta);
     // Two submissions of the same form may overlap; only the first one gets a code.
