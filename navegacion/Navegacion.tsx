@@ -99,6 +99,7 @@ export function Navegacion({ fuentesListas, escuchar = escucharAvisos }: PropsDe
       <Stack.Protected guard={fase === "fuera"}>
         <Stack.Screen name="entrar" options={SIN_ENCABEZADO} />
       </Stack.Protected>
+      <Stack.Screen name="+not-found" options={SIN_ENCABEZADO} />
     </Stack>
   );
 }

@@ -1,17 +1,19 @@
 import { ActivityIndicator, StyleSheet, View } from "react-native";
-import { HaloQueRespira, Marca, color } from "../ui";
+import { HaloQueRespira, Marca, Pantalla, color } from "../ui";
 
 export function PantallaDeCarga({ quieto }: { quieto: boolean }) {
   return (
-    <View style={estilos.pantalla}>
-      <HaloQueRespira lado={96} quieto={quieto}>
-        <Marca lado={96} />
-      </HaloQueRespira>
-      <ActivityIndicator color={color.acento} accessibilityLabel="Cargando" />
-    </View>
+    <Pantalla fondo={color.oscuro} arriba={false}>
+      <View style={estilos.centro}>
+        <HaloQueRespira lado={96} quieto={quieto}>
+          <Marca lado={96} />
+        </HaloQueRespira>
+        <ActivityIndicator color={color.acento} accessibilityLabel="Cargando" />
+      </View>
+    </Pantalla>
   );
 }
 
 const estilos = StyleSheet.create({
-  pantalla: { flex: 1, backgroundColor: color.oscuro, alignItems: "center", justifyContent: "center", gap: 24 },
+  centro: { flex: 1, alignItems: "center", justifyContent: "center", gap: 24 },
 });

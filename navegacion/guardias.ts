@@ -18,3 +18,10 @@ const FASES_DE_RUTA: Readonly<Record<Ruta, readonly Fase[]>> = {
 export function permitida(fase: Fase, ruta: Ruta): boolean {
   return FASES_DE_RUTA[ruta].includes(fase);
 }
+
+/** The address of the first screen that a phase shows; "/" while nothing is settled. */
+export function inicioDeFase(fase: Fase): string {
+  const ruta = RUTAS.find((r) => permitida(fase, r));
+  if (ruta === undefined || ruta === "(tabs)") return "/";
+  return `/${ruta}`;
+}

@@ -1,10 +1,20 @@
-import { Tabs } from "expo-router";
+import { BottomTabBar, Tabs, type BottomTabBarProps } from "expo-router/tabs";
+import { View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useCarga } from "../../core/carga";
 import { useApp } from "../../core/estado";
 import { IconoDePestana } from "../../navegacion/IconoDePestana";
 import { insignia } from "../../navegacion/insignias";
 import { color } from "../../ui";
+
+// The bar is the app's navigation landmark for screen readers.
+function Barra(props: BottomTabBarProps) {
+  return (
+    <View role="navigation">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
 
 export default function Pestanas() {
   const { cliente, agenteId } = useApp();
@@ -13,6 +23,7 @@ export default function Pestanas() {
 
   return (
     <Tabs
+      tabBar={(props) => <Barra {...props} />}
       screenOptions={{
         headerShown: false,
         sceneStyle: { backgroundColor: color.fondo },

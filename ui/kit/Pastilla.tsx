@@ -1,5 +1,6 @@
 import { Pressable, Text } from "react-native";
 import { color } from "../tema";
+import { estadoElegido } from "./estados";
 import { s } from "./estilos";
 
 export type PropsDePastilla = { texto: string; activa: boolean; onPress: () => void };
@@ -9,7 +10,7 @@ export function Pastilla({ texto, activa, onPress }: PropsDePastilla) {
     <Pressable
       onPress={onPress}
       role="button"
-      aria-selected={activa}
+      {...estadoElegido(activa)}
       style={[s.pastilla, activa && { backgroundColor: color.oscuro, borderColor: color.oscuro }]}
     >
       <Text style={[s.pastillaTexto, activa && { color: color.oscuroTinta }]}>{texto}</Text>
