@@ -5,7 +5,7 @@ import type { Dispositivo } from "./registros";
 
 function plataformaFalsa(cambios: Partial<Notificaciones> = {}) {
   const pasos: string[] = [];
-  const oyentes = { tocar: [] as ((d: unknown) => void)[], llegar: [] as (() => void)[] };
+  const oyentes = { tocar: [] as ((d: unknown, id?: string) => void)[], llegar: [] as (() => void)[] };
   const plataforma: Notificaciones = {
     esDispositivoFisico: () => true,
     crearCanal: async (canal) => void pasos.push(`canal:${canal.id}`),
@@ -170,6 +170,15 @@ describe("escucharAvisos", () => {
     escucharAvisos((a) => abiertos.push(`dos:${a.conversacionId}`), () => undefined, p.plataforma);
     await new Promise((r) => setTimeout(r, 0));
     expect(abiertos).toEqual(["uno:c9", "dos:c9"]);
+  });
+
+  it("hands each notice's identifier along, for live taps and for the replay", async () => {
+    const p = plataformaFalsa({ ultimoTocado: async () => ({ datos: { conversationId: "c9" }, id: "n-9" }) });
+    const vistos: string[] = [];
+    escucharAvisos((a, id) => vistos.push(`${a.conversacionId}:${id}`), () => undefined, p.plataforma);
+    p.oyentes.tocar.forEach((o) => o({ conversationId: "c1" }, "n-1"));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(vistos).toEqual(["c1:n-1", "c9:n-9"]);
   });
 
   it("ignores a failed question for the last tapped notice", async () => {

@@ -71,19 +71,22 @@ export async function registrarDispositivo(
   }
 }
 
-/** Listens for taps and arrivals, and replays the tap that may have launched the app. */
+/**
+ * Listens for taps and arrivals, and replays the tap that may have launched the app. `alAbrir`
+ * also gets the notice's identifier, so a caller can tell a replay from a new notice.
+ */
 export function escucharAvisos(
-  alAbrir: (aviso: AvisoTocado) => void,
+  alAbrir: (aviso: AvisoTocado, id?: string) => void,
   alLlegar: () => void,
   plataforma: Notificaciones = notificaciones,
 ): () => void {
   let escuchando = true;
-  const dejarDeTocar = plataforma.alTocar((datos) => alAbrir(leerAvisoTocado(datos)));
+  const dejarDeTocar = plataforma.alTocar((datos, id) => alAbrir(leerAvisoTocado(datos), id));
   const dejarDeLlegar = plataforma.alLlegar(alLlegar);
   plataforma.ultimoTocado().then(
     (ultimo) => {
       // Once stopped, a late answer must not open anything.
-      if (ultimo !== null && escuchando) alAbrir(leerAvisoTocado(ultimo.datos));
+      if (ultimo !== null && escuchando) alAbrir(leerAvisoTocado(ultimo.datos), ultimo.id);
     },
     () => undefined,
   );

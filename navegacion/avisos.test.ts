@@ -1,5 +1,5 @@
 import type { AvisoTocado } from "../core/avisos";
-import { atenderAviso, claveDeAviso, esRepeticion, type Destino, type Vigente } from "./avisos";
+import { atenderAviso, identidadDeAviso, type Destino, type Vigente } from "./avisos";
 
 function aviso(campos: Partial<AvisoTocado> = {}): AvisoTocado {
   return { conversacionId: null, intervencionId: null, agenteId: null, organizacionId: null, ...campos };
@@ -97,14 +97,18 @@ describe("atenderAviso", () => {
   });
 });
 
-describe("esRepeticion", () => {
-  const clave = claveDeAviso(aviso({ conversacionId: "c-9" }));
+describe("identidadDeAviso", () => {
+  const c9 = aviso({ conversacionId: "c-9" });
   it.each([
-    { name: "the same notice right after a restart is the replay", ultima: clave, desdeInicio: 50, repite: true },
-    { name: "the same notice tapped well after the restart is a new tap", ultima: clave, desdeInicio: 5000, repite: false },
-    { name: "another notice is never a replay", ultima: claveDeAviso(aviso({ conversacionId: "c-1" })), desdeInicio: 50, repite: false },
-    { name: "nothing handled yet", ultima: null, desdeInicio: 0, repite: false },
-  ])("$name", ({ ultima, desdeInicio, repite }) => {
-    expect(esRepeticion(clave, ultima, 1000, 1000 + desdeInicio)).toBe(repite);
-  });
+    { name: "two notices with their own identifiers differ, even about one conversation", a: [c9, "n1"], b: [c9, "n2"], igual: false },
+    { name: "the same identifier is the same notice", a: [c9, "n1"], b: [c9, "n1"], igual: true },
+    { name: "without identifiers, what the notice names decides", a: [c9, undefined], b: [aviso({ conversacionId: "c-9" }), undefined], igual: true },
+    { name: "without identifiers, another conversation is another notice", a: [c9, undefined], b: [aviso({ conversacionId: "c-1" }), undefined], igual: false },
+    { name: "an empty identifier counts as none", a: [c9, ""], b: [c9, undefined], igual: true },
+  ] as { name: string; a: [AvisoTocado, string | undefined]; b: [AvisoTocado, string | undefined]; igual: boolean }[])(
+    "$name",
+    ({ a, b, igual }) => {
+      expect(identidadDeAviso(...a) === identidadDeAviso(...b)).toBe(igual);
+    },
+  );
 });

@@ -53,22 +53,11 @@ export async function atenderAviso(aviso: AvisoTocado, vigente: Vigente, accione
   acciones.abrir(destinoDeAviso(aviso));
 }
 
-export function claveDeAviso(aviso: AvisoTocado): string {
-  return JSON.stringify([aviso.organizacionId, aviso.agenteId, aviso.conversacionId, aviso.intervencionId]);
-}
-
-/** How long after a restart of listening the replay of the last tapped notice may come in. */
-export const VENTANA_DE_REPETICION_MS = 2000;
-
 /**
- * Every restart of listening reports the last tapped notice again; the same notice coming in
- * again right after a restart is that replay, not a new tap.
+ * What tells one notice from another: the push service's own identifier, or, where the service
+ * gives none, what the notice names.
  */
-export function esRepeticion(
-  clave: string,
-  ultimaAtendida: string | null,
-  inicioDeEscucha: number,
-  ahora: number,
-): boolean {
-  return clave === ultimaAtendida && ahora - inicioDeEscucha <= VENTANA_DE_REPETICION_MS;
+export function identidadDeAviso(aviso: AvisoTocado, id?: string): string {
+  if (id !== undefined && id !== "") return `id:${id}`;
+  return JSON.stringify([aviso.organizacionId, aviso.agenteId, aviso.conversacionId, aviso.intervencionId]);
 }

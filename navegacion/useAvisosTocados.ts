@@ -1,9 +1,9 @@
 import { useEffect, useRef } from "react";
 import type { AvisoTocado } from "../core/avisos";
 import type { Yo } from "../core/registros";
-import { atenderAviso, claveDeAviso, esRepeticion, type Destino } from "./avisos";
+import { atenderAviso, identidadDeAviso, type AccionesDeAviso, type Destino } from "./avisos";
 
-export type Escuchar = (alAbrir: (aviso: AvisoTocado) => void, alLlegar: () => void) => () => void;
+export type Escuchar = (alAbrir: (aviso: AvisoTocado, id?: string) => void, alLlegar: () => void) => () => void;
 
 export type OpcionesDeAvisosTocados = {
   activo: boolean;
@@ -13,14 +13,18 @@ export type OpcionesDeAvisosTocados = {
   elegirAgente(agenteId: string): Promise<void>;
   abrir(destino: Destino): void;
   escuchar: Escuchar;
-  ahora?: () => number;
 };
 
 const nada = () => undefined;
 
+// Enough to know every notice of one run of the app again; the oldest is forgotten first.
+const RECORDADOS = 50;
+
 /**
- * Turns taps on notices into navigation while `activo`; listening restarts with every change of
- * the values it works with, so each tap is handled with the current user, agent and operations.
+ * Turns taps on notices into navigation while `activo`. It listens once per stretch of `activo`
+ * and reads the current user, agent and operations when a tap comes in. Each start of listening
+ * replays the last tapped notice: one already handled (before a lock, say) is not handled again,
+ * one tapped while not listening is.
  */
 export function useAvisosTocados({
   activo,
@@ -30,19 +34,23 @@ export function useAvisosTocados({
   elegirAgente,
   abrir,
   escuchar,
-  ahora = Date.now,
 }: OpcionesDeAvisosTocados): void {
-  const ultimaAtendida = useRef<string | null>(null);
+  const actual = useRef({ organizacionId: yo?.organizacionId ?? null, agenteId });
+  const acciones = useRef<AccionesDeAviso>({ cambiarOrganizacion, elegirAgente, abrir });
+  useEffect(() => {
+    actual.current = { organizacionId: yo?.organizacionId ?? null, agenteId };
+    acciones.current = { cambiarOrganizacion, elegirAgente, abrir };
+  });
+
+  const atendidos = useRef<string[]>([]);
 
   useEffect(() => {
     if (!activo) return;
-    const inicio = ahora();
-    const vigente = { organizacionId: yo?.organizacionId ?? null, agenteId };
-    return escuchar((aviso) => {
-      const clave = claveDeAviso(aviso);
-      if (esRepeticion(clave, ultimaAtendida.current, inicio, ahora())) return;
-      ultimaAtendida.current = clave;
-      void atenderAviso(aviso, vigente, { cambiarOrganizacion, elegirAgente, abrir });
+    return escuchar((aviso, id) => {
+      const identidad = identidadDeAviso(aviso, id);
+      if (atendidos.current.includes(identidad)) return;
+      atendidos.current = [...atendidos.current, identidad].slice(-RECORDADOS);
+      void atenderAviso(aviso, actual.current, acciones.current);
     }, nada);
-  }, [activo, yo, agenteId, cambiarOrganizacion, elegirAgente, abrir, escuchar, ahora]);
+  }, [activo, escuchar]);
 }

@@ -198,7 +198,7 @@ describe("tapped notices", () => {
     expect(r.getPathname()).toBe("/bloqueada");
     await act(async () => app.fase("dentro"));
     expect(r.getPathname()).toBe("/conversacion/c9");
-    // Listening restarts with every change of the user; the replay of the same notice opens nothing more.
+    // A change of agent inside opens nothing more.
     await act(async () => app.poner({ agenteId: "a7" }));
     expect(contarPantallas(r.getRouterState(), "conversacion/[id]")).toBe(1);
   });

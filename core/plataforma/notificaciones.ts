@@ -22,11 +22,11 @@ export type Notificaciones = {
   tokenPush(proyecto: string): Promise<string>;
   nombreDelDispositivo(): string | null;
   modeloDelDispositivo(): string | null;
-  /** Calls the listener with the data of each tapped notice. */
-  alTocar(oyente: (datos: unknown) => void): () => void;
+  /** Calls the listener with the data of each tapped notice and the notice's own identifier. */
+  alTocar(oyente: (datos: unknown, id?: string) => void): () => void;
   alLlegar(oyente: () => void): () => void;
-  /** The data of the last tapped notice (the one that may have launched the app), or null. */
-  ultimoTocado(): Promise<{ datos: unknown } | null>;
+  /** The data and identifier of the last tapped notice (the one that may have launched the app), or null. */
+  ultimoTocado(): Promise<{ datos: unknown; id?: string } | null>;
   ponerInsignia(cuenta: number): Promise<void>;
   presentarEnPrimerPlano(): void;
 };
@@ -62,7 +62,7 @@ export const notificaciones: Notificaciones = {
   modeloDelDispositivo: () => Device.modelName,
   alTocar: (oyente) => {
     const suscripcion = Notifications.addNotificationResponseReceivedListener((respuesta) =>
-      oyente(respuesta.notification.request.content.data),
+      oyente(respuesta.notification.request.content.data, respuesta.notification.request.identifier),
     );
     return () => suscripcion.remove();
   },
@@ -72,7 +72,8 @@ export const notificaciones: Notificaciones = {
   },
   ultimoTocado: async () => {
     const respuesta = await Notifications.getLastNotificationResponseAsync();
-    return respuesta === null ? null : { datos: respuesta.notification.request.content.data };
+    if (respuesta === null) return null;
+    return { datos: respuesta.notification.request.content.data, id: respuesta.notification.request.identifier };
   },
   ponerInsignia: async (cuenta) => {
     await Notifications.setBadgeCountAsync(cuenta);
