@@ -9,7 +9,14 @@ import {
   validarAutorizacion,
 } from "./autorizacion";
 import { cuerpoDe, type Contexto } from "./contexto";
-import { paginaDeEntrada, paginaDeError, TEXTO_CREDENCIALES_MAL, TEXTO_DEMASIADOS_INTENTOS } from "./pagina";
+import {
+  paginaDeEntrada,
+  paginaDeError,
+  paginaDeRecuperacion,
+  RUTA_RECUPERAR,
+  TEXTO_CREDENCIALES_MAL,
+  TEXTO_DEMASIADOS_INTENTOS,
+} from "./pagina";
 import { normalizar } from "./padron";
 
 export const RUTA_AUTORIZAR = "/auth/v1/oauth/authorize";
@@ -53,6 +60,8 @@ export function rutasDelNavegador(app: FastifyInstance, ctx: Contexto): void {
     const solicitud = ctx.sesiones.abrirSolicitud(resultado.datos);
     return html(reply, 200, paginaDeEntrada({ ruta: RUTA_AUTORIZAR, solicitud: solicitud.id }), solicitud.redirectUri);
   });
+
+  app.get(RUTA_RECUPERAR, { config }, (_request, reply) => html(reply, 200, paginaDeRecuperacion()));
 
   app.post(RUTA_AUTORIZAR, { config }, async (request, reply) => {
     const cuerpo = cuerpoDe(request.body);

@@ -1,5 +1,5 @@
-// The pages that the browser shows during sign-in: the form and the dead end for a request
-// that cannot be sent back anywhere.
+// The pages that the browser shows during sign-in: the form, how a forgotten password is reset,
+// and the dead end for a request that cannot be sent back anywhere.
 import { escaparHtml } from "../escapar";
 
 export const TEXTO_CREDENCIALES_MAL = "Correo o contraseña incorrectos.";
@@ -17,7 +17,12 @@ h1{font-size:24px;line-height:1.2;margin:0 0 20px}
 label{display:block;font-weight:600;font-size:14px;margin:14px 0 6px}
 input{width:100%;height:48px;font:inherit;color:inherit;padding:0 14px;background:#f3eee6;
 border:1px solid #d3c7b4;border-radius:12px}
-input:focus{outline:3px solid #fdf0c8;border-color:#5c4400}
+input:focus{border-color:#5c4400}
+:focus-visible{outline:3px solid #1c1815;outline-offset:2px}
+a{color:#5c4400;font-weight:600}
+.olvido{margin-top:16px;text-align:center;font-size:14px}
+.pasos{margin:12px 0 0;padding-left:20px}
+.pasos li{margin-top:6px}
 .error{margin:0 0 8px;padding:10px 12px;border-radius:12px;background:#fbe9e7;color:#b3261e;font-weight:600}
 .botones{display:flex;flex-direction:column;gap:10px;margin-top:24px}
 button{height:48px;font:inherit;font-weight:700;border-radius:12px;cursor:pointer}
@@ -69,7 +74,24 @@ ${aviso}
 <button class="entrar" type="submit" name="accion" value="entrar">Entrar</button>
 <button class="cancelar" type="submit" name="accion" value="cancelar" formnovalidate>Cancelar</button>
 </div>
-</form>`,
+</form>
+<p class="olvido"><a href="${escaparHtml(RUTA_RECUPERAR)}">¿Olvidaste tu contraseña?</a></p>`,
+  );
+}
+
+export const RUTA_RECUPERAR = "/auth/v1/recuperar";
+
+// The stand-in sends no e-mail: a demo password is reset where the servers run.
+export function paginaDeRecuperacion(): string {
+  return documento(
+    "Recupera tu contraseña",
+    `<h1>Recupera tu contraseña</h1>
+<p>Las cuentas de esta demostración comparten una sola contraseña, y aquí no se envían correos de recuperación.</p>
+<ol class="pasos">
+<li>La contraseña es la que muestra la terminal al arrancar la demo (<code>npm run demo</code>), la misma que indica el README.</li>
+<li>Para cambiarla, detén la demo y vuelve a arrancarla con la variable <code>TARVO_CLAVE_DEMO</code> puesta a la contraseña nueva.</li>
+<li>Después vuelve atrás en el navegador e inicia sesión con ella.</li>
+</ol>`,
   );
 }
 

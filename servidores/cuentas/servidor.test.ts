@@ -589,3 +589,29 @@ void test("a token request without a body is malformed, not an unknown client", 
   assertError(await e.token({ grant_type: "refresh_token", refresh_token: "x" }), 400, "invalid_request");
   assertError(await e.token({ grant_type: "refresh_token", refresh_token: "x", client_id: "otro" }), 401, "invalid_client");
 });
+
+void test("a forgotten password: the sign-in page links to how a demo password is reset, a page that runs nothing and cannot be framed", async () => {
+  const e = await montar();
+  const entrada = (await e.autorizar()).respuesta.body;
+  const enlace = /<a href="([^"]+)">¿Olvidaste tu contraseña\?<\/a>/.exec(entrada);
+  assert.ok(enlace, "the sign-in page offers the link");
+  const r = await e.app.inject({ method: "GET", url: enlace[1] });
+  assert.equal(r.statusCode, 200);
+  assert.match(String(r.headers["content-type"]), /^text\/html/);
+  assert.ok(r.body.includes("TARVO_CLAVE_DEMO"));
+  assert.ok(r.body.includes('<html lang="es-MX">'));
+  assert.ok(!/<script/i.test(r.body));
+  const politica = String(r.headers["content-security-policy"]);
+  for (const pieza of ["default-src 'none'", "frame-ancestors 'none'"]) assert.ok(politica.includes(pieza), pieza);
+  assert.equal(r.headers["x-frame-options"], "DENY");
+});
+
+void test("keyboard focus is drawn on every control of the accounts pages in near-black, not a pale ring", async () => {
+  const e = await montar();
+  const entrada = (await e.autorizar()).respuesta.body;
+  const estilo = /<style>([\s\S]*?)<\/style>/.exec(entrada)?.[1] ?? "";
+  const regla = /(^|\n):focus-visible\{([^}]*)\}/.exec(estilo);
+  assert.ok(regla, "one :focus-visible rule for every control");
+  assert.match(regla[2], /outline:3px solid #1c1815/);
+  assert.ok(!/outline:[^;}]*#fdf0c8/.test(estilo), "the pale ring is gone");
+});
