@@ -251,7 +251,10 @@ describe("ProveedorDeApp: start-up", () => {
     expect(h.app().fase).toBe("dentro");
   });
 
-  it("offline: when the connection returns with yo empty, asks yo again, then sends and registers", async () => {
+  it.each<{ name: string; vuelve: (h: ReturnType<typeof armar>) => Promise<unknown> }>([
+    { name: "the connection returns", vuelve: (h) => h.red({ conectada: true, alcanzable: true }) },
+    { name: "the app returns to the foreground", vuelve: (h) => h.actividad("active") },
+  ])("offline: when $name with yo empty, asks yo again, then sends and registers", async ({ vuelve }) => {
     const h = await arrancar(
       {
         sesion: SESION,
@@ -260,7 +263,7 @@ describe("ProveedorDeApp: start-up", () => {
       },
       "dentro",
     );
-    await h.red({ conectada: true, alcanzable: true });
+    await vuelve(h);
     await waitFor(() => expect(h.app().yo).not.toBeNull());
     expect(h.app().agenteId).toBe("a2");
     await waitFor(() => expect(h.enviados).toEqual(["Hola"]));
@@ -595,6 +598,16 @@ describe("ProveedorDeApp: answers and who wrote them", () => {
     await waitFor(() => expect(h.app().cola.pendientes).toBe(2));
     await act(() => h.app().cola.vaciar());
     expect([...h.app().cola.de("c1"), ...h.app().cola.de("c2")].map((m) => m.estado)).toEqual(["pendiente", "pendiente"]);
+  });
+
+  it("answers stored without an owner are dropped unsent when the first user confirmed comes from a new sign-in", async () => {
+    const h = await arrancar({ plano: { "tarvo.cola": JSON.stringify([pendiente("Hola")]) } }, "fuera");
+    await act(async () => {
+      await h.app().entrar();
+    });
+    await waitFor(() => expect(h.app().cola.de("c1")).toEqual([]));
+    expect(h.enviados).toEqual([]);
+    expect(h.plano.get("tarvo.cola")).toBe("[]");
   });
 
   it.each<{ name: string; entra: string; enviados: string[] }>([
