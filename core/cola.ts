@@ -118,10 +118,12 @@ export class ColaDeEnvio {
   async ponerUsuario(usuarioId: string, adoptar: boolean): Promise<void> {
     await this.cargar();
     this.usuario = usuarioId;
-    this.mensajes = this.mensajes.flatMap((m) => {
+    const propios = this.mensajes.flatMap((m) => {
       if (m.usuarioId === usuarioId) return [m];
       return m.usuarioId === undefined && adoptar ? [{ ...m, usuarioId }] : [];
     });
+    if (propios.length === this.mensajes.length && propios.every((m, i) => m === this.mensajes[i])) return;
+    this.mensajes = propios;
     await this.guardar();
   }
 
