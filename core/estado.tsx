@@ -285,7 +285,7 @@ function crearApp(d: DependenciasDeApp) {
     await entrarOCaer();
   }
 
-  /** Flushing needs a session: without one every answer would come back refused. */
+  /** Flushing needs a session: without one nothing can go out. */
   function vaciarSiHaySesion(): void {
     if (instantanea.fase === "cargando" || instantanea.fase === "fuera") return;
     // The queue sends nothing until yo() says whose answers they are.
