@@ -103,7 +103,8 @@ export function crearCliente(opciones: OpcionesDeCliente): Cliente {
   // The refresh token the last refresh spent: a read that began before that refresh stored its
   // session still holds it, and the accounts service takes a second use for theft.
   let gastado: string | null = null;
-  // Counts sign-outs, so that a refresh begun before one stores nothing after it.
+  // Counts deletions of the stored session (sign-out, refusal), so that a refresh begun before
+  // one stores nothing after it.
   let olvidos = 0;
 
   const misma = (a: Sesion | undefined, b: Sesion) =>
