@@ -17,6 +17,8 @@ export const RESPUESTAS_RAPIDAS = [
 
 export const ESPERA_DE_BUSQUEDA_MS = 250;
 const MAXIMO_DE_NOTA = 4000;
+const ALTO_MINIMO = 48;
+const ALTO_MAXIMO = 130;
 
 type Correr = (nombre: NombreDeAccion, trabajo: (sigue: () => boolean) => Promise<void>) => Promise<boolean>;
 
@@ -61,7 +63,7 @@ export function Compositor({
   const [pedidosMiembros, setPedidosMiembros] = useState(false);
   const [mapa, setMapa] = useState<ReadonlyMap<string, string>>(new Map());
   const [resultado, setResultado] = useState<Resultado | null>(null);
-  const [alto, setAlto] = useState(48);
+  const [alto, setAlto] = useState(ALTO_MINIMO);
 
   const consulta = modoNota || !c.puedeResponder || esCorreo ? null : texto === "" ? "" : atajoEnCurso(texto);
 
@@ -305,8 +307,9 @@ function Caja({ texto, alCambiar, alto, alMedir, nota = false, marcador, etiquet
         placeholderTextColor={color.apagado}
         aria-label={etiqueta}
         maxLength={nota ? MAXIMO_DE_NOTA : undefined}
-        onContentSizeChange={(ev) => alMedir(Math.min(130, Math.max(48, Math.ceil(ev.nativeEvent.contentSize.height) + 24)))}
-        style={[e.caja, { height: alto }, nota && { backgroundColor: color.acentoSuave }]}
+        onContentSizeChange={(ev) => alMedir(Math.min(ALTO_MAXIMO, Math.max(ALTO_MINIMO, Math.ceil(ev.nativeEvent.contentSize.height))))}
+        // An emptied box starts small again; the browser never reports a content smaller than the box.
+        style={[e.caja, { height: texto === "" ? ALTO_MINIMO : alto }, nota && { backgroundColor: color.acentoSuave }]}
       />
       <Pressable
         role="button"
@@ -344,8 +347,8 @@ const e = StyleSheet.create({
   filaDeCaja: { flexDirection: "row", alignItems: "flex-end", gap: espacio.s },
   caja: {
     flex: 1,
-    minHeight: 48,
-    maxHeight: 130,
+    minHeight: ALTO_MINIMO,
+    maxHeight: ALTO_MAXIMO,
     borderRadius: radio.l,
     borderWidth: 1,
     borderColor: color.lineaFuerte,

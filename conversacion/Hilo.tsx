@@ -1,6 +1,5 @@
-import type { ListRenderItem } from "@shopify/flash-list";
-import { useCallback } from "react";
-import { ListaLarga } from "../ui";
+import { FlashList, type FlashListRef, type ListRenderItem } from "@shopify/flash-list";
+import { useCallback, useEffect, useRef } from "react";
 import type { EntradaDelHilo } from "./hilo";
 import { Burbuja, BurbujaDeNota, BurbujaEnCola } from "./Burbujas";
 
@@ -13,10 +12,19 @@ export type PropsDeHilo = {
 };
 
 const llave = (e: EntradaDelHilo) => e.llave;
+const tipoDe = (e: EntradaDelHilo) => (e.tipo === "mensaje" ? `mensaje-${e.mensaje.remitente}` : e.tipo);
 const RELLENO = { paddingVertical: 8 };
+// Opens at the newest entry and follows new ones while the user reads near the bottom.
+const ANCLA = { startRenderingFromBottom: true, autoscrollToBottomThreshold: 0.2 };
+
+function ultimaEnCola(hilo: readonly EntradaDelHilo[]): string {
+  const ultima = hilo[hilo.length - 1];
+  return ultima?.tipo === "en_cola" ? ultima.llave : "";
+}
 
 /** The thread anchored at the bottom: the newest entry sits over the composer, older ones above. */
 export function Hilo({ hilo, alReintentar, alDescartar, alAnteriores }: PropsDeHilo) {
+  const lista = useRef<FlashListRef<EntradaDelHilo>>(null);
   const fila = useCallback<ListRenderItem<EntradaDelHilo>>(
     ({ item }) => {
       switch (item.tipo) {
@@ -30,5 +38,28 @@ export function Hilo({ hilo, alReintentar, alDescartar, alAnteriores }: PropsDeH
     },
     [alDescartar, alReintentar],
   );
-  return <ListaLarga datos={hilo} llave={llave} fila={fila} desdeAbajo alPrincipio={alAnteriores} relleno={RELLENO} />;
+
+  // The user's own new answer is always brought into view, wherever they had scrolled.
+  const ultima = ultimaEnCola(hilo);
+  useEffect(() => {
+    if (ultima !== "") requestAnimationFrame(() => lista.current?.scrollToEnd({ animated: true }));
+  }, [ultima]);
+
+  return (
+    <FlashList
+      ref={lista}
+      data={hilo}
+      keyExtractor={llave}
+      getItemType={tipoDe}
+      renderItem={fila}
+      maintainVisibleContentPosition={ANCLA}
+      onStartReached={alAnteriores}
+      onStartReachedThreshold={0.3}
+      contentContainerStyle={RELLENO}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      // The rows are mostly plain text: the scrolled region itself takes the keyboard focus.
+      focusable
+    />
+  );
 }

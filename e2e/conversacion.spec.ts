@@ -1,0 +1,228 @@
+import { randomUUID } from "node:crypto";
+import type { Browser, Page } from "@playwright/test";
+import { controlApi, direcciones, entrarComo, expect, revisar, test } from "./fixtures";
+
+const ANA = "ana@tarvo.mx";
+const DIEGO = "diego@tarvo.mx";
+
+type Nueva = { id: string; intervencion: string; cliente: string };
+
+/** A conversation of its own for one test: a copy of a seeded one, with an open intervention nobody holds. */
+async function nuevaConversacion(nombre: string, de = "cv-lia-03"): Promise<Nueva> {
+  const sufijo = randomUUID().slice(0, 8);
+  const id = `cv-prueba-${nombre}-${sufijo}`;
+  const cliente = `Cliente ${nombre} ${sufijo}`;
+  const r = await controlApi("/pruebas/copiar-conversacion", { de, id, cliente });
+  const { intervencionId } = (await r.json()) as { intervencionId: string };
+  return { id, intervencion: intervencionId, cliente };
+}
+
+async function abrir(page: Page, c: Nueva, correo = ANA): Promise<void> {
+  await entrarComo(page, correo);
+  await page.goto(`${direcciones.web}/conversacion/${c.id}?intervencion=${c.intervencion}`);
+  await expect(page.getByRole("heading", { name: c.cliente })).toBeVisible();
+}
+
+async function token(page: Page): Promise<string> {
+  const sesion = await page.evaluate(() => localStorage.getItem("tarvo.sesion"));
+  return (JSON.parse(sesion ?? "{}") as { accessToken: string }).accessToken;
+}
+
+/** What the server holds, read with the signed-in user's own token. */
+async function api<T>(page: Page, ruta: string): Promise<T> {
+  const r = await fetch(`${direcciones.api}/mobile${ruta}`, {
+    headers: { authorization: `Bearer ${await token(page)}`, accept: "application/json" },
+  });
+  expect(r.status).toBe(200);
+  return (await r.json()) as T;
+}
+
+async function textosEnElServidor(page: Page, c: Nueva): Promise<string[]> {
+  const { mensajes } = await api<{ mensajes: { texto: string; remitente: string }[] }>(page, `/conversaciones/${c.id}/mensajes`);
+  return mensajes.filter((m) => m.remitente === "persona").map((m) => m.texto);
+}
+
+const caja = (page: Page) => page.getByLabel("Mensaje para el cliente");
+
+async function responder(page: Page, texto: string): Promise<void> {
+  await caja(page).fill(texto);
+  await page.getByRole("button", { name: "Enviar", exact: true }).click();
+}
+
+/** The bubbles that show this text: sent messages and queued answers alike. */
+const burbujas = (page: Page, texto: string) => page.getByText(texto, { exact: true });
+
+test("an answer shows queued at once and ends as one message in the thread and on the server", async ({ page }) => {
+  const c = await nuevaConversacion("responder");
+  await abrir(page, c);
+  await expect(page.getByText("El agente está respondiendo.")).toBeVisible();
+  await revisar(page, "conversacion-abierta");
+
+  // Held back a moment so the queued bubble can be seen before the server answers.
+  await controlApi("/pruebas/fallar", { ruta: `/mobile/conversaciones/${c.id}/mensajes`, veces: 1, modo: "demorar", ms: 1500, metodo: "POST" });
+  await responder(page, "Hola, ya estoy revisando tu caso.");
+  await expect(page.getByText("Enviando…")).toBeVisible();
+  await expect(caja(page)).toHaveValue("");
+  await revisar(page, "conversacion-en-cola");
+
+  await expect(page.getByText("Enviando…")).toHaveCount(0);
+  await expect(burbujas(page, "Hola, ya estoy revisando tu caso.")).toHaveCount(1);
+  await expect(page.getByText("La tienes tú. El agente no responde.")).toBeVisible();
+  expect(await textosEnElServidor(page, c)).toEqual(["Hola, ya estoy revisando tu caso."]);
+  await revisar(page, "conversacion-enviada");
+});
+
+test("three answers written offline arrive once each, in order, when the connection returns", async ({ page, context }) => {
+  const c = await nuevaConversacion("sin-red");
+  await abrir(page, c);
+  await context.setOffline(true);
+  await expect(page.getByText("Sin conexión. Lo que ves puede no estar al día.")).toBeVisible();
+  for (const texto of ["Uno", "Dos", "Tres"]) await responder(page, texto);
+  await expect(page.getByText("Saldrá cuando haya conexión")).toHaveCount(3);
+  await revisar(page, "conversacion-sin-conexion");
+
+  await context.setOffline(false);
+  await expect(page.getByText("Saldrá cuando haya conexión")).toHaveCount(0);
+  for (const texto of ["Uno", "Dos", "Tres"]) await expect(burbujas(page, texto)).toHaveCount(1);
+  await expect.poll(() => textosEnElServidor(page, c)).toEqual(["Uno", "Dos", "Tres"]);
+  await revisar(page, "conversacion-de-vuelta-en-linea");
+});
+
+test("a reply lost after the server stored the answer leaves it stored once", async ({ page }) => {
+  const c = await nuevaConversacion("perdida");
+  await abrir(page, c);
+  await controlApi("/pruebas/fallar", { ruta: `/mobile/conversaciones/${c.id}/mensajes`, veces: 1, modo: "perder", metodo: "POST" });
+  await responder(page, "Esta respuesta pierde su acuse");
+  // The poll brings the stored answer back while the queue still holds it: one bubble.
+  await expect.poll(() => textosEnElServidor(page, c)).toEqual(["Esta respuesta pierde su acuse"]);
+  await expect(burbujas(page, "Esta respuesta pierde su acuse")).toHaveCount(1);
+  await revisar(page, "conversacion-acuse-perdido");
+
+  // The next answer flushes the queue: the first goes again under its id, and the server keeps one.
+  await responder(page, "Y esta llega normal");
+  await expect.poll(() => textosEnElServidor(page, c)).toEqual(["Esta respuesta pierde su acuse", "Y esta llega normal"]);
+  await expect(page.getByText("Saldrá cuando haya conexión")).toHaveCount(0);
+  await expect(burbujas(page, "Esta respuesta pierde su acuse")).toHaveCount(1);
+});
+
+test("a refused answer shows the server's reason and holds back the next ones until retried, then discarded", async ({ page }) => {
+  const c = await nuevaConversacion("rechazo");
+  await abrir(page, c);
+  const ruta = `/mobile/conversaciones/${c.id}/mensajes`;
+  await controlApi("/pruebas/fallar", {
+    ruta,
+    veces: 1,
+    modo: "rechazar",
+    metodo: "POST",
+    estado: 409,
+    codigo: "conversacion_cerrada",
+    mensaje: "El cliente cerró esta conversación en su aplicación.",
+  });
+  await responder(page, "Primera");
+  await expect(page.getByText("No se envió: El cliente cerró esta conversación en su aplicación.")).toBeVisible();
+  await responder(page, "Segunda");
+  await expect(page.getByText("Saldrá cuando haya conexión")).toBeVisible();
+  await revisar(page, "conversacion-rechazada");
+  expect(await textosEnElServidor(page, c)).toEqual([]);
+
+  await page.getByRole("button", { name: "Reintentar" }).click();
+  await expect.poll(() => textosEnElServidor(page, c)).toEqual(["Primera", "Segunda"]);
+  await expect(page.getByText(/No se envió/)).toHaveCount(0);
+
+  await controlApi("/pruebas/fallar", { ruta, veces: 1, modo: "rechazar", metodo: "POST" });
+  await responder(page, "Tercera");
+  await expect(page.getByText("No se envió: Rechazo de prueba: el servidor no aceptó el envío.")).toBeVisible();
+  await page.getByRole("button", { name: "Descartar" }).click();
+  await expect(burbujas(page, "Tercera")).toHaveCount(0);
+  expect(await textosEnElServidor(page, c)).toEqual(["Primera", "Segunda"]);
+});
+
+async function diegoVe(browser: Browser, c: Nueva): Promise<string[]> {
+  const contexto = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: "es-MX" });
+  try {
+    const pagina = await contexto.newPage();
+    await entrarComo(pagina, DIEGO);
+    const { menciones } = await api<{ menciones: { conversacionId: string; texto: string }[] }>(pagina, "/menciones");
+    return menciones.filter((m) => m.conversacionId === c.id).map((m) => m.texto);
+  } finally {
+    await contexto.close();
+  }
+}
+
+test("a note with a mention reaches the mentioned user's mentions", async ({ page, browser }) => {
+  const c = await nuevaConversacion("nota");
+  await abrir(page, c);
+  await page.getByRole("button", { name: "Nota interna" }).click();
+  const nota = page.getByLabel("Nota interna", { exact: true });
+  await nota.fill("Diego, revisa la garantía @Die");
+  await expect(page.getByRole("button", { name: "Mencionar a Diego Ramírez Ochoa" })).toBeVisible();
+  await revisar(page, "conversacion-nota-mencion");
+  await page.getByRole("button", { name: "Mencionar a Diego Ramírez Ochoa" }).click();
+  await expect(nota).toHaveValue("Diego, revisa la garantía @Diego Ramírez Ochoa ");
+  page.once("dialog", (d) => {
+    expect(d.message()).toContain("Nota guardada");
+    expect(d.message()).toContain("Diego Ramírez Ochoa la verá");
+    void d.accept();
+  });
+  await page.getByRole("button", { name: "Guardar nota" }).click();
+  await expect(page.getByText(/Nota interna · Ana Lucía Torres/)).toBeVisible();
+  await expect(nota).toHaveValue("");
+  await revisar(page, "conversacion-nota-guardada");
+  expect(await diegoVe(browser, c)).toEqual(["Diego, revisa la garantía @Diego Ramírez Ochoa"]);
+});
+
+test("take, hand back with a summary and resolve change the status line and the pending list", async ({ page }) => {
+  const c = await nuevaConversacion("acciones");
+  await abrir(page, c);
+  await page.getByRole("button", { name: "Tomar conversación" }).click();
+  await expect(page.getByText("La tienes tú. El agente no responde.")).toBeVisible();
+  await revisar(page, "conversacion-tomada");
+
+  page.once("dialog", (d) => {
+    expect(d.type()).toBe("prompt");
+    expect(d.message()).toContain("Cuéntale en una línea qué resolviste");
+    void d.accept("Le confirmé la cobertura del seguro.");
+  });
+  await page.getByRole("button", { name: "Devolver al agente" }).click();
+  await expect(page.getByText("El agente está respondiendo.")).toBeVisible();
+  await expect(page.getByText("Le confirmé la cobertura del seguro.")).toBeVisible();
+  await expect(page.getByText(/^Devuelta al bot · Ana Lucía Torres/)).toBeVisible();
+  await revisar(page, "conversacion-devuelta");
+
+  await page.getByRole("button", { name: "Ver resumen" }).click();
+  await expect(page.getByText("Pide hablar con una persona")).toBeVisible();
+  await revisar(page, "conversacion-resumen");
+  await page.getByRole("button", { name: "Ocultar resumen" }).first().click();
+  await page.getByRole("button", { name: "Marcar resuelta" }).click();
+  await expect(page.getByRole("button", { name: "Marcar resuelta" })).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "Ver resumen" })).toHaveCount(0);
+
+  await page.getByRole("button", { name: "Atrás" }).click();
+  await expect(page.getByRole("tab", { name: /Pendientes/ })).toBeVisible();
+  await expect(page.getByText(c.cliente)).toHaveCount(0);
+  const { intervencion } = await api<{ intervencion: { estado: string } }>(page, `/intervenciones/${c.intervencion}`);
+  expect(intervencion.estado).toBe("resuelta");
+});
+
+test("from the pending list, Me lo quedo moves the card from Sin asignar to Míos", async ({ page }) => {
+  const c = await nuevaConversacion("quedo");
+  await entrarComo(page, ANA);
+  await page.getByRole("button", { name: /^Sin asignar · / }).click();
+  const tarjeta = page.getByRole("button", { name: new RegExp(c.cliente) });
+  await expect(tarjeta).toBeVisible();
+  await revisar(page, "pendientes-sin-asignar");
+  await tarjeta.click();
+  await expect(page.getByRole("heading", { name: c.cliente })).toBeVisible();
+  await page.getByRole("button", { name: "Ver resumen" }).click();
+  await expect(page.getByText("Sin asignar", { exact: true }).filter({ visible: true })).toBeVisible();
+  await page.getByRole("button", { name: "Me lo quedo" }).click();
+  await expect(page.getByText("Asignado a ti", { exact: true }).filter({ visible: true })).toBeVisible();
+  await revisar(page, "conversacion-me-lo-quedo");
+
+  await page.getByRole("button", { name: "Atrás" }).click();
+  await page.getByRole("button", { name: /^Míos · / }).click();
+  await expect(page.getByRole("button", { name: new RegExp(c.cliente) })).toBeVisible();
+  await revisar(page, "pendientes-mios");
+  await page.getByRole("button", { name: /^Sin asignar · / }).click();
+  await expect(page.getByRole("button", { name: new RegExp(c.cliente) })).toHaveCount(0);
+});
