@@ -1,0 +1,102 @@
+import type { Page } from "@playwright/test";
+import { direcciones, entrarComo, expect, revisar, test } from "./fixtures";
+import { pestana } from "./pasos";
+
+// Ana manages interventions; Diego does not, and his read marks are his own, so the tests that
+// mark alerts read use him and the one that archives (for the whole team) takes an alert no other test reads.
+const ANA = "ana@tarvo.mx";
+const DIEGO = "diego@tarvo.mx";
+
+type Alerta = { id: string; leida: boolean };
+
+/** The alerts of the signed-in user as the server holds them. */
+async function alertasDe(page: Page): Promise<Alerta[]> {
+  const sesion = await page.evaluate(() => localStorage.getItem("tarvo.sesion"));
+  const { accessToken } = JSON.parse(sesion ?? "{}") as { accessToken?: string };
+  const respuesta = await fetch(`${direcciones.api}/mobile/alertas`, {
+    headers: { authorization: `Bearer ${accessToken}`, accept: "application/json" },
+  });
+  expect(respuesta.status).toBe(200);
+  return ((await respuesta.json()) as { alertas: Alerta[] }).alertas;
+}
+
+async function abrirAvisos(page: Page, correo: string): Promise<void> {
+  await entrarComo(page, correo);
+  await pestana(page, "Avisos").click();
+  await expect(page.getByRole("heading", { name: "Avisos" })).toBeVisible();
+}
+
+function fila(page: Page, titulo: string) {
+  return page.getByRole("main").getByRole("button").filter({ hasText: titulo });
+}
+
+const MARIANA = "Mariana Gómez Lara necesita a una persona";
+const JORGE = "Conversación de riesgo con Jorge Luis Pérez";
+const VISITANTE = "Un mensaje no llegó al visitante del sitio";
+const AGENDA = "Lía no pudo consultar la agenda";
+
+test("the pills narrow the alerts by kind, and a kind with none shows the empty state", async ({ page }) => {
+  await abrirAvisos(page, ANA);
+  await expect(fila(page, MARIANA)).toBeVisible();
+  await expect(fila(page, VISITANTE)).toBeVisible();
+  await revisar(page, "avisos");
+
+  await page.getByRole("button", { name: "Clientes", exact: true }).click();
+  await expect(fila(page, MARIANA)).toBeVisible();
+  await expect(fila(page, VISITANTE)).toHaveCount(0);
+
+  await page.getByRole("button", { name: "Errores", exact: true }).click();
+  await expect(fila(page, VISITANTE)).toBeVisible();
+  await expect(fila(page, MARIANA)).toHaveCount(0);
+  await revisar(page, "avisos-errores");
+
+  // Lía's only system alert is archived.
+  await page.getByRole("button", { name: "Sistema", exact: true }).click();
+  await expect(page.getByText("Sin novedades")).toBeVisible();
+  await expect(page.getByRole("button", { name: "Marcar todo como leído" })).toHaveCount(0);
+  await revisar(page, "avisos-vacio");
+});
+
+test("a tap marks the alert read and opens its conversation; Leer todo marks every alert read", async ({ page }) => {
+  await abrirAvisos(page, DIEGO);
+  await expect(fila(page, JORGE)).toBeVisible();
+  expect((await alertasDe(page)).find((a) => a.id === "al-lia-02")?.leida).toBe(false);
+
+  await fila(page, JORGE).click();
+  await expect(page).toHaveURL(/\/conversacion\/cv-lia-02\?intervencion=i-lia-02$/);
+  await expect.poll(async () => (await alertasDe(page)).find((a) => a.id === "al-lia-02")?.leida).toBe(true);
+
+  await page.goBack();
+  const leerTodo = page.getByRole("button", { name: "Marcar todo como leído" });
+  await expect(leerTodo).toBeVisible();
+  await revisar(page, "avisos-sin-leer");
+  await leerTodo.click();
+  await expect(leerTodo).toHaveCount(0);
+  await expect.poll(async () => (await alertasDe(page)).every((a) => a.leida)).toBe(true);
+  await revisar(page, "avisos-leidos");
+});
+
+test("a long press archives an alert for the team after asking, and Cancelar keeps it", async ({ page }) => {
+  await abrirAvisos(page, ANA);
+  const agenda = fila(page, AGENDA);
+  await expect(agenda).toBeVisible();
+
+  const mantener = async (aceptar: boolean) => {
+    await agenda.hover();
+    const dialogo = page.waitForEvent("dialog");
+    await page.mouse.down();
+    const d = await dialogo;
+    expect(d.message()).toBe("Archivar aviso\n\nDejará de aparecer para todo tu equipo.");
+    await (aceptar ? d.accept() : d.dismiss());
+    await page.mouse.up();
+  };
+
+  await mantener(false);
+  await expect(agenda).toBeVisible();
+  expect((await alertasDe(page)).some((a) => a.id === "al-lia-04")).toBe(true);
+
+  await mantener(true);
+  await expect(agenda).toHaveCount(0);
+  await expect.poll(async () => (await alertasDe(page)).some((a) => a.id === "al-lia-04")).toBe(false);
+  await revisar(page, "avisos-archivado");
+});
