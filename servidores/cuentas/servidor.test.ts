@@ -546,6 +546,9 @@ void test("anonymous sign-in requests are bounded", async (t) => {
     const e = await montar();
     const politica = String((await e.autorizar()).respuesta.headers["content-security-policy"]);
     for (const pieza of ["default-src 'none'", "form-action 'self'", "frame-ancestors 'none'"]) assert.ok(politica.includes(pieza), pieza);
+    // The browser checks the form's redirect to the app against form-action too.
+    const destinos = /form-action ([^;]*)/.exec(politica)?.[1].split(" ");
+    assert.deepEqual(destinos, ["'self'", "tarvo:"]);
   });
 });
 
