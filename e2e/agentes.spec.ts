@@ -5,6 +5,7 @@ import { pestana } from "./pasos";
 // Diego, not Ana: the server remembers the agent a user last viewed, and Ana's other tests
 // sign in expecting her own.
 const DIEGO = "diego@tarvo.mx";
+const ANA = "ana@tarvo.mx";
 const LIA = "Lía · Citas y lentes";
 const NICO = "Nico · Ventas";
 
@@ -75,4 +76,25 @@ test("switching agent changes the pending list and the badges", async ({ page })
     await expect(page.getByText(i.cliente ?? "Cliente sin nombre", { exact: true }).first()).toBeVisible();
   }
   await revisar(page, "agentes-pendientes-del-otro");
+});
+
+test("a failed first load offers a retry, and offline the list stays under the strip", async ({ page, context }) => {
+  await entrarComo(page, ANA);
+  let cortar = true;
+  await page.route("**/mobile/agentes", (ruta) => (cortar ? ruta.abort("internetdisconnected") : ruta.fallback()));
+  await pestana(page, "Agentes").click();
+  const pantalla = page.getByRole("main");
+  await expect(pantalla.getByText("No se pudo cargar", { exact: true })).toBeVisible();
+  await expect(pantalla.getByText("Sin conexión. Revisa tu internet e inténtalo de nuevo.")).toBeVisible();
+  await revisar(page, "agentes-error");
+
+  cortar = false;
+  await pantalla.getByRole("button", { name: "Reintentar" }).click();
+  await expect(tarjetaQueSePuedeTocar(page, NICO)).toBeVisible();
+
+  await context.setOffline(true);
+  await expect(pantalla.getByRole("alert")).toHaveText("Sin conexión. Lo que ves puede no estar al día.");
+  await expect(tarjetaQueSePuedeTocar(page, NICO)).toBeVisible();
+  await revisar(page, "agentes-sin-conexion");
+  await context.setOffline(false);
 });

@@ -115,3 +115,31 @@ test("the demo user switches organization and every tab follows, then switches b
     await devolverAMirada(page);
   }
 });
+
+test("a failed load offers a retry, and a failed switch shows its message and leaves the buttons usable", async ({ page }) => {
+  await entrarComo(page, ANA);
+  try {
+    let cortarLista = true;
+    await page.route("**/mobile/organizaciones", (ruta) =>
+      cortarLista ? ruta.abort("internetdisconnected") : ruta.fallback(),
+    );
+    // The switch never reaches the server, so Ana's organization stays as it is.
+    await page.route("**/mobile/organizacion", (ruta) => ruta.abort("internetdisconnected"));
+    await pestana(page, "Agentes").click();
+    await page.getByRole("button", { name: "Cambiar de organización" }).click();
+    const modal = page.getByRole("main");
+    await expect(modal.getByText("No se pudo cargar", { exact: true })).toBeVisible();
+    await revisar(page, "organizaciones-error");
+
+    cortarLista = false;
+    await modal.getByRole("button", { name: "Reintentar" }).click();
+    await modal.getByRole("button", { name: "Cambiar", exact: true }).first().click();
+    const aviso = modal.getByRole("alert");
+    await expect(aviso).toHaveText("Sin conexión. Revisa tu internet e inténtalo de nuevo.");
+    await expect(modal.getByRole("button", { name: "Cambiar", exact: true }).first()).toBeEnabled();
+    await expect(modal.getByText("Abierta", { exact: true })).toHaveCount(1);
+    await revisar(page, "organizaciones-cambio-fallido");
+  } finally {
+    await devolverAMirada(page);
+  }
+});
