@@ -226,3 +226,31 @@ test("from the pending list, Me lo quedo moves the card from Sin asignar to Mío
   await page.getByRole("button", { name: /^Sin asignar · / }).click();
   await expect(page.getByRole("button", { name: new RegExp(c.cliente) })).toHaveCount(0);
 });
+
+test("the phone's keyboard never covers the answer box", async ({ page }) => {
+  // A phone browser shrinks its visual viewport over the keyboard; this page's viewport can be shrunk by hand.
+  await page.addInitScript(() => {
+    const vista = new EventTarget() as EventTarget & { height: number; width: number; offsetTop: number; scale: number };
+    Object.assign(vista, { height: window.innerHeight, width: window.innerWidth, offsetTop: 0, scale: 1 });
+    Object.defineProperty(window, "visualViewport", { configurable: true, get: () => vista });
+    (window as unknown as { teclado: (alto: number) => void }).teclado = (alto) => {
+      vista.height = window.innerHeight - alto;
+      vista.dispatchEvent(new Event("resize"));
+    };
+  });
+  const c = await nuevaConversacion("teclado");
+  await abrir(page, c);
+  await caja(page).click();
+  await page.evaluate(() => (window as unknown as { teclado: (alto: number) => void }).teclado(336));
+  await expect(page.getByRole("button", { name: "Tomar conversación" })).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "Al cliente" })).toHaveCount(0);
+  const borde = await page.getByRole("button", { name: "Enviar", exact: true }).boundingBox();
+  const cajaBorde = await caja(page).boundingBox();
+  expect(borde !== null && cajaBorde !== null).toBe(true);
+  expect((cajaBorde?.y ?? 0) + (cajaBorde?.height ?? 0)).toBeLessThanOrEqual(844 - 336);
+  expect((borde?.y ?? 0) + (borde?.height ?? 0)).toBeLessThanOrEqual(844 - 336);
+  await revisar(page, "conversacion-con-teclado");
+
+  await page.evaluate(() => (window as unknown as { teclado: (alto: number) => void }).teclado(0));
+  await expect(page.getByRole("button", { name: "Tomar conversación" })).toBeVisible();
+});
