@@ -86,7 +86,8 @@ if (!paso("android", npx, exportar("android"), ajustes)) terminar(false);
 
 // The browser suite's JSON report lands in .ci/salida/navegador.json (see e2e/playwright.config.ts).
 rmSync(`${salida}/navegador.json`, { force: true });
-const e2eOk = paso("navegador", npx, ["playwright", "test", "-c", "e2e/playwright.config.ts"]);
+// CI=1: a test left marked `.only` fails the run instead of silently skipping the rest.
+const e2eOk = paso("navegador", npx, ["playwright", "test", "-c", "e2e/playwright.config.ts"], { CI: "1" });
 const e = cuentaDePlaywright(`${salida}/navegador.json`);
 sumar("navegador", e.pasaron, e.fallaron);
 terminar(e2eOk);
