@@ -146,11 +146,12 @@ describe("Organizaciones", () => {
   it("while choosing, the open organization's agent enters again through a switch", async () => {
     const elegirAgente = jest.fn(async () => undefined);
     const cambiarOrganizacion = jest.fn(async () => undefined);
-    await abrir({ fase: "elegir", elegirAgente, cambiarOrganizacion });
+    const h = await abrir({ fase: "elegir", elegirAgente, cambiarOrganizacion });
     await presionar((await screen.findAllByRole("button", { name: "Ver" }))[0]);
     expect(cambiarOrganizacion).toHaveBeenCalledWith("o1", "a1");
     expect(elegirAgente).not.toHaveBeenCalled();
     // Still nothing to view: the chooser stays.
     expect(screen.getByText("Elige con qué organización trabajar")).toBeTruthy();
+    expect(h.getPathname()).toBe("/organizaciones");
   });
 });

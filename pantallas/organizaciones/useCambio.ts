@@ -1,5 +1,5 @@
 import { router } from "expo-router";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useApp } from "../../core/estado";
 import type { Organizacion } from "../../core/registros";
 import { mensajeDeCambio, soloCambiaElAgente } from "./cambio";
@@ -19,6 +19,11 @@ export function useCambio(): Cambio {
   const [hecho, setHecho] = useState(0);
   const montado = useRef(true);
   const enCurso = useRef(false);
+  const faseActual = useRef(fase);
+
+  useLayoutEffect(() => {
+    faseActual.current = fase;
+  }, [fase]);
 
   useEffect(() => {
     montado.current = true;
@@ -29,7 +34,8 @@ export function useCambio(): Cambio {
 
   // Leaves in the render after the switch, so the routes of the new phase already exist.
   useEffect(() => {
-    if (hecho === 0) return;
+    // Still nothing to view: the chooser is the only screen this phase offers.
+    if (hecho === 0 || faseActual.current === "elegir") return;
     try {
       if (router.canGoBack()) router.back();
       else router.replace("/");
