@@ -2,6 +2,7 @@ import { act, fireEvent, renderRouter, screen } from "expo-router/testing-librar
 import { useEffect } from "react";
 import { ColaDeEnvio, type MensajeEnCola, type ResultadoDeEnvio } from "../core/cola";
 import type { EstadoDeApp } from "../core/estado";
+import type { EscucharTeclado } from "../core/plataforma/teclado";
 import { Fallo } from "../core/fallo";
 import type { DatosDeConversacion, Intervencion, Mensaje, PaginaDeMensajes, Permisos, Yo } from "../core/registros";
 import { app } from "../pruebas-de-rutas/appFalsa";
@@ -125,7 +126,14 @@ async function abrir({
   permisos = TODO,
   e = envios(),
   d = dialogos(),
-}: { s?: ReturnType<typeof servidor>; permisos?: Permisos; e?: ReturnType<typeof envios>; d?: ReturnType<typeof dialogos> } = {}) {
+  escucharTeclado = () => () => undefined,
+}: {
+  s?: ReturnType<typeof servidor>;
+  permisos?: Permisos;
+  e?: ReturnType<typeof envios>;
+  d?: ReturnType<typeof dialogos>;
+  escucharTeclado?: EscucharTeclado;
+} = {}) {
   const cola = new ColaDeEnvio({ leer: async () => null, escribir: async () => undefined }, e.enviar, (() => {
     let n = 0;
     return () => `q${++n}`;
@@ -138,7 +146,7 @@ async function abrir({
     cola,
   });
   function Ruta() {
-    return <Conversacion id="cv-1" intervencion="i-1" dialogos={d} useFoco={useFoco} escucharTeclado={() => () => undefined} />;
+    return <Conversacion id="cv-1" intervencion="i-1" dialogos={d} useFoco={useFoco} escucharTeclado={escucharTeclado} />;
   }
   await renderRouter({ index: () => null, "conversacion/[id]": Ruta }, { initialUrl: "/conversacion/cv-1" });
   await act(async () => undefined);
@@ -287,5 +295,77 @@ describe("loading", () => {
     await tocar("Reintentar");
     expect(screen.getByText("dice m1")).toBeTruthy();
     expect(screen.getByText("Mariana Gómez")).toBeTruthy();
+  });
+});
+
+const RESPUESTAS = [
+  { id: "r1", atajo: "horario", titulo: "Horario de sucursales", texto: "Abrimos de 10 a 20 h." },
+  { id: "r2", atajo: "saludo", titulo: "Saludo", texto: "Hola {nombre}, soy {quien_responde}." },
+];
+
+describe("saved responses and quick replies", () => {
+  it("an empty box offers the saved ones; '/' asks nothing new; a typed shortcut waits 250 ms; a pick inserts its text", async () => {
+    const s = servidor();
+    s.cliente.respuestas.mockImplementation(async (_id: string, q = "") => ({
+      respuestas: RESPUESTAS.filter((r) => r.atajo.startsWith(q)),
+      hayAlguna: true,
+    }));
+    await abrir({ s });
+    await act(async () => jest.advanceTimersByTime(0));
+    expect(s.cliente.respuestas).toHaveBeenCalledWith("cv-1", "");
+    expect(screen.getByRole("button", { name: "Buscar una respuesta guardada" })).toBeTruthy();
+    await tocar("Buscar una respuesta guardada");
+    expect(s.cliente.respuestas).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole("button", { name: "Usar la respuesta Saludo" })).toBeTruthy();
+    await escribir("Mensaje para el cliente", "/xyz");
+    await act(async () => jest.advanceTimersByTime(249));
+    expect(s.cliente.respuestas).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(s.cliente.respuestas).toHaveBeenLastCalledWith("cv-1", "xyz");
+    expect(screen.getByText("Ninguna respuesta guardada con «/xyz».")).toBeTruthy();
+    await escribir("Mensaje para el cliente", "/sal");
+    await act(async () => jest.advanceTimersByTime(250));
+    await tocar("Usar la respuesta Saludo");
+    expect(screen.getByLabelText("Mensaje para el cliente").props.value).toBe("Hola {nombre}, soy {quien_responde}.");
+    expect(s.cliente.usarRespuesta).toHaveBeenCalledWith("r2");
+    expect(
+      screen.getByText("Cambia {nombre}, {quien_responde} por el nombre del cliente y tu nombre antes de enviar."),
+    ).toBeTruthy();
+  });
+
+  it("without saved responses the quick replies fill the box", async () => {
+    await abrir();
+    await tocar("Dame un momento, lo estoy verificando.");
+    expect(screen.getByLabelText("Mensaje para el cliente").props.value).toBe("Dame un momento, lo estoy verificando.");
+  });
+
+  it("an e-mail conversation offers only the e-mail composer, and searches nothing", async () => {
+    const s = servidor({ c: conversacion({ canal: "email" }) });
+    await abrir({ s });
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(screen.getByRole("button", { name: "Correo" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Redactar correo" })).toBeTruthy();
+    expect(screen.queryByLabelText("Mensaje para el cliente")).toBeNull();
+    expect(s.cliente.respuestas).not.toHaveBeenCalled();
+  });
+});
+
+describe("the keyboard", () => {
+  it("while it is open the summary toggle, the action row and the mode pills step aside", async () => {
+    let avisar: (altura: number) => void = () => undefined;
+    await abrir({
+      escucharTeclado: (oyente) => {
+        avisar = oyente;
+        return () => undefined;
+      },
+    });
+    expect(screen.getByRole("button", { name: "Ver resumen" })).toBeTruthy();
+    await act(async () => avisar(300));
+    expect(screen.queryByRole("button", { name: "Ver resumen" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Tomar conversación" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Al cliente" })).toBeNull();
+    expect(screen.getByLabelText("Mensaje para el cliente")).toBeTruthy();
+    await act(async () => avisar(0));
+    expect(screen.getByRole("button", { name: "Tomar conversación" })).toBeTruthy();
   });
 });
