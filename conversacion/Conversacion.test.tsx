@@ -4,7 +4,15 @@ import { ColaDeEnvio, type MensajeEnCola, type ResultadoDeEnvio } from "../core/
 import type { EstadoDeApp } from "../core/estado";
 import type { EscucharTeclado } from "../core/plataforma/teclado";
 import { Fallo } from "../core/fallo";
-import type { DatosDeConversacion, Intervencion, Mensaje, PaginaDeMensajes, Permisos, Yo } from "../core/registros";
+import type {
+  DatosDeConversacion,
+  Intervencion,
+  Mensaje,
+  PaginaDeMensajes,
+  Permisos,
+  ResultadoDeRespuestas,
+  Yo,
+} from "../core/registros";
 import { app } from "../pruebas-de-rutas/appFalsa";
 import { Conversacion } from "./Conversacion";
 import type { Dialogos } from "./useConversacion";
@@ -81,7 +89,7 @@ function servidor(inicial: { c?: DatosDeConversacion; mensajes?: Mensaje[]; i?: 
     moverIntervencion: jest.fn(async (_id: string, accion: string) => ({
       intervencion: intervencion({ estado: accion === "resolver" ? "resuelta" : "vista" }),
     })),
-    respuestas: jest.fn(async () => ({ respuestas: [], hayAlguna: false })),
+    respuestas: jest.fn(async (_id: string, _q?: string): Promise<ResultadoDeRespuestas> => ({ respuestas: [], hayAlguna: false })),
     usarRespuesta: jest.fn(async () => undefined),
     paraMencionar: jest.fn(async () => ({ miembros: [{ id: "p-hector", nombre: "Héctor Salinas" }] })),
     escribirNota: jest.fn(async (_id: string, texto: string) => ({
