@@ -168,6 +168,14 @@ describe("versions of one thread", () => {
     expect(fusionarMensajes(conC, [msj("b", 20)]).asentados.lista().map((m) => m.id)).toEqual(["a", "b", "c"]);
   });
 
+  it("two conversations merged from the shared empty value keep apart", () => {
+    const una = fusionarMensajes(SIN_MENSAJES, [msj("a", 10)]);
+    const otra = fusionarMensajes(SIN_MENSAJES, [msj("b", 20)]);
+    expect(una.asentados.lista().map((m) => m.id)).toEqual(["a"]);
+    expect(otra.asentados.lista().map((m) => m.id)).toEqual(["b"]);
+    expect(SIN_MENSAJES.asentados.en(0)).toBeUndefined();
+  });
+
   it("the same merge run twice on one version gives equal threads", () => {
     const base = Asentados.de([msj("a", 10)]);
     const retenidos = { asentados: base, enEspera: [], cursor: 10 };

@@ -18,7 +18,12 @@ export class Asentados {
   }
 
   static de(mensajes: readonly Mensaje[]): Asentados {
-    return Asentados.vacios().agregar(mensajes);
+    return mensajes.length === 0 ? Asentados.vacios() : Asentados.llenos(mensajes);
+  }
+
+  private static llenos(mensajes: readonly Mensaje[]): Asentados {
+    const almacen = [...mensajes];
+    return new Asentados(almacen, new Map(almacen.map((m, i) => [m.id, i])), almacen.length);
   }
 
   tiene(id: string): boolean {
@@ -26,8 +31,8 @@ export class Asentados {
     return i !== undefined && i < this.largo;
   }
 
-  en(i: number): Mensaje {
-    return this.almacen[i];
+  en(i: number): Mensaje | undefined {
+    return i >= 0 && i < this.largo ? this.almacen[i] : undefined;
   }
 
   ultimo(): Mensaje | undefined {
@@ -41,6 +46,8 @@ export class Asentados {
   /** Appends messages sorted by `at` and none older than the last held; the caller has checked both. */
   agregar(nuevos: readonly Mensaje[]): Asentados {
     if (nuevos.length === 0) return this;
+    // An empty version starts a store of its own: the shared empty value never holds a thread.
+    if (this.largo === 0) return Asentados.llenos(nuevos);
     // The same messages already pushed past this version (a state update run twice) are reused.
     if (nuevos.every((m, j) => this.almacen[this.largo + j] === m)) {
       return new Asentados(this.almacen, this.indice, this.largo + nuevos.length);

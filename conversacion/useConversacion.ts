@@ -58,7 +58,6 @@ export function useConversacion(id: string, intervencionId: string | undefined, 
   // Polls answer out of order; only one newer than the last applied may land.
   const pedidas = useRef(0);
   const aplicada = useRef(0);
-  const accionEnCurso = useRef(0);
 
   const cargar = useCallback(async () => {
     const mia = vez.current;
@@ -183,7 +182,6 @@ export function useConversacion(id: string, intervencionId: string | undefined, 
   const correr = useCallback(
     async (nombre: NombreDeAccion, trabajo: (sigue: () => boolean) => Promise<void>) => {
       const mia = vez.current;
-      const turno = ++accionEnCurso.current;
       const sigue = () => mia === vez.current;
       setAccion(nombre);
       try {
@@ -193,8 +191,8 @@ export function useConversacion(id: string, intervencionId: string | undefined, 
         if (sigue()) dialogos.alertar("No se pudo", mensajeDe(e, MENSAJE_INTENTALO));
         return false;
       } finally {
-        // Any action's end clears the running one, as the last one started took it over.
-        if (sigue() && turno <= accionEnCurso.current) setAccion(null);
+        // One running action: the last one started took it over, and the end of any clears it.
+        if (sigue()) setAccion(null);
       }
     },
     [dialogos],
