@@ -2,10 +2,13 @@ import type { Page } from "@playwright/test";
 import { direcciones, entrarComo, expect, revisar, test } from "./fixtures";
 import { pestana } from "./pasos";
 
-// Ana manages interventions; Diego does not, and his read marks are his own, so the tests that
-// mark alerts read use him and the one that archives (for the whole team) takes an alert no other test reads.
+// Ana manages interventions; Diego does not, belongs to one organization only, and his read marks
+// are his own, so the other tests use him and the one that archives (for the whole team) takes an
+// alert no other test reads. Other tests switch agents and the server remembers the last choice:
+// every request here names Lía.
 const ANA = "ana@tarvo.mx";
 const DIEGO = "diego@tarvo.mx";
+const LIA = "ag-lia";
 
 type Alerta = { id: string; leida: boolean };
 
@@ -14,13 +17,16 @@ async function alertasDe(page: Page): Promise<Alerta[]> {
   const sesion = await page.evaluate(() => localStorage.getItem("tarvo.sesion"));
   const { accessToken } = JSON.parse(sesion ?? "{}") as { accessToken?: string };
   const respuesta = await fetch(`${direcciones.api}/mobile/alertas`, {
-    headers: { authorization: `Bearer ${accessToken}`, accept: "application/json" },
+    headers: { authorization: `Bearer ${accessToken}`, accept: "application/json", "x-tarvo-bot": LIA },
   });
   expect(respuesta.status).toBe(200);
   return ((await respuesta.json()) as { alertas: Alerta[] }).alertas;
 }
 
 async function abrirAvisos(page: Page, correo: string): Promise<void> {
+  await page.addInitScript((agente) => {
+    if (localStorage.getItem("tarvo.agente") === null) localStorage.setItem("tarvo.agente", agente);
+  }, LIA);
   await entrarComo(page, correo);
   await pestana(page, "Avisos").click();
   await expect(page.getByRole("heading", { name: "Avisos" })).toBeVisible();
@@ -36,7 +42,7 @@ const VISITANTE = "Un mensaje no llegó al visitante del sitio";
 const AGENDA = "Lía no pudo consultar la agenda";
 
 test("the pills narrow the alerts by kind, and a kind with none shows the empty state", async ({ page }) => {
-  await abrirAvisos(page, ANA);
+  await abrirAvisos(page, DIEGO);
   await expect(fila(page, MARIANA)).toBeVisible();
   await expect(fila(page, VISITANTE)).toBeVisible();
   await revisar(page, "avisos");

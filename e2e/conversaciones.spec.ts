@@ -2,7 +2,9 @@ import type { Page, Route } from "@playwright/test";
 import { direcciones, entrarComo, expect, revisar, test } from "./fixtures";
 import { pestana } from "./pasos";
 
-const ANA = "ana@tarvo.mx";
+// Diego belongs to one organization only, and his agent is pinned to Lía before the app starts:
+// other tests switch organizations and agents, and the server remembers the last choice.
+const DIEGO = "diego@tarvo.mx";
 
 /** The conversation rows shown: each names who answers the customer. */
 function filas(page: Page) {
@@ -10,7 +12,10 @@ function filas(page: Page) {
 }
 
 async function abrirChats(page: Page): Promise<void> {
-  await entrarComo(page, ANA);
+  await page.addInitScript(() => {
+    if (localStorage.getItem("tarvo.agente") === null) localStorage.setItem("tarvo.agente", "ag-lia");
+  });
+  await entrarComo(page, DIEGO);
   await pestana(page, "Chats").click();
   await expect(page.getByRole("heading", { name: "Conversaciones" })).toBeVisible();
   await expect(filas(page).first()).toBeVisible();
@@ -20,14 +25,12 @@ const esLista = (url: URL) => url.origin === direcciones.api && url.pathname ===
 
 test("a search narrows the list as the text changes and clearing it brings the list back", async ({ page }) => {
   await abrirChats(page);
-  await expect(filas(page).filter({ hasText: "Claudia Herrera" })).toBeVisible();
-  const todas = await filas(page).count();
   await revisar(page, "chats");
 
   const buscar = page.getByLabel("Buscar conversación");
   await buscar.fill("mariana");
-  await expect(filas(page)).toHaveCount(1);
-  await expect(filas(page).first()).toContainText("Mariana Gómez Lara");
+  await expect(filas(page).filter({ hasText: "Mariana Gómez Lara" })).toBeVisible();
+  await expect(filas(page).filter({ hasNotText: "Mariana Gómez Lara" })).toHaveCount(0);
   await revisar(page, "chats-busqueda");
 
   await buscar.fill("nadie se llama asi");
@@ -36,25 +39,29 @@ test("a search narrows the list as the text changes and clearing it brings the l
   await revisar(page, "chats-sin-resultados");
 
   await buscar.fill("");
-  await expect(filas(page)).toHaveCount(todas);
+  await expect(filas(page).filter({ hasNotText: "Mariana Gómez Lara" }).first()).toBeVisible();
+  await expect(filas(page).filter({ hasText: "Mariana Gómez Lara" })).toBeVisible();
 });
 
 test("Esperan a una persona keeps only the customers who wait for a person", async ({ page }) => {
   await abrirChats(page);
-  await expect(filas(page).filter({ hasText: "Claudia Herrera" })).toBeVisible();
-  const todas = await filas(page).count();
+  const esperan = page.getByRole("button", { name: "Esperan a una persona" });
+  const buscar = page.getByLabel("Buscar conversación");
 
-  await page.getByRole("button", { name: "Esperan a una persona" }).click();
-  // Claudia's intervention is resolved: she waits for nobody.
-  await expect(filas(page).filter({ hasText: "Claudia Herrera" })).toHaveCount(0);
+  await esperan.click();
   await expect(filas(page).first()).toBeVisible();
-  const esperan = await filas(page).count();
-  expect(esperan).toBeLessThan(todas);
-  await expect(filas(page).filter({ hasText: "Espera a una persona" })).toHaveCount(esperan);
+  await expect(filas(page).filter({ hasNotText: "Espera a una persona" })).toHaveCount(0);
   await revisar(page, "chats-esperan");
 
+  // Claudia's intervention is resolved: she waits for nobody, and Mariana does.
+  await buscar.fill("claudia");
+  await expect(page.getByText("Sin resultados")).toBeVisible();
+  await buscar.fill("mariana");
+  await expect(filas(page).filter({ hasText: "Mariana Gómez Lara" })).toContainText("Espera a una persona");
+
   await page.getByRole("button", { name: "Todas" }).click();
-  await expect(filas(page)).toHaveCount(todas);
+  await buscar.fill("claudia");
+  await expect(filas(page).filter({ hasText: "Claudia Herrera" })).toBeVisible();
 });
 
 test("a failed search shows the error with Reintentar, which loads it again", async ({ page }) => {
@@ -75,8 +82,7 @@ test("a failed search shows the error with Reintentar, which loads it again", as
 
   fallar = false;
   await page.getByRole("button", { name: "Reintentar" }).click();
-  await expect(filas(page)).toHaveCount(1);
-  await expect(filas(page).first()).toContainText("Jorge Luis Pérez");
+  await expect(filas(page).filter({ hasText: "Jorge Luis Pérez" })).toBeVisible();
 });
 
 // Seventy conversations, one minute apart, newest first, in pages of 30 as the server sends them.

@@ -2,7 +2,8 @@ import type { Page } from "@playwright/test";
 import { direcciones, entrarComo, expect, revisar, test } from "./fixtures";
 import { pestana } from "./pasos";
 
-const ANA = "ana@tarvo.mx";
+// Diego belongs to one organization only; his agent is pinned to Lía, as other tests switch agents.
+const DIEGO = "diego@tarvo.mx";
 const BANDA = "Sin conexión. Lo que ves puede no estar al día.";
 
 // What each tab shows once loaded: a text of its data that must stay while offline.
@@ -17,7 +18,10 @@ function principal(page: Page) {
 }
 
 test("offline, every tab keeps what it showed under the offline band; back online the band goes and the data refreshes", async ({ page, context }) => {
-  await entrarComo(page, ANA);
+  await page.addInitScript(() => {
+    if (localStorage.getItem("tarvo.agente") === null) localStorage.setItem("tarvo.agente", "ag-lia");
+  });
+  await entrarComo(page, DIEGO);
   const vistos: string[] = [];
   for (const p of PESTANAS) {
     await pestana(page, p.titulo).click();
