@@ -7,6 +7,10 @@ const RAIZ = join(__dirname, "..");
 // when it starts, and a second run on this machine must not empty the first one's.
 process.env.TARVO_E2E_CORRIDA ??= String(process.pid);
 
+// These change what every other test of the same user sees (ana's organization, diego's
+// sessions), so they run after the rest, once nothing else is signed in as those users.
+const A_SOLAS = ["organizaciones.spec.ts", "sesion-rechazada.spec.ts"];
+
 export default defineConfig({
   testDir: __dirname,
   testMatch: "*.spec.ts",
@@ -19,6 +23,10 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [["list"], ["json", { outputFile: join(RAIZ, ".ci", "salida", "navegador.json") }]],
+  projects: [
+    { name: "juntas", testIgnore: A_SOLAS },
+    { name: "a solas", testMatch: A_SOLAS, dependencies: ["juntas"] },
+  ],
   use: {
     browserName: "chromium",
     launchOptions: { executablePath: rutaDeChromium(), args: ARGUMENTOS_DE_CHROMIUM },
