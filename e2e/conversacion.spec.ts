@@ -254,3 +254,18 @@ test("the phone's keyboard never covers the answer box", async ({ page }) => {
   await page.evaluate(() => (window as unknown as { teclado: (alto: number) => void }).teclado(0));
   await expect(page.getByRole("button", { name: "Tomar conversación" })).toBeVisible();
 });
+
+test("scrolling up a long conversation asks for the older page and keeps the thread", async ({ page }) => {
+  const c = await nuevaConversacion("historia", "cv-lia-01");
+  await abrir(page, c);
+  await expect(page.getByText("¿Me puede atender una persona, por favor?")).toBeVisible();
+  const anteriores = page.waitForRequest((r) => r.url().includes(`/conversaciones/${c.id}/mensajes?antes=`));
+  await page.getByText("¿Me puede atender una persona, por favor?").hover();
+  for (let i = 0; i < 20; i++) await page.mouse.wheel(0, -1500);
+  await anteriores;
+  // The older rows are drawn where the user is reading.
+  await expect(page.getByText(/\d{2}:\d{2}/).filter({ visible: true }).first()).toBeInViewport();
+  await revisar(page, "conversacion-anteriores");
+  for (let i = 0; i < 30; i++) await page.mouse.wheel(0, 3000);
+  await expect(page.getByText("¿Me puede atender una persona, por favor?")).toHaveCount(1);
+});
