@@ -184,7 +184,10 @@ export function crearCliente(opciones: OpcionesDeCliente): Cliente {
 
     let yaCerrada = false;
     if (respuesta.status === 401 && !repeticion) {
-      const nueva = await sesionVigente(true);
+      // A refresh that finished while this request was out already replaced the refused token.
+      const guardada = await almacen.leer();
+      const nueva =
+        guardada !== undefined && guardada.accessToken !== sesion.accessToken ? guardada : await sesionVigente(true);
       if (nueva !== undefined && nueva.accessToken !== sesion.accessToken) {
         return llamar(metodo, ruta, cuerpo, true);
       }
