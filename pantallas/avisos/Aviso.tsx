@@ -62,7 +62,7 @@ function AvisoSinMemo({ a, alAbrir, alArchivar }: PropsDeAviso) {
           </Text>
         )}
         <Text style={{ fontSize: 12, color: color.apagado }}>
-          <Text style={{ fontWeight: "800", color: p.color }}>{p.nombre}</Text>
+          <Text style={{ fontWeight: "800", color: p.textoColor }}>{p.nombre}</Text>
           {pieDeAviso(a)}
         </Text>
       </View>

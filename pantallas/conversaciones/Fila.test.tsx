@@ -48,7 +48,7 @@ describe("Fila", () => {
       expect(punto).toBeNull();
       return;
     }
-    expect(texto).toHaveStyle({ color: prioridad(p).color });
+    expect(texto).toHaveStyle({ color: prioridad(p).textoColor });
     expect(punto).toHaveStyle({ backgroundColor: color.mal, borderColor: color.panel, width: 14 });
   });
 

@@ -61,7 +61,7 @@ function FilaSinMemo({ c, alAbrir }: PropsDeFila) {
           <Punto tono={control.tono} />
           <Text style={{ fontSize: 12, color: color.tenue }}>{control.texto}</Text>
           {espera !== null && (
-            <Text style={{ fontSize: 12, fontWeight: "800", color: espera.color }}>Espera a una persona</Text>
+            <Text style={{ fontSize: 12, fontWeight: "800", color: espera.textoColor }}>Espera a una persona</Text>
           )}
         </View>
       </View>
