@@ -3,5 +3,7 @@ import { Conversacion } from "../../conversacion/Conversacion";
 
 export default function RutaDeConversacion() {
   const { id, intervencion } = useLocalSearchParams<{ id: string; intervencion?: string }>();
-  return <Conversacion id={id} intervencion={intervencion === "" ? undefined : intervencion} />;
+  const deIntervencion = intervencion === "" ? undefined : intervencion;
+  // Another conversation in the same route starts from nothing, never from the last one's thread.
+  return <Conversacion key={`${id}|${deIntervencion ?? ""}`} id={id} intervencion={deIntervencion} />;
 }
