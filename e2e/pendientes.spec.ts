@@ -55,6 +55,9 @@ test("the header counts are the server's, and the pills narrow the list", async 
   await expect(tarjetas(page).first()).toBeVisible();
   await expect(pastilla(page, "Todos")).toHaveAttribute("aria-pressed", "true");
   await revisar(page, "pendientes");
+  await tarjetas(page).first().scrollIntoViewIfNeeded();
+  await page.mouse.wheel(0, 300);
+  await revisar(page, "pendientes-tarjetas");
 
   await pastilla(page, /^Míos · \d+$/).click();
   await expect(pastilla(page, /^Míos · \d+$/)).toHaveAttribute("aria-pressed", "true");
