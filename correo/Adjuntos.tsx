@@ -48,6 +48,7 @@ export function Adjuntos({ adjuntos, subidas, alQuitar, alReintentar, alDescarta
             aria-label={`Reintentar ${f.documento.nombre}`}
             hitSlop={8}
             onPress={() => alReintentar(f.id)}
+            style={{ marginLeft: "auto" }}
           >
             <Text style={estilos.reintentar}>Reintentar</Text>
           </Pressable>
@@ -92,7 +93,7 @@ const estilos = StyleSheet.create({
   nombre: { flexShrink: 1, fontSize: 14, color: color.tinta },
   peso: { marginLeft: "auto", fontSize: 12, fontWeight: "700", color: color.apagado },
   quitar: { padding: 4 },
-  reintentar: { marginLeft: "auto", fontSize: 13, fontWeight: "800", color: color.acentoTinta },
+  reintentar: { fontSize: 13, fontWeight: "800", color: color.acentoTinta },
   barra: { flexBasis: "100%", height: 3, borderRadius: 2, backgroundColor: color.linea, overflow: "hidden" },
   avance: { height: 3, backgroundColor: color.acento },
 });

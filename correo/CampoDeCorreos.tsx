@@ -97,7 +97,7 @@ const estilos = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: color.linea,
   },
-  rotulo: { width: 44, fontSize: 13, fontWeight: "700", color: color.tenue },
+  rotulo: { width: 56, fontSize: 13, fontWeight: "700", color: color.tenue },
   centro: { flex: 1, flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: espacio.xs },
   ficha: {
     flexDirection: "row",

@@ -172,7 +172,7 @@ export function HojaDePlantillas({ cliente, conversacion, alElegir, alCerrar }: 
   }
 
   return (
-    <Modal transparent animationType="slide" visible onRequestClose={alCerrar}>
+    <Modal transparent animationType="slide" visible onRequestClose={alCerrar} aria-label="Plantillas de Durvanta">
       <View style={estilos.fondo}>
         <Pressable style={StyleSheet.absoluteFill} onPress={alCerrar} role="button" aria-label="Cerrar" />
         <View style={[estilos.hoja, { paddingBottom: espacio.l + bottom }]}>

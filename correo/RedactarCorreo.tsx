@@ -317,7 +317,7 @@ export function RedactarCorreo({ id, alSalir, plataforma }: PropsDeRedactarCorre
 const estilos = StyleSheet.create({
   centrado: { flex: 1, justifyContent: "center" },
   formulario: { padding: espacio.l, paddingBottom: espacio.xl, backgroundColor: color.panel, flexGrow: 1 },
-  rotulo: { width: 44, fontSize: 13, fontWeight: "700", color: color.tenue },
+  rotulo: { width: 56, fontSize: 13, fontWeight: "700", color: color.tenue },
   asunto: {
     flexDirection: "row",
     alignItems: "center",
@@ -333,7 +333,8 @@ const estilos = StyleSheet.create({
   copiaTexto: { fontSize: 13, fontWeight: "800", color: color.acentoTinta },
   pie: {
     gap: espacio.s,
-    padding: espacio.l,
+    paddingVertical: espacio.m,
+    paddingHorizontal: espacio.m,
     borderTopWidth: 1,
     borderTopColor: color.linea,
     backgroundColor: color.fondo,

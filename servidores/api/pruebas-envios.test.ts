@@ -56,7 +56,8 @@ void test.describe("controles de envío", () => {
         headers: { authorization: "Bearer token-u-ana", "content-type": "application/json" },
         body: JSON.stringify({ texto: "Respuesta que se pierde", idDelCliente }),
       });
-    await assert.rejects(enviar());
+    // The answer breaks off after its head.
+    await assert.rejects(enviar().then((r) => r.text()));
     assert.equal((await textosDe(api)).filter((t) => t === "Respuesta que se pierde").length, 1);
     const repetido = await enviar();
     assert.equal(repetido.status, 200);

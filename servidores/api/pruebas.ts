@@ -1,5 +1,6 @@
 // Test controls for the end-to-end runs: make the next requests to a path fail on purpose, or reseed.
 // Registered only when the server runs for tests, and answered only to the harness (see negarControl).
+import { Readable } from "node:stream";
 import { setTimeout as esperar } from "node:timers/promises";
 import type { FastifyInstance } from "fastify";
 import { negarControl } from "../local";
@@ -29,9 +30,21 @@ export function instalarPruebas(
   const alCerrar = new AbortController();
   app.addHook("onClose", () => alCerrar.abort());
   const sinRespuesta = new WeakSet<object>();
-  app.addHook("onSend", async (request, _reply, cuerpo) => {
-    if (sinRespuesta.has(request.raw)) request.raw.socket.destroy();
-    return cuerpo;
+  // The head of the answer leaves and its body breaks off: a browser silently repeats a request that
+  // got no answer at all on a reused connection, but not one whose answer was cut.
+  app.addHook("onSend", async (request, reply, cuerpo) => {
+    if (!sinRespuesta.has(request.raw)) return cuerpo;
+    reply.removeHeader("content-length");
+    let dado = false;
+    return new Readable({
+      read() {
+        if (dado) return;
+        dado = true;
+        this.push("{");
+        // Ended once what was written has left: the chunked body never completes.
+        setImmediate(() => request.raw.socket.end());
+      },
+    });
   });
 
   app.addHook("onRequest", async (request, reply) => {

@@ -1,0 +1,200 @@
+import { randomUUID } from "node:crypto";
+import type { Frame, FrameLocator, Page } from "@playwright/test";
+import { controlApi, direcciones, entrarComo, expect, revisar, test } from "./fixtures";
+
+const ANA = "ana@tarvo.mx";
+const MARCO = 'iframe[title="Cuerpo del correo"]';
+
+/** A fresh copy of a seeded e-mail conversation, for a test that sends. */
+async function copiaDe(de: string, cliente: string): Promise<string> {
+  const id = `cv-prueba-correo-${randomUUID().slice(0, 8)}`;
+  await controlApi("/pruebas/copiar-conversacion", { de, id, cliente });
+  return id;
+}
+
+async function abrirCorreo(page: Page, conversacion: string): Promise<void> {
+  await entrarComo(page, ANA);
+  await page.goto(`${direcciones.web}/correo/${conversacion}`);
+  await expect(page.getByRole("button", { name: "Enviar correo" })).toBeVisible();
+}
+
+function editor(page: Page): FrameLocator {
+  return page.frameLocator(MARCO);
+}
+
+async function editorListo(page: Page): Promise<void> {
+  await expect(editor(page).getByRole("textbox", { name: "Cuerpo del correo" })).toBeVisible();
+  // "Plantillas" waits for the editor's "listo".
+  await expect(page.getByRole("button", { name: "Plantillas" })).toBeEnabled();
+}
+
+function marcoDelEditor(page: Page): Frame {
+  const marco = page.frames().find((f) => f !== page.mainFrame());
+  if (marco === undefined) throw new Error("sin marco del editor");
+  return marco;
+}
+
+type Mensaje = { id: string; texto: string; correo?: { asunto: string; para: string[]; cc: string[]; adjuntos: { nombre: string }[] } | null };
+
+/** The conversation's messages as the server holds them, read with the signed-in user's token. */
+async function mensajesDe(page: Page, conversacion: string): Promise<Mensaje[]> {
+  const sesion = await page.evaluate(() => localStorage.getItem("tarvo.sesion"));
+  const { accessToken } = JSON.parse(sesion ?? "{}") as { accessToken?: string };
+  const respuesta = await fetch(`${direcciones.api}/mobile/conversaciones/${conversacion}/mensajes`, {
+    headers: { authorization: `Bearer ${accessToken}`, accept: "application/json" },
+  });
+  expect(respuesta.status).toBe(200);
+  return ((await respuesta.json()) as { mensajes: Mensaje[] }).mensajes;
+}
+
+test("an e-mail with a copy and an attachment goes out once and the screen returns to the conversation", async ({ page }) => {
+  const conversacion = await copiaDe("cv-nico-06", "Sandra Beltrán");
+  await abrirCorreo(page, conversacion);
+  await expect(page.getByText("sandra.beltran@correo.mx")).toBeVisible();
+  await expect(page.getByLabel("Asunto")).toHaveValue("Re: Cotización para lentes de mi hija");
+  await editorListo(page);
+  await revisar(page, "correo-redactar");
+
+  await page.getByRole("button", { name: "Agregar copia", exact: true }).click();
+  const cc = page.getByLabel("CC: agregar dirección");
+  await cc.fill("Caja <Caja@Beltran.MX>,");
+  await expect(page.getByRole("button", { name: "Quitar caja@beltran.mx" })).toBeVisible();
+  await cc.fill("no-es-correo");
+  await cc.press("Enter");
+  await page.getByRole("button", { name: "Enviar correo" }).click();
+  await expect(page.getByText("Revisa las direcciones marcadas en rojo.")).toBeVisible();
+  await cc.fill("");
+
+  const texto = editor(page).getByRole("textbox", { name: "Cuerpo del correo" });
+  await texto.click();
+  await texto.pressSequentially("Hola Sandra, te envío la cotización.");
+
+  const [selector] = await Promise.all([
+    page.waitForEvent("filechooser"),
+    page.getByRole("button", { name: "Adjuntar" }).click(),
+  ]);
+  await selector.setFiles({ name: "cotizacion-infantil.pdf", mimeType: "application/pdf", buffer: Buffer.from("%PDF-1.7 cotización") });
+  await expect(page.getByRole("button", { name: "Quitar cotizacion-infantil.pdf" })).toBeVisible();
+  await expect(page.getByText("1 KB")).toBeVisible();
+  await revisar(page, "correo-con-copia-y-adjunto");
+
+  await page.getByRole("button", { name: "Enviar correo" }).click();
+  await expect(page).toHaveURL(new RegExp(`/conversacion/${conversacion}`));
+
+  const enviados = (await mensajesDe(page, conversacion)).filter((m) => m.texto.includes("te envío la cotización"));
+  expect(enviados).toHaveLength(1);
+  expect(enviados[0].correo?.cc).toEqual(["caja@beltran.mx"]);
+  expect(enviados[0].correo?.para).toEqual(["sandra.beltran@correo.mx"]);
+  expect(enviados[0].correo?.adjuntos.map((a) => a.nombre)).toEqual(["cotizacion-infantil.pdf"]);
+});
+
+test("a send whose answer is lost is tried again with the same id and the server holds one e-mail", async ({ page }) => {
+  const conversacion = await copiaDe("cv-ramon-02", "Mónica Aranda");
+  await abrirCorreo(page, conversacion);
+  await editorListo(page);
+  const texto = editor(page).getByRole("textbox", { name: "Cuerpo del correo" });
+  await texto.click();
+  await texto.pressSequentially("Mónica, ya quedó registrada tu garantía.");
+
+  await controlApi("/pruebas/fallar", { ruta: `/mobile/conversaciones/${conversacion}/correo`, veces: 1, modo: "perder", metodo: "POST" });
+  await page.getByRole("button", { name: "Enviar correo" }).click();
+  await expect(page.getByText("No hubo respuesta. Vuelve a intentar: no se enviará dos veces.")).toBeVisible({ timeout: 20_000 });
+  await revisar(page, "correo-sin-respuesta");
+
+  await page.getByRole("button", { name: "Enviar correo" }).click();
+  await expect(page).toHaveURL(new RegExp(`/conversacion/${conversacion}`));
+  const enviados = (await mensajesDe(page, conversacion)).filter((m) => m.texto.includes("ya quedó registrada tu garantía"));
+  expect(enviados).toHaveLength(1);
+});
+
+test("a template that asks for data is filled by the server and merged into the e-mail", async ({ page }) => {
+  await abrirCorreo(page, "cv-nico-01");
+  await editorListo(page);
+  const texto = editor(page).getByRole("textbox", { name: "Cuerpo del correo" });
+  await texto.click();
+  await texto.pressSequentially("Alejandro, aquí va:");
+
+  await page.getByRole("button", { name: "Plantillas" }).click();
+  await expect(page.getByText("Plantillas de Durvanta")).toBeVisible();
+  await expect(page.getByText("Tu cotización de lentes · 2 archivos · pide datos")).toBeVisible();
+  await revisar(page, "correo-plantillas");
+
+  await page.getByRole("button", { name: /^Cotización de lentes/ }).click();
+  await expect(page.getByText("Esta plantilla pide estos datos para este correo.")).toBeVisible();
+  await expect(page.getByLabel("Nombre del cliente", { exact: true })).toHaveValue("Alejandro Cárdenas");
+  await page.getByRole("button", { name: "Insertar" }).click();
+  await expect(page.getByText("Faltan datos o alguno no es válido: revísalos.")).toBeVisible();
+  await revisar(page, "correo-plantilla-faltan-datos");
+
+  await page.getByLabel("Enlace de la cotización", { exact: true }).fill("https://miradaclara.mx/cotizaciones/10482");
+  await page.getByRole("button", { name: "Insertar" }).click();
+  await expect(page.getByText("Plantillas de Durvanta")).toBeHidden();
+  await expect(texto).toContainText("Alejandro, aquí va:");
+  await expect(texto).toContainText("Hola Alejandro Cárdenas:");
+  await expect(texto.getByRole("link", { name: "ver cotización" })).toHaveAttribute("href", "https://miradaclara.mx/cotizaciones/10482");
+  await expect(page.getByRole("button", { name: "Quitar Catalogo-de-micas-2026.pdf" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Quitar Formas-de-pago.pdf" })).toBeVisible();
+  await revisar(page, "correo-plantilla-insertada");
+});
+
+test("without the editor script the plain box takes the body", async ({ page }) => {
+  // On the context: the editor's frame is a document of its own.
+  await page.context().route("**/editor-correo.js", (ruta) => ruta.fulfill({ status: 500, body: "" }));
+  await abrirCorreo(page, "cv-nico-01");
+  const plano = page.getByRole("textbox", { name: "Cuerpo del correo" });
+  await expect(plano).toBeVisible();
+  await expect(plano).toHaveAttribute("placeholder", "Escribe tu correo…");
+  await expect(page.locator(MARCO)).toHaveCount(0);
+  await expect(page.getByText("Sale como correo, dentro del mismo hilo. El agente se pausa en esta conversación.")).toBeVisible();
+  await expect(page.getByRole("button", { name: "Plantillas" })).toBeEnabled();
+  await revisar(page, "correo-sin-editor");
+
+  await page.getByRole("button", { name: "Enviar correo" }).click();
+  await expect(page.getByText("Escribe el correo primero.")).toBeVisible();
+});
+
+// HTML as a template would bring it. Each snippet would set the flag, or ask for a "/hostil/" address, if it ran.
+const HOSTILES = [
+  { name: "script", html: `<script>window.__hostil = "script"; fetch("/hostil/script")</script>` },
+  { name: "imagen con onerror", html: `<img src="/hostil/imagen" onerror="window.__hostil = 'imagen'">` },
+  { name: "enlace javascript:", html: `<a id="malo" href="javascript:window.__hostil = 'enlace'">abrir</a>` },
+  { name: "SVG con script", html: `<svg onload="window.__hostil = 'svg'"><script>window.__hostil = 'svg'</script><image href="/hostil/svg"/></svg>` },
+  { name: "iframe srcdoc", html: `<iframe srcdoc="<script>parent.__hostil = 'marco'</script>" src="/hostil/marco"></iframe>` },
+  { name: "meta refresh", html: `<meta http-equiv="refresh" content="0;url=/hostil/meta">` },
+  { name: "CSS url() a otro servidor", html: `<p style="background: url(http://malo.example/hostil/css)">fondo</p><style>p { background: url(/hostil/css) }</style>` },
+  { name: "formulario", html: `<form action="/hostil/form"><input name="x" value="1"><button>Enviar</button></form><object data="/hostil/objeto"></object>` },
+];
+
+test("hostile HTML put into the editor runs nothing and loads nothing", async ({ page, bloqueadas }) => {
+  const pedidas: string[] = [];
+  page.context().on("request", (pedido) => pedidas.push(pedido.url()));
+  await abrirCorreo(page, "cv-nico-01");
+  await editorListo(page);
+  const texto = editor(page).getByRole("textbox", { name: "Cuerpo del correo" });
+
+  for (const [i, { html }] of HOSTILES.entries()) {
+    const marca = `marca-${i}`;
+    // As the app posts a template into the frame on the web.
+    await page.evaluate(
+      ([selector, contenido]) => {
+        const marco = document.querySelector<HTMLIFrameElement>(selector);
+        marco?.contentWindow?.postMessage(JSON.stringify({ tipo: "poner", html: contenido }), "*");
+      },
+      [MARCO, `<p>${marca}</p>${html}`],
+    );
+    await expect(texto).toContainText(marca);
+    // As the native web view calls the page's function.
+    await marcoDelEditor(page).evaluate((contenido) => (window as unknown as { __poner(h: string): void }).__poner(contenido), `<p>${marca}-b</p>${html}`);
+    await expect(texto).toContainText(`${marca}-b`);
+  }
+  await expect(texto.locator("img, svg, iframe, form, input, object, script, style, a[href^='javascript']")).toHaveCount(0);
+  await texto.getByText("abrir").click().catch(() => undefined);
+  // Whatever the last content would load starts with its rendering.
+  await marcoDelEditor(page).evaluate(() => new Promise((listo) => requestAnimationFrame(() => requestAnimationFrame(listo))));
+
+  expect(await page.evaluate(() => (window as unknown as { __hostil?: string }).__hostil)).toBeUndefined();
+  expect(await marcoDelEditor(page).evaluate(() => (window as unknown as { __hostil?: string }).__hostil)).toBeUndefined();
+  expect(pedidas.filter((u) => u.includes("hostil"))).toEqual([]);
+  expect(bloqueadas).toEqual([]);
+  await revisar(page, "correo-html-hostil");
+});
