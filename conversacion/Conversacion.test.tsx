@@ -377,3 +377,37 @@ describe("the keyboard", () => {
     expect(screen.getByRole("button", { name: "Tomar conversación" })).toBeTruthy();
   });
 });
+
+describe("news", () => {
+  it("a poll that answers after a newer one is dropped: a waiting message already answered stays answered", async () => {
+    const s = servidor();
+    await abrir({ s });
+    const pedidos: ((p: PaginaDeMensajes) => void)[] = [];
+    s.cliente.mensajes.mockImplementation(() => new Promise<PaginaDeMensajes>((listo) => pedidos.push(listo)));
+    const pagina = (mensajes: Mensaje[]): PaginaDeMensajes => ({ conversacion: conversacion(), mensajes, hayAnteriores: false, contestaAt: null });
+    await act(async () => jest.advanceTimersByTime(4000));
+    await act(async () => jest.advanceTimersByTime(4000));
+    expect(pedidos).toHaveLength(2);
+    await act(async () => pedidos[1](pagina([mensaje("w", 2000), mensaje("r", 3000, { remitente: "agente", texto: "ya te atiendo" })])));
+    await act(async () => pedidos[0](pagina([mensaje("w", 2000, { enEspera: true })])));
+    expect(screen.getByText("ya te atiendo")).toBeTruthy();
+    expect(screen.queryByText(/Sin contestar todavía/)).toBeNull();
+    expect(screen.getAllByText("dice w")).toHaveLength(1);
+  });
+
+  it("the countdown of the agent's answer counts down and goes once less than a minute is left", async () => {
+    const s = servidor();
+    const fin = Date.now() + 3 * 60000;
+    const normal = s.cliente.mensajes.getMockImplementation();
+    s.cliente.mensajes.mockImplementation(async (id: string, q?: { despues?: number }) => ({
+      ...(await normal?.(id, q))!,
+      contestaAt: fin,
+    }));
+    await abrir({ s });
+    expect(screen.getByText("El agente contesta en 3 min.")).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(61000));
+    expect(screen.getByText("El agente contesta en 2 min.")).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(60000));
+    expect(screen.getByText("El agente está respondiendo.")).toBeTruthy();
+  });
+});
