@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useApp } from "../../core/estado";
 import type { Miembro } from "../../core/registros";
 import { Boton, color, espacio, Icono, radio, s, useMovimientoReducido } from "../../ui";
+import { estadoElegido } from "../../ui/kit/estados";
 
 export const MENSAJE_SIN_EQUIPO = "No se pudo cargar tu equipo.";
 
@@ -73,7 +74,7 @@ export function ElegirPersona({ actual, alElegir, alCerrar }: PropsDeElegirPerso
                     key={fila.valor ?? ""}
                     role="button"
                     aria-label={fila.texto}
-                    aria-selected={elegida}
+                    {...estadoElegido(elegida)}
                     onPress={() => elegir(fila.valor)}
                     style={({ pressed }) => [estilos.fila, pressed && { backgroundColor: color.panel2 }]}
                   >
