@@ -158,7 +158,8 @@ const DESFASE_MS = 2000;
  */
 function yaLlegadas(mensajes: readonly Mensaje[], cola: readonly MensajeEnCola[]): Set<string> {
   const llegadas = new Set<string>();
-  const enCamino = cola.filter((e) => e.estado !== "rechazado");
+  // Only an answer whose send has started can already be on the server.
+  const enCamino = cola.filter((e) => e.estado !== "rechazado" && e.intentos > 0);
   if (enCamino.length === 0) return llegadas;
   const desde = Math.min(...enCamino.map((e) => e.creadoAt)) - DESFASE_MS;
   const usados = new Set<string>();
