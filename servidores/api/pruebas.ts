@@ -27,6 +27,8 @@ export function instalarPruebas(
   base?: Base,
 ): void {
   const fallas = new Map<string, Falla>();
+  // Milliseconds every app request waits before it is handled: a slow network for a cached first paint.
+  let demora = 0;
   const alCerrar = new AbortController();
   app.addHook("onClose", () => alCerrar.abort());
   const sinRespuesta = new WeakSet<object>();
@@ -71,6 +73,12 @@ export function instalarPruebas(
         return reply
           .code(Number(falla.modo))
           .send(cuerpoDeError("falla_de_prueba", "Falla de prueba: el servidor no pudo atender."));
+    }
+  });
+
+  app.addHook("onRequest", async (request) => {
+    if (demora > 0 && request.url.startsWith("/mobile/") && request.method !== "OPTIONS") {
+      await esperar(demora, undefined, { signal: alCerrar.signal }).catch(() => undefined);
     }
   });
 
@@ -184,8 +192,18 @@ export function instalarPruebas(
     },
   );
 
+  app.post<{ Body: { ms: number } }>(
+    "/pruebas/demorar",
+    { schema: { body: { type: "object", required: ["ms"], properties: { ms: { type: "integer", minimum: 0, maximum: 60000 } } } } },
+    (request) => {
+      demora = request.body.ms;
+      return { ok: true };
+    },
+  );
+
   app.post("/pruebas/reiniciar", () => {
     fallas.clear();
+    demora = 0;
     reiniciar();
     return { ok: true };
   });
