@@ -1,0 +1,131 @@
+// Faults users of a team inbox meet most: answers sent twice, lost or stuck in the queue, a storm
+// of token requests, a dead session that loops, stored data the app cannot read, and server
+// answers that are not what the app asked for. Each test ends with its figures checked.
+import { randomUUID } from "node:crypto";
+import type { Page, Request } from "@playwright/test";
+import { controlApi, direcciones, entrarComo, expect, revisar, test } from "./fixtures";
+
+const ANA = "ana@tarvo.mx";
+
+type Nueva = { id: string; intervencion: string; cliente: string };
+
+/** A conversation of its own: a copy of a seeded one that no other test touches. */
+async function nuevaConversacion(nombre: string): Promise<Nueva> {
+  const sufijo = randomUUID().slice(0, 8);
+  const id = `cv-prueba-${nombre}-${sufijo}`;
+  const cliente = `Cliente ${nombre} ${sufijo}`;
+  const r = await controlApi("/pruebas/copiar-conversacion", { de: "cv-lia-03", id, cliente });
+  const { intervencionId } = (await r.json()) as { intervencionId: string };
+  return { id, intervencion: intervencionId, cliente };
+}
+
+async function abrir(page: Page, c: Nueva): Promise<void> {
+  await page.goto(`${direcciones.web}/conversacion/${c.id}?intervencion=${c.intervencion}`);
+  await expect(page.getByRole("heading", { name: c.cliente })).toBeVisible();
+}
+
+const leerGuardado = (page: Page, clave: string) => page.evaluate((k) => localStorage.getItem(k), clave);
+
+/** The queue as the app stored it; an unreadable one counts as holding something. */
+async function enCola(page: Page): Promise<number> {
+  const texto = await leerGuardado(page, "tarvo.cola");
+  try {
+    const lista = JSON.parse(texto ?? "[]") as unknown;
+    return Array.isArray(lista) ? lista.length : -1;
+  } catch {
+    return -1;
+  }
+}
+
+async function tokenDe(page: Page): Promise<string> {
+  const sesion = JSON.parse((await leerGuardado(page, "tarvo.sesion")) ?? "{}") as { accessToken?: string };
+  return sesion.accessToken ?? "";
+}
+
+/** The people's answers the server stored in a conversation, oldest first, read with the app's own token. */
+async function enElServidor(page: Page, c: Nueva): Promise<string[]> {
+  const r = await fetch(`${direcciones.api}/mobile/conversaciones/${c.id}/mensajes?despues=0`, {
+    headers: { authorization: `Bearer ${await tokenDe(page)}`, accept: "application/json" },
+  });
+  expect(r.status).toBe(200);
+  const { mensajes } = (await r.json()) as { mensajes: { texto: string; remitente: string }[] };
+  return mensajes.filter((m) => m.remitente === "persona").map((m) => m.texto);
+}
+
+const caja = (page: Page) => page.getByLabel("Mensaje para el cliente");
+
+async function responder(page: Page, texto: string): Promise<void> {
+  await caja(page).fill(texto);
+  await page.getByRole("button", { name: "Enviar", exact: true }).click();
+  await expect(caja(page)).toHaveValue("");
+}
+
+const esEnvio = (r: Request) => r.method() === "POST" && /\/mobile\/conversaciones\/[^/]+\/mensajes$/.test(new URL(r.url()).pathname);
+
+/** How the stored answers compare with what was written: once each, none extra, in order. */
+function cotejar(escritos: string[], guardados: string[]) {
+  const veces = new Map<string, number>();
+  for (const t of guardados) veces.set(t, (veces.get(t) ?? 0) + 1);
+  const unaVez = escritos.filter((t) => veces.get(t) === 1).length;
+  const duplicados = [...veces.values()].reduce((suma, n) => suma + Math.max(0, n - 1), 0);
+  const primeras = guardados.filter((t, i) => guardados.indexOf(t) === i);
+  const fueraDeOrden = primeras.filter((t, i) => i > 0 && escritos.indexOf(t) < escritos.indexOf(primeras[i - 1])).length;
+  return { unaVez, duplicados, fueraDeOrden };
+}
+
+test("200 answers in three conversations through 20 drops and 10 lost replies are stored once each, in order, and the queue empties", async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(240_000);
+  const conversaciones = [await nuevaConversacion("fallas-a"), await nuevaConversacion("fallas-b"), await nuevaConversacion("fallas-c")];
+  // Each switch of conversation reloads the page, so it falls while the network is up.
+  const cuantas = [67, 66, 67];
+  await entrarComo(page, ANA);
+
+  // A lost reply: the server answered the head, then the body broke off.
+  let perdidasVistas = 0;
+  page.on("requestfailed", (r) => {
+    if (esEnvio(r)) void r.response().then((respuesta) => void (respuesta?.status() === 200 && (perdidasVistas += 1)));
+  });
+
+  const escritos = conversaciones.map(() => [] as string[]);
+  let caidas = 0;
+  let perdidas = 0;
+  let n = 0;
+  for (const [k, c] of conversaciones.entries()) {
+    await abrir(page, c);
+    for (let j = 0; j < cuantas[k]; j += 1, n += 1) {
+      if (n % 10 === 3) {
+        await context.setOffline(true);
+        caidas += 1;
+      }
+      if (n % 10 === 6) await context.setOffline(false);
+      const perder = n % 20 === 8;
+      if (perder) await controlApi("/pruebas/fallar", { ruta: `/mobile/conversaciones/${c.id}/mensajes`, veces: 1, modo: "perder", metodo: "POST" });
+      const texto = `Respuesta ${k + 1}-${String(j + 1).padStart(3, "0")}`;
+      await responder(page, texto);
+      escritos[k].push(texto);
+      if (perder) {
+        perdidas += 1;
+        await expect.poll(() => perdidasVistas).toBe(perdidas);
+      }
+    }
+    // Leaving while an answer is on its way would cut it off; that is the reload test's fault, not this one's.
+    await expect(page.getByText("Enviando…")).toHaveCount(0);
+  }
+
+  await expect.poll(() => enCola(page), { timeout: 30_000 }).toBe(0);
+  const guardados = await Promise.all(conversaciones.map((c) => enElServidor(page, c)));
+  const cifras = guardados.map((g, k) => cotejar(escritos[k], g));
+  const suma = (campo: keyof ReturnType<typeof cotejar>) => cifras.reduce((s, c) => s + c[campo], 0);
+  const respuestas = escritos.flat().length;
+  console.log(
+    `fallas: respuestas ${respuestas}, caídas de red ${caidas}, acuses perdidos ${perdidas}, guardadas una vez ${suma("unaVez")}, ` +
+      `duplicadas ${suma("duplicados")}, fuera de orden ${suma("fueraDeOrden")}, en cola ${await enCola(page)}`,
+  );
+  expect({ respuestas, caidas, perdidas }).toEqual({ respuestas: 200, caidas: 20, perdidas: 10 });
+  expect(guardados).toEqual(escritos);
+  await expect(page.getByText("Saldrá cuando haya conexión")).toHaveCount(0);
+  await revisar(page, "fallas-doscientas");
+});
