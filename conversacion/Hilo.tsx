@@ -1,5 +1,6 @@
 import { FlashList, type FlashListRef, type ListRenderItem } from "@shopify/flash-list";
 import { useCallback, useEffect, useRef } from "react";
+import { View } from "react-native";
 import type { EntradaDelHilo } from "./hilo";
 import { Burbuja, BurbujaDeNota, BurbujaEnCola } from "./Burbujas";
 
@@ -13,7 +14,8 @@ export type PropsDeHilo = {
 
 const llave = (e: EntradaDelHilo) => e.llave;
 const tipoDe = (e: EntradaDelHilo) => (e.tipo === "mensaje" ? `mensaje-${e.mensaje.remitente}` : e.tipo);
-const RELLENO = { paddingVertical: 8 };
+// Room above the oldest and below the newest entry, as rows of the list so that scrolling to the end counts it.
+const Margen = () => <View style={{ height: 8 }} />;
 // Opens at the newest entry and follows new ones while the user reads near the bottom.
 const ANCLA = { startRenderingFromBottom: true, autoscrollToBottomThreshold: 0.2 };
 
@@ -55,7 +57,8 @@ export function Hilo({ hilo, alReintentar, alDescartar, alAnteriores }: PropsDeH
       maintainVisibleContentPosition={ANCLA}
       onStartReached={alAnteriores}
       onStartReachedThreshold={0.3}
-      contentContainerStyle={RELLENO}
+      ListHeaderComponent={Margen}
+      ListFooterComponent={Margen}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
       // The rows are mostly plain text: the scrolled region itself takes the keyboard focus.
