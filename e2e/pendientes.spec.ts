@@ -64,7 +64,7 @@ test("the header counts are the server's, and the pills narrow the list", async 
   await expect(pastilla(page, "Todos")).toHaveAttribute("aria-pressed", "false");
   await expect(tarjetas(page).first()).toBeVisible();
   await expect(tarjetas(page).filter({ hasNotText: "Asignado a ti" })).toHaveCount(0);
-  await revisar(page, "pendientes-mios");
+  await revisar(page, "pendientes-filtro-mios");
 
   await pastilla(page, /^Sin asignar · \d+$/).click();
   await expect(pastilla(page, /^Sin asignar · \d+$/)).toHaveAttribute("aria-pressed", "true");
@@ -149,4 +149,39 @@ test("a failing list shows its error with a retry that brings the list", async (
   fallar = false;
   await page.getByRole("button", { name: "Reintentar" }).click();
   await expect(tarjetas(page).first()).toBeVisible();
+});
+
+test("the assignment sheet lists the team, assigns to a teammate and removes the assignment", async ({ page }) => {
+  const id = `cv-prueba-asignar-${Date.now().toString(36)}`;
+  const cliente = `Cliente por asignar ${id.slice(-6)}`;
+  const r = await controlApi("/pruebas/copiar-conversacion", { de: "cv-lia-01", id, cliente });
+  const { intervencionId } = (await r.json()) as { intervencionId: string };
+  await entrarComo(page, ANA);
+  await page.goto(`${direcciones.web}/conversacion/${id}?intervencion=${intervencionId}`);
+  await expect(page.getByRole("heading", { name: cliente })).toBeVisible();
+  await page.getByRole("button", { name: "Ver resumen" }).click();
+  const etiqueta = (texto: string) => page.getByText(texto, { exact: true }).filter({ visible: true });
+  await expect(etiqueta("Sin asignar")).toBeVisible();
+
+  const fila = (nombre: string) => page.getByRole("button", { name: nombre, exact: true });
+  await page.getByRole("button", { name: "Asignar a…" }).click();
+  await expect(page.getByRole("heading", { name: "Asignar a…" })).toBeVisible();
+  await expect(fila("Ana Lucía Torres (tú)")).toBeVisible();
+  await expect(fila("Diego Ramírez Ochoa")).toHaveAttribute("aria-pressed", "false");
+  await expect(fila("Quitar la asignación")).toHaveCount(0);
+  await revisar(page, "asignar-a");
+  await fila("Diego Ramírez Ochoa").click();
+  await expect(page.getByRole("heading", { name: "Asignar a…" })).toHaveCount(0);
+  await expect(etiqueta("Asignado a Diego Ramírez Ochoa")).toBeVisible();
+
+  await page.getByRole("button", { name: "Asignar a…" }).click();
+  await expect(fila("Diego Ramírez Ochoa")).toHaveAttribute("aria-pressed", "true");
+  await revisar(page, "asignar-a-asignada");
+  await fila("Quitar la asignación").click();
+  await expect(etiqueta("Sin asignar")).toBeVisible();
+
+  await page.getByRole("button", { name: "Asignar a…" }).click();
+  await page.getByRole("button", { name: "Cancelar" }).click();
+  await expect(page.getByRole("heading", { name: "Asignar a…" })).toHaveCount(0);
+  await expect(etiqueta("Sin asignar")).toBeVisible();
 });
