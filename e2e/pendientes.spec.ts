@@ -169,6 +169,8 @@ test("the assignment sheet lists the team, assigns to a teammate and removes the
   await expect(fila("Ana Lucía Torres (tú)")).toBeVisible();
   await expect(fila("Diego Ramírez Ochoa")).toHaveAttribute("aria-pressed", "false");
   await expect(fila("Quitar la asignación")).toHaveCount(0);
+  // The sheet slides up: the shot waits until all of it is on screen.
+  await expect(fila("Cancelar")).toBeInViewport({ ratio: 1 });
   await revisar(page, "asignar-a");
   await fila("Diego Ramírez Ochoa").click();
   await expect(page.getByRole("heading", { name: "Asignar a…" })).toHaveCount(0);
@@ -176,6 +178,7 @@ test("the assignment sheet lists the team, assigns to a teammate and removes the
 
   await page.getByRole("button", { name: "Asignar a…" }).click();
   await expect(fila("Diego Ramírez Ochoa")).toHaveAttribute("aria-pressed", "true");
+  await expect(fila("Cancelar")).toBeInViewport({ ratio: 1 });
   await revisar(page, "asignar-a-asignada");
   await fila("Quitar la asignación").click();
   await expect(etiqueta("Sin asignar")).toBeVisible();
