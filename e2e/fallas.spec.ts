@@ -2,8 +2,9 @@
 // of token requests, a dead session that loops, stored data the app cannot read, and server
 // answers that are not what the app asked for. Each test ends with its figures checked.
 import { randomUUID } from "node:crypto";
-import type { Page, Request } from "@playwright/test";
-import { controlApi, direcciones, entrarComo, expect, revisar, test } from "./fixtures";
+import type { Page, Request, Route } from "@playwright/test";
+import { controlApi, controlCuentas, direcciones, entrarComo, expect, revisar, test } from "./fixtures";
+import { botonEntrar, pestana } from "./pasos";
 
 const ANA = "ana@tarvo.mx";
 
@@ -128,4 +129,126 @@ test("200 answers in three conversations through 20 drops and 10 lost replies ar
   expect(guardados).toEqual(escritos);
   await expect(page.getByText("Saldrá cuando haya conexión")).toHaveCount(0);
   await revisar(page, "fallas-doscientas");
+});
+
+test("a page reloaded while an answer is on its way loses nothing and stores nothing twice", async ({ page, context }) => {
+  const c = await nuevaConversacion("fallas-recarga");
+  await entrarComo(page, ANA);
+  await abrir(page, c);
+  const enviados: string[] = [];
+  await context.setOffline(true);
+  const escritos = ["Uno", "Dos", "Tres", "Cuatro", "Cinco"];
+  for (const texto of escritos) await responder(page, texto);
+  await expect(page.getByText("Saldrá cuando haya conexión")).toHaveCount(5);
+  // The server holds the first send a while: the reload cuts the app off before any reply.
+  await controlApi("/pruebas/fallar", { ruta: `/mobile/conversaciones/${c.id}/mensajes`, veces: 1, modo: "demorar", ms: 1500, metodo: "POST" });
+  // Counted from here: the tries made offline never left the browser.
+  page.on("request", (r) => {
+    if (esEnvio(r)) enviados.push((r.postDataJSON() as { idDelCliente: string }).idDelCliente);
+  });
+  const primerEnvio = page.waitForRequest(esEnvio);
+  await context.setOffline(false);
+  await primerEnvio;
+  await page.reload();
+  await expect(page.getByRole("heading", { name: c.cliente })).toBeVisible();
+
+  await expect.poll(() => enCola(page)).toBe(0);
+  await expect.poll(() => enElServidor(page, c)).toEqual(escritos);
+  await expect(page.getByText("Enviando…")).toHaveCount(0);
+  for (const texto of escritos) await expect(page.getByText(texto, { exact: true })).toHaveCount(1);
+  // Only the send the reload cut off went out again, under its own id.
+  const veces = [...new Set(enviados)].map((id) => enviados.filter((e) => e === id).length);
+  expect(veces).toEqual([2, 1, 1, 1, 1]);
+  await revisar(page, "fallas-recarga");
+});
+
+const esToken = (r: Request) => r.method() === "POST" && new URL(r.url()).pathname === "/auth/v1/oauth/token";
+const esDeLaApi = (r: Request) => r.url().startsWith(`${direcciones.api}/mobile/`) && r.method() !== "OPTIONS";
+
+test("fifty requests refused together on an expired session ask for one token and all go through again", async ({ page }) => {
+  await entrarComo(page, ANA);
+  await pestana(page, "Chats").click();
+  const buscar = page.getByPlaceholder("Buscar por nombre o número");
+  await expect(buscar).toBeVisible();
+  const viejo = await tokenDe(page);
+
+  let tokens = 0;
+  const refusadas: string[] = [];
+  const conOtroToken: number[] = [];
+  page.on("request", (r) => void (esToken(r) && (tokens += 1)));
+  page.on("response", (r) => {
+    if (!esDeLaApi(r.request())) return;
+    const bearer = r.request().headers().authorization;
+    if (r.status() === 401) refusadas.push(bearer);
+    else if (bearer !== `Bearer ${viejo}`) conOtroToken.push(r.status());
+  });
+
+  // Every letter typed in the search asks the server again; the answers are held back meanwhile.
+  const retenidas: Route[] = [];
+  await page.route(
+    (url) => url.origin === direcciones.api && url.pathname === "/mobile/conversaciones",
+    (route) => (retenidas.length < 50 && route.request().method() === "GET" ? void retenidas.push(route) : route.continue()),
+  );
+  await buscar.click();
+  for (let letra = 0; letra < 120 && retenidas.length < 50; letra += 1) {
+    const antes = retenidas.length;
+    await page.keyboard.type("a");
+    await expect.poll(() => retenidas.length).toBeGreaterThan(antes);
+  }
+  expect(retenidas).toHaveLength(50);
+
+  await controlCuentas("/pruebas/vencer", { correo: ANA });
+  await Promise.all(retenidas.map((r) => r.continue()));
+  await expect.poll(() => conOtroToken.length).toBeGreaterThanOrEqual(50);
+
+  console.log(`fallas de sesión: pedidos a la vez ${retenidas.length}, rechazados ${refusadas.length}, pedidos de token ${tokens}`);
+  expect(tokens).toBe(1);
+  expect(refusadas.length).toBeGreaterThanOrEqual(50);
+  expect(new Set(refusadas)).toEqual(new Set([`Bearer ${viejo}`]));
+  expect(conOtroToken.filter((estado) => estado !== 200)).toEqual([]);
+  await expect(botonEntrar(page)).toHaveCount(0);
+  await revisar(page, "fallas-sesion-renovada");
+});
+
+test("a refresh token already spent signs out once and asks nothing more", async ({ page }) => {
+  await entrarComo(page, ANA);
+  const primera = (await leerGuardado(page, "tarvo.sesion")) ?? "";
+  const vencida = (texto: string) => JSON.stringify({ ...(JSON.parse(texto) as object), venceAt: 0 });
+
+  // An expired session on the phone: the next start refreshes it, spending its refresh token.
+  await page.evaluate((s) => localStorage.setItem("tarvo.sesion", s), vencida(primera));
+  await page.reload();
+  await expect(pestana(page, "Pendientes")).toBeVisible();
+  await expect.poll(async () => (await tokenDe(page)) !== (JSON.parse(primera) as { accessToken: string }).accessToken).toBe(true);
+
+  let tokens = 0;
+  let aLaApi = 0;
+  let pantallasDeEntrada = 0;
+  page.on("request", (r) => {
+    if (esToken(r)) tokens += 1;
+    if (esDeLaApi(r)) aLaApi += 1;
+  });
+  await page.exposeFunction("alVerEntrada", () => void (pantallasDeEntrada += 1));
+  // Counts each time the sign-in button comes into the page, however the app gets there.
+  await page.addInitScript(() => {
+    let visto = false;
+    new MutationObserver(() => {
+      const hay = Array.from(document.querySelectorAll("[role=button]")).some((b) => b.textContent?.includes("Entrar con tu cuenta"));
+      if (hay && !visto) void (window as unknown as { alVerEntrada: () => void }).alVerEntrada();
+      visto = hay;
+    }).observe(document, { childList: true, subtree: true });
+  });
+
+  // The old session again, as a backup restored over the new one would leave it.
+  await page.evaluate((s) => localStorage.setItem("tarvo.sesion", s), vencida(primera));
+  await page.clock.install();
+  await page.reload();
+  await expect(botonEntrar(page)).toBeVisible();
+  // A loop would show within a minute of the app's timers, run here without waiting for them.
+  await page.clock.runFor(60_000);
+  await expect(botonEntrar(page)).toBeVisible();
+  console.log(`fallas de sesión: token gastado, pedidos de token ${tokens}, a la API ${aLaApi}, pantallas de entrada ${pantallasDeEntrada}`);
+  expect({ tokens, aLaApi, pantallasDeEntrada }).toEqual({ tokens: 1, aLaApi: 0, pantallasDeEntrada: 1 });
+  expect(await leerGuardado(page, "tarvo.sesion")).toBeNull();
+  await revisar(page, "fallas-token-gastado");
 });
