@@ -19,8 +19,7 @@ export function contada<P extends object>(real: unknown): ComponentType<P> {
   return memo(Contada, compare ?? undefined);
 }
 
-/** Writes the figures to the file named by `variable`, when the bench asked for them. */
-export function entregar(variable: string, figuras: unknown): void {
-  const archivo = process.env[variable];
+/** Writes the figures to `archivo` (an environment variable's value), when the bench asked for them. */
+export function entregar(archivo: string | undefined, figuras: unknown): void {
   if (archivo !== undefined) writeFileSync(archivo, JSON.stringify(figuras));
 }

@@ -195,7 +195,7 @@ const esperar = (ms: number) => act(async () => void jest.advanceTimersByTime(ms
 
 beforeEach(() => jest.useFakeTimers({ now: new Date("2026-12-23T10:00:00") }));
 afterEach(() => jest.useRealTimers());
-afterAll(() => entregar("TARVO_MEDIDA_SONDEOS", figuras));
+afterAll(() => entregar(process.env.TARVO_MEDIDA_SONDEOS, figuras));
 
 describe("renders per poll", () => {
   it.each(casos)("$pantalla", async ({ pantalla, cadaMs, ruta, nombreDeRuta, Pantalla, cliente, inicial, cambiada }) => {

@@ -64,7 +64,7 @@ function medirFlatList(): void {
 }
 
 /** Rows whose text matches `patron` on the first paint (its settling frame included), and once the list has settled. */
-async function filasDe(lista: ReactElement, patron: RegExp, medir = nada): Promise<{ primerPintado: number; asentadas: number }> {
+async function filasDe(lista: ReactElement, patron: RegExp, medir: () => void = nada): Promise<{ primerPintado: number; asentadas: number }> {
   jest.useFakeTimers();
   try {
     await render(lista);
@@ -83,7 +83,7 @@ async function filasDe(lista: ReactElement, patron: RegExp, medir = nada): Promi
 }
 
 const figuras: Record<string, unknown> = { ventana: { ...VENTANA, altoDeFila: ALTO_DE_FILA } };
-afterAll(() => entregar("TARVO_MEDIDA_VENTANA", figuras));
+afterAll(() => entregar(process.env.TARVO_MEDIDA_VENTANA, figuras));
 
 describe("rows on the first paint", () => {
   it.each([
