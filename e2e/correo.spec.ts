@@ -1,8 +1,13 @@
 import { randomUUID } from "node:crypto";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import type { Frame, FrameLocator, Page } from "@playwright/test";
 import { controlApi, direcciones, entrarComo, expect, revisar, test } from "./fixtures";
 
 const ANA = "ana@tarvo.mx";
+
+// One after the other: one test makes the editor script fail on the server, and every test here loads it.
+test.describe.configure({ mode: "default" });
 const MARCO = 'iframe[title="Cuerpo del correo"]';
 
 /** A fresh copy of a seeded e-mail conversation, for a test that sends. */
@@ -138,8 +143,8 @@ test("a template that asks for data is filled by the server and merged into the 
 });
 
 test("without the editor script the plain box takes the body", async ({ page }) => {
-  // On the context: the editor's frame is a document of its own.
-  await page.context().route("**/editor-correo.js", (ruta) => ruta.fulfill({ status: 500, body: "" }));
+  // The next load of the editor script fails; no other test loads it meanwhile (see the file's mode).
+  await controlApi("/pruebas/fallar", { ruta: "/editor-correo.js", veces: 1, modo: "500", metodo: "GET" });
   await abrirCorreo(page, "cv-nico-01");
   const plano = page.getByRole("textbox", { name: "Cuerpo del correo" });
   await expect(plano).toBeVisible();
@@ -153,48 +158,68 @@ test("without the editor script the plain box takes the body", async ({ page }) 
   await expect(page.getByText("Escribe el correo primero.")).toBeVisible();
 });
 
-// HTML as a template would bring it. Each snippet would set the flag, or ask for a "/hostil/" address, if it ran.
+// HTML as a template would bring it. Each snippet would set the flag, or reach the listener at ESPIA, if it ran.
+const ESPIA = "http://127.0.0.1:{puerto}";
 const HOSTILES = [
-  { name: "script", html: `<script>window.__hostil = "script"; fetch("/hostil/script")</script>` },
-  { name: "imagen con onerror", html: `<img src="/hostil/imagen" onerror="window.__hostil = 'imagen'">` },
-  { name: "enlace javascript:", html: `<a id="malo" href="javascript:window.__hostil = 'enlace'">abrir</a>` },
-  { name: "SVG con script", html: `<svg onload="window.__hostil = 'svg'"><script>window.__hostil = 'svg'</script><image href="/hostil/svg"/></svg>` },
-  { name: "iframe srcdoc", html: `<iframe srcdoc="<script>parent.__hostil = 'marco'</script>" src="/hostil/marco"></iframe>` },
-  { name: "meta refresh", html: `<meta http-equiv="refresh" content="0;url=/hostil/meta">` },
-  { name: "CSS url() a otro servidor", html: `<p style="background: url(http://malo.example/hostil/css)">fondo</p><style>p { background: url(/hostil/css) }</style>` },
-  { name: "formulario", html: `<form action="/hostil/form"><input name="x" value="1"><button>Enviar</button></form><object data="/hostil/objeto"></object>` },
+  { name: "script", html: `<script>window.__hostil = "script"; fetch("${ESPIA}/script")</script>` },
+  { name: "imagen con onerror", html: `<img src="${ESPIA}/imagen" onerror="window.__hostil = 'imagen'">` },
+  { name: "enlace javascript:", html: `<a href="javascript:window.__hostil = 'enlace'">abrir</a>`, tocar: "abrir" },
+  { name: "SVG con script", html: `<svg onload="window.__hostil = 'svg'"><script>window.__hostil = 'svg'</script><image href="${ESPIA}/svg"/></svg>` },
+  { name: "iframe srcdoc", html: `<iframe srcdoc="<script>parent.__hostil = 'marco'</script>" src="${ESPIA}/marco"></iframe>` },
+  { name: "meta refresh", html: `<meta http-equiv="refresh" content="0;url=${ESPIA}/meta">` },
+  {
+    name: "CSS url() a otro servidor",
+    html: `<p style="background: url(${ESPIA}/css-en-linea)">fondo</p><style>p { background: url(${ESPIA}/css) }</style>`,
+  },
+  { name: "formulario y objeto", html: `<form action="${ESPIA}/form"><input name="x" value="1"><button>Enviar</button></form><object data="${ESPIA}/objeto"></object>` },
 ];
 
-test("hostile HTML put into the editor runs nothing and loads nothing", async ({ page, bloqueadas }) => {
-  const pedidas: string[] = [];
-  page.context().on("request", (pedido) => pedidas.push(pedido.url()));
-  await abrirCorreo(page, "cv-nico-01");
-  await editorListo(page);
-  const texto = editor(page).getByRole("textbox", { name: "Cuerpo del correo" });
+test("hostile HTML put into the editor runs nothing and loads nothing", async ({ page }) => {
+  // A listener of our own: the editor's frame is a document apart, whose requests the browser
+  // test does not see, so what reaches the network is counted where it arrives.
+  const llegadas: string[] = [];
+  const espia = createServer((pedido, respuesta) => {
+    llegadas.push(pedido.url ?? "");
+    respuesta.setHeader("access-control-allow-origin", "*");
+    respuesta.end();
+  });
+  await new Promise<void>((listo) => espia.listen(0, "127.0.0.1", listo));
+  const puerto = (espia.address() as AddressInfo).port;
+  try {
+    await abrirCorreo(page, "cv-nico-01");
+    await editorListo(page);
+    const texto = editor(page).getByRole("textbox", { name: "Cuerpo del correo" });
 
-  for (const [i, { html }] of HOSTILES.entries()) {
-    const marca = `marca-${i}`;
-    // As the app posts a template into the frame on the web.
-    await page.evaluate(
-      ([selector, contenido]) => {
-        const marco = document.querySelector<HTMLIFrameElement>(selector);
-        marco?.contentWindow?.postMessage(JSON.stringify({ tipo: "poner", html: contenido }), "*");
-      },
-      [MARCO, `<p>${marca}</p>${html}`],
-    );
-    await expect(texto).toContainText(marca);
-    // As the native web view calls the page's function.
-    await marcoDelEditor(page).evaluate((contenido) => (window as unknown as { __poner(h: string): void }).__poner(contenido), `<p>${marca}-b</p>${html}`);
-    await expect(texto).toContainText(`${marca}-b`);
+    for (const [i, { html: plantilla, tocar }] of HOSTILES.entries()) {
+      const html = plantilla.replaceAll("{puerto}", String(puerto));
+      const marca = `marca-${i}`;
+      // As the app posts a template into the frame on the web.
+      await page.evaluate(
+        ([selector, contenido]) => {
+          const marco = document.querySelector<HTMLIFrameElement>(selector);
+          marco?.contentWindow?.postMessage(JSON.stringify({ tipo: "poner", html: contenido }), "*");
+        },
+        [MARCO, `<p>${marca}</p>${html}`],
+      );
+      await expect(texto).toContainText(marca);
+      if (tocar !== undefined) await texto.getByText(tocar).click();
+      // As the native web view calls the page's function.
+      await marcoDelEditor(page).evaluate(
+        (contenido) => (window as unknown as { __poner(h: string): void }).__poner(contenido),
+        `<p>${marca}-b</p>${html}`,
+      );
+      await expect(texto).toContainText(`${marca}-b`);
+    }
+    await expect(texto.locator("img, svg, iframe, form, input, object, script, style, a[href^='javascript']")).toHaveCount(0);
+
+    // The listener hears the browser: the app's own page reaches it, and that request comes last.
+    await page.evaluate((url) => fetch(url).then(() => undefined), `${ESPIA.replace("{puerto}", String(puerto))}/control`);
+    await expect.poll(() => llegadas).toContain("/control");
+    expect(llegadas).toEqual(["/control"]);
+    expect(await page.evaluate(() => (window as unknown as { __hostil?: string }).__hostil)).toBeUndefined();
+    expect(await marcoDelEditor(page).evaluate(() => (window as unknown as { __hostil?: string }).__hostil)).toBeUndefined();
+    await revisar(page, "correo-html-hostil");
+  } finally {
+    await new Promise((listo) => espia.close(listo));
   }
-  await expect(texto.locator("img, svg, iframe, form, input, object, script, style, a[href^='javascript']")).toHaveCount(0);
-  await texto.getByText("abrir").click().catch(() => undefined);
-  // Whatever the last content would load starts with its rendering.
-  await marcoDelEditor(page).evaluate(() => new Promise((listo) => requestAnimationFrame(() => requestAnimationFrame(listo))));
-
-  expect(await page.evaluate(() => (window as unknown as { __hostil?: string }).__hostil)).toBeUndefined();
-  expect(await marcoDelEditor(page).evaluate(() => (window as unknown as { __hostil?: string }).__hostil)).toBeUndefined();
-  expect(pedidas.filter((u) => u.includes("hostil"))).toEqual([]);
-  expect(bloqueadas).toEqual([]);
-  await revisar(page, "correo-html-hostil");
 });
