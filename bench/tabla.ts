@@ -1,6 +1,9 @@
 // `npm run bench`: every figure measured side by side in one run, as one table, and each
 // ratio again on a line of its own ("ratio <name>: <number>") for whoever reads the output.
 import { medirCola } from "./cola";
+import { filasPrimerPintado, razonDeFusion } from "./fusion.bench";
+import { medirEnJest } from "./medidas";
+import { medirPrimerPintadoWeb } from "./primerPintadoWeb";
 import { medirWebInicial } from "./webInicial";
 
 type Fila = { figura: string; valor: number; unidad: string; meta: string };
@@ -22,6 +25,35 @@ async function principal(): Promise<void> {
     fila(`cola: ${c.respuestas} respuestas`, c.msPorRespuesta, "ms por respuesta");
     fila(`cola: ${c.respuestas} respuestas`, c.escriturasPorRespuesta, "escrituras por respuesta");
   }
+
+  razon("fusion 2000/200", razonDeFusion(), "≤ 1.5");
+  fila("filas primer pintado 2000", filasPrimerPintado(), "filas", "< 100");
+
+  const { sondeos, ventana } = medirEnJest();
+  for (const s of sondeos) {
+    fila(`sondeo igual: ${s.pantalla}`, s.rendersSondeoIgual, "renders de la pantalla", "0");
+    fila(`una fila cambiada: ${s.pantalla}`, s.filasPorCambio, "filas redibujadas", "1");
+  }
+  const renders = sondeos.reduce((suma, s) => suma + s.rendersSondeoIgual, 0);
+  razon("renders sondeo igual", renders / sondeos.length, "0 (renders por sondeo sin cambios, todas las pantallas)");
+
+  const { ancho, alto, altoDeFila } = ventana.ventana;
+  const en = `ventana ${ancho}×${alto}, filas de ${altoDeFila} px`;
+  for (const [lista, nombre] of [
+    [ventana.hilo, "hilo de 2000 mensajes"],
+    [ventana.conversaciones, "lista de 500 conversaciones"],
+  ] as const) {
+    fila(`primer pintado, ${nombre}: la lista de la app (${en})`, lista.propia.primerPintado, "filas");
+    fila(`primer pintado, ${nombre}: FlatList por defecto (${en})`, lista.flatList.primerPintado, "filas");
+    fila(`asentada, ${nombre}: la lista de la app (${en})`, lista.propia.asentadas, "filas");
+    fila(`asentada, ${nombre}: FlatList por defecto (${en})`, lista.flatList.asentadas, "filas");
+  }
+
+  const cache = await medirPrimerPintadoWeb();
+  const con = `API demorada ${cache.demoraMs} ms, mediana de ${cache.recargas} recargas`;
+  fila(`pendientes en caché: primera tarjeta (${con})`, cache.primerPintadoMs, "ms desde la navegación");
+  fila(`pendientes en caché: respuesta de la lista (${con})`, cache.respuestaMs, "ms desde la navegación");
+  razon("primer pintado / respuesta", cache.ratio, "< 0.5");
 
   const web = medirWebInicial();
   fila("web inicial: la app", web.appKb, "kB gzip");
