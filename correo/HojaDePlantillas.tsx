@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { esFallo } from "../core/fallo";
 import type { Cliente } from "../core/cliente";
 import type { DatoDePlantilla, Plantilla, PlantillaRellena } from "../core/registros/correo";
-import { Boton, color, espacio, radio, s } from "../ui";
+import { Boton, color, espacio, radio, s, useMovimientoReducido } from "../ui";
 
 export type PropsDeHojaDePlantillas = {
   cliente: Cliente;
@@ -49,6 +49,7 @@ function mensajeDe(error: unknown, porDefecto: string): string {
 
 export function HojaDePlantillas({ cliente, conversacion, alElegir, alCerrar }: PropsDeHojaDePlantillas) {
   const { bottom } = useSafeAreaInsets();
+  const quieto = useMovimientoReducido();
   const [lista, setLista] = useState<Plantilla[] | null>(null);
   const [elegida, setElegida] = useState<Plantilla | null>(null);
   const [campos, setCampos] = useState<DatoDePlantilla[]>([]);
@@ -172,7 +173,7 @@ export function HojaDePlantillas({ cliente, conversacion, alElegir, alCerrar }: 
   }
 
   return (
-    <Modal transparent animationType="slide" visible onRequestClose={alCerrar} aria-label="Plantillas de Durvanta">
+    <Modal transparent animationType={quieto ? "none" : "slide"} visible onRequestClose={alCerrar} aria-label="Plantillas de Durvanta">
       <View style={estilos.fondo}>
         <Pressable style={StyleSheet.absoluteFill} onPress={alCerrar} role="button" aria-label="Cerrar" />
         <View style={[estilos.hoja, { paddingBottom: espacio.l + bottom }]}>

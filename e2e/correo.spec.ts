@@ -122,6 +122,8 @@ test("a template that asks for data is filled by the server and merged into the 
   await page.getByRole("button", { name: "Plantillas" }).click();
   await expect(page.getByText("Plantillas de Durvanta")).toBeVisible();
   await expect(page.getByText("Tu cotización de lentes · 2 archivos · pide datos")).toBeVisible();
+  // The sheet has finished sliding up: its veil reaches the top.
+  await expect.poll(async () => (await page.getByRole("button", { name: "Cerrar" }).boundingBox())?.y).toBe(0);
   await revisar(page, "correo-plantillas");
 
   await page.getByRole("button", { name: /^Cotización de lentes/ }).click();
