@@ -1,4 +1,5 @@
 import { act, renderHook } from "@testing-library/react-native";
+import { useEffect } from "react";
 
 import { useCarga, type OpcionesDeCarga } from "./carga";
 import { falloSinConexion } from "./fallo";
@@ -23,6 +24,19 @@ function pedidos() {
 
 // Focus fetches would only add more requests in flight; the start's own fetch is the one that overlaps.
 const sinFoco: OpcionesDeCarga["useFoco"] = () => undefined;
+// A screen in focus from its first render: its focus fetch goes out before the cache is read.
+const useEnFoco: OpcionesDeCarga["useFoco"] = (efecto) => void useEffect(efecto, [efecto]);
+
+/** A store whose reads wait until the test lets each one through, with the entry it holds. */
+function lecturasRetenidas(cache: Record<string, string>) {
+  const retenidas = new Map<string, () => void>();
+  const lento: AlmacenPlano = {
+    ...almacen,
+    leer: (clave) => new Promise((r) => retenidas.set(clave, () => r(cache[clave] ?? null))),
+  };
+  const soltar = (clave: string) => act(async () => retenidas.get(clave)?.());
+  return { lento, soltar };
+}
 
 describe("useCarga: a failure that lands after the loader started over", () => {
   it.each<{ name: string; antes: OpcionesDeCarga; despues: OpcionesDeCarga }>([
@@ -45,5 +59,34 @@ describe("useCarga: a failure that lands after the loader started over", () => {
     expect(vista.result.current.cargando).toBe(true);
     await act(async () => p.abiertos[1].responder({ items: ["nueva"] }));
     expect(vista.result.current).toMatchObject({ datos: { items: ["nueva"] }, error: null, cargando: false });
+  });
+});
+
+describe("useCarga: a cache read that lands late", () => {
+  it("a read of the old key that lands after the key changed shows nothing of it", async () => {
+    const p = pedidos();
+    const { lento, soltar } = lecturasRetenidas({ "tarvo.cache.menciones.a1": JSON.stringify({ items: ["de a1"] }) });
+    const vista = await renderHook((o: OpcionesDeCarga) => useCarga(p.cargar, { almacen: lento, useFoco: sinFoco, ...o }), {
+      initialProps: { llave: "menciones.a1", depende: "a1" },
+    });
+    await vista.rerender({ llave: "menciones.a2", depende: "a2" });
+    await soltar("tarvo.cache.menciones.a1");
+    expect(vista.result.current).toMatchObject({ datos: undefined, cargando: true, deMemoria: false });
+
+    await soltar("tarvo.cache.menciones.a2");
+    await act(async () => p.abiertos.at(-1)?.responder({ items: ["de a2"] }));
+    expect(vista.result.current).toMatchObject({ datos: { items: ["de a2"] }, cargando: false, deMemoria: false });
+  });
+
+  it("a cached answer read after a fresh one arrived does not replace it, not even for a moment", async () => {
+    const p = pedidos();
+    const { lento, soltar } = lecturasRetenidas({ "tarvo.cache.lista": JSON.stringify({ items: ["viejo"] }) });
+    const vista = await renderHook(() => useCarga(p.cargar, { almacen: lento, useFoco: useEnFoco, llave: "lista" }));
+    await act(async () => undefined);
+    expect(p.abiertos).toHaveLength(1);
+    await act(async () => p.abiertos[0].responder({ items: ["fresco"] }));
+
+    await soltar("tarvo.cache.lista");
+    expect(vista.result.current).toMatchObject({ datos: { items: ["fresco"] }, cargando: false, deMemoria: false });
   });
 });

@@ -1,6 +1,8 @@
+import { isRunningInExpoGo } from "expo";
 import Constants from "expo-constants";
 import * as Device from "expo-device";
-import * as Notifications from "expo-notifications";
+
+type Biblioteca = typeof import("expo-notifications");
 
 export type CanalDeAvisos = {
   id: string;
@@ -40,9 +42,28 @@ function leerProyecto(): string | null {
   return textoLleno(extra?.proyectoPush) ?? textoLleno(extra?.eas?.projectId) ?? textoLleno(Constants.easConfig?.projectId);
 }
 
+// Expo Go has no push service: merely importing the library there registers for push tokens,
+// which warns (and throws on Android). So it is loaded on first use, and never inside Expo Go.
+let biblioteca: Biblioteca | null | undefined;
+
+function avisos(): Biblioteca | null {
+  if (biblioteca === undefined) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    biblioteca = isRunningInExpoGo() ? null : (require("expo-notifications") as Biblioteca);
+  }
+  return biblioteca;
+}
+
+function conAvisos(): Biblioteca {
+  const b = avisos();
+  if (b === null) throw new Error("Expo Go no recibe avisos: usa una compilación de la app.");
+  return b;
+}
+
 export const notificaciones: Notificaciones = {
   esDispositivoFisico: () => Device.isDevice,
   crearCanal: async (canal) => {
+    const Notifications = conAvisos();
     await Notifications.setNotificationChannelAsync(canal.id, {
       name: canal.nombre,
       description: canal.descripcion,
@@ -54,32 +75,32 @@ export const notificaciones: Notificaciones = {
       ...(canal.luz ? { lightColor: canal.luz } : {}),
     });
   },
-  permisoConcedido: async () => (await Notifications.getPermissionsAsync()).granted,
-  pedirPermiso: async () => (await Notifications.requestPermissionsAsync()).granted,
+  permisoConcedido: async () => (await conAvisos().getPermissionsAsync()).granted,
+  pedirPermiso: async () => (await conAvisos().requestPermissionsAsync()).granted,
   proyectoPush: leerProyecto,
-  tokenPush: async (proyecto) => (await Notifications.getExpoPushTokenAsync({ projectId: proyecto })).data,
+  tokenPush: async (proyecto) => (await conAvisos().getExpoPushTokenAsync({ projectId: proyecto })).data,
   nombreDelDispositivo: () => Device.deviceName,
   modeloDelDispositivo: () => Device.modelName,
   alTocar: (oyente) => {
-    const suscripcion = Notifications.addNotificationResponseReceivedListener((respuesta) =>
+    const suscripcion = avisos()?.addNotificationResponseReceivedListener((respuesta) =>
       oyente(respuesta.notification.request.content.data, respuesta.notification.request.identifier),
     );
-    return () => suscripcion.remove();
+    return () => suscripcion?.remove();
   },
   alLlegar: (oyente) => {
-    const suscripcion = Notifications.addNotificationReceivedListener(() => oyente());
-    return () => suscripcion.remove();
+    const suscripcion = avisos()?.addNotificationReceivedListener(() => oyente());
+    return () => suscripcion?.remove();
   },
   ultimoTocado: async () => {
-    const respuesta = await Notifications.getLastNotificationResponseAsync();
+    const respuesta = (await avisos()?.getLastNotificationResponseAsync()) ?? null;
     if (respuesta === null) return null;
     return { datos: respuesta.notification.request.content.data, id: respuesta.notification.request.identifier };
   },
   ponerInsignia: async (cuenta) => {
-    await Notifications.setBadgeCountAsync(cuenta);
+    await avisos()?.setBadgeCountAsync(cuenta);
   },
   presentarEnPrimerPlano: () => {
-    Notifications.setNotificationHandler({
+    avisos()?.setNotificationHandler({
       handleNotification: async () => ({
         shouldPlaySound: true,
         shouldSetBadge: true,
