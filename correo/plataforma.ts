@@ -1,9 +1,9 @@
 // What the compose screen uses of the phone, as the app runs it.
 import { config } from "../core/configuracion";
+import { alertar } from "../core/plataforma/alerta";
 import { uuidAleatorio } from "../core/plataforma/cripto";
 import { elegirDocumentos, tamanoDeArchivo } from "../core/plataforma/documentos";
 import { subirArchivo } from "../core/plataforma/subida";
-import { avisar } from "./avisar";
 import type { PlataformaDeCorreo } from "./RedactarCorreo";
 import { VistaDelEditor } from "./VistaDelEditor";
 
@@ -13,7 +13,7 @@ export const PLATAFORMA_DE_CORREO: PlataformaDeCorreo = {
   subirArchivo,
   nuevoId: uuidAleatorio,
   VistaDelEditor,
-  avisar,
+  avisar: alertar,
   base: config.apiUrl,
   esperaDelEditorMs: 8000,
 };
