@@ -25,11 +25,11 @@ const BLANCA: Record<string, string> = {
   "app/otra.tsx": 'import { Text } from "react-native";\nexport default function Otra() {\n  return <Text>Otra</Text>;\n}\n',
 };
 
-function exportar(proyecto: string, salida: string): void {
+export function exportar(proyecto: string, salida: string, opciones: string[] = []): void {
   // A throw-away bundler cache: a cache left by another build would hand over its settings.
   const cache = mkdtempSync(join(tmpdir(), "tarvo-bench-metro-"));
   try {
-    const r = spawnSync("npx", ["expo", "export", "-p", "web", "--output-dir", salida, "--clear"], {
+    const r = spawnSync("npx", ["expo", "export", "-p", "web", "--output-dir", salida, "--clear", ...opciones], {
       cwd: proyecto,
       env: { ...process.env, CI: "1", TMPDIR: cache },
       encoding: "utf8",
@@ -56,16 +56,21 @@ export function bytesIniciales(salida: string): { crudos: number; gzip: number; 
 
 export type FigurasWebInicial = { appKb: number; blancaKb: number; ratio: number };
 
+/** Writes the blank app into `trabajo`/blanca, on this checkout's packages, and gives back its folder. */
+export function prepararBlanca(trabajo: string): string {
+  const blanca = join(trabajo, "blanca");
+  for (const [ruta, texto] of Object.entries(BLANCA)) {
+    mkdirSync(join(blanca, ruta, ".."), { recursive: true });
+    writeFileSync(join(blanca, ruta), texto);
+  }
+  symlinkSync(join(RAIZ, "node_modules"), join(blanca, "node_modules"), "dir");
+  return blanca;
+}
+
 export function medirWebInicial(): FigurasWebInicial {
   const trabajo = mkdtempSync(join(tmpdir(), "tarvo-bench-web-"));
   try {
-    const blanca = join(trabajo, "blanca");
-    for (const [ruta, texto] of Object.entries(BLANCA)) {
-      mkdirSync(join(blanca, ruta, ".."), { recursive: true });
-      writeFileSync(join(blanca, ruta), texto);
-    }
-    symlinkSync(join(RAIZ, "node_modules"), join(blanca, "node_modules"), "dir");
-    exportar(blanca, join(trabajo, "salida-blanca"));
+    exportar(prepararBlanca(trabajo), join(trabajo, "salida-blanca"));
     exportar(RAIZ, join(trabajo, "salida-app"));
     const app = bytesIniciales(join(trabajo, "salida-app"));
     const base = bytesIniciales(join(trabajo, "salida-blanca"));

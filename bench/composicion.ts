@@ -1,0 +1,122 @@
+// What the first-load script carries beyond the blank page: both web exports with source maps,
+// the entry bundle's bytes attributed to the package (or app folder) each one comes from.
+// `npx tsx bench/composicion.ts`
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { gzipSync } from "node:zlib";
+import { exportar, prepararBlanca } from "./webInicial";
+
+const RAIZ = resolve(__dirname, "..");
+const BASE64 = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
+
+type Mapa = { sources: string[]; mappings: string };
+
+/** The source index of every segment of each generated line, as [column, source] pairs. */
+function segmentos(mapeo: string): [number, number][][] {
+  const lineas: [number, number][][] = [];
+  let fuente = 0;
+  for (const linea of mapeo.split(";")) {
+    const propios: [number, number][] = [];
+    let columna = 0;
+    for (const segmento of linea.split(",")) {
+      if (segmento === "") continue;
+      const campos: number[] = [];
+      let valor = 0;
+      let corrimiento = 0;
+      for (const letra of segmento) {
+        const digito = BASE64.indexOf(letra);
+        valor += (digito & 31) << corrimiento;
+        corrimiento += 5;
+        if ((digito & 32) === 0) {
+          campos.push(valor & 1 ? -(valor >>> 1) : valor >>> 1);
+          valor = 0;
+          corrimiento = 0;
+        }
+      }
+      columna += campos[0];
+      if (campos.length > 1) fuente += campos[1];
+      propios.push([columna, campos.length > 1 ? fuente : -1]);
+    }
+    lineas.push(propios);
+  }
+  return lineas;
+}
+
+/** The package a source path belongs to, or the app's top folder. */
+export function paqueteDe(fuente: string | undefined): string {
+  if (fuente === undefined) return "(sin fuente)";
+  const partes = fuente.split("node_modules/");
+  if (partes.length > 1) {
+    const resto = partes[partes.length - 1].split("/");
+    return resto[0].startsWith("@") ? `${resto[0]}/${resto[1]}` : resto[0];
+  }
+  const relativa = fuente.replace(/^.*?\/(rutas|pantallas|conversacion|correo|navegacion|core|ui)\//, "$1/");
+  return `app: ${relativa.split("/")[0]}`;
+}
+
+/** Bytes of the entry script per package: raw, and gzipped on their own (for their share, not to add up). */
+export function composicion(codigo: string, mapa: Mapa): { paquete: string; crudos: number; gzip: number }[] {
+  const trozos = new Map<string, string[]>();
+  const lineas = codigo.split("\n");
+  segmentos(mapa.mappings).forEach((propios, n) => {
+    const linea = lineas[n] ?? "";
+    propios.forEach(([columna, fuente], i) => {
+      const fin = i + 1 < propios.length ? propios[i + 1][0] : linea.length;
+      const paquete = fuente < 0 ? "(sin fuente)" : paqueteDe(mapa.sources[fuente]);
+      const lista = trozos.get(paquete) ?? [];
+      lista.push(linea.slice(columna, fin));
+      trozos.set(paquete, lista);
+    });
+  });
+  return [...trozos]
+    .map(([paquete, partes]) => {
+      const texto = partes.join("");
+      return { paquete, crudos: Buffer.byteLength(texto), gzip: gzipSync(texto, { level: 9 }).length };
+    })
+    .sort((a, b) => b.crudos - a.crudos);
+}
+
+type Paquetes = Map<string, { crudos: number; gzip: number }>;
+
+/** The export's first-load scripts, attributed by package and summed over the scripts. */
+function paquetesDe(salida: string): { paquetes: Paquetes; gzip: number } {
+  const html = readFileSync(join(salida, "index.html"), "utf8");
+  const paquetes: Paquetes = new Map();
+  let gzip = 0;
+  for (const [, fuente] of html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)) {
+    const archivo = join(salida, fuente.replace(/^\//, ""));
+    const codigo = readFileSync(archivo, "utf8");
+    gzip += gzipSync(codigo, { level: 9 }).length;
+    for (const f of composicion(codigo, JSON.parse(readFileSync(`${archivo}.map`, "utf8")) as Mapa)) {
+      const previo = paquetes.get(f.paquete) ?? { crudos: 0, gzip: 0 };
+      paquetes.set(f.paquete, { crudos: previo.crudos + f.crudos, gzip: previo.gzip + f.gzip });
+    }
+  }
+  return { paquetes, gzip };
+}
+
+if (require.main === module) {
+  const trabajo = mkdtempSync(join(tmpdir(), "tarvo-bench-mapas-"));
+  try {
+    exportar(RAIZ, join(trabajo, "app"), ["--source-maps"]);
+    exportar(prepararBlanca(trabajo), join(trabajo, "salida-blanca"), ["--source-maps"]);
+    const app = paquetesDe(join(trabajo, "app"));
+    const blanca = paquetesDe(join(trabajo, "salida-blanca"));
+    console.log(`la app: ${(app.gzip / 1000).toFixed(1)} kB gzip; la página en blanco: ${(blanca.gzip / 1000).toFixed(1)} kB gzip`);
+    const filas = [...app.paquetes]
+      .map(([paquete, a]) => ({ paquete, a, b: blanca.paquetes.get(paquete) ?? { crudos: 0, gzip: 0 } }))
+      .filter(({ a, b }) => a.crudos - b.crudos > 1000)
+      .sort((x, y) => y.a.crudos - y.b.crudos - (x.a.crudos - x.b.crudos));
+    console.table(
+      filas.map(({ paquete, a, b }) => ({
+        paquete,
+        "kB en la app": Number((a.crudos / 1000).toFixed(1)),
+        "kB en blanco": Number((b.crudos / 1000).toFixed(1)),
+        "kB gzip de más (solo)": Number(((a.gzip - b.gzip) / 1000).toFixed(1)),
+      })),
+    );
+  } finally {
+    rmSync(trabajo, { recursive: true, force: true });
+  }
+}
