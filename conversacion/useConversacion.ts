@@ -1,6 +1,7 @@
 import { useFocusEffect } from "expo-router";
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import type { UseFoco } from "../core/carga";
+import { compartir } from "../core/compartir";
 import { useApp } from "../core/estado";
 import { esFallo } from "../core/fallo";
 import type { Alertar, Confirmar } from "../core/plataforma/alerta";
@@ -126,9 +127,10 @@ export function useConversacion(id: string, intervencionId: string | undefined, 
     if (pagina !== null && turno > aplicada.current) {
       aplicada.current = turno;
       const { conversacion: datos, contestaAt: cuando, mensajes: lote } = pagina;
-      setConversacion(datos);
+      // An unchanged poll keeps every held value, so the screen does not draw again.
+      setConversacion((previa) => compartir(previa, datos));
       setContestaAt(cuando);
-      setAhora(Date.now());
+      if (cuando !== null) setAhora(Date.now());
       setMensajes((previos) => fusionarMensajes(previos, lote));
     }
     const nuevas = await cliente.notas(id, n.cursor + 1).then(
