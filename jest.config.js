@@ -1,7 +1,8 @@
 module.exports = {
   preset: "jest-expo",
   setupFilesAfterEnv: ["<rootDir>/ui/pruebas/configurar.ts"],
-  testPathIgnorePatterns: ["/node_modules/", "/dist/", "<rootDir>/servidores/", "<rootDir>/e2e/", "<rootDir>/bench/"],
+  testPathIgnorePatterns: ["/node_modules/", "/dist/", "<rootDir>/servidores/", "<rootDir>/e2e/", "<rootDir>/bench/", "<rootDir>/.stryker-tmp/"],
+  modulePathIgnorePatterns: ["<rootDir>/.stryker-tmp/"],
   transformIgnorePatterns: [
     "node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|standard-navigation|react-native-svg|three|@shopify/flash-list)",
   ],

@@ -90,3 +90,19 @@ describe("useCarga: a cache read that lands late", () => {
     expect(vista.result.current).toMatchObject({ datos: { items: ["fresco"] }, cargando: false, deMemoria: false });
   });
 });
+
+describe("useCarga: a cached entry of another shape", () => {
+  const leer = (v: unknown): Lista | null =>
+    typeof v === "object" && v !== null && Array.isArray((v as Lista).items) ? { items: (v as Lista).items.filter((i) => typeof i === "string") } : null;
+
+  it.each<{ name: string; guardado: unknown; datos: Lista | undefined }>([
+    { name: "one the reader refuses counts as none", guardado: ["no", "es", "la", "lista"], datos: undefined },
+    { name: "one the reader takes shows as read", guardado: { items: ["bien", 7] }, datos: { items: ["bien"] } },
+  ])("$name", async ({ guardado, datos }) => {
+    const p = pedidos();
+    const { lento, soltar } = lecturasRetenidas({ "tarvo.cache.lista": JSON.stringify(guardado) });
+    const vista = await renderHook(() => useCarga(p.cargar, { almacen: lento, useFoco: sinFoco, llave: "lista", leer }));
+    await soltar("tarvo.cache.lista");
+    expect(vista.result.current).toMatchObject({ datos, cargando: datos === undefined, deMemoria: datos !== undefined });
+  });
+});

@@ -53,7 +53,11 @@ function jsonDe(valor: unknown): string | undefined {
 }
 
 /** Screen data: the cached answer first, a fetch on each focus, polling while focused. */
-export function useCarga<T>(cargar: () => Promise<T>, opciones: OpcionesDeCarga = {}): Carga<T> {
+export function useCarga<T>(
+  cargar: () => Promise<T>,
+  /** `leer` reads a cached entry back into the screen's record; an entry it refuses counts as none. */
+  opciones: OpcionesDeCarga & { leer?: (valor: unknown) => T | null } = {},
+): Carga<T> {
   const { llave, cadaMs, depende } = opciones;
   const useFoco = opciones.useFoco ?? useFocusEffect;
   const almacen = opciones.almacen ?? almacenPlano;
@@ -68,6 +72,7 @@ export function useCarga<T>(cargar: () => Promise<T>, opciones: OpcionesDeCarga 
   }
   const cargarActual = useRef(cargar);
   const almacenActual = useRef(almacen);
+  const leerActual = useRef(opciones.leer);
   const generacion = useRef(0);
   const claveAbierta = useRef<string | null>(null);
   // JSON of the data shown and of the cache entry, so an unchanged answer neither re-renders nor rewrites.
@@ -79,6 +84,7 @@ export function useCarga<T>(cargar: () => Promise<T>, opciones: OpcionesDeCarga 
   useLayoutEffect(() => {
     cargarActual.current = cargar;
     almacenActual.current = almacen;
+    leerActual.current = opciones.leer;
   });
 
   // What the screen shows, kept beside the state: a change that changes nothing must not even
@@ -142,9 +148,14 @@ export function useCarga<T>(cargar: () => Promise<T>, opciones: OpcionesDeCarga 
         // A fresh answer that landed first is newer than the cache.
         if (texto !== null && !hayDatosFrescos.current) {
           try {
-            const guardados = JSON.parse(texto) as T;
-            textoMostrado.current = texto;
-            cambiar({ datos: guardados, deMemoria: true, cargando: false });
+            const leer = leerActual.current;
+            const crudo: unknown = JSON.parse(texto);
+            // Spoiled by hand or written by an older build: an entry of another shape would break the screen.
+            const guardados = leer === undefined ? (crudo as T) : leer(crudo);
+            if (guardados !== null) {
+              textoMostrado.current = texto;
+              cambiar({ datos: guardados, deMemoria: true, cargando: false });
+            }
           } catch {
             // An unreadable entry counts as no cache.
           }

@@ -3,7 +3,7 @@ import { useCallback } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { useCarga } from "../../core/carga";
 import { useApp } from "../../core/estado";
-import type { ResumenDeAgente } from "../../core/registros";
+import { lectoresDeRespuesta, type ResumenDeAgente } from "../../core/registros";
 import { Boton, Encabezado, Estado, ListaLarga, Pantalla, SinConexion, color, espacio } from "../../ui";
 import { Agente } from "./Agente";
 
@@ -19,6 +19,7 @@ export function Agentes() {
   const organizacionId = yo?.organizacionId || null;
   const carga = useCarga(() => cliente.agentes(), {
     llave: `agentes.${organizacionId ?? "-"}`,
+    leer: lectoresDeRespuesta.agentes,
     cadaMs: 30000,
     depende: organizacionId,
   });

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, Text, View } from "react-native";
 import { useCarga } from "../../core/carga";
 import { useApp } from "../../core/estado";
 import { confirmar as confirmarReal, type Confirmar } from "../../core/plataforma/alerta";
-import type { Alerta } from "../../core/registros";
+import { lectoresDeRespuesta, type Alerta } from "../../core/registros";
 import {
   color,
   Encabezado,
@@ -60,7 +60,12 @@ export function Avisos({ confirmar = confirmarReal }: PropsDeAvisos = {}) {
   const router = useRouter();
   const [clave, setClave] = useState<ClaveDeFiltro>("todas");
   const { tipos, llave: llaveDeCache, depende } = cargaDeAvisos(agenteId, clave);
-  const carga = useCarga<Respuesta>(() => cliente.alertas({ tipos }), { llave: llaveDeCache, cadaMs: 20000, depende });
+  const carga = useCarga<Respuesta>(() => cliente.alertas({ tipos }), {
+    llave: llaveDeCache,
+    leer: lectoresDeRespuesta.alertas,
+    cadaMs: 20000,
+    depende,
+  });
   const alertas = carga.datos?.alertas ?? NINGUNA;
   const puedeArchivar = yo?.permisos.administrarIntervenciones === true;
 

@@ -3,7 +3,7 @@ import { useCallback, useState } from "react";
 import { TextInput, View } from "react-native";
 import { useCarga } from "../../core/carga";
 import { useApp } from "../../core/estado";
-import type { DatosDeConversacion } from "../../core/registros";
+import { lectoresDeRespuesta, type DatosDeConversacion } from "../../core/registros";
 import {
   color,
   Encabezado,
@@ -35,7 +35,12 @@ export function Conversaciones() {
   const [texto, setTexto] = useState("");
   const [atencion, setAtencion] = useState(false);
   const { consulta, llave: llaveDeCache, depende } = cargaDeConversaciones(agenteId, texto, atencion);
-  const carga = useCarga(() => cliente.conversaciones(consulta), { llave: llaveDeCache, cadaMs: 15000, depende });
+  const carga = useCarga(() => cliente.conversaciones(consulta), {
+    llave: llaveDeCache,
+    leer: lectoresDeRespuesta.conversaciones,
+    cadaMs: 15000,
+    depende,
+  });
   const { lista, alFinal } = useAnteriores(carga.datos?.conversaciones, depende, (antes) =>
     cliente.conversaciones({ ...consulta, antes }).then((r) => r.conversaciones),
   );

@@ -5,7 +5,7 @@ import { ponerInsignia } from "../../core/avisos";
 import { useCarga } from "../../core/carga";
 import type { FiltroDeIntervenciones } from "../../core/cliente";
 import { useApp } from "../../core/estado";
-import type { CasoAsignado, Intervencion, Mencion } from "../../core/registros";
+import { lectoresDeRespuesta, type CasoAsignado, type Intervencion, type Mencion } from "../../core/registros";
 import { espacio, Estado, IlustracionTodoEnOrden, ListaLarga, Pantalla, Pastilla, SinConexion } from "../../ui";
 import { Portada } from "./Portada";
 import { rutaDeConversacion } from "./rutas";
@@ -32,12 +32,14 @@ export function Pendientes() {
   const agente = String(agenteId);
   const intervenciones = useCarga(() => cliente.intervenciones(filtro === "todos" ? undefined : filtro), {
     llave: `intervenciones.${agente}.${filtro}`,
+    leer: lectoresDeRespuesta.intervenciones,
     cadaMs: 15000,
     depende: `${agente}.${filtro}`,
   });
   const verMenciones = yo?.permisos.verConversaciones !== false;
   const menciones = useCarga(() => (verMenciones ? cliente.menciones() : Promise.resolve(SIN_MENCIONES)), {
     llave: `menciones.${agente}`,
+    leer: lectoresDeRespuesta.menciones,
     cadaMs: 30000,
     depende: agenteId,
   });
