@@ -106,3 +106,33 @@ describe("useCarga: a cached entry of another shape", () => {
     expect(vista.result.current).toMatchObject({ datos, cargando: datos === undefined, deMemoria: datos !== undefined });
   });
 });
+
+describe("useCarga: what the screen sees around a switch", () => {
+  it("a new key empties the other agent's data in the same render, before anything of the new key arrives", async () => {
+    const p = pedidos();
+    const vista = await renderHook((o: OpcionesDeCarga) => useCarga(p.cargar, { almacen, useFoco: sinFoco, ...o }), {
+      initialProps: { llave: "intervenciones.a1.todos", depende: "a1" },
+    });
+    await act(async () => undefined);
+    await act(async () => p.abiertos[0].responder({ items: ["de a1"] }));
+    expect(vista.result.current.datos).toEqual({ items: ["de a1"] });
+
+    await vista.rerender({ llave: "intervenciones.a2.todos", depende: "a2" });
+    expect(vista.result.current).toMatchObject({ datos: undefined, cargando: true, refrescando: false });
+  });
+
+  it("fetches with the function the screen gave last, not the one it first gave", async () => {
+    const llamadas: string[] = [];
+    const con = (filtro: string) => () => {
+      llamadas.push(filtro);
+      return Promise.resolve({ items: [filtro] });
+    };
+    const vista = await renderHook(({ cargar }: { cargar: () => Promise<Lista> }) => useCarga(cargar, { almacen, useFoco: sinFoco }), {
+      initialProps: { cargar: con("todos") },
+    });
+    await vista.rerender({ cargar: con("mios") });
+    await act(() => vista.result.current.refrescar());
+    expect(llamadas.at(-1)).toBe("mios");
+    expect(vista.result.current).toMatchObject({ datos: { items: ["mios"] }, refrescando: false });
+  });
+});

@@ -60,3 +60,51 @@ describe("requests refused together", () => {
     expect(red.guardada()?.accessToken).toBe("a2");
   });
 });
+
+/** One stored session and an API that answers every request with `api`. */
+function conUnaRespuesta(api: () => Promise<Respuesta>, token: () => Respuesta = () => contesta(400, { error: "invalid_grant" })) {
+  let guardada: Sesion | undefined = { accessToken: "a1", refreshToken: "r1", venceAt: AHORA + 600000 };
+  const almacen = {
+    leer: async () => guardada,
+    guardar: async (s: Sesion) => void (guardada = s),
+    borrar: jest.fn(async () => void (guardada = undefined)),
+  };
+  const pedir: Pedir = (url) => (url.startsWith(config.cuentasUrl) ? Promise.resolve(token()) : api());
+  const alCerrarse = jest.fn();
+  const cliente = crearCliente({ config, almacen, pedir, alCerrarse, ahora: () => AHORA });
+  return { cliente, almacen, alCerrarse, olvidar: () => void (guardada = undefined) };
+}
+
+describe("failures that are not a refused session", () => {
+  it.each([
+    { name: "not found", estado: 404 },
+    { name: "a refusal of the request", estado: 422 },
+    { name: "a server error", estado: 500 },
+    { name: "an unavailable server", estado: 503 },
+  ])("$name keeps the session and signs nobody out", async ({ estado }) => {
+    const red = conUnaRespuesta(async () => contesta(estado, { error: "x", mensaje: "No." }));
+    await expect(red.cliente.inicio()).rejects.toMatchObject({ estado, message: "No." });
+    expect(red.almacen.borrar).not.toHaveBeenCalled();
+    expect(red.alCerrarse).not.toHaveBeenCalled();
+  });
+
+  it("an answer whose body breaks off fails as no connection, retryable", async () => {
+    const red = conUnaRespuesta(async () => ({ status: 200, text: () => Promise.reject(new TypeError("network error")) }));
+    await expect(red.cliente.inicio()).rejects.toMatchObject({ tipo: "sin_conexion", reintentable: true });
+  });
+
+  it("a 401 that lands after a sign-out fails as a refused session, not as a broken client", async () => {
+    let red: ReturnType<typeof conUnaRespuesta> | undefined;
+    red = conUnaRespuesta(async () => {
+      red?.olvidar();
+      return contesta(401);
+    });
+    await expect(red.cliente.inicio()).rejects.toMatchObject({ name: "Fallo", tipo: "sesion", estado: 401 });
+  });
+
+  it("a forced refresh that the accounts service refuses gives false, not a failure", async () => {
+    const red = conUnaRespuesta(async () => contesta(200, {}));
+    await expect(red.cliente.renovarSesion()).resolves.toBe(false);
+    expect(red.alCerrarse).toHaveBeenCalledTimes(1);
+  });
+});
