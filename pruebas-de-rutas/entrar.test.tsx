@@ -5,6 +5,8 @@ import { app } from "./appFalsa";
 import { rutasFalsas } from "./rutasFalsas";
 
 jest.mock("../core/estado", () => jest.requireActual("./appFalsa").moduloDeEstado);
+// The live backdrop needs GL and its scene library fetched apart, which jest has not; it has tests of its own.
+jest.mock("../ui/fondo/FondoEnVivo", () => ({ FondoEnVivo: () => null }));
 
 let mockFaltan: string[] = [];
 jest.mock("../core/configuracion", () => ({ faltantes: () => mockFaltan }));

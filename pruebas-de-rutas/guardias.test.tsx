@@ -9,8 +9,11 @@ import { rutasFalsas } from "./rutasFalsas";
 jest.mock("../core/estado", () => jest.requireActual("./appFalsa").moduloDeEstado);
 
 async function abrir(fase: Fase, escuchar?: Escuchar) {
-  app.reiniciar();
-  app.fase(fase);
+  // A test may open a second time while the first render is still up, and it hears the change.
+  await act(async () => {
+    app.reiniciar();
+    app.fase(fase);
+  });
   const r = renderRouter(rutasFalsas({}, escuchar), { initialUrl: "/" });
   await r;
   // Not `r` itself: the render result is a promise and would be awaited away.

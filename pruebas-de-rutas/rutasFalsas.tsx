@@ -27,6 +27,7 @@ export function rutasFalsas(reales: Record<string, ComponentType> = {}, escuchar
     organizaciones: pantalla("Pantalla Organizaciones"),
     bloqueada: pantalla("Pantalla Bloqueada"),
     entrar: pantalla("Pantalla Entrar"),
+    "+not-found": pantalla("Pantalla No encontrada"),
     ...reales,
   };
 }

@@ -42,9 +42,6 @@ describe("ListaLarga", () => {
         alRefrescar={conRefresco ? alRefrescar : undefined}
       />,
     );
-    const ver = (n: any, d = 0): string => (n && typeof n === "object" ? `${" ".repeat(d)}${n.type} ${Object.keys(n.props).filter((k) => /refresh/i.test(k)).join(",")}
-${(n.children ?? []).map((c: any) => ver(c, d + 1)).join("")}` : "");
-    console.log(ver(screen.toJSON()).slice(0, 800));
     const [lista] = nodos(screen.toJSON(), "RCTScrollView");
     const control = lista.refreshControl as { props: { refreshing: boolean; onRefresh: () => void } } | undefined;
     expect(control !== undefined).toBe(conRefresco);
