@@ -252,3 +252,181 @@ test("a refresh token already spent signs out once and asks nothing more", async
   expect(await leerGuardado(page, "tarvo.sesion")).toBeNull();
   await revisar(page, "fallas-token-gastado");
 });
+
+type Guardado = Record<string, string>;
+
+const todoLoGuardado = (page: Page): Promise<Guardado> =>
+  page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k) ?? ""])));
+
+/** Writes one stored value before the app's own code runs at the next load, and only then. */
+async function plantarAlCargar(page: Page, clave: string, valor: string): Promise<void> {
+  await page.addInitScript(
+    ({ clave, valor, marca }) => {
+      if (sessionStorage.getItem(marca) !== null) return;
+      sessionStorage.setItem(marca, "1");
+      localStorage.setItem(clave, valor);
+    },
+    { clave, valor, marca: `plantado-${randomUUID()}` },
+  );
+}
+
+const ENORME = 1_000_000;
+const basura = JSON.stringify(Array.from({ length: ENORME / 4 }, (_, i) => i % 997));
+
+const resumenDePendientes = (page: Page) => page.getByRole("main").getByRole("heading", { name: /esper|Revisando/ });
+
+test("stored data spoiled by hand: the app still starts, and what was valid stays as it was", async ({ page }) => {
+  test.setTimeout(180_000);
+  const c = await nuevaConversacion("fallas-guardado");
+  await entrarComo(page, ANA);
+  await expect(resumenDePendientes(page)).toBeVisible();
+  await expect.poll(async () => Object.keys(await todoLoGuardado(page)).filter((k) => k.startsWith("tarvo.cache.")).length).toBeGreaterThan(0);
+
+  const respuesta = { conversacionId: c.id, texto: "Sobrevivió a la basura", creadoAt: Date.now(), estado: "pendiente", intentos: 0, usuarioId: "u-ana" };
+  // "con su falla": every request then carries an agent header no server takes, so the screen may
+  // show its failure panel instead of the list; it must show one of the two.
+  const casos: { name: string; clave: string; valor: string; sale?: string; conSuFalla?: true }[] = [
+    { name: "queue not JSON", clave: "tarvo.cola", valor: "[{\"idDelCliente\":" },
+    {
+      name: "queue of the wrong shape around one valid answer",
+      clave: "tarvo.cola",
+      valor: JSON.stringify([7, null, "texto", { idDelCliente: 5 }, { ...respuesta, idDelCliente: randomUUID() }, { texto: "sin id" }]),
+      sale: respuesta.texto,
+    },
+    { name: "huge queue", clave: "tarvo.cola", valor: basura },
+    { name: "agent not JSON", clave: "tarvo.agente", valor: "{\"id\":" },
+    { name: "agent of the wrong shape", clave: "tarvo.agente", valor: JSON.stringify({ id: "ag-lia" }) },
+    { name: "huge agent", clave: "tarvo.agente", valor: "ag-".padEnd(ENORME, "x"), conSuFalla: true },
+    { name: "cache entries not JSON", clave: "tarvo.cache.*", valor: "{\"intervenciones\":[" },
+    { name: "cache entries of the wrong shape", clave: "tarvo.cache.*", valor: JSON.stringify({ intervenciones: "ninguna", pendientes: [1], teAsignaron: 7, menciones: {} }) },
+    { name: "huge cache entries", clave: "tarvo.cache.*", valor: basura },
+    { name: "session not JSON", clave: "tarvo.sesion", valor: "{\"accessToken\":" },
+    { name: "session of the wrong shape", clave: "tarvo.sesion", valor: JSON.stringify({ accessToken: 42, refreshToken: ["r"], venceAt: "mañana" }) },
+    { name: "huge session", clave: "tarvo.sesion", valor: basura },
+  ];
+
+  for (const caso of casos) {
+    await test.step(caso.name, async () => {
+      if ((await leerGuardado(page, "tarvo.sesion")) === null) await entrarComo(page, ANA);
+      // A session put back under the sign-in screen takes a fresh start to be read.
+      else if (await botonEntrar(page).isVisible()) await page.reload();
+      await expect(resumenDePendientes(page)).toBeVisible();
+      const antes = await todoLoGuardado(page);
+      const claves = caso.clave === "tarvo.cache.*" ? Object.keys(antes).filter((k) => k.startsWith("tarvo.cache.")) : [caso.clave];
+      for (const clave of claves) await plantarAlCargar(page, clave, caso.valor);
+      await page.reload();
+
+      if (caso.clave === "tarvo.sesion") {
+        await expect(botonEntrar(page)).toBeVisible();
+      } else if (caso.conSuFalla) {
+        await expect(pestana(page, "Pendientes")).toBeVisible();
+        await expect(page.getByText(/clientes? esperan? a una persona|Nadie espera por ti/).or(page.getByRole("button", { name: "Reintentar" }))).toBeVisible();
+      } else {
+        await expect(resumenDePendientes(page)).toBeVisible();
+        await expect(page.getByText("No se pudo cargar")).toHaveCount(0);
+      }
+      const despues = await todoLoGuardado(page);
+      for (const clave of ["tarvo.sesion", "tarvo.agente"].filter((k) => !claves.includes(k))) {
+        expect(despues[clave], `${clave} after ${caso.name}`).toBe(antes[clave]);
+      }
+      if (caso.sale !== undefined) {
+        // The one valid answer among the rubbish goes out, once, and leaves the queue.
+        await expect.poll(() => enCola(page)).toBe(0);
+        await expect.poll(() => enElServidor(page, c)).toEqual([caso.sale]);
+      }
+      // What this case spoiled goes back, so the next one starts from valid data alone.
+      await page.evaluate(
+        (valores) => valores.forEach(([k, v]) => (v === null ? localStorage.removeItem(k) : localStorage.setItem(k, v))),
+        claves.map((k) => [k, antes[k] ?? null] as [string, string | null]),
+      );
+    });
+  }
+  await revisar(page, "fallas-guardado");
+});
+
+type Contestar = "pasar" | "html" | "cortado" | "otra forma" | "lento";
+
+/** Answers one of the API's paths in this page only, as the case asks; "lento" never answers. */
+async function contestarCon(page: Page, ruta: (path: string) => boolean): Promise<{ poner(modo: Contestar): void }> {
+  let modo: Contestar = "pasar";
+  await page.route(
+    (url) => url.origin === direcciones.api && ruta(url.pathname),
+    async (route) => {
+      if (route.request().method() !== "GET" || modo === "pasar") return route.continue();
+      if (modo === "lento") return;
+      if (modo === "html") {
+        return route.fulfill({ status: 502, contentType: "text/html", body: "<html><body><h1>502 Bad Gateway</h1><hr>proxy</body></html>" });
+      }
+      // A bare list where the record should be: the app reads missing members as empty, not a list as a record.
+      const body = modo === "cortado" ? '{"intervenciones":[{"id":"i-1","conversacionId":"c' : JSON.stringify([{ id: "i-1" }]);
+      return route.fulfill({ status: 200, contentType: "application/json", body });
+    },
+  );
+  return { poner: (m) => void (modo = m) };
+}
+
+const CASOS_DE_RESPUESTA: { name: string; modo: Contestar; mensaje: string }[] = [
+  { name: "an HTML error page", modo: "html", mensaje: "Algo salió mal. Inténtalo de nuevo." },
+  { name: "truncated JSON", modo: "cortado", mensaje: "Algo salió mal. Inténtalo de nuevo." },
+  { name: "200 with the wrong shape", modo: "otra forma", mensaje: "Algo salió mal. Inténtalo de nuevo." },
+  { name: "no answer within the time-out", modo: "lento", mensaje: "Sin conexión. Revisa tu internet e inténtalo de nuevo." },
+];
+
+/** The shared failure panel with its message and the retry. */
+async function fallaConReintento(page: Page, mensaje: string): Promise<void> {
+  await expect(page.getByText("No se pudo cargar", { exact: true })).toBeVisible();
+  await expect(page.getByText(mensaje, { exact: true })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Reintentar" })).toBeVisible();
+}
+
+test("answers that are not what the app asked for show the pending screen's failure with its retry", async ({ page }) => {
+  test.setTimeout(120_000);
+  await page.clock.install();
+  const lista = await contestarCon(page, (p) => p === "/mobile/intervenciones");
+  await entrarComo(page, ANA);
+  await expect(resumenDePendientes(page)).toBeVisible();
+
+  for (const caso of CASOS_DE_RESPUESTA) {
+    await test.step(caso.name, async () => {
+      lista.poner(caso.modo);
+      // Without a cached list the first load's failure is what the screen shows.
+      await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith("tarvo.cache.intervenciones.")).forEach((k) => localStorage.removeItem(k)));
+      await page.reload();
+      await expect(pestana(page, "Pendientes")).toBeVisible();
+      if (caso.modo === "lento") await page.clock.fastForward(15_000);
+      await fallaConReintento(page, caso.mensaje);
+      await revisar(page, `fallas-pendientes-${caso.modo.replace(" ", "-")}`);
+
+      lista.poner("pasar");
+      await page.getByRole("button", { name: "Reintentar" }).click();
+      await expect(page.getByText("No se pudo cargar", { exact: true })).toHaveCount(0);
+      await expect(page.getByRole("main").getByRole("button").filter({ hasText: /Espera hace/ }).first()).toBeVisible();
+    });
+  }
+});
+
+test("answers that are not what the app asked for show the conversation's failure with its retry", async ({ page }) => {
+  test.setTimeout(120_000);
+  const c = await nuevaConversacion("fallas-respuestas");
+  await page.clock.install();
+  const hilo = await contestarCon(page, (p) => p.startsWith(`/mobile/conversaciones/${c.id}`));
+  await entrarComo(page, ANA);
+
+  for (const caso of CASOS_DE_RESPUESTA) {
+    await test.step(caso.name, async () => {
+      hilo.poner(caso.modo);
+      await page.goto(`${direcciones.web}/conversacion/${c.id}`);
+      if (caso.modo === "lento") {
+        await expect(page.getByRole("button", { name: "Reintentar" })).toHaveCount(0);
+        await page.clock.fastForward(15_000);
+      }
+      await fallaConReintento(page, caso.mensaje);
+      await revisar(page, `fallas-conversacion-${caso.modo.replace(" ", "-")}`);
+
+      hilo.poner("pasar");
+      await page.getByRole("button", { name: "Reintentar" }).click();
+      await expect(page.getByRole("heading", { name: c.cliente })).toBeVisible();
+      await expect(caja(page)).toBeVisible();
+    });
+  }
+});

@@ -9,7 +9,8 @@ process.env.TARVO_E2E_CORRIDA ??= String(process.pid);
 
 // These change what every other test of the same user sees (ana's organization, diego's
 // sessions), so they run after the rest, once nothing else is signed in as those users.
-const A_SOLAS = ["organizaciones.spec.ts", "sesion-rechazada.spec.ts"];
+// The fault suite expires every access token of its user, so it waits its turn among them too.
+const A_SOLAS = ["organizaciones.spec.ts", "sesion-rechazada.spec.ts", "fallas.spec.ts"];
 
 export default defineConfig({
   testDir: __dirname,
@@ -25,7 +26,7 @@ export default defineConfig({
   reporter: [["list"], ["json", { outputFile: join(RAIZ, ".ci", "salida", "navegador.json") }]],
   projects: [
     { name: "juntas", testIgnore: A_SOLAS },
-    { name: "a solas", testMatch: A_SOLAS, dependencies: ["juntas"] },
+    { name: "a solas", testMatch: A_SOLAS, dependencies: ["juntas"], workers: 1 },
   ],
   use: {
     browserName: "chromium",
