@@ -1,6 +1,13 @@
 // Where the pieces of one browser-test run listen: loopback only, fixed ports, because the
-// web exports have the servers' addresses built in.
-export const PUERTOS = { api: 18787, cuentas: 18788, web: 18081, webSinCuentas: 18082 } as const;
+// web exports have the servers' addresses built in. TARVO_E2E_DESPLAZAMIENTO moves them all,
+// so that two checkouts on one machine can run their browser tests side by side.
+const desplazamiento = Number(process.env.TARVO_E2E_DESPLAZAMIENTO ?? 0) || 0;
+export const PUERTOS = {
+  api: 18787 + desplazamiento,
+  cuentas: 18788 + desplazamiento,
+  web: 18081 + desplazamiento,
+  webSinCuentas: 18082 + desplazamiento,
+} as const;
 
 const local = (puerto: number) => `http://127.0.0.1:${puerto}`;
 
