@@ -49,7 +49,16 @@ const casos: {
   { name: "502 proxy page in HTML", pedir: contesta(502, "<html><body>Bad Gateway</body></html>"), tipo: "servidor", codigo: "http_502", mensaje: GENERICO, estado: 502, reintentable: true },
 ];
 
+/** Lets the client's time-out strike on a fake clock instead of waiting for it. */
+async function conReloj<T>(promesa: Promise<T>): Promise<T> {
+  await jest.advanceTimersByTimeAsync(5);
+  return promesa;
+}
+
 describe("Fallo of a request", () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it.each(casos)("$name", async ({ pedir, tipo, codigo, mensaje, estado, reintentable, ...caso }) => {
     const sesion = "sesion" in caso ? caso.sesion : vigente;
     const cliente = crearCliente({
@@ -60,7 +69,7 @@ describe("Fallo of a request", () => {
       timeoutMs: 5,
     });
 
-    const error: unknown = await cliente.yo().catch((e: unknown) => e);
+    const error: unknown = await conReloj(cliente.yo().catch((e: unknown) => e));
 
     expect(error).toBeInstanceOf(Fallo);
     expect(error).toMatchObject({ name: "Fallo", tipo, codigo, message: mensaje, estado, reintentable });
@@ -80,7 +89,7 @@ describe("Fallo of a request", () => {
       timeoutMs: 5,
     });
 
-    await expect(cliente.inicio()).rejects.toMatchObject({ tipo: "sin_conexion" });
+    expect(await conReloj(cliente.inicio().catch((e: unknown) => e))).toMatchObject({ tipo: "sin_conexion" });
     expect(senales).toHaveLength(1);
     expect(senales[0].aborted).toBe(true);
   });
