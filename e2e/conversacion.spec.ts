@@ -264,7 +264,16 @@ test("scrolling up a long conversation asks for the older page and keeps the thr
   for (let i = 0; i < 20; i++) await page.mouse.wheel(0, -1500);
   await anteriores;
   // The older rows are drawn where the user is reading.
-  await expect(page.getByText(/\d{2}:\d{2}/).filter({ visible: true }).first()).toBeInViewport();
+  // The list also draws a margin of rows above the window, so look for one inside it.
+  await expect
+    .poll(async () => {
+      for (const hora of await page.getByText(/\d{2}:\d{2}/).filter({ visible: true }).all()) {
+        const caja = await hora.boundingBox();
+        if (caja !== null && caja.y >= 0 && caja.y + caja.height <= 844) return true;
+      }
+      return false;
+    })
+    .toBe(true);
   await revisar(page, "conversacion-anteriores");
   for (let i = 0; i < 30; i++) await page.mouse.wheel(0, 3000);
   await expect(page.getByText("¿Me puede atender una persona, por favor?")).toHaveCount(1);
