@@ -251,7 +251,7 @@ describe("ProveedorDeApp: start-up", () => {
     expect(h.app().fase).toBe("dentro");
   });
 
-  it.each<{ name: string; vuelve: (h: ReturnType<typeof armar>) => Promise<unknown> }>([
+  it.each<{ name: string; vuelve: (h: ReturnType<typeof armar>) => unknown }>([
     { name: "the connection returns", vuelve: (h) => h.red({ conectada: true, alcanzable: true }) },
     { name: "the app returns to the foreground", vuelve: (h) => h.actividad("active") },
   ])("offline: when $name with yo empty, asks yo again, then sends and registers", async ({ vuelve }) => {
@@ -431,7 +431,7 @@ describe("ProveedorDeApp: switching", () => {
       useApp();
       return null;
     }
-    await expect(render(<Suelta />)).rejects.toThrow("useApp se usa dentro de <ProveedorDeApp>");
+    expect(() => render(<Suelta />)).toThrow("useApp se usa dentro de <ProveedorDeApp>");
   });
 });
 

@@ -215,7 +215,9 @@ describe("the editor page", () => {
     jest.useFakeTimers();
     try {
       await armar();
-      await screen.findByText("cliente@correo.mx");
+      // Waiting with a finder would move the fake clock along with its polling.
+      await act(async () => undefined);
+      expect(screen.getByText("cliente@correo.mx")).toBeTruthy();
       expect(screen.queryByLabelText("Cuerpo del correo")).toBeNull();
       await act(() => jest.advanceTimersByTime(7999));
       expect(screen.queryByLabelText("Cuerpo del correo")).toBeNull();

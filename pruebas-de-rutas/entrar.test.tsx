@@ -134,6 +134,8 @@ describe("sign-in screen", () => {
   it("never advances by itself with reduced motion on", async () => {
     const consulta = jest.spyOn(AccessibilityInfo, "isReduceMotionEnabled").mockResolvedValue(true);
     await abrir();
+    // The phone's answer about reduced motion arrives before any time passes.
+    await act(async () => undefined);
     await act(async () => jest.advanceTimersByTime(30000));
     expect(punto(1)).toBeSelected();
     consulta.mockRestore();

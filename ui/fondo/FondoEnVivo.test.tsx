@@ -1,6 +1,6 @@
 import { act, render } from "@testing-library/react-native";
 import type { ExpoWebGLRenderingContext } from "expo-gl";
-import { useEffect } from "react";
+import { useEffect, type ReactElement } from "react";
 import { Text, View } from "react-native";
 import type { EntornoDelFondo, MotorDelFondo } from "./FondoEnVivo";
 import { FondoEnVivo } from "./FondoEnVivo";
@@ -42,6 +42,13 @@ function Pantalla({ e }: { e: Partial<EntornoDelFondo> }) {
   );
 }
 
+/** Renders and lets the scene library's load settle, as it does before the first frame. */
+async function montar(elemento: ReactElement) {
+  const pantalla = render(elemento);
+  await act(async () => undefined);
+  return pantalla;
+}
+
 describe("FondoEnVivo", () => {
   let aviso: jest.SpyInstance;
   let errores: jest.SpyInstance;
@@ -81,7 +88,7 @@ describe("FondoEnVivo", () => {
       mensaje: "sin sombreadores",
     },
   ])("logs the one warning and leaves the screen on its own surface when $name", async ({ e, mensaje }) => {
-    const pantalla = await render(<Pantalla e={e} />);
+    const pantalla = await montar(<Pantalla e={e} />);
     expect(aviso.mock.calls.filter(([linea]) => linea === "[portada] sin fondo 3D:")).toEqual([
       ["[portada] sin fondo 3D:", mensaje],
     ]);
@@ -93,7 +100,7 @@ describe("FondoEnVivo", () => {
     let entregar: (motor: MotorDelFondo) => void = () => undefined;
     const escenas: unknown[] = [];
     const e = entorno({ cargarMotor: () => new Promise((listo) => (entregar = listo)) });
-    const pantalla = await render(<Pantalla e={e} />);
+    const pantalla = await montar(<Pantalla e={e} />);
     expect(pantalla.queryByTestId("superficie", { includeHiddenElements: true })).toBeNull();
     await act(async () =>
       entregar({
@@ -121,7 +128,7 @@ describe("FondoEnVivo", () => {
       }),
       pedirCuadro: (fn) => cuadros.push(fn),
     });
-    const pantalla = await render(<Pantalla e={e} />);
+    const pantalla = await montar(<Pantalla e={e} />);
     expect(pantalla.getByTestId("superficie", { includeHiddenElements: true })).toBeTruthy();
     await act(async () => cuadros.shift()?.());
     expect(aviso.mock.calls).toEqual([["[portada] sin fondo 3D:", "contexto perdido"]]);
@@ -139,7 +146,7 @@ describe("FondoEnVivo", () => {
         return { cuadro: () => undefined, ajustar: () => undefined, liberar: () => void (escena.liberada = true) };
       },
     });
-    const pantalla = await render(<FondoEnVivo variante="entrada" entorno={e} />);
+    const pantalla = await montar(<FondoEnVivo variante="entrada" entorno={e} />);
     await pantalla.rerender(<FondoEnVivo variante="entrada" entorno={e} quieto />);
     expect(escenas).toEqual([
       { quieto: false, liberada: true },
@@ -158,7 +165,7 @@ describe("FondoEnVivo", () => {
       },
       cancelarCuadro: (pedido) => void cancelados.push(pedido),
     });
-    const pantalla = await render(<Pantalla e={e} />);
+    const pantalla = await montar(<Pantalla e={e} />);
     expect(opcionesVistas).toEqual([{ variante: "entrada", centroY: 0.27, quieto: false }]);
     await pantalla.unmount();
     expect(cancelados).toEqual([7]);
