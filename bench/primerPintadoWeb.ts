@@ -10,13 +10,14 @@ import { chromium, type Page } from "playwright-core";
 import { ARGUMENTOS_DE_CHROMIUM, rutaDeChromium } from "../e2e/chromium";
 import { CABECERA_DE_PRUEBAS } from "../e2e/direcciones";
 import { servir } from "../e2e/servir";
+import { claveDeLaDemo } from "../servidores/usuarios";
 
 const RAIZ = resolve(__dirname, "..");
 const DEMORA_MS = 300;
 // Reloads measured; the median one is reported.
 const RECARGAS = 5;
 const ANA = "ana@tarvo.mx";
-const CLAVE_DEMO = process.env.TARVO_CLAVE_DEMO ?? "tarvo-demo-2026";
+const CLAVE_DEMO = claveDeLaDemo();
 
 type Limpieza = () => Promise<void> | void;
 

@@ -6,11 +6,11 @@ import { join } from "node:path";
 import { AxeBuilder } from "@axe-core/playwright";
 import { test as base, expect, type Page } from "@playwright/test";
 import { CABECERA_DE_PRUEBAS, direcciones } from "./direcciones";
+import { claveDeLaDemo } from "../servidores/usuarios";
 
 export { expect, direcciones };
 
 const SALIDA = join(__dirname, "salida");
-const CLAVE_DEMO = process.env.TARVO_CLAVE_DEMO ?? "tarvo-demo-2026";
 
 function esLocal(direccion: string): boolean {
   try {
@@ -83,7 +83,7 @@ export function controlCuentas(ruta: string, cuerpo?: unknown): Promise<Response
 }
 
 /** Opens the app, signs in through the accounts popup and waits for the tabs. */
-export async function entrarComo(page: Page, correo: string, clave: string = CLAVE_DEMO): Promise<void> {
+export async function entrarComo(page: Page, correo: string, clave: string = claveDeLaDemo()): Promise<void> {
   await page.goto(`${direcciones.web}/`);
   const [popup] = await Promise.all([
     page.waitForEvent("popup"),

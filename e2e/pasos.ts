@@ -1,9 +1,10 @@
 // Steps that several of these browser tests share: the sign-in screen and the accounts popup.
 import type { Page } from "@playwright/test";
 import { direcciones, expect } from "./fixtures";
+import { claveDeLaDemo } from "../servidores/usuarios";
 
 export const TITULO_DE_CUENTAS = "Inicia sesión en Tarvo";
-export const CLAVE_DEMO = process.env.TARVO_CLAVE_DEMO ?? "tarvo-demo-2026";
+export const CLAVE_DEMO = claveDeLaDemo();
 
 export const PORTADAS = [
   {
