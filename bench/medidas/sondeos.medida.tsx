@@ -216,9 +216,14 @@ describe("renders per poll", () => {
       );
     }
     await renderRouter(rutasFalsas({ [nombreDeRuta]: Medida }), { initialUrl: ruta });
-    // The list settles its own layout on timers after the first paint.
+    // The list settles its own layout on timers after the first paint, and the first answers land:
+    // measure from the first second in which nothing draws.
     await esperar(1000);
     expect(cuenta.filas).toBeGreaterThan(2);
+    for (let paso = 0; paso < 10; paso++) {
+      const quieta = await contar(dibujos, () => esperar(1000));
+      if (quieta.pantalla === 0 && quieta.filas === 0) break;
+    }
     const igual = await contar(dibujos, () => esperar(cadaMs));
     respuesta = cambiada(inicial);
     const cambio = await contar(dibujos, () => esperar(cadaMs));
@@ -254,7 +259,8 @@ describe("renders per poll", () => {
       );
     }
     await renderRouter({ index: () => null, "conversacion/[id]": Medida }, { initialUrl: "/conversacion/c0" });
-    await esperar(1000);
+    // The first load goes through several answers before the thread's rows are drawn.
+    for (let paso = 0; paso < 10 && cuenta.filas <= 2; paso++) await esperar(1000);
     expect(cuenta.filas).toBeGreaterThan(2);
     const igual = await contar(dibujos, () => esperar(4000));
     mensajes.push(mensaje(FILAS));
