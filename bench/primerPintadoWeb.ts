@@ -11,6 +11,7 @@ import { ARGUMENTOS_DE_CHROMIUM, rutaDeChromium } from "../e2e/chromium";
 import { CABECERA_DE_PRUEBAS } from "../e2e/direcciones";
 import { servir } from "../e2e/servir";
 import { claveDeLaDemo } from "../servidores/usuarios";
+import { detener } from "../e2e/procesos";
 
 const RAIZ = resolve(__dirname, "..");
 const DEMORA_MS = 300;
@@ -41,30 +42,6 @@ function lanzar(comando: string, args: string[], opciones: SpawnOptions, limpiez
   const hijo = spawn(comando, args, { cwd: RAIZ, detached: true, stdio: ["ignore", "pipe", "pipe"], ...opciones });
   limpiezas.push(() => detener(hijo));
   return hijo;
-}
-
-function detener(hijo: ChildProcess): Promise<void> {
-  if (hijo.exitCode !== null || hijo.signalCode !== null || hijo.pid === undefined) return Promise.resolve();
-  const grupo = -hijo.pid;
-  return new Promise((listo) => {
-    const forzar = setTimeout(() => {
-      try {
-        process.kill(grupo, "SIGKILL");
-      } catch {
-        // already gone
-      }
-    }, 5000);
-    hijo.once("exit", () => {
-      clearTimeout(forzar);
-      listo();
-    });
-    try {
-      process.kill(grupo, "SIGTERM");
-    } catch {
-      clearTimeout(forzar);
-      listo();
-    }
-  });
 }
 
 /** Resolves once the child prints `senal` on a line of its own; fails if it ends first. */

@@ -9,6 +9,7 @@ import { join } from "node:path";
 import { setTimeout as esperar } from "node:timers/promises";
 import { direcciones, PUERTOS } from "./direcciones";
 import { servir } from "./servir";
+import { detener } from "./procesos";
 
 const RAIZ = join(__dirname, "..");
 const SALIDA = join(__dirname, "salida");
@@ -69,30 +70,6 @@ function lanzar(comando: string, args: string[], opciones: SpawnOptions): ChildP
 
 function terminado(hijo: ChildProcess): Promise<number> {
   return new Promise((listo) => hijo.once("exit", (codigo, senal) => listo(codigo ?? (senal ? 1 : 0))));
-}
-
-function detener(hijo: ChildProcess): Promise<void> {
-  if (hijo.exitCode !== null || hijo.signalCode !== null || hijo.pid === undefined) return Promise.resolve();
-  const grupo = -hijo.pid;
-  return new Promise((listo) => {
-    const forzar = setTimeout(() => {
-      try {
-        process.kill(grupo, "SIGKILL");
-      } catch {
-        // already gone
-      }
-    }, 5000);
-    hijo.once("exit", () => {
-      clearTimeout(forzar);
-      listo();
-    });
-    try {
-      process.kill(grupo, "SIGTERM");
-    } catch {
-      clearTimeout(forzar);
-      listo();
-    }
-  });
 }
 
 async function exportar(carpeta: string, ajustes: Record<string, string>, limpiezas: Limpieza[]): Promise<void> {
