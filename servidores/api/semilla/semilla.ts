@@ -3,9 +3,12 @@
 import type { Base } from "../base";
 import { textoDeHtml } from "../html";
 import { RESPUESTAS, PLANTILLAS } from "./catalogo";
-import { ALERTAS, CONVERSACIONES, INTERVENCIONES, NOTAS, type Linea } from "./conversaciones";
+import { ALERTAS } from "./alertas";
+import { CONVERSACIONES, type Linea } from "./conversaciones";
 import { AGENTES, MEMBRESIAS, ORGANIZACIONES, PERSONAS, PREFERENCIAS } from "./equipo";
 import { historia } from "./historia";
+import { INTERVENCIONES } from "./intervenciones";
+import { NOTAS } from "./notas";
 
 const MIN = 60_000;
 
