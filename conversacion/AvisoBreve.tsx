@@ -1,0 +1,38 @@
+import { useEffect } from "react";
+import { StyleSheet, Text, View } from "react-native";
+import { anunciar as anunciarDelTelefono, type Anunciar } from "../core/plataforma/anunciar";
+import { color, espacio, Icono, radio } from "../ui";
+
+export type PropsDeAvisoBreve = { texto: string | null; anunciar?: Anunciar };
+
+/** A short word floating over the bottom of the thread; it neither takes touches nor moves the thread. */
+export function AvisoBreve({ texto, anunciar = anunciarDelTelefono }: PropsDeAvisoBreve) {
+  useEffect(() => {
+    if (texto !== null) anunciar(texto);
+  }, [anunciar, texto]);
+  // The status region stays in place, empty, so that browsers read what later appears in it.
+  return (
+    <View pointerEvents="none" role="status" style={e.capa}>
+      {texto !== null && (
+        <View style={e.aviso}>
+          <Icono nombre="palomita" lado={16} grosor={2.6} tono={color.oscuroTinta} />
+          <Text style={e.texto}>{texto}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const e = StyleSheet.create({
+  capa: { position: "absolute", left: 0, right: 0, bottom: espacio.m, alignItems: "center" },
+  aviso: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: espacio.s,
+    paddingVertical: espacio.s,
+    paddingHorizontal: espacio.l,
+    borderRadius: radio.xl,
+    backgroundColor: color.oscuro,
+  },
+  texto: { fontSize: 14, fontWeight: "700", color: color.oscuroTinta },
+});
