@@ -52,9 +52,7 @@ export function CampoDeCorreos({ rotulo, correos, alCambiar, otras, alCambiarPen
       <View style={estilos.centro}>
         {correos.map((correo) => (
           <View key={correo} style={estilos.ficha}>
-            <Text style={estilos.fichaTexto} numberOfLines={1}>
-              {correo}
-            </Text>
+            <Text style={estilos.fichaTexto}>{correo}</Text>
             <Pressable
               role="button"
               aria-label={`Quitar ${correo}`}
@@ -65,25 +63,27 @@ export function CampoDeCorreos({ rotulo, correos, alCambiar, otras, alCambiarPen
             </Pressable>
           </View>
         ))}
-        <TextInput
-          value={texto}
-          onChangeText={cambiar}
-          onSubmitEditing={() => asentarTexto(texto)}
-          onBlur={() => {
-            if (texto.trim() !== "") asentarTexto(texto);
-          }}
-          submitBehavior="submit"
-          placeholder={correos.length === 0 ? "nombre@empresa.com" : undefined}
-          placeholderTextColor={color.apagado}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          aria-label={`${rotulo}: agregar dirección`}
-          style={[estilos.entrada, marcado && { color: color.mal }]}
-        />
+        <View style={estilos.final}>
+          <TextInput
+            value={texto}
+            onChangeText={cambiar}
+            onSubmitEditing={() => asentarTexto(texto)}
+            onBlur={() => {
+              if (texto.trim() !== "") asentarTexto(texto);
+            }}
+            submitBehavior="submit"
+            placeholder={correos.length === 0 ? "nombre@empresa.com" : undefined}
+            placeholderTextColor={color.apagado}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            aria-label={`${rotulo}: agregar dirección`}
+            style={[estilos.entrada, marcado && { color: color.mal }]}
+          />
+          {derecha}
+        </View>
       </View>
-      {derecha}
     </View>
   );
 }
@@ -112,6 +112,9 @@ const estilos = StyleSheet.create({
     borderWidth: 1,
     borderColor: color.linea,
   },
+  // A long address wraps rather than being cut: the whole of it is checked before sending.
   fichaTexto: { flexShrink: 1, fontSize: 14, color: color.tinta },
-  entrada: { flexGrow: 1, minWidth: 120, minHeight: 36, paddingVertical: 6, fontSize: 15, color: color.tinta },
+  // The input and what stands at its right share the last line of the chips, never a chip's line.
+  final: { flexGrow: 1, flexDirection: "row", alignItems: "center", minWidth: 180 },
+  entrada: { flex: 1, minWidth: 0, minHeight: 36, paddingVertical: 6, fontSize: 15, color: color.tinta },
 });

@@ -1,0 +1,46 @@
+import { useState } from "react";
+import { StyleSheet, Text, TextInput, View } from "react-native";
+import { color, espacio } from "../ui";
+
+const ALTO_MINIMO = 48;
+
+export type PropsDeCampoDeAsunto = { asunto: string; alCambiar: (asunto: string) => void };
+
+/** The subject on as many lines as it needs, so that none of it hides past the edge; Enter ends it. */
+export function CampoDeAsunto({ asunto, alCambiar }: PropsDeCampoDeAsunto) {
+  const [alto, setAlto] = useState(ALTO_MINIMO);
+  return (
+    <View style={estilos.fila}>
+      <Text style={estilos.rotulo}>Asunto</Text>
+      <TextInput
+        value={asunto}
+        onChangeText={alCambiar}
+        multiline
+        // Both names, for the phones and for the browser: Enter leaves the field and writes no line break.
+        submitBehavior="blurAndSubmit"
+        blurOnSubmit
+        onSubmitEditing={() => undefined}
+        enterKeyHint="done"
+        maxLength={200}
+        placeholder="Asunto del correo"
+        placeholderTextColor={color.apagado}
+        aria-label="Asunto"
+        onContentSizeChange={(ev) => setAlto(Math.max(ALTO_MINIMO, Math.ceil(ev.nativeEvent.contentSize.height)))}
+        // An emptied field starts small again; the browser never reports a content smaller than the box.
+        style={[estilos.entrada, { height: asunto === "" ? ALTO_MINIMO : alto }]}
+      />
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  fila: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: espacio.s,
+    borderBottomWidth: 1,
+    borderBottomColor: color.linea,
+  },
+  rotulo: { width: 56, fontSize: 13, fontWeight: "700", color: color.tenue },
+  entrada: { flex: 1, paddingVertical: 13, fontSize: 15, lineHeight: 20, color: color.tinta },
+});
