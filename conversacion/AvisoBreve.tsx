@@ -5,7 +5,7 @@ import { color, espacio, Icono, radio } from "../ui";
 
 export type PropsDeAvisoBreve = { texto: string | null; anunciar?: Anunciar };
 
-/** A short word floating over the bottom of the thread; it neither takes touches nor moves the thread. */
+/** A short word floating over the top of the thread, away from the newest bubbles; it takes no touches. */
 export function AvisoBreve({ texto, anunciar = anunciarDelTelefono }: PropsDeAvisoBreve) {
   useEffect(() => {
     if (texto !== null) anunciar(texto);
@@ -24,7 +24,7 @@ export function AvisoBreve({ texto, anunciar = anunciarDelTelefono }: PropsDeAvi
 }
 
 const e = StyleSheet.create({
-  capa: { position: "absolute", left: 0, right: 0, bottom: espacio.m, alignItems: "center" },
+  capa: { position: "absolute", left: 0, right: 0, top: espacio.m, alignItems: "center" },
   aviso: {
     flexDirection: "row",
     alignItems: "center",
@@ -32,7 +32,12 @@ const e = StyleSheet.create({
     paddingVertical: espacio.s,
     paddingHorizontal: espacio.l,
     borderRadius: radio.xl,
-    backgroundColor: color.oscuro,
+    backgroundColor: color.bien,
+    shadowColor: "#000",
+    shadowOpacity: 0.18,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 4,
   },
   texto: { fontSize: 14, fontWeight: "700", color: color.oscuroTinta },
 });

@@ -36,11 +36,12 @@ export function CampoDeAsunto({ asunto, alCambiar }: PropsDeCampoDeAsunto) {
 const estilos = StyleSheet.create({
   fila: {
     flexDirection: "row",
-    alignItems: "center",
+    alignItems: "flex-start",
     gap: espacio.s,
     borderBottomWidth: 1,
     borderBottomColor: color.linea,
   },
-  rotulo: { width: 56, fontSize: 13, fontWeight: "700", color: color.tenue },
+  // On the first line's height, however many lines the subject takes.
+  rotulo: { width: 56, lineHeight: 46, fontSize: 13, fontWeight: "700", color: color.tenue },
   entrada: { flex: 1, paddingVertical: 13, fontSize: 15, lineHeight: 20, color: color.tinta },
 });

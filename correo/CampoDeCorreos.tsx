@@ -91,13 +91,14 @@ export function CampoDeCorreos({ rotulo, correos, alCambiar, otras, alCambiarPen
 const estilos = StyleSheet.create({
   fila: {
     flexDirection: "row",
-    alignItems: "center",
+    alignItems: "flex-start",
     gap: espacio.s,
     paddingVertical: espacio.s,
     borderBottomWidth: 1,
     borderBottomColor: color.linea,
   },
-  rotulo: { width: 56, fontSize: 13, fontWeight: "700", color: color.tenue },
+  // On the first line's height, however many lines the chips take.
+  rotulo: { width: 56, lineHeight: 36, fontSize: 13, fontWeight: "700", color: color.tenue },
   centro: { flex: 1, flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: espacio.xs },
   ficha: {
     flexDirection: "row",
@@ -113,7 +114,7 @@ const estilos = StyleSheet.create({
     borderColor: color.linea,
   },
   // A long address wraps rather than being cut: the whole of it is checked before sending.
-  fichaTexto: { flexShrink: 1, fontSize: 14, color: color.tinta },
+  fichaTexto: { flexShrink: 1, minWidth: 0, fontSize: 14, color: color.tinta },
   // The input and what stands at its right share the last line of the chips, never a chip's line.
   final: { flexGrow: 1, flexDirection: "row", alignItems: "center", minWidth: 180 },
   entrada: { flex: 1, minWidth: 0, minHeight: 36, paddingVertical: 6, fontSize: 15, color: color.tinta },
