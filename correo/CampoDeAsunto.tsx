@@ -16,7 +16,8 @@ export function CampoDeAsunto({ asunto, alCambiar }: PropsDeCampoDeAsunto) {
         value={asunto}
         onChangeText={alCambiar}
         multiline
-        // Both names, for the phones and for the browser: Enter leaves the field and writes no line break.
+        // Enter leaves the field and writes no line break: phones read the first, the browser the second,
+        // and the browser holds the line break back only when there is a submit handler.
         submitBehavior="blurAndSubmit"
         blurOnSubmit
         onSubmitEditing={() => undefined}

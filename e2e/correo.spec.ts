@@ -272,6 +272,7 @@ test("at phone size everything to check before sending is on screen, and back in
   const asunto = page.getByLabel("Asunto");
   await borrarTodo(asunto);
   await teclear(asunto, ASUNTO_LARGO);
+  await asunto.press("Enter");
   await expect(asunto).toHaveValue(ASUNTO_LARGO);
   const texto = editor(page).getByRole("textbox", { name: "Cuerpo del correo" });
   await texto.click();
