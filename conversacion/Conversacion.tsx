@@ -57,7 +57,6 @@ export function Conversacion({ id, intervencion, dialogos = DIALOGOS, useFoco, e
       <>
         <View style={e.cuerpo}>
           <Hilo hilo={v.hilo} alReintentar={reintentar} alDescartar={descartar} alAnteriores={() => void v.cargarAnteriores()} />
-          <AvisoBreve texto={correoEnviado ? "Correo enviado" : null} />
           {verResumen && resumenAbierto && (
             <View style={[e.hoja, { maxHeight: Math.round(height / 2) }]}>
               <ScrollView contentContainerStyle={e.hojaDentro}>
@@ -68,6 +67,7 @@ export function Conversacion({ id, intervencion, dialogos = DIALOGOS, useFoco, e
               </View>
             </View>
           )}
+          <AvisoBreve texto={correoEnviado ? "Correo enviado" : null} />
         </View>
         <View style={[e.pie, { paddingBottom: teclado.abierto ? espacio.s : Math.max(insets.bottom, espacio.s) }]}>
           <View style={e.linea}>

@@ -7,6 +7,7 @@ export default function RutaDeCorreo() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const router = useRouter();
   const conversacion = Array.isArray(id) ? id[0] : id;
+  // The conversation hears that the e-mail went, whether it waits below or opens now.
   // Opened from a link there is nothing behind: go on to the conversation.
   const salir = () => {
     CORREOS_ENVIADOS.anunciar(conversacion);
