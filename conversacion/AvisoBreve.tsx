@@ -10,9 +10,9 @@ export function AvisoBreve({ texto, anunciar = anunciarDelTelefono }: PropsDeAvi
   useEffect(() => {
     if (texto !== null) anunciar(texto);
   }, [anunciar, texto]);
-  // The status region stays in place, empty, so that browsers read what later appears in it.
+  // The live region stays in place, empty, so that what later appears in it is read.
   return (
-    <View pointerEvents="none" role="status" style={e.capa}>
+    <View pointerEvents="none" role="status" aria-live="polite" style={e.capa}>
       {texto !== null && (
         <View style={e.aviso}>
           <Icono nombre="palomita" lado={16} grosor={2.6} tono={color.oscuroTinta} />

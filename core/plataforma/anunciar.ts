@@ -1,6 +1,5 @@
-import { AccessibilityInfo } from "react-native";
-
 /** Says a short text through the screen reader, when one is on. */
 export type Anunciar = (texto: string) => void;
 
-export const anunciar: Anunciar = (texto) => AccessibilityInfo.announceForAccessibility(texto);
+// Android and the browser read the text's own live region when it appears; saying it again would repeat it.
+export const anunciar: Anunciar = () => undefined;
