@@ -261,6 +261,8 @@ const ASUNTO_LARGO = "Re: Cotización para lentes de mi hija y el armazón de re
 
 test("at phone size everything to check before sending is on screen, and back in the conversation it says the e-mail went", async ({ page }) => {
   const conversacion = await copiaDe("cv-nico-06", "Sandra Beltrán");
+  // The page's clock runs as usual until the send, and stands still from then on.
+  await page.clock.install();
   await entrarComo(page, ANA);
   await page.goto(`${direcciones.web}/conversacion/${conversacion}`);
   await page.getByRole("button", { name: "Redactar correo" }).click();
@@ -299,17 +301,23 @@ test("at phone size everything to check before sending is on screen, and back in
   await enteroEnPantalla(page, page.getByRole("button", { name: "Enviar correo" }));
   await revisar(page, "correo-dos-adjuntos-direccion-larga");
 
+  await page.clock.pauseAt(Date.now() + 1000);
   await page.getByRole("button", { name: "Enviar correo" }).click();
   await expect(page).toHaveURL(new RegExp(`/conversacion/${conversacion}$`));
   const aviso = page.getByText("Correo enviado", { exact: true });
   await expect(aviso).toBeVisible();
-  // Asked for on return: the e-mail is in the thread while the notice still shows.
+  // With the clock standing still no poll can bring it: the conversation asked for it on return.
   await expect(page.getByText("Sandra, van la cotización y la garantía.")).toBeVisible();
+  await expect(page.getByText("El agente está en pausa aquí.")).toBeVisible();
+  await expect(page.getByRole("status")).toHaveText("Correo enviado");
+  await page.clock.runFor(2900);
   await expect(aviso).toBeVisible();
-  await expect(page.getByRole("status")).toContainText("Correo enviado");
-  await revisar(page, "conversacion-correo-enviado");
+  await page.clock.runFor(100);
   await expect(aviso).toBeHidden();
   await expect(page.getByText("Sandra, van la cotización y la garantía.")).toBeVisible();
+  // The scan waits on the page's timers.
+  await page.clock.resume();
+  await revisar(page, "conversacion-correo-enviado");
 });
 
 test("a corrected e-mail after a lost answer is not taken for sent: the earlier version went, this one goes as a new e-mail", async ({ page }) => {
