@@ -183,7 +183,13 @@ export function RedactarCorreo({ id, alSalir, plataforma }: PropsDeRedactarCorre
   const botonesDeCopia = (
     <View style={s.fila}>
       {!f.verCc && (
-        <Pressable role="button" aria-label="Agregar copia" hitSlop={6} onPress={() => despachar({ tipo: "verCopia", campo: "cc" })} style={estilos.copia}>
+        <Pressable
+          role="button"
+          aria-label="Agregar copia"
+          hitSlop={6}
+          onPress={() => despachar({ tipo: "verCopia", campo: "cc" })}
+          style={estilos.copia}
+        >
           <Text style={estilos.copiaTexto}>CC</Text>
         </Pressable>
       )}
