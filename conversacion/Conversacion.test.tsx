@@ -15,6 +15,7 @@ import type {
 } from "../core/registros";
 import { app } from "../pruebas-de-rutas/appFalsa";
 import { Conversacion } from "./Conversacion";
+import { AVISO_MS, CORREOS_ENVIADOS } from "./correoEnviado";
 import type { Dialogos } from "./useConversacion";
 
 jest.mock("../core/estado", () => jest.requireActual("../pruebas-de-rutas/appFalsa").moduloDeEstado);
@@ -409,5 +410,27 @@ describe("news", () => {
     expect(screen.getByText("El agente contesta en 2 min.")).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(60000));
     expect(screen.getByText("El agente está respondiendo.")).toBeTruthy();
+  });
+});
+
+describe("back from the e-mail compose screen", () => {
+  it("asks for the sent e-mail at once and says it went, for a while", async () => {
+    const { s } = await abrir({ s: servidor({ c: conversacion({ canal: "email" }) }) });
+    s.cliente.mensajes.mockClear();
+    s.guardar(mensaje("m2", 2000, { remitente: "persona", texto: "Le envío la factura.", autor: { nombre: "Ana" } }));
+    await act(async () => CORREOS_ENVIADOS.anunciar("cv-1"));
+    expect(s.cliente.mensajes).toHaveBeenCalledWith("cv-1", { despues: 1000 });
+    expect(screen.getByText("Le envío la factura.")).toBeTruthy();
+    expect(screen.getByText("Correo enviado")).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(AVISO_MS - 1));
+    expect(screen.getByText("Correo enviado")).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.queryByText("Correo enviado")).toBeNull();
+  });
+
+  it("an e-mail sent in another conversation says nothing here", async () => {
+    await abrir();
+    await act(async () => CORREOS_ENVIADOS.anunciar("cv-2"));
+    expect(screen.queryByText("Correo enviado")).toBeNull();
   });
 });

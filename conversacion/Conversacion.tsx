@@ -8,7 +8,9 @@ import { alertar, confirmar } from "../core/plataforma/alerta";
 import { pedirTexto } from "../core/plataforma/pregunta";
 import type { EscucharTeclado } from "../core/plataforma/teclado";
 import { Avatar, Boton, color, espacio, Estado, fuente, Icono, nombreDeCanal, Pantalla, Punto, s, SinConexion } from "../ui";
+import { AvisoBreve } from "./AvisoBreve";
 import { Compositor } from "./Compositor";
+import { useCorreoEnviado } from "./correoEnviado";
 import { lineaDeEstado } from "./estado";
 import { Hilo } from "./Hilo";
 import { Resumen } from "./Resumen";
@@ -33,6 +35,8 @@ export function Conversacion({ id, intervencion, dialogos = DIALOGOS, useFoco, e
   const { height } = useWindowDimensions();
   const teclado = useTecladoAbierto(escucharTeclado);
   const v = useConversacion(id, intervencion, { dialogos, useFoco });
+  // Back from the compose screen: the e-mail is asked for at once, not at the next poll.
+  const correoEnviado = useCorreoEnviado(id, v.pedirNovedades);
   const [resumenAbierto, setResumenAbierto] = useState(false);
   const { conversacion, activa, condiciones: c } = v;
 
@@ -63,6 +67,7 @@ export function Conversacion({ id, intervencion, dialogos = DIALOGOS, useFoco, e
               </View>
             </View>
           )}
+          <AvisoBreve texto={correoEnviado ? "Correo enviado" : null} />
         </View>
         <View style={[e.pie, { paddingBottom: teclado.abierto ? espacio.s : Math.max(insets.bottom, espacio.s) }]}>
           <View style={e.linea}>

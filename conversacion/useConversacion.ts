@@ -280,6 +280,7 @@ export function useConversacion(id: string, intervencionId: string | undefined, 
   const agregarNota = useCallback((nota: Nota) => setNotas((previas) => sumarNotas(previas, [nota])), []);
 
   const reintentarCarga = useCallback(() => void cargar(), [cargar]);
+  const pedirNovedades = useCallback(() => void ponerAlDia(), [ponerAlDia]);
 
   return {
     conversacion,
@@ -294,6 +295,7 @@ export function useConversacion(id: string, intervencionId: string | undefined, 
     ahora,
     setIntervencion,
     reintentarCarga,
+    pedirNovedades,
     cargarAnteriores,
     tomar,
     tomarlaYo,

@@ -75,6 +75,18 @@ describe("Fallo of a request", () => {
     expect(error).toMatchObject({ name: "Fallo", tipo, codigo, message: mensaje, estado, reintentable });
   });
 
+  it("keeps the error body's other members for the screen that knows the code", async () => {
+    const cliente = crearCliente({
+      config,
+      almacen: { leer: async () => vigente, guardar: async () => undefined, borrar: async () => undefined },
+      pedir: contesta(409, json({ error: "correo_distinto", mensaje: "Ya salió otra versión.", enviadoAt: 1234 })),
+      ahora: () => AHORA,
+    });
+    const error: unknown = await cliente.yo().catch((e: unknown) => e);
+    expect(error).toMatchObject({ tipo: "rechazo", codigo: "correo_distinto", detalle: { enviadoAt: 1234 } });
+    expect((error as Fallo).detalle).not.toHaveProperty("mensaje");
+  });
+
   it("cancels the request when the time-out strikes", async () => {
     const senales: AbortSignal[] = [];
     const pedir: Pedir = (url, solicitud) => {

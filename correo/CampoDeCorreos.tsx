@@ -52,9 +52,7 @@ export function CampoDeCorreos({ rotulo, correos, alCambiar, otras, alCambiarPen
       <View style={estilos.centro}>
         {correos.map((correo) => (
           <View key={correo} style={estilos.ficha}>
-            <Text style={estilos.fichaTexto} numberOfLines={1}>
-              {correo}
-            </Text>
+            <Text style={estilos.fichaTexto}>{correo}</Text>
             <Pressable
               role="button"
               aria-label={`Quitar ${correo}`}
@@ -65,25 +63,27 @@ export function CampoDeCorreos({ rotulo, correos, alCambiar, otras, alCambiarPen
             </Pressable>
           </View>
         ))}
-        <TextInput
-          value={texto}
-          onChangeText={cambiar}
-          onSubmitEditing={() => asentarTexto(texto)}
-          onBlur={() => {
-            if (texto.trim() !== "") asentarTexto(texto);
-          }}
-          submitBehavior="submit"
-          placeholder={correos.length === 0 ? "nombre@empresa.com" : undefined}
-          placeholderTextColor={color.apagado}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          aria-label={`${rotulo}: agregar dirección`}
-          style={[estilos.entrada, marcado && { color: color.mal }]}
-        />
+        <View style={estilos.final}>
+          <TextInput
+            value={texto}
+            onChangeText={cambiar}
+            onSubmitEditing={() => asentarTexto(texto)}
+            onBlur={() => {
+              if (texto.trim() !== "") asentarTexto(texto);
+            }}
+            submitBehavior="submit"
+            placeholder={correos.length === 0 ? "nombre@empresa.com" : undefined}
+            placeholderTextColor={color.apagado}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            aria-label={`${rotulo}: agregar dirección`}
+            style={[estilos.entrada, marcado && { color: color.mal }]}
+          />
+          {derecha}
+        </View>
       </View>
-      {derecha}
     </View>
   );
 }
@@ -91,13 +91,14 @@ export function CampoDeCorreos({ rotulo, correos, alCambiar, otras, alCambiarPen
 const estilos = StyleSheet.create({
   fila: {
     flexDirection: "row",
-    alignItems: "center",
+    alignItems: "flex-start",
     gap: espacio.s,
     paddingVertical: espacio.s,
     borderBottomWidth: 1,
     borderBottomColor: color.linea,
   },
-  rotulo: { width: 56, fontSize: 13, fontWeight: "700", color: color.tenue },
+  // On the first line's height, however many lines the chips take.
+  rotulo: { width: 56, lineHeight: 36, fontSize: 13, fontWeight: "700", color: color.tenue },
   centro: { flex: 1, flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: espacio.xs },
   ficha: {
     flexDirection: "row",
@@ -112,6 +113,9 @@ const estilos = StyleSheet.create({
     borderWidth: 1,
     borderColor: color.linea,
   },
-  fichaTexto: { flexShrink: 1, fontSize: 14, color: color.tinta },
-  entrada: { flexGrow: 1, minWidth: 120, minHeight: 36, paddingVertical: 6, fontSize: 15, color: color.tinta },
+  // A long address wraps rather than being cut: the whole of it is checked before sending.
+  fichaTexto: { flexShrink: 1, minWidth: 0, fontSize: 14, color: color.tinta },
+  // The input and what stands at its right share the last line of the chips, never a chip's line.
+  final: { flexGrow: 1, flexDirection: "row", alignItems: "center", minWidth: 180 },
+  entrada: { flex: 1, minWidth: 0, minHeight: 36, paddingVertical: 6, fontSize: 15, color: color.tinta },
 });

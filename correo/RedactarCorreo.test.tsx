@@ -7,6 +7,7 @@ import type { Documento } from "../core/plataforma/documento";
 import type { Subida } from "../core/plataforma/subida";
 import type { Borrador, CorreoAEnviar, PlantillaRellena } from "../core/registros/correo";
 import { app } from "../pruebas-de-rutas/appFalsa";
+import { horaDe } from "../ui";
 import { RedactarCorreo, type PlataformaDeCorreo } from "./RedactarCorreo";
 import type { PropsDeVistaDelEditor } from "./VistaDelEditor";
 
@@ -137,6 +138,33 @@ describe("sending", () => {
       adjuntos: [],
     });
     expect(plataforma.avisar).toHaveBeenCalledWith("Correo enviado", "No quedó en el expediente.");
+    expect(alSalir).toHaveBeenCalledTimes(1);
+  });
+
+  it("a corrected e-mail whose first version went out says so and goes, when asked, as a new e-mail", async () => {
+    const enviadoAt = Date.now() - 60_000;
+    const enviarCorreo = jest
+      .fn()
+      .mockRejectedValueOnce(falloSinConexion())
+      .mockRejectedValueOnce(new Fallo("rechazo", "correo_distinto", "Ya se envió otra versión.", 409, { enviadoAt }))
+      .mockResolvedValueOnce({});
+    const { cliente, alSalir } = await armar({ cliente: { enviarCorreo } });
+    await escribirEnTexto();
+    await fireEvent.press(screen.getByRole("button", { name: "Enviar correo" }));
+    expect(await screen.findByText("No hubo respuesta. Vuelve a intentar: no se enviará dos veces.")).toBeTruthy();
+    await fireEvent.changeText(screen.getByLabelText("Cuerpo del correo"), "Hola, corregido");
+    await fireEvent.press(screen.getByRole("button", { name: "Enviar correo" }));
+    expect(await screen.findByText(`La versión anterior de este correo ya se envió (${horaDe(enviadoAt)}); esta no salió.`)).toBeTruthy();
+    expect(alSalir).not.toHaveBeenCalled();
+    expect(screen.getByLabelText("Cuerpo del correo").props.value).toBe("Hola, corregido");
+
+    await fireEvent.press(screen.getByRole("button", { name: "Enviar como correo nuevo" }));
+    await act(async () => undefined);
+    expect(enviados(cliente).map(({ id, correo }) => [id, correo.html])).toEqual([
+      ["id-1", "<p>Hola</p><p>&lt;listo&gt;</p>"],
+      ["id-1", "<p>Hola, corregido</p>"],
+      ["id-2", "<p>Hola, corregido</p>"],
+    ]);
     expect(alSalir).toHaveBeenCalledTimes(1);
   });
 

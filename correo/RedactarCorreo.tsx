@@ -1,27 +1,20 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from "react";
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from "react-native";
+import { useCallback, useEffect, useMemo, useRef, type ComponentType } from "react";
+import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 import { useApp } from "../core/estado";
 import { esFallo } from "../core/fallo";
-import type { Borrador, PlantillaRellena } from "../core/registros/correo";
-import { Boton, Estado, Pantalla, SinConexion, color, espacio, s } from "../ui";
+import type { PlantillaRellena } from "../core/registros/correo";
+import { Boton, Estado, Pantalla, SinConexion, color, espacio, horaDe, s } from "../ui";
 import { Adjuntos } from "./Adjuntos";
+import { CampoDeAsunto } from "./CampoDeAsunto";
 import { CampoDeCorreos } from "./CampoDeCorreos";
 import { leerMensajeDelEditor, paginaDelEditor } from "./editor";
-import { problemaDelCorreo, type ModoDelCuerpo } from "./envio";
+import { problemaDelCorreo } from "./envio";
+import { FORMULARIO_INICIAL, formulario, type AccionDelFormulario, type Campo } from "./formulario";
 import { HojaDePlantillas } from "./HojaDePlantillas";
-import { adjuntosConPlantilla, htmlConPlantilla, textoConPlantilla } from "./plantillas";
+import { adjuntosConPlantilla, htmlConPlantilla } from "./plantillas";
 import { parrafosDeTexto } from "./textos";
 import { useAdjuntos, type PlataformaDeAdjuntos } from "./useAdjuntos";
+import { useVivo } from "./useVivo";
 import type { ManijaDelEditor, PropsDeVistaDelEditor } from "./VistaDelEditor";
 
 export type PlataformaDeCorreo = PlataformaDeAdjuntos & {
@@ -41,137 +34,130 @@ export type PropsDeRedactarCorreo = {
   plataforma: PlataformaDeCorreo;
 };
 
-type Campo = "para" | "cc" | "cco";
-
 function mensajeDe(error: unknown, porDefecto: string): string {
   return error instanceof Error && error.message !== "" ? error.message : porDefecto;
 }
 
+/** The instant the server stored an earlier, different version of this e-mail under the same id. */
+function yaSalioAt(error: unknown): number | null {
+  if (!esFallo(error) || error.codigo !== "correo_distinto") return null;
+  const { enviadoAt } = error.detalle;
+  return typeof enviadoAt === "number" && Number.isFinite(enviadoAt) ? enviadoAt : null;
+}
+
 export function RedactarCorreo({ id, alSalir, plataforma }: PropsDeRedactarCorreo) {
   const { cliente, conectado } = useApp();
-  const [borrador, setBorrador] = useState<Borrador | null>(null);
-  const [errorDeCarga, setErrorDeCarga] = useState<string | null>(null);
-  const [intento, setIntento] = useState(0);
-  const [para, setPara] = useState<string[]>([]);
-  const [cc, setCc] = useState<string[]>([]);
-  const [cco, setCco] = useState<string[]>([]);
-  const [verCc, setVerCc] = useState(false);
-  const [verCco, setVerCco] = useState(false);
-  const [marcadas, setMarcadas] = useState<Record<Campo, boolean>>({ para: false, cc: false, cco: false });
-  const [asunto, setAsunto] = useState("");
-  const [enviando, setEnviando] = useState(false);
-  const [mensaje, setMensaje] = useState<string | null>(null);
-  const [hoja, setHoja] = useState(false);
-  const [modo, setModo] = useState<ModoDelCuerpo>("cargando");
-  const [textoPlano, setTextoPlano] = useState("");
-  // The last "cambio" of the editor page; a send reads what has arrived by then.
-  const editor = useRef({ html: "", vacio: true });
+  const { valor: f, vivo, cambiar } = useVivo(FORMULARIO_INICIAL);
+  const despachar = useCallback((accion: AccionDelFormulario) => cambiar((antes) => formulario(antes, accion)), [cambiar]);
   const manija = useRef<ManijaDelEditor>(null);
-  const idDelCliente = useRef<string | null>(null);
-  const enCurso = useRef(false);
+  const { borrador, carga, modo, enviando } = f;
 
+  const avisar = useCallback((mensaje: string | null) => despachar({ tipo: "mensaje", mensaje }), [despachar]);
   const subidas = useAdjuntos({
     cliente,
     conversacion: id,
     maxAdjuntos: borrador?.maxAdjuntos,
     maxBytesPorAdjunto: borrador?.maxBytesPorAdjunto,
     plataforma,
-    avisar: setMensaje,
+    avisar,
   });
 
   useEffect(() => {
     let vigente = true;
     cliente.borradorDeCorreo(id).then(
       ({ borrador: b }) => {
-        if (!vigente) return;
-        setBorrador(b);
-        setPara(b.para.map((c) => c.toLowerCase()));
-        setCc(b.cc.map((c) => c.toLowerCase()));
-        setVerCc(b.cc.length > 0);
-        setAsunto(b.asunto);
-        setErrorDeCarga(null);
+        if (vigente) despachar({ tipo: "cargado", borrador: b });
       },
       (e: unknown) => {
         if (!vigente || (esFallo(e) && e.tipo === "sesion")) return;
-        setErrorDeCarga(mensajeDe(e, "No se pudo preparar el correo."));
+        despachar({ tipo: "cargaFallida", mensaje: mensajeDe(e, "No se pudo preparar el correo.") });
       },
     );
     return () => {
       vigente = false;
     };
-  }, [cliente, id, intento]);
+  }, [cliente, despachar, id, carga]);
 
   useEffect(() => {
-    const reloj = setTimeout(() => setModo((m) => (m === "cargando" ? "texto" : m)), plataforma.esperaDelEditorMs);
+    const reloj = setTimeout(() => despachar({ tipo: "esperaAgotada" }), plataforma.esperaDelEditorMs);
     return () => clearTimeout(reloj);
-  }, [plataforma.esperaDelEditorMs]);
+  }, [despachar, plataforma.esperaDelEditorMs]);
 
   const pagina = useMemo(() => paginaDelEditor(plataforma.base), [plataforma.base]);
 
-  const alMensaje = useCallback((texto: unknown) => {
-    const leido = leerMensajeDelEditor(texto);
-    if (leido === null) return;
-    if (leido.tipo === "listo") setModo((m) => (m === "texto" ? m : "visual"));
-    else if (leido.tipo === "sin_editor") setModo("texto");
-    else editor.current = { html: leido.html ?? "", vacio: leido.vacio ?? true };
-  }, []);
-  const alFallar = useCallback(() => setModo("texto"), []);
+  const alMensaje = useCallback(
+    (texto: unknown) => {
+      const leido = leerMensajeDelEditor(texto);
+      if (leido === null) return;
+      if (leido.tipo === "listo") despachar({ tipo: "editorListo" });
+      else if (leido.tipo === "sin_editor") despachar({ tipo: "sinEditor" });
+      else despachar({ tipo: "cambioDelEditor", html: leido.html ?? "", vacio: leido.vacio ?? true });
+    },
+    [despachar],
+  );
+  const alFallar = useCallback(() => despachar({ tipo: "sinEditor" }), [despachar]);
 
-  const marcar = (campo: Campo) => (pendiente: boolean) => setMarcadas((antes) => ({ ...antes, [campo]: pendiente }));
-
-  async function enviar() {
-    if (enCurso.current || subidas.corriendo > 0 || borrador === null) return;
+  /** `comoNuevo`: the server holds an earlier version under the current id, so this one goes under a new one. */
+  async function enviar(comoNuevo: boolean) {
+    // The form as of now: a second tap, or a "cambio" that came after the last render, counts.
+    const actual = vivo.current;
+    if (actual.enviando || subidas.corriendo > 0 || actual.borrador === null) return;
+    const { para, cc, cco, asunto, editor, textoPlano, marcadas } = actual;
     const problema = problemaDelCorreo({
       marcadas: marcadas.para || marcadas.cc || marcadas.cco,
       para,
       cc,
       cco,
-      maxDestinatarios: borrador.maxDestinatarios,
-      modo,
-      vacioEnElEditor: editor.current.vacio,
+      maxDestinatarios: actual.borrador.maxDestinatarios,
+      modo: actual.modo,
+      vacioEnElEditor: editor.vacio,
       textoPlano,
     });
     if (problema !== null) {
-      setMensaje(problema);
+      avisar(problema);
       return;
     }
-    const html = modo === "visual" ? editor.current.html : parrafosDeTexto(textoPlano);
-    idDelCliente.current ??= plataforma.nuevoId();
-    enCurso.current = true;
-    setEnviando(true);
-    setMensaje(null);
+    const html = actual.modo === "visual" ? editor.html : parrafosDeTexto(textoPlano);
+    // Every attempt at one e-mail carries one id, so that a retry after a lost answer cannot send it twice.
+    const idDelCliente = !comoNuevo && actual.idDelCliente !== null ? actual.idDelCliente : plataforma.nuevoId();
+    despachar({ tipo: "envioEmpezado", idDelCliente });
+    const adjuntos = subidas.adjuntosVivos.current.map(({ path, nombre }) => ({ path, nombre }));
     try {
-      const { crm } = await cliente.enviarCorreo(
-        id,
-        { para, cc, cco, asunto, html, adjuntos: subidas.adjuntosVivos.current.map(({ path, nombre }) => ({ path, nombre })) },
-        idDelCliente.current,
-      );
-      idDelCliente.current = null;
+      const { crm } = await cliente.enviarCorreo(id, { para, cc, cco, asunto, html, adjuntos }, idDelCliente);
+      despachar({ tipo: "envioLogrado" });
       if (crm !== undefined && !crm.ok) plataforma.avisar("Correo enviado", crm.mensaje);
       alSalir();
     } catch (e) {
-      setMensaje(
-        esFallo(e) && e.tipo === "sin_conexion"
-          ? "No hubo respuesta. Vuelve a intentar: no se enviará dos veces."
-          : mensajeDe(e, "No se pudo enviar el correo."),
-      );
-    } finally {
-      enCurso.current = false;
-      setEnviando(false);
+      const enviadoAt = yaSalioAt(e);
+      if (enviadoAt !== null) {
+        despachar({
+          tipo: "envioYaHecho",
+          enviadoAt,
+          mensaje: `La versión anterior de este correo ya se envió (${horaDe(enviadoAt)}); esta no salió.`,
+        });
+        return;
+      }
+      despachar({
+        tipo: "envioFallido",
+        mensaje:
+          esFallo(e) && e.tipo === "sin_conexion"
+            ? "No hubo respuesta. Vuelve a intentar: no se enviará dos veces."
+            : mensajeDe(e, "No se pudo enviar el correo."),
+      });
     }
   }
 
   function insertarPlantilla(rellena: PlantillaRellena) {
-    setHoja(false);
-    if (modo === "visual") {
-      manija.current?.poner(htmlConPlantilla(editor.current.html, editor.current.vacio, rellena.html));
-    } else {
-      setTextoPlano((antes) => textoConPlantilla(antes, rellena.texto));
-    }
+    const { editor } = vivo.current;
+    if (vivo.current.modo === "visual") manija.current?.poner(htmlConPlantilla(editor.html, editor.vacio, rellena.html));
     const maximo = borrador?.maxAdjuntos ?? rellena.adjuntos.length;
     const { adjuntos, noCupieron } = adjuntosConPlantilla(subidas.adjuntosVivos.current, rellena.adjuntos, maximo);
     subidas.ponerAdjuntos(adjuntos);
-    setMensaje(noCupieron > 0 ? `Un correo puede llevar hasta ${maximo} archivos: no cupieron todos los de la plantilla.` : null);
+    despachar({
+      tipo: "plantilla",
+      texto: rellena.texto,
+      mensaje: noCupieron > 0 ? `Un correo puede llevar hasta ${maximo} archivos: no cupieron todos los de la plantilla.` : null,
+    });
   }
 
   if (borrador === null) {
@@ -179,69 +165,70 @@ export function RedactarCorreo({ id, alSalir, plataforma }: PropsDeRedactarCorre
       <Pantalla arriba={false}>
         <View style={estilos.centrado}>
           <Estado
-            cargando={errorDeCarga === null}
-            error={errorDeCarga ?? undefined}
-            alReintentar={() => {
-              setErrorDeCarga(null);
-              setIntento((n) => n + 1);
-            }}
+            cargando={f.errorDeCarga === null}
+            error={f.errorDeCarga ?? undefined}
+            alReintentar={() => despachar({ tipo: "recargar" })}
           />
         </View>
       </Pantalla>
     );
   }
 
+  const campo = (nombre: Campo) => ({
+    correos: f[nombre],
+    alCambiar: (correos: string[]) => despachar({ tipo: "direcciones", campo: nombre, correos }),
+    alCambiarPendiente: (pendiente: boolean) => despachar({ tipo: "marcada", campo: nombre, pendiente }),
+  });
   const Vista = plataforma.VistaDelEditor;
   const botonesDeCopia = (
     <View style={s.fila}>
-      {!verCc && (
-        <Pressable role="button" aria-label="Agregar copia" hitSlop={6} onPress={() => setVerCc(true)} style={estilos.copia}>
+      {!f.verCc && (
+        <Pressable
+          role="button"
+          aria-label="Agregar copia"
+          hitSlop={6}
+          onPress={() => despachar({ tipo: "verCopia", campo: "cc" })}
+          style={estilos.copia}
+        >
           <Text style={estilos.copiaTexto}>CC</Text>
         </Pressable>
       )}
-      {!verCco && (
-        <Pressable role="button" aria-label="Agregar copia oculta" hitSlop={6} onPress={() => setVerCco(true)} style={estilos.copia}>
+      {!f.verCco && (
+        <Pressable
+          role="button"
+          aria-label="Agregar copia oculta"
+          hitSlop={6}
+          onPress={() => despachar({ tipo: "verCopia", campo: "cco" })}
+          style={estilos.copia}
+        >
           <Text style={estilos.copiaTexto}>CCO</Text>
         </Pressable>
       )}
     </View>
   );
+  const yaSalio = f.yaSalioAt !== null;
 
   return (
     <Pantalla arriba={false}>
       <KeyboardAvoidingView style={{ flex: 1 }} behavior={Platform.OS === "ios" ? "padding" : undefined}>
         <SinConexion visible={!conectado} />
         <ScrollView style={{ flex: 1 }} contentContainerStyle={estilos.formulario} keyboardShouldPersistTaps="always">
-          <CampoDeCorreos
-            rotulo="Para"
-            correos={para}
-            alCambiar={setPara}
-            otras={[...cc, ...cco]}
-            alCambiarPendiente={marcar("para")}
-            derecha={botonesDeCopia}
+          <CampoDeCorreos rotulo="Para" {...campo("para")} otras={[...f.cc, ...f.cco]} derecha={botonesDeCopia} />
+          {f.verCc && <CampoDeCorreos rotulo="CC" {...campo("cc")} otras={[...f.para, ...f.cco]} />}
+          {f.verCco && <CampoDeCorreos rotulo="CCO" {...campo("cco")} otras={[...f.para, ...f.cc]} />}
+          <CampoDeAsunto asunto={f.asunto} alCambiar={(texto) => despachar({ tipo: "asunto", texto })} />
+          {/* Above the body, whose 320 points would push them off a phone's screen. */}
+          <Adjuntos
+            adjuntos={subidas.adjuntos}
+            subidas={subidas.subidas}
+            alQuitar={subidas.quitarAdjunto}
+            alReintentar={(subida) => void subidas.reintentar(subida)}
+            alDescartar={subidas.descartar}
           />
-          {verCc && (
-            <CampoDeCorreos rotulo="CC" correos={cc} alCambiar={setCc} otras={[...para, ...cco]} alCambiarPendiente={marcar("cc")} />
-          )}
-          {verCco && (
-            <CampoDeCorreos rotulo="CCO" correos={cco} alCambiar={setCco} otras={[...para, ...cc]} alCambiarPendiente={marcar("cco")} />
-          )}
-          <View style={estilos.asunto}>
-            <Text style={estilos.rotulo}>Asunto</Text>
-            <TextInput
-              value={asunto}
-              onChangeText={setAsunto}
-              maxLength={200}
-              placeholder="Asunto del correo"
-              placeholderTextColor={color.apagado}
-              aria-label="Asunto"
-              style={estilos.entrada}
-            />
-          </View>
           {modo === "texto" ? (
             <TextInput
-              value={textoPlano}
-              onChangeText={setTextoPlano}
+              value={f.textoPlano}
+              onChangeText={(texto) => despachar({ tipo: "textoPlano", texto })}
               multiline
               textAlignVertical="top"
               placeholder="Escribe tu correo…"
@@ -259,18 +246,11 @@ export function RedactarCorreo({ id, alSalir, plataforma }: PropsDeRedactarCorre
               )}
             </View>
           )}
-          <Adjuntos
-            adjuntos={subidas.adjuntos}
-            subidas={subidas.subidas}
-            alQuitar={subidas.quitarAdjunto}
-            alReintentar={(subida) => void subidas.reintentar(subida)}
-            alDescartar={subidas.descartar}
-          />
         </ScrollView>
         <View style={estilos.pie}>
-          {mensaje !== null ? (
+          {f.mensaje !== null ? (
             <Text role="alert" style={[s.tenue, { color: color.mal }]}>
-              {mensaje}
+              {f.mensaje}
             </Text>
           ) : (
             <Text style={s.tenue}>Sale como correo, dentro del mismo hilo. El agente se pausa en esta conversación.</Text>
@@ -283,32 +263,30 @@ export function RedactarCorreo({ id, alSalir, plataforma }: PropsDeRedactarCorre
                 chico
                 icono="correo"
                 deshabilitado={enviando || modo === "cargando"}
-                onPress={() => setHoja(true)}
+                onPress={() => despachar({ tipo: "hoja", abierta: true })}
               />
             )}
             {borrador.puedeAdjuntar && (
-              <Boton
-                texto="Adjuntar"
-                tipo="secundario"
-                chico
-                icono="clip"
-                deshabilitado={enviando}
-                onPress={() => void subidas.adjuntar()}
-              />
+              <Boton texto="Adjuntar" tipo="secundario" chico icono="clip" deshabilitado={enviando} onPress={() => void subidas.adjuntar()} />
             )}
             <Boton
-              texto="Enviar correo"
+              texto={yaSalio ? "Enviar como correo nuevo" : "Enviar correo"}
               chico
               icono="enviar"
               ocupado={enviando}
               deshabilitado={subidas.corriendo > 0}
-              onPress={() => void enviar()}
+              onPress={() => void enviar(yaSalio)}
             />
           </View>
         </View>
       </KeyboardAvoidingView>
-      {hoja && (
-        <HojaDePlantillas cliente={cliente} conversacion={id} alElegir={insertarPlantilla} alCerrar={() => setHoja(false)} />
+      {f.hojaAbierta && (
+        <HojaDePlantillas
+          cliente={cliente}
+          conversacion={id}
+          alElegir={insertarPlantilla}
+          alCerrar={() => despachar({ tipo: "hoja", abierta: false })}
+        />
       )}
     </Pantalla>
   );
@@ -317,15 +295,6 @@ export function RedactarCorreo({ id, alSalir, plataforma }: PropsDeRedactarCorre
 const estilos = StyleSheet.create({
   centrado: { flex: 1, justifyContent: "center" },
   formulario: { padding: espacio.l, paddingBottom: espacio.xl, backgroundColor: color.panel, flexGrow: 1 },
-  rotulo: { width: 56, fontSize: 13, fontWeight: "700", color: color.tenue },
-  asunto: {
-    flexDirection: "row",
-    alignItems: "center",
-    gap: espacio.s,
-    borderBottomWidth: 1,
-    borderBottomColor: color.linea,
-  },
-  entrada: { flex: 1, minHeight: 48, fontSize: 15, color: color.tinta },
   plano: { minHeight: 240, paddingVertical: espacio.m, fontSize: 16, lineHeight: 24, color: color.tinta },
   vista: { height: 320, marginTop: espacio.s, marginHorizontal: -espacio.l },
   cubierta: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0, alignItems: "center", justifyContent: "center", backgroundColor: color.panel },

@@ -1,4 +1,3 @@
-import { useCallback, useRef, useState } from "react";
 import type { Cliente } from "../core/cliente";
 import { esFallo } from "../core/fallo";
 import type { Documento } from "../core/plataforma/documento";
@@ -6,6 +5,7 @@ import type { Subida } from "../core/plataforma/subida";
 import type { Adjunto } from "../core/registros/correo";
 import { limiteDeArchivos, noSePudoSubir } from "./envio";
 import { pesoLegible } from "./textos";
+import { useVivo } from "./useVivo";
 
 export type PlataformaDeAdjuntos = {
   elegirDocumentos: () => Promise<Documento[] | null>;
@@ -33,24 +33,13 @@ type Opciones = {
   avisar: (mensaje: string | null) => void;
 };
 
-// A list held in state and in a ref, so that checks made between renders see every change.
-function useListaViva<T>() {
-  const viva = useRef<T[]>([]);
-  const [lista, setLista] = useState<T[]>([]);
-  const cambiar = useCallback((cambio: (antes: T[]) => T[]) => {
-    viva.current = cambio(viva.current);
-    setLista(viva.current);
-  }, []);
-  return { lista, viva, cambiar };
-}
-
 export function useAdjuntos({ cliente, conversacion, maxAdjuntos, maxBytesPorAdjunto, plataforma, avisar }: Opciones) {
-  const adjuntos = useListaViva<Adjunto>();
-  const subidas = useListaViva<SubidaEnCurso>();
+  const adjuntos = useVivo<Adjunto[]>([]);
+  const subidas = useVivo<SubidaEnCurso[]>([]);
   const maximo = maxAdjuntos ?? Number.POSITIVE_INFINITY;
 
-  const corriendo = () => subidas.viva.current.filter((s) => !s.fallida).length;
-  const lugar = () => maximo - adjuntos.viva.current.length - corriendo();
+  const corriendo = () => subidas.vivo.current.filter((s) => !s.fallida).length;
+  const lugar = () => maximo - adjuntos.vivo.current.length - corriendo();
   const cambiarSubida = (id: string, cambio: Partial<SubidaEnCurso>) =>
     subidas.cambiar((antes) => antes.map((s) => (s.id === id ? { ...s, ...cambio } : s)));
   const quitarSubida = (id: string) => subidas.cambiar((antes) => antes.filter((s) => s.id !== id));
@@ -114,7 +103,7 @@ export function useAdjuntos({ cliente, conversacion, maxAdjuntos, maxBytesPorAdj
   }
 
   async function reintentar(id: string) {
-    const subida = subidas.viva.current.find((s) => s.id === id);
+    const subida = subidas.vivo.current.find((s) => s.id === id);
     if (subida === undefined || !subida.fallida) return;
     if (lugar() <= 0) {
       avisar(limiteDeArchivos(maximo));
@@ -125,13 +114,13 @@ export function useAdjuntos({ cliente, conversacion, maxAdjuntos, maxBytesPorAdj
   }
 
   return {
-    adjuntos: adjuntos.lista,
+    adjuntos: adjuntos.valor,
     /** The attachments as of now, between renders. */
-    adjuntosVivos: adjuntos.viva,
+    adjuntosVivos: adjuntos.vivo,
     ponerAdjuntos: (nuevos: Adjunto[]) => adjuntos.cambiar(() => nuevos),
     quitarAdjunto: (path: string) => adjuntos.cambiar((antes) => antes.filter((a) => a.path !== path)),
-    subidas: subidas.lista,
-    corriendo: subidas.lista.filter((s) => !s.fallida).length,
+    subidas: subidas.valor,
+    corriendo: subidas.valor.filter((s) => !s.fallida).length,
     adjuntar,
     reintentar,
     descartar: quitarSubida,

@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
-import type { Frame, FrameLocator, Page } from "@playwright/test";
+import type { Frame, FrameLocator, Locator, Page } from "@playwright/test";
 import { controlApi, direcciones, entrarComo, expect, revisar, test } from "./fixtures";
 
 const ANA = "ana@tarvo.mx";
@@ -21,6 +21,33 @@ async function abrirCorreo(page: Page, conversacion: string): Promise<void> {
   await entrarComo(page, ANA);
   await page.goto(`${direcciones.web}/correo/${conversacion}`);
   await expect(page.getByRole("button", { name: "Enviar correo" })).toBeVisible();
+}
+
+/** As a person types: one key after the other. */
+async function teclear(campo: Locator, texto: string): Promise<void> {
+  await campo.click();
+  await campo.pressSequentially(texto, { delay: 15 });
+}
+
+async function borrarTodo(campo: Locator): Promise<void> {
+  await campo.click();
+  await campo.press("ControlOrMeta+a");
+  await campo.press("Backspace");
+}
+
+/** The whole box lies inside the 390x844 window, and its own text is not cut inside it. */
+async function enteroEnPantalla(page: Page, elemento: Locator): Promise<void> {
+  const caja = await elemento.boundingBox();
+  const ventana = page.viewportSize();
+  expect(caja, "sin caja").not.toBeNull();
+  expect(ventana).not.toBeNull();
+  if (caja === null || ventana === null) return;
+  expect(caja.x).toBeGreaterThanOrEqual(0);
+  expect(caja.y).toBeGreaterThanOrEqual(0);
+  expect(caja.x + caja.width).toBeLessThanOrEqual(ventana.width);
+  expect(caja.y + caja.height).toBeLessThanOrEqual(ventana.height);
+  const cortado = await elemento.evaluate((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1);
+  expect(cortado, "su texto sobra de la caja").toBe(false);
 }
 
 function editor(page: Page): FrameLocator {
@@ -62,13 +89,13 @@ test("an e-mail with a copy and an attachment goes out once and the screen retur
 
   await page.getByRole("button", { name: "Agregar copia", exact: true }).click();
   const cc = page.getByLabel("CC: agregar dirección");
-  await cc.fill("Caja <Caja@Beltran.MX>,");
+  await teclear(cc, "Caja <Caja@Beltran.MX>,");
   await expect(page.getByRole("button", { name: "Quitar caja@beltran.mx" })).toBeVisible();
-  await cc.fill("no-es-correo");
+  await teclear(cc, "no-es-correo");
   await cc.press("Enter");
   await page.getByRole("button", { name: "Enviar correo" }).click();
   await expect(page.getByText("Revisa las direcciones marcadas en rojo.")).toBeVisible();
-  await cc.fill("");
+  await borrarTodo(cc);
 
   const texto = editor(page).getByRole("textbox", { name: "Cuerpo del correo" });
   await texto.click();
@@ -85,6 +112,9 @@ test("an e-mail with a copy and an attachment goes out once and the screen retur
 
   await page.getByRole("button", { name: "Enviar correo" }).click();
   await expect(page).toHaveURL(new RegExp(`/conversacion/${conversacion}`));
+  // Opened from a link, the conversation comes up afresh and still hears that the e-mail went.
+  await expect(page.getByText("Correo enviado", { exact: true })).toBeVisible();
+  await expect(page.getByText("Hola Sandra, te envío la cotización.")).toBeVisible();
 
   const enviados = (await mensajesDe(page, conversacion)).filter((m) => m.texto.includes("te envío la cotización"));
   expect(enviados).toHaveLength(1);
@@ -224,4 +254,94 @@ test("hostile HTML put into the editor runs nothing and loads nothing", async ({
   } finally {
     await new Promise((listo) => espia.close(listo));
   }
+});
+
+const LARGA = "maria.fernanda.gutierrez.salinas@constructora-del-norte.com.mx";
+const ASUNTO_LARGO = "Re: Cotización para lentes de mi hija y el armazón de repuesto";
+
+test("at phone size everything to check before sending is on screen, and back in the conversation it says the e-mail went", async ({ page }) => {
+  const conversacion = await copiaDe("cv-nico-06", "Sandra Beltrán");
+  // The page's clock runs as usual until the send, and stands still from then on.
+  await page.clock.install();
+  await entrarComo(page, ANA);
+  await page.goto(`${direcciones.web}/conversacion/${conversacion}`);
+  await page.getByRole("button", { name: "Redactar correo" }).click();
+  await expect(page.getByRole("button", { name: "Enviar correo" })).toBeVisible();
+  await editorListo(page);
+
+  await teclear(page.getByLabel("Para: agregar dirección"), `${LARGA},`);
+  await expect(page.getByRole("button", { name: `Quitar ${LARGA}` })).toBeVisible();
+  const asunto = page.getByLabel("Asunto");
+  await borrarTodo(asunto);
+  await teclear(asunto, ASUNTO_LARGO);
+  await asunto.press("Enter");
+  await expect(asunto).toHaveValue(ASUNTO_LARGO);
+  const texto = editor(page).getByRole("textbox", { name: "Cuerpo del correo" });
+  await texto.click();
+  await texto.pressSequentially("Sandra, van la cotización y la garantía.", { delay: 15 });
+
+  const [selector] = await Promise.all([page.waitForEvent("filechooser"), page.getByRole("button", { name: "Adjuntar" }).click()]);
+  await selector.setFiles([
+    { name: "cotizacion-lentes-infantiles-2026.pdf", mimeType: "application/pdf", buffer: Buffer.from("%PDF-1.7 cotización") },
+    { name: "garantia-armazon.pdf", mimeType: "application/pdf", buffer: Buffer.from("%PDF-1.7 garantía") },
+  ]);
+  await expect(page.getByRole("button", { name: "Quitar garantia-armazon.pdf" })).toBeVisible();
+
+  for (const correo of ["sandra.beltran@correo.mx", LARGA]) {
+    await enteroEnPantalla(page, page.getByText(correo, { exact: true }));
+    await enteroEnPantalla(page, page.getByRole("button", { name: `Quitar ${correo}` }));
+  }
+  await enteroEnPantalla(page, page.getByRole("button", { name: "Agregar copia", exact: true }));
+  await enteroEnPantalla(page, page.getByRole("button", { name: "Agregar copia oculta" }));
+  await enteroEnPantalla(page, asunto);
+  for (const nombre of ["cotizacion-lentes-infantiles-2026.pdf", "garantia-armazon.pdf"]) {
+    await enteroEnPantalla(page, page.getByText(nombre, { exact: true }));
+    await enteroEnPantalla(page, page.getByRole("button", { name: `Quitar ${nombre}` }));
+  }
+  await enteroEnPantalla(page, page.getByRole("button", { name: "Enviar correo" }));
+  await revisar(page, "correo-dos-adjuntos-direccion-larga");
+
+  await page.clock.pauseAt(Date.now() + 1000);
+  await page.getByRole("button", { name: "Enviar correo" }).click();
+  await expect(page).toHaveURL(new RegExp(`/conversacion/${conversacion}$`));
+  const aviso = page.getByText("Correo enviado", { exact: true });
+  await expect(aviso).toBeVisible();
+  // With the clock standing still no poll can bring it: the conversation asked for it on return.
+  await expect(page.getByText("Sandra, van la cotización y la garantía.")).toBeVisible();
+  await expect(page.getByText("El agente está en pausa aquí.")).toBeVisible();
+  await expect(page.getByRole("status")).toHaveText("Correo enviado");
+  await page.clock.runFor(2900);
+  await expect(aviso).toBeVisible();
+  await page.clock.runFor(100);
+  await expect(aviso).toBeHidden();
+  await expect(page.getByText("Sandra, van la cotización y la garantía.")).toBeVisible();
+  // The scan waits on the page's timers.
+  await page.clock.resume();
+  await revisar(page, "conversacion-correo-enviado");
+});
+
+test("a corrected e-mail after a lost answer is not taken for sent: the earlier version went, this one goes as a new e-mail", async ({ page }) => {
+  const conversacion = await copiaDe("cv-ramon-02", "Mónica Aranda");
+  await abrirCorreo(page, conversacion);
+  await editorListo(page);
+  const texto = editor(page).getByRole("textbox", { name: "Cuerpo del correo" });
+  await texto.click();
+  await texto.pressSequentially("Mónica, tu garantía vence en marzo.", { delay: 15 });
+
+  await controlApi("/pruebas/fallar", { ruta: `/mobile/conversaciones/${conversacion}/correo`, veces: 1, modo: "perder", metodo: "POST" });
+  await page.getByRole("button", { name: "Enviar correo" }).click();
+  await expect(page.getByText("No hubo respuesta. Vuelve a intentar: no se enviará dos veces.")).toBeVisible({ timeout: 20_000 });
+
+  await texto.press("ControlOrMeta+End");
+  await texto.pressSequentially(" Corrijo: vence en abril.", { delay: 15 });
+  await page.getByRole("button", { name: "Enviar correo" }).click();
+  await expect(page.getByText(/^La versión anterior de este correo ya se envió \(\d{1,2}:\d{2}.*\); esta no salió\.$/)).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/correo/${conversacion}$`));
+  await expect(texto).toContainText("Corrijo: vence en abril.");
+  await revisar(page, "correo-version-anterior-enviada");
+
+  await page.getByRole("button", { name: "Enviar como correo nuevo" }).click();
+  await expect(page).toHaveURL(new RegExp(`/conversacion/${conversacion}$`));
+  const textos = (await mensajesDe(page, conversacion)).map((m) => m.texto).filter((t) => t.includes("tu garantía vence"));
+  expect(textos).toEqual(["Mónica, tu garantía vence en marzo.", "Mónica, tu garantía vence en marzo. Corrijo: vence en abril."]);
 });

@@ -185,6 +185,8 @@ CREATE TABLE IF NOT EXISTS envios (
   tipo TEXT NOT NULL,
   conversacion_id TEXT NOT NULL,
   respuesta TEXT NOT NULL,
+  huella TEXT,
+  guardado_at INTEGER,
   PRIMARY KEY (usuario_id, id_del_cliente)
 );
 `;
@@ -234,8 +236,16 @@ export function abrirBase(carpetaDeDatos: string): Base {
   base.pragma("foreign_keys = ON");
   base.pragma("busy_timeout = 5000");
   base.exec(ESQUEMA);
+  agregarColumnasDeEnvios(base);
   base.function("plano", { deterministic: true }, (valor: unknown) => (typeof valor === "string" ? plano(valor) : valor));
   return base;
+}
+
+// A file kept from before sends carried a fingerprint: its earlier sends keep none and replay as before.
+function agregarColumnasDeEnvios(base: Base): void {
+  const columnas = base.prepare("SELECT name FROM pragma_table_info('envios')").all() as { name: string }[];
+  if (columnas.some((c) => c.name === "huella")) return;
+  base.exec("ALTER TABLE envios ADD COLUMN huella TEXT; ALTER TABLE envios ADD COLUMN guardado_at INTEGER;");
 }
 
 export function estaVacia(base: Base): boolean {

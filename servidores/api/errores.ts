@@ -5,12 +5,15 @@ import { describirValidacion } from "./validacion";
 export class ErrorDeApi extends Error {
   readonly estado: number;
   readonly codigo: string;
+  /** More members of the error body, for the app to read beside the code. */
+  readonly detalle: Readonly<Record<string, unknown>>;
 
-  constructor(estado: number, codigo: string, mensaje: string) {
+  constructor(estado: number, codigo: string, mensaje: string, detalle: Readonly<Record<string, unknown>> = {}) {
     super(mensaje);
     this.name = "ErrorDeApi";
     this.estado = estado;
     this.codigo = codigo;
+    this.detalle = detalle;
   }
 }
 
@@ -52,7 +55,7 @@ function traducir(error: ErrorConValidacion): ErrorDeApi {
 export function instalarErrores(app: FastifyInstance): void {
   app.setErrorHandler((error: ErrorConValidacion, _request, reply) => {
     const propio = traducir(error);
-    return reply.code(propio.estado).send(cuerpoDeError(propio.codigo, propio.message));
+    return reply.code(propio.estado).send({ ...propio.detalle, ...cuerpoDeError(propio.codigo, propio.message) });
   });
   app.setNotFoundHandler((_request, reply) =>
     reply.code(404).send(cuerpoDeError("no_encontrado", "Esa dirección no existe en el servidor.")),

@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { test } from "node:test";
+import Database from "better-sqlite3";
 import { abrirApi } from "./banco-de-pruebas";
 
 const ID_1 = "6f1c2b7e-3a4d-4e5f-9a8b-7c6d5e4f3a2b";
@@ -98,4 +99,58 @@ void test("un id ya usado para otra conversación se rechaza en vez de repetir u
   assert.equal(otra.estado, 409);
   assert.equal(otra.cuerpo.error, "id_repetido");
   await api.cerrar();
+});
+
+const CORREO = ENVIOS[1];
+
+void test("correo: el mismo id con otro contenido no repite la respuesta: 409 con cuándo se guardó el primero", async () => {
+  const api = abrirApi();
+  const cabeceras = { "x-tarvo-bot": CORREO.agente };
+  const antes = await contarMensajes(api, CORREO.conversacion, CORREO.agente);
+  const primera = await api.pedir("u-ana", "POST", CORREO.url, CORREO.cuerpo(ID_1), cabeceras);
+  assert.equal(primera.estado, 200);
+  const guardadoAt = (primera.cuerpo.mensaje as { at: number }).at;
+
+  const cambios = [
+    { name: "el cuerpo", cambio: { html: "<p>Hola Sandra, va tu cotización corregida.</p>" } },
+    { name: "el asunto", cambio: { asunto: "Re: Cotización corregida" } },
+    { name: "una copia", cambio: { cc: ["caja@beltran.mx"] } },
+  ];
+  for (const { name, cambio } of cambios) {
+    const corregida = await api.pedir("u-ana", "POST", CORREO.url, { ...CORREO.cuerpo(ID_1), ...cambio }, cabeceras);
+    assert.equal(corregida.estado, 409, name);
+    assert.equal(corregida.cuerpo.error, "correo_distinto", name);
+    assert.equal(corregida.cuerpo.enviadoAt, guardadoAt, name);
+    assert.equal(typeof corregida.cuerpo.mensaje, "string", name);
+  }
+  // The first version, sent again as it was, is still the same e-mail.
+  const repetida = await api.pedir("u-ana", "POST", CORREO.url, CORREO.cuerpo(ID_1), cabeceras);
+  assert.deepEqual(repetida, primera);
+  assert.equal(await contarMensajes(api, CORREO.conversacion, CORREO.agente), antes + 1);
+  await api.cerrar();
+});
+
+void test("un archivo de antes de las huellas abre, y sus envíos guardados se repiten como antes", async () => {
+  const carpeta = mkdtempSync(join(tmpdir(), "tarvo-api-"));
+  try {
+    await abrirApi({ carpetaDeDatos: carpeta }).cerrar();
+    // The envios table as such a file holds it, with one e-mail sent back then.
+    const viejo = new Database(join(carpeta, "tarvo-api.sqlite"));
+    viejo.exec("DROP TABLE envios");
+    viejo.exec(`CREATE TABLE envios (usuario_id TEXT NOT NULL, id_del_cliente TEXT NOT NULL, tipo TEXT NOT NULL,
+      conversacion_id TEXT NOT NULL, respuesta TEXT NOT NULL, PRIMARY KEY (usuario_id, id_del_cliente))`);
+    viejo
+      .prepare("INSERT INTO envios VALUES (?, ?, ?, ?, ?)")
+      .run("u-ana", ID_1, "correo", CORREO.conversacion, JSON.stringify({ mensaje: { id: "m-viejo" } }));
+    viejo.close();
+    const api = abrirApi({ carpetaDeDatos: carpeta });
+    const cabeceras = { "x-tarvo-bot": CORREO.agente };
+    const repetida = await api.pedir("u-ana", "POST", CORREO.url, CORREO.cuerpo(ID_1), cabeceras);
+    assert.deepEqual(repetida, { estado: 200, cuerpo: { mensaje: { id: "m-viejo" } } });
+    const nueva = await api.pedir("u-ana", "POST", CORREO.url, CORREO.cuerpo(ID_2), cabeceras);
+    assert.equal(nueva.estado, 200);
+    await api.cerrar();
+  } finally {
+    rmSync(carpeta, { recursive: true, force: true });
+  }
 });

@@ -1,4 +1,5 @@
 // E-mail replies: the starting draft, signed attachment uploads, the send itself and the Durvanta templates.
+import { createHash } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { conversacionVisible } from "../alcance";
 import { exigirPermiso, type Trabajo } from "../contexto";
@@ -35,6 +36,12 @@ export function conversacionDeCorreo(base: Entorno["base"], trabajo: Trabajo, id
 function nombreSeguro(nombre: string): string {
   const limpio = nombre.replace(/[/\\\u0000-\u001f\u007f]/g, "_").replace(/^\.+/, "_");
   return limpio === "" ? "archivo" : limpio;
+}
+
+/** What makes two attempts the same e-mail: everything the person may have corrected in between. */
+function huellaDe(correo: CorreoPedido, cc: string[], cco: string[]): string {
+  const contenido = [correo.para, cc, cco, correo.asunto, correo.html, correo.adjuntos.map((a) => [a.path, a.nombre])];
+  return createHash("sha256").update(JSON.stringify(contenido)).digest("hex");
 }
 
 export function rutasDeCorreo(app: FastifyInstance, entorno: Entorno): void {
@@ -153,9 +160,16 @@ export function rutasDeCorreo(app: FastifyInstance, entorno: Entorno): void {
         }
         return { nombre: a.nombre === "" ? subido.nombre : a.nombre, bytes: subido.bytes };
       });
+      const cuando = ahora();
       return unaVez(
         base,
-        { usuarioId: trabajo.usuario.id, idDelCliente: correo.idDelCliente, tipo: "correo", conversacionId: fila.id },
+        {
+          usuarioId: trabajo.usuario.id,
+          idDelCliente: correo.idDelCliente,
+          tipo: "correo",
+          conversacionId: fila.id,
+          version: { huella: huellaDe(correo, cc, cco), guardadoAt: cuando },
+        },
         () => {
           const id = `m-${nuevoId()}`;
           const sobre = { asunto: correo.asunto, para: correo.para, cc, cco, adjuntos, html: correo.html };
@@ -167,7 +181,7 @@ export function rutasDeCorreo(app: FastifyInstance, entorno: Entorno): void {
             .run(
               id,
               fila.id,
-              siguienteAt(base, "mensajes", fila.id, ahora()),
+              siguienteAt(base, "mensajes", fila.id, cuando),
               trabajo.usuario.nombre,
               texto,
               JSON.stringify(adjuntos),
