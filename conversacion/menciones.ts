@@ -1,5 +1,5 @@
 import type { Miembro } from "../core/registros";
-import { sinInvisibles } from "../ui";
+import { sinInvisibles } from "../core/texto";
 
 // \s is exactly the white space of the composer: tab, line breaks, U+FEFF and every space separator.
 const EN_CURSO = /(?:^|\s)@([^\s@]*)$/u;

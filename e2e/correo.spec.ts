@@ -2,7 +2,7 @@ import { randomUUID } from "node:crypto";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import type { Frame, FrameLocator, Page } from "@playwright/test";
-import { controlApi, direcciones, entrarComo, expect, revisar, test } from "./fixtures";
+import { aislado, controlApi, direcciones, entrarComo, expect, revisar, test } from "./fixtures";
 
 const ANA = "ana@tarvo.mx";
 
@@ -121,7 +121,7 @@ test("a template that asks for data is filled by the server and merged into the 
 
   await page.getByRole("button", { name: "Plantillas" }).click();
   await expect(page.getByText("Plantillas de Durvanta")).toBeVisible();
-  await expect(page.getByText("Tu cotización de lentes · 2 archivos · pide datos")).toBeVisible();
+  await expect(page.getByText(`${aislado("Tu cotización de lentes")} · 2 archivos · pide datos`)).toBeVisible();
   // The sheet has finished sliding up: its veil reaches the top.
   await expect.poll(async () => (await page.getByRole("button", { name: "Cerrar" }).boundingBox())?.y).toBe(0);
   await revisar(page, "correo-plantillas");

@@ -47,4 +47,3 @@ export { EscenaAvisa } from "./movimiento/EscenaAvisa";
 export { EscenaTomas } from "./movimiento/EscenaTomas";
 export { Pantalla, type PropsDePantalla } from "./kit/Pantalla";
 export { ListaLarga, type PropsDeListaLarga } from "./kit/ListaLarga";
-export { aislar, sinControlesSueltos, sinInvisibles } from "./texto";
