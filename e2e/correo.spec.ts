@@ -195,22 +195,22 @@ test("hostile HTML put into the editor runs nothing and loads nothing", async ({
     for (const [i, { html: plantilla, tocar }] of HOSTILES.entries()) {
       const html = plantilla.replaceAll("{puerto}", String(puerto));
       const marca = `marca-${i}`;
-      // As the app posts a template into the frame on the web.
+      // Posted to the frame's window, as any page could: the editor hears only the app's port.
       await page.evaluate(
         ([selector, contenido]) => {
           const marco = document.querySelector<HTMLIFrameElement>(selector);
           marco?.contentWindow?.postMessage(JSON.stringify({ tipo: "poner", html: contenido }), "*");
         },
-        [MARCO, `<p>${marca}</p>${html}`],
+        [MARCO, `<p>${marca}-ventana</p>${html}`],
       );
-      await expect(texto).toContainText(marca);
-      if (tocar !== undefined) await texto.getByText(tocar).click();
       // As the native web view calls the page's function.
       await marcoDelEditor(page).evaluate(
         (contenido) => (window as unknown as { __poner(h: string): void }).__poner(contenido),
-        `<p>${marca}-b</p>${html}`,
+        `<p>${marca}</p>${html}`,
       );
-      await expect(texto).toContainText(`${marca}-b`);
+      await expect(texto).toContainText(marca);
+      await expect(texto).not.toContainText(`${marca}-ventana`);
+      if (tocar !== undefined) await texto.getByText(tocar).click();
     }
     await expect(texto.locator("img, svg, iframe, form, input, object, script, style, a[href^='javascript']")).toHaveCount(0);
 
