@@ -192,9 +192,24 @@ test("hostile HTML put into the editor runs nothing and loads nothing", async ({
     await editorListo(page);
     const texto = editor(page).getByRole("textbox", { name: "Cuerpo del correo" });
 
+    // Counts what reaches the frame's window, after the page's own listeners have had it.
+    const vistos = () => marcoDelEditor(page).evaluate(() => (window as unknown as { __vistos: unknown[] }).__vistos.length);
+    await marcoDelEditor(page).evaluate(() => {
+      const marco = window as unknown as { __vistos: unknown[] };
+      marco.__vistos = [];
+      window.addEventListener("message", (evento) => marco.__vistos.push(evento.data));
+    });
+
     for (const [i, { html: plantilla, tocar }] of HOSTILES.entries()) {
       const html = plantilla.replaceAll("{puerto}", String(puerto));
       const marca = `marca-${i}`;
+      // As the native web view calls the page's function.
+      await marcoDelEditor(page).evaluate(
+        (contenido) => (window as unknown as { __poner(h: string): void }).__poner(contenido),
+        `<p>${marca}</p>${html}`,
+      );
+      await expect(texto).toContainText(marca);
+      if (tocar !== undefined) await texto.getByText(tocar).click();
       // Posted to the frame's window, as any page could: the editor hears only the app's port.
       await page.evaluate(
         ([selector, contenido]) => {
@@ -203,14 +218,9 @@ test("hostile HTML put into the editor runs nothing and loads nothing", async ({
         },
         [MARCO, `<p>${marca}-ventana</p>${html}`],
       );
-      // As the native web view calls the page's function.
-      await marcoDelEditor(page).evaluate(
-        (contenido) => (window as unknown as { __poner(h: string): void }).__poner(contenido),
-        `<p>${marca}</p>${html}`,
-      );
+      await expect.poll(vistos).toBe(i + 1);
       await expect(texto).toContainText(marca);
       await expect(texto).not.toContainText(`${marca}-ventana`);
-      if (tocar !== undefined) await texto.getByText(tocar).click();
     }
     await expect(texto.locator("img, svg, iframe, form, input, object, script, style, a[href^='javascript']")).toHaveCount(0);
 
