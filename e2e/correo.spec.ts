@@ -160,6 +160,18 @@ test("without the editor script the plain box takes the body", async ({ page }) 
   await expect(page.getByText("Escribe el correo primero.")).toBeVisible();
 });
 
+test("a document that takes the editor page's place in its frame gets no channel, and the plain box takes the body", async ({ page }) => {
+  await abrirCorreo(page, "cv-nico-01");
+  await editorListo(page);
+  await marcoDelEditor(page).evaluate(() => {
+    window.location.href = "about:blank";
+  });
+  const plano = page.getByRole("textbox", { name: "Cuerpo del correo" });
+  await expect(page.locator(MARCO)).toHaveCount(0);
+  await expect(plano).toBeVisible();
+  await revisar(page, "correo-marco-ajeno");
+});
+
 // HTML as a template would bring it. Each snippet would set the flag, or reach the listener at ESPIA, if it ran.
 const ESPIA = "http://127.0.0.1:{puerto}";
 const HOSTILES = [
