@@ -8,6 +8,7 @@ import { atajoEnCurso, avisoDeVariables, variablesPendientes } from "./atajos";
 import type { Condiciones } from "./estado";
 import { completarMencion, mencionEnCurso, mencionesVigentes, sugerir } from "./menciones";
 import type { NombreDeAccion } from "./useConversacion";
+import { aislar } from "../core/texto";
 
 export const RESPUESTAS_RAPIDAS = [
   "Hola, soy parte del equipo. Ya estoy revisando tu caso.",
@@ -39,7 +40,7 @@ type Resultado = ResultadoDeRespuestas & { consulta: string };
 
 function avisoDeNota(mencionados: readonly string[], avisados: boolean): string {
   const verbo = mencionados.length === 1 ? "la verá" : "la verán";
-  return `${mencionados.join(", ")} ${verbo}${avisados ? " y le llegó un aviso" : ""}.`;
+  return `${mencionados.map(aislar).join(", ")} ${verbo}${avisados ? " y le llegó un aviso" : ""}.`;
 }
 
 /** Answers go to the customer through the outgoing queue; notes go to the server directly. */
@@ -225,8 +226,8 @@ export function Compositor({
               style={({ pressed }) => [e.respuesta, pressed && { backgroundColor: color.panel2 }]}
             >
               <Text numberOfLines={1} style={s.texto}>
-                <Text style={{ color: color.acentoTinta, fontWeight: "800" }}>{`/${r.atajo}`}</Text>
-                {` · ${r.titulo}`}
+                <Text style={{ color: color.acentoTinta, fontWeight: "800" }}>{`/${aislar(r.atajo)}`}</Text>
+                {` · ${aislar(r.titulo)}`}
               </Text>
               <Text numberOfLines={2} style={s.tenue}>
                 {r.texto}

@@ -54,13 +54,16 @@ describe("sugerir", () => {
     miembro("2", "Héctor Salinas"),
     miembro("3", "Paola Cifuentes"),
     miembro("4", "Marisol Vega Ruiz"),
+    miembro("5", "Ma\u200Bribel Ochoa"),
   ];
 
   it.each([
     { name: "mayúsculas y minúsculas dan lo mismo", parcial: "HÉC", da: ["2"] },
     { name: "en cualquier parte del nombre", parcial: "vega", da: ["4"] },
     { name: "sin el acento no encuentra", parcial: "hec", da: [] },
-    { name: "vacío ofrece a todos en su orden", parcial: "", da: ["1", "2", "3", "4"] },
+    { name: "un carácter invisible en el nombre no lo esconde", parcial: "marib", da: ["5"] },
+    { name: "un carácter invisible en lo escrito no estorba", parcial: "pa\u200Bola", da: ["3"] },
+    { name: "vacío ofrece a todos en su orden", parcial: "", da: ["1", "2", "3", "4", "5"] },
   ])("$name", ({ parcial, da }) => {
     expect(sugerir(equipo, parcial).map((m) => m.id)).toEqual(da);
   });

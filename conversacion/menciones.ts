@@ -1,4 +1,5 @@
 import type { Miembro } from "../core/registros";
+import { sinInvisibles } from "../core/texto";
 
 // \s is exactly the white space of the composer: tab, line breaks, U+FEFF and every space separator.
 const EN_CURSO = /(?:^|\s)@([^\s@]*)$/u;
@@ -27,11 +28,12 @@ export function mencionesVigentes(texto: string, mapa: ReadonlyMap<string, strin
 }
 
 export function sugerir(miembros: readonly Miembro[], parcial: string, limite = 6): Miembro[] {
-  const buscado = parcial.toLowerCase();
+  // A zero-width character on either side must not hide a name that reads the same.
+  const buscado = sinInvisibles(parcial).toLowerCase();
   const halladas: Miembro[] = [];
   for (const m of miembros) {
     if (halladas.length >= limite) break;
-    if (m.nombre.toLowerCase().includes(buscado)) halladas.push(m);
+    if (sinInvisibles(m.nombre).toLowerCase().includes(buscado)) halladas.push(m);
   }
   return halladas;
 }

@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import type { Browser, Page } from "@playwright/test";
-import { controlApi, direcciones, entrarComo, expect, revisar, test } from "./fixtures";
+import { aislado, controlApi, direcciones, entrarComo, expect, revisar, test } from "./fixtures";
 
 const ANA = "ana@tarvo.mx";
 const DIEGO = "diego@tarvo.mx";
@@ -119,7 +119,7 @@ test("a refused answer shows the server's reason and holds back the next ones un
     mensaje: "El cliente cerró esta conversación en su aplicación.",
   });
   await responder(page, "Primera");
-  await expect(page.getByText("No se envió: El cliente cerró esta conversación en su aplicación.")).toBeVisible();
+  await expect(page.getByText(`No se envió: ${aislado("El cliente cerró esta conversación en su aplicación.")}`)).toBeVisible();
   await responder(page, "Segunda");
   await expect(page.getByText("Saldrá cuando haya conexión")).toBeVisible();
   await revisar(page, "conversacion-rechazada");
@@ -131,7 +131,7 @@ test("a refused answer shows the server's reason and holds back the next ones un
 
   await controlApi("/pruebas/fallar", { ruta, veces: 1, modo: "rechazar", metodo: "POST" });
   await responder(page, "Tercera");
-  await expect(page.getByText("No se envió: Rechazo de prueba: el servidor no aceptó el envío.")).toBeVisible();
+  await expect(page.getByText(`No se envió: ${aislado("Rechazo de prueba: el servidor no aceptó el envío.")}`)).toBeVisible();
   await page.getByRole("button", { name: "Descartar" }).click();
   await expect(burbujas(page, "Tercera")).toHaveCount(0);
   expect(await textosEnElServidor(page, c)).toEqual(["Primera", "Segunda"]);
@@ -161,11 +161,11 @@ test("a note with a mention reaches the mentioned user's mentions", async ({ pag
   await expect(nota).toHaveValue("Diego, revisa la garantía @Diego Ramírez Ochoa ");
   page.once("dialog", (d) => {
     expect(d.message()).toContain("Nota guardada");
-    expect(d.message()).toContain("Diego Ramírez Ochoa la verá");
+    expect(d.message()).toContain(`${aislado("Diego Ramírez Ochoa")} la verá`);
     void d.accept();
   });
   await page.getByRole("button", { name: "Guardar nota" }).click();
-  await expect(page.getByText(/Nota interna · Ana Lucía Torres/)).toBeVisible();
+  await expect(page.getByText(`Nota interna · ${aislado("Ana Lucía Torres")}`)).toBeVisible();
   await expect(nota).toHaveValue("");
   await revisar(page, "conversacion-nota-guardada");
   expect(await diegoVe(browser, c)).toEqual(["Diego, revisa la garantía @Diego Ramírez Ochoa"]);
@@ -186,7 +186,7 @@ test("take, hand back with a summary and resolve change the status line and the 
   await page.getByRole("button", { name: "Devolver al agente" }).click();
   await expect(page.getByText("El agente está respondiendo.")).toBeVisible();
   await expect(page.getByText("Le confirmé la cobertura del seguro.")).toBeVisible();
-  await expect(page.getByText(/^Devuelta al bot · Ana Lucía Torres/)).toBeVisible();
+  await expect(page.getByText(`Devuelta al bot · ${aislado("Ana Lucía Torres")}`)).toBeVisible();
   await revisar(page, "conversacion-devuelta");
 
   await page.getByRole("button", { name: "Ver resumen" }).click();

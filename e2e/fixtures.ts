@@ -73,6 +73,11 @@ async function controlar(base_: string, ruta: string, cuerpo: unknown): Promise<
 }
 
 /** POSTs to a test control of the API server (e.g. "/pruebas/fallar"); throws unless it answers 2xx. */
+/** A text from outside as the app draws it: in a direction isolate of its own. */
+export function aislado(texto: string): string {
+  return `\u2068${texto}\u2069`;
+}
+
 export function controlApi(ruta: string, cuerpo?: unknown): Promise<Response> {
   return controlar(direcciones.api, ruta, cuerpo);
 }
