@@ -1,7 +1,7 @@
 import { Stack, router } from "expo-router";
 import { HeaderBackButton } from "expo-router/react-navigation";
 import { useCallback, useEffect, useRef } from "react";
-import type { ColorValue } from "react-native";
+import { Platform, type ColorValue } from "react-native";
 import { escucharAvisos } from "../core/avisos";
 import { useApp } from "../core/estado";
 import { color, fuente, useMovimientoReducido } from "../ui";
@@ -20,18 +20,20 @@ const SIN_ENCABEZADO = { headerShown: false } as const;
 
 type IzquierdaDeCabecera = { tintColor?: ColorValue; canGoBack?: boolean };
 
-// Named "Atrás" and nothing more: the stack's own button adds the previous route's title and
-// the word "back", and the phone's own arrow its system name.
+// Named "Atrás" and nothing more: the stack's own button on the web adds the previous route's
+// title and the word "back", and Android's arrow carries its system name.
 function Atras({ tintColor }: IzquierdaDeCabecera) {
   return <HeaderBackButton label="Atrás" accessibilityLabel="Atrás" tintColor={tintColor} onPress={() => router.back()} />;
 }
 
-const CON_ATRAS = {
-  headerLeft: (props: IzquierdaDeCabecera) => (props.canGoBack === true ? <Atras {...props} /> : null),
-};
+// iOS names its own back button by the title it shows, and keeps its swipe back with it.
+const CON_ATRAS =
+  Platform.OS === "ios"
+    ? { headerBackTitle: "Atrás" }
+    : { headerLeft: (props: IzquierdaDeCabecera) => (props.canGoBack === true ? <Atras {...props} /> : null) };
 
 // An iOS modal opens its own native stack, with nothing behind in it though the tabs are there.
-const ATRAS_EN_MODAL = { headerLeft: (props: IzquierdaDeCabecera) => <Atras {...props} /> };
+const ATRAS_EN_MODAL = Platform.OS === "ios" ? { headerLeft: (props: IzquierdaDeCabecera) => <Atras {...props} /> } : {};
 
 const SIN_ATRAS = { headerLeft: () => null, headerBackVisible: false } as const;
 
