@@ -242,4 +242,5 @@ test("further down the list, a conversation that moves to the top leaves the row
     await page.mouse.wheel(0, -1500);
     expect(await entera(page, nuevaFila)).toBe(true);
   }).toPass();
+  await revisar(page, "chats-vuelta-arriba");
 });

@@ -1,5 +1,5 @@
 import { FlashList, type ListRenderItem } from "@shopify/flash-list";
-import { useState, type ReactElement } from "react";
+import { useCallback, useState, type ReactElement } from "react";
 import { RefreshControl, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from "react-native";
 import { color } from "../tema";
 
@@ -26,10 +26,11 @@ function useInicioAlDia(primera: string | null, activo: boolean) {
   // Set while rendering, so the list never draws the new rows with the old position.
   const siguiente = activo ? siguienteVista(vista, primera, arriba) : vista;
   if (siguiente !== vista) setVista(siguiente);
-  const alDesplazar = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const ahora = e.nativeEvent.contentOffset.y <= CIMA;
-    if (ahora !== arriba) setArriba(ahora);
-  };
+  // The same value again leaves the list as it is: only crossing the top redraws it.
+  const alDesplazar = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => setArriba(e.nativeEvent.contentOffset.y <= CIMA),
+    [],
+  );
   return { vez: siguiente.vez, alDesplazar };
 }
 
