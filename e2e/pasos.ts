@@ -1,5 +1,5 @@
 // Steps that several of these browser tests share: the sign-in screen and the accounts popup.
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { direcciones, expect } from "./fixtures";
 import { claveDeLaDemo } from "../servidores/usuarios";
 
@@ -46,4 +46,12 @@ export async function enviarCredenciales(popup: Page, correo: string, clave: str
   await popup.getByLabel("Correo").fill(correo);
   await popup.getByLabel("Contraseña").fill(clave);
   await popup.getByRole("button", { name: "Entrar", exact: true }).click();
+}
+
+/** The app's own dialog with this title, once it is up and holds the focus. */
+export async function dialogoAbierto(pagina: Page, titulo: string): Promise<Locator> {
+  const dialogo = pagina.getByRole("dialog", { name: titulo });
+  await expect(dialogo).toBeVisible();
+  await expect.poll(() => dialogo.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+  return dialogo;
 }

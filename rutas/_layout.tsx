@@ -2,6 +2,7 @@ import { useFonts } from "expo-font";
 import { StatusBar } from "expo-status-bar";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { ProveedorDeApp } from "../core/estado";
+import { AnfitrionDeDialogos } from "../navegacion/AnfitrionDeDialogos";
 import { Navegacion } from "../navegacion/Navegacion";
 import { fuentes } from "../ui/fuentes";
 
@@ -13,6 +14,8 @@ export default function Raiz() {
         <StatusBar style="dark" />
         {/* A font that fails to load does not hold the app: it goes on with the phone's fonts. */}
         <Navegacion fuentesListas={cargadas || error !== null} />
+        {/* Draws the web's dialogs; the phone's own alerts never reach it. */}
+        <AnfitrionDeDialogos />
       </ProveedorDeApp>
     </SafeAreaProvider>
   );
