@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useState, type Ref } from "react";
 import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 import { color, espacio, Icono, radio } from "../ui";
 
@@ -11,6 +11,7 @@ export function altoDeCaja(altoDelTexto: number, altoDelMarcador: number): numbe
 }
 
 export type PropsDeCaja = {
+  ref?: Ref<TextInput>;
   texto: string;
   alCambiar: (texto: string) => void;
   nota?: boolean;
@@ -29,7 +30,7 @@ export type PropsDeCaja = {
  * content smaller than the box, so the box could neither show the whole hint nor shrink back.
  * The hint's height is a floor, so the first key and an emptied box do not make it jump.
  */
-export function CajaDeEscritura({ texto, alCambiar, nota = false, maximo, marcador, etiqueta, icono, etiquetaDelBoton, deshabilitado, alEnviar }: PropsDeCaja) {
+export function CajaDeEscritura({ ref, texto, alCambiar, nota = false, maximo, marcador, etiqueta, icono, etiquetaDelBoton, deshabilitado, alEnviar }: PropsDeCaja) {
   const [altoDelTexto, setAltoDelTexto] = useState(0);
   const [altoDelMarcador, setAltoDelMarcador] = useState(0);
   return (
@@ -40,6 +41,7 @@ export function CajaDeEscritura({ texto, alCambiar, nota = false, maximo, marcad
           <Copia texto={marcador} alMedir={setAltoDelMarcador} />
         </View>
         <TextInput
+          ref={ref}
           value={texto}
           onChangeText={alCambiar}
           multiline

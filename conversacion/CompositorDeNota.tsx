@@ -1,3 +1,5 @@
+import { useRef } from "react";
+import type { TextInput } from "react-native";
 import { useApp } from "../core/estado";
 import type { Alertar } from "../core/plataforma/alerta";
 import type { Miembro, Nota } from "../core/registros";
@@ -34,10 +36,13 @@ export function CompositorDeNota({ id, texto, setTexto, menciones, accion, corre
   const { miembros, mapa, elegir, olvidar } = menciones;
   const mencion = mencionEnCurso(texto);
   const sugeridos = mencion !== null && miembros !== null ? sugerir(miembros, mencion) : [];
+  const caja = useRef<TextInput>(null);
 
+  // A tap on a chip takes the focus on the web; the next word belongs in the box.
   const mencionar = (m: Miembro) => {
     elegir(m);
     setTexto((t) => completarMencion(t, m.nombre));
+    caja.current?.focus();
   };
 
   const guardar = () => {
@@ -63,6 +68,7 @@ export function CompositorDeNota({ id, texto, setTexto, menciones, accion, corre
         </FilaDeChips>
       )}
       <CajaDeEscritura
+        ref={caja}
         texto={texto}
         alCambiar={setTexto}
         nota

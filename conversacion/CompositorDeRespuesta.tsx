@@ -1,4 +1,5 @@
-import { Pressable, ScrollView, StyleSheet, Text } from "react-native";
+import { useRef } from "react";
+import { Pressable, ScrollView, StyleSheet, Text, type TextInput } from "react-native";
 import { useApp } from "../core/estado";
 import type { Alertar } from "../core/plataforma/alerta";
 import type { Respuesta } from "../core/registros";
@@ -24,6 +25,13 @@ export function CompositorDeRespuesta({ id, texto, setTexto, consulta, resultado
   const { cliente, cola } = useApp();
   const aviso = avisoDeVariables(variablesPendientes(texto));
   const oferta = ofrecer(texto, consulta, resultado);
+  const caja = useRef<TextInput>(null);
+
+  // "/ Buscar" starts a shortcut: the letters come next, in the box.
+  const buscar = () => {
+    setTexto("/");
+    caja.current?.focus();
+  };
 
   const usar = (r: Respuesta) => {
     setTexto(r.texto);
@@ -50,7 +58,7 @@ export function CompositorDeRespuesta({ id, texto, setTexto, consulta, resultado
     <>
       {oferta.tipo === "guardadas" && (
         <FilaDeChips>
-          <Chip texto="/ Buscar" etiqueta="Buscar una respuesta guardada" alTocar={() => setTexto("/")} />
+          <Chip texto="/ Buscar" etiqueta="Buscar una respuesta guardada" alTocar={buscar} />
           {oferta.respuestas.map((r) => (
             <Chip key={r.id} texto={r.titulo} etiqueta={`Usar la respuesta ${r.titulo}`} alTocar={() => usar(r)} />
           ))}
@@ -87,6 +95,7 @@ export function CompositorDeRespuesta({ id, texto, setTexto, consulta, resultado
       {oferta.tipo === "aviso" && <Text style={[s.tenue, e.sinRespuestas]}>{oferta.texto}</Text>}
       {aviso !== null && <Text style={e.aviso}>{aviso}</Text>}
       <CajaDeEscritura
+        ref={caja}
         texto={texto}
         alCambiar={setTexto}
         marcador="Escribe como persona del equipo, o / para una respuesta guardada…"
