@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { direcciones, expect, revisar, test } from "./fixtures";
+import { controlApi, direcciones, expect, revisar, test } from "./fixtures";
 import { abrirConversacion, nuevaConversacion, type ConversacionDePrueba } from "./pasos";
 
 const ANA = "ana@tarvo.mx";
@@ -120,7 +120,12 @@ test("a note typed key by key finds Héctor from “@hec”, and is saved with h
       void d.accept();
     }),
   );
-  await page.getByRole("button", { name: "Guardar nota" }).click();
+  // Held back a moment: while the note is on its way its words stay in the box and it cannot go twice.
+  await controlApi("/pruebas/fallar", { ruta: `/mobile/conversaciones/${c.id}/notas`, veces: 1, modo: "demorar", ms: 1500, metodo: "POST" });
+  const guardar = page.getByRole("button", { name: "Guardar nota" });
+  await guardar.click();
+  await expect(guardar).toBeDisabled();
+  await expect(nota).toHaveValue("Revisa la garantía con @Héctor Salinas por favor");
   expect(await aviso).toContain("Héctor Salinas la verá");
   await expect(page.getByText(/Nota interna · Ana Lucía Torres/)).toBeVisible();
   await expect(nota).toHaveValue("");
