@@ -83,7 +83,7 @@ const e = StyleSheet.create({
   fila: { flexDirection: "row", alignItems: "flex-end", gap: espacio.s },
   marco: { flex: 1 },
   // Invisible and untouchable; they grow upwards, where overflowing opens no scroll in the page.
-  copias: { position: "absolute", left: 0, right: 0, bottom: 0, opacity: 0 },
+  copias: { position: "absolute", left: 0, right: 0, bottom: 0, opacity: 0, userSelect: "none" },
   // What decides where lines break and how tall they are: the same for the box and its copies.
   medidas: {
     borderWidth: 1,
