@@ -36,7 +36,7 @@ export function CajaDeEscritura({ ref, texto, alCambiar, nota = false, maximo, m
   return (
     <View style={e.fila}>
       <View style={e.marco}>
-        <View aria-hidden pointerEvents="none" style={e.copias}>
+        <View aria-hidden style={e.copias}>
           <Copia texto={copiaDe(texto)} alMedir={setAltoDelTexto} />
           <Copia texto={marcador} alMedir={setAltoDelMarcador} />
         </View>
@@ -83,7 +83,7 @@ const e = StyleSheet.create({
   fila: { flexDirection: "row", alignItems: "flex-end", gap: espacio.s },
   marco: { flex: 1 },
   // Invisible and untouchable; they grow upwards, where overflowing opens no scroll in the page.
-  copias: { position: "absolute", left: 0, right: 0, bottom: 0, opacity: 0, userSelect: "none" },
+  copias: { position: "absolute", left: 0, right: 0, bottom: 0, opacity: 0, pointerEvents: "none", userSelect: "none" },
   // What decides where lines break and how tall they are: the same for the box and its copies.
   medidas: {
     borderWidth: 1,
