@@ -102,17 +102,23 @@ test("a note typed key by key finds Héctor from “@hec”, and is saved with h
   await expect(nota).toBeVisible();
   await cabeEntero(nota);
 
-  await nota.pressSequentially("Revisa la garantía con @hec", { delay: 30 });
-  await expect(nota).toHaveValue("Revisa la garantía con @hec");
+  // Long enough to pass the box's top height: the chips above must still take the tap.
+  const inicio =
+    "Compró el armazón en marzo y hace dos semanas se le rompió una varilla sin que lo golpeara. Pide el cambio sin costo; " +
+    "en la sucursal de Coyoacán le dijeron que no aplica porque no trae el ticket, aunque la compra está en su cuenta. " +
+    "Revisa la garantía con @hec";
+  await nota.pressSequentially(inicio, { delay: 10 });
+  await expect(nota).toHaveValue(inicio);
   const chip = page.getByRole("button", { name: "Mencionar a Héctor Salinas" });
   await expect(chip).toBeVisible();
   await revisar(page, "compositor-nota-menciones");
   await chip.click();
-  await expect(nota).toHaveValue("Revisa la garantía con @Héctor Salinas ");
+  const mencionado = inicio.replace(/@hec$/, "@Héctor Salinas");
+  await expect(nota).toHaveValue(`${mencionado} `);
   // Picking a name leaves the box ready for the next word.
   await expect(nota).toBeFocused();
   await page.keyboard.type("por favor", { delay: 30 });
-  await expect(nota).toHaveValue("Revisa la garantía con @Héctor Salinas por favor");
+  await expect(nota).toHaveValue(`${mencionado} por favor`);
 
   const aviso = new Promise<string>((listo) =>
     page.once("dialog", (d) => {
@@ -125,13 +131,13 @@ test("a note typed key by key finds Héctor from “@hec”, and is saved with h
   const guardar = page.getByRole("button", { name: "Guardar nota" });
   await guardar.click();
   await expect(guardar).toBeDisabled();
-  await expect(nota).toHaveValue("Revisa la garantía con @Héctor Salinas por favor");
+  await expect(nota).toHaveValue(`${mencionado} por favor`);
   expect(await aviso).toContain("Héctor Salinas la verá");
   await expect(page.getByText(/Nota interna · Ana Lucía Torres/)).toBeVisible();
   await expect(nota).toHaveValue("");
   await revisar(page, "compositor-nota-guardada");
   expect(await notasEnElServidor(page, c)).toContainEqual({
-    texto: "Revisa la garantía con @Héctor Salinas por favor",
+    texto: `${mencionado} por favor`,
     mencionados: ["Héctor Salinas"],
   });
 });
