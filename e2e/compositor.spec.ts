@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
-import { controlApi, direcciones, expect, revisar, test } from "./fixtures";
-import { abrirConversacion, nuevaConversacion, type ConversacionDePrueba } from "./pasos";
+import { aislado, controlApi, direcciones, expect, revisar, test } from "./fixtures";
+import { abrirConversacion, dialogoAbierto, nuevaConversacion, type ConversacionDePrueba } from "./pasos";
 
 const ANA = "ana@tarvo.mx";
 
@@ -120,20 +120,16 @@ test("a note typed key by key finds Héctor from “@hec”, and is saved with h
   await page.keyboard.type("por favor", { delay: 30 });
   await expect(nota).toHaveValue(`${mencionado} por favor`);
 
-  const aviso = new Promise<string>((listo) =>
-    page.once("dialog", (d) => {
-      listo(d.message());
-      void d.accept();
-    }),
-  );
   // Held back a moment: while the note is on its way its words stay in the box and it cannot go twice.
   await controlApi("/pruebas/fallar", { ruta: `/mobile/conversaciones/${c.id}/notas`, veces: 1, modo: "demorar", ms: 1500, metodo: "POST" });
   const guardar = page.getByRole("button", { name: "Guardar nota" });
   await guardar.click();
   await expect(guardar).toBeDisabled();
   await expect(nota).toHaveValue(`${mencionado} por favor`);
-  expect(await aviso).toContain("Héctor Salinas la verá");
-  await expect(page.getByText(/Nota interna · Ana Lucía Torres/)).toBeVisible();
+  const guardada = await dialogoAbierto(page, "Nota guardada");
+  await expect(guardada.getByText(`${aislado("Héctor Salinas")} la verá`)).toBeVisible();
+  await guardada.getByRole("button", { name: "Aceptar" }).click();
+  await expect(page.getByText(`Nota interna · ${aislado("Ana Lucía Torres")}`)).toBeVisible();
   await expect(nota).toHaveValue("");
   await revisar(page, "compositor-nota-guardada");
   expect(await notasEnElServidor(page, c)).toContainEqual({
