@@ -25,13 +25,13 @@ const nada = () => undefined;
 export async function filasDibujadas(largo: number): Promise<number> {
   jest.useFakeTimers();
   try {
-    await render(<Hilo hilo={hiloDe(largo)} alReintentar={nada} alDescartar={nada} alAnteriores={nada} />);
+    await render(<Hilo hilo={hiloDe(largo)} ahora={Date.now()} conectado alReintentar={nada} alDescartar={nada} alAnteriores={nada} />);
     // The list settles its first layout on the next frame.
     await act(() => jest.runOnlyPendingTimers());
   } finally {
     jest.useRealTimers();
   }
-  return screen.queryAllByText(/^Mensaje número \d+$/).length;
+  return screen.queryAllByRole("article").length;
 }
 
 describe("the timeline list", () => {
@@ -41,6 +41,6 @@ describe("the timeline list", () => {
     if (archivo !== undefined) writeFileSync(archivo, JSON.stringify({ filas }));
     expect(filas).toBeGreaterThan(0);
     expect(filas).toBeLessThan(100);
-    expect(screen.getByText("Mensaje número 1999")).toBeTruthy();
+    expect(screen.getByRole("article", { name: /Mensaje número 1999\./ })).toBeTruthy();
   });
 });

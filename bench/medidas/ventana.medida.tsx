@@ -89,7 +89,7 @@ describe("rows on the first paint", () => {
   it.each([
     {
       name: "hilo",
-      lista: <Hilo hilo={hilo} alReintentar={nada} alDescartar={nada} alAnteriores={nada} />,
+      lista: <Hilo hilo={hilo} ahora={Date.now()} conectado alReintentar={nada} alDescartar={nada} alAnteriores={nada} />,
       plana: <FlatList data={hilo} keyExtractor={(e) => e.llave} renderItem={burbuja} />,
       patron: /^Mensaje número \d+$/,
     },
