@@ -1,10 +1,11 @@
-import { FlashList, type FlashListRef, type ListRenderItem } from "@shopify/flash-list";
+import { FlashList, type FlashListRef, type ListRenderItem, type ViewToken } from "@shopify/flash-list";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from "react-native";
+import { ordenDeLectura } from "../core/plataforma/lectura";
 import { cierreDelTecladoAlDesplazar } from "../core/plataforma/teclado";
 import { color, espacio } from "../ui";
 import { Burbuja, BurbujaDeNota, BurbujaEnCola } from "./Burbujas";
-import { conDias, inicioDelDia, nuevasDesde, ultimoMomento, type FilaDelHilo } from "./dias";
+import { conDias, diaDeLaFila, inicioDelDia, nuevasDesde, ultimoMomento, type FilaDelHilo } from "./dias";
 import { detenidasPorRechazo, type EntradaDelHilo } from "./hilo";
 import { IrAlFinal } from "./IrAlFinal";
 
@@ -21,6 +22,8 @@ export type PropsDeHilo = {
 };
 
 const llave = (f: FilaDelHilo) => f.llave;
+// Ids are separated by spaces where a list of them is read, so a key never brings one in.
+const idDeFila = (llaveDeFila: string) => `hilo-${llaveDeFila.replace(/\s/g, "_")}`;
 const tipoDe = (f: FilaDelHilo) => (f.tipo === "mensaje" ? `mensaje-${f.mensaje.remitente}` : f.tipo);
 // Room above the oldest and below the newest entry, as rows of the list so that scrolling to the end counts it.
 const Margen = () => <View style={{ height: 8 }} />;
@@ -46,8 +49,9 @@ export function Hilo({ hilo, ahora, conectado, alReintentar, alDescartar, alAnte
   const hoy = inicioDelDia(ahora);
   const filas = useMemo(() => conDias(hilo, hoy), [hilo, hoy]);
   const detenidas = useMemo(() => detenidasPorRechazo(hilo), [hilo]);
-  const fila = useCallback<ListRenderItem<FilaDelHilo>>(
-    ({ item }) => {
+  const lectura = useMemo(() => ordenDeLectura(filas.map((f) => idDeFila(f.llave))), [filas]);
+  const contenido = useCallback(
+    (item: FilaDelHilo) => {
       switch (item.tipo) {
         case "dia":
           return (
@@ -75,6 +79,10 @@ export function Hilo({ hilo, ahora, conectado, alReintentar, alDescartar, alAnte
     },
     [alDescartar, alReintentar, conectado, detenidas],
   );
+  const fila = useCallback<ListRenderItem<FilaDelHilo>>(
+    ({ item }) => <View nativeID={idDeFila(item.llave)}>{contenido(item)}</View>,
+    [contenido],
+  );
 
   // While the user reads older entries: the instant of the newest one they had when they left the end.
   const [vistoHasta, setVistoHasta] = useState<number | null>(null);
@@ -89,6 +97,14 @@ export function Hilo({ hilo, ahora, conectado, alReintentar, alDescartar, alAnte
       return previo ?? ultimoMomento(actual.current);
     });
   }, []);
+  // The topmost row on screen, whose day floats over the thread while the user reads older entries.
+  const [deArriba, setDeArriba] = useState<string | null>(null);
+  const alVerFilas = useCallback(({ viewableItems }: { viewableItems: ViewToken<FilaDelHilo>[] }) => {
+    let arriba: ViewToken<FilaDelHilo> | undefined;
+    for (const v of viewableItems) if (v.index !== null && (arriba?.index == null || v.index < arriba.index)) arriba = v;
+    setDeArriba(arriba?.key ?? null);
+  }, []);
+  const diaArriba = vistoHasta !== null && deArriba !== null ? diaDeLaFila(filas, deArriba) : null;
   const irAlFinal = useCallback(() => {
     setVistoHasta(null);
     lista.current?.scrollToEnd({ animated: true });
@@ -112,6 +128,8 @@ export function Hilo({ hilo, ahora, conectado, alReintentar, alDescartar, alAnte
         onStartReached={alAnteriores}
         onStartReachedThreshold={0.3}
         onScroll={alDesplazar}
+        overrideProps={lectura}
+        onViewableItemsChanged={alVerFilas}
         scrollEventThrottle={100}
         ListHeaderComponent={Margen}
         ListFooterComponent={Margen}
@@ -120,6 +138,12 @@ export function Hilo({ hilo, ahora, conectado, alReintentar, alDescartar, alAnte
         // The rows are mostly plain text: the scrolled region itself takes the keyboard focus.
         focusable
       />
+      {diaArriba !== null && (
+        // The day's own heading is what a screen reader reads; this is its shadow for the eye.
+        <View style={e.diaFlotante} pointerEvents="none" aria-hidden>
+          <Text style={[e.diaTexto, e.diaTextoFlotante]}>{diaArriba}</Text>
+        </View>
+      )}
       {vistoHasta !== null && <IrAlFinal nuevas={nuevasDesde(hilo, vistoHasta)} onPress={irAlFinal} />}
     </View>
   );
@@ -128,6 +152,8 @@ export function Hilo({ hilo, ahora, conectado, alReintentar, alDescartar, alAnte
 const e = StyleSheet.create({
   hilo: { flex: 1 },
   dia: { alignItems: "center", paddingTop: espacio.m, paddingBottom: espacio.xs },
+  diaFlotante: { position: "absolute", top: espacio.s, left: 0, right: 0, alignItems: "center" },
+  diaTextoFlotante: { borderWidth: 1, borderColor: color.linea },
   diaTexto: {
     fontSize: 12,
     fontWeight: "800",

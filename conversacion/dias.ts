@@ -82,3 +82,17 @@ export function ultimoMomento(hilo: readonly EntradaDelHilo[]): number {
   }
   return 0;
 }
+
+/**
+ * The name of the day that the row with key `llave` belongs to, for a label floating over the top
+ * of the thread; none when that row is a day heading itself (it is there to be read) or unknown.
+ */
+export function diaDeLaFila(filas: readonly FilaDelHilo[], llave: string): string | null {
+  const i = filas.findIndex((f) => f.llave === llave);
+  if (i < 0 || filas[i].tipo === "dia") return null;
+  for (let j = i - 1; j >= 0; j--) {
+    const f = filas[j];
+    if (f.tipo === "dia") return f.texto;
+  }
+  return null;
+}
