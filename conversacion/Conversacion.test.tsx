@@ -196,6 +196,23 @@ describe("the road of one answer", () => {
     expect(s.cliente.moverIntervencion.mock.calls.map((c) => c[1])).toEqual(["reconocer", "atender"]);
   });
 
+  it("an accepted answer shows as the server's copy at once, before any poll, and the poll that brings it changes nothing", async () => {
+    const { s, e } = await abrir();
+    await escribir("Mensaje para el cliente", "Ya lo reviso");
+    await tocar("Enviar");
+    const copia = mensaje("m2", 2000, { remitente: "persona", texto: "Ya lo reviso", autor: { nombre: "Ana" } });
+    const pedidos = s.cliente.mensajes.mock.calls.length;
+    // The poll that the queue's change starts is still on its way: only the reply's copy can show it.
+    s.cliente.mensajes.mockImplementationOnce(() => new Promise(() => undefined));
+    await e.contestar({ ok: true, copia });
+    expect(s.cliente.mensajes.mock.calls.length).toBeGreaterThan(pedidos);
+    expect(leidas("Ana. Ya lo reviso.")).toHaveLength(1);
+    expect(leidas("Tu respuesta")).toHaveLength(0);
+    s.guardar(copia);
+    await act(async () => jest.advanceTimersByTime(4000));
+    expect(leidas("Ya lo reviso")).toHaveLength(1);
+  });
+
   it("a refused answer shows the server's reason and holds back the next one until retried", async () => {
     const { e } = await abrir();
     await escribir("Mensaje para el cliente", "primera");
