@@ -36,7 +36,7 @@ function ultimaEnCola(hilo: readonly EntradaDelHilo[]): string {
   return ultima?.tipo === "en_cola" ? ultima.llave : "";
 }
 
-/** How far the visible part sits above the end of the content, as a share of the visible height. */
+/** Whether the visible part ends more than that share of its own height above the end of the content. */
 function lejosDelFinal({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
   const falta = contentSize.height - layoutMeasurement.height - contentOffset.y;
   return layoutMeasurement.height > 0 && falta > layoutMeasurement.height * CERCA_DEL_FINAL;
@@ -100,8 +100,10 @@ export function Hilo({ hilo, ahora, conectado, alReintentar, alDescartar, alAnte
   // The topmost row on screen, whose day floats over the thread while the user reads older entries.
   const [deArriba, setDeArriba] = useState<string | null>(null);
   const alVerFilas = useCallback(({ viewableItems }: { viewableItems: ViewToken<FilaDelHilo>[] }) => {
-    let arriba: ViewToken<FilaDelHilo> | undefined;
-    for (const v of viewableItems) if (v.index !== null && (arriba?.index == null || v.index < arriba.index)) arriba = v;
+    let arriba: { key: string; index: number } | null = null;
+    for (const { key, index } of viewableItems) {
+      if (index !== null && (arriba === null || index < arriba.index)) arriba = { key, index };
+    }
     setDeArriba(arriba?.key ?? null);
   }, []);
   const diaArriba = vistoHasta !== null && deArriba !== null ? diaDeLaFila(filas, deArriba) : null;
