@@ -84,31 +84,37 @@ export function Hilo({ hilo, ahora, conectado, alReintentar, alDescartar, alAnte
     [contenido],
   );
 
-  // While the user reads older entries: the instant of the newest one they had when they left the end.
+  // While the user reads older entries: the instant of the newest one they had when they left the end,
+  // and the topmost row on screen, whose day floats over the thread. Near the end neither is state,
+  // so scrolling and polls there draw nothing more.
   const [vistoHasta, setVistoHasta] = useState<number | null>(null);
+  const [deArriba, setDeArriba] = useState<string | null>(null);
   const actual = useRef(hilo);
+  const lejos = useRef(false);
+  const arriba = useRef<string | null>(null);
   useEffect(() => {
     actual.current = hilo;
   });
   const alDesplazar = useCallback((ev: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const lejos = lejosDelFinal(ev.nativeEvent);
-    setVistoHasta((previo) => {
-      if (!lejos) return null;
-      return previo ?? ultimoMomento(actual.current);
-    });
+    const ahoraLejos = lejosDelFinal(ev.nativeEvent);
+    if (ahoraLejos === lejos.current) return;
+    lejos.current = ahoraLejos;
+    setVistoHasta(ahoraLejos ? ultimoMomento(actual.current) : null);
+    setDeArriba(ahoraLejos ? arriba.current : null);
   }, []);
-  // The topmost row on screen, whose day floats over the thread while the user reads older entries.
-  const [deArriba, setDeArriba] = useState<string | null>(null);
   const alVerFilas = useCallback(({ viewableItems }: { viewableItems: ViewToken<FilaDelHilo>[] }) => {
-    let arriba: { key: string; index: number } | null = null;
+    let primera: { key: string; index: number } | null = null;
     for (const { key, index } of viewableItems) {
-      if (index !== null && (arriba === null || index < arriba.index)) arriba = { key, index };
+      if (index !== null && (primera === null || index < primera.index)) primera = { key, index };
     }
-    setDeArriba(arriba?.key ?? null);
+    arriba.current = primera?.key ?? null;
+    if (lejos.current) setDeArriba(arriba.current);
   }, []);
   const diaArriba = vistoHasta !== null && deArriba !== null ? diaDeLaFila(filas, deArriba) : null;
   const irAlFinal = useCallback(() => {
+    lejos.current = false;
     setVistoHasta(null);
+    setDeArriba(null);
     lista.current?.scrollToEnd({ animated: true });
   }, []);
 
