@@ -10,6 +10,7 @@ export {
   prioridad,
   radio,
   saludo,
+  soloLaHora,
   tonoDe,
   type ClaveDePrioridad,
   type Prioridad,
