@@ -11,6 +11,7 @@ import {
   type Respuestas,
 } from "./registros";
 import { leerJson } from "./registros/leer";
+import type { EnExclusiva } from "./plataforma/exclusion";
 import type { AlmacenDeSesion } from "./sesion";
 
 export type OpcionesDeCliente = {
@@ -20,10 +21,17 @@ export type OpcionesDeCliente = {
   agenteId?: () => string | null | undefined;
   /** Called each time the client deleted the stored session because it was refused. */
   alCerrarse?: () => void;
+  /** Called after each request that the API server answered with success. */
+  alResponder?: () => void;
+  /** Where several copies of the app share one stored session, makes their refreshes take turns. */
+  enExclusiva?: EnExclusiva;
   pedir?: Pedir;
   ahora?: () => number;
   timeoutMs?: number;
 };
+
+/** The lock under which one refresh of the stored session runs, across every copy of the app. */
+export const CERROJO_DE_SESION = "tarvo.sesion";
 
 export type FiltroDeIntervenciones = "todos" | "mios" | "sin";
 export type AccionDeIntervencion = "reconocer" | "atender" | "resolver";
@@ -110,6 +118,21 @@ export function crearCliente(opciones: OpcionesDeCliente): Cliente {
   const misma = (a: Sesion | undefined, b: Sesion) =>
     a !== undefined && a.accessToken === b.accessToken && a.refreshToken === b.refreshToken;
 
+  /**
+   * Another copy of the app (a second tab) may have refreshed while this one waited for its turn:
+   * the session stored now is then the one to use, and its spent token must not go out again.
+   */
+  async function renovarEnSuTurno(leida: Sesion): Promise<Sesion | undefined> {
+    const enExclusiva = opciones.enExclusiva;
+    if (enExclusiva === undefined) return renovarYGuardar(leida);
+    return enExclusiva(CERROJO_DE_SESION, async () => {
+      const ahoraGuardada = await almacen.leer();
+      if (ahoraGuardada === undefined) return undefined;
+      if (misma(ahoraGuardada, leida) || vencida(ahoraGuardada, ahora())) return renovarYGuardar(ahoraGuardada);
+      return ahoraGuardada;
+    });
+  }
+
   async function renovarYGuardar(leida: Sesion): Promise<Sesion | undefined> {
     const vuelta = olvidos;
     const resultado = await renovar(config, leida.refreshToken, pedir, ahora());
@@ -140,7 +163,7 @@ export function crearCliente(opciones: OpcionesDeCliente): Cliente {
       // The store already holds what that refresh gave.
       return sesionVigente(false, true);
     }
-    renovacionEnCurso ??= renovarYGuardar(leida).finally(() => {
+    renovacionEnCurso ??= renovarEnSuTurno(leida).finally(() => {
       renovacionEnCurso = null;
     });
     return renovacionEnCurso;
@@ -202,7 +225,10 @@ export function crearCliente(opciones: OpcionesDeCliente): Cliente {
       throw falloSinConexion();
     }
     const datos = leerJson(texto);
-    if (respuesta.status >= 200 && respuesta.status < 300) return { estado: respuesta.status, cuerpo: datos };
+    if (respuesta.status >= 200 && respuesta.status < 300) {
+      opciones.alResponder?.();
+      return { estado: respuesta.status, cuerpo: datos };
+    }
 
     const fallo = falloDeRespuesta(respuesta.status, datos);
     // The store's failure to delete must not hide the refusal from the caller.
