@@ -63,7 +63,9 @@ export function Navegacion({ fuentesListas, escuchar = escucharAvisos }: PropsDe
   );
 
   useAvisosTocados({
-    activo: listo && fase === "dentro",
+    // At a cold start the tabs open before the server names the user's organization: a notice
+    // handled then would switch organization for nothing.
+    activo: listo && fase === "dentro" && yo !== null,
     yo,
     agenteId,
     cambiarOrganizacion: cambiar,

@@ -18,6 +18,7 @@ function crearAppFalsa() {
       agenteId: null,
       organizacion: null,
       avisos: null,
+      usuarioGuardado: null,
       activarAvisos: async () => undefined,
       refrescarYo: async () => undefined,
       cambiarOrganizacion: async () => undefined,
