@@ -10,6 +10,8 @@ type Fila = { figura: string; valor: number; unidad: string; meta: string };
 
 const filas: Fila[] = [];
 const razones: [string, number][] = [];
+// Figures that are not ratios but still get a line of their own.
+const lineas: string[] = [];
 
 function fila(figura: string, valor: number, unidad: string, meta = ""): void {
   filas.push({ figura, valor: Number(valor.toFixed(4)), unidad, meta });
@@ -36,6 +38,10 @@ async function principal(): Promise<void> {
   }
   const renders = sondeos.reduce((suma, s) => suma + s.rendersSondeoIgual, 0);
   razon("renders sondeo igual", renders / sondeos.length, "0 (renders por sondeo sin cambios, todas las pantallas)");
+  for (const s of sondeos) fila(`renders al cambiar la red: ${s.pantalla}`, s.rendersAlCambiarLaRed, "dibujos de la pantalla", "0");
+  const alCambiarLaRed = sondeos.reduce((suma, s) => suma + s.rendersAlCambiarLaRed, 0);
+  fila("renders al cambiar la red", alCambiarLaRed, "dibujos de pantalla (cuatro listas y la conversación, la red va y vuelve)", "0");
+  lineas.push(`renders al cambiar la red: ${alCambiarLaRed}`);
 
   const { ancho, alto, altoDeFila } = ventana.ventana;
   const en = `ventana ${ancho}×${alto}, filas de ${altoDeFila} px`;
@@ -61,6 +67,7 @@ async function principal(): Promise<void> {
   razon("web inicial", web.ratio, "≤ 2.0, ideal 1.5");
 
   console.table(filas);
+  for (const linea of lineas) console.log(linea);
   for (const [nombre, valor] of razones) console.log(`ratio ${nombre}: ${valor.toFixed(3)}`);
 }
 
