@@ -13,6 +13,7 @@ import {
 import { leerJson } from "./registros/leer";
 import type { EnExclusiva } from "./plataforma/exclusion";
 import type { AlmacenDeSesion } from "./sesion";
+import { crearTurnos } from "./turnos";
 
 export type OpcionesDeCliente = {
   config: Config;
@@ -111,9 +112,9 @@ export function crearCliente(opciones: OpcionesDeCliente): Cliente {
   // The refresh token the last refresh spent: a read that began before that refresh stored its
   // session still holds it, and the accounts service takes a second use for theft.
   let gastado: string | null = null;
-  // Counts deletions of the stored session (sign-out, refusal), so that a refresh begun before
-  // one stores nothing after it.
-  let olvidos = 0;
+  // Each deletion of the stored session (sign-out, refusal) voids the refreshes begun before it:
+  // they store nothing after it.
+  const olvidos = crearTurnos();
 
   const misma = (a: Sesion | undefined, b: Sesion) =>
     a !== undefined && a.accessToken === b.accessToken && a.refreshToken === b.refreshToken;
@@ -134,7 +135,7 @@ export function crearCliente(opciones: OpcionesDeCliente): Cliente {
   }
 
   async function renovarYGuardar(leida: Sesion): Promise<Sesion | undefined> {
-    const vuelta = olvidos;
+    const antesDeOlvidarla = olvidos.seguir();
     const resultado = await renovar(config, leida.refreshToken, pedir, ahora());
     if (!resultado.ok && !resultado.cerrada) {
       // Without the accounts service the old token may still be accepted; only a refusal ends the session.
@@ -142,14 +143,14 @@ export function crearCliente(opciones: OpcionesDeCliente): Cliente {
     }
     gastado = leida.refreshToken;
     // A sign-out or a new sign-in meanwhile: the session refreshed is no longer the user's.
-    const sigue = misma(await almacen.leer(), leida) && vuelta === olvidos;
+    const sigue = misma(await almacen.leer(), leida) && antesDeOlvidarla();
     if (!sigue) return undefined;
     if (resultado.ok) {
       await almacen.guardar(resultado.sesion);
       return resultado.sesion;
     }
     cerradaCon = leida.accessToken;
-    olvidos += 1;
+    olvidos.anular();
     await almacen.borrar();
     opciones.alCerrarse?.();
     return undefined;
@@ -175,7 +176,7 @@ export function crearCliente(opciones: OpcionesDeCliente): Cliente {
     // A session stored since then (a new sign-in) is not the one the server refused.
     const guardada = await almacen.leer();
     if (guardada !== undefined && guardada.accessToken !== token) return;
-    olvidos += 1;
+    olvidos.anular();
     try {
       await almacen.borrar();
     } finally {
@@ -256,7 +257,7 @@ export function crearCliente(opciones: OpcionesDeCliente): Cliente {
 
   return {
     async olvidarSesion() {
-      olvidos += 1;
+      olvidos.anular();
       await almacen.borrar();
     },
     async renovarSesion() {
