@@ -216,6 +216,8 @@ describe("tapped notices", () => {
     });
     const r = renderRouter(rutasFalsas({}, a.escuchar), { initialUrl: "/" });
     await r;
+    // The last tapped notice is replayed a moment after listening starts.
+    await act(async () => undefined);
     expect(r.getPathname()).toBe("/");
     await act(async () => app.poner({ yo: { organizacionId: "o1" } as never }));
     expect(r.getPathname()).toBe("/conversacion/c9");
