@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
-import { useApp } from "../core/estado";
+import { useOperacionesDeApp } from "../core/estado";
 import type { Alertar } from "../core/plataforma/alerta";
 import type { DatosDeConversacion, Miembro, Nota, Respuesta, ResultadoDeRespuestas } from "../core/registros";
 import { Boton, color, espacio, Icono, Pastilla, radio, s } from "../ui";
@@ -54,7 +54,7 @@ export function Compositor({
   alRedactarCorreo,
   alertar,
 }: PropsDeCompositor) {
-  const { cliente, cola } = useApp();
+  const { cliente, cola } = useOperacionesDeApp();
   const id = conversacion.id;
   const esCorreo = conversacion.canal === "email";
   const [texto, setTexto] = useState("");

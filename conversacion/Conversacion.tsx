@@ -3,7 +3,8 @@ import { useCallback, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import type { UseFoco } from "../core/carga";
-import { useApp } from "../core/estado";
+import { SegunLaRed } from "../core/conexion";
+import { useOperacionesDeApp } from "../core/estado";
 import { alertar, confirmar } from "../core/plataforma/alerta";
 import { pedirTexto } from "../core/plataforma/pregunta";
 import type { EscucharTeclado } from "../core/plataforma/teclado";
@@ -28,7 +29,7 @@ export type PropsDeConversacion = {
 /** One conversation: who answers, the thread, the actions and the composer. */
 export function Conversacion({ id, intervencion, dialogos = DIALOGOS, useFoco, escucharTeclado }: PropsDeConversacion) {
   const router = useRouter();
-  const { cola, conectado } = useApp();
+  const { cola } = useOperacionesDeApp();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const teclado = useTecladoAbierto(escucharTeclado);
@@ -136,7 +137,7 @@ export function Conversacion({ id, intervencion, dialogos = DIALOGOS, useFoco, e
             </Pressable>
           )}
         </View>
-        <SinConexion visible={!conectado} />
+        <SegunLaRed>{(conectado) => <SinConexion visible={!conectado} />}</SegunLaRed>
         {cuerpo}
       </View>
     </Pantalla>

@@ -10,7 +10,8 @@ import {
   TextInput,
   View,
 } from "react-native";
-import { useApp } from "../core/estado";
+import { SegunLaRed } from "../core/conexion";
+import { useOperacionesDeApp } from "../core/estado";
 import { esFallo } from "../core/fallo";
 import type { Borrador, PlantillaRellena } from "../core/registros/correo";
 import { Boton, Estado, Pantalla, SinConexion, color, espacio, s } from "../ui";
@@ -48,7 +49,7 @@ function mensajeDe(error: unknown, porDefecto: string): string {
 }
 
 export function RedactarCorreo({ id, alSalir, plataforma }: PropsDeRedactarCorreo) {
-  const { cliente, conectado } = useApp();
+  const { cliente } = useOperacionesDeApp();
   const [borrador, setBorrador] = useState<Borrador | null>(null);
   const [errorDeCarga, setErrorDeCarga] = useState<string | null>(null);
   const [intento, setIntento] = useState(0);
@@ -210,7 +211,7 @@ export function RedactarCorreo({ id, alSalir, plataforma }: PropsDeRedactarCorre
   return (
     <Pantalla arriba={false}>
       <KeyboardAvoidingView style={{ flex: 1 }} behavior={Platform.OS === "ios" ? "padding" : undefined}>
-        <SinConexion visible={!conectado} />
+        <SegunLaRed>{(conectado) => <SinConexion visible={!conectado} />}</SegunLaRed>
         <ScrollView style={{ flex: 1 }} contentContainerStyle={estilos.formulario} keyboardShouldPersistTaps="always">
           <CampoDeCorreos
             rotulo="Para"
