@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
-import { useApp } from "../core/estado";
+import { useOperacionesDeApp } from "../core/estado";
 import type { Alertar } from "../core/plataforma/alerta";
 import type { DatosDeConversacion, Nota } from "../core/registros";
 import { espacio, Pastilla } from "../ui";
@@ -43,7 +43,7 @@ export function Compositor({
   alRedactarCorreo,
   alertar,
 }: PropsDeCompositor) {
-  const { cliente } = useApp();
+  const { cliente } = useOperacionesDeApp();
   const id = conversacion.id;
   const esCorreo = conversacion.canal === "email";
   const [texto, setTexto] = useState("");
