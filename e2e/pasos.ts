@@ -85,3 +85,14 @@ export async function buscarEnLista(pagina: Page, fila: Locator): Promise<void> 
     await expect(fila).toBeVisible({ timeout: 250 });
   }).toPass({ timeout: 30_000 });
 }
+
+/** Types into a field as a person does: what it held is selected and deleted first, then key by key. */
+export async function teclear(campo: Locator, texto: string): Promise<void> {
+  await campo.click();
+  if ((await campo.inputValue()) !== "") {
+    await campo.press("ControlOrMeta+a");
+    await campo.press("Backspace");
+  }
+  if (texto !== "") await campo.pressSequentially(texto, { delay: 15 });
+  await expect(campo).toHaveValue(texto);
+}
