@@ -1,10 +1,10 @@
 import { router } from "expo-router";
 import { useCallback } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import { useCarga } from "../../core/carga";
+import { useCargaDeAgentes } from "../../core/cargas";
 import { SegunLaRed } from "../../core/conexion";
 import { useEstadoDeApp, useOperacionesDeApp } from "../../core/estado";
-import { lectoresDeRespuesta, type ResumenDeAgente } from "../../core/registros";
+import type { ResumenDeAgente } from "../../core/registros";
 import { Boton, Encabezado, Estado, ListaLarga, Pantalla, SinConexion, color, espacio } from "../../ui";
 import { Agente } from "./Agente";
 
@@ -16,17 +16,10 @@ function Separador() {
 
 /** The organization's agents with their figures; tapping one makes the whole app follow it. */
 export function Agentes() {
-  const { cliente, elegirAgente } = useOperacionesDeApp();
+  const { elegirAgente } = useOperacionesDeApp();
   const agenteId = useEstadoDeApp((e) => e.agenteId);
-  const yo = useEstadoDeApp((e) => e.yo);
   const organizacion = useEstadoDeApp((e) => e.organizacion);
-  const organizacionId = yo?.organizacionId || null;
-  const carga = useCarga(() => cliente.agentes(), {
-    llave: `agentes.${organizacionId ?? "-"}`,
-    leer: lectoresDeRespuesta.agentes,
-    cadaMs: 30000,
-    depende: organizacionId,
-  });
+  const carga = useCargaDeAgentes();
 
   // Not awaited: the card follows the app state's agent, and a failed switch is not reported here.
   const alElegir = useCallback(

@@ -1,11 +1,11 @@
 import { useRouter } from "expo-router";
 import { useCallback, useLayoutEffect, useRef, useState } from "react";
 import { Pressable, ScrollView, Text, View } from "react-native";
-import { useCarga } from "../../core/carga";
+import { useCargaDeAvisos } from "../../core/cargas";
 import { SegunLaRed } from "../../core/conexion";
 import { useEstadoDeApp, useOperacionesDeApp } from "../../core/estado";
 import { confirmar as confirmarReal, type Confirmar } from "../../core/plataforma/alerta";
-import { lectoresDeRespuesta, type Alerta } from "../../core/registros";
+import type { Alerta } from "../../core/registros";
 import {
   color,
   Encabezado,
@@ -19,9 +19,7 @@ import {
   SinConexion,
 } from "../../ui";
 import { Aviso } from "./Aviso";
-import { cargaDeAvisos, FILTROS_DE_AVISOS, marcarLeida, marcarTodas, sinAviso, type ClaveDeFiltro } from "./filtros";
-
-type Respuesta = { alertas: Alerta[] };
+import { FILTROS_DE_AVISOS, marcarLeida, marcarTodas, sinAviso, tiposDeAvisos, type ClaveDeFiltro } from "./filtros";
 
 const NINGUNA: readonly Alerta[] = [];
 
@@ -58,17 +56,10 @@ export type PropsDeAvisos = { confirmar?: Confirmar };
 
 export function Avisos({ confirmar = confirmarReal }: PropsDeAvisos = {}) {
   const { cliente } = useOperacionesDeApp();
-  const agenteId = useEstadoDeApp((e) => e.agenteId);
   const yo = useEstadoDeApp((e) => e.yo);
   const router = useRouter();
   const [clave, setClave] = useState<ClaveDeFiltro>("todas");
-  const { tipos, llave: llaveDeCache, depende } = cargaDeAvisos(agenteId, clave);
-  const carga = useCarga<Respuesta>(() => cliente.alertas({ tipos }), {
-    llave: llaveDeCache,
-    leer: lectoresDeRespuesta.alertas,
-    cadaMs: 20000,
-    depende,
-  });
+  const carga = useCargaDeAvisos(clave, tiposDeAvisos(clave));
   const alertas = carga.datos?.alertas ?? NINGUNA;
   const puedeArchivar = yo?.permisos.administrarIntervenciones === true;
 

@@ -1,5 +1,5 @@
 import type { Alerta } from "../../core/registros";
-import { cargaDeAvisos, FILTROS_DE_AVISOS, iconoDeAviso, marcarLeida, marcarTodas, pieDeAviso, sinAviso } from "./filtros";
+import { FILTROS_DE_AVISOS, iconoDeAviso, marcarLeida, marcarTodas, pieDeAviso, sinAviso, tiposDeAvisos } from "./filtros";
 
 const alerta = (id: string, leida: boolean): Alerta => ({
   id,
@@ -34,16 +34,10 @@ it.each([
 });
 
 it.each([
-  { name: "every kind is cached under the agent", agente: "a1", clave: "todas" as const, ve: { tipos: undefined, llave: "alertas.a1", depende: "a1|todas" } },
-  {
-    name: "a kind filter is never cached",
-    agente: "a1",
-    clave: "sistema" as const,
-    ve: { tipos: ["INTEGRATION_ERROR", "HIGH_LATENCY"], llave: undefined, depende: "a1|sistema" },
-  },
-  { name: "no agent is written as null", agente: null, clave: "todas" as const, ve: { tipos: undefined, llave: "alertas.null", depende: "null|todas" } },
-])("$name", ({ agente, clave, ve }) => {
-  expect(cargaDeAvisos(agente, clave)).toEqual(ve);
+  { name: "every kind", clave: "todas" as const, tipos: undefined },
+  { name: "the system's kinds", clave: "sistema" as const, tipos: ["INTEGRATION_ERROR", "HIGH_LATENCY"] },
+])("a filter asks for $name", ({ clave, tipos }) => {
+  expect(tiposDeAvisos(clave)).toEqual(tipos);
 });
 
 it.each([

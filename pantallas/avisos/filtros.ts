@@ -33,17 +33,9 @@ export function iconoDeAviso(tipo: string): NombreDeIcono {
   return FILTROS_DE_AVISOS.find((f) => f.tipos?.includes(tipo))?.icono ?? "campana";
 }
 
-export type CargaDeAvisos = { tipos: string[] | undefined; llave: string | undefined; depende: string };
-
-/** What the screen asks the loader for; only the list of every kind is cached. */
-export function cargaDeAvisos(agenteId: string | null, clave: ClaveDeFiltro): CargaDeAvisos {
-  const tipos = FILTROS_DE_AVISOS.find((f) => f.clave === clave)?.tipos;
-  const agente = String(agenteId);
-  return {
-    tipos: tipos === undefined ? undefined : [...tipos],
-    llave: clave === "todas" ? `alertas.${agente}` : undefined,
-    depende: `${agente}|${clave}`,
-  };
+/** The alert kinds a filter asks for; none asks for every kind. */
+export function tiposDeAvisos(clave: ClaveDeFiltro): readonly string[] | undefined {
+  return FILTROS_DE_AVISOS.find((f) => f.clave === clave)?.tipos;
 }
 
 /** The shown list with one alert read; every other row keeps its object, so only that row draws again. */

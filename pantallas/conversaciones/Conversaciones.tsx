@@ -1,10 +1,10 @@
 import { useRouter } from "expo-router";
 import { useCallback, useState } from "react";
 import { TextInput, View } from "react-native";
-import { useCarga } from "../../core/carga";
+import { useCargaDeConversaciones } from "../../core/cargas";
 import { SegunLaRed } from "../../core/conexion";
 import { useEstadoDeApp, useOperacionesDeApp } from "../../core/estado";
-import { lectoresDeRespuesta, type DatosDeConversacion } from "../../core/registros";
+import type { DatosDeConversacion } from "../../core/registros";
 import {
   color,
   Encabezado,
@@ -18,7 +18,7 @@ import {
   radio,
   SinConexion,
 } from "../../ui";
-import { cargaDeConversaciones, rutaDeConversacion } from "./consulta";
+import { rutaDeConversacion } from "./consulta";
 import { Fila } from "./Fila";
 import { useAnteriores } from "./useAnteriores";
 
@@ -32,18 +32,11 @@ function Separador() {
 
 export function Conversaciones() {
   const { cliente } = useOperacionesDeApp();
-  const agenteId = useEstadoDeApp((e) => e.agenteId);
   const yo = useEstadoDeApp((e) => e.yo);
   const router = useRouter();
   const [texto, setTexto] = useState("");
   const [atencion, setAtencion] = useState(false);
-  const { consulta, llave: llaveDeCache, depende } = cargaDeConversaciones(agenteId, texto, atencion);
-  const carga = useCarga(() => cliente.conversaciones(consulta), {
-    llave: llaveDeCache,
-    leer: lectoresDeRespuesta.conversaciones,
-    cadaMs: 15000,
-    depende,
-  });
+  const { carga, consulta, depende } = useCargaDeConversaciones(texto, atencion);
   const { lista, alFinal } = useAnteriores(carga.datos?.conversaciones, depende, (antes) =>
     cliente.conversaciones({ ...consulta, antes }).then((r) => r.conversaciones),
   );

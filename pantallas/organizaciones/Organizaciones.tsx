@@ -1,7 +1,7 @@
 import { useCallback } from "react";
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
-import { useCarga } from "../../core/carga";
+import { useCargaDeOrganizaciones } from "../../core/cargas";
 import { SegunLaRed } from "../../core/conexion";
 import { useEstadoDeApp, useOperacionesDeApp } from "../../core/estado";
 import { Boton, Estado, Pantalla, SinConexion, Tarjeta, color, espacio, radio, s } from "../../ui";
@@ -10,11 +10,11 @@ import { useCambio } from "./useCambio";
 
 /** The user's organizations and their agents; also the only screen of a user with nothing to view. */
 export function Organizaciones() {
-  const { cliente, salir } = useOperacionesDeApp();
+  const { salir } = useOperacionesDeApp();
   const fase = useEstadoDeApp((e) => e.fase);
   const agenteId = useEstadoDeApp((e) => e.agenteId);
   const { bottom } = useSafeAreaInsets();
-  const carga = useCarga(() => cliente.organizaciones());
+  const carga = useCargaDeOrganizaciones();
   const { cambiando, error, elegir } = useCambio();
   const eligiendo = fase === "elegir";
   const organizaciones = carga.datos?.organizaciones;

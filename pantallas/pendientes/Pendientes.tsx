@@ -2,11 +2,11 @@ import { useRouter } from "expo-router";
 import { useCallback, useEffect, useState } from "react";
 import { View } from "react-native";
 import { ponerInsignia } from "../../core/avisos";
-import { useCarga } from "../../core/carga";
+import { useCargaDeIntervenciones, useCargaDeMenciones } from "../../core/cargas";
 import type { FiltroDeIntervenciones } from "../../core/cliente";
 import { SegunLaRed } from "../../core/conexion";
-import { useEstadoDeApp, useOperacionesDeApp } from "../../core/estado";
-import { lectoresDeRespuesta, type CasoAsignado, type Intervencion, type Mencion } from "../../core/registros";
+import { useEstadoDeApp } from "../../core/estado";
+import type { CasoAsignado, Intervencion } from "../../core/registros";
 import { espacio, Estado, IlustracionTodoEnOrden, ListaLarga, Pantalla, Pastilla, SinConexion } from "../../ui";
 import { Portada } from "./Portada";
 import { rutaDeConversacion } from "./rutas";
@@ -17,7 +17,6 @@ import { primerNombre, totalDe } from "./textos";
 
 const NINGUNA: readonly Intervencion[] = [];
 const NINGUNO: readonly CasoAsignado[] = [];
-const SIN_MENCIONES = { menciones: [] as Mencion[] };
 
 const llave = (i: Intervencion) => i.id;
 
@@ -27,25 +26,12 @@ function Separador() {
 
 /** Home: who needs a person now, for the agent in view. */
 export function Pendientes() {
-  const { cliente } = useOperacionesDeApp();
   const yo = useEstadoDeApp((e) => e.yo);
-  const agenteId = useEstadoDeApp((e) => e.agenteId);
   const router = useRouter();
   const [filtro, setFiltro] = useState<FiltroDeIntervenciones>("todos");
-  const agente = String(agenteId);
-  const intervenciones = useCarga(() => cliente.intervenciones(filtro === "todos" ? undefined : filtro), {
-    llave: `intervenciones.${agente}.${filtro}`,
-    leer: lectoresDeRespuesta.intervenciones,
-    cadaMs: 15000,
-    depende: `${agente}.${filtro}`,
-  });
+  const intervenciones = useCargaDeIntervenciones(filtro);
   const verMenciones = yo?.permisos.verConversaciones !== false;
-  const menciones = useCarga(() => (verMenciones ? cliente.menciones() : Promise.resolve(SIN_MENCIONES)), {
-    llave: `menciones.${agente}`,
-    leer: lectoresDeRespuesta.menciones,
-    cadaMs: 30000,
-    depende: agenteId,
-  });
+  const menciones = useCargaDeMenciones(verMenciones);
   const conAcceso = yo?.permisos.verIntervenciones !== false;
   const yoId = yo?.usuario.id;
   const datos = intervenciones.datos;
