@@ -216,6 +216,37 @@ describe("useCarga: cached answers belong to their user", () => {
   });
 });
 
+describe("useCarga: a store that answers within the call", () => {
+  const deAna = entradaDe(JSON.stringify(pocos("de ana")), "u1");
+  it.each<{ name: string; entrada: string; usuario: string; leer?: (v: unknown) => Lista | null; primera: Partial<Carga<Lista>> }>([
+    { name: "its entry is drawn by the first render", entrada: deAna, usuario: "u1", primera: { datos: pocos("de ana"), cargando: false, deMemoria: true } },
+    { name: "another user's entry is not drawn", entrada: deAna, usuario: "u2", primera: { datos: undefined, cargando: true, deMemoria: false } },
+    {
+      name: "an entry the screen cannot read is not drawn",
+      entrada: deAna,
+      usuario: "u1",
+      leer: () => null,
+      primera: { datos: undefined, cargando: true, deMemoria: false },
+    },
+    { name: "a spoiled entry is not drawn", entrada: '{"usuarioId":"u1","datos":{no', usuario: "u1", primera: { datos: undefined, cargando: true, deMemoria: false } },
+  ])("$name", async ({ entrada, usuario, leer, primera }) => {
+    const h = armar();
+    h.guardado.set("tarvo.cache.lista", entrada);
+    const almacen = { ...h.opciones().almacen!, leerAlInstante: (c: string) => h.guardado.get(c) ?? null };
+    const vistas: ReturnType<typeof estadoDe<Lista>>[] = [];
+    function Sonda() {
+      vistas.push(estadoDe(useCarga(h.cargar, { ...h.opciones({ llave: "lista", usuario, almacen }), leer })));
+      return null;
+    }
+    await render(<Sonda />);
+    expect(vistas[0]).toEqual({ error: null, ...primera });
+    // Read once, within the call: the start does not wait for the store again.
+    expect(h.lecturas).toEqual([]);
+    await h.responder(pocos("fresco"));
+    expect(vistas.at(-1)).toEqual({ datos: pocos("fresco"), cargando: false, error: null, deMemoria: false });
+  });
+});
+
 describe("useCarga: polling", () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());

@@ -60,6 +60,24 @@ const INICIAL: Estado<never> = {
   deMemoria: false,
 };
 
+type Entrada<T> = { texto: string | null; guardados: T | null };
+
+/**
+ * What a stored entry holds for this user: the answer's text, and the answer read back into the
+ * screen's record. Spoiled by hand or written by an older build, an entry of another shape would
+ * break the screen, so one that `leer` refuses or that does not parse shows nothing.
+ */
+function abrirEntrada<T>(entrada: string | null, usuario: string, leer: ((valor: unknown) => T | null) | undefined): Entrada<T> {
+  const texto = entrada === null ? null : textoDeEntrada(entrada, usuario);
+  if (texto === null) return { texto, guardados: null };
+  try {
+    const crudo: unknown = JSON.parse(texto);
+    return { texto, guardados: leer === undefined ? (crudo as T) : leer(crudo) };
+  } catch {
+    return { texto, guardados: null };
+  }
+}
+
 function mensajeDe(error: unknown): string {
   return error instanceof Error && error.message !== "" ? error.message : MENSAJE_NO_SE_PUDO_CARGAR;
 }
@@ -86,7 +104,17 @@ export function useCarga<T>(
   // Without a known user nothing is cached: the phone may still hold someone else's screens.
   const clave = llave !== undefined && llave !== "" && usuario !== null ? PREFIJO_CACHE + llave : null;
 
-  const [estado, setEstado] = useState<Estado<T>>(INICIAL);
+  // Where the store answers within the call (the web), the first render already draws the cached
+  // answer, so the screen's first frame has its content.
+  const [primera] = useState(() => {
+    const leerYa = almacen.leerAlInstante;
+    if (clave === null || usuario === null || leerYa === undefined) return null;
+    return { clave, usuario, ...abrirEntrada(leerYa(clave), usuario, opciones.leer) };
+  });
+  const primeraPendiente = useRef(primera);
+  const estadoInicial: Estado<T> =
+    primera?.guardados == null ? INICIAL : { ...INICIAL, datos: primera.guardados, deMemoria: true, cargando: false };
+  const [estado, setEstado] = useState<Estado<T>>(estadoInicial);
   // A new key or dependency empties the data in the same render, so another agent's data never shows.
   const [inicio, setInicio] = useState({ clave, depende, usuario });
   if (inicio.clave !== clave || !Object.is(inicio.depende, depende) || inicio.usuario !== usuario) {
@@ -113,7 +141,7 @@ export function useCarga<T>(
 
   // What the screen shows, kept beside the state: a change that changes nothing must not even
   // reach setState, which may render once more before it notices.
-  const mostrado = useRef<Estado<T>>(INICIAL);
+  const mostrado = useRef<Estado<T>>(estadoInicial);
 
   const cambiar = useCallback((cambios: Partial<Estado<T>>) => {
     const previo = mostrado.current;
@@ -163,27 +191,26 @@ export function useCarga<T>(
     textoMostrado.current = undefined;
     textoEnCache.current = undefined;
     hayDatosFrescos.current = false;
-    mostrado.current = { ...mostrado.current, datos: undefined, cargando: true, error: null };
+    // Only the first start may have been read in the first render, and only for what it was read for.
+    const leida = primeraPendiente.current;
+    primeraPendiente.current = null;
+    const yaLeida = leida !== null && leida.clave === clave && leida.usuario === usuario;
+    if (yaLeida) {
+      textoEnCache.current = leida.texto ?? undefined;
+      if (leida.guardados !== null) textoMostrado.current = leida.texto ?? undefined;
+    } else {
+      mostrado.current = { ...mostrado.current, datos: undefined, cargando: true, error: null };
+    }
     void (async () => {
-      if (clave !== null && usuario !== null) {
+      if (!yaLeida && clave !== null && usuario !== null) {
         const entrada = await almacenActual.current.leer(clave).catch(() => null);
         if (!vigente()) return;
-        const texto = entrada === null ? null : textoDeEntrada(entrada, usuario);
+        const { texto, guardados } = abrirEntrada(entrada, usuario, leerActual.current);
         textoEnCache.current = texto ?? undefined;
         // A fresh answer that landed first is newer than the cache.
-        if (texto !== null && !hayDatosFrescos.current) {
-          try {
-            const leer = leerActual.current;
-            const crudo: unknown = JSON.parse(texto);
-            // Spoiled by hand or written by an older build: an entry of another shape would break the screen.
-            const guardados = leer === undefined ? (crudo as T) : leer(crudo);
-            if (guardados !== null) {
-              textoMostrado.current = texto;
-              cambiar({ datos: guardados, deMemoria: true, cargando: false });
-            }
-          } catch {
-            // An unreadable entry counts as no cache.
-          }
+        if (texto !== null && guardados !== null && !hayDatosFrescos.current) {
+          textoMostrado.current = texto;
+          cambiar({ datos: guardados, deMemoria: true, cargando: false });
         }
       }
       await traer();

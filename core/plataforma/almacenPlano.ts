@@ -1,4 +1,5 @@
 import type { AsyncStorageStatic } from "@react-native-async-storage/async-storage";
+import { leerAlInstante } from "./lecturaAlInstante";
 
 /** The plain key-value store. Every failure is swallowed: an unreadable value counts as absent. */
 export type AlmacenPlano = {
@@ -7,6 +8,8 @@ export type AlmacenPlano = {
   borrar(clave: string): Promise<void>;
   claves(): Promise<string[]>;
   borrarVarias(claves: string[]): Promise<void>;
+  /** Where the store answers within the call, the same read without waiting. */
+  leerAlInstante?: (clave: string) => string | null;
 };
 
 // Loaded on first use: the module throws when its native half is missing (tests, a broken
@@ -41,4 +44,5 @@ export const almacenPlano: AlmacenPlano = {
   borrar: (clave) => intentar((a) => a.removeItem(clave), undefined),
   claves: () => intentar(async (a) => [...(await a.getAllKeys())], []),
   borrarVarias: (claves) => intentar((a) => a.multiRemove(claves), undefined),
+  ...(leerAlInstante === undefined ? {} : { leerAlInstante }),
 };
