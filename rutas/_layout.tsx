@@ -1,10 +1,14 @@
-import { useFonts } from "expo-font";
+import { loadAsync, useFonts } from "expo-font";
 import { StatusBar } from "expo-status-bar";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { ProveedorDeApp } from "../core/estado";
 import { AnfitrionDeDialogos } from "../navegacion/AnfitrionDeDialogos";
 import { Navegacion } from "../navegacion/Navegacion";
 import { fuentes } from "../ui/fuentes";
+
+// Asked for as the app's code starts, not after its first render: the loading screen waits for
+// them, and the hook below joins this same load (or asks again after a failure).
+loadAsync(fuentes).catch(() => undefined);
 
 export default function Raiz() {
   const [cargadas, error] = useFonts(fuentes);
