@@ -18,6 +18,10 @@ export type PropsDeHilo = {
   alDescartar: (idDelCliente: string) => void;
   /** The user scrolled near the oldest entry. */
   alAnteriores: () => void;
+  /** While a search is on: the key of the hit to bring into view and mark, none while none is found. */
+  marcada?: string | null;
+  /** Whether a search is on; when it ends the thread goes back to the newest entry. */
+  enBusqueda?: boolean;
 };
 
 const llave = (f: FilaDelHilo) => f.llave;
@@ -42,7 +46,7 @@ function lejosDelFinal({ contentOffset, contentSize, layoutMeasurement }: Native
 }
 
 /** The thread anchored at the bottom: the newest entry sits over the composer, older ones above. */
-export function Hilo({ hilo, ahora, conectado, alReintentar, alDescartar, alAnteriores }: PropsDeHilo) {
+export function Hilo({ hilo, ahora, conectado, alReintentar, alDescartar, alAnteriores, marcada = null, enBusqueda = false }: PropsDeHilo) {
   const lista = useRef<FlashListRef<FilaDelHilo>>(null);
   // Only the day matters: the screen's clock moving within one day rebuilds nothing.
   const hoy = inicioDelDia(ahora);
@@ -79,8 +83,12 @@ export function Hilo({ hilo, ahora, conectado, alReintentar, alDescartar, alAnte
     [alDescartar, alReintentar, conectado, detenidas],
   );
   const fila = useCallback<ListRenderItem<FilaDelHilo>>(
-    ({ item }) => <View nativeID={idDeFila(item.llave)}>{contenido(item)}</View>,
-    [contenido],
+    ({ item }) => (
+      <View nativeID={idDeFila(item.llave)} style={item.llave === marcada ? e.marcada : undefined}>
+        {contenido(item)}
+      </View>
+    ),
+    [contenido, marcada],
   );
 
   // While the user reads older entries: the instant of the newest one they had when they left the end,
@@ -123,6 +131,22 @@ export function Hilo({ hilo, ahora, conectado, alReintentar, alDescartar, alAnte
     if (ultima !== "") requestAnimationFrame(() => lista.current?.scrollToEnd({ animated: true }));
   }, [ultima]);
 
+  // Each hit found is brought to the middle of the view; the end of the search goes back to the newest.
+  const filasActuales = useRef(filas);
+  useEffect(() => {
+    filasActuales.current = filas;
+  });
+  useEffect(() => {
+    if (marcada === null) return;
+    const index = filasActuales.current.findIndex((f) => f.llave === marcada);
+    if (index >= 0) void lista.current?.scrollToIndex({ index, animated: true, viewPosition: 0.5 });
+  }, [marcada]);
+  const buscaba = useRef(enBusqueda);
+  useEffect(() => {
+    if (buscaba.current && !enBusqueda) irAlFinal();
+    buscaba.current = enBusqueda;
+  }, [enBusqueda, irAlFinal]);
+
   return (
     <View style={e.hilo}>
       <FlashList
@@ -131,6 +155,7 @@ export function Hilo({ hilo, ahora, conectado, alReintentar, alDescartar, alAnte
         keyExtractor={llave}
         getItemType={tipoDe}
         renderItem={fila}
+        extraData={marcada}
         maintainVisibleContentPosition={ANCLA}
         onStartReached={alAnteriores}
         onStartReachedThreshold={0.3}
@@ -158,6 +183,8 @@ export function Hilo({ hilo, ahora, conectado, alReintentar, alDescartar, alAnte
 
 const e = StyleSheet.create({
   hilo: { flex: 1 },
+  // A band behind the hit's bubble: the bubble keeps its own fill, so its texts keep their contrast.
+  marcada: { backgroundColor: color.acento, paddingVertical: espacio.xs },
   dia: { alignItems: "center", paddingTop: espacio.m, paddingBottom: espacio.xs },
   diaFlotante: { position: "absolute", top: espacio.s, left: 0, right: 0, alignItems: "center" },
   diaTextoFlotante: { borderWidth: 1, borderColor: color.linea },
