@@ -72,7 +72,7 @@ const e = StyleSheet.create({
     backgroundColor: color.panel,
   },
   entrada: { flex: 1, minWidth: 0, paddingVertical: espacio.s, fontSize: 15, color: color.tinta },
-  cuenta: { maxWidth: 84, paddingHorizontal: espacio.xs },
+  cuenta: { maxWidth: 104, paddingHorizontal: espacio.xs },
   cuentaTexto: { fontSize: 13, fontWeight: "700", color: color.tenue, textAlign: "center" },
   cuentaFallo: { color: color.mal },
   boton: { width: 36, height: 40, alignItems: "center", justifyContent: "center", borderRadius: radio.s },
