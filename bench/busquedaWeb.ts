@@ -27,7 +27,7 @@ async function buscarLaMasAntigua(page: Page): Promise<number> {
         return r.bottom > 0 && r.top < window.innerHeight && r.height > 0;
       };
       const hit = Array.from(document.querySelectorAll('[role="article"]')).some((n) => (n.getAttribute("aria-label") ?? "").includes(texto) && visible(n));
-      const cuenta = Array.from(document.querySelectorAll('[role="status"]')).some((n) => n.textContent === "1 de 1");
+      const cuenta = Array.from(document.querySelectorAll('[role="status"]')).some((n) => n.textContent === "Coincidencia 1 de 1");
       return hit && cuenta ? performance.now() : false;
     },
     TEXTO,

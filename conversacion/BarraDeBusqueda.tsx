@@ -43,11 +43,12 @@ export function BarraDeBusqueda({ b }: { b: EstadoDeBusqueda }) {
           style={e.entrada}
         />
       </View>
-      {/* Read out politely: typing is not interrupted. */}
-      <View role="status" aria-live="polite" style={e.cuenta}>
-        <Text style={[e.cuentaTexto, b.fallo && e.cuentaFallo]} numberOfLines={2} aria-label={b.anuncio}>
-          {b.texto}
-        </Text>
+      <Text style={[e.cuenta, b.fallo && e.cuentaFallo]} numberOfLines={2} aria-hidden>
+        {b.texto}
+      </Text>
+      {/* Read out politely, so typing is not interrupted, and in words: "2 de 7+" is for the eye. */}
+      <View role="status" aria-live="polite" style={e.paraElLector}>
+        <Text>{b.anuncio}</Text>
       </View>
       <BotonDeBarra icono="arriba" etiqueta="Coincidencia anterior" activo={b.puedeAnterior} onPress={b.anterior} />
       <BotonDeBarra icono="abajo" etiqueta="Coincidencia siguiente" activo={b.puedeSiguiente} onPress={b.siguiente} />
@@ -72,8 +73,9 @@ const e = StyleSheet.create({
     backgroundColor: color.panel,
   },
   entrada: { flex: 1, minWidth: 0, paddingVertical: espacio.s, fontSize: 15, color: color.tinta },
-  cuenta: { maxWidth: 104, paddingHorizontal: espacio.xs },
-  cuentaTexto: { fontSize: 13, fontWeight: "700", color: color.tenue, textAlign: "center" },
+  cuenta: { maxWidth: 104, paddingHorizontal: espacio.xs, fontSize: 13, fontWeight: "700", color: color.tenue, textAlign: "center" },
+  // Off the screen but in the page: a screen reader still hears it.
+  paraElLector: { position: "absolute", left: -10000, width: 1, height: 1, overflow: "hidden" },
   cuentaFallo: { color: color.mal },
   boton: { width: 36, height: 40, alignItems: "center", justifyContent: "center", borderRadius: radio.s },
   botonApagado: { opacity: 0.6 },

@@ -7,6 +7,7 @@ import { Burbuja, BurbujaDeNota, BurbujaEnCola } from "./Burbujas";
 import { conDias, diaDeLaFila, inicioDelDia, nuevasDesde, ultimoMomento, type FilaDelHilo } from "./dias";
 import { detenidasPorRechazo, type EntradaDelHilo } from "./hilo";
 import { IrAlFinal } from "./IrAlFinal";
+import { useLlevarAVista } from "./useLlevarAVista";
 
 export type PropsDeHilo = {
   hilo: readonly EntradaDelHilo[];
@@ -109,14 +110,17 @@ export function Hilo({ hilo, ahora, conectado, alReintentar, alDescartar, alAnte
     setVistoHasta(ahoraLejos ? ultimoMomento(actual.current) : null);
     setDeArriba(ahoraLejos ? arriba.current : null);
   }, []);
+  // Each hit found is brought to the middle of the view.
+  const verFilas = useLlevarAVista(lista, filas, marcada);
   const alVerFilas = useCallback(({ viewableItems }: { viewableItems: ViewToken<FilaDelHilo>[] }) => {
+    verFilas(new Set(viewableItems.map((v) => v.key)));
     let primera: { key: string; index: number } | null = null;
     for (const { key, index } of viewableItems) {
       if (index !== null && (primera === null || index < primera.index)) primera = { key, index };
     }
     arriba.current = primera?.key ?? null;
     if (lejos.current) setDeArriba(arriba.current);
-  }, []);
+  }, [verFilas]);
   const diaArriba = vistoHasta !== null && deArriba !== null ? diaDeLaFila(filas, deArriba) : null;
   const irAlFinal = useCallback(() => {
     lejos.current = false;
@@ -131,16 +135,7 @@ export function Hilo({ hilo, ahora, conectado, alReintentar, alDescartar, alAnte
     if (ultima !== "") requestAnimationFrame(() => lista.current?.scrollToEnd({ animated: true }));
   }, [ultima]);
 
-  // Each hit found is brought to the middle of the view; the end of the search goes back to the newest.
-  const filasActuales = useRef(filas);
-  useEffect(() => {
-    filasActuales.current = filas;
-  });
-  useEffect(() => {
-    if (marcada === null) return;
-    const index = filasActuales.current.findIndex((f) => f.llave === marcada);
-    if (index >= 0) void lista.current?.scrollToIndex({ index, animated: true, viewPosition: 0.5 });
-  }, [marcada]);
+  // The end of a search goes back to the newest.
   const buscaba = useRef(enBusqueda);
   useEffect(() => {
     if (buscaba.current && !enBusqueda) irAlFinal();

@@ -21,7 +21,8 @@ async function historiaConFolio(): Promise<{ id: string; cliente: string }> {
   return { id, cliente };
 }
 
-const cuenta = (page: Page, texto: string) => page.getByText(texto, { exact: true });
+// The count as the eye reads it; the screen reader's copy is in words, in a status of its own.
+const cuenta = (page: Page, texto: string) => page.getByText(texto, { exact: true }).and(page.locator('[aria-hidden="true"]'));
 const burbuja = (page: Page, texto: RegExp) => page.getByRole("article", { name: texto });
 
 test("a search finds a folio in older pages, steps through the hits and goes back to the newest", async ({ page }) => {
@@ -45,6 +46,8 @@ test("a search finds a folio in older pages, steps through the hits and goes bac
   await expect(siguiente).toBeDisabled();
   await anterior.click();
   await expect(cuenta(page, "2 de 2+")).toBeVisible({ timeout: 30_000 });
+  // A screen reader hears it in words.
+  await expect(page.getByRole("status").filter({ hasText: "Coincidencia 2 de 2 o más" })).toHaveCount(1);
   await expect(burbuja(page, /Sigo con el folio NÚÑEZ-7734 de hace rato/)).toBeInViewport();
 
   // The oldest lies before the whole history: the search loads pages up to the start.
