@@ -13,6 +13,17 @@ const DIA_MS = 24 * 60 * 60 * 1000;
 
 export type FigurasDeBusqueda = { veces: number; ms: number };
 
+// As text, so that the bundler's helpers for named functions do not travel into the page: the
+// page's clock once the hit's bubble is on screen and the count says it is the only one.
+const LLEGADA = `(() => {
+  const hit = Array.from(document.querySelectorAll('[role="article"]')).some((n) => {
+    const r = n.getBoundingClientRect();
+    return (n.getAttribute("aria-label") || "").includes(${JSON.stringify(TEXTO)}) && r.bottom > 0 && r.top < innerHeight && r.height > 0;
+  });
+  const cuenta = Array.from(document.querySelectorAll('[role="status"]')).some((n) => n.textContent === "Coincidencia 1 de 1");
+  return hit && cuenta ? performance.now() : false;
+})()`;
+
 /** From the word in the field to the hit in view with its count, in the page's own clock. */
 async function buscarLaMasAntigua(page: Page): Promise<number> {
   await page.getByRole("button", { name: "Buscar en la conversación" }).click();
@@ -20,19 +31,7 @@ async function buscarLaMasAntigua(page: Page): Promise<number> {
   await campo.waitFor();
   const desde = await page.evaluate(() => performance.now());
   await campo.fill(PALABRA);
-  const hasta = await page.waitForFunction(
-    (texto) => {
-      const visible = (n: Element) => {
-        const r = n.getBoundingClientRect();
-        return r.bottom > 0 && r.top < window.innerHeight && r.height > 0;
-      };
-      const hit = Array.from(document.querySelectorAll('[role="article"]')).some((n) => (n.getAttribute("aria-label") ?? "").includes(texto) && visible(n));
-      const cuenta = Array.from(document.querySelectorAll('[role="status"]')).some((n) => n.textContent === "Coincidencia 1 de 1");
-      return hit && cuenta ? performance.now() : false;
-    },
-    TEXTO,
-    { polling: "raf", timeout: 120000 },
-  );
+  const hasta = await page.waitForFunction(LLEGADA, undefined, { polling: "raf", timeout: 120000 });
   return ((await hasta.jsonValue()) as number) - desde;
 }
 
