@@ -31,6 +31,7 @@ test("a search finds a folio in older pages, steps through the hits and goes bac
   await page.goto(`${direcciones.web}/conversacion/${c.id}`);
   await expect(page.getByRole("heading", { name: c.cliente })).toBeVisible();
   await expect(burbuja(page, /mi folio núñez-7734/).first()).toBeVisible();
+  await revisar(page, "conversacion-antes-de-buscar");
 
   await page.getByRole("button", { name: "Buscar en la conversación" }).click();
   const campo = page.getByLabel("Buscar en la conversación", { exact: true }).and(page.getByRole("textbox"));
