@@ -2,6 +2,7 @@ import { useFonts } from "expo-font";
 import { StatusBar } from "expo-status-bar";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { ProveedorDeApp } from "../core/estado";
+import { ProveedorDeBorradores } from "../core/useBorradores";
 import { Navegacion } from "../navegacion/Navegacion";
 import { fuentes } from "../ui/fuentes";
 
@@ -10,9 +11,11 @@ export default function Raiz() {
   return (
     <SafeAreaProvider>
       <ProveedorDeApp>
-        <StatusBar style="dark" />
-        {/* A font that fails to load does not hold the app: it goes on with the phone's fonts. */}
-        <Navegacion fuentesListas={cargadas || error !== null} />
+        <ProveedorDeBorradores>
+          <StatusBar style="dark" />
+          {/* A font that fails to load does not hold the app: it goes on with the phone's fonts. */}
+          <Navegacion fuentesListas={cargadas || error !== null} />
+        </ProveedorDeBorradores>
       </ProveedorDeApp>
     </SafeAreaProvider>
   );
