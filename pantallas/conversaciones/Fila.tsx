@@ -3,7 +3,12 @@ import { Pressable, Text, View } from "react-native";
 import type { DatosDeConversacion } from "../../core/registros";
 import { Avatar, color, espacio, haceCuanto, nombreDeCanal, prioridad, Punto } from "../../ui";
 
-export type PropsDeFila = { c: DatosDeConversacion; alAbrir: (c: DatosDeConversacion) => void };
+export type PropsDeFila = {
+  c: DatosDeConversacion;
+  alAbrir: (c: DatosDeConversacion) => void;
+  /** The words left unsent in this conversation, shown in place of the last message. */
+  borrador?: string | null;
+};
 
 /** Who answers the customer now, and the colour of its dot. */
 export function quienAtiende(c: Pick<DatosDeConversacion, "control" | "atendidaPor">): { texto: string; tono: string } {
@@ -12,7 +17,7 @@ export function quienAtiende(c: Pick<DatosDeConversacion, "control" | "atendidaP
   return { texto: "Agente activo", tono: color.bien };
 }
 
-function FilaSinMemo({ c, alAbrir }: PropsDeFila) {
+function FilaSinMemo({ c, alAbrir, borrador = null }: PropsDeFila) {
   const espera = c.prioridad === null ? null : prioridad(c.prioridad);
   const control = quienAtiende(c);
   return (
@@ -54,7 +59,14 @@ function FilaSinMemo({ c, alAbrir }: PropsDeFila) {
           <Text style={{ fontSize: 12, color: color.apagado }}>{haceCuanto(c.ultimoMensajeAt)}</Text>
         </View>
         <Text numberOfLines={1} style={{ fontSize: 14, lineHeight: 20, color: color.tenue }}>
-          {c.ultimoMensaje ?? "Sin mensajes"}
+          {borrador !== null ? (
+            <>
+              <Text style={{ fontWeight: "800", color: color.mal }}>Borrador: </Text>
+              {borrador}
+            </>
+          ) : (
+            (c.ultimoMensaje ?? "Sin mensajes")
+          )}
         </Text>
         <View style={{ flexDirection: "row", flexWrap: "wrap", alignItems: "center", columnGap: 6, rowGap: 2 }}>
           <Text style={{ fontSize: 12, fontWeight: "700", color: color.tinta }}>{nombreDeCanal(c.canal)}</Text>
