@@ -4,6 +4,7 @@ import type { MensajeEnCola } from "../core/cola";
 import type { Mensaje, Nota } from "../core/registros";
 import { color, espacio, fuente, horaDe, Icono, radio } from "../ui";
 import { piezasDeNota } from "./hilo";
+import { aislar } from "../core/texto";
 
 function Hora({ texto, oscura = false }: { texto: string; oscura?: boolean }) {
   return <Text style={[e.hora, oscura && { color: color.oscuroTenue }]}>{texto}</Text>;
@@ -24,10 +25,11 @@ function Remitente({ m }: { m: Mensaje }) {
 
 // The light inks belong to the dark bubble; on a light one they would not be read.
 function Sobre({ correo, oscura }: { correo: NonNullable<Mensaje["correo"]>; oscura: boolean }) {
-  const lineas: string[] = [`Para: ${correo.para.join(", ")}`];
-  if (correo.cc.length > 0) lineas.push(`CC: ${correo.cc.join(", ")}`);
-  if (correo.cco.length > 0) lineas.push(`CCO: ${correo.cco.join(", ")}`);
-  if (correo.adjuntos.length > 0) lineas.push(`Adjuntos: ${correo.adjuntos.map((a) => a.nombre).join(", ")}`);
+  const lista = (textos: readonly string[]) => textos.map(aislar).join(", ");
+  const lineas: string[] = [`Para: ${lista(correo.para)}`];
+  if (correo.cc.length > 0) lineas.push(`CC: ${lista(correo.cc)}`);
+  if (correo.cco.length > 0) lineas.push(`CCO: ${lista(correo.cco)}`);
+  if (correo.adjuntos.length > 0) lineas.push(`Adjuntos: ${lista(correo.adjuntos.map((a) => a.nombre))}`);
   return (
     <View style={[e.sobre, { borderBottomColor: oscura ? color.oscuroTenue : color.linea }]}>
       <Text style={[e.asunto, { color: oscura ? color.oscuroTinta : color.tinta }]} numberOfLines={2}>
@@ -82,7 +84,7 @@ export function NotaParaElBot({ m }: { m: Mensaje }) {
         <View style={e.remitente}>
           <Icono nombre="agente" lado={13} grosor={2.4} tono={color.apagado} />
           <Text style={[e.remitenteTexto, { color: color.tenue }]}>
-            {`Devuelta al bot · ${m.autor?.nombre ?? "Alguien del equipo"}`}
+            {`Devuelta al bot · ${m.autor?.nombre == null ? "Alguien del equipo" : aislar(m.autor.nombre)}`}
           </Text>
         </View>
         {m.texto !== "" && <Text style={e.texto}>{m.texto}</Text>}
@@ -99,17 +101,18 @@ export const BurbujaDeNota = memo(function BurbujaDeNota({ nota }: { nota: Nota 
         <View style={e.remitente}>
           <Icono nombre="candado" lado={13} grosor={2.4} tono={color.acentoTinta} />
           <Text style={[e.remitenteTexto, { color: color.acentoTinta }]}>
-            {`Nota interna · ${nota.autor.nombre ?? "Alguien del equipo"}`}
+            {`Nota interna · ${nota.autor.nombre === null ? "Alguien del equipo" : aislar(nota.autor.nombre)}`}
           </Text>
         </View>
         <Text style={e.texto}>
+          {/* Each piece in an isolate of its own, so that a direction control in the text cannot turn a name around. */}
           {piezasDeNota(nota.texto, nota.mencionados).map((p, i) =>
             p.mencion ? (
               <Text key={i} style={{ fontWeight: "800" }}>
-                {p.texto}
+                {aislar(p.texto)}
               </Text>
             ) : (
-              p.texto
+              aislar(p.texto)
             ),
           )}
         </Text>
@@ -135,7 +138,7 @@ export const BurbujaEnCola = memo(function BurbujaEnCola({ enCola, alReintentar,
         <Text style={e.texto}>{enCola.texto}</Text>
         {rechazado ? (
           <>
-            <Text style={e.motivo}>{`No se envió: ${enCola.motivo ?? "el servidor lo rechazó"}`}</Text>
+            <Text style={e.motivo}>{`No se envió: ${enCola.motivo == null ? "el servidor lo rechazó" : aislar(enCola.motivo)}`}</Text>
             <View style={e.acciones}>
               <Pressable role="button" hitSlop={HOLGURA} onPress={() => alReintentar(enCola.idDelCliente)}>
                 <Text style={[e.accion, { color: color.acentoTinta }]}>Reintentar</Text>

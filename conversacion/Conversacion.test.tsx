@@ -17,6 +17,7 @@ import { app } from "../pruebas-de-rutas/appFalsa";
 import { Conversacion } from "./Conversacion";
 import { AVISO_MS, CORREOS_ENVIADOS } from "./correoEnviado";
 import type { Dialogos } from "./useConversacion";
+import { aislar } from "../core/texto";
 
 jest.mock("../core/estado", () => jest.requireActual("../pruebas-de-rutas/appFalsa").moduloDeEstado);
 
@@ -199,7 +200,7 @@ describe("the road of one answer", () => {
     await escribir("Mensaje para el cliente", "primera");
     await tocar("Enviar");
     await e.contestar({ ok: false, reintentable: false, motivo: "El cliente cerró la conversación." });
-    expect(screen.getByText("No se envió: El cliente cerró la conversación.")).toBeTruthy();
+    expect(screen.getByText(`No se envió: ${aislar("El cliente cerró la conversación.")}`)).toBeTruthy();
     await escribir("Mensaje para el cliente", "segunda");
     await tocar("Enviar");
     expect(screen.getByText("Saldrá cuando haya conexión")).toBeTruthy();
@@ -289,8 +290,8 @@ describe("notes", () => {
     expect(screen.getByLabelText("Nota interna").props.value).toBe("Revisa esto @Héctor Salinas ");
     await tocar("Guardar nota");
     expect(s.cliente.escribirNota).toHaveBeenCalledWith("cv-1", "Revisa esto @Héctor Salinas", ["p-hector"]);
-    expect(d.alertar).toHaveBeenCalledWith("Nota guardada", "Héctor Salinas la verá y le llegó un aviso.");
-    expect(screen.getByText("Nota interna · Ana Lucía Torres")).toBeTruthy();
+    expect(d.alertar).toHaveBeenCalledWith("Nota guardada", `${aislar("Héctor Salinas")} la verá y le llegó un aviso.`);
+    expect(screen.getByText(`Nota interna · ${aislar("Ana Lucía Torres")}`)).toBeTruthy();
     expect(screen.getByLabelText("Nota interna").props.value).toBe("");
   });
 });

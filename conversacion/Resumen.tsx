@@ -3,6 +3,7 @@ import type { Alertar } from "../core/plataforma/alerta";
 import type { Intervencion } from "../core/registros";
 import { ControlesDeAsignacion } from "../pantallas/asignacion";
 import { color, espacio, EtiquetaDePrioridad, fuente, Micro, radio, s } from "../ui";
+import { aislar } from "../core/texto";
 
 export type PropsDeResumen = { i: Intervencion; alCambiar: (i: Intervencion) => void; alertar?: Alertar };
 
@@ -14,7 +15,7 @@ export function Resumen({ i, alCambiar, alertar }: PropsDeResumen) {
       <View style={e.fila}>
         <EtiquetaDePrioridad p={i.prioridad} />
         {i.atendidaPor !== null && (
-          <Text style={s.tenue} numberOfLines={1}>{`La atiende ${i.atendidaPor.nombre ?? "otra persona"}`}</Text>
+          <Text style={s.tenue} numberOfLines={1}>{`La atiende ${i.atendidaPor.nombre == null ? "otra persona" : aislar(i.atendidaPor.nombre)}`}</Text>
         )}
       </View>
       <Text style={e.motivo}>{i.motivo}</Text>

@@ -54,13 +54,24 @@ describe("sugerir", () => {
     miembro("2", "Héctor Salinas"),
     miembro("3", "Paola Cifuentes"),
     miembro("4", "Marisol Vega Ruiz"),
+    miembro("5", "Iñaki Núñez"),
+    // Written with the accent as a separate mark, as some keyboards and imports leave it.
+    miembro("6", "Jose\u0301 Pe\u0301rez"),
+    miembro("7", "Ma\u200Bribel Ochoa"),
   ];
 
   it.each([
     { name: "mayúsculas y minúsculas dan lo mismo", parcial: "HÉC", da: ["2"] },
     { name: "en cualquier parte del nombre", parcial: "vega", da: ["4"] },
-    { name: "sin el acento no encuentra", parcial: "hec", da: [] },
-    { name: "vacío ofrece a todos en su orden", parcial: "", da: ["1", "2", "3", "4"] },
+    { name: "sin el acento encuentra", parcial: "hec", da: ["2"] },
+    { name: "con un acento que el nombre no tiene encuentra", parcial: "máris", da: ["4"] },
+    { name: "la eñe vale por ene", parcial: "nunez", da: ["5"] },
+    { name: "acento suelto en el nombre, junto en lo escrito", parcial: "josé", da: ["6"] },
+    { name: "acento junto en el nombre, suelto en lo escrito", parcial: "ne\u0301", da: ["5"] },
+    { name: "un carácter invisible en el nombre no lo esconde", parcial: "marib", da: ["7"] },
+    { name: "un carácter invisible en lo escrito no estorba", parcial: "pa\u200Bola", da: ["3"] },
+    { name: "sin letras que coincidan no encuentra", parcial: "hex", da: [] },
+    { name: "vacío ofrece a los primeros seis en su orden", parcial: "", da: ["1", "2", "3", "4", "5", "6"] },
   ])("$name", ({ parcial, da }) => {
     expect(sugerir(equipo, parcial).map((m) => m.id)).toEqual(da);
   });

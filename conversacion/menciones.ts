@@ -1,4 +1,5 @@
 import type { Miembro } from "../core/registros";
+import { plano } from "./plano";
 
 // \s is exactly the white space of the composer: tab, line breaks, U+FEFF and every space separator.
 const EN_CURSO = /(?:^|\s)@([^\s@]*)$/u;
@@ -26,12 +27,13 @@ export function mencionesVigentes(texto: string, mapa: ReadonlyMap<string, strin
   return vigentes;
 }
 
+/** The members whose name holds the partial one, in their own order, without regard to case or accents. */
 export function sugerir(miembros: readonly Miembro[], parcial: string, limite = 6): Miembro[] {
-  const buscado = parcial.toLowerCase();
+  const buscado = plano(parcial);
   const halladas: Miembro[] = [];
   for (const m of miembros) {
     if (halladas.length >= limite) break;
-    if (m.nombre.toLowerCase().includes(buscado)) halladas.push(m);
+    if (plano(m.nombre).includes(buscado)) halladas.push(m);
   }
   return halladas;
 }

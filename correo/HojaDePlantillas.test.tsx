@@ -4,12 +4,13 @@ import type { Cliente } from "../core/cliente";
 import { Fallo } from "../core/fallo";
 import type { Plantilla, PlantillaRellena } from "../core/registros/correo";
 import { detalleDePlantilla, HojaDePlantillas } from "./HojaDePlantillas";
+import { aislar } from "../core/texto";
 
 describe("detalleDePlantilla", () => {
   it.each([
     { name: "un archivo sin asunto: sin separador delante", p: { asunto: "", adjuntos: 1, pideDatos: false }, texto: "1 archivo" },
-    { name: "asunto y pide datos", p: { asunto: "Tu cita", adjuntos: 0, pideDatos: true }, texto: "Tu cita · pide datos" },
-    { name: "todo", p: { asunto: "Cotización", adjuntos: 3, pideDatos: true }, texto: "Cotización · 3 archivos · pide datos" },
+    { name: "asunto y pide datos", p: { asunto: "Tu cita", adjuntos: 0, pideDatos: true }, texto: `${aislar("Tu cita")} · pide datos` },
+    { name: "todo", p: { asunto: "Cotización", adjuntos: 3, pideDatos: true }, texto: `${aislar("Cotización")} · 3 archivos · pide datos` },
     { name: "nada", p: { asunto: "", adjuntos: 0, pideDatos: false }, texto: "" },
   ])("$name", ({ p, texto }) => {
     expect(detalleDePlantilla(p)).toBe(texto);

@@ -16,6 +16,7 @@ import { esFallo } from "../core/fallo";
 import type { Cliente } from "../core/cliente";
 import type { DatoDePlantilla, Plantilla, PlantillaRellena } from "../core/registros/correo";
 import { Boton, color, espacio, radio, s, useMovimientoReducido } from "../ui";
+import { aislar } from "../core/texto";
 
 export type PropsDeHojaDePlantillas = {
   cliente: Cliente;
@@ -36,7 +37,7 @@ const OTRO_TECLADO: Teclado = { keyboardType: "default", placeholder: "", autoCa
 
 /** The detail line of a template: subject, files, whether it asks for data. */
 export function detalleDePlantilla(p: Pick<Plantilla, "asunto" | "adjuntos" | "pideDatos">): string {
-  const partes = [p.asunto];
+  const partes = [p.asunto === "" ? "" : aislar(p.asunto)];
   if (p.adjuntos === 1) partes.push("1 archivo");
   else if (p.adjuntos > 1) partes.push(`${p.adjuntos} archivos`);
   if (p.pideDatos) partes.push("pide datos");

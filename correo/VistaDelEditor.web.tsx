@@ -1,34 +1,41 @@
 import { useEffect, useImperativeHandle, useMemo, useRef } from "react";
 import { color } from "../ui/tema";
-import { mensajeDePoner } from "./editor";
+import { mensajeDePoner, paginaConBase, SALUDO_DEL_PUERTO } from "./editor";
 import type { PropsDeVistaDelEditor } from "./VistaDelEditor";
 
 export type { ManijaDelEditor, PropsDeVistaDelEditor } from "./VistaDelEditor";
 
-// The frame has an opaque origin of its own (sandbox without same-origin): the page reaches the app
-// only through messages, and only messages from this frame's window are read.
-export function VistaDelEditor({ pagina, base, alMensaje, ref }: PropsDeVistaDelEditor) {
+// The frame has an opaque origin of its own (sandbox without same-origin). When its page has loaded
+// it gets one end of a message channel, and page and app talk only through that: a message posted
+// to a window is never read, and a document that later replaces the page (a link followed inside
+// the frame) gets no channel: the screen falls back to its plain-text body.
+export function VistaDelEditor({ pagina, base, alMensaje, alFallar, ref }: PropsDeVistaDelEditor) {
   const marco = useRef<HTMLIFrameElement>(null);
-
-  useImperativeHandle(
-    ref,
-    () => ({ poner: (html) => marco.current?.contentWindow?.postMessage(mensajeDePoner(html), "*") }),
-    [],
-  );
-
+  const puerto = useRef<MessagePort | null>(null);
+  const oyentes = useRef({ alMensaje, alFallar });
   useEffect(() => {
-    const oir = (evento: MessageEvent) => {
-      if (marco.current === null || evento.source !== marco.current.contentWindow) return;
-      alMensaje(evento.data);
-    };
-    window.addEventListener("message", oir);
-    return () => window.removeEventListener("message", oir);
-  }, [alMensaje]);
+    oyentes.current = { alMensaje, alFallar };
+  }, [alMensaje, alFallar]);
 
-  const documento = useMemo(
-    () => pagina.replace("<head>", `<head><base href="${base.replace(/["<>\s]/g, "")}/">`),
-    [pagina, base],
-  );
+  useImperativeHandle(ref, () => ({ poner: (html) => puerto.current?.postMessage(mensajeDePoner(html)) }), []);
+  useEffect(() => () => puerto.current?.close(), []);
+
+  const alCargar = () => {
+    const ventana = marco.current?.contentWindow;
+    if (ventana == null) return;
+    if (puerto.current !== null) {
+      puerto.current.close();
+      oyentes.current.alFallar();
+      return;
+    }
+    const canal = new MessageChannel();
+    canal.port1.onmessage = (evento: MessageEvent) => oyentes.current.alMensaje(evento.data);
+    puerto.current = canal.port1;
+    // An opaque origin can only be named "*"; the port goes to the document that has just loaded.
+    ventana.postMessage(SALUDO_DEL_PUERTO, "*", [canal.port2]);
+  };
+
+  const documento = useMemo(() => paginaConBase(pagina, base), [pagina, base]);
 
   return (
     <iframe
@@ -37,6 +44,7 @@ export function VistaDelEditor({ pagina, base, alMensaje, ref }: PropsDeVistaDel
       sandbox="allow-scripts"
       referrerPolicy="no-referrer"
       title="Cuerpo del correo"
+      onLoad={alCargar}
       style={{ display: "block", width: "100%", height: 320, border: 0, backgroundColor: color.panel }}
     />
   );

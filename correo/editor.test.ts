@@ -5,7 +5,9 @@ import {
   leerMensajeDelEditor,
   llamadaDePoner,
   mensajeDePoner,
+  paginaConBase,
   paginaDelEditor,
+  SALUDO_DEL_PUERTO,
 } from "./editor";
 
 describe("leerMensajeDelEditor", () => {
@@ -58,16 +60,29 @@ describe("paginaDelEditor", () => {
   });
 });
 
-type Oyente = (evento: { source: unknown; data: unknown }) => void;
+type Evento = { source: unknown; data: unknown; ports?: unknown[] };
+type Oyente = (evento: Evento) => void;
+
+// One end of a message channel as the page sees it: what the page posts, and a way to post to it.
+function puertoFalso() {
+  const recibidos: unknown[] = [];
+  const puerto = {
+    onmessage: null as ((evento: { data: unknown }) => void) | null,
+    postMessage: (texto: string) => recibidos.push(JSON.parse(texto)),
+  };
+  return { puerto, recibidos, pedir: (data: unknown) => puerto.onmessage?.({ data }) };
+}
 
 // Runs the start-up script against a stand-in window, as a web view or a frame would hold it.
 function arrancar({ conPuente = true, enMarco = false, conEditor = true } = {}) {
   const enviados: unknown[] = [];
+  const alVentana: unknown[] = [];
   const contenido = { html: "", vacio: true };
-  const oyentes: Oyente[] = [];
-  const padre = { postMessage: (texto: string) => enviados.push(JSON.parse(texto)) };
+  let oyentes: Oyente[] = [];
+  const padre = { postMessage: (texto: string) => alVentana.push(texto) };
   const ventana: Record<string, unknown> = {
     addEventListener: (_tipo: string, oyente: Oyente) => oyentes.push(oyente),
+    removeEventListener: (_tipo: string, oyente: Oyente) => (oyentes = oyentes.filter((o) => o !== oyente)),
   };
   ventana.parent = enMarco ? padre : ventana;
   if (conPuente) ventana.ReactNativeWebView = { postMessage: (texto: string) => enviados.push(JSON.parse(texto)) };
@@ -90,8 +105,8 @@ function arrancar({ conPuente = true, enMarco = false, conEditor = true } = {}) 
   const documento = { getElementById: (id: string) => `#${id}` };
   new Function("window", "document", ARRANQUE)(ventana, documento);
   const poner = ventana.__poner as ((html?: unknown) => void) | undefined;
-  const recibir = (source: unknown, data: unknown) => oyentes.forEach((o) => o({ source, data }));
-  return { enviados, creados, poner, recibir, padre };
+  const recibir = (source: unknown, data: unknown, ports?: unknown[]) => [...oyentes].forEach((o) => o({ source, data, ports }));
+  return { enviados, alVentana, creados, poner, recibir, padre };
 }
 
 describe("el script de arranque", () => {
@@ -123,14 +138,53 @@ describe("el script de arranque", () => {
     expect(enviados).toEqual([]);
   });
 
-  it("en un marco atiende solo los pedidos de poner de su ventana madre", () => {
-    const { enviados, recibir, padre } = arrancar({ conPuente: false, enMarco: true });
-    recibir({}, mensajeDePoner("<p>ajeno</p>"));
-    recibir(padre, { tipo: "poner", html: "<p>objeto</p>" });
-    recibir(padre, "no es json");
-    recibir(padre, '{"tipo":"otro","html":"<p>x</p>"}');
-    recibir(padre, mensajeDePoner("<p>de la app</p>"));
-    expect(enviados).toEqual([{ tipo: "listo" }, { tipo: "cambio", html: "<p>de la app</p>", vacio: false }]);
+  it("en un marco espera el puerto de su ventana madre y le entrega lo que ya tenía", () => {
+    const { recibir, padre, alVentana } = arrancar({ conPuente: false, enMarco: true });
+    const ajeno = puertoFalso();
+    recibir({}, SALUDO_DEL_PUERTO, [ajeno.puerto]);
+    recibir(padre, "otro saludo", [ajeno.puerto]);
+    recibir(padre, SALUDO_DEL_PUERTO, []);
+    expect(ajeno.recibidos).toEqual([]);
+    const propio = puertoFalso();
+    recibir(padre, SALUDO_DEL_PUERTO, [propio.puerto]);
+    expect(propio.recibidos).toEqual([{ tipo: "listo" }]);
+    expect(alVentana).toEqual([]);
+  });
+
+  it("en un marco atiende solo los pedidos que llegan por su puerto, y solo por el primero", () => {
+    const { recibir, padre, alVentana } = arrancar({ conPuente: false, enMarco: true });
+    const propio = puertoFalso();
+    recibir(padre, SALUDO_DEL_PUERTO, [propio.puerto]);
+    const segundo = puertoFalso();
+    recibir(padre, SALUDO_DEL_PUERTO, [segundo.puerto]);
+    recibir(padre, mensajeDePoner("<p>por la ventana</p>"));
+    segundo.pedir(mensajeDePoner("<p>por otro puerto</p>"));
+    propio.pedir({ tipo: "poner", html: "<p>objeto</p>" });
+    propio.pedir("no es json");
+    propio.pedir('{"tipo":"otro","html":"<p>x</p>"}');
+    propio.pedir(mensajeDePoner("<p>de la app</p>"));
+    expect(propio.recibidos).toEqual([{ tipo: "listo" }, { tipo: "cambio", html: "<p>de la app</p>", vacio: false }]);
+    expect(segundo.recibidos).toEqual([]);
+    expect(alVentana).toEqual([]);
+  });
+
+  it("en una vista nativa no oye mensajes de la ventana", () => {
+    const { enviados, recibir, padre } = arrancar({ conPuente: true, enMarco: true });
+    const puerto = puertoFalso();
+    recibir(padre, SALUDO_DEL_PUERTO, [puerto.puerto]);
+    puerto.pedir(mensajeDePoner("<p>x</p>"));
+    expect(enviados).toEqual([{ tipo: "listo" }]);
+    expect(puerto.recibidos).toEqual([]);
+  });
+});
+
+describe("paginaConBase", () => {
+  it.each([
+    { name: "una base común", base: "http://127.0.0.1:8787", queda: '<head><base href="http://127.0.0.1:8787/">' },
+    { name: "un patrón de reemplazo queda tal cual", base: "http://a.mx/$&", queda: '<head><base href="http://a.mx/$&/">' },
+    { name: "otro patrón", base: "http://a.mx/$`$'", queda: `<head><base href="http://a.mx/$\`$'/">` },
+  ])("$name", ({ base, queda }) => {
+    expect(paginaConBase("<html><head><title>x</title></head></html>", base)).toBe(`<html>${queda}<title>x</title></head></html>`);
   });
 });
 

@@ -5,16 +5,43 @@ export type TipoDeMensajeDelEditor = "listo" | "sin_editor" | "cambio";
 
 export type MensajeDelEditor = { tipo: TipoDeMensajeDelEditor; html?: string; vacio?: boolean };
 
-// Runs once in the page. Inside an iframe (the web build) the parent window's "poner" messages stand
-// for the app's call of __poner; a message from any other window is ignored.
+/** What the web build posts into the frame with the one port that the page then talks through. */
+export const SALUDO_DEL_PUERTO = "tarvo:puerto";
+
+// Runs once in the page. In a native web view it talks through the view's own bridge. Inside an
+// iframe (the web build) it waits for the one port that the app hands over when the frame has
+// loaded, and from then on talks only through it: nothing posted to the window is read, and
+// nothing is posted to any window. Messages sent before the port arrives wait for it.
 export const ARRANQUE = `(function () {
   var puente = window.ReactNativeWebView;
   var enMarco = window.parent !== window;
+  var puerto = null;
+  var enEspera = [];
   function enviar(mensaje) {
     var texto = JSON.stringify(mensaje);
     if (puente && typeof puente.postMessage === "function") puente.postMessage(texto);
-    else if (enMarco) window.parent.postMessage(texto, "*");
+    else if (puerto) puerto.postMessage(texto);
+    else if (enMarco) enEspera.push(texto);
   }
+  function alPedido(evento) {
+    if (typeof evento.data !== "string" || typeof window.__poner !== "function") return;
+    var datos;
+    try {
+      datos = JSON.parse(evento.data);
+    } catch (error) {
+      return;
+    }
+    if (datos !== null && typeof datos === "object" && datos.tipo === "poner") window.__poner(datos.html);
+  }
+  function alRecibirPuerto(evento) {
+    if (evento.source !== window.parent || evento.data !== "${SALUDO_DEL_PUERTO}" || !evento.ports || evento.ports.length !== 1) return;
+    window.removeEventListener("message", alRecibirPuerto);
+    puerto = evento.ports[0];
+    puerto.onmessage = alPedido;
+    for (var i = 0; i < enEspera.length; i++) puerto.postMessage(enEspera[i]);
+    enEspera = [];
+  }
+  if (!puente && enMarco) window.addEventListener("message", alRecibirPuerto);
   var global = window.TarvoEditorCorreo;
   if (!global || typeof global.crear !== "function") {
     enviar({ tipo: "sin_editor" });
@@ -34,21 +61,11 @@ export const ARRANQUE = `(function () {
     editor.poner(typeof html === "string" ? html : "");
     cambio();
   };
-  window.addEventListener("message", function (evento) {
-    if (!enMarco || evento.source !== window.parent || typeof evento.data !== "string") return;
-    var datos;
-    try {
-      datos = JSON.parse(evento.data);
-    } catch (error) {
-      return;
-    }
-    if (datos !== null && typeof datos === "object" && datos.tipo === "poner") window.__poner(datos.html);
-  });
   enviar({ tipo: "listo" });
 })();`;
 
 // The policy lets only this inline script (by its digest) and the server's editor script run.
-export const HUELLA_DEL_ARRANQUE = "sha256-cVolk4VhTbop3UiopwiH6V13tYU2LC0C1vYijsftKGQ=";
+export const HUELLA_DEL_ARRANQUE = "sha256-SKjLCzgItXl3JUW6KB1KicVbnKnJDz1CJpji6KdP+A8=";
 
 const ESTILO = `
 html, body { margin: 0; padding: 0; background: ${color.panel}; color: ${color.tinta};
@@ -132,7 +149,13 @@ export function llamadaDePoner(html: string): string {
   return `__poner(${JSON.stringify(html)});true;`;
 }
 
-/** The message the web build posts into its frame for the same call. */
+/** The message the web build sends through the page's port for the same call. */
 export function mensajeDePoner(html: string): string {
   return JSON.stringify({ tipo: "poner", html });
+}
+
+/** The page with its base address, for a frame that has no base of its own; the address is put in as it stands. */
+export function paginaConBase(pagina: string, base: string): string {
+  const etiqueta = `<head><base href="${fuenteDe(base)}/">`;
+  return pagina.replace("<head>", () => etiqueta);
 }

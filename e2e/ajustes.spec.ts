@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { entrarComo, expect, revisar, test } from "./fixtures";
+import { aislado, entrarComo, expect, revisar, test } from "./fixtures";
 import { botonEntrar } from "./pasos";
 
 // Signing out ends only this page's session, so Ana's other tests keep theirs.
@@ -37,7 +37,7 @@ test("settings in a browser: notices unavailable, the lock switch disabled, and 
   await expect(page.getByText("ana@tarvo.mx", { exact: true })).toBeVisible();
   await expect(
     page.getByText(
-      "Estás viendo al agente Lía · Citas y lentes de Ópticas Mirada Clara. Se cambia en la pestaña Agentes.",
+      `Estás viendo al agente ${aislado("Lía · Citas y lentes")} de ${aislado("Ópticas Mirada Clara")}. Se cambia en la pestaña Agentes.`,
     ),
   ).toBeVisible();
   await expect(page.getByText("Avisos no disponibles", { exact: true })).toBeVisible();

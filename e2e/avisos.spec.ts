@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { direcciones, entrarComo, expect, revisar, test } from "./fixtures";
-import { pestana } from "./pasos";
+import { dialogoAbierto, pestana } from "./pasos";
 
 // Ana manages interventions; Diego does not, belongs to one organization only, and his read marks
 // are his own, so the other tests use him and the one that archives (for the whole team) takes an
@@ -87,21 +87,35 @@ test("a long press archives an alert for the team after asking, and Cancelar kee
   const agenda = fila(page, AGENDA);
   await expect(agenda).toBeVisible();
 
-  const mantener = async (aceptar: boolean) => {
+  const mantener = async () => {
     await agenda.hover();
-    const dialogo = page.waitForEvent("dialog");
     await page.mouse.down();
-    const d = await dialogo;
-    expect(d.message()).toBe("Archivar aviso\n\nDejará de aparecer para todo tu equipo.");
-    await (aceptar ? d.accept() : d.dismiss());
+    const dialogo = await dialogoAbierto(page, "Archivar aviso");
     await page.mouse.up();
+    await expect(dialogo.getByText("Dejará de aparecer para todo tu equipo.")).toBeVisible();
+    return dialogo;
   };
 
-  await mantener(false);
+  // The dialog starts on its cancel button, Tab keeps the focus inside, Escape cancels.
+  const primero = await mantener();
+  await revisar(page, "avisos-archivar-dialogo");
+  await expect(primero.getByRole("button", { name: "Cancelar" })).toBeFocused();
+  for (let vez = 0; vez < 3; vez += 1) {
+    await page.keyboard.press("Tab");
+    expect(await primero.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+  }
+  await page.keyboard.press("Escape");
+  await expect(primero).toHaveCount(0);
+  await expect(agenda).toBeVisible();
+
+  const otro = await mantener();
+  await otro.getByRole("button", { name: "Cancelar" }).click();
+  await expect(otro).toHaveCount(0);
   await expect(agenda).toBeVisible();
   expect((await alertasDe(page)).some((a) => a.id === "al-lia-04")).toBe(true);
 
-  await mantener(true);
+  const segundo = await mantener();
+  await segundo.getByRole("button", { name: "Archivar" }).click();
   await expect(agenda).toHaveCount(0);
   await expect.poll(async () => (await alertasDe(page)).some((a) => a.id === "al-lia-04")).toBe(false);
   await revisar(page, "avisos-archivado");

@@ -1,6 +1,7 @@
 import { randomUUID } from "node:crypto";
 import type { Browser, Page } from "@playwright/test";
-import { controlApi, direcciones, entrarComo, expect, revisar, test } from "./fixtures";
+import { aislado, controlApi, direcciones, entrarComo, expect, revisar, test } from "./fixtures";
+import { dialogoAbierto } from "./pasos";
 
 const ANA = "ana@tarvo.mx";
 const DIEGO = "diego@tarvo.mx";
@@ -119,7 +120,7 @@ test("a refused answer shows the server's reason and holds back the next ones un
     mensaje: "El cliente cerró esta conversación en su aplicación.",
   });
   await responder(page, "Primera");
-  await expect(page.getByText("No se envió: El cliente cerró esta conversación en su aplicación.")).toBeVisible();
+  await expect(page.getByText(`No se envió: ${aislado("El cliente cerró esta conversación en su aplicación.")}`)).toBeVisible();
   await responder(page, "Segunda");
   await expect(page.getByText("Saldrá cuando haya conexión")).toBeVisible();
   await revisar(page, "conversacion-rechazada");
@@ -131,7 +132,7 @@ test("a refused answer shows the server's reason and holds back the next ones un
 
   await controlApi("/pruebas/fallar", { ruta, veces: 1, modo: "rechazar", metodo: "POST" });
   await responder(page, "Tercera");
-  await expect(page.getByText("No se envió: Rechazo de prueba: el servidor no aceptó el envío.")).toBeVisible();
+  await expect(page.getByText(`No se envió: ${aislado("Rechazo de prueba: el servidor no aceptó el envío.")}`)).toBeVisible();
   await page.getByRole("button", { name: "Descartar" }).click();
   await expect(burbujas(page, "Tercera")).toHaveCount(0);
   expect(await textosEnElServidor(page, c)).toEqual(["Primera", "Segunda"]);
@@ -159,13 +160,12 @@ test("a note with a mention reaches the mentioned user's mentions", async ({ pag
   await revisar(page, "conversacion-nota-mencion");
   await page.getByRole("button", { name: "Mencionar a Diego Ramírez Ochoa" }).click();
   await expect(nota).toHaveValue("Diego, revisa la garantía @Diego Ramírez Ochoa ");
-  page.once("dialog", (d) => {
-    expect(d.message()).toContain("Nota guardada");
-    expect(d.message()).toContain("Diego Ramírez Ochoa la verá");
-    void d.accept();
-  });
   await page.getByRole("button", { name: "Guardar nota" }).click();
-  await expect(page.getByText(/Nota interna · Ana Lucía Torres/)).toBeVisible();
+  const guardada = await dialogoAbierto(page, "Nota guardada");
+  await expect(guardada.getByText(`${aislado("Diego Ramírez Ochoa")} la verá`)).toBeVisible();
+  await guardada.getByRole("button", { name: "Aceptar" }).click();
+  await expect(guardada).toHaveCount(0);
+  await expect(page.getByText(`Nota interna · ${aislado("Ana Lucía Torres")}`)).toBeVisible();
   await expect(nota).toHaveValue("");
   await revisar(page, "conversacion-nota-guardada");
   expect(await diegoVe(browser, c)).toEqual(["Diego, revisa la garantía @Diego Ramírez Ochoa"]);
@@ -178,15 +178,17 @@ test("take, hand back with a summary and resolve change the status line and the 
   await expect(page.getByText("La tienes tú. El agente no responde.")).toBeVisible();
   await revisar(page, "conversacion-tomada");
 
-  page.once("dialog", (d) => {
-    expect(d.type()).toBe("prompt");
-    expect(d.message()).toContain("Cuéntale en una línea qué resolviste");
-    void d.accept("Le confirmé la cobertura del seguro.");
-  });
   await page.getByRole("button", { name: "Devolver al agente" }).click();
+  const devolver = await dialogoAbierto(page, "Devolver al agente");
+  const resumen = devolver.getByLabel(/Cuéntale en una línea qué resolviste/);
+  await expect(resumen).toBeFocused();
+  await resumen.pressSequentially("Le confirmé la cobertura del seguro.", { delay: 20 });
+  await revisar(page, "conversacion-devolver-dialogo");
+  await devolver.getByRole("button", { name: "Devolver", exact: true }).click();
+  await expect(devolver).toHaveCount(0);
   await expect(page.getByText("El agente está respondiendo.")).toBeVisible();
   await expect(page.getByText("Le confirmé la cobertura del seguro.")).toBeVisible();
-  await expect(page.getByText(/^Devuelta al bot · Ana Lucía Torres/)).toBeVisible();
+  await expect(page.getByText(`Devuelta al bot · ${aislado("Ana Lucía Torres")}`)).toBeVisible();
   await revisar(page, "conversacion-devuelta");
 
   await page.getByRole("button", { name: "Ver resumen" }).click();
@@ -202,6 +204,47 @@ test("take, hand back with a summary and resolve change the status line and the 
   await expect(page.getByText(c.cliente)).toHaveCount(0);
   const { intervencion } = await api<{ intervencion: { estado: string } }>(page, `/intervenciones/${c.intervencion}`);
   expect(intervencion.estado).toBe("resuelta");
+});
+
+test("taking a conversation from another person asks first; Escape and Cancelar leave it with them", async ({ page, browser }) => {
+  const c = await nuevaConversacion("quitarla");
+  const contexto = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: "es-MX" });
+  try {
+    const diego = await contexto.newPage();
+    await entrarComo(diego, DIEGO);
+    const r = await fetch(`${direcciones.api}/mobile/conversaciones/${c.id}/tomar`, {
+      method: "POST",
+      headers: { authorization: `Bearer ${await token(diego)}`, "content-type": "application/json", "x-tarvo-bot": "ag-lia" },
+      body: "{}",
+    });
+    expect(r.status).toBe(200);
+  } finally {
+    await contexto.close();
+  }
+  await abrir(page, c);
+  const deDiego = page.getByText("La atiende Diego Ramírez Ochoa.");
+  await expect(deDiego).toBeVisible();
+
+  const preguntar = async () => {
+    await page.getByRole("button", { name: "Tomarla yo" }).click();
+    const dialogo = await dialogoAbierto(page, "¿Te la quedas tú?");
+    await expect(
+      dialogo.getByText("Diego Ramírez Ochoa deja de tenerla y podrás contestar desde aquí. El agente sigue sin responder."),
+    ).toBeVisible();
+    return dialogo;
+  };
+  const primero = await preguntar();
+  await revisar(page, "conversacion-tomarla-dialogo");
+  await page.keyboard.press("Escape");
+  await expect(primero).toHaveCount(0);
+  const segundo = await preguntar();
+  await segundo.getByRole("button", { name: "Cancelar" }).click();
+  await expect(segundo).toHaveCount(0);
+  await expect(deDiego).toBeVisible();
+
+  const tercero = await preguntar();
+  await tercero.getByRole("button", { name: "Tomarla yo" }).click();
+  await expect(page.getByText("La tienes tú. El agente no responde.")).toBeVisible();
 });
 
 test("from the pending list, Me lo quedo moves the card from Sin asignar to Míos", async ({ page }) => {

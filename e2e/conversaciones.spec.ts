@@ -1,5 +1,6 @@
-import type { Page, Route } from "@playwright/test";
-import { direcciones, entrarComo, expect, revisar, test } from "./fixtures";
+import { randomUUID } from "node:crypto";
+import type { Browser, Locator, Page, Route } from "@playwright/test";
+import { controlApi, direcciones, entrarComo, expect, revisar, test } from "./fixtures";
 import { pestana } from "./pasos";
 
 // Diego belongs to one organization only, and his agent is pinned to Lía before the app starts:
@@ -135,4 +136,111 @@ test("scrolling to the end appends the older pages once each, and stops after a 
   await expect(page.getByText("Cliente 059", { exact: true })).toHaveCount(1);
   await expect(page.getByText("Cliente 070", { exact: true })).toHaveCount(1);
   await revisar(page, "chats-anteriores");
+});
+
+/** A colleague answers in this conversation from her own phone. */
+async function anaContesta(browser: Browser, id: string, texto: string): Promise<void> {
+  const contexto = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: "es-MX" });
+  try {
+    const ana = await contexto.newPage();
+    await entrarComo(ana, "ana@tarvo.mx");
+    const sesion = await ana.evaluate(() => localStorage.getItem("tarvo.sesion"));
+    const { accessToken } = JSON.parse(sesion ?? "{}") as { accessToken?: string };
+    const respuesta = await fetch(`${direcciones.api}/mobile/conversaciones/${id}/mensajes`, {
+      method: "POST",
+      headers: { authorization: `Bearer ${accessToken}`, "content-type": "application/json", "x-tarvo-bot": "ag-lia" },
+      body: JSON.stringify({ texto, idDelCliente: randomUUID() }),
+    });
+    expect(respuesta.ok).toBe(true);
+  } finally {
+    await contexto.close();
+  }
+}
+
+/** Whether the row lies whole between the bottom of the filters and the top of the tab bar. */
+async function entera(page: Page, fila: Locator): Promise<boolean> {
+  const [caja, filtros, barra] = await Promise.all([
+    fila.boundingBox(),
+    page.getByRole("button", { name: "Esperan a una persona" }).boundingBox(),
+    page.getByRole("navigation").boundingBox(),
+  ]);
+  if (caja === null || filtros === null || barra === null) return false;
+  return caja.y >= filtros.y + filtros.height && caja.y + caja.height <= barra.y;
+}
+
+test("back on Chats after a new message elsewhere, the conversation that moved to the top shows whole", async ({
+  page,
+  browser,
+}) => {
+  const sufijo = randomUUID().slice(0, 8);
+  const id = `cv-prueba-arriba-${sufijo}`;
+  const cliente = `Cliente arriba ${sufijo}`;
+  const r = await controlApi("/pruebas/copiar-conversacion", { de: "cv-lia-03", id, cliente });
+  expect(r.ok).toBe(true);
+
+  await abrirChats(page);
+  const primera = filas(page).first();
+  await expect.poll(() => entera(page, primera)).toBe(true);
+  await expect(primera).not.toContainText(cliente);
+
+  await anaContesta(browser, id, "Ya quedó su cita, la esperamos.");
+  await pestana(page, "Pendientes").click();
+  await pestana(page, "Chats").click();
+
+  const nueva = filas(page).filter({ hasText: cliente });
+  await expect(nueva).toBeVisible();
+  await expect.poll(() => entera(page, nueva)).toBe(true);
+  await expect.poll(() => entera(page, filas(page).first())).toBe(true);
+  await revisar(page, "chats-nueva-arriba");
+});
+
+test("further down the list, a conversation that moves to the top leaves the rows being read in place", async ({ page }) => {
+  const ahora = Date.now();
+  let nueva = false;
+  await page.route(
+    (url) => esLista(url) && !url.searchParams.has("buscar") && !url.searchParams.has("filtro") && !url.searchParams.has("antes"),
+    async (ruta: Route) => {
+      if (ruta.request().method() !== "GET") return ruta.fallback();
+      const respuesta = await ruta.fetch();
+      const pagina = paginaDe(null, ahora);
+      const arriba = { ...pagina[0], id: "cv-muchas-nueva", cliente: "Cliente nuevo", ultimoMensajeAt: ahora };
+      await ruta.fulfill({ response: respuesta, json: { conversaciones: nueva ? [arriba, ...pagina.slice(0, 29)] : pagina } });
+    },
+  );
+  await abrirChats(page);
+  await expect(page.getByText("Cliente 001", { exact: true })).toBeVisible();
+
+  const caja = await page.getByRole("main").boundingBox();
+  if (caja === null) throw new Error("sin lista");
+  await page.mouse.move(caja.x + caja.width / 2, caja.y + caja.height * 0.75);
+  await page.mouse.wheel(0, 600);
+  await expect(page.getByText("Cliente 001", { exact: true })).not.toBeInViewport();
+  const leida = filas(page).filter({ hasText: "Cliente 010" });
+  await expect(leida).toBeInViewport();
+  const antes = (await leida.boundingBox())?.y;
+  // How far the list is scrolled: it grows once the new row lands above.
+  const desplazado = () =>
+    leida.evaluate((n) => {
+      let e = n.parentElement;
+      while (e !== null && !(e.scrollHeight > e.clientHeight && getComputedStyle(e).overflowY !== "visible")) e = e.parentElement;
+      return e?.scrollTop ?? 0;
+    });
+  const desplazadoAntes = await desplazado();
+
+  nueva = true;
+  await pestana(page, "Pendientes").click();
+  const recargada = page.waitForResponse((r) => esLista(new URL(r.url())) && !new URL(r.url()).searchParams.has("antes"));
+  await pestana(page, "Chats").click();
+  await recargada;
+  await expect.poll(desplazado).toBeGreaterThan(desplazadoAntes);
+  expect((await leida.boundingBox())?.y).toBe(antes);
+
+  const nuevaFila = filas(page).filter({ hasText: "Cliente nuevo" });
+  // The tab's click left the pointer on the tab bar.
+  await page.mouse.move(caja.x + caja.width / 2, caja.y + caja.height * 0.75);
+  await expect(async () => {
+    await page.mouse.wheel(0, -1500);
+    expect(await entera(page, nuevaFila)).toBe(true);
+  }).toPass();
+  await revisar(page, "chats-vuelta-arriba");
 });

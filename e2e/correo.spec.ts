@@ -2,7 +2,7 @@ import { randomUUID } from "node:crypto";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import type { Frame, FrameLocator, Locator, Page } from "@playwright/test";
-import { controlApi, direcciones, entrarComo, expect, revisar, test } from "./fixtures";
+import { aislado, controlApi, direcciones, entrarComo, expect, revisar, test } from "./fixtures";
 
 const ANA = "ana@tarvo.mx";
 
@@ -151,7 +151,7 @@ test("a template that asks for data is filled by the server and merged into the 
 
   await page.getByRole("button", { name: "Plantillas" }).click();
   await expect(page.getByText("Plantillas de Durvanta")).toBeVisible();
-  await expect(page.getByText("Tu cotización de lentes · 2 archivos · pide datos")).toBeVisible();
+  await expect(page.getByText(`${aislado("Tu cotización de lentes")} · 2 archivos · pide datos`)).toBeVisible();
   // The sheet has finished sliding up: its veil reaches the top.
   await expect.poll(async () => (await page.getByRole("button", { name: "Cerrar" }).boundingBox())?.y).toBe(0);
   await revisar(page, "correo-plantillas");
@@ -190,6 +190,18 @@ test("without the editor script the plain box takes the body", async ({ page }) 
   await expect(page.getByText("Escribe el correo primero.")).toBeVisible();
 });
 
+test("a document that takes the editor page's place in its frame gets no channel, and the plain box takes the body", async ({ page }) => {
+  await abrirCorreo(page, "cv-nico-01");
+  await editorListo(page);
+  await marcoDelEditor(page).evaluate(() => {
+    window.location.href = "about:blank";
+  });
+  const plano = page.getByRole("textbox", { name: "Cuerpo del correo" });
+  await expect(page.locator(MARCO)).toHaveCount(0);
+  await expect(plano).toBeVisible();
+  await revisar(page, "correo-marco-ajeno");
+});
+
 // HTML as a template would bring it. Each snippet would set the flag, or reach the listener at ESPIA, if it ran.
 const ESPIA = "http://127.0.0.1:{puerto}";
 const HOSTILES = [
@@ -222,25 +234,35 @@ test("hostile HTML put into the editor runs nothing and loads nothing", async ({
     await editorListo(page);
     const texto = editor(page).getByRole("textbox", { name: "Cuerpo del correo" });
 
+    // Counts what reaches the frame's window, after the page's own listeners have had it.
+    const vistos = () => marcoDelEditor(page).evaluate(() => (window as unknown as { __vistos: unknown[] }).__vistos.length);
+    await marcoDelEditor(page).evaluate(() => {
+      const marco = window as unknown as { __vistos: unknown[] };
+      marco.__vistos = [];
+      window.addEventListener("message", (evento) => marco.__vistos.push(evento.data));
+    });
+
     for (const [i, { html: plantilla, tocar }] of HOSTILES.entries()) {
       const html = plantilla.replaceAll("{puerto}", String(puerto));
       const marca = `marca-${i}`;
-      // As the app posts a template into the frame on the web.
+      // As the native web view calls the page's function.
+      await marcoDelEditor(page).evaluate(
+        (contenido) => (window as unknown as { __poner(h: string): void }).__poner(contenido),
+        `<p>${marca}</p>${html}`,
+      );
+      await expect(texto).toContainText(marca);
+      if (tocar !== undefined) await texto.getByText(tocar).click();
+      // Posted to the frame's window, as any page could: the editor hears only the app's port.
       await page.evaluate(
         ([selector, contenido]) => {
           const marco = document.querySelector<HTMLIFrameElement>(selector);
           marco?.contentWindow?.postMessage(JSON.stringify({ tipo: "poner", html: contenido }), "*");
         },
-        [MARCO, `<p>${marca}</p>${html}`],
+        [MARCO, `<p>${marca}-ventana</p>${html}`],
       );
+      await expect.poll(vistos).toBe(i + 1);
       await expect(texto).toContainText(marca);
-      if (tocar !== undefined) await texto.getByText(tocar).click();
-      // As the native web view calls the page's function.
-      await marcoDelEditor(page).evaluate(
-        (contenido) => (window as unknown as { __poner(h: string): void }).__poner(contenido),
-        `<p>${marca}-b</p>${html}`,
-      );
-      await expect(texto).toContainText(`${marca}-b`);
+      await expect(texto).not.toContainText(`${marca}-ventana`);
     }
     await expect(texto.locator("img, svg, iframe, form, input, object, script, style, a[href^='javascript']")).toHaveCount(0);
 

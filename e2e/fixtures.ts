@@ -43,16 +43,23 @@ export const test = base.extend<Fijas>({
       return ruta.abort("blockedbyclient");
     });
     const errores: string[] = [];
+    // The app draws its own dialogs; one of the browser's would show the page's address.
+    const delNavegador: string[] = [];
     const vigiladas = new WeakSet<Page>();
     const vigilar = (pagina: Page) => {
       if (vigiladas.has(pagina)) return;
       vigiladas.add(pagina);
       pagina.on("pageerror", (e) => errores.push(`${pagina.url()}: ${e.message}`));
+      pagina.on("dialog", (d) => {
+        delNavegador.push(`${d.type()}: ${d.message()}`);
+        void d.dismiss();
+      });
     };
     context.pages().forEach(vigilar);
     context.on("page", vigilar);
     await usar(context);
     expect(errores, "errores sin atrapar en la página").toEqual([]);
+    expect(delNavegador, "diálogos del navegador").toEqual([]);
   },
 });
 
@@ -73,6 +80,11 @@ async function controlar(base_: string, ruta: string, cuerpo: unknown): Promise<
 }
 
 /** POSTs to a test control of the API server (e.g. "/pruebas/fallar"); throws unless it answers 2xx. */
+/** A text from outside as the app draws it: in a direction isolate of its own. */
+export function aislado(texto: string): string {
+  return `\u2068${texto}\u2069`;
+}
+
 export function controlApi(ruta: string, cuerpo?: unknown): Promise<Response> {
   return controlar(direcciones.api, ruta, cuerpo);
 }

@@ -1,6 +1,7 @@
-// Steps that several of these browser tests share: the sign-in screen and the accounts popup.
-import type { Page } from "@playwright/test";
-import { direcciones, expect } from "./fixtures";
+// Steps that several of these browser tests share: the sign-in screen, the accounts popup, the app's dialogs and a conversation of its own.
+import { randomUUID } from "node:crypto";
+import type { Locator, Page } from "@playwright/test";
+import { controlApi, direcciones, entrarComo, expect } from "./fixtures";
 import { claveDeLaDemo } from "../servidores/usuarios";
 
 export const TITULO_DE_CUENTAS = "Inicia sesión en Tarvo";
@@ -46,4 +47,31 @@ export async function enviarCredenciales(popup: Page, correo: string, clave: str
   await popup.getByLabel("Correo").fill(correo);
   await popup.getByLabel("Contraseña").fill(clave);
   await popup.getByRole("button", { name: "Entrar", exact: true }).click();
+}
+
+/** The app's own dialog with this title, once it is up and holds the focus. */
+export async function dialogoAbierto(pagina: Page, titulo: string): Promise<Locator> {
+  const dialogo = pagina.getByRole("dialog", { name: titulo });
+  await expect(dialogo).toBeVisible();
+  await expect.poll(() => dialogo.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+  return dialogo;
+}
+
+export type ConversacionDePrueba = { id: string; intervencion: string; cliente: string };
+
+/** A conversation of its own for one test: a copy of a seeded one, with an open intervention nobody holds. */
+export async function nuevaConversacion(nombre: string, de = "cv-lia-03"): Promise<ConversacionDePrueba> {
+  const sufijo = randomUUID().slice(0, 8);
+  const id = `cv-prueba-${nombre}-${sufijo}`;
+  const cliente = `Cliente ${nombre} ${sufijo}`;
+  const r = await controlApi("/pruebas/copiar-conversacion", { de, id, cliente });
+  const { intervencionId } = (await r.json()) as { intervencionId: string };
+  return { id, intervencion: intervencionId, cliente };
+}
+
+/** Signs in and opens the conversation, waiting for its title. */
+export async function abrirConversacion(pagina: Page, c: ConversacionDePrueba, correo: string): Promise<void> {
+  await entrarComo(pagina, correo);
+  await pagina.goto(`${direcciones.web}/conversacion/${c.id}?intervencion=${c.intervencion}`);
+  await expect(pagina.getByRole("heading", { name: c.cliente })).toBeVisible();
 }

@@ -1,5 +1,5 @@
 import type { Page, Route } from "@playwright/test";
-import { controlApi, direcciones, entrarComo, expect, revisar, test } from "./fixtures";
+import { aislado, controlApi, direcciones, entrarComo, expect, revisar, test } from "./fixtures";
 import { pestana } from "./pasos";
 
 const ANA = "ana@tarvo.mx";
@@ -174,7 +174,7 @@ test("the assignment sheet lists the team, assigns to a teammate and removes the
   await revisar(page, "asignar-a");
   await fila("Diego Ramírez Ochoa").click();
   await expect(page.getByRole("heading", { name: "Asignar a…" })).toHaveCount(0);
-  await expect(etiqueta("Asignado a Diego Ramírez Ochoa")).toBeVisible();
+  await expect(etiqueta(`Asignado a ${aislado("Diego Ramírez Ochoa")}`)).toBeVisible();
 
   await page.getByRole("button", { name: "Asignar a…" }).click();
   await expect(fila("Diego Ramírez Ochoa")).toHaveAttribute("aria-pressed", "true");

@@ -16,25 +16,35 @@ export type PropsDeNavegacion = {
   escuchar?: Escuchar;
 };
 
+const SIN_ENCABEZADO = { headerShown: false } as const;
+
+type IzquierdaDeCabecera = { tintColor?: ColorValue; canGoBack?: boolean };
+
+// Named "Atrás" and nothing more: the stack's own button on the web adds the previous route's
+// title and the word "back", and Android's arrow carries its system name.
+function Atras({ tintColor }: IzquierdaDeCabecera) {
+  return <HeaderBackButton label="Atrás" accessibilityLabel="Atrás" tintColor={tintColor} onPress={() => router.back()} />;
+}
+
+// iOS names its own back button by the title it shows, and keeps its swipe back with it.
+const CON_ATRAS =
+  Platform.OS === "ios"
+    ? { headerBackTitle: "Atrás" }
+    : { headerLeft: (props: IzquierdaDeCabecera) => (props.canGoBack === true ? <Atras {...props} /> : null) };
+
+// An iOS modal opens its own native stack, with nothing behind in it though the tabs are there.
+const ATRAS_EN_MODAL = Platform.OS === "ios" ? { headerLeft: (props: IzquierdaDeCabecera) => <Atras {...props} /> } : {};
+
+const SIN_ATRAS = { headerLeft: () => null, headerBackVisible: false } as const;
+
 const OPCIONES = {
+  ...CON_ATRAS,
   headerStyle: { backgroundColor: color.fondo },
   headerTintColor: color.tinta,
   headerTitleStyle: { fontFamily: fuente.fuerte },
   headerShadowVisible: false,
   contentStyle: { backgroundColor: color.fondo },
 } as const;
-
-const SIN_ENCABEZADO = { headerShown: false } as const;
-
-// An iOS modal opens its own native stack, whose header has no back button of its own.
-const ATRAS_EN_MODAL =
-  Platform.OS === "ios"
-    ? {
-        headerLeft: ({ tintColor }: { tintColor?: ColorValue }) => (
-          <HeaderBackButton label="Atrás" accessibilityLabel="Atrás" tintColor={tintColor} onPress={() => router.back()} />
-        ),
-      }
-    : {};
 
 /** The stack of the routes that the phase allows; a change of phase alone changes the screen. */
 export function Navegacion({ fuentesListas, escuchar = escucharAvisos }: PropsDeNavegacion) {
@@ -81,7 +91,7 @@ export function Navegacion({ fuentesListas, escuchar = escucharAvisos }: PropsDe
         <Stack.Screen name="(tabs)" options={SIN_ENCABEZADO} />
         <Stack.Screen name="conversacion/[id]" options={SIN_ENCABEZADO} />
         <Stack.Screen name="ajustes" options={{ title: "Ajustes", presentation: "modal" }} />
-        <Stack.Screen name="correo/[id]" options={{ title: "Redactar correo", headerBackTitle: "Atrás" }} />
+        <Stack.Screen name="correo/[id]" options={{ title: "Redactar correo" }} />
       </Stack.Protected>
       <Stack.Protected guard={dentro || fase === "elegir"}>
         <Stack.Screen
@@ -89,7 +99,7 @@ export function Navegacion({ fuentesListas, escuchar = escucharAvisos }: PropsDe
           options={
             dentro
               ? { title: "Organizaciones", presentation: "modal", ...ATRAS_EN_MODAL }
-              : { title: "Organizaciones", headerBackVisible: false, gestureEnabled: false }
+              : { title: "Organizaciones", ...SIN_ATRAS, gestureEnabled: false }
           }
         />
       </Stack.Protected>

@@ -55,13 +55,19 @@ function presentacion(ruta: string) {
   const pantalla = nodos(screen.toJSON()).find(
     (n) => (n.type === "RNSScreen" || n.type === "RNSModalScreen") && String(n.props.screenId).startsWith(`${ruta}-`),
   );
-  const cabecera = nodos(pantalla?.children ?? []).find((n) => n.type === "RNSScreenStackHeaderConfig")?.props ?? {};
+  const nodo = nodos(pantalla?.children ?? []).find((n) => n.type === "RNSScreenStackHeaderConfig");
+  const cabecera = nodo?.props ?? {};
+  // The names of the header's own buttons; the phone's back button is named by its title.
+  const botones = nodos(nodo?.children ?? [])
+    .filter((n) => n.props.accessibilityRole === "button" || n.props.role === "button")
+    .map((n) => n.props.accessibilityLabel ?? n.props["aria-label"]);
   return {
     presentacion: pantalla?.props.stackPresentation,
     oculta: cabecera.hidden,
     titulo: cabecera.hidden ? undefined : cabecera.title,
     sinAtras: cabecera.hidden ? undefined : cabecera.hideBackButton,
     atras: cabecera.hidden ? undefined : cabecera.backTitle,
+    botones: cabecera.hidden ? undefined : botones,
   };
 }
 
@@ -92,7 +98,7 @@ describe("route guards", () => {
     }
   });
 
-  const sinCabecera = { presentacion: "push", oculta: true, titulo: undefined, sinAtras: undefined, atras: undefined };
+  const sinCabecera = { presentacion: "push", oculta: true, titulo: undefined, sinAtras: undefined, atras: undefined, botones: undefined };
 
   it.each([
     { name: "tabs", fase: "dentro" as Fase, camino: "/avisos", ruta: "(tabs)", ve: sinCabecera },
@@ -102,28 +108,28 @@ describe("route guards", () => {
       fase: "dentro" as Fase,
       camino: "/ajustes",
       ruta: "ajustes",
-      ve: { presentacion: "modal", oculta: false, titulo: "Ajustes", sinAtras: false, atras: undefined },
+      ve: { presentacion: "modal", oculta: false, titulo: "Ajustes", sinAtras: false, atras: "Atrás", botones: [] },
     },
     {
       name: "e-mail",
       fase: "dentro" as Fase,
       camino: "/correo/c1",
       ruta: "correo/[id]",
-      ve: { presentacion: "push", oculta: false, titulo: "Redactar correo", sinAtras: false, atras: "Atrás" },
+      ve: { presentacion: "push", oculta: false, titulo: "Redactar correo", sinAtras: false, atras: "Atrás", botones: [] },
     },
     {
       name: "organizations inside",
       fase: "dentro" as Fase,
       camino: "/organizaciones",
       ruta: "organizaciones",
-      ve: { presentacion: "modal", oculta: false, titulo: "Organizaciones", sinAtras: false, atras: undefined },
+      ve: { presentacion: "modal", oculta: false, titulo: "Organizaciones", sinAtras: false, atras: "Atrás", botones: ["Atrás"] },
     },
     {
       name: "organizations while choosing",
       fase: "elegir" as Fase,
       camino: "/organizaciones",
       ruta: "organizaciones",
-      ve: { presentacion: "push", oculta: false, titulo: "Organizaciones", sinAtras: true, atras: undefined },
+      ve: { presentacion: "push", oculta: false, titulo: "Organizaciones", sinAtras: true, atras: "Atrás", botones: [] },
     },
     { name: "lock", fase: "bloqueada" as Fase, camino: "/bloqueada", ruta: "bloqueada", ve: sinCabecera },
     { name: "sign-in", fase: "fuera" as Fase, camino: "/entrar", ruta: "entrar", ve: sinCabecera },

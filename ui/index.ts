@@ -46,4 +46,5 @@ export { EscenaAtiende, type PropsDeEscena } from "./movimiento/EscenaAtiende";
 export { EscenaAvisa } from "./movimiento/EscenaAvisa";
 export { EscenaTomas } from "./movimiento/EscenaTomas";
 export { Pantalla, type PropsDePantalla } from "./kit/Pantalla";
+export { Dialogo, type PropsDeDialogo } from "./kit/Dialogo";
 export { ListaLarga, type PropsDeListaLarga } from "./kit/ListaLarga";

@@ -1,11 +1,12 @@
 import type { Alertar, Confirmar } from "./alerta";
+import { dialogos } from "./dialogos";
 
 export type { Alertar, Confirmar } from "./alerta";
 
-// The web form of the native alert does nothing, so the browser's own dialog stands in.
-export const alertar: Alertar = (titulo, mensaje) => window.alert(`${titulo}\n\n${mensaje}`);
+// The web form of the native alert does nothing; the app draws its own dialog instead of the
+// browser's, which would show the page's address and its own button labels.
+export const alertar: Alertar = (titulo, mensaje) =>
+  dialogos.pedir({ titulo, mensaje, aceptar: "Aceptar", alAceptar: () => undefined });
 
-// The browser's dialog has only its own two buttons: OK stands for the confirming one.
-export const confirmar: Confirmar = (titulo, mensaje, _botones, alAceptar) => {
-  if (window.confirm(`${titulo}\n\n${mensaje}`)) alAceptar();
-};
+export const confirmar: Confirmar = (titulo, mensaje, { cancelar, aceptar }, alAceptar) =>
+  dialogos.pedir({ titulo, mensaje, cancelar, aceptar, destructivo: true, alAceptar: () => alAceptar() });

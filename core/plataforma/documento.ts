@@ -1,4 +1,5 @@
 import type { DocumentPickerAsset } from "expo-document-picker";
+import { sinControlesSueltos } from "../texto";
 
 /** A picked file, copied into the app's cache. */
 export type Documento = {
@@ -17,7 +18,8 @@ export function tamanoLeido(valor: unknown): number | null {
 
 export function documentoDe(asset: DocumentPickerAsset): Documento {
   return {
-    nombre: asset.name,
+    // A direction control left open would show "factura\u202Efdp.exe" as "facturaexe.pdf".
+    nombre: sinControlesSueltos(asset.name),
     bytes: tamanoLeido(asset.size),
     tipo: asset.mimeType ?? null,
     uri: asset.uri,

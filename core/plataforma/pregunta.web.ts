@@ -1,9 +1,7 @@
+import { dialogos } from "./dialogos";
 import type { PedirTexto } from "./pregunta";
 
 export type { PedirTexto } from "./pregunta";
 
-// The browser's prompt: its Cancel gives null, its OK the text.
-export const pedirTexto: PedirTexto | null = (titulo, mensaje, _botones, alAceptar) => {
-  const texto = window.prompt(`${titulo}\n\n${mensaje}`, "");
-  if (texto !== null) alAceptar(texto);
-};
+export const pedirTexto: PedirTexto | null = (titulo, mensaje, { cancelar, aceptar }, alAceptar) =>
+  dialogos.pedir({ titulo, mensaje, cancelar, aceptar, conTexto: true, alAceptar });

@@ -6,6 +6,7 @@ import type { Yo } from "../../core/registros";
 import { app } from "../../pruebas-de-rutas/appFalsa";
 import { Ajustes } from "./Ajustes";
 import type { Candado } from "./useCandado";
+import { aislar } from "../../core/texto";
 
 jest.mock("../../core/estado", () => jest.requireActual("../../pruebas-de-rutas/appFalsa").moduloDeEstado);
 
@@ -75,8 +76,8 @@ const presionar = (nombre: string) => act(async () => fireEvent.press(screen.get
 
 describe("Ajustes", () => {
   it.each([
-    { name: "agent and organization", organizacion: { id: "o1", nombre: "Ópticas Mirada Clara" }, yo: YO, linea: "Estás viendo al agente Nico de Ópticas Mirada Clara. Se cambia en la pestaña Agentes." },
-    { name: "no organization known", organizacion: null, yo: YO, linea: "Estás viendo al agente Nico. Se cambia en la pestaña Agentes." },
+    { name: "agent and organization", organizacion: { id: "o1", nombre: "Ópticas Mirada Clara" }, yo: YO, linea: `Estás viendo al agente ${aislar("Nico")} de ${aislar("Ópticas Mirada Clara")}. Se cambia en la pestaña Agentes.` },
+    { name: "no organization known", organizacion: null, yo: YO, linea: `Estás viendo al agente ${aislar("Nico")}. Se cambia en la pestaña Agentes.` },
     { name: "an agent the user's list does not hold", organizacion: null, yo: { ...YO, agenteId: "zz" }, linea: null },
   ])("user card: $name", async ({ organizacion, yo, linea }) => {
     await abrir({ organizacion, yo });

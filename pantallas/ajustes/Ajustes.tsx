@@ -7,6 +7,7 @@ import { estadoDeAvisos } from "./avisos";
 import { loQueVe, mensajesSinEnviar } from "./cuenta";
 import { Rotulo } from "./Rotulo";
 import { CANDADO, useCandado, type Candado } from "./useCandado";
+import { aislar } from "../../core/texto";
 
 export type PropsDeAjustes = { candado?: Candado };
 
@@ -41,11 +42,11 @@ export function Ajustes({ candado = CANDADO }: PropsDeAjustes) {
           </View>
           {visto !== null && (
             <Text style={s.tenue}>
-              Estás viendo al agente <Text style={estilos.destacado}>{visto.agente}</Text>
+              Estás viendo al agente <Text style={estilos.destacado}>{aislar(visto.agente)}</Text>
               {visto.organizacion !== null && (
                 <>
                   {" de "}
-                  <Text style={estilos.destacado}>{visto.organizacion}</Text>
+                  <Text style={estilos.destacado}>{aislar(visto.organizacion)}</Text>
                 </>
               )}
               . Se cambia en la pestaña Agentes.

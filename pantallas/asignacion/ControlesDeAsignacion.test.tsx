@@ -6,6 +6,7 @@ import { Fallo, falloSinConexion, MENSAJE_SIN_CONEXION } from "../../core/fallo"
 import type { Intervencion, Miembro, Permisos, Yo } from "../../core/registros";
 import { app } from "../../pruebas-de-rutas/appFalsa";
 import { ControlesDeAsignacion } from "./ControlesDeAsignacion";
+import { aislar } from "../../core/texto";
 
 jest.mock("../../core/estado", () => jest.requireActual("../../pruebas-de-rutas/appFalsa").moduloDeEstado);
 
@@ -93,7 +94,7 @@ describe("ControlesDeAsignacion", () => {
     { name: "without the right to see interventions nothing shows", permisos: { administrarIntervenciones: true }, asignadaA: null, etiqueta: null, botones: [] },
     { name: "an explicit false shows nothing", permisos: { verIntervenciones: false, administrarIntervenciones: true }, asignadaA: null, etiqueta: null, botones: [] },
     { name: "a viewer who does not manage may take it", permisos: { verIntervenciones: true }, asignadaA: null, etiqueta: "Sin asignar", botones: ["Me lo quedo"] },
-    { name: "a manager may take it or assign it", permisos: todo, asignadaA: { id: "u2", nombre: "Diego" }, etiqueta: "Asignado a Diego", botones: ["Me lo quedo", "Asignar a…"] },
+    { name: "a manager may take it or assign it", permisos: todo, asignadaA: { id: "u2", nombre: "Diego" }, etiqueta: `Asignado a ${aislar("Diego")}`, botones: ["Me lo quedo", "Asignar a…"] },
     { name: "one's own case offers no taking", permisos: todo, asignadaA: { id: "u1", nombre: "Ana" }, etiqueta: "Asignado a ti", botones: ["Asignar a…"] },
   ])("$name", async ({ permisos, asignadaA, etiqueta, botones }) => {
     await armar(permisos, intervencion({ asignadaA })).montar();

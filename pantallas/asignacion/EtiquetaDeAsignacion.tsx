@@ -1,6 +1,7 @@
 import { Text, View } from "react-native";
 import type { PersonaRef } from "../../core/registros";
 import { color, Icono, s } from "../../ui";
+import { aislar } from "../../core/texto";
 
 export type PropsDeEtiquetaDeAsignacion = { a: PersonaRef | null | undefined; yoId: string | null | undefined };
 
@@ -10,7 +11,7 @@ export type AspectoDeAsignacion = { texto: string; fondo: string; tinta: string 
 export function aspectoDeAsignacion(a: PersonaRef | null | undefined, yoId: string | null | undefined): AspectoDeAsignacion {
   if (!a) return { texto: "Sin asignar", fondo: color.panel2, tinta: color.tenue };
   if (a.id === yoId) return { texto: "Asignado a ti", fondo: color.acento, tinta: color.tinta };
-  return { texto: `Asignado a ${a.nombre || "otra persona"}`, fondo: color.acentoSuave, tinta: color.tenue };
+  return { texto: `Asignado a ${a.nombre ? aislar(a.nombre) : "otra persona"}`, fondo: color.acentoSuave, tinta: color.tenue };
 }
 
 export function EtiquetaDeAsignacion({ a, yoId }: PropsDeEtiquetaDeAsignacion) {

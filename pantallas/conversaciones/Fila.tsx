@@ -2,6 +2,7 @@ import { memo } from "react";
 import { Pressable, Text, View } from "react-native";
 import type { DatosDeConversacion } from "../../core/registros";
 import { Avatar, color, espacio, haceCuanto, nombreDeCanal, prioridad, Punto } from "../../ui";
+import { aislar } from "../../core/texto";
 
 export type PropsDeFila = {
   c: DatosDeConversacion;
@@ -12,7 +13,7 @@ export type PropsDeFila = {
 
 /** Who answers the customer now, and the colour of its dot. */
 export function quienAtiende(c: Pick<DatosDeConversacion, "control" | "atendidaPor">): { texto: string; tono: string } {
-  if (c.control === "persona") return { texto: `La atiende ${c.atendidaPor?.nombre ?? "una persona"}`, tono: color.aviso };
+  if (c.control === "persona") return { texto: `La atiende ${c.atendidaPor?.nombre == null ? "una persona" : aislar(c.atendidaPor.nombre)}`, tono: color.aviso };
   if (c.control === "pausada") return { texto: "Agente en pausa", tono: color.apagado };
   return { texto: "Agente activo", tono: color.bien };
 }

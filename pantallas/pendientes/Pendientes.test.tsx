@@ -8,6 +8,7 @@ import { app } from "../../pruebas-de-rutas/appFalsa";
 import { rutasFalsas } from "../../pruebas-de-rutas/rutasFalsas";
 import { nodos } from "../../ui/pruebas/arbol";
 import { Pendientes } from "./Pendientes";
+import { aislar } from "../../core/texto";
 
 jest.mock("../../core/estado", () => jest.requireActual("../../pruebas-de-rutas/appFalsa").moduloDeEstado);
 
@@ -137,17 +138,17 @@ describe("pending screen", () => {
     expect(screen.getByText("3 bajas")).toBeTruthy();
     expect(screen.getByText("Te mencionaron")).toBeTruthy();
     expect(screen.getAllByText("2 sin ver")).toHaveLength(2);
-    expect(screen.getByText("Diego · Lucía")).toBeTruthy();
+    expect(screen.getByText(`${aislar("Diego")} · ${aislar("Lucía")}`)).toBeTruthy();
     expect(screen.getByText("Alguien del equipo")).toBeTruthy();
-    expect(screen.getByText("Marta · Quiere factura")).toBeTruthy();
-    expect(screen.getByText("Diego te lo pasó hace 3 min")).toBeTruthy();
-    expect(screen.getByText("Cliente sin nombre · Quiere factura")).toBeTruthy();
+    expect(screen.getByText(`${aislar("Marta")} · ${aislar("Quiere factura")}`)).toBeTruthy();
+    expect(screen.getByText(`${aislar("Diego")} te lo pasó hace 3 min`)).toBeTruthy();
+    expect(screen.getByText(`Cliente sin nombre · ${aislar("Quiere factura")}`)).toBeTruthy();
     expect(screen.getByText("Alguien del equipo te lo pasó hace 3 min")).toBeTruthy();
     expect(screen.getByRole("button", { name: "Todos" })).toBeSelected();
     expect(screen.getByRole("button", { name: "Míos · 1" })).not.toBeSelected();
     expect(screen.getByRole("button", { name: "Sin asignar · 2" })).toBeTruthy();
     expect(screen.getAllByText(/^Motivo i\d$/).map((t) => t.props.children)).toEqual(["Motivo i2", "Motivo i1"]);
-    expect(screen.getAllByText("WhatsApp · Recepción")).toHaveLength(2);
+    expect(screen.getAllByText(`WhatsApp · ${aislar("Recepción")}`)).toHaveLength(2);
     expect(screen.getAllByText("Espera hace 5 min")).toHaveLength(2);
     expect(screen.getByText("Asignado a ti")).toBeTruthy();
     expect(screen.getByText("Sin asignar")).toBeTruthy();
@@ -157,8 +158,8 @@ describe("pending screen", () => {
 
   it.each([
     { name: "a card opens its conversation with the intervention", tocar: "Motivo i1", ruta: "/conversacion/c-i1", params: { id: "c-i1", intervencion: "i1" } },
-    { name: "a mention opens its conversation alone", tocar: "Diego · Lucía", ruta: "/conversacion/cm-m1", params: { id: "cm-m1" } },
-    { name: "an assigned case opens with its intervention", tocar: "Marta · Quiere factura", ruta: "/conversacion/ca-t1", params: { id: "ca-t1", intervencion: "t1" } },
+    { name: "a mention opens its conversation alone", tocar: `${aislar("Diego")} · ${aislar("Lucía")}`, ruta: "/conversacion/cm-m1", params: { id: "cm-m1" } },
+    { name: "an assigned case opens with its intervention", tocar: `${aislar("Marta")} · ${aislar("Quiere factura")}`, ruta: "/conversacion/ca-t1", params: { id: "ca-t1", intervencion: "t1" } },
     { name: "the settings button", tocar: "Ajustes", ruta: "/ajustes", params: {} },
   ])("$name", async ({ tocar, ruta, params }) => {
     const s = await abrir();
@@ -178,7 +179,7 @@ describe("pending screen", () => {
       teAsignaron: [caso("t1", { conversacionId: null })],
     }));
     await act(async () => fireEvent.press(screen.getByText("Motivo i1")));
-    await act(async () => fireEvent.press(screen.getByText("Marta · Quiere factura")));
+    await act(async () => fireEvent.press(screen.getByText(`${aislar("Marta")} · ${aislar("Quiere factura")}`)));
     expect(s.getPathname()).toBe("/");
     expect(screen.queryByRole("button", { name: /Motivo i1/ })).toBeNull();
     expect(screen.queryByRole("button", { name: /Marta/ })).toBeNull();
@@ -326,7 +327,7 @@ describe("pending screen: rows drawn by a poll", () => {
     cambiada.intervenciones[1].asignadaA = { id: "u2", nombre: "Diego" };
     await act(async () => jest.advanceTimersByTime(15000));
     await s.responder("intervenciones.todos", cambiada);
-    expect(screen.getByText("Asignado a Diego")).toBeTruthy();
+    expect(screen.getByText(`Asignado a ${aislar("Diego")}`)).toBeTruthy();
     expect(mockAvatares).toEqual(["Cliente i2"]);
 
     // The screen drawing again for a new mention draws no card.

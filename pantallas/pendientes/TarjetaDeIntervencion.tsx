@@ -14,6 +14,7 @@ import {
   Tarjeta,
 } from "../../ui";
 import { EtiquetaDeAsignacion } from "../asignacion";
+import { aislar } from "../../core/texto";
 
 export type PropsDeTarjetaDeIntervencion = {
   i: Intervencion;
@@ -23,7 +24,7 @@ export type PropsDeTarjetaDeIntervencion = {
 
 /** One customer who needs a person. Memoized: a poll that leaves this record alone does not draw it again. */
 export const TarjetaDeIntervencion = memo(function TarjetaDeIntervencion({ i, yoId, alAbrir }: PropsDeTarjetaDeIntervencion) {
-  const donde = [nombreDeCanal(i.canal), i.agente].filter((t) => t !== "").join(" · ");
+  const donde = [nombreDeCanal(i.canal), i.agente === "" ? "" : aislar(i.agente)].filter((t) => t !== "").join(" · ");
   return (
     <Tarjeta estilo={estilos.tarjeta} onPress={i.conversacionId === null ? undefined : () => alAbrir(i)}>
       <View style={[estilos.franja, { backgroundColor: prioridad(i.prioridad).color }]} />
@@ -56,7 +57,7 @@ export const TarjetaDeIntervencion = memo(function TarjetaDeIntervencion({ i, yo
           <View style={estilos.atiende}>
             <Icono nombre="persona" lado={13} grosor={2.4} tono={color.acentoTinta} />
             <Text numberOfLines={1} style={[s.etiquetaTexto, { fontWeight: "700", color: color.acentoTinta, flexShrink: 1 }]}>
-              {`La atiende ${i.atendidaPor.nombre || "otra persona"}`}
+              {`La atiende ${i.atendidaPor.nombre ? aislar(i.atendidaPor.nombre) : "otra persona"}`}
             </Text>
           </View>
         )}

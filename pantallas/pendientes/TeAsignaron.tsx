@@ -1,6 +1,7 @@
 import { Pressable, Text, View } from "react-native";
 import type { CasoAsignado } from "../../core/registros";
 import { color, espacio, haceCuanto, s, Tarjeta } from "../../ui";
+import { aislar } from "../../core/texto";
 
 export type PropsDeTeAsignaron = { casos: readonly CasoAsignado[]; alAbrir: (c: CasoAsignado) => void };
 
@@ -8,10 +9,10 @@ function Contenido({ c }: { c: CasoAsignado }) {
   return (
     <>
       <Text numberOfLines={1} style={[s.texto, { fontWeight: "700" }]}>
-        {`${c.cliente || "Cliente sin nombre"} · ${c.motivo}`}
+        {`${c.cliente ? aislar(c.cliente) : "Cliente sin nombre"} · ${aislar(c.motivo)}`}
       </Text>
       <Text numberOfLines={1} style={s.tenue}>
-        {`${c.por || "Alguien del equipo"} te lo pasó hace ${haceCuanto(c.at)}`}
+        {`${c.por ? aislar(c.por) : "Alguien del equipo"} te lo pasó hace ${haceCuanto(c.at)}`}
       </Text>
     </>
   );

@@ -1,6 +1,7 @@
 import { Pressable, Text, View } from "react-native";
 import type { Mencion } from "../../core/registros";
 import { color, espacio, s, Tarjeta } from "../../ui";
+import { aislar } from "../../core/texto";
 
 export type PropsDeTeMencionaron = { menciones: readonly Mencion[]; alAbrir: (m: Mencion) => void };
 
@@ -23,7 +24,7 @@ export function TeMencionaron({ menciones, alAbrir }: PropsDeTeMencionaron) {
           style={({ pressed }) => [{ paddingVertical: espacio.xs, gap: 2 }, pressed && { opacity: 0.6 }]}
         >
           <Text numberOfLines={1} style={[s.texto, { fontWeight: "700" }]}>
-            {(m.autor || "Alguien del equipo") + (m.cliente ? ` · ${m.cliente}` : "")}
+            {(m.autor ? aislar(m.autor) : "Alguien del equipo") + (m.cliente ? ` · ${aislar(m.cliente)}` : "")}
           </Text>
           <Text numberOfLines={2} style={s.tenue}>
             {m.texto}

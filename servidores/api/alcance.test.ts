@@ -78,3 +78,52 @@ void test("con los dos derechos lee la conversación y la intervención", async 
   assert.equal((await api.pedir("u-diego", "GET", "/mobile/conversaciones/cv-nico-06", undefined, NICO)).estado, 200);
   assert.equal((await api.pedir("u-diego", "GET", "/mobile/intervenciones/i-lia-01")).estado, 200);
 });
+
+void test.describe("marcar una respuesta guardada como usada pide lo mismo que leerla", () => {
+  const usos = () => (base.prepare("SELECT usos FROM respuestas WHERE id = 'r-cita'").get() as { usos: number }).usos;
+  const usar = () => api.pedir("u-diego", "POST", "/mobile/respuestas/r-cita/usada");
+  // Every intervention Diego could reach is closed for the case, then put back as it was.
+  function sinIntervencionesAbiertas(probar: () => Promise<void>) {
+    return async () => {
+      const estados = base.prepare("SELECT id, estado FROM intervenciones").all() as { id: string; estado: string }[];
+      const suyas = base.prepare("SELECT id, control FROM conversaciones WHERE atendida_por_id = 'u-diego'").all() as { id: string; control: string }[];
+      base.prepare("UPDATE intervenciones SET estado = 'resuelta'").run();
+      base.prepare("UPDATE conversaciones SET control = 'agente' WHERE atendida_por_id = 'u-diego'").run();
+      try {
+        await probar();
+      } finally {
+        for (const e of estados) base.prepare("UPDATE intervenciones SET estado = ? WHERE id = ?").run(e.estado, e.id);
+        for (const c of suyas) base.prepare("UPDATE conversaciones SET control = ? WHERE id = ?").run(c.control, c.id);
+      }
+    };
+  }
+
+  const CASOS = [
+    { name: "quien ve conversaciones la marca", ver: { intervenciones: true, conversaciones: true }, responde: true, estado: 200, cuenta: 1 },
+    { name: "quien solo ve intervenciones la marca mientras alguna le abre una conversación", ver: { intervenciones: true, conversaciones: false }, responde: true, estado: 200, cuenta: 1 },
+    { name: "sin poder contestar no la marca", ver: { intervenciones: true, conversaciones: true }, responde: false, estado: 403, cuenta: 0 },
+  ] as const;
+  for (const caso of CASOS) {
+    void test(caso.name, async () => {
+      derechosDeDiego(caso.ver.intervenciones, caso.ver.conversaciones);
+      base.prepare("UPDATE membresias SET responder = ? WHERE persona_id = 'u-diego'").run(Number(caso.responde));
+      const antes = usos();
+      const r = await usar();
+      base.prepare("UPDATE membresias SET responder = 1 WHERE persona_id = 'u-diego'").run();
+      assert.equal(r.estado, caso.estado, JSON.stringify(r.cuerpo));
+      assert.equal(usos() - antes, caso.cuenta);
+    });
+  }
+
+  void test(
+    "quien solo ve intervenciones y no llega a ninguna conversación no la marca",
+    sinIntervencionesAbiertas(async () => {
+      derechosDeDiego(true, false);
+      const antes = usos();
+      const r = await usar();
+      assert.equal(r.estado, 403);
+      assert.equal(r.cuerpo.mensaje, "Tu rol no incluye ver las conversaciones.");
+      assert.equal(usos(), antes);
+    }),
+  );
+});

@@ -39,6 +39,25 @@ function llegaPorIntervencion(base: Base, trabajo: Trabajo, fila: FilaDeConversa
   return abierta !== undefined;
 }
 
+/**
+ * Saved responses are read through a conversation; marking one used takes the same reach: the
+ * right to see conversations, or a conversation that the right to see interventions still reaches.
+ */
+export function exigirAlcanceDeRespuestas(base: Base, trabajo: Trabajo): void {
+  if (trabajo.permisos.verConversaciones) return;
+  if (trabajo.permisos.verIntervenciones && trabajo.agentes.length > 0) {
+    const agentes = trabajo.agentes.map(() => "?").join(", ");
+    const alguna = base
+      .prepare(
+        `SELECT 1 FROM (${SELECT_CONVERSACION}) c WHERE c.organizacion_id = ? AND c.agente_id IN (${agentes})
+         AND ((c.control = 'persona' AND c.atendida_por_id = ?) OR c.intervencion_id IS NOT NULL) LIMIT 1`,
+      )
+      .get(trabajo.organizacion.id, ...trabajo.agentes.map((a) => a.id), trabajo.usuario.id);
+    if (alguna !== undefined) return;
+  }
+  exigirPermiso(trabajo, "verConversaciones");
+}
+
 export function intervencionVisible(base: Base, trabajo: Trabajo, id: string): FilaDeIntervencion {
   const fila = base.prepare(`${SELECT_INTERVENCION} WHERE i.id = ?`).get(id) as FilaDeIntervencion | undefined;
   if (fila === undefined || fila.organizacion_id !== trabajo.organizacion.id || !agenteVisible(trabajo, fila.agente_id)) {

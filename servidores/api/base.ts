@@ -191,9 +191,15 @@ CREATE TABLE IF NOT EXISTS envios (
 );
 `;
 
-/** Lower case without accents, so "jose" finds "José". */
+/**
+ * Lower case without accents and without the characters that show nothing (zero-width spaces and
+ * joiners, soft hyphens, direction marks), so "jose" finds "José" and "ricardo" finds "Ri\u200Bcardo".
+ */
 export function plano(texto: string): string {
-  return texto.normalize("NFD").replace(/\p{M}/gu, "").toLowerCase();
+  return texto
+    .normalize("NFD")
+    .replace(/[\p{M}\p{Cf}\p{Default_Ignorable_Code_Point}]/gu, "")
+    .toLowerCase();
 }
 
 /** A LIKE pattern that finds the text anywhere, with its own wildcards taken literally (use ESCAPE '\\'). */

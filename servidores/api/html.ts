@@ -1,4 +1,6 @@
-// E-mail bodies as readable plain text.
+// E-mail bodies: cleaned to what the editor makes before they are stored, and as readable plain text.
+import { ATRIBUTOS_PERMITIDOS, ENLACE_PERMITIDO, ETIQUETAS_PERMITIDAS } from "../editor/permitido";
+
 const ENTIDADES: Record<string, string> = { amp: "&", lt: "<", gt: ">", quot: '"', "#39": "'", nbsp: " " };
 
 /** A readable plain form of an e-mail body: block ends become line breaks, tags go, entities are decoded. */
@@ -13,4 +15,76 @@ export function textoDeHtml(html: string): string {
     .replace(/ *\n */g, "\n")
     .replace(/\n{3,}/g, "\n\n")
     .trim();
+}
+
+// Elements whose content goes with them: code, styles, embedded documents and form controls.
+const CON_CONTENIDO = new Set(["script", "style", "template", "iframe", "object", "embed", "svg", "math", "noscript", "noembed", "noframes", "textarea", "title", "xmp", "select"]);
+const PERMITIDAS: ReadonlySet<string> = new Set(ETIQUETAS_PERMITIDAS);
+// Read at a position (sticky), so that a long body is never copied piece by piece.
+const ETIQUETA = /<(\/?)([a-zA-Z][a-zA-Z0-9]*)((?:\s+[^\s"'>/=]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'=<>`]+))?)*)\s*\/?>/y;
+const ATRIBUTO = /([^\s"'>/=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+)))?/g;
+
+function atributos(etiqueta: string, crudos: string): string {
+  const permitidos = ATRIBUTOS_PERMITIDOS[etiqueta] ?? [];
+  const puestos = new Map<string, string>();
+  for (const [, nombreCrudo, doble, simple, suelto] of crudos.matchAll(ATRIBUTO)) {
+    const nombre = nombreCrudo.toLowerCase();
+    const valor = doble ?? simple ?? suelto ?? "";
+    if (!permitidos.includes(nombre) || nombre === "rel" || puestos.has(nombre)) continue;
+    if (nombre === "href" && !ENLACE_PERMITIDO.test(valor)) continue;
+    if (nombre === "start" && !/^[0-9]{1,6}$/.test(valor)) continue;
+    puestos.set(nombre, valor.replace(/"/g, "&quot;"));
+  }
+  // A link never hands the page it opens a way back, nor says where it came from.
+  if (etiqueta === "a" && puestos.has("href")) puestos.set("rel", "noopener noreferrer nofollow");
+  return [...puestos].map(([nombre, valor]) => ` ${nombre}="${valor}"`).join("");
+}
+
+function finDe(html: string, buscado: string | RegExp, desde: number): number {
+  if (typeof buscado === "string") {
+    const fin = html.indexOf(buscado, desde);
+    return fin === -1 ? html.length : fin + buscado.length;
+  }
+  buscado.lastIndex = desde;
+  const fin = buscado.exec(html);
+  return fin === null ? html.length : fin.index + fin[0].length;
+}
+
+/**
+ * The body rebuilt from an allow-list: only the editor's elements and attributes are written out,
+ * by this function, with their values quoted; every other "<" becomes text.
+ */
+export function limpiarHtml(html: string): string {
+  let salida = "";
+  let i = 0;
+  while (i < html.length) {
+    const menor = html.indexOf("<", i);
+    const hasta = menor === -1 ? html.length : menor;
+    salida += html.slice(i, hasta).replace(/>/g, "&gt;");
+    if (menor === -1) break;
+    if (html.startsWith("<!--", menor)) {
+      i = finDe(html, "-->", menor + 4);
+      continue;
+    }
+    const siguiente = html.charAt(menor + 1);
+    if (siguiente === "!" || siguiente === "?" || (siguiente === "/" && !/[a-zA-Z]/.test(html.charAt(menor + 2)))) {
+      i = finDe(html, ">", menor + 1);
+      continue;
+    }
+    ETIQUETA.lastIndex = menor;
+    const etiqueta = ETIQUETA.exec(html);
+    if (etiqueta === null) {
+      salida += "&lt;";
+      i = menor + 1;
+      continue;
+    }
+    const [entera, cierre, nombreCrudo, crudos] = etiqueta;
+    const nombre = nombreCrudo.toLowerCase();
+    i = menor + entera.length;
+    if (cierre === "" && CON_CONTENIDO.has(nombre)) i = finDe(html, new RegExp(`</${nombre}\\s*>`, "gi"), i);
+    else if (!PERMITIDAS.has(nombre)) continue;
+    else if (cierre === "") salida += `<${nombre}${atributos(nombre, crudos)}>`;
+    else if (nombre !== "br") salida += `</${nombre}>`;
+  }
+  return salida;
 }

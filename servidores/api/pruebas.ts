@@ -106,6 +106,7 @@ export function instalarPruebas(
       schema: {
         body: {
           type: "object",
+          additionalProperties: false,
           required: ["ruta", "veces", "modo"],
           properties: {
             ruta: { type: "string", minLength: 1, maxLength: 300, pattern: "^/" },
@@ -146,6 +147,7 @@ export function instalarPruebas(
       schema: {
         body: {
           type: "object",
+          additionalProperties: false,
           required: ["de", "id", "cliente"],
           properties: {
             de: { type: "string", minLength: 1, maxLength: 100 },
@@ -194,14 +196,14 @@ export function instalarPruebas(
 
   app.post<{ Body: { ms: number } }>(
     "/pruebas/demorar",
-    { schema: { body: { type: "object", required: ["ms"], properties: { ms: { type: "integer", minimum: 0, maximum: 60000 } } } } },
+    { schema: { body: { type: "object", additionalProperties: false, required: ["ms"], properties: { ms: { type: "integer", minimum: 0, maximum: 60000 } } } } },
     (request) => {
       demora = request.body.ms;
       return { ok: true };
     },
   );
 
-  app.post("/pruebas/reiniciar", () => {
+  app.post("/pruebas/reiniciar", { schema: { body: { type: "object", additionalProperties: false } } }, () => {
     fallas.clear();
     demora = 0;
     reiniciar();

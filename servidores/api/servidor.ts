@@ -9,13 +9,14 @@ import desarrollo from "../../desarrollo.json";
 import { instalarAutenticacion, type VerificarAcceso } from "./autenticacion";
 import { abrirBase, estaVacia, vaciar } from "./base";
 import type { Entorno } from "./entorno";
-import { cuerpoDeError, instalarErrores } from "./errores";
+import { cuerpoDeError, instalarErrores, opcionesDeErrores } from "./errores";
 import { instalarPruebas } from "./pruebas";
 import { rutasDeAlertas } from "./rutas/alertas";
 import { rutasDeConversaciones } from "./rutas/conversaciones";
 import { rutasDeCorreo } from "./rutas/correo";
 import { rutasDeCuenta } from "./rutas/cuenta";
 import { rutasDeDispositivos } from "./rutas/dispositivos";
+import { ID } from "./rutas/esquemas";
 import { rutasDeIntervenciones } from "./rutas/intervenciones";
 import { rutasDeNotas } from "./rutas/notas";
 import { rutasDePlantillas } from "./rutas/plantillas";
@@ -74,6 +75,7 @@ export function crearApi(opciones: OpcionesDeApi): FastifyInstance {
   const app = Fastify({
     logger: false,
     bodyLimit: LIMITE_DE_CUERPO,
+    ...opcionesDeErrores(ID.maxLength),
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   });
   const vivo = opciones.vivo === true ? iniciarVivo({ base, ahora, nuevoId: randomUUID }) : null;

@@ -68,3 +68,43 @@ void test("la búsqueda toma los comodines tal cual e ignora mayúsculas y acent
   const acentos = await api.pedir("u-ana", "GET", "/mobile/conversaciones?buscar=GOMEZ", undefined, lia);
   assert.deepEqual((acentos.cuerpo.conversaciones as { id: string }[]).map((c) => c.id), ["cv-lia-01"]);
 });
+
+void test.describe("every route that takes a body takes only its own object", async () => {
+  // The routes are read as the server registers them, so a new one cannot slip past.
+  const propio = abrirApi();
+  const rutas: { method: string; url: string }[] = [];
+  propio.app.addHook("onRoute", (ruta) => {
+    for (const method of [ruta.method].flat()) {
+      if (["POST", "PUT", "DELETE"].includes(method) && ruta.url.startsWith("/mobile/")) rutas.push({ method, url: ruta.url });
+    }
+  });
+  await propio.app.ready();
+  after(() => propio.cerrar());
+
+  const hondo = `{"texto":${"[".repeat(200_000)}${"]".repeat(200_000)}}`;
+  const CUERPOS = [
+    { name: "una lista", cuerpo: "[]" },
+    { name: "null", cuerpo: "null" },
+    { name: "un texto", cuerpo: '"hola"' },
+    { name: "200 000 niveles", cuerpo: hondo },
+    { name: "un campo que no es suyo", cuerpo: '{"idDelCliente":"' + ID + '","ajeno":[[[[1]]]]}' },
+  ];
+  void test("the server has such routes", () => assert.ok(rutas.length >= 15, String(rutas.length)));
+  for (const ruta of rutas) {
+    for (const caso of CUERPOS) {
+      void test(`${ruta.method} ${ruta.url} con ${caso.name}`, async () => {
+        const url = ruta.url.replace(":accion", "resolver").replace(/:[a-z]+/g, "cv-lia-01");
+        const r = await propio.app.inject({
+          method: ruta.method as "POST",
+          url,
+          headers: { authorization: "Bearer token-u-ana", "content-type": "application/json" },
+          payload: caso.cuerpo,
+        });
+        assert.equal(r.statusCode, 400, r.body);
+        const cuerpo = r.json() as Record<string, unknown>;
+        assert.equal(cuerpo.error, "datos_invalidos");
+        assert.match(String(cuerpo.mensaje), /^(El cuerpo|El campo «[^»]+») /);
+      });
+    }
+  }
+});

@@ -28,7 +28,25 @@ export class Freno {
     return Math.max(0, cuenta.ultimoAt + this.pausa(cuenta.fallos) - this.opciones.ahora());
   }
 
-  fallo(clave: string): void {
+  /**
+   * Counts a try as failed before its password is checked, so tries that overlap while the hash
+   * runs see each other; false, and nothing counted, when the key must wait. A right password
+   * gives the try back with `devolver` or clears the key with `olvidar`.
+   */
+  reservar(clave: string): boolean {
+    if (this.espera(clave) > 0) return false;
+    this.fallo(clave);
+    return true;
+  }
+
+  devolver(clave: string): void {
+    const cuenta = this.cuentas.get(clave);
+    if (cuenta === undefined) return;
+    if (cuenta.fallos <= 1) this.cuentas.delete(clave);
+    else cuenta.fallos -= 1;
+  }
+
+  private fallo(clave: string): void {
     const previa = this.cuentas.get(clave);
     const previas = previa !== undefined && previa.ultimoAt > this.olvidoAntesDe() ? previa.fallos : 0;
     this.cuentas.delete(clave);

@@ -57,7 +57,7 @@ export function rutasDelNavegador(app: FastifyInstance, ctx: Contexto): void {
       const { redirectUri, error, descripcion, state } = resultado;
       return reply.redirect(direccionDeRegreso(redirectUri, { error, error_description: descripcion, state }), 302);
     }
-    const solicitud = ctx.sesiones.abrirSolicitud(resultado.datos);
+    const solicitud = ctx.sesiones.abrirSolicitud(resultado.datos, request.ip);
     return html(reply, 200, paginaDeEntrada({ ruta: RUTA_AUTORIZAR, solicitud: solicitud.id }), solicitud.redirectUri);
   });
 
@@ -79,14 +79,16 @@ export function rutasDelNavegador(app: FastifyInstance, ctx: Contexto): void {
     const pagina = (error: string) => paginaDeEntrada({ ruta: RUTA_AUTORIZAR, solicitud: solicitud.id, correo, error });
     const cuenta = normalizar(correo);
     const direccion = request.ip;
-    // A paused caller is turned away before the password is even looked at.
-    if (ctx.frenoPorCuenta.espera(cuenta) > 0 || ctx.frenoPorDireccion.espera(direccion) > 0) {
+    // A paused caller is turned away before the password is even looked at. The try counts as a
+    // failure from here on: guesses sent together would otherwise all pass this check while the
+    // hash runs.
+    if (!ctx.frenoPorCuenta.reservar(cuenta)) return html(reply, 429, pagina(TEXTO_DEMASIADOS_INTENTOS), redirectUri);
+    if (!ctx.frenoPorDireccion.reservar(direccion)) {
+      ctx.frenoPorCuenta.devolver(cuenta);
       return html(reply, 429, pagina(TEXTO_DEMASIADOS_INTENTOS), redirectUri);
     }
     const usuarioId = await ctx.padron.comprobar(correo, texto(cuerpo.clave) ?? "");
     if (usuarioId === undefined) {
-      ctx.frenoPorCuenta.fallo(cuenta);
-      ctx.frenoPorDireccion.fallo(direccion);
       if (ctx.sesiones.falloEnSolicitud(solicitud.id)) {
         const regreso = direccionDeRegreso(redirectUri, { error: "access_denied", error_description: DESCRIPCION_DEMASIADOS_FALLOS, state });
         return reply.redirect(regreso, 303);
@@ -94,6 +96,7 @@ export function rutasDelNavegador(app: FastifyInstance, ctx: Contexto): void {
       return html(reply, 200, pagina(TEXTO_CREDENCIALES_MAL), redirectUri);
     }
     ctx.frenoPorCuenta.olvidar(cuenta);
+    ctx.frenoPorDireccion.devolver(direccion);
     // Two submissions of the same form may overlap; only the first one gets a code.
     if (ctx.sesiones.solicitud(solicitud.id) === undefined) return html(reply, 400, paginaDeError(SOLICITUD_VENCIDA));
     ctx.sesiones.cerrarSolicitud(solicitud.id);

@@ -75,7 +75,7 @@ async function montar(opciones: OpcionesDeCuentas = {}) {
     avanzar(ms: number) {
       reloj += ms;
     },
-    async autorizar(cambios: Record<string, string | undefined> = {}) {
+    async autorizar(cambios: Record<string, string | undefined> = {}, remoteAddress = "127.0.0.1") {
       const par = pkce();
       const campos: Record<string, string | undefined> = {
         response_type: "code",
@@ -88,7 +88,7 @@ async function montar(opciones: OpcionesDeCuentas = {}) {
         ...cambios,
       };
       const query = Object.fromEntries(Object.entries(campos).filter((c): c is [string, string] => c[1] !== undefined));
-      const respuesta = await app.inject({ method: "GET", url: "/auth/v1/oauth/authorize", query });
+      const respuesta = await app.inject({ method: "GET", url: "/auth/v1/oauth/authorize", query, remoteAddress });
       return { respuesta, verifier: par.verifier };
     },
     enviarFormulario(campos: Record<string, string>, remoteAddress = "127.0.0.1") {
@@ -510,6 +510,32 @@ void test("password guessing", async (t) => {
     assert.equal((await e.intentar("ana@tarvo.mx", CLAVE)).statusCode, 303);
   });
 
+  await t.test("a burst of guesses, each on its own pending sign-in, tests no more passwords than the pause allows", async () => {
+    const e = await montar();
+    // From many addresses, so that only the account's pause stands in the way.
+    const direccion = (i: number) => `203.0.113.${i}`;
+    const solicitudes: string[] = [];
+    for (let i = 0; i < 200; i++) solicitudes.push(solicitudDe((await e.autorizar({}, direccion(i))).respuesta.body));
+    const respuestas = await Promise.all(
+      solicitudes.map((solicitud, i) =>
+        e.enviarFormulario({ solicitud, correo: "ana@tarvo.mx", clave: i === 199 ? CLAVE : `mala-${i}`, accion: "entrar" }, direccion(i)),
+      ),
+    );
+    const probadas = respuestas.filter((r) => r.statusCode !== 429);
+    assert.equal(probadas.length, 5);
+    assert.equal(respuestas[199].statusCode, 429, "the right password at the end of the burst is not even checked");
+  });
+
+  await t.test("tries turned away during a pause do not lengthen it: after a burst the account opens again after the first pause", async () => {
+    const e = await montar();
+    const atacante = "198.51.100.7";
+    const solicitudes: string[] = [];
+    for (let i = 0; i < 20; i++) solicitudes.push(solicitudDe((await e.autorizar({}, atacante)).respuesta.body));
+    await Promise.all(solicitudes.map((solicitud) => e.enviarFormulario({ solicitud, correo: "ana@tarvo.mx", clave: "mala", accion: "entrar" }, atacante)));
+    e.avanzar(30_000);
+    assert.equal((await e.intentar("ana@tarvo.mx", CLAVE)).statusCode, 303);
+  });
+
   await t.test("one address guessing across many accounts is paused too, other addresses are not", async () => {
     const e = await montar();
     const atacante = "198.51.100.9";
@@ -540,6 +566,18 @@ void test("anonymous sign-in requests are bounded", async (t) => {
     assert.equal(vieja.statusCode, 400);
     const nueva = await e.enviarFormulario({ solicitud: ultima, correo: "ana@tarvo.mx", clave: CLAVE, accion: "entrar" });
     assert.ok(regreso(nueva).searchParams.get("code"));
+  });
+
+  await t.test("one address opening sign-ins without end pushes out only its own", async () => {
+    const e = await montar();
+    const ajena = solicitudDe((await e.autorizar()).respuesta.body);
+    const atacante = "198.51.100.20";
+    const suya = solicitudDe((await e.autorizar({}, atacante)).respuesta.body);
+    for (let i = 0; i < MAXIMO_DE_SOLICITUDES; i++) await e.autorizar({}, atacante);
+    const vieja = await e.enviarFormulario({ solicitud: suya, correo: "ana@tarvo.mx", clave: CLAVE, accion: "entrar" }, atacante);
+    assert.equal(vieja.statusCode, 400, "the caller's own oldest gave way");
+    const otra = await e.enviarFormulario({ solicitud: ajena, correo: "ana@tarvo.mx", clave: CLAVE, accion: "entrar" });
+    assert.ok(regreso(otra).searchParams.get("code"), "another caller's sign-in still waits");
   });
 
   await t.test("the page forbids framing, scripts and sending the form anywhere else", async () => {

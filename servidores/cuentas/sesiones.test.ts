@@ -9,7 +9,7 @@ function montar() {
   let reloj = Date.UTC(2026, 0, 15, 12);
   const sesiones = new Sesiones(() => reloj);
   const entrar = () => {
-    const solicitud = sesiones.abrirSolicitud(DATOS);
+    const solicitud = sesiones.abrirSolicitud(DATOS, "127.0.0.1");
     sesiones.cerrarSolicitud(solicitud.id);
     const code = sesiones.emitirCodigo(solicitud, "u-ana");
     const datos = sesiones.tomarCodigo(code);
@@ -21,7 +21,7 @@ function montar() {
 
 void test("the sweep drops pending sign-ins, codes, ended sessions and spent refresh tokens", () => {
   const { sesiones, entrar, avanzar } = montar();
-  sesiones.abrirSolicitud(DATOS);
+  sesiones.abrirSolicitud(DATOS, "127.0.0.1");
   const cerrada = entrar();
   sesiones.revocarFamilia(cerrada.familiaId);
   let viva = entrar();

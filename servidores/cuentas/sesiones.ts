@@ -3,8 +3,11 @@
 import { createHash, randomBytes } from "node:crypto";
 
 const VIDA_DE_SOLICITUD_MS = 10 * 60_000;
-// Anyone may open the sign-in page: past this many pending sign-ins the oldest give way.
+// Anyone may open the sign-in page: past this many pending sign-ins the oldest give way, and past
+// the smaller number for one caller's address that caller's own oldest do, so that one caller
+// cannot push out everybody else's.
 export const MAXIMO_DE_SOLICITUDES = 1000;
+export const MAXIMO_DE_SOLICITUDES_POR_DIRECCION = 20;
 // Wrong passwords a pending sign-in takes before it is closed.
 export const FALLOS_POR_SOLICITUD = 5;
 const VIDA_DE_CODIGO_MS = 60_000;
@@ -23,6 +26,7 @@ export interface DatosDeSolicitud {
 
 export interface Solicitud extends DatosDeSolicitud {
   id: string;
+  direccion: string;
   venceAt: number;
   fallos: number;
 }
@@ -82,13 +86,17 @@ export class Sesiones {
 
   constructor(private readonly ahora: () => number) {}
 
-  abrirSolicitud(datos: DatosDeSolicitud): Solicitud {
+  abrirSolicitud(datos: DatosDeSolicitud, direccion: string): Solicitud {
     this.barrer();
     // Maps keep insertion order: the first key is the oldest pending sign-in.
+    const suyas = [...this.solicitudes.values()].filter((s) => s.direccion === direccion);
+    for (const vieja of suyas.slice(0, Math.max(0, suyas.length - MAXIMO_DE_SOLICITUDES_POR_DIRECCION + 1))) {
+      this.solicitudes.delete(vieja.id);
+    }
     while (this.solicitudes.size >= MAXIMO_DE_SOLICITUDES) {
       this.solicitudes.delete(this.solicitudes.keys().next().value as string);
     }
-    const solicitud = { ...datos, id: aleatorio(), venceAt: this.ahora() + VIDA_DE_SOLICITUD_MS, fallos: 0 };
+    const solicitud = { ...datos, id: aleatorio(), direccion, venceAt: this.ahora() + VIDA_DE_SOLICITUD_MS, fallos: 0 };
     this.solicitudes.set(solicitud.id, solicitud);
     return solicitud;
   }

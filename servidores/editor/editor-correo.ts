@@ -4,6 +4,7 @@ import { Editor } from "@tiptap/core";
 import { Placeholder } from "@tiptap/extensions";
 import { StarterKit } from "@tiptap/starter-kit";
 import DOMPurify from "dompurify";
+import { ATRIBUTOS_PERMITIDOS, ENLACE_PERMITIDO, ETIQUETAS_PERMITIDAS } from "./permitido";
 
 export type OpcionesDelEditor = {
   /** The accessible name of the writing area. */
@@ -18,15 +19,13 @@ export type EditorDeCorreo = {
   poner(html: string): void;
 };
 
-// HTML from outside (templates, quoted mail) never brings anything that runs, submits or loads.
-const PROHIBIDAS = ["form", "input", "button", "select", "textarea", "option", "style", "link", "meta", "base", "img", "video", "audio", "source", "picture"];
-const ATRIBUTOS_PROHIBIDOS = ["style", "srcset", "action", "formaction", "background", "poster", "ping"];
-
+// HTML from outside (templates, quoted mail, a paste) keeps only what this editor makes itself: the
+// list the API server also cleans stored bodies with.
 export function limpiar(html: string): string {
   return DOMPurify.sanitize(html, {
-    USE_PROFILES: { html: true },
-    FORBID_TAGS: PROHIBIDAS,
-    FORBID_ATTR: ATRIBUTOS_PROHIBIDOS,
+    ALLOWED_TAGS: [...ETIQUETAS_PERMITIDAS],
+    ALLOWED_ATTR: [...new Set(Object.values(ATRIBUTOS_PERMITIDOS).flat())],
+    ALLOWED_URI_REGEXP: ENLACE_PERMITIDO,
   });
 }
 

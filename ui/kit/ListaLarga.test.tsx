@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
 import { nodos } from "../pruebas/arbol";
-import { ListaLarga } from "./ListaLarga";
+import { ListaLarga, siguienteVista, type Vista } from "./ListaLarga";
 
 // The list settles its layout after the first paint.
 async function dibujar(elemento: React.ReactElement) {
@@ -55,5 +55,21 @@ describe("ListaLarga", () => {
     const mensajes = muchas.slice(0, 5);
     await dibujar(<ListaLarga datos={mensajes} llave={(d) => d.id} fila={({ item }) => <Text>{item.id}</Text>} desdeAbajo />);
     expect(screen.getByText("f4")).toBeTruthy();
+  });
+});
+
+describe("siguienteVista", () => {
+  const vista: Vista = { primera: "a", vez: 3 };
+  it.each([
+    { name: "the same first row changes nothing", primera: "a", arriba: true, ve: vista },
+    { name: "a new first row at the top starts afresh", primera: "x", arriba: true, ve: { primera: "x", vez: 4 } },
+    { name: "a new first row further down keeps the place", primera: "x", arriba: false, ve: { primera: "x", vez: 3 } },
+    { name: "an emptied list at the top starts afresh", primera: null, arriba: true, ve: { primera: null, vez: 4 } },
+  ])("$name", ({ primera, arriba, ve }) => {
+    expect(siguienteVista(vista, primera, arriba)).toEqual(ve);
+  });
+
+  it("rows that come into an empty list keep it as it is", () => {
+    expect(siguienteVista({ primera: null, vez: 0 }, "a", true)).toEqual({ primera: "a", vez: 0 });
   });
 });

@@ -1,7 +1,38 @@
 import { FlashList, type ListRenderItem } from "@shopify/flash-list";
-import type { ReactElement } from "react";
-import { RefreshControl, type StyleProp, type ViewStyle } from "react-native";
+import { useCallback, useState, type ReactElement } from "react";
+import { RefreshControl, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from "react-native";
 import { color } from "../tema";
+
+// Within this distance of its start the list counts as at the top (a pull to refresh goes below 0).
+const CIMA = 1;
+
+/** Which first row the list last saw, and how many times it has started afresh at the top. */
+export type Vista = { primera: string | null; vez: number };
+
+/**
+ * The list holds its rows in place when rows arrive above, so a reader further down keeps
+ * reading. At the top that would hide the newest row above the visible area: a new first row
+ * while the user is at the top starts the list afresh there instead.
+ */
+export function siguienteVista(vista: Vista, primera: string | null, arriba: boolean): Vista {
+  if (primera === vista.primera) return vista;
+  // Rows that come into an empty list hide nothing.
+  return { primera, vez: arriba && vista.primera !== null ? vista.vez + 1 : vista.vez };
+}
+
+function useInicioAlDia(primera: string | null, activo: boolean) {
+  const [arriba, setArriba] = useState(true);
+  const [vista, setVista] = useState<Vista>({ primera, vez: 0 });
+  // Set while rendering, so the list never draws the new rows with the old position.
+  const siguiente = activo ? siguienteVista(vista, primera, arriba) : vista;
+  if (siguiente !== vista) setVista(siguiente);
+  // The same value again leaves the list as it is: only crossing the top redraws it.
+  const alDesplazar = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => setArriba(e.nativeEvent.contentOffset.y <= CIMA),
+    [],
+  );
+  return { vez: siguiente.vez, alDesplazar };
+}
 
 export type PropsDeListaLarga<T> = {
   datos: readonly T[];
@@ -38,8 +69,11 @@ export function ListaLarga<T>({
   desdeAbajo = false,
   alPrincipio,
 }: PropsDeListaLarga<T>) {
+  const { vez, alDesplazar } = useInicioAlDia(datos.length > 0 ? llave(datos[0]) : null, !desdeAbajo);
   return (
     <FlashList
+      key={vez}
+      onScroll={desdeAbajo ? undefined : alDesplazar}
       data={datos}
       keyExtractor={llave}
       renderItem={fila}

@@ -52,7 +52,7 @@ export function rutasDeAlertas(app: FastifyInstance, { base }: Entorno): void {
 
   app.post<{ Params: { id: string } }>(
     "/alertas/:id/leida",
-    { schema: { ...conId, body: { type: "object" } } },
+    { schema: { ...conId, body: { type: "object", additionalProperties: false } } },
     (request) => {
       const trabajo = trabajoDe(request);
       marcar.run(alertaVisible(trabajo, request.params.id).id, trabajo.usuario.id);
@@ -60,7 +60,7 @@ export function rutasDeAlertas(app: FastifyInstance, { base }: Entorno): void {
     },
   );
 
-  app.post("/alertas/leidas", { schema: { body: { type: "object" } } }, (request) => {
+  app.post("/alertas/leidas", { schema: { body: { type: "object", additionalProperties: false } } }, (request) => {
     const trabajo = trabajoDe(request);
     const agentes = agentesDe(trabajo);
     base
@@ -74,7 +74,7 @@ export function rutasDeAlertas(app: FastifyInstance, { base }: Entorno): void {
 
   app.post<{ Params: { id: string } }>(
     "/alertas/:id/archivar",
-    { schema: { ...conId, body: { type: "object" } } },
+    { schema: { ...conId, body: { type: "object", additionalProperties: false } } },
     (request) => {
       const trabajo = trabajoDe(request);
       exigirPermiso(trabajo, "administrarIntervenciones");

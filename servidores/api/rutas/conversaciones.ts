@@ -120,6 +120,7 @@ export function rutasDeConversaciones(app: FastifyInstance, entorno: Entorno): v
         ...conId,
         body: {
           type: "object",
+          additionalProperties: false,
           required: ["texto", "idDelCliente"],
           properties: { texto: { type: "string", minLength: 1, maxLength: 4096 }, idDelCliente: UUID },
         },
@@ -158,7 +159,7 @@ export function rutasDeConversaciones(app: FastifyInstance, entorno: Entorno): v
 
   app.post<{ Params: { id: string }; Body: { quitarla?: boolean } }>(
     "/conversaciones/:id/tomar",
-    { schema: { ...conId, body: { type: "object", properties: { quitarla: { type: "boolean" } } } } },
+    { schema: { ...conId, body: { type: "object", additionalProperties: false, properties: { quitarla: { type: "boolean" } } } } },
     (request) => {
       const trabajo = trabajoDe(request);
       exigirPermiso(trabajo, "responder");
@@ -180,7 +181,7 @@ export function rutasDeConversaciones(app: FastifyInstance, entorno: Entorno): v
 
   app.post<{ Params: { id: string }; Body: { resumen?: string } }>(
     "/conversaciones/:id/devolver",
-    { schema: { ...conId, body: { type: "object", properties: { resumen: { type: "string", maxLength: 1000 } } } } },
+    { schema: { ...conId, body: { type: "object", additionalProperties: false, properties: { resumen: { type: "string", maxLength: 1000 } } } } },
     (request) => {
       const trabajo = trabajoDe(request);
       exigirPermiso(trabajo, "responder");

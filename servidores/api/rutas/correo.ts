@@ -4,9 +4,10 @@ import type { FastifyInstance } from "fastify";
 import { conversacionVisible } from "../alcance";
 import { exigirPermiso, type Trabajo } from "../contexto";
 import { trabajoDe, type Entorno } from "../entorno";
+import { sinControlesSueltos } from "../direccion";
 import { datosInvalidos, ErrorDeApi } from "../errores";
 import { firmar } from "../firmas";
-import { textoDeHtml } from "../html";
+import { limpiarHtml, textoDeHtml } from "../html";
 import { unaVez } from "../idempotencia";
 import { mensajeDeFila, type FilaDeConversacion, type FilaDeMensaje } from "../registros";
 import { siguienteAt } from "../instantes";
@@ -73,6 +74,7 @@ export function rutasDeCorreo(app: FastifyInstance, entorno: Entorno): void {
         ...conId,
         body: {
           type: "object",
+          additionalProperties: false,
           required: ["nombre", "bytes"],
           properties: { nombre: { type: "string", minLength: 1, maxLength: 255 }, bytes: { type: "integer", minimum: 1 } },
         },
@@ -82,7 +84,8 @@ export function rutasDeCorreo(app: FastifyInstance, entorno: Entorno): void {
       const trabajo = trabajoDe(request);
       exigirPermiso(trabajo, "responder");
       const fila = conversacionDeCorreo(base, trabajo, request.params.id);
-      const { nombre, bytes } = request.body;
+      const { bytes } = request.body;
+      const nombre = sinControlesSueltos(request.body.nombre);
       if (bytes > LIMITES.maxBytesPorAdjunto) {
         throw new ErrorDeApi(413, "demasiado_grande", `«${nombre}» pesa más de 10 MB, el máximo por archivo.`);
       }
@@ -108,6 +111,7 @@ export function rutasDeCorreo(app: FastifyInstance, entorno: Entorno): void {
         ...conId,
         body: {
           type: "object",
+          additionalProperties: false,
           required: ["para", "asunto", "html", "adjuntos", "idDelCliente"],
           properties: {
             para: DIRECCIONES,
@@ -120,6 +124,7 @@ export function rutasDeCorreo(app: FastifyInstance, entorno: Entorno): void {
               maxItems: 50,
               items: {
                 type: "object",
+                additionalProperties: false,
                 required: ["path", "nombre"],
                 properties: { path: { type: "string", minLength: 1, maxLength: 600 }, nombre: { type: "string", maxLength: 255 } },
               },
@@ -145,7 +150,9 @@ export function rutasDeCorreo(app: FastifyInstance, entorno: Entorno): void {
       if (correo.adjuntos.length > LIMITES.maxAdjuntos) {
         throw datosInvalidos(`Un correo puede llevar hasta ${LIMITES.maxAdjuntos} archivos.`);
       }
-      const texto = textoDeHtml(correo.html);
+      // Stored and shown as the editor would make it, whatever the request carried.
+      const html = limpiarHtml(correo.html);
+      const texto = textoDeHtml(html);
       if (texto === "") throw datosInvalidos("Escribe el correo primero.");
       const adjuntos = correo.adjuntos.map((a) => {
         // Only files that really reached this server: uploaded for this conversation, or brought by a template.
@@ -158,7 +165,8 @@ export function rutasDeCorreo(app: FastifyInstance, entorno: Entorno): void {
         if (subido === undefined) {
           throw new ErrorDeApi(400, "adjunto_invalido", `«${a.nombre}» no terminó de subirse. Vuelve a adjuntarlo.`);
         }
-        return { nombre: a.nombre === "" ? subido.nombre : a.nombre, bytes: subido.bytes };
+        const nombre = sinControlesSueltos(a.nombre);
+        return { nombre: nombre === "" ? subido.nombre : nombre, bytes: subido.bytes };
       });
       const cuando = ahora();
       return unaVez(
@@ -172,7 +180,7 @@ export function rutasDeCorreo(app: FastifyInstance, entorno: Entorno): void {
         },
         () => {
           const id = `m-${nuevoId()}`;
-          const sobre = { asunto: correo.asunto, para: correo.para, cc, cco, adjuntos, html: correo.html };
+          const sobre = { asunto: correo.asunto, para: correo.para, cc, cco, adjuntos, html };
           base
             .prepare(
               `INSERT INTO mensajes (id, conversacion_id, at, remitente, autor_nombre, texto, adjuntos, correo)

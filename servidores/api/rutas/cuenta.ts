@@ -56,6 +56,7 @@ export function rutasDeCuenta(app: FastifyInstance, { base, ahora }: Entorno): v
       schema: {
         body: {
           type: "object",
+          additionalProperties: false,
           required: ["organizacionId"],
           properties: { organizacionId: { type: "string", minLength: 1, maxLength: 100 } },
         },

@@ -11,6 +11,7 @@ export function rutasDeDispositivos(app: FastifyInstance, { base, ahora }: Entor
       schema: {
         body: {
           type: "object",
+          additionalProperties: false,
           required: ["token", "plataforma"],
           properties: {
             token: TOKEN,
@@ -36,7 +37,7 @@ export function rutasDeDispositivos(app: FastifyInstance, { base, ahora }: Entor
 
   app.delete<{ Body: { token: string } }>(
     "/dispositivos",
-    { schema: { body: { type: "object", required: ["token"], properties: { token: TOKEN } } } },
+    { schema: { body: { type: "object", additionalProperties: false, required: ["token"], properties: { token: TOKEN } } } },
     (request) => {
       const { usuario } = contextoDe(request);
       // Only the owner's registration goes; someone else's token is left alone without saying so.

@@ -135,6 +135,7 @@ export function rutasDeIntervenciones(app: FastifyInstance, { base, ahora }: Ent
         ...conId,
         body: {
           type: "object",
+          additionalProperties: false,
           required: ["persona"],
           properties: { persona: { type: ["string", "null"], minLength: 1, maxLength: 100 } },
         },
@@ -169,7 +170,7 @@ export function rutasDeIntervenciones(app: FastifyInstance, { base, ahora }: Ent
           required: ["id", "accion"],
           properties: { id: ID, accion: { type: "string", enum: ["reconocer", "atender", "resolver"] } },
         },
-        body: { type: "object" },
+        body: { type: "object", additionalProperties: false },
       },
     },
     (request) => {

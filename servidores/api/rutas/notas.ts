@@ -1,6 +1,6 @@
 // Internal notes with mentions, and the saved responses of the organization.
 import type { FastifyInstance } from "fastify";
-import { conversacionVisible } from "../alcance";
+import { conversacionVisible, exigirAlcanceDeRespuestas } from "../alcance";
 import { contiene } from "../base";
 import { exigirPermiso } from "../contexto";
 import { trabajoDe, type Entorno } from "../entorno";
@@ -46,6 +46,7 @@ export function rutasDeNotas(app: FastifyInstance, { base, ahora, nuevoId }: Ent
         ...conId,
         body: {
           type: "object",
+          additionalProperties: false,
           required: ["texto", "menciones"],
           properties: {
             texto: { type: "string", minLength: 1, maxLength: 4000 },
@@ -118,12 +119,19 @@ export function rutasDeNotas(app: FastifyInstance, { base, ahora, nuevoId }: Ent
     },
   );
 
-  app.post<{ Params: { id: string } }>("/respuestas/:id/usada", { schema: conId }, (request) => {
-    const trabajo = trabajoDe(request);
-    const cambio = base
-      .prepare("UPDATE respuestas SET usos = usos + 1 WHERE id = ? AND organizacion_id = ?")
-      .run(request.params.id, trabajo.organizacion.id);
-    if (cambio.changes === 0) throw noEncontrado("Esa respuesta guardada no existe.");
-    return { ok: true };
-  });
+  app.post<{ Params: { id: string } }>(
+    "/respuestas/:id/usada",
+    { schema: { ...conId, body: { type: "object", additionalProperties: false } } },
+    (request) => {
+      const trabajo = trabajoDe(request);
+      // Using a saved response is putting it into an answer or a note.
+      exigirPermiso(trabajo, "responder");
+      exigirAlcanceDeRespuestas(base, trabajo);
+      const cambio = base
+        .prepare("UPDATE respuestas SET usos = usos + 1 WHERE id = ? AND organizacion_id = ?")
+        .run(request.params.id, trabajo.organizacion.id);
+      if (cambio.changes === 0) throw noEncontrado("Esa respuesta guardada no existe.");
+      return { ok: true };
+    },
+  );
 }

@@ -57,6 +57,7 @@ export function rutasDePlantillas(app: FastifyInstance, { base }: Entorno): void
         params: { type: "object", required: ["id", "plantilla"], properties: { id: ID, plantilla: ID } },
         body: {
           type: "object",
+          additionalProperties: false,
           required: ["datos"],
           properties: {
             datos: {
@@ -80,7 +81,8 @@ export function rutasDePlantillas(app: FastifyInstance, { base }: Entorno): void
       const definiciones = JSON.parse(plantilla.datos) as DefinicionDeDato[];
       const datos = definiciones.map((d) => ({
         ...d,
-        valorInicial: d.valorInicial.replace("{cliente}", conversacion.cliente ?? ""),
+        // Split and joined, not String.replace: a name such as "Ana $& López" is put in as it stands.
+        valorInicial: d.valorInicial.split("{cliente}").join(conversacion.cliente ?? ""),
       }));
       if (request.body.soloDatos === true) {
         return { plantilla: { lista: false, datos, faltan: [], html: "", texto: "", adjuntos: [] } };

@@ -1,0 +1,86 @@
+import { useRef } from "react";
+import type { TextInput } from "react-native";
+import { useApp } from "../core/estado";
+import type { Alertar } from "../core/plataforma/alerta";
+import type { Miembro, Nota } from "../core/registros";
+import { CajaDeEscritura } from "./CajaDeEscritura";
+import { Chip, FilaDeChips } from "./Chips";
+import { completarMencion, mencionEnCurso, mencionesVigentes, sugerir } from "./menciones";
+import type { Menciones } from "./useMenciones";
+import type { NombreDeAccion } from "./useConversacion";
+import { aislar } from "../core/texto";
+
+const MAXIMO_DE_NOTA = 4000;
+
+/** The screen's action wrapper: marks the action busy and reports its failure. */
+export type Correr = (nombre: NombreDeAccion, trabajo: (sigue: () => boolean) => Promise<void>) => Promise<boolean>;
+
+export type PropsDeNota = {
+  id: string;
+  texto: string;
+  setTexto: (cambio: string | ((ahora: string) => string)) => void;
+  menciones: Menciones;
+  accion: NombreDeAccion | null;
+  correr: Correr;
+  agregarNota: (nota: Nota) => void;
+  alertar: Alertar;
+};
+
+function avisoDeNota(mencionados: readonly string[], avisados: boolean): string {
+  const verbo = mencionados.length === 1 ? "la verá" : "la verán";
+  return `${mencionados.map(aislar).join(", ")} ${verbo}${avisados ? " y le llegó un aviso" : ""}.`;
+}
+
+/** An internal note with @mentions; it goes to the server directly, not through the queue. */
+export function CompositorDeNota({ id, texto, setTexto, menciones, accion, correr, agregarNota, alertar }: PropsDeNota) {
+  const { cliente } = useApp();
+  const { miembros, mapa, elegir, olvidar } = menciones;
+  const mencion = mencionEnCurso(texto);
+  const sugeridos = mencion !== null && miembros !== null ? sugerir(miembros, mencion) : [];
+  const caja = useRef<TextInput>(null);
+
+  // A tap on a chip takes the focus on the web; the next word belongs in the box.
+  const mencionar = (m: Miembro) => {
+    elegir(m);
+    setTexto((t) => completarMencion(t, m.nombre));
+    caja.current?.focus();
+  };
+
+  const guardar = () => {
+    const nota = texto.trim();
+    if (nota === "") return;
+    void correr("nota", async (sigue) => {
+      const r = await cliente.escribirNota(id, nota, mencionesVigentes(nota, mapa));
+      if (!sigue()) return;
+      agregarNota(r.nota);
+      setTexto("");
+      olvidar();
+      if (r.mencionados.length > 0) alertar("Nota guardada", avisoDeNota(r.mencionados, r.avisados));
+    });
+  };
+
+  return (
+    <>
+      {sugeridos.length > 0 && (
+        <FilaDeChips>
+          {sugeridos.map((m) => (
+            <Chip key={m.id} texto={`@${m.nombre}`} etiqueta={`Mencionar a ${m.nombre}`} alTocar={() => mencionar(m)} />
+          ))}
+        </FilaDeChips>
+      )}
+      <CajaDeEscritura
+        ref={caja}
+        texto={texto}
+        alCambiar={setTexto}
+        nota
+        maximo={MAXIMO_DE_NOTA}
+        marcador="Nota para tu equipo. Usa @ para mencionar a alguien…"
+        etiqueta="Nota interna"
+        icono="palomita"
+        etiquetaDelBoton="Guardar nota"
+        deshabilitado={texto.trim() === "" || accion === "nota"}
+        alEnviar={guardar}
+      />
+    </>
+  );
+}

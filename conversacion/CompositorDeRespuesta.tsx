@@ -1,0 +1,118 @@
+import { useRef } from "react";
+import { Pressable, ScrollView, StyleSheet, Text, type TextInput } from "react-native";
+import { useApp } from "../core/estado";
+import type { Alertar } from "../core/plataforma/alerta";
+import type { Respuesta } from "../core/registros";
+import { color, espacio, radio, s } from "../ui";
+import { avisoDeVariables, variablesPendientes } from "./atajos";
+import { CajaDeEscritura } from "./CajaDeEscritura";
+import { Chip, FilaDeChips } from "./Chips";
+import { ofrecer, RESPUESTAS_RAPIDAS, type ResultadoDeBusqueda } from "./respuestasGuardadas";
+import { aislar } from "../core/texto";
+
+export type PropsDeRespuesta = {
+  id: string;
+  texto: string;
+  setTexto: (cambio: string | ((ahora: string) => string)) => void;
+  consulta: string | null;
+  resultado: ResultadoDeBusqueda | null;
+  /** After the queue took the answer. */
+  alEncolar: () => void;
+  alertar: Alertar;
+};
+
+/** The answer to the customer, with saved responses and quick replies; it goes out through the queue. */
+export function CompositorDeRespuesta({ id, texto, setTexto, consulta, resultado, alEncolar, alertar }: PropsDeRespuesta) {
+  const { cliente, cola } = useApp();
+  const aviso = avisoDeVariables(variablesPendientes(texto));
+  const oferta = ofrecer(texto, consulta, resultado);
+  const caja = useRef<TextInput>(null);
+
+  // "/ Buscar" starts a shortcut: the letters come next, in the box.
+  const buscar = () => {
+    setTexto("/");
+    caja.current?.focus();
+  };
+
+  const usar = (r: Respuesta) => {
+    setTexto(r.texto);
+    cliente.usarRespuesta(r.id).catch(() => undefined);
+  };
+
+  const enviar = async () => {
+    const respuesta = texto.trim();
+    if (respuesta === "") return;
+    if (aviso !== null) return alertar("Falta completar la respuesta", aviso);
+    setTexto("");
+    try {
+      await cola.agregar(id, respuesta);
+    } catch (e) {
+      // The queue did not take it: the words go back into the box rather than being lost.
+      setTexto((ahora) => (ahora === "" ? respuesta : ahora));
+      alertar("No se pudo", e instanceof Error && e.message !== "" ? e.message : "Inténtalo de nuevo.");
+      return;
+    }
+    alEncolar();
+  };
+
+  return (
+    <>
+      {oferta.tipo === "guardadas" && (
+        <FilaDeChips>
+          <Chip texto="/ Buscar" etiqueta="Buscar una respuesta guardada" alTocar={buscar} />
+          {oferta.respuestas.map((r) => (
+            <Chip key={r.id} texto={r.titulo} etiqueta={`Usar la respuesta ${r.titulo}`} alTocar={() => usar(r)} />
+          ))}
+        </FilaDeChips>
+      )}
+      {oferta.tipo === "rapidas" && (
+        <FilaDeChips>
+          {RESPUESTAS_RAPIDAS.map((t) => (
+            <Chip key={t} texto={t} etiqueta={t} alTocar={() => setTexto(t)} />
+          ))}
+        </FilaDeChips>
+      )}
+      {oferta.tipo === "lista" && (
+        <ScrollView style={e.lista} keyboardShouldPersistTaps="always" nestedScrollEnabled>
+          {oferta.respuestas.map((r) => (
+            <Pressable
+              key={r.id}
+              role="button"
+              aria-label={`Usar la respuesta ${r.titulo}`}
+              onPress={() => usar(r)}
+              style={({ pressed }) => [e.respuesta, pressed && { backgroundColor: color.panel2 }]}
+            >
+              <Text numberOfLines={1} style={s.texto}>
+                <Text style={{ color: color.acentoTinta, fontWeight: "800" }}>{`/${aislar(r.atajo)}`}</Text>
+                {` · ${aislar(r.titulo)}`}
+              </Text>
+              <Text numberOfLines={2} style={s.tenue}>
+                {r.texto}
+              </Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      )}
+      {oferta.tipo === "aviso" && <Text style={[s.tenue, e.sinRespuestas]}>{oferta.texto}</Text>}
+      {aviso !== null && <Text style={e.aviso}>{aviso}</Text>}
+      <CajaDeEscritura
+        ref={caja}
+        texto={texto}
+        alCambiar={setTexto}
+        marcador="Escribe como persona del equipo, o / para una respuesta guardada…"
+        etiqueta="Mensaje para el cliente"
+        icono="enviar"
+        etiquetaDelBoton="Enviar"
+        deshabilitado={texto.trim() === ""}
+        alEnviar={() => void enviar()}
+      />
+    </>
+  );
+}
+
+const e = StyleSheet.create({
+  lista: { maxHeight: 220, borderRadius: radio.m, borderWidth: 1, borderColor: color.linea, backgroundColor: color.panel },
+  respuesta: { paddingHorizontal: espacio.m, paddingVertical: espacio.s, gap: 2, borderBottomWidth: 1, borderBottomColor: color.linea },
+  sinRespuestas: { paddingVertical: espacio.xs },
+  aviso: { fontSize: 13, lineHeight: 18, fontWeight: "700", color: color.aviso },
+});

@@ -1,0 +1,65 @@
+import { act, render, screen, userEvent } from "@testing-library/react-native";
+import { crearDialogos, type PeticionDeDialogo } from "../core/plataforma/dialogos";
+import { AnfitrionDeDialogos } from "./AnfitrionDeDialogos";
+
+const DEVOLVER: Omit<PeticionDeDialogo, "alAceptar"> = {
+  titulo: "Devolver al agente",
+  mensaje: "Cuéntale en una línea qué resolviste.",
+  cancelar: "Cancelar",
+  aceptar: "Devolver",
+  conTexto: true,
+};
+
+async function montar() {
+  const dialogos = crearDialogos();
+  await render(<AnfitrionDeDialogos dialogos={dialogos} />);
+  const pedir = (p: Omit<PeticionDeDialogo, "alAceptar">) => {
+    const alAceptar = jest.fn();
+    act(() => dialogos.pedir({ ...p, alAceptar }));
+    return alAceptar;
+  };
+  return { dialogos, pedir };
+}
+
+describe("AnfitrionDeDialogos", () => {
+  it("draws nothing while no dialog is asked for", async () => {
+    await montar();
+    expect(screen.toJSON()).toBeNull();
+  });
+
+  it("a confirmation shows the caller's title, message and buttons; only the confirming one acts", async () => {
+    const { pedir } = await montar();
+    const peticion = { titulo: "¿Te la quedas tú?", mensaje: "Diego deja de tenerla.", cancelar: "Cancelar", aceptar: "Tomarla yo" };
+    const primera = pedir(peticion);
+    expect(screen.getByRole("heading", { name: "¿Te la quedas tú?" })).toBeTruthy();
+    expect(screen.getByText("Diego deja de tenerla.")).toBeTruthy();
+    await userEvent.press(screen.getByRole("button", { name: "Cancelar" }));
+    expect(primera).not.toHaveBeenCalled();
+    expect(screen.queryByRole("button", { name: "Tomarla yo" })).toBeNull();
+
+    const segunda = pedir(peticion);
+    await userEvent.press(screen.getByRole("button", { name: "Tomarla yo" }));
+    expect(segunda).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole("heading", { name: "¿Te la quedas tú?" })).toBeNull();
+  });
+
+  it("an alert has only its confirming button", async () => {
+    const { pedir } = await montar();
+    pedir({ titulo: "No se pudo", mensaje: "Inténtalo de nuevo.", aceptar: "Aceptar" });
+    expect(screen.getAllByRole("button")).toHaveLength(1);
+    expect(screen.getByRole("button", { name: "Aceptar" })).toBeTruthy();
+  });
+
+  it("a prompt passes the text as typed, and the next prompt starts with an empty field", async () => {
+    const { pedir } = await montar();
+    const primera = pedir(DEVOLVER);
+    const segunda = pedir(DEVOLVER);
+    await userEvent.type(screen.getByLabelText(DEVOLVER.mensaje), "Le confirmé la cobertura ");
+    await userEvent.press(screen.getByRole("button", { name: "Devolver" }));
+    expect(primera).toHaveBeenCalledWith("Le confirmé la cobertura ");
+
+    expect(screen.getByLabelText(DEVOLVER.mensaje).props.value).toBe("");
+    await userEvent.press(screen.getByRole("button", { name: "Devolver" }));
+    expect(segunda).toHaveBeenCalledWith("");
+  });
+});
