@@ -1,13 +1,9 @@
-// What the first-load script carries beyond the blank page: both web exports with source maps,
-// the entry bundle's bytes attributed to the package (or app folder) each one comes from.
-// `npx tsx bench/composicion.ts`
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+// The first-load script's bytes attributed to the package (or app folder) each one comes from,
+// read from the web export's source maps.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { exportar, prepararBlanca } from "./webInicial";
 
-const RAIZ = resolve(__dirname, "..");
 const BASE64 = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
 
 type Mapa = { sources: string[]; mappings: string };
@@ -77,16 +73,17 @@ export function composicion(codigo: string, mapa: Mapa): { paquete: string; crud
     .sort((a, b) => b.crudos - a.crudos);
 }
 
-type Paquetes = Map<string, { crudos: number; gzip: number }>;
+export type Paquetes = Map<string, { crudos: number; gzip: number }>;
 
-/** The export's first-load scripts, attributed by package and summed over the scripts. */
-function paquetesDe(salida: string): { paquetes: Paquetes; gzip: number } {
+/** The export's first-load scripts (those index.html loads itself): gzipped in all, and by package. */
+export function paquetesDe(salida: string): { paquetes: Paquetes; gzip: number } {
   const html = readFileSync(join(salida, "index.html"), "utf8");
   const paquetes: Paquetes = new Map();
   let gzip = 0;
   for (const [, fuente] of html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)) {
     const archivo = join(salida, fuente.replace(/^\//, ""));
-    const codigo = readFileSync(archivo, "utf8");
+    // The export without source maps ends the script before this comment.
+    const codigo = readFileSync(archivo, "utf8").replace(/\n\/\/# sourceMappingURL=\S*\s*$/, "");
     gzip += gzipSync(codigo, { level: 9 }).length;
     for (const f of composicion(codigo, JSON.parse(readFileSync(`${archivo}.map`, "utf8")) as Mapa)) {
       const previo = paquetes.get(f.paquete) ?? { crudos: 0, gzip: 0 };
@@ -94,29 +91,4 @@ function paquetesDe(salida: string): { paquetes: Paquetes; gzip: number } {
     }
   }
   return { paquetes, gzip };
-}
-
-if (require.main === module) {
-  const trabajo = mkdtempSync(join(tmpdir(), "tarvo-bench-mapas-"));
-  try {
-    exportar(RAIZ, join(trabajo, "app"), ["--source-maps"]);
-    exportar(prepararBlanca(trabajo), join(trabajo, "salida-blanca"), ["--source-maps"]);
-    const app = paquetesDe(join(trabajo, "app"));
-    const blanca = paquetesDe(join(trabajo, "salida-blanca"));
-    console.log(`la app: ${(app.gzip / 1000).toFixed(1)} kB gzip; la página en blanco: ${(blanca.gzip / 1000).toFixed(1)} kB gzip`);
-    const filas = [...app.paquetes]
-      .map(([paquete, a]) => ({ paquete, a, b: blanca.paquetes.get(paquete) ?? { crudos: 0, gzip: 0 } }))
-      .filter(({ a, b }) => a.crudos - b.crudos > 1000)
-      .sort((x, y) => y.a.crudos - y.b.crudos - (x.a.crudos - x.b.crudos));
-    console.table(
-      filas.map(({ paquete, a, b }) => ({
-        paquete,
-        "kB en la app": Number((a.crudos / 1000).toFixed(1)),
-        "kB en blanco": Number((b.crudos / 1000).toFixed(1)),
-        "kB gzip de más (solo)": Number(((a.gzip - b.gzip) / 1000).toFixed(1)),
-      })),
-    );
-  } finally {
-    rmSync(trabajo, { recursive: true, force: true });
-  }
 }

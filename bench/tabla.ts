@@ -1,10 +1,11 @@
 // `npm run bench`: every figure measured side by side in one run, as one table, and each
 // ratio again on a line of its own ("ratio <name>: <number>") for whoever reads the output.
 import { medirCola } from "./cola";
+import { medirScriptDelEditor } from "./editorWeb";
+import { medirEnChromium } from "./enChromium";
 import { filasPrimerPintado, razonDeFusion } from "./fusion.bench";
 import { medirEnJest } from "./medidas";
-import { medirPrimerPintadoWeb } from "./primerPintadoWeb";
-import { medirWebInicial } from "./webInicial";
+import { medirAndroidInicial, medirWebInicial } from "./webInicial";
 
 type Fila = { figura: string; valor: number; unidad: string; meta: string };
 
@@ -49,7 +50,8 @@ async function principal(): Promise<void> {
     fila(`asentada, ${nombre}: FlatList por defecto (${en})`, lista.flatList.asentadas, "filas");
   }
 
-  const cache = await medirPrimerPintadoWeb();
+  const chromium = await medirEnChromium();
+  const cache = chromium.primerPintado;
   const con = `API demorada ${cache.demoraMs} ms, mediana de ${cache.recargas} recargas`;
   fila(`pendientes en caché: primera tarjeta (${con})`, cache.primerPintadoMs, "ms desde la navegación");
   fila(`pendientes en caché: respuesta de la lista (${con})`, cache.respuestaMs, "ms desde la navegación");
@@ -58,9 +60,37 @@ async function principal(): Promise<void> {
   const web = medirWebInicial();
   fila("web inicial: la app", web.appKb, "kB gzip");
   fila("web inicial: página en blanco", web.blancaKb, "kB gzip");
-  razon("web inicial", web.ratio, "≤ 2.0, ideal 1.5");
+  razon("web inicial", web.ratio, "≤ 1.5, ideal 1.35");
+
+  const android = medirAndroidInicial();
+  fila("android inicial: la app", android.appKb, "kB de bytecode Hermes");
+  fila("android inicial: página en blanco", android.blancaKb, "kB de bytecode Hermes");
+  razon("android inicial", android.ratio, "≤ 2.0");
+
+  const script = await medirScriptDelEditor();
+  fila("script del editor /editor-correo.js", script.crudoKb, "kB");
+  fila("script del editor /editor-correo.js", script.gzipKb, "kB gzip");
+  fila(
+    `editor de correo: del toque en "Redactar correo" a un editor que acepta texto (mediana de ${chromium.editor.aperturas})`,
+    chromium.editor.ms,
+    "ms",
+  );
+
+  const [pocas, muchas] = chromium.memoria.lecturas;
+  fila(`memoria: montón JS tras dejar ${pocas.abiertas} conversaciones`, pocas.mb, "MB");
+  fila(`memoria: montón JS tras dejar ${muchas.abiertas} conversaciones`, muchas.mb, "MB");
+  razon(`memoria ${muchas.abiertas}/${pocas.abiertas}`, chromium.memoria.ratio, "≤ 1.3");
 
   console.table(filas);
+  console.log("Lo que el script de la primera carga web lleva de más sobre la página en blanco, por paquete:");
+  console.table(
+    web.paquetes.map((p) => ({
+      paquete: p.paquete,
+      "kB en la app": Number(p.appKb.toFixed(1)),
+      "kB en blanco": Number(p.blancaKb.toFixed(1)),
+      "kB gzip de más (solo)": Number(p.gzipDeMasKb.toFixed(1)),
+    })),
+  );
   for (const [nombre, valor] of razones) console.log(`ratio ${nombre}: ${valor.toFixed(3)}`);
 }
 

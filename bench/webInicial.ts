@@ -1,10 +1,12 @@
-// The JavaScript a browser must load before the first screen, gzipped: this app's web export
-// beside a blank two-route router app built from the same packages.
+// What a phone or a browser must load before the first screen: this app's exports beside a
+// blank two-route router app built from the same packages. On the web, the gzipped scripts that
+// index.html loads itself, attributed to the packages they come from; on Android, the Hermes
+// bytecode of the one bundle.
 import { spawnSync } from "node:child_process";
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { gzipSync } from "node:zlib";
+import { paquetesDe, type Paquetes } from "./composicion";
 
 const RAIZ = resolve(__dirname, "..");
 
@@ -14,7 +16,7 @@ const BLANCA: Record<string, string> = {
     expo: {
       name: "blanca",
       slug: "blanca",
-      platforms: ["web"],
+      platforms: ["web", "android"],
       web: { output: "single", bundler: "metro" },
       plugins: [["expo-router", { root: "./app" }]],
     },
@@ -25,36 +27,22 @@ const BLANCA: Record<string, string> = {
   "app/otra.tsx": 'import { Text } from "react-native";\nexport default function Otra() {\n  return <Text>Otra</Text>;\n}\n',
 };
 
-export function exportar(proyecto: string, salida: string, opciones: string[] = []): void {
+export type Plataforma = "web" | "android";
+
+export function exportar(proyecto: string, salida: string, opciones: string[] = [], plataforma: Plataforma = "web"): void {
   // A throw-away bundler cache: a cache left by another build would hand over its settings.
   const cache = mkdtempSync(join(tmpdir(), "tarvo-bench-metro-"));
   try {
-    const r = spawnSync("npx", ["expo", "export", "-p", "web", "--output-dir", salida, "--clear", ...opciones], {
+    const r = spawnSync("npx", ["expo", "export", "-p", plataforma, "--output-dir", salida, "--clear", ...opciones], {
       cwd: proyecto,
       env: { ...process.env, CI: "1", TMPDIR: cache },
       encoding: "utf8",
     });
-    if (r.status !== 0) throw new Error(`la exportación web de ${proyecto} falló:\n${(r.stderr ?? "").slice(-3000)}`);
+    if (r.status !== 0) throw new Error(`la exportación ${plataforma} de ${proyecto} falló:\n${(r.stderr ?? "").slice(-3000)}`);
   } finally {
     rmSync(cache, { recursive: true, force: true });
   }
 }
-
-/** Gzipped bytes of the scripts that index.html loads itself (chunks loaded later do not count). */
-export function bytesIniciales(salida: string): { crudos: number; gzip: number; scripts: number } {
-  const html = readFileSync(join(salida, "index.html"), "utf8");
-  const fuentes = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
-  let crudos = 0;
-  let gzip = 0;
-  for (const fuente of fuentes) {
-    const codigo = readFileSync(join(salida, fuente.replace(/^\//, "")));
-    crudos += codigo.length;
-    gzip += gzipSync(codigo, { level: 9 }).length;
-  }
-  return { crudos, gzip, scripts: fuentes.length };
-}
-
-export type FigurasWebInicial = { appKb: number; blancaKb: number; ratio: number };
 
 /** Writes the blank app into `trabajo`/blanca, on this checkout's packages, and gives back its folder. */
 export function prepararBlanca(trabajo: string): string {
@@ -67,15 +55,64 @@ export function prepararBlanca(trabajo: string): string {
   return blanca;
 }
 
-export function medirWebInicial(): FigurasWebInicial {
-  const trabajo = mkdtempSync(join(tmpdir(), "tarvo-bench-web-"));
+function conTrabajo<T>(prefijo: string, medir: (trabajo: string) => T): T {
+  const trabajo = mkdtempSync(join(tmpdir(), prefijo));
   try {
-    exportar(prepararBlanca(trabajo), join(trabajo, "salida-blanca"));
-    exportar(RAIZ, join(trabajo, "salida-app"));
-    const app = bytesIniciales(join(trabajo, "salida-app"));
-    const base = bytesIniciales(join(trabajo, "salida-blanca"));
-    return { appKb: app.gzip / 1000, blancaKb: base.gzip / 1000, ratio: app.gzip / base.gzip };
+    return medir(trabajo);
   } finally {
     rmSync(trabajo, { recursive: true, force: true });
   }
+}
+
+export type FigurasWebInicial = {
+  appKb: number;
+  blancaKb: number;
+  ratio: number;
+  /** Packages that add more than 1 kB of first-load script, largest first. */
+  paquetes: { paquete: string; appKb: number; blancaKb: number; gzipDeMasKb: number }[];
+};
+
+export function medirWebInicial(): FigurasWebInicial {
+  return conTrabajo("tarvo-bench-web-", (trabajo) => {
+    // With source maps, to tell the packages apart; the bytes counted are the scripts' own.
+    exportar(prepararBlanca(trabajo), join(trabajo, "salida-blanca"), ["--source-maps"]);
+    exportar(RAIZ, join(trabajo, "salida-app"), ["--source-maps"]);
+    const app = paquetesDe(join(trabajo, "salida-app"));
+    const blanca = paquetesDe(join(trabajo, "salida-blanca"));
+    return { appKb: app.gzip / 1000, blancaKb: blanca.gzip / 1000, ratio: app.gzip / blanca.gzip, paquetes: diferencia(app.paquetes, blanca.paquetes) };
+  });
+}
+
+function diferencia(app: Paquetes, blanca: Paquetes): FigurasWebInicial["paquetes"] {
+  const nada = { crudos: 0, gzip: 0 };
+  return [...app]
+    .map(([paquete, a]) => ({ paquete, a, b: blanca.get(paquete) ?? nada }))
+    .filter(({ a, b }) => a.crudos - b.crudos > 1000)
+    .sort((x, y) => y.a.crudos - y.b.crudos - (x.a.crudos - x.b.crudos))
+    .map(({ paquete, a, b }) => ({
+      paquete,
+      appKb: a.crudos / 1000,
+      blancaKb: b.crudos / 1000,
+      gzipDeMasKb: (a.gzip - b.gzip) / 1000,
+    }));
+}
+
+/** Bytes of the Hermes bytecode bundle of an Android export. */
+function bytecode(salida: string): number {
+  const metadatos = JSON.parse(readFileSync(join(salida, "metadata.json"), "utf8")) as {
+    fileMetadata: { android: { bundle: string } };
+  };
+  return statSync(join(salida, metadatos.fileMetadata.android.bundle)).size;
+}
+
+export type FigurasAndroidInicial = { appKb: number; blancaKb: number; ratio: number };
+
+export function medirAndroidInicial(): FigurasAndroidInicial {
+  return conTrabajo("tarvo-bench-android-", (trabajo) => {
+    exportar(prepararBlanca(trabajo), join(trabajo, "salida-blanca"), [], "android");
+    exportar(RAIZ, join(trabajo, "salida-app"), [], "android");
+    const app = bytecode(join(trabajo, "salida-app"));
+    const blanca = bytecode(join(trabajo, "salida-blanca"));
+    return { appKb: app / 1000, blancaKb: blanca / 1000, ratio: app / blanca };
+  });
 }

@@ -2,12 +2,31 @@ import { memo } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import type { MensajeEnCola } from "../core/cola";
 import type { Mensaje, Nota } from "../core/registros";
-import { color, espacio, fuente, horaDe, Icono, radio } from "../ui";
+import { color, espacio, fuente, Icono, radio, soloLaHora } from "../ui";
 import { piezasDeNota } from "./hilo";
 import { aislar } from "../core/texto";
 
 function Hora({ texto, oscura = false }: { texto: string; oscura?: boolean }) {
   return <Text style={[e.hora, oscura && { color: color.oscuroTenue }]}>{texto}</Text>;
+}
+
+/**
+ * Props of one item for screen readers, read as `partes` in order with a pause between them;
+ * the drawing inside (marked with `DIBUJO`) is not read a second time.
+ */
+function leidaComo(partes: readonly string[]) {
+  const texto = partes
+    .filter((p) => p !== "")
+    .map((p) => (/[.!?…:]$/.test(p) ? p : `${p}.`))
+    .join(" ");
+  return { accessible: true, role: "article", "aria-label": texto } as const;
+}
+
+const DIBUJO = { "aria-hidden": true } as const;
+
+function nombreDelRemitente(m: Mensaje): string {
+  if (m.remitente === "cliente") return "Cliente";
+  return m.remitente === "persona" ? (m.autor?.nombre ?? "Una persona del equipo") : "Agente";
 }
 
 function Remitente({ m }: { m: Mensaje }) {
@@ -17,23 +36,32 @@ function Remitente({ m }: { m: Mensaje }) {
     <View style={e.remitente}>
       <Icono nombre={persona ? "persona" : "agente"} lado={13} grosor={2.4} tono={persona ? color.acento : color.apagado} />
       <Text style={[e.remitenteTexto, { color: persona ? color.acento : color.apagado }]} numberOfLines={1}>
-        {persona ? (m.autor?.nombre ?? "Una persona del equipo") : "Agente"}
+        {nombreDelRemitente(m)}
       </Text>
     </View>
   );
 }
 
-// The light inks belong to the dark bubble; on a light one they would not be read.
-function Sobre({ correo, oscura }: { correo: NonNullable<Mensaje["correo"]>; oscura: boolean }) {
-  const lista = (textos: readonly string[]) => textos.map(aislar).join(", ");
+// Drawn, each outside text sits in an isolate of its own (`poner`), so that a direction control in
+// one address cannot turn the others around; read aloud, the texts go as they are.
+function lineasDelSobre(correo: NonNullable<Mensaje["correo"]>, poner: (texto: string) => string = (t) => t): string[] {
+  const lista = (textos: readonly string[]) => textos.map(poner).join(", ");
   const lineas: string[] = [`Para: ${lista(correo.para)}`];
   if (correo.cc.length > 0) lineas.push(`CC: ${lista(correo.cc)}`);
   if (correo.cco.length > 0) lineas.push(`CCO: ${lista(correo.cco)}`);
   if (correo.adjuntos.length > 0) lineas.push(`Adjuntos: ${lista(correo.adjuntos.map((a) => a.nombre))}`);
+  return lineas;
+}
+
+const asuntoDe = (correo: NonNullable<Mensaje["correo"]>) => (correo.asunto === "" ? "(sin asunto)" : correo.asunto);
+
+// The light inks belong to the dark bubble; on a light one they would not be read.
+function Sobre({ correo, oscura }: { correo: NonNullable<Mensaje["correo"]>; oscura: boolean }) {
+  const lineas = lineasDelSobre(correo, aislar);
   return (
     <View style={[e.sobre, { borderBottomColor: oscura ? color.oscuroTenue : color.linea }]}>
       <Text style={[e.asunto, { color: oscura ? color.oscuroTinta : color.tinta }]} numberOfLines={2}>
-        {correo.asunto === "" ? "(sin asunto)" : correo.asunto}
+        {asuntoDe(correo)}
       </Text>
       {lineas.map((l) => (
         <Text key={l} style={[e.sobreLinea, { color: oscura ? color.oscuroTenue : color.tenue }]} numberOfLines={2}>
@@ -54,10 +82,19 @@ export const Burbuja = memo(function Burbuja({ m }: { m: Mensaje }) {
   const persona = m.remitente === "persona";
   const agente = m.remitente === "agente";
   const oscura = persona;
-  const hora = horaDe(m.at);
+  const hora = soloLaHora(m.at);
+  const lineaDeHora = m.enEspera ? `${hora} · Sin contestar todavía` : hora;
+  const leida = leidaComo([
+    nombreDelRemitente(m),
+    ...(m.correo === null ? [] : [asuntoDe(m.correo), ...lineasDelSobre(m.correo)]),
+    m.texto,
+    m.adjuntos.length > 0 ? adjuntosDe(m.adjuntos.length) : "",
+    lineaDeHora,
+  ]);
   return (
-    <View style={[e.fila, { alignItems: cliente ? "flex-start" : "flex-end" }]}>
+    <View style={[e.fila, { alignItems: cliente ? "flex-start" : "flex-end" }]} {...leida}>
       <View
+        {...DIBUJO}
         style={[
           e.burbuja,
           cliente && e.delCliente,
@@ -71,33 +108,38 @@ export const Burbuja = memo(function Burbuja({ m }: { m: Mensaje }) {
         {m.adjuntos.length > 0 && (
           <Text style={[e.adjuntos, oscura && { color: color.oscuroTenue }]}>{adjuntosDe(m.adjuntos.length)}</Text>
         )}
-        <Hora texto={m.enEspera ? `${hora} · Sin contestar todavía` : hora} oscura={oscura} />
+        <Hora texto={lineaDeHora} oscura={oscura} />
       </View>
     </View>
   );
 });
 
 export function NotaParaElBot({ m }: { m: Mensaje }) {
+  const nombre = m.autor?.nombre ?? null;
+  const cabeza = `Devuelta al bot · ${nombre ?? "Alguien del equipo"}`;
+  const pie = `${soloLaHora(m.at)} · nota para el bot, el cliente no la ve`;
   return (
-    <View style={[e.fila, { alignItems: "center" }]}>
-      <View style={[e.caja, e.paraElBot]}>
+    <View style={[e.fila, { alignItems: "center" }]} {...leidaComo([cabeza, m.texto, pie])}>
+      <View {...DIBUJO} style={[e.caja, e.paraElBot]}>
         <View style={e.remitente}>
           <Icono nombre="agente" lado={13} grosor={2.4} tono={color.apagado} />
           <Text style={[e.remitenteTexto, { color: color.tenue }]}>
-            {`Devuelta al bot · ${m.autor?.nombre == null ? "Alguien del equipo" : aislar(m.autor.nombre)}`}
+            {`Devuelta al bot · ${nombre === null ? "Alguien del equipo" : aislar(nombre)}`}
           </Text>
         </View>
         {m.texto !== "" && <Text style={e.texto}>{m.texto}</Text>}
-        <Hora texto={`${horaDe(m.at)} · nota para el bot, el cliente no la ve`} />
+        <Hora texto={pie} />
       </View>
     </View>
   );
 }
 
 export const BurbujaDeNota = memo(function BurbujaDeNota({ nota }: { nota: Nota }) {
+  const cabeza = `Nota interna · ${nota.autor.nombre ?? "Alguien del equipo"}`;
+  const pie = `${soloLaHora(nota.at)} · solo la ve tu equipo`;
   return (
-    <View style={[e.fila, { alignItems: "center" }]}>
-      <View style={[e.caja, e.nota]}>
+    <View style={[e.fila, { alignItems: "center" }]} {...leidaComo([cabeza, nota.texto, pie])}>
+      <View {...DIBUJO} style={[e.caja, e.nota]}>
         <View style={e.remitente}>
           <Icono nombre="candado" lado={13} grosor={2.4} tono={color.acentoTinta} />
           <Text style={[e.remitenteTexto, { color: color.acentoTinta }]}>
@@ -116,7 +158,7 @@ export const BurbujaDeNota = memo(function BurbujaDeNota({ nota }: { nota: Nota 
             ),
           )}
         </Text>
-        <Hora texto={`${horaDe(nota.at)} · solo la ve tu equipo`} />
+        <Hora texto={pie} />
       </View>
     </View>
   );
@@ -126,19 +168,46 @@ const HOLGURA = { top: 10, bottom: 10, left: 10, right: 10 };
 
 export type PropsDeBurbujaEnCola = {
   enCola: MensajeEnCola;
+  conectado: boolean;
+  /** A refused earlier answer holds this one back until it is retried or discarded. */
+  detenida: boolean;
   alReintentar: (idDelCliente: string) => void;
   alDescartar: (idDelCliente: string) => void;
 };
 
-export const BurbujaEnCola = memo(function BurbujaEnCola({ enCola, alReintentar, alDescartar }: PropsDeBurbujaEnCola) {
+/** What a waiting answer says about itself: only a phone without connection makes it wait for one. */
+export function esperaDe(enCola: MensajeEnCola, conectado: boolean, detenida: boolean): string {
+  if (enCola.estado === "enviando") return "Enviando…";
+  if (detenida) return "Espera a la respuesta anterior";
+  if (!conectado) return "Saldrá cuando haya conexión";
+  // Online, a failed try waits for the next send of the queue (a new answer, a return to the app).
+  return enCola.intentos === 0 ? "Enviando…" : "No salió todavía. Se volverá a intentar";
+}
+
+export const BurbujaEnCola = memo(function BurbujaEnCola({
+  enCola,
+  conectado,
+  detenida,
+  alReintentar,
+  alDescartar,
+}: PropsDeBurbujaEnCola) {
   const rechazado = enCola.estado === "rechazado";
+  const motivo = `No se envió: ${enCola.motivo ?? "el servidor lo rechazó"}`;
+  const espera = esperaDe(enCola, conectado, detenida);
   return (
     <View style={[e.fila, { alignItems: "flex-end" }]}>
       <View style={[e.burbuja, e.enCola, rechazado && e.rechazado]}>
-        <Text style={e.texto}>{enCola.texto}</Text>
+        {/* The buttons of a refused answer stay items of their own, after what it says. */}
+        <View style={e.lectura} {...leidaComo(["Tu respuesta", enCola.texto, rechazado ? motivo : espera])}>
+          <View {...DIBUJO} style={e.lectura}>
+            <Text style={e.texto}>{enCola.texto}</Text>
+            {rechazado && (
+              <Text style={e.motivo}>{`No se envió: ${enCola.motivo == null ? "el servidor lo rechazó" : aislar(enCola.motivo)}`}</Text>
+            )}
+          </View>
+        </View>
         {rechazado ? (
           <>
-            <Text style={e.motivo}>{`No se envió: ${enCola.motivo == null ? "el servidor lo rechazó" : aislar(enCola.motivo)}`}</Text>
             <View style={e.acciones}>
               <Pressable role="button" hitSlop={HOLGURA} onPress={() => alReintentar(enCola.idDelCliente)}>
                 <Text style={[e.accion, { color: color.acentoTinta }]}>Reintentar</Text>
@@ -149,9 +218,9 @@ export const BurbujaEnCola = memo(function BurbujaEnCola({ enCola, alReintentar,
             </View>
           </>
         ) : (
-          <View style={e.esperando}>
+          <View {...DIBUJO} style={e.esperando}>
             <Icono nombre="reloj" lado={13} grosor={2.4} tono={color.apagado} />
-            <Text style={e.hora}>{enCola.estado === "enviando" ? "Enviando…" : "Saldrá cuando haya conexión"}</Text>
+            <Text style={e.hora}>{espera}</Text>
           </View>
         )}
       </View>
@@ -182,4 +251,5 @@ const e = StyleSheet.create({
   acciones: { flexDirection: "row", gap: espacio.l, justifyContent: "flex-end", paddingTop: 2 },
   accion: { fontSize: 14, fontWeight: "800" },
   esperando: { flexDirection: "row", alignItems: "center", gap: 4, alignSelf: "flex-end" },
+  lectura: { gap: 4 },
 });

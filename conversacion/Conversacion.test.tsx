@@ -163,6 +163,10 @@ async function abrir({
   return { s, e, d, cola };
 }
 
+/** The entries of the thread whose spoken text holds `texto`, as a screen reader meets them. */
+const leidas = (texto: string) =>
+  screen.queryAllByRole("article", { name: new RegExp(texto.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")) });
+
 async function escribir(etiqueta: string, texto: string) {
   await act(async () => fireEvent.changeText(screen.getByLabelText(etiqueta), texto));
 }
@@ -179,20 +183,36 @@ describe("the road of one answer", () => {
     const { s, e } = await abrir();
     await escribir("Mensaje para el cliente", "  Ya lo reviso  ");
     await tocar("Enviar");
-    expect(screen.getByText("Ya lo reviso")).toBeTruthy();
-    expect(screen.getByText("Enviando…")).toBeTruthy();
+    expect(leidas("Ya lo reviso. Enviando…")).toHaveLength(1);
     expect(screen.getByLabelText("Mensaje para el cliente").props.value).toBe("");
     expect(e.enviar).toHaveBeenCalledWith(expect.objectContaining({ texto: "Ya lo reviso", conversacionId: "cv-1" }));
     // A poll that crosses the send already brings the stored answer: still one bubble.
     s.guardar(mensaje("m2", Date.now(), { remitente: "persona", texto: "Ya lo reviso", autor: { nombre: "Ana" } }));
     await act(async () => jest.advanceTimersByTime(4000));
-    expect(screen.getAllByText("Ya lo reviso")).toHaveLength(1);
+    expect(leidas("Ya lo reviso")).toHaveLength(1);
     await e.contestar({ ok: true });
-    expect(screen.getAllByText("Ya lo reviso")).toHaveLength(1);
-    expect(screen.queryByText("Enviando…")).toBeNull();
+    expect(leidas("Ya lo reviso")).toHaveLength(1);
+    expect(leidas("Enviando…")).toHaveLength(0);
     expect(e.enviar).toHaveBeenCalledTimes(1);
     // The intervention was opened and is now being handled.
     expect(s.cliente.moverIntervencion.mock.calls.map((c) => c[1])).toEqual(["reconocer", "atender"]);
+  });
+
+  it("an accepted answer shows as the server's copy at once, before any poll, and the poll that brings it changes nothing", async () => {
+    const { s, e } = await abrir();
+    await escribir("Mensaje para el cliente", "Ya lo reviso");
+    await tocar("Enviar");
+    const copia = mensaje("m2", 2000, { remitente: "persona", texto: "Ya lo reviso", autor: { nombre: "Ana" } });
+    const pedidos = s.cliente.mensajes.mock.calls.length;
+    // The poll that the queue's change starts is still on its way: only the reply's copy can show it.
+    s.cliente.mensajes.mockImplementationOnce(() => new Promise(() => undefined));
+    await e.contestar({ ok: true, copia });
+    expect(s.cliente.mensajes.mock.calls.length).toBeGreaterThan(pedidos);
+    expect(leidas("Ana. Ya lo reviso.")).toHaveLength(1);
+    expect(leidas("Tu respuesta")).toHaveLength(0);
+    s.guardar(copia);
+    await act(async () => jest.advanceTimersByTime(4000));
+    expect(leidas("Ya lo reviso")).toHaveLength(1);
   });
 
   it("a refused answer shows the server's reason and holds back the next one until retried", async () => {
@@ -200,16 +220,16 @@ describe("the road of one answer", () => {
     await escribir("Mensaje para el cliente", "primera");
     await tocar("Enviar");
     await e.contestar({ ok: false, reintentable: false, motivo: "El cliente cerró la conversación." });
-    expect(screen.getByText(`No se envió: ${aislar("El cliente cerró la conversación.")}`)).toBeTruthy();
+    expect(leidas("primera. No se envió: El cliente cerró la conversación.")).toHaveLength(1);
     await escribir("Mensaje para el cliente", "segunda");
     await tocar("Enviar");
-    expect(screen.getByText("Saldrá cuando haya conexión")).toBeTruthy();
+    expect(leidas("segunda. Espera a la respuesta anterior.")).toHaveLength(1);
     expect(e.enviar).toHaveBeenCalledTimes(1);
     await tocar("Reintentar");
     await e.contestar({ ok: true });
     await e.contestar({ ok: true });
     expect(e.enviar.mock.calls.map(([m]) => m.texto)).toEqual(["primera", "primera", "segunda"]);
-    expect(screen.queryByText(/No se envió/)).toBeNull();
+    expect(leidas("No se envió")).toHaveLength(0);
   });
 
   it("discarding a refused answer removes its bubble", async () => {
@@ -217,9 +237,9 @@ describe("the road of one answer", () => {
     await escribir("Mensaje para el cliente", "primera");
     await tocar("Enviar");
     await e.contestar({ ok: false, reintentable: false });
-    expect(screen.getByText("No se envió: el servidor lo rechazó")).toBeTruthy();
+    expect(leidas("primera. No se envió: el servidor lo rechazó")).toHaveLength(1);
     await tocar("Descartar");
-    expect(screen.queryByText("primera")).toBeNull();
+    expect(leidas("primera")).toHaveLength(0);
   });
 
   it("a reply held back by a template variable is not queued", async () => {
@@ -291,7 +311,7 @@ describe("notes", () => {
     await tocar("Guardar nota");
     expect(s.cliente.escribirNota).toHaveBeenCalledWith("cv-1", "Revisa esto @Héctor Salinas", ["p-hector"]);
     expect(d.alertar).toHaveBeenCalledWith("Nota guardada", `${aislar("Héctor Salinas")} la verá y le llegó un aviso.`);
-    expect(screen.getByText(`Nota interna · ${aislar("Ana Lucía Torres")}`)).toBeTruthy();
+    expect(leidas("Nota interna · Ana Lucía Torres. Revisa esto @Héctor Salinas.")).toHaveLength(1);
     expect(screen.getByLabelText("Nota interna").props.value).toBe("");
   });
 });
@@ -303,7 +323,7 @@ describe("loading", () => {
     await abrir({ s });
     expect(screen.getByText("Algo salió mal. Inténtalo de nuevo.")).toBeTruthy();
     await tocar("Reintentar");
-    expect(screen.getByText("dice m1")).toBeTruthy();
+    expect(leidas("Cliente. dice m1.")).toHaveLength(1);
     expect(screen.getByText("Mariana Gómez")).toBeTruthy();
   });
 });
@@ -392,9 +412,9 @@ describe("news", () => {
     expect(pedidos).toHaveLength(2);
     await act(async () => pedidos[1](pagina([mensaje("w", 2000), mensaje("r", 3000, { remitente: "agente", texto: "ya te atiendo" })])));
     await act(async () => pedidos[0](pagina([mensaje("w", 2000, { enEspera: true })])));
-    expect(screen.getByText("ya te atiendo")).toBeTruthy();
-    expect(screen.queryByText(/Sin contestar todavía/)).toBeNull();
-    expect(screen.getAllByText("dice w")).toHaveLength(1);
+    expect(leidas("Agente. ya te atiendo.")).toHaveLength(1);
+    expect(leidas("Sin contestar todavía")).toHaveLength(0);
+    expect(leidas("dice w")).toHaveLength(1);
   });
 
   it("the countdown of the agent's answer counts down and goes once less than a minute is left", async () => {
@@ -421,7 +441,7 @@ describe("back from the e-mail compose screen", () => {
     s.guardar(mensaje("m2", 2000, { remitente: "persona", texto: "Le envío la factura.", autor: { nombre: "Ana" } }));
     await act(async () => CORREOS_ENVIADOS.anunciar("cv-1"));
     expect(s.cliente.mensajes).toHaveBeenCalledWith("cv-1", { despues: 1000 });
-    expect(screen.getByText("Le envío la factura.")).toBeTruthy();
+    expect(leidas("Le envío la factura.")).toHaveLength(1);
     expect(screen.getByText("Correo enviado")).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(AVISO_MS - 1));
     expect(screen.getByText("Correo enviado")).toBeTruthy();

@@ -56,7 +56,7 @@ export function Conversacion({ id, intervencion, dialogos = DIALOGOS, useFoco, e
     cuerpo = (
       <>
         <View style={e.cuerpo}>
-          <Hilo hilo={v.hilo} alReintentar={reintentar} alDescartar={descartar} alAnteriores={() => void v.cargarAnteriores()} />
+          <Hilo hilo={v.hilo} ahora={v.ahora} conectado={conectado} alReintentar={reintentar} alDescartar={descartar} alAnteriores={() => void v.cargarAnteriores()} />
           {verResumen && resumenAbierto && (
             <View style={[e.hoja, { maxHeight: Math.round(height / 2) }]}>
               <ScrollView contentContainerStyle={e.hojaDentro}>

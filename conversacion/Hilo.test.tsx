@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react-native";
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { writeFileSync } from "node:fs";
 import type { Mensaje } from "../core/registros";
 import { armarHilo, fusionarMensajes, SIN_MENSAJES, SIN_NOTAS } from "./hilo";
@@ -25,13 +25,13 @@ const nada = () => undefined;
 export async function filasDibujadas(largo: number): Promise<number> {
   jest.useFakeTimers();
   try {
-    await render(<Hilo hilo={hiloDe(largo)} alReintentar={nada} alDescartar={nada} alAnteriores={nada} />);
+    await render(<Hilo hilo={hiloDe(largo)} ahora={Date.now()} conectado alReintentar={nada} alDescartar={nada} alAnteriores={nada} />);
     // The list settles its first layout on the next frame.
     await act(() => jest.runOnlyPendingTimers());
   } finally {
     jest.useRealTimers();
   }
-  return screen.queryAllByText(/^Mensaje número \d+$/).length;
+  return screen.queryAllByRole("article").length;
 }
 
 describe("the timeline list", () => {
@@ -41,6 +41,32 @@ describe("the timeline list", () => {
     if (archivo !== undefined) writeFileSync(archivo, JSON.stringify({ filas }));
     expect(filas).toBeGreaterThan(0);
     expect(filas).toBeLessThan(100);
-    expect(screen.getByText("Mensaje número 1999")).toBeTruthy();
+    expect(screen.getByRole("article", { name: /Mensaje número 1999\./ })).toBeTruthy();
+  });
+});
+
+describe("the jump to the newest", () => {
+  const desplazar = (arriba: number) =>
+    fireEvent.scroll(screen.UNSAFE_getAllByProps({ focusable: true })[0], {
+      nativeEvent: { contentOffset: { x: 0, y: arriba }, contentSize: { width: 400, height: 10000 }, layoutMeasurement: { width: 400, height: 800 } },
+    });
+  const boton = () => screen.queryByRole("button", { name: /^Ir a lo más reciente/ });
+
+  it("shows while reading older entries, counts what arrives meanwhile, and goes at the end or on a tap", async () => {
+    const hilo = (largo: number) => (
+      <Hilo hilo={hiloDe(largo)} ahora={Date.now()} conectado alReintentar={nada} alDescartar={nada} alAnteriores={nada} />
+    );
+    await render(hilo(30));
+    expect(boton()).toBeNull();
+    await act(() => desplazar(2000));
+    expect(screen.getByRole("button", { name: "Ir a lo más reciente" })).toBeTruthy();
+    await screen.rerender(hilo(32));
+    expect(screen.getByRole("button", { name: "Ir a lo más reciente, 2 mensajes nuevos" })).toBeTruthy();
+    // Near the end again (within a fifth of the view): nothing to jump to.
+    await act(() => desplazar(10000 - 800 - 100));
+    expect(boton()).toBeNull();
+    await act(() => desplazar(0));
+    await act(() => fireEvent.press(screen.getByRole("button", { name: "Ir a lo más reciente" })));
+    expect(boton()).toBeNull();
   });
 });

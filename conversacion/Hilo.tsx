@@ -1,45 +1,122 @@
-import { FlashList, type FlashListRef, type ListRenderItem } from "@shopify/flash-list";
-import { useCallback, useEffect, useRef } from "react";
-import { View } from "react-native";
-import type { EntradaDelHilo } from "./hilo";
+import { FlashList, type FlashListRef, type ListRenderItem, type ViewToken } from "@shopify/flash-list";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from "react-native";
+import { ordenDeLectura } from "../core/plataforma/lectura";
+import { cierreDelTecladoAlDesplazar } from "../core/plataforma/teclado";
+import { color, espacio } from "../ui";
 import { Burbuja, BurbujaDeNota, BurbujaEnCola } from "./Burbujas";
+import { conDias, diaDeLaFila, inicioDelDia, nuevasDesde, ultimoMomento, type FilaDelHilo } from "./dias";
+import { detenidasPorRechazo, type EntradaDelHilo } from "./hilo";
+import { IrAlFinal } from "./IrAlFinal";
 
 export type PropsDeHilo = {
   hilo: readonly EntradaDelHilo[];
+  /** The screen's clock: which day is today for the day headings. */
+  ahora: number;
+  /** Whether the app is online: a waiting answer reads as on its way, or as waiting for a connection. */
+  conectado: boolean;
   alReintentar: (idDelCliente: string) => void;
   alDescartar: (idDelCliente: string) => void;
   /** The user scrolled near the oldest entry. */
   alAnteriores: () => void;
 };
 
-const llave = (e: EntradaDelHilo) => e.llave;
-const tipoDe = (e: EntradaDelHilo) => (e.tipo === "mensaje" ? `mensaje-${e.mensaje.remitente}` : e.tipo);
+const llave = (f: FilaDelHilo) => f.llave;
+// Ids are separated by spaces where a list of them is read, so a key never brings one in.
+const idDeFila = (llaveDeFila: string) => `hilo-${llaveDeFila.replace(/\s/g, "_")}`;
+const tipoDe = (f: FilaDelHilo) => (f.tipo === "mensaje" ? `mensaje-${f.mensaje.remitente}` : f.tipo);
 // Room above the oldest and below the newest entry, as rows of the list so that scrolling to the end counts it.
 const Margen = () => <View style={{ height: 8 }} />;
 // Opens at the newest entry and follows new ones while the user reads near the bottom.
-const ANCLA = { startRenderingFromBottom: true, autoscrollToBottomThreshold: 0.2 };
+const CERCA_DEL_FINAL = 0.2;
+const ANCLA = { startRenderingFromBottom: true, autoscrollToBottomThreshold: CERCA_DEL_FINAL };
 
 function ultimaEnCola(hilo: readonly EntradaDelHilo[]): string {
   const ultima = hilo[hilo.length - 1];
   return ultima?.tipo === "en_cola" ? ultima.llave : "";
 }
 
+/** Whether the visible part ends more than that share of its own height above the end of the content. */
+function lejosDelFinal({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
+  const falta = contentSize.height - layoutMeasurement.height - contentOffset.y;
+  return layoutMeasurement.height > 0 && falta > layoutMeasurement.height * CERCA_DEL_FINAL;
+}
+
 /** The thread anchored at the bottom: the newest entry sits over the composer, older ones above. */
-export function Hilo({ hilo, alReintentar, alDescartar, alAnteriores }: PropsDeHilo) {
-  const lista = useRef<FlashListRef<EntradaDelHilo>>(null);
-  const fila = useCallback<ListRenderItem<EntradaDelHilo>>(
-    ({ item }) => {
+export function Hilo({ hilo, ahora, conectado, alReintentar, alDescartar, alAnteriores }: PropsDeHilo) {
+  const lista = useRef<FlashListRef<FilaDelHilo>>(null);
+  // Only the day matters: the screen's clock moving within one day rebuilds nothing.
+  const hoy = inicioDelDia(ahora);
+  const filas = useMemo(() => conDias(hilo, hoy), [hilo, hoy]);
+  const detenidas = useMemo(() => detenidasPorRechazo(hilo), [hilo]);
+  const lectura = useMemo(() => ordenDeLectura(filas.map((f) => idDeFila(f.llave))), [filas]);
+  const contenido = useCallback(
+    (item: FilaDelHilo) => {
       switch (item.tipo) {
+        case "dia":
+          return (
+            <View style={e.dia}>
+              <Text role="heading" aria-level={2} style={e.diaTexto}>
+                {item.texto}
+              </Text>
+            </View>
+          );
         case "mensaje":
           return <Burbuja m={item.mensaje} />;
         case "nota":
           return <BurbujaDeNota nota={item.nota} />;
         case "en_cola":
-          return <BurbujaEnCola enCola={item.enCola} alReintentar={alReintentar} alDescartar={alDescartar} />;
+          return (
+            <BurbujaEnCola
+              enCola={item.enCola}
+              conectado={conectado}
+              detenida={detenidas.has(item.enCola.idDelCliente)}
+              alReintentar={alReintentar}
+              alDescartar={alDescartar}
+            />
+          );
       }
     },
-    [alDescartar, alReintentar],
+    [alDescartar, alReintentar, conectado, detenidas],
   );
+  const fila = useCallback<ListRenderItem<FilaDelHilo>>(
+    ({ item }) => <View nativeID={idDeFila(item.llave)}>{contenido(item)}</View>,
+    [contenido],
+  );
+
+  // While the user reads older entries: the instant of the newest one they had when they left the end,
+  // and the topmost row on screen, whose day floats over the thread. Near the end neither is state,
+  // so scrolling and polls there draw nothing more.
+  const [vistoHasta, setVistoHasta] = useState<number | null>(null);
+  const [deArriba, setDeArriba] = useState<string | null>(null);
+  const actual = useRef(hilo);
+  const lejos = useRef(false);
+  const arriba = useRef<string | null>(null);
+  useEffect(() => {
+    actual.current = hilo;
+  });
+  const alDesplazar = useCallback((ev: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const ahoraLejos = lejosDelFinal(ev.nativeEvent);
+    if (ahoraLejos === lejos.current) return;
+    lejos.current = ahoraLejos;
+    setVistoHasta(ahoraLejos ? ultimoMomento(actual.current) : null);
+    setDeArriba(ahoraLejos ? arriba.current : null);
+  }, []);
+  const alVerFilas = useCallback(({ viewableItems }: { viewableItems: ViewToken<FilaDelHilo>[] }) => {
+    let primera: { key: string; index: number } | null = null;
+    for (const { key, index } of viewableItems) {
+      if (index !== null && (primera === null || index < primera.index)) primera = { key, index };
+    }
+    arriba.current = primera?.key ?? null;
+    if (lejos.current) setDeArriba(arriba.current);
+  }, []);
+  const diaArriba = vistoHasta !== null && deArriba !== null ? diaDeLaFila(filas, deArriba) : null;
+  const irAlFinal = useCallback(() => {
+    lejos.current = false;
+    setVistoHasta(null);
+    setDeArriba(null);
+    lista.current?.scrollToEnd({ animated: true });
+  }, []);
 
   // The user's own new answer is always brought into view, wherever they had scrolled.
   const ultima = ultimaEnCola(hilo);
@@ -48,21 +125,51 @@ export function Hilo({ hilo, alReintentar, alDescartar, alAnteriores }: PropsDeH
   }, [ultima]);
 
   return (
-    <FlashList
-      ref={lista}
-      data={hilo}
-      keyExtractor={llave}
-      getItemType={tipoDe}
-      renderItem={fila}
-      maintainVisibleContentPosition={ANCLA}
-      onStartReached={alAnteriores}
-      onStartReachedThreshold={0.3}
-      ListHeaderComponent={Margen}
-      ListFooterComponent={Margen}
-      keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
-      // The rows are mostly plain text: the scrolled region itself takes the keyboard focus.
-      focusable
-    />
+    <View style={e.hilo}>
+      <FlashList
+        ref={lista}
+        data={filas}
+        keyExtractor={llave}
+        getItemType={tipoDe}
+        renderItem={fila}
+        maintainVisibleContentPosition={ANCLA}
+        onStartReached={alAnteriores}
+        onStartReachedThreshold={0.3}
+        onScroll={alDesplazar}
+        overrideProps={lectura}
+        onViewableItemsChanged={alVerFilas}
+        scrollEventThrottle={100}
+        ListHeaderComponent={Margen}
+        ListFooterComponent={Margen}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode={cierreDelTecladoAlDesplazar}
+        // The rows are mostly plain text: the scrolled region itself takes the keyboard focus.
+        focusable
+      />
+      {diaArriba !== null && (
+        // The day's own heading is what a screen reader reads; this is its shadow for the eye.
+        <View style={e.diaFlotante} pointerEvents="none" aria-hidden>
+          <Text style={[e.diaTexto, e.diaTextoFlotante]}>{diaArriba}</Text>
+        </View>
+      )}
+      {vistoHasta !== null && <IrAlFinal nuevas={nuevasDesde(hilo, vistoHasta)} onPress={irAlFinal} />}
+    </View>
   );
 }
+
+const e = StyleSheet.create({
+  hilo: { flex: 1 },
+  dia: { alignItems: "center", paddingTop: espacio.m, paddingBottom: espacio.xs },
+  diaFlotante: { position: "absolute", top: espacio.s, left: 0, right: 0, alignItems: "center" },
+  diaTextoFlotante: { borderWidth: 1, borderColor: color.linea },
+  diaTexto: {
+    fontSize: 12,
+    fontWeight: "800",
+    color: color.tenue,
+    backgroundColor: color.panel2,
+    borderRadius: 10,
+    overflow: "hidden",
+    paddingHorizontal: espacio.m,
+    paddingVertical: 3,
+  },
+});

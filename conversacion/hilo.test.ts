@@ -118,9 +118,33 @@ describe("a poll merged into the shown thread", () => {
       cola: [enCola("q2", "dos", { creadoAt: 3000 }), enCola("q1", "uno", { creadoAt: 1000 })],
       hilo: ["a", "b", "cola-q2", "cola-q1"],
     },
-  ])("$name", ({ mostrado, sondeo, cola, hilo }) => {
+    {
+      name: "an accepted answer shows as the server's copy before any poll brings it",
+      mostrado: [msj("a", 10)],
+      sondeo: [],
+      cola: [enCola("q2", "otra")],
+      aceptados: [mio("m-1", 1500, "Ya lo reviso")],
+      hilo: ["a", "m-1", "cola-q2"],
+    },
+    {
+      name: "the poll that brings an accepted answer shows it once, under the same key",
+      mostrado: [msj("a", 10)],
+      sondeo: [mio("m-1", 1500, "Ya lo reviso")],
+      cola: [],
+      aceptados: [mio("m-1", 1500, "Ya lo reviso")],
+      hilo: ["a", "m-1"],
+    },
+    {
+      name: "a customer message that came after the accepted answer follows it",
+      mostrado: [msj("a", 10), msj("b", 2000)],
+      sondeo: [],
+      cola: [],
+      aceptados: [mio("m-1", 1500, "Ya lo reviso")],
+      hilo: ["a", "m-1", "b"],
+    },
+  ])("$name", ({ mostrado, sondeo, cola, aceptados, hilo }) => {
     const despues = fusionarMensajes(con(mostrado), sondeo);
-    expect(llaves(armarHilo(despues, SIN_NOTAS, cola))).toEqual(hilo);
+    expect(llaves(armarHilo(despues, SIN_NOTAS, cola, aceptados))).toEqual(hilo);
   });
 
   it("a note and a message at the same instant: the message first", () => {

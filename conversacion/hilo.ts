@@ -175,13 +175,25 @@ function yaLlegadas(mensajes: readonly Mensaje[], cola: readonly MensajeEnCola[]
   return llegadas;
 }
 
-/** One ordered thread: messages and notes by `at` (a message first at equal times), then the queue in its order. */
+/** The held messages plus the server's copies of accepted answers that no poll has brought yet. */
+function conAceptados(retenidos: MensajesRetenidos, aceptados: readonly Mensaje[]): Mensaje[] {
+  const mensajes = mensajesDe(retenidos);
+  const enEspera = new Set(retenidos.enEspera.map((m) => m.id));
+  const faltan = aceptados.filter((m) => !retenidos.asentados.tiene(m.id) && !enEspera.has(m.id));
+  return faltan.length === 0 ? mensajes : porMomento([...mensajes, ...faltan]);
+}
+
+/**
+ * One ordered thread: messages and notes by `at` (a message first at equal times), then the queue
+ * in its order. `aceptados` are the server's copies of answers that already left the queue.
+ */
 export function armarHilo(
   retenidos: MensajesRetenidos,
   notas: NotasRetenidas,
   cola: readonly MensajeEnCola[],
+  aceptados: readonly Mensaje[] = [],
 ): EntradaDelHilo[] {
-  const mensajes = mensajesDe(retenidos);
+  const mensajes = conAceptados(retenidos, aceptados);
   const hilo: EntradaDelHilo[] = [];
   let n = 0;
   for (const m of mensajes) {
@@ -200,6 +212,18 @@ export function armarHilo(
     if (!llegadas.has(e.idDelCliente)) hilo.push({ tipo: "en_cola", llave: `cola-${e.idDelCliente}`, enCola: e });
   }
   return hilo;
+}
+
+/** Queued answers that a refused earlier one of their conversation holds back, by `idDelCliente`. */
+export function detenidasPorRechazo(hilo: readonly EntradaDelHilo[]): ReadonlySet<string> {
+  const detenidas = new Set<string>();
+  let rechazoDesde = Infinity;
+  for (const e of hilo) {
+    if (e.tipo !== "en_cola") continue;
+    if (e.enCola.estado === "rechazado") rechazoDesde = Math.min(rechazoDesde, e.enCola.creadoAt);
+    else if (e.enCola.creadoAt >= rechazoDesde) detenidas.add(e.enCola.idDelCliente);
+  }
+  return detenidas;
 }
 
 export type PiezaDeNota = { texto: string; mencion: boolean };

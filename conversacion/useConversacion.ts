@@ -157,9 +157,13 @@ export function useConversacion(id: string, intervencionId: string | undefined, 
     [cola, ponerAlDia],
   );
   const enCola = useSyncExternalStore(suscribir, () => firmaDeCola(cola.de(id)));
-  // Rebuilt only when the messages, the notes or the queue's entries for this conversation change.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const hilo = useMemo(() => armarHilo(mensajes, notas, cola.de(id)), [mensajes, notas, enCola, cola, id]);
+  // Rebuilt only when the messages, the notes or the queue's entries for this conversation change;
+  // an answer leaves the queue in the same change that hands over its server copy.
+  const hilo = useMemo(
+    () => armarHilo(mensajes, notas, cola.de(id), cola.aceptadosDe(id)),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [mensajes, notas, enCola, cola, id],
+  );
 
   useEffect(() => {
     if (contestaAt === null) return;

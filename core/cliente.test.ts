@@ -321,7 +321,14 @@ describe("endpoints", () => {
   it("an answer without body is enough for an operation that does not read it", async () => {
     const red = montar({ guardada: sesion("tok"), api: () => contesta(204) });
 
-    await expect(red.cliente.enviar("c1", "Hola", "u-1")).resolves.toBeUndefined();
+    await expect(red.cliente.enviar("c1", "Hola", "u-1")).resolves.toBeNull();
+  });
+
+  it("a sent answer gives back the server's copy from its reply", async () => {
+    const mensaje = { id: "m-9", at: 7, remitente: "persona", autor: { nombre: "Ana" }, texto: "Hola", adjuntos: [], correo: null, enEspera: false };
+    const red = montar({ guardada: sesion("tok"), api: () => contesta(200, { mensaje }) });
+
+    await expect(red.cliente.enviar("c1", "Hola", "u-1")).resolves.toEqual(mensaje);
   });
 
   it("an answer without body fails an operation that needs its record", async () => {

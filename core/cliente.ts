@@ -4,13 +4,15 @@ import { falloDeForma, falloDeRespuesta, falloSinConexion, falloSinSesion } from
 import { conTiempoLimite, pedirConFetch, TIEMPO_LIMITE_MS, type Pedir, type Respuesta } from "./pedir";
 import {
   lectoresDeRespuesta,
+  leerMensaje,
   type ArchivoAFirmar,
   type CorreoAEnviar,
   type Dispositivo,
+  type Mensaje,
   type OperacionQueLee,
   type Respuestas,
 } from "./registros";
-import { leerJson } from "./registros/leer";
+import { esObjeto, leerJson } from "./registros/leer";
 import type { AlmacenDeSesion } from "./sesion";
 
 export type OpcionesDeCliente = {
@@ -46,7 +48,8 @@ export type Cliente = {
   conversaciones(consulta?: ConsultaDeConversaciones): Promise<Respuestas["conversaciones"]>;
   conversacion(id: string): Promise<Respuestas["conversacion"]>;
   mensajes(id: string, consulta?: ConsultaDeMensajes): Promise<Respuestas["mensajes"]>;
-  enviar(id: string, texto: string, idDelCliente: string): Promise<void>;
+  /** Gives the server's copy of the answer when its reply carries one. */
+  enviar(id: string, texto: string, idDelCliente: string): Promise<Mensaje | null>;
   notas(id: string, desde?: number): Promise<Respuestas["notas"]>;
   escribirNota(id: string, texto: string, menciones: string[]): Promise<Respuestas["escribirNota"]>;
   paraMencionar(): Promise<Respuestas["paraMencionar"]>;
@@ -257,7 +260,11 @@ export function crearCliente(opciones: OpcionesDeCliente): Cliente {
       ),
     conversacion: (id) => obtener("conversacion", "GET", conversacion(id)),
     mensajes: (id, consulta = {}) => obtener("mensajes", "GET", `${conversacion(id)}/mensajes${q(consulta)}`),
-    enviar: (id, texto, idDelCliente) => hacer("POST", `${conversacion(id)}/mensajes`, { texto, idDelCliente }),
+    enviar: async (id, texto, idDelCliente) => {
+      const { cuerpo } = await llamar("POST", `${conversacion(id)}/mensajes`, { texto, idDelCliente });
+      // The answer went in either way: a reply without a readable copy is no failure.
+      return esObjeto(cuerpo) ? leerMensaje(cuerpo.mensaje) : null;
+    },
     notas: (id, desde) => obtener("notas", "GET", `${conversacion(id)}/notas${q({ desde })}`),
     escribirNota: (id, texto, menciones) =>
       obtener("escribirNota", "POST", `${conversacion(id)}/notas`, { texto, menciones }),

@@ -212,6 +212,23 @@ describe("ColaDeEnvio: sending", () => {
     expect(store.texto).toBe("[]");
   });
 
+  it("an accepted answer leaves the queue in the same change that brings its server copy, per conversation", async () => {
+    const copia = (texto: string) => ({ id: `m-${texto}`, at: 1, remitente: "persona", autor: null, texto, adjuntos: [], correo: null, enEspera: false });
+    const h = armar([guardado("A1"), guardado("B2"), guardado("A3")], {
+      A1: [{ ok: true, copia: copia("A1") }],
+      B2: [{ ok: true, copia: copia("B2") }],
+    });
+    const vistos: string[] = [];
+    h.cola.alCambiar(() => vistos.push(`${h.cola.de("A").map((m) => m.texto).join()}|${h.cola.aceptadosDe("A").map((m) => m.texto).join()}`));
+    await h.cola.vaciar();
+    // A3's reply carried no copy: it leaves the queue with nothing in its place.
+    expect(vistos).toEqual(["A1,A3|", "A1,A3|", "A3|A1", "A3|A1", "A3|A1", "A3|A1", "|A1"]);
+    expect(h.cola.aceptadosDe("A").map((m) => m.id)).toEqual(["m-A1"]);
+    expect(h.cola.aceptadosDe("B").map((m) => m.id)).toEqual(["m-B2"]);
+    await h.cola.borrarTodo();
+    expect(h.cola.aceptadosDe("A")).toEqual([]);
+  });
+
   it("tells listeners of each change in registration order, until they leave", async () => {
     const h = armar([guardado("A1")]);
     const llamadas: string[] = [];

@@ -1,5 +1,6 @@
 // The outgoing queue of answers. Pure TypeScript on purpose: it runs under the benchmark
 // and the tests without any platform module.
+import type { Mensaje } from "./registros";
 import { leerJson, lista } from "./registros/leer";
 
 export type EstadoEnCola = "pendiente" | "enviando" | "rechazado";
@@ -17,7 +18,8 @@ export type MensajeEnCola = {
 };
 
 export type ResultadoDeEnvio =
-  | { ok: true }
+  /** `copia`: the message as the server stored it, when its reply carried one. */
+  | { ok: true; copia?: Mensaje }
   | { ok: false; reintentable: true }
   | { ok: false; reintentable: false; motivo?: string };
 
@@ -28,7 +30,12 @@ export type GuardadoDeCola = {
 
 export type EnviarDeCola = (mensaje: MensajeEnCola) => Promise<ResultadoDeEnvio>;
 
+/** An answer that the server took, with the copy it gave back. */
+type Aceptado = { readonly conversacionId: string; readonly copia: Mensaje };
+
 const ESTADOS: readonly string[] = ["pendiente", "enviando", "rechazado"];
+// Accepted answers are remembered only until the next poll of their conversation brings them.
+const ACEPTADOS_A_LA_VEZ = 50;
 
 function leerMensaje(valor: unknown): MensajeEnCola | null {
   if (typeof valor !== "object" || valor === null || Array.isArray(valor)) return null;
@@ -64,6 +71,8 @@ function sinMotivo({ motivo: _motivo, ...resto }: MensajeEnCola): MensajeEnCola 
 
 export class ColaDeEnvio {
   private mensajes: readonly MensajeEnCola[] = [];
+  // In memory only: after a restart the conversation loads the sent answers from the server.
+  private aceptados: readonly Aceptado[] = [];
   private cargada = false;
   private carga: Promise<void> | null = null;
   private vaciando: Promise<void> | null = null;
@@ -87,6 +96,14 @@ export class ColaDeEnvio {
 
   de(conversacionId: string): MensajeEnCola[] {
     return this.mensajes.filter((m) => m.conversacionId === conversacionId);
+  }
+
+  /**
+   * The server's copies of this conversation's answers accepted lately, oldest first: a screen shows
+   * them until its own poll brings them, so a sent answer never leaves the screen in between.
+   */
+  aceptadosDe(conversacionId: string): Mensaje[] {
+    return this.aceptados.filter((a) => a.conversacionId === conversacionId).map((a) => a.copia);
   }
 
   alCambiar(oyente: () => void): () => void {
@@ -164,6 +181,7 @@ export class ColaDeEnvio {
     // Reading first means a later load can never bring the old list back.
     await this.cargar();
     this.mensajes = [];
+    this.aceptados = [];
     await this.guardar();
   }
 
@@ -207,7 +225,11 @@ export class ColaDeEnvio {
         resultado = { ok: false, reintentable: true };
       }
       if (resultado.ok) {
+        // Both in one step: the listeners never see the answer gone from the queue without its copy.
         this.mensajes = this.mensajes.filter((m) => m.idDelCliente !== idDelCliente);
+        if (resultado.copia !== undefined) {
+          this.aceptados = [...this.aceptados, { conversacionId, copia: resultado.copia }].slice(-ACEPTADOS_A_LA_VEZ);
+        }
       } else {
         saltar.add(conversacionId);
         const motivo = resultado.reintentable ? undefined : resultado.motivo;

@@ -88,8 +88,8 @@ const DEPENDENCIAS_REALES: DependenciasDeApp = {
 export function envioPorCliente(cliente: Pick<Cliente, "enviar">): EnviarDeCola {
   return async (mensaje) => {
     try {
-      await cliente.enviar(mensaje.conversacionId, mensaje.texto, mensaje.idDelCliente);
-      return { ok: true };
+      const copia = await cliente.enviar(mensaje.conversacionId, mensaje.texto, mensaje.idDelCliente);
+      return copia === null ? { ok: true } : { ok: true, copia };
     } catch (error) {
       // A refused session says nothing about the answer: it waits for the user to sign in again.
       if (esFallo(error) && !error.reintentable && error.tipo !== "sesion") {

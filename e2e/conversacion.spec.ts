@@ -122,7 +122,9 @@ test("a refused answer shows the server's reason and holds back the next ones un
   await responder(page, "Primera");
   await expect(page.getByText(`No se envió: ${aislado("El cliente cerró esta conversación en su aplicación.")}`)).toBeVisible();
   await responder(page, "Segunda");
-  await expect(page.getByText("Saldrá cuando haya conexión")).toBeVisible();
+  // Online, the held-back answer waits for the refused one, not for a connection.
+  await expect(page.getByText("Espera a la respuesta anterior")).toBeVisible();
+  await expect(page.getByText("Saldrá cuando haya conexión")).toHaveCount(0);
   await revisar(page, "conversacion-rechazada");
   expect(await textosEnElServidor(page, c)).toEqual([]);
 

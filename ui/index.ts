@@ -10,6 +10,7 @@ export {
   prioridad,
   radio,
   saludo,
+  soloLaHora,
   tonoDe,
   type ClaveDePrioridad,
   type Prioridad,
@@ -36,7 +37,6 @@ export { Estado, type PropsDeEstado } from "./kit/Estado";
 export { Encabezado, type PropsDeEncabezado } from "./kit/Encabezado";
 export { SinConexion } from "./kit/SinConexion";
 export { EtiquetaDePrioridad, Micro, Punto } from "./kit/Etiquetas";
-export { useBucle, type OpcionesDeBucle } from "./movimiento/useBucle";
 export { useMovimientoReducido, type AjusteDeMovimiento } from "./movimiento/useMovimientoReducido";
 export { HaloQueRespira, type PropsDeHalo } from "./movimiento/HaloQueRespira";
 export { TarviVivo, type PropsDeTarviVivo } from "./movimiento/TarviVivo";

@@ -1,4 +1,4 @@
-import { PRIORIDADES, color, haceCuanto, horaDe, iniciales, nombreDeCanal, prioridad, saludo, tonoDe } from "./tema";
+import { PRIORIDADES, color, haceCuanto, horaDe, iniciales, nombreDeCanal, prioridad, saludo, soloLaHora, tonoDe } from "./tema";
 
 const SEG = 1000;
 const MIN = 60 * SEG;
@@ -46,6 +46,10 @@ describe("horaDe", () => {
     { name: "tomorrow carries the date", instante: new Date(2026, 2, 2, 13, 5), texto: "2 mar 01:05 p.m." },
   ])("$name", ({ instante, texto }) => {
     expect(plano(horaDe(instante.getTime(), AHORA))).toBe(texto);
+  });
+
+  it("soloLaHora leaves the date out even for another day, which a heading names instead", () => {
+    expect(plano(soloLaHora(new Date(2026, 1, 28, 23, 59).getTime()))).toBe("11:59 p.m.");
   });
 });
 

@@ -89,9 +89,14 @@ function mismoDia(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
 
+/** The clock time alone, for entries shown under a heading that names their day. */
+export function soloLaHora(instante: number): string {
+  return formatoDeHora.format(new Date(instante));
+}
+
 export function horaDe(instante: number, ahora: number = Date.now()): string {
   const fecha = new Date(instante);
-  const hora = formatoDeHora.format(fecha);
+  const hora = soloLaHora(instante);
   return mismoDia(fecha, new Date(ahora)) ? hora : `${formatoDeFecha.format(fecha)} ${hora}`;
 }
 

@@ -69,14 +69,15 @@ async function filasDe(lista: ReactElement, patron: RegExp, medir: () => void = 
   try {
     await render(lista);
     await act(() => jest.runOnlyPendingTimers());
-    const primerPintado = screen.queryAllByText(patron).length;
+    // Rows drawn, whether or not a screen reader reads their text (a bubble is read by its label).
+    const primerPintado = screen.queryAllByText(patron, { includeHiddenElements: true }).length;
     for (let vuelta = 0; vuelta < VUELTAS; vuelta++) {
       await act(async () => {
         medir();
         jest.advanceTimersByTime(100);
       });
     }
-    return { primerPintado, asentadas: screen.queryAllByText(patron).length };
+    return { primerPintado, asentadas: screen.queryAllByText(patron, { includeHiddenElements: true }).length };
   } finally {
     jest.useRealTimers();
   }
@@ -89,7 +90,7 @@ describe("rows on the first paint", () => {
   it.each([
     {
       name: "hilo",
-      lista: <Hilo hilo={hilo} alReintentar={nada} alDescartar={nada} alAnteriores={nada} />,
+      lista: <Hilo hilo={hilo} ahora={Date.now()} conectado alReintentar={nada} alDescartar={nada} alAnteriores={nada} />,
       plana: <FlatList data={hilo} keyExtractor={(e) => e.llave} renderItem={burbuja} />,
       patron: /^Mensaje número \d+$/,
     },

@@ -1,5 +1,8 @@
 import { useLocalSearchParams } from "expo-router";
-import { Conversacion } from "../../conversacion/Conversacion";
+import { aDemanda } from "../../navegacion/aDemanda";
+
+// Loaded on first use: the app's first screen does not wait for it.
+const Conversacion = aDemanda(() => import("../../conversacion/Conversacion").then((m) => m.Conversacion));
 
 export default function RutaDeConversacion() {
   const { id, intervencion } = useLocalSearchParams<{ id: string; intervencion?: string }>();

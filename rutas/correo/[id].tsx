@@ -1,7 +1,19 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
 import { CORREOS_ENVIADOS } from "../../conversacion/correoEnviado";
-import { PLATAFORMA_DE_CORREO } from "../../correo/plataforma";
-import { RedactarCorreo } from "../../correo/RedactarCorreo";
+import { aDemanda } from "../../navegacion/aDemanda";
+
+type PropsDeRedactar = { id: string; alSalir: () => void };
+
+// Loaded on first use, with its platform pieces: the app's first screen does not wait for them.
+const Redactar = aDemanda<PropsDeRedactar>(async () => {
+  const [{ RedactarCorreo }, { PLATAFORMA_DE_CORREO }] = await Promise.all([
+    import("../../correo/RedactarCorreo"),
+    import("../../correo/plataforma"),
+  ]);
+  return function RedactarEnLaPlataforma(props: PropsDeRedactar) {
+    return <RedactarCorreo {...props} plataforma={PLATAFORMA_DE_CORREO} />;
+  };
+}, false);
 
 export default function RutaDeCorreo() {
   const { id } = useLocalSearchParams<{ id: string }>();
@@ -14,5 +26,5 @@ export default function RutaDeCorreo() {
     if (router.canGoBack()) router.back();
     else router.replace({ pathname: "/conversacion/[id]", params: { id: conversacion } });
   };
-  return <RedactarCorreo id={conversacion} alSalir={salir} plataforma={PLATAFORMA_DE_CORREO} />;
+  return <Redactar id={conversacion} alSalir={salir} />;
 }

@@ -1,5 +1,5 @@
-// The test controls that the conversation's browser tests lean on: a refused answer, and an
-// answer stored by the server whose reply never reaches the app.
+// The test controls that the conversation's browser tests lean on: a refused answer, an answer
+// stored by the server whose reply never reaches the app, and a customer who writes meanwhile.
 import assert from "node:assert/strict";
 import { randomUUID } from "node:crypto";
 import { test } from "node:test";
@@ -88,6 +88,24 @@ void test.describe("copiar una conversación", () => {
     assert.equal(intervencion.conversacionId, "cv-prueba-uno");
     const otra = await api.controlar("/pruebas/copiar-conversacion", { de: "cv-lia-03", id: "cv-prueba-uno", cliente: "Otra" });
     assert.equal(otra.estado, 409);
+    await api.cerrar();
+  });
+});
+
+void test.describe("un cliente que escribe", () => {
+  void test("deja un mensaje nuevo del cliente al final, que las novedades traen; una conversación que no existe da 404", async () => {
+    const api = abrirApi({ pruebas: true });
+    const antes = await api.pedir("u-ana", "GET", RUTA);
+    const ultimo = (antes.cuerpo.mensajes as { at: number }[]).at(-1)?.at ?? 0;
+    const escrito = await api.controlar("/pruebas/escribe-el-cliente", { conversacionId: "cv-lia-03", texto: "¿Siguen ahí?" });
+    assert.equal(escrito.estado, 200);
+    const novedades = await api.pedir("u-ana", "GET", `${RUTA}?despues=${ultimo}`);
+    assert.deepEqual(
+      (novedades.cuerpo.mensajes as { texto: string; remitente: string }[]).map((m) => [m.remitente, m.texto]),
+      [["cliente", "¿Siguen ahí?"]],
+    );
+    const nadie = await api.controlar("/pruebas/escribe-el-cliente", { conversacionId: "cv-no-existe", texto: "Hola" });
+    assert.equal(nadie.estado, 404);
     await api.cerrar();
   });
 });

@@ -1,11 +1,13 @@
 // Test controls for the end-to-end runs: make the next requests to a path fail on purpose, or reseed.
 // Registered only when the server runs for tests, and answered only to the harness (see negarControl).
+import { randomUUID } from "node:crypto";
 import { Readable } from "node:stream";
 import { setTimeout as esperar } from "node:timers/promises";
 import type { FastifyInstance } from "fastify";
 import { negarControl } from "../local";
 import type { Base } from "./base";
 import { cuerpoDeError, ErrorDeApi } from "./errores";
+import { siguienteAt } from "./instantes";
 
 // "perder": the request is handled and stored, then the connection drops before the answer leaves.
 // "rechazar": the server refuses it with a 4xx status, its code and its Spanish message.
@@ -191,6 +193,35 @@ export function instalarPruebas(
           .run(intervencionId, Date.now(), id);
       })();
       return { conversacionId: id, intervencionId };
+    },
+  );
+
+  // A customer writes in a conversation now: news that reach a screen while its user reads older messages.
+  app.post<{ Body: { conversacionId: string; texto: string } }>(
+    "/pruebas/escribe-el-cliente",
+    {
+      schema: {
+        body: {
+          type: "object",
+          required: ["conversacionId", "texto"],
+          properties: {
+            conversacionId: { type: "string", minLength: 1, maxLength: 100 },
+            texto: { type: "string", minLength: 1, maxLength: 1000 },
+          },
+        },
+      },
+    },
+    (request) => {
+      if (base === undefined) throw new ErrorDeApi(404, "no_encontrado", "Este servidor no guarda mensajes.");
+      const { conversacionId, texto } = request.body;
+      if (base.prepare("SELECT 1 FROM conversaciones WHERE id = ?").get(conversacionId) === undefined) {
+        throw new ErrorDeApi(404, "no_encontrado", "No hay conversación con ese id.");
+      }
+      const id = `m-prueba-${randomUUID()}`;
+      base
+        .prepare("INSERT INTO mensajes (id, conversacion_id, at, remitente, autor_nombre, texto) VALUES (?, ?, ?, 'cliente', NULL, ?)")
+        .run(id, conversacionId, siguienteAt(base, "mensajes", conversacionId, Date.now()), texto);
+      return { mensajeId: id };
     },
   );
 

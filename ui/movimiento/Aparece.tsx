@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
 import type { StyleProp, ViewStyle } from "react-native";
-import Animated, { Extrapolation, interpolate, useAnimatedStyle } from "react-native-reanimated";
-import { useBucle } from "./useBucle";
+import { Movil } from "./Movil";
 
 export type PropsDeAparece = {
   ciclo: number;
@@ -17,12 +16,26 @@ const FUNDIDO = 0.06;
 
 // Pops its child in at `desde` and fades it out by `hasta`, every cycle.
 export function Aparece({ ciclo, desde, hasta, quieto, style, children }: PropsDeAparece) {
-  const v = useBucle(ciclo, quieto, { fijo: (desde + hasta) / 2 });
   const a = Math.min(desde + FUNDIDO, hasta);
   const b = Math.max(hasta - FUNDIDO, a);
-  const paso = useAnimatedStyle(() => ({
-    opacity: interpolate(v.value, [0, desde, a, b, hasta, 1], [0, 0, 1, 1, 0, 0], Extrapolation.CLAMP),
-    transform: [{ scale: interpolate(v.value, [0, desde, a, hasta, 1], [0.6, 0.6, 1, 1, 0.9], Extrapolation.CLAMP) }],
-  }));
-  return <Animated.View style={[{ position: "absolute" }, style, paso]}>{children}</Animated.View>;
+  return (
+    <Movil
+      ciclo={ciclo}
+      quieto={quieto}
+      fijo={(desde + hasta) / 2}
+      pistas={{
+        opacity: [
+          [0, desde, a, b, hasta, 1],
+          [0, 0, 1, 1, 0, 0],
+        ],
+        scale: [
+          [0, desde, a, hasta, 1],
+          [0.6, 0.6, 1, 1, 0.9],
+        ],
+      }}
+      style={[{ position: "absolute" }, style]}
+    >
+      {children}
+    </Movil>
+  );
 }

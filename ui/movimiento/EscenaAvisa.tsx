@@ -1,13 +1,33 @@
 import { View } from "react-native";
-import Animated, { Extrapolation, interpolate, useAnimatedStyle } from "react-native-reanimated";
 import Svg, { Circle, Path, Rect } from "react-native-svg";
 import { CaraDeTarvi } from "../dibujos";
 import { Oculto } from "../Oculto";
 import { color } from "../tema";
 import type { PropsDeEscena } from "./EscenaAtiende";
-import { useBucle } from "./useBucle";
+import { Movil } from "./Movil";
+import type { Pistas } from "./pistas";
 
 const GRIS = "#3a332b";
+
+// Hidden for the first 15 % of the cycle, slides down 40 points while fading in, rests, then
+// rises 10 points while fading out.
+const CAIDA: Pistas = {
+  opacity: [
+    [0, 0.15, 0.3, 0.85, 1],
+    [0, 0, 1, 1, 0],
+  ],
+  translateY: [
+    [0, 0.15, 0.3, 0.85, 1],
+    [-40, -40, 0, 0, -10],
+  ],
+};
+
+const VAIVEN: Pistas = {
+  rotate: [
+    [0, 1],
+    [-14, 14],
+  ],
+};
 
 function Telefono({ ancho, alto }: { ancho: number; alto: number }) {
   return (
@@ -28,50 +48,48 @@ export function EscenaAvisa({ ancho, quieto }: PropsDeEscena) {
   const tarjeta = 0.9 * w;
   const campana = 0.16 * ancho;
 
-  const v = useBucle(4200, quieto, { fijo: 0.5 });
-  const caida = useAnimatedStyle(() => ({
-    opacity: interpolate(v.value, [0, 0.15, 0.3, 0.85, 1], [0, 0, 1, 1, 0], Extrapolation.CLAMP),
-    transform: [
-      { translateY: interpolate(v.value, [0, 0.15, 0.3, 0.85, 1], [-40, -40, 0, 0, -10], Extrapolation.CLAMP) },
-    ],
-  }));
-  const u = useBucle(1400, quieto, { ida: true, fijo: 0.5 });
-  const vaiven = useAnimatedStyle(() => ({ transform: [{ rotate: `${-14 + 28 * u.value}deg` }] }));
-
   return (
     <Oculto style={{ width: ancho, height: alto }}>
       <View style={{ position: "absolute", left: (ancho - w) / 2, top: 0.03 * alto }}>
         <Telefono ancho={w} alto={0.94 * alto} />
       </View>
-      <Animated.View
-        style={[
-          {
-            position: "absolute",
-            left: (ancho - tarjeta) / 2,
-            top: 0.17 * alto,
-            width: tarjeta,
-            flexDirection: "row",
-            alignItems: "center",
-            gap: 8,
-            padding: 8,
-            borderRadius: 14,
-            backgroundColor: color.oscuroTinta,
-          },
-          caida,
-        ]}
+      <Movil
+        ciclo={4200}
+        quieto={quieto}
+        fijo={0.5}
+        pistas={CAIDA}
+        style={{
+          position: "absolute",
+          left: (ancho - tarjeta) / 2,
+          top: 0.17 * alto,
+          width: tarjeta,
+          flexDirection: "row",
+          alignItems: "center",
+          gap: 8,
+          padding: 8,
+          borderRadius: 14,
+          backgroundColor: color.oscuroTinta,
+        }}
       >
         <CaraDeTarvi lado={0.24 * w} cabeza={color.acento} rasgos={color.oscuro} animo="atento" />
         <View style={{ flex: 1, gap: 5 }}>
           <View style={{ width: "90%", height: 7, borderRadius: 4, backgroundColor: color.tinta }} />
           <View style={{ width: "60%", height: 7, borderRadius: 4, backgroundColor: color.tenue }} />
         </View>
-      </Animated.View>
-      <Animated.View style={[{ position: "absolute", right: 0.08 * ancho, top: 0.08 * alto }, vaiven]}>
+      </Movil>
+      <Movil
+        ciclo={1400}
+        quieto={quieto}
+        ida
+        fijo={0.5}
+        pistas={VAIVEN}
+        style={{ position: "absolute", right: 0.08 * ancho, top: 0.08 * alto }}
+      >
         <Svg width={campana} height={campana} viewBox="0 0 48 48">
           <Path d="M24 6c-8 0-13 6-13 14v8l-5 7h36l-5-7v-8c0-8-5-14-13-14z" fill={color.acento} />
           <Circle cx={24} cy={40} r={4} fill={color.acento} />
         </Svg>
-      </Animated.View>
+      </Movil>
     </Oculto>
   );
 }

@@ -1,13 +1,12 @@
 import { View } from "react-native";
-import Animated, { Extrapolation, interpolate, useAnimatedStyle } from "react-native-reanimated";
 import Svg, { Circle, Path } from "react-native-svg";
 import { Oculto } from "../Oculto";
 import { color } from "../tema";
 import { Aparece } from "./Aparece";
 import type { PropsDeEscena } from "./EscenaAtiende";
 import { Globo } from "./Globo";
+import { Movil } from "./Movil";
 import { TarviVivo } from "./TarviVivo";
-import { useBucle } from "./useBucle";
 
 const CICLO_MS = 4600;
 
@@ -15,14 +14,6 @@ const CICLO_MS = 4600;
 export function EscenaTomas({ ancho, quieto }: PropsDeEscena) {
   const alto = 0.72 * ancho;
   const tramo = 0.22 * ancho;
-
-  const v = useBucle(CICLO_MS, quieto, { fijo: 0.75 });
-  const entrega = useAnimatedStyle(() => ({
-    opacity: interpolate(v.value, [0, 0.2, 0.3, 0.5, 0.6, 1], [0, 0, 1, 1, 0, 0], Extrapolation.CLAMP),
-    transform: [
-      { translateX: interpolate(v.value, [0, 0.25, 0.55, 1], [tramo, tramo, -tramo, -tramo], Extrapolation.CLAMP) },
-    ],
-  }));
 
   return (
     <Oculto style={{ width: ancho, height: alto }}>
@@ -35,7 +26,23 @@ export function EscenaTomas({ ancho, quieto }: PropsDeEscena) {
       <View style={{ position: "absolute", right: 0.04 * ancho, bottom: 0.08 * alto }}>
         <TarviVivo lado={0.3 * ancho} quieto={quieto} />
       </View>
-      <Animated.View style={[{ position: "absolute", left: ancho / 2 - 14, top: 0.42 * alto }, entrega]}>
+      {/* The token shows beside the mascot, travels to the person's side and fades out there. */}
+      <Movil
+        ciclo={CICLO_MS}
+        quieto={quieto}
+        fijo={0.75}
+        pistas={{
+          opacity: [
+            [0, 0.2, 0.3, 0.5, 0.6, 1],
+            [0, 0, 1, 1, 0, 0],
+          ],
+          translateX: [
+            [0, 0.25, 0.55, 1],
+            [tramo, tramo, -tramo, -tramo],
+          ],
+        }}
+        style={{ position: "absolute", left: ancho / 2 - 14, top: 0.42 * alto }}
+      >
         <Svg width={28} height={28} viewBox="0 0 28 28">
           <Circle cx={14} cy={14} r={13} fill={color.acento} />
           <Path
@@ -47,7 +54,7 @@ export function EscenaTomas({ ancho, quieto }: PropsDeEscena) {
             fill="none"
           />
         </Svg>
-      </Animated.View>
+      </Movil>
       <Aparece ciclo={CICLO_MS} desde={0.55} hasta={0.98} quieto={quieto} style={{ left: 0.24 * ancho, top: 0 }}>
         <Globo ancho={0.4 * ancho} tono={color.bien} fondo={color.bien} lado="izq" />
       </Aparece>

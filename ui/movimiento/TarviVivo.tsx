@@ -1,8 +1,7 @@
 import { useEffect, useState } from "react";
-import Animated, { useAnimatedStyle } from "react-native-reanimated";
 import { CaraDeTarvi } from "../dibujos";
 import { color } from "../tema";
-import { useBucle } from "./useBucle";
+import { Movil } from "./Movil";
 
 export type PropsDeTarviVivo = { lado: number; quieto: boolean; cabeza?: string; rasgos?: string };
 
@@ -10,7 +9,6 @@ const CADA_PARPADEO_MS = 3600;
 const PARPADEO_MS = 160;
 
 export function TarviVivo({ lado, quieto, cabeza = color.oscuroTinta, rasgos = color.oscuro }: PropsDeTarviVivo) {
-  const v = useBucle(3200, quieto, { ida: true, fijo: 0.5 });
   const [parpadea, setParpadea] = useState(false);
 
   useEffect(() => {
@@ -29,10 +27,20 @@ export function TarviVivo({ lado, quieto, cabeza = color.oscuroTinta, rasgos = c
     };
   }, [quieto]);
 
-  const vaiven = useAnimatedStyle(() => ({ transform: [{ translateY: -0.05 * lado + 0.1 * lado * v.value }] }));
   return (
-    <Animated.View style={vaiven}>
+    <Movil
+      ciclo={3200}
+      quieto={quieto}
+      ida
+      fijo={0.5}
+      pistas={{
+        translateY: [
+          [0, 1],
+          [-0.05 * lado, 0.05 * lado],
+        ],
+      }}
+    >
       <CaraDeTarvi lado={lado} cabeza={cabeza} rasgos={rasgos} animo={parpadea && !quieto ? "dormido" : "feliz"} />
-    </Animated.View>
+    </Movil>
   );
 }

@@ -2,7 +2,8 @@ import { render, screen } from "@testing-library/react-native";
 import Animated, { ReduceMotion, ReducedMotionConfig, useAnimatedStyle } from "react-native-reanimated";
 import { animados } from "../pruebas/arbol";
 import { avanzar } from "../pruebas/tiempo";
-import { useBucle, type OpcionesDeBucle } from "./useBucle";
+import type { OpcionesDeBucle } from "./pistas";
+import { useBucle } from "./useBucle";
 
 function Sonda({ ciclo, quieto, opciones }: { ciclo: number; quieto: boolean; opciones?: OpcionesDeBucle }) {
   const v = useBucle(ciclo, quieto, opciones);

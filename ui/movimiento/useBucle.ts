@@ -10,15 +10,7 @@ import {
   withTiming,
   type SharedValue,
 } from "react-native-reanimated";
-
-export type OpcionesDeBucle = {
-  // Waited at the start of every cycle.
-  retraso?: number;
-  // Held while still.
-  fijo?: number;
-  // There and back along a sine instead of a saw.
-  ida?: boolean;
-};
+import type { OpcionesDeBucle } from "./pistas";
 
 // A value looping from 0 to 1, run by the animation engine on the UI thread.
 export function useBucle(

@@ -1,3 +1,4 @@
+import { StyleSheet, type StyleProp, type ViewStyle } from "react-native";
 import { getAnimatedStyle } from "react-native-reanimated";
 
 type Nodo = { type: string; props: Record<string, unknown>; children: (Nodo | string)[] | null };
@@ -24,4 +25,12 @@ export function animados(arbol: unknown): Record<string, unknown>[] {
   };
   for (const raiz of (Array.isArray(arbol) ? arbol : [arbol]) as (Nodo | null)[]) visitar(raiz);
   return hallados;
+}
+
+// The flattened style of every host view that carries a transform, in order: the moving views
+// of the web's animation engine, which writes its current values into the style.
+export function movidos(arbol: unknown): Record<string, unknown>[] {
+  return nodos(arbol, "View")
+    .map((props) => StyleSheet.flatten(props.style as StyleProp<ViewStyle>) as Record<string, unknown>)
+    .filter((estilo) => estilo?.transform !== undefined);
 }
