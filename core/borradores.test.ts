@@ -88,7 +88,7 @@ describe("lineaDeBorrador", () => {
   });
 
   it("turns paragraphs and breaks into lines", () => {
-    expect(textoDeHtml("<p>Hola<br>Ana</p><p>&lt;fin&gt;</p>")).toBe("Hola\nAna\n<fin>");
+    expect(textoDeHtml("<p>Hola<br>Ana</p><ul><li>uno</li><li>dos</li></ul><p>&lt;fin&gt;</p>")).toBe("Hola\nAna\n\nuno\ndos\n\n<fin>");
   });
 });
 

@@ -105,13 +105,15 @@ export function lineaDeBorrador(b: Borrador): string | null {
 
 const ENTIDADES: Record<string, string> = { amp: "&", lt: "<", gt: ">", quot: '"', "#39": "'", nbsp: " " };
 
-/** The words of the editor's HTML, one paragraph a line. */
+/** The words of the editor's HTML as plain text: paragraphs apart by a blank line, breaks kept. */
 export function textoDeHtml(html: string): string {
   return html
     .replace(/<br\s*\/?>/gi, "\n")
-    .replace(/<\/(p|div|li|h[1-6]|blockquote)>/gi, "\n")
+    .replace(/<\/li>/gi, "\n")
+    .replace(/<\/(p|div|h[1-6]|blockquote|ul|ol)>/gi, "\n\n")
     .replace(/<[^>]*>/g, "")
     .replace(/&(amp|lt|gt|quot|#39|nbsp);/g, (_, e: string) => ENTIDADES[e] ?? "")
+    .replace(/\n{3,}/g, "\n\n")
     .replace(/\n+$/, "");
 }
 

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from "react";
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from "react";
 import { BORRADORES, type Borradores, lineaDeBorrador } from "./borradores";
 import { useApp } from "./estado";
 import { conectividad as conectividadReal, type Conectividad } from "./plataforma/conectividad";
@@ -32,7 +32,7 @@ export type BorradorEnUso = { borradores: Borradores; usuario: string };
 export function useBorradores(): BorradorEnUso | null {
   const borradores = useContext(ContextoDeBorradores);
   const usuario = useApp().yo?.usuario.id ?? null;
-  return borradores === null || usuario === null ? null : { borradores, usuario };
+  return useMemo(() => (borradores === null || usuario === null ? null : { borradores, usuario }), [borradores, usuario]);
 }
 
 const NINGUNA: ReadonlyMap<string, string> = new Map();

@@ -21,8 +21,10 @@ function guardado(page: Page, conversacion: string): Promise<string | null> {
   }, conversacion);
 }
 
+/** As a person types: one key after the other, after what the field already holds. */
 async function teclear(campo: Locator, texto: string): Promise<void> {
   await campo.click();
+  await campo.press("ControlOrMeta+End");
   await campo.pressSequentially(texto, { delay: 15 });
 }
 
