@@ -74,6 +74,7 @@ test("half an answer survives leaving, the list shows it, a reload keeps it, and
   await expect(caja).toHaveValue("");
   await expect(page.getByText("Hola, ya revisé tu pedido y sigue en garantía.")).toBeVisible();
 
+  await page.getByRole("button", { name: "Atrás" }).click();
   const otraVez = await filaEnChats(page, c.cliente);
   await expect(otraVez).not.toContainText("Borrador:");
 });
@@ -135,7 +136,11 @@ test("the e-mail form survives leaving and a reload, and goes once sent", async 
   await expect(page.getByText("Sandra, te cuento que la cotización ya está lista.")).toBeVisible();
   await expect.poll(() => guardado(page, id)).toBeNull();
 
+  // The server now prepares the subject of the e-mail that went; nothing else of it comes back.
   await page.getByRole("button", { name: "Redactar correo" }).click();
-  await expect(asunto).toHaveValue("Re: Cotización para lentes de mi hija");
+  await expect(cuerpo).toBeVisible();
+  await expect(page.getByRole("button", { name: "Plantillas" })).toBeEnabled();
+  await expect(cuerpo).toHaveText("");
   await expect(page.getByRole("button", { name: "Quitar cotizacion.pdf" })).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "Quitar caja@beltran.mx" })).toHaveCount(0);
 });
