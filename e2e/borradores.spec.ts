@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import type { Locator, Page } from "@playwright/test";
 import { controlApi, direcciones, entrarComo, expect, revisar, test } from "./fixtures";
-import { abrirConversacion, nuevaConversacion, pestana } from "./pasos";
+import { abrirConversacion, botonEntrar, nuevaConversacion, pestana } from "./pasos";
 
 const ANA = "ana@tarvo.mx";
 const MARCO = 'iframe[title="Cuerpo del correo"]';
@@ -93,6 +93,23 @@ test("a note comes back as a note, apart from the answer's box", async ({ page }
   await expect(page.getByLabel("Nota interna")).toHaveValue("Revisar la garantía antes de");
   await expect(page.getByLabel("Mensaje para el cliente")).toHaveCount(0);
   await revisar(page, "borrador-nota-restaurada");
+});
+
+test("signing out forgets every draft: signed in again, the box is empty", async ({ page }) => {
+  const c = await nuevaConversacion("salir-borrador");
+  await abrirConversacion(page, c, ANA);
+  const caja = page.getByLabel("Mensaje para el cliente");
+  await teclear(caja, "Esto no debe quedar");
+  await expect.poll(() => guardado(page, c.id)).toContain("Esto no debe quedar");
+  await page.getByRole("button", { name: "Atrás" }).click();
+  await page.getByRole("button", { name: "Ajustes", exact: true }).click();
+  await page.getByRole("button", { name: "Cerrar sesión" }).click();
+  await expect(botonEntrar(page)).toBeVisible();
+  expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith("tarvo.borrador.")))).toEqual([]);
+
+  await abrirConversacion(page, c, ANA);
+  await expect(caja).toHaveValue("");
+  await revisar(page, "borrador-tras-salir");
 });
 
 test("the e-mail form survives leaving and a reload, and goes once sent", async ({ page }) => {
