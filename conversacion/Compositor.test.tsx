@@ -148,6 +148,21 @@ describe("the unsent words", () => {
     expect(cliente.paraMencionar).toHaveBeenCalledTimes(etiqueta === "Nota interna" ? 1 : 0);
   });
 
+  it("a kept note still notifies the members picked for it", async () => {
+    const a = almacen();
+    const { vista } = await montarCon(a);
+    await tocar("Nota interna");
+    await escribir("Nota interna", "Revisa @hé");
+    await tocar("Mencionar a Héctor Salinas");
+    await vista.unmount();
+    // A new store reads only the plain store: the app started again.
+    const { cliente } = await montarCon(a, new Borradores(a, sinPausa));
+    await act(async () => jest.advanceTimersByTime(0));
+    expect(screen.getByLabelText("Nota interna").props.value).toBe("Revisa @Héctor Salinas ");
+    await tocar("Guardar nota");
+    expect(cliente.escribirNota).toHaveBeenCalledWith("cv-1", "Revisa @Héctor Salinas", ["p-hector"]);
+  });
+
   it("what the run holds shows from the first frame when the screen opens again", async () => {
     const a = almacen();
     const { vista, borradores } = await montarCon(a);

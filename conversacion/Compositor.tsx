@@ -48,7 +48,7 @@ export function Compositor({
   const id = conversacion.id;
   const esCorreo = conversacion.canal === "email";
   const menciones = useMenciones(cliente);
-  const { texto, setTexto, modoNota, setModoNota } = useBorradorDelCompositor(id, menciones.cargar);
+  const { texto, setTexto, modoNota, setModoNota } = useBorradorDelCompositor(id, menciones);
   const consulta = consultaDeRespuestas(texto, !modoNota && c.puedeResponder && !esCorreo);
   const resultado = useRespuestasGuardadas(cliente, id, consulta);
 

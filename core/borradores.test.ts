@@ -1,5 +1,7 @@
 import { Borradores, claveDeBorrador, leerBorrador, lineaDeBorrador, textoDeHtml, type Borrador, type BorradorDeCorreo, type Temporizador } from "./borradores";
 
+const borrador = (cambios: Partial<Borrador> = {}): Borrador => ({ respuesta: "", nota: "", menciones: [], correo: null, ...cambios });
+
 const CORREO: BorradorDeCorreo = { para: ["ana@x.mx"], cc: [], cco: [], asunto: "", html: "", texto: "", adjuntos: [] };
 
 function almacenFalso(inicial: Record<string, string> = {}) {
@@ -61,7 +63,13 @@ function armar(inicial: Record<string, string> = {}) {
 
 describe("leerBorrador", () => {
   it.each<{ name: string; texto: string | null; esperado: Partial<Borrador> }>([
-    { name: "nothing stored", texto: null, esperado: { respuesta: "", nota: "", correo: null } },
+    { name: "nothing stored", texto: null, esperado: borrador() },
+    {
+      name: "mentions kept with their note, spoiled pairs dropped",
+      texto: '{"nota":"Revisa @Ana","menciones":[["p-ana","Ana"],["p-x"],[1,"y"]]}',
+      esperado: { nota: "Revisa @Ana", menciones: [["p-ana", "Ana"]] },
+    },
+    { name: "mentions without a note", texto: '{"menciones":[["p-ana","Ana"]]}', esperado: { menciones: [] } },
     { name: "not JSON", texto: "{resp", esperado: { respuesta: "", correo: null } },
     { name: "an array", texto: '["hola"]', esperado: { respuesta: "", correo: null } },
     { name: "parts of the wrong type", texto: '{"respuesta":5,"nota":"ok","correo":"x"}', esperado: { respuesta: "", nota: "ok", correo: null } },
@@ -77,12 +85,12 @@ describe("leerBorrador", () => {
 
 describe("lineaDeBorrador", () => {
   it.each<{ name: string; b: Borrador; esperado: string | null }>([
-    { name: "the answer first", b: { respuesta: "  Hola\n  Ana ", nota: "nota", correo: null }, esperado: "Hola Ana" },
-    { name: "the note when there is no answer", b: { respuesta: "", nota: "Revisar @Ana", correo: null }, esperado: "Revisar @Ana" },
-    { name: "the e-mail's subject", b: { respuesta: "", nota: "", correo: { ...CORREO, asunto: "Factura" } }, esperado: "Factura" },
-    { name: "the editor's words", b: { respuesta: "", nota: "", correo: { ...CORREO, html: "<p>Uno &amp; dos</p><p>tres</p>" } }, esperado: "Uno & dos tres" },
-    { name: "only recipients", b: { respuesta: "", nota: "", correo: CORREO }, esperado: "ana@x.mx" },
-    { name: "nothing", b: { respuesta: " ", nota: "", correo: null }, esperado: null },
+    { name: "the answer first", b: borrador({ respuesta: "  Hola\n  Ana ", nota: "nota" }), esperado: "Hola Ana" },
+    { name: "the note when there is no answer", b: borrador({ nota: "Revisar @Ana" }), esperado: "Revisar @Ana" },
+    { name: "the e-mail's subject", b: borrador({ correo: { ...CORREO, asunto: "Factura" } }), esperado: "Factura" },
+    { name: "the editor's words", b: borrador({ correo: { ...CORREO, html: "<p>Uno &amp; dos</p><p>tres</p>" } }), esperado: "Uno & dos tres" },
+    { name: "only recipients", b: borrador({ correo: CORREO }), esperado: "ana@x.mx" },
+    { name: "nothing", b: borrador({ respuesta: " " }), esperado: null },
   ])("$name", ({ b, esperado }) => {
     expect(lineaDeBorrador(b)).toBe(esperado);
   });
@@ -112,7 +120,7 @@ describe("Borradores", () => {
     b.poner("u-ana", "cv-1", { respuesta: "nueva" });
     reloj.pasar();
     await hecho();
-    expect(leerBorrador(almacen.datos.get(CLAVE) ?? null)).toEqual({ respuesta: "nueva", nota: "de antes", correo: CORREO });
+    expect(leerBorrador(almacen.datos.get(CLAVE) ?? null)).toEqual(borrador({ respuesta: "nueva", nota: "de antes", correo: CORREO }));
   });
 
   it("a stored value read after the user typed does not overwrite what they typed", async () => {
@@ -121,7 +129,7 @@ describe("Borradores", () => {
     const leido = b.leer("u-ana", "cv-1");
     b.poner("u-ana", "cv-1", { respuesta: "tecleada" });
     almacen.lecturas.forEach((l) => l.soltar());
-    expect(await leido).toEqual({ respuesta: "tecleada", nota: "guardada", correo: null });
+    expect(await leido).toEqual(borrador({ respuesta: "tecleada", nota: "guardada" }));
   });
 
   it("an emptied draft removes its key at once", async () => {
@@ -150,7 +158,7 @@ describe("Borradores", () => {
     reloj.pasar();
     await hecho();
     expect(almacen.datos.size).toBe(0);
-    expect(await b.leer("u-ana", "cv-1")).toEqual({ respuesta: "", nota: "", correo: null });
+    expect(await b.leer("u-ana", "cv-1")).toEqual(borrador());
   });
 
   it("lists only the user's own drafts that hold something", async () => {

@@ -20,7 +20,13 @@ export type BorradorDeCorreo = {
 };
 
 /** One conversation's unsent words; an empty text or a missing e-mail is no draft of that part. */
-export type Borrador = { respuesta: string; nota: string; correo: BorradorDeCorreo | null };
+export type Borrador = {
+  respuesta: string;
+  nota: string;
+  /** Member id and name of everyone picked for the note, so the kept note still notifies them. */
+  menciones: [string, string][];
+  correo: BorradorDeCorreo | null;
+};
 
 export type CambioDeBorrador = Partial<Borrador>;
 
@@ -34,7 +40,7 @@ const TEMPORIZADOR_REAL: Temporizador = {
   quitar: (marca) => clearTimeout(marca as ReturnType<typeof setTimeout>),
 };
 
-const VACIO: Borrador = { respuesta: "", nota: "", correo: null };
+const VACIO: Borrador = { respuesta: "", nota: "", menciones: [], correo: null };
 
 export function claveDeBorrador(usuario: string, conversacion: string): string {
   return `${PREFIJO_BORRADOR}${usuario}.${conversacion}`;
@@ -42,6 +48,11 @@ export function claveDeBorrador(usuario: string, conversacion: string): string {
 
 export function esVacio(b: Borrador): boolean {
   return b.respuesta === "" && b.nota === "" && b.correo === null;
+}
+
+function leerMenciones(v: unknown): [string, string][] {
+  if (!Array.isArray(v)) return [];
+  return v.flatMap((par: unknown) => (Array.isArray(par) && esTexto(par[0]) && esTexto(par[1]) ? [[par[0], par[1]] as [string, string]] : []));
 }
 
 const esTexto = (v: unknown): v is string => typeof v === "string";
@@ -81,14 +92,21 @@ export function leerBorrador(texto: string | null): Borrador {
     return VACIO;
   }
   if (typeof datos !== "object" || datos === null || Array.isArray(datos)) return VACIO;
-  const { respuesta, nota, correo } = datos as Record<string, unknown>;
-  return { respuesta: esTexto(respuesta) ? respuesta : "", nota: esTexto(nota) ? nota : "", correo: leerCorreo(correo) };
+  const { respuesta, nota, menciones, correo } = datos as Record<string, unknown>;
+  const laNota = esTexto(nota) ? nota : "";
+  return {
+    respuesta: esTexto(respuesta) ? respuesta : "",
+    nota: laNota,
+    menciones: laNota === "" ? [] : leerMenciones(menciones),
+    correo: leerCorreo(correo),
+  };
 }
 
 export function escribirBorrador(b: Borrador): string {
   return JSON.stringify({
     ...(b.respuesta !== "" ? { respuesta: b.respuesta } : {}),
     ...(b.nota !== "" ? { nota: b.nota } : {}),
+    ...(b.nota !== "" && b.menciones.length > 0 ? { menciones: b.menciones } : {}),
     ...(b.correo !== null ? { correo: b.correo } : {}),
   });
 }

@@ -410,11 +410,12 @@ describe("an e-mail left unsent", () => {
     expect(leerBorrador(a.datos.get(CLAVE) ?? null)).toEqual({
       respuesta: "a medias",
       nota: "",
+      menciones: [],
       correo: { para: ["cliente@correo.mx"], cc: [], cco: [], asunto: "Re: Factura de marzo", html: "", texto: "Va la factura.", adjuntos: [] },
     });
     await fireEvent.press(screen.getByRole("button", { name: "Enviar correo" }));
     expect(alSalir).toHaveBeenCalled();
-    await waitFor(() => expect(leerBorrador(a.datos.get(CLAVE) ?? null)).toEqual({ respuesta: "a medias", nota: "", correo: null }));
+    await waitFor(() => expect(leerBorrador(a.datos.get(CLAVE) ?? null)).toEqual({ respuesta: "a medias", nota: "", menciones: [], correo: null }));
   });
 
   it("an e-mail opened and left as prepared keeps nothing", async () => {
