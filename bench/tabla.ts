@@ -11,6 +11,8 @@ type Fila = { figura: string; valor: number; unidad: string; meta: string };
 
 const filas: Fila[] = [];
 const razones: [string, number][] = [];
+// Figures that are not ratios but still get a line of their own.
+const lineas: string[] = [];
 
 function fila(figura: string, valor: number, unidad: string, meta = ""): void {
   filas.push({ figura, valor: Number(valor.toFixed(4)), unidad, meta });
@@ -37,6 +39,10 @@ async function principal(): Promise<void> {
   }
   const renders = sondeos.reduce((suma, s) => suma + s.rendersSondeoIgual, 0);
   razon("renders sondeo igual", renders / sondeos.length, "0 (renders por sondeo sin cambios, todas las pantallas)");
+  for (const s of sondeos) fila(`renders al cambiar la red: ${s.pantalla}`, s.rendersAlCambiarLaRed, "dibujos de la pantalla", "0");
+  const alCambiarLaRed = sondeos.reduce((suma, s) => suma + s.rendersAlCambiarLaRed, 0);
+  fila("renders al cambiar la red", alCambiarLaRed, "dibujos de pantalla (cuatro listas y la conversación, la red va y vuelve)", "0");
+  lineas.push(`renders al cambiar la red: ${alCambiarLaRed}`);
 
   const { ancho, alto, altoDeFila } = ventana.ventana;
   const en = `ventana ${ancho}×${alto}, filas de ${altoDeFila} px`;
@@ -91,6 +97,7 @@ async function principal(): Promise<void> {
       "kB gzip de más (solo)": Number(p.gzipDeMasKb.toFixed(1)),
     })),
   );
+  for (const linea of lineas) console.log(linea);
   for (const [nombre, valor] of razones) console.log(`ratio ${nombre}: ${valor.toFixed(3)}`);
 }
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
-import { useApp } from "../core/estado";
+import { useOperacionesDeApp } from "../core/estado";
 import type { Alertar } from "../core/plataforma/alerta";
 import type { DatosDeConversacion, Nota } from "../core/registros";
 import { espacio, Pastilla } from "../ui";
@@ -44,7 +44,7 @@ export function Compositor({
   alRedactarCorreo,
   alertar,
 }: PropsDeCompositor) {
-  const { cliente } = useApp();
+  const { cliente } = useOperacionesDeApp();
   const id = conversacion.id;
   const esCorreo = conversacion.canal === "email";
   const menciones = useMenciones(cliente);

@@ -1,6 +1,6 @@
 import { useRef } from "react";
 import type { TextInput } from "react-native";
-import { useApp } from "../core/estado";
+import { useOperacionesDeApp } from "../core/estado";
 import type { Alertar } from "../core/plataforma/alerta";
 import type { Miembro, Nota } from "../core/registros";
 import { CajaDeEscritura } from "./CajaDeEscritura";
@@ -33,7 +33,7 @@ function avisoDeNota(mencionados: readonly string[], avisados: boolean): string 
 
 /** An internal note with @mentions; it goes to the server directly, not through the queue. */
 export function CompositorDeNota({ id, texto, setTexto, menciones, accion, correr, agregarNota, alertar }: PropsDeNota) {
-  const { cliente } = useApp();
+  const { cliente } = useOperacionesDeApp();
   const { miembros, mapa, elegir, olvidar } = menciones;
   const mencion = mencionEnCurso(texto);
   const sugeridos = mencion !== null && miembros !== null ? sugerir(miembros, mencion) : [];

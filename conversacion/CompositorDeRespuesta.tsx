@@ -1,6 +1,6 @@
 import { useRef } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, type TextInput } from "react-native";
-import { useApp } from "../core/estado";
+import { useOperacionesDeApp } from "../core/estado";
 import type { Alertar } from "../core/plataforma/alerta";
 import type { Respuesta } from "../core/registros";
 import { color, espacio, radio, s } from "../ui";
@@ -23,7 +23,7 @@ export type PropsDeRespuesta = {
 
 /** The answer to the customer, with saved responses and quick replies; it goes out through the queue. */
 export function CompositorDeRespuesta({ id, texto, setTexto, consulta, resultado, alEncolar, alertar }: PropsDeRespuesta) {
-  const { cliente, cola } = useApp();
+  const { cliente, cola } = useOperacionesDeApp();
   const aviso = avisoDeVariables(variablesPendientes(texto));
   const oferta = ofrecer(texto, consulta, resultado);
   const caja = useRef<TextInput>(null);

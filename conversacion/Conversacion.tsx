@@ -3,7 +3,8 @@ import { useCallback, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import type { UseFoco } from "../core/carga";
-import { useApp } from "../core/estado";
+import { SegunLaRed } from "../core/conexion";
+import { useOperacionesDeApp } from "../core/estado";
 import { alertar, confirmar } from "../core/plataforma/alerta";
 import { pedirTexto } from "../core/plataforma/pregunta";
 import type { EscucharTeclado } from "../core/plataforma/teclado";
@@ -30,7 +31,7 @@ export type PropsDeConversacion = {
 /** One conversation: who answers, the thread, the actions and the composer. */
 export function Conversacion({ id, intervencion, dialogos = DIALOGOS, useFoco, escucharTeclado }: PropsDeConversacion) {
   const router = useRouter();
-  const { cola, conectado } = useApp();
+  const { cola } = useOperacionesDeApp();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const teclado = useTecladoAbierto(escucharTeclado);
@@ -56,7 +57,19 @@ export function Conversacion({ id, intervencion, dialogos = DIALOGOS, useFoco, e
     cuerpo = (
       <>
         <View style={e.cuerpo}>
-          <Hilo hilo={v.hilo} ahora={v.ahora} conectado={conectado} alReintentar={reintentar} alDescartar={descartar} alAnteriores={() => void v.cargarAnteriores()} />
+          {/* Only the thread hears the network: a queued answer says whether it waits for a connection. */}
+          <SegunLaRed>
+            {(conectado) => (
+              <Hilo
+                hilo={v.hilo}
+                ahora={v.ahora}
+                conectado={conectado}
+                alReintentar={reintentar}
+                alDescartar={descartar}
+                alAnteriores={() => void v.cargarAnteriores()}
+              />
+            )}
+          </SegunLaRed>
           {verResumen && resumenAbierto && (
             <View style={[e.hoja, { maxHeight: Math.round(height / 2) }]}>
               <ScrollView contentContainerStyle={e.hojaDentro}>
@@ -141,7 +154,7 @@ export function Conversacion({ id, intervencion, dialogos = DIALOGOS, useFoco, e
             </Pressable>
           )}
         </View>
-        <SinConexion visible={!conectado} />
+        <SegunLaRed>{(conectado) => <SinConexion visible={!conectado} />}</SegunLaRed>
         {cuerpo}
       </View>
     </Pantalla>

@@ -2,8 +2,7 @@ import { FlashList, type FlashListRef, type ListRenderItem, type ViewToken } fro
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from "react-native";
 import { ordenDeLectura } from "../core/plataforma/lectura";
-import { cierreDelTecladoAlDesplazar } from "../core/plataforma/teclado";
-import { color, espacio } from "../ui";
+import { cierreDelTecladoAlDesplazar, color, espacio } from "../ui";
 import { Burbuja, BurbujaDeNota, BurbujaEnCola } from "./Burbujas";
 import { conDias, diaDeLaFila, inicioDelDia, nuevasDesde, ultimoMomento, type FilaDelHilo } from "./dias";
 import { detenidasPorRechazo, type EntradaDelHilo } from "./hilo";

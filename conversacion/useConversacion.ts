@@ -2,7 +2,7 @@ import { useFocusEffect } from "expo-router";
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import type { UseFoco } from "../core/carga";
 import { compartir } from "../core/compartir";
-import { useApp } from "../core/estado";
+import { useEstadoDeApp, useOperacionesDeApp } from "../core/estado";
 import { esFallo } from "../core/fallo";
 import type { Alertar, Confirmar } from "../core/plataforma/alerta";
 import type { PedirTexto } from "../core/plataforma/pregunta";
@@ -35,7 +35,8 @@ const mensajeDe = (error: unknown, siNo: string) => (error instanceof Error && e
 export function useConversacion(id: string, intervencionId: string | undefined, opciones: OpcionesDeConversacion) {
   const { dialogos } = opciones;
   const useFoco = opciones.useFoco ?? useFocusEffect;
-  const { cliente, cola, yo } = useApp();
+  const { cliente, cola } = useOperacionesDeApp();
+  const yo = useEstadoDeApp((e) => e.yo);
   const [conversacion, setConversacion] = useState<DatosDeConversacion | null>(null);
   const [mensajes, setMensajes] = useState<MensajesRetenidos>(SIN_MENSAJES);
   const [hayAnteriores, setHayAnteriores] = useState(false);

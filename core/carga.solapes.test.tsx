@@ -1,7 +1,7 @@
 import { act, renderHook } from "@testing-library/react-native";
 import { useEffect } from "react";
 
-import { useCarga, type OpcionesDeCarga } from "./carga";
+import { entradaDe, useCarga, type OpcionesDeCarga } from "./carga";
 import { falloSinConexion } from "./fallo";
 import type { AlmacenPlano } from "./plataforma/almacenPlano";
 
@@ -32,7 +32,8 @@ function lecturasRetenidas(cache: Record<string, string>) {
   const retenidas = new Map<string, () => void>();
   const lento: AlmacenPlano = {
     ...almacen,
-    leer: (clave) => new Promise((r) => retenidas.set(clave, () => r(cache[clave] ?? null))),
+    leer: (clave) =>
+      new Promise((r) => retenidas.set(clave, () => r(clave in cache ? entradaDe(cache[clave], "u1") : null))),
   };
   const soltar = (clave: string) => act(async () => retenidas.get(clave)?.());
   return { lento, soltar };
@@ -44,7 +45,7 @@ describe("useCarga: a failure that lands after the loader started over", () => {
     { name: "another dependency", antes: { depende: "a1|hola|false" }, despues: { depende: "a1|hola mundo|false" } },
   ])("after $name, the old fetch's failure shows nothing", async ({ antes, despues }) => {
     const p = pedidos();
-    const vista = await renderHook((o: OpcionesDeCarga) => useCarga(p.cargar, { almacen, useFoco: sinFoco, ...o }), {
+    const vista = await renderHook((o: OpcionesDeCarga) => useCarga(p.cargar, { almacen, usuario: "u1", useFoco: sinFoco, ...o }), {
       initialProps: antes,
     });
     await act(async () => undefined);
@@ -66,7 +67,7 @@ describe("useCarga: a cache read that lands late", () => {
   it("a read of the old key that lands after the key changed shows nothing of it", async () => {
     const p = pedidos();
     const { lento, soltar } = lecturasRetenidas({ "tarvo.cache.menciones.a1": JSON.stringify({ items: ["de a1"] }) });
-    const vista = await renderHook((o: OpcionesDeCarga) => useCarga(p.cargar, { almacen: lento, useFoco: sinFoco, ...o }), {
+    const vista = await renderHook((o: OpcionesDeCarga) => useCarga(p.cargar, { almacen: lento, usuario: "u1", useFoco: sinFoco, ...o }), {
       initialProps: { llave: "menciones.a1", depende: "a1" },
     });
     await vista.rerender({ llave: "menciones.a2", depende: "a2" });
@@ -81,7 +82,7 @@ describe("useCarga: a cache read that lands late", () => {
   it("a cached answer read after a fresh one arrived does not replace it, not even for a moment", async () => {
     const p = pedidos();
     const { lento, soltar } = lecturasRetenidas({ "tarvo.cache.lista": JSON.stringify({ items: ["viejo"] }) });
-    const vista = await renderHook(() => useCarga(p.cargar, { almacen: lento, useFoco: useEnFoco, llave: "lista" }));
+    const vista = await renderHook(() => useCarga(p.cargar, { almacen: lento, usuario: "u1", useFoco: useEnFoco, llave: "lista" }));
     await act(async () => undefined);
     expect(p.abiertos).toHaveLength(1);
     await act(async () => p.abiertos[0].responder({ items: ["fresco"] }));
@@ -101,7 +102,7 @@ describe("useCarga: a cached entry of another shape", () => {
   ])("$name", async ({ guardado, datos }) => {
     const p = pedidos();
     const { lento, soltar } = lecturasRetenidas({ "tarvo.cache.lista": JSON.stringify(guardado) });
-    const vista = await renderHook(() => useCarga(p.cargar, { almacen: lento, useFoco: sinFoco, llave: "lista", leer }));
+    const vista = await renderHook(() => useCarga(p.cargar, { almacen: lento, usuario: "u1", useFoco: sinFoco, llave: "lista", leer }));
     await soltar("tarvo.cache.lista");
     expect(vista.result.current).toMatchObject({ datos, cargando: datos === undefined, deMemoria: datos !== undefined });
   });
@@ -110,7 +111,7 @@ describe("useCarga: a cached entry of another shape", () => {
 describe("useCarga: what the screen sees around a switch", () => {
   it("a new key empties the other agent's data in the same render, before anything of the new key arrives", async () => {
     const p = pedidos();
-    const vista = await renderHook((o: OpcionesDeCarga) => useCarga(p.cargar, { almacen, useFoco: sinFoco, ...o }), {
+    const vista = await renderHook((o: OpcionesDeCarga) => useCarga(p.cargar, { almacen, usuario: "u1", useFoco: sinFoco, ...o }), {
       initialProps: { llave: "intervenciones.a1.todos", depende: "a1" },
     });
     await act(async () => undefined);
@@ -127,7 +128,7 @@ describe("useCarga: what the screen sees around a switch", () => {
       llamadas.push(filtro);
       return Promise.resolve({ items: [filtro] });
     };
-    const vista = await renderHook(({ cargar }: { cargar: () => Promise<Lista> }) => useCarga(cargar, { almacen, useFoco: sinFoco }), {
+    const vista = await renderHook(({ cargar }: { cargar: () => Promise<Lista> }) => useCarga(cargar, { almacen, usuario: "u1", useFoco: sinFoco }), {
       initialProps: { cargar: con("todos") },
     });
     await vista.rerender({ cargar: con("mios") });

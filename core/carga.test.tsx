@@ -1,7 +1,7 @@
 import { act, render, renderHook } from "@testing-library/react-native";
 import { Profiler, useEffect, useSyncExternalStore } from "react";
 
-import { useCarga, type Carga, type OpcionesDeCarga, type UseFoco } from "./carga";
+import { entradaDe, useCarga, type Carga, type OpcionesDeCarga, type UseFoco } from "./carga";
 import { Fallo, falloSinConexion, MENSAJE_SIN_CONEXION } from "./fallo";
 import type { AlmacenPlano } from "./plataforma/almacenPlano";
 
@@ -27,7 +27,7 @@ function focoFalso() {
 }
 
 function armar(cache: Record<string, string> = {}) {
-  const guardado = new Map(Object.entries(cache));
+  const guardado = new Map(Object.entries(cache).map(([c, v]) => [c, entradaDe(v, "u1")]));
   const lecturas: string[] = [];
   const escrituras: string[] = [];
   const almacen: AlmacenPlano = {
@@ -65,7 +65,7 @@ function armar(cache: Record<string, string> = {}) {
     pedidos,
     foco,
     ponerEtiqueta: (e: string) => void (etiqueta = e),
-    opciones: (o: OpcionesDeCarga = {}): OpcionesDeCarga => ({ almacen, useFoco: foco.useFoco, ...o }),
+    opciones: (o: OpcionesDeCarga = {}): OpcionesDeCarga => ({ almacen, usuario: "u1", useFoco: foco.useFoco, ...o }),
     cargar,
     responder: (valor: Lista, de?: string) => act(async () => abiertos(de).forEach((p) => p.responder(valor))),
     fallar: (error: unknown) => act(async () => abiertos().forEach((p) => p.fallar(error))),
@@ -189,6 +189,30 @@ describe("useCarga", () => {
     expect(despues).toEqual({ filas: [{ id: "a", n: 1 }, { id: "b", n: 2 }] });
     expect([despues === antes, despues.filas[0] === antes.filas[0], despues.filas[1] === antes.filas[1]]).toEqual([false, true, false]);
     expect(h.escrituras).toEqual(["tarvo.cache.filas"]);
+  });
+});
+
+describe("useCarga: cached answers belong to their user", () => {
+  it.each<{ name: string; entrada: string; usuario: string | null; datos: Lista | undefined }>([
+    { name: "the same user's entry shows", entrada: entradaDe(JSON.stringify(pocos("de ana")), "u1"), usuario: "u1", datos: pocos("de ana") },
+    { name: "another user's entry never shows", entrada: entradaDe(JSON.stringify(pocos("de ana")), "u1"), usuario: "u2", datos: undefined },
+    { name: "an entry without its user never shows", entrada: JSON.stringify(pocos("de nadie")), usuario: "u1", datos: undefined },
+    { name: "nothing shows while no user is known", entrada: entradaDe(JSON.stringify(pocos("de ana")), "u1"), usuario: null, datos: undefined },
+  ])("$name", async ({ entrada, usuario, datos }) => {
+    const h = armar();
+    h.guardado.set("tarvo.cache.lista", entrada);
+    const { result } = await montar(h, { llave: "lista", usuario });
+    expect(result.current.datos).toEqual(datos);
+  });
+
+  it("a fresh answer is stored under its user, and not at all while no user is known", async () => {
+    const h = armar();
+    const { rerender } = await montar(h, { llave: "lista", usuario: null });
+    await h.responder(pocos("fresco"));
+    expect(h.escrituras).toEqual([]);
+    await act(async () => rerender({ llave: "lista", usuario: "u2" }));
+    await h.responder(pocos("fresco"));
+    expect(h.guardado.get("tarvo.cache.lista")).toBe(entradaDe(JSON.stringify(pocos("fresco")), "u2"));
   });
 });
 

@@ -1,8 +1,10 @@
 import { useFocusEffect } from "expo-router";
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from "react";
 
 import { compartir } from "./compartir";
 import { esFallo } from "./fallo";
+import { ContextoDeUsuarioGuardado, PREFIJO_CACHE } from "./guardado";
+import { crearTurnos } from "./turnos";
 import { almacenPlano, type AlmacenPlano } from "./plataforma/almacenPlano";
 
 /** A hook that runs `efecto` each time the screen gains focus; what it returns runs when focus is lost. */
@@ -14,6 +16,8 @@ export type OpcionesDeCarga = {
   depende?: unknown;
   useFoco?: UseFoco;
   almacen?: AlmacenPlano;
+  /** Whose cached answers may be read and written; by default the app state's stored user. */
+  usuario?: string | null;
 };
 
 export type Carga<T> = {
@@ -27,8 +31,24 @@ export type Carga<T> = {
 };
 
 export const MENSAJE_NO_SE_PUDO_CARGAR = "No se pudo cargar.";
-/** Every cached screen answer lives under this prefix; sign-out removes them all. */
-export const PREFIJO_CACHE = "tarvo.cache.";
+
+/**
+ * A cache entry names its user before the answer, so that an entry of another user is never
+ * shown, even one left behind by a removal that failed. The owner is checked on the text itself.
+ */
+function inicioDeEntrada(usuario: string): string {
+  return `{"usuarioId":${JSON.stringify(usuario)},"datos":`;
+}
+
+/** The answer's JSON text in an entry of this user, or nothing for anyone else's or a spoiled one. */
+export function textoDeEntrada(entrada: string, usuario: string): string | null {
+  const inicio = inicioDeEntrada(usuario);
+  return entrada.startsWith(inicio) && entrada.endsWith("}") ? entrada.slice(inicio.length, -1) : null;
+}
+
+export function entradaDe(texto: string, usuario: string): string {
+  return `${inicioDeEntrada(usuario)}${texto}}`;
+}
 
 type Estado<T> = Omit<Carga<T>, "refrescar" | "poner">;
 
@@ -61,20 +81,24 @@ export function useCarga<T>(
   const { llave, cadaMs, depende } = opciones;
   const useFoco = opciones.useFoco ?? useFocusEffect;
   const almacen = opciones.almacen ?? almacenPlano;
-  const clave = llave !== undefined && llave !== "" ? PREFIJO_CACHE + llave : null;
+  const usuarioDeLaApp = useContext(ContextoDeUsuarioGuardado);
+  const usuario = opciones.usuario !== undefined ? opciones.usuario : usuarioDeLaApp;
+  // Without a known user nothing is cached: the phone may still hold someone else's screens.
+  const clave = llave !== undefined && llave !== "" && usuario !== null ? PREFIJO_CACHE + llave : null;
 
   const [estado, setEstado] = useState<Estado<T>>(INICIAL);
   // A new key or dependency empties the data in the same render, so another agent's data never shows.
-  const [inicio, setInicio] = useState({ clave, depende });
-  if (inicio.clave !== clave || !Object.is(inicio.depende, depende)) {
-    setInicio({ clave, depende });
+  const [inicio, setInicio] = useState({ clave, depende, usuario });
+  if (inicio.clave !== clave || !Object.is(inicio.depende, depende) || inicio.usuario !== usuario) {
+    setInicio({ clave, depende, usuario });
     setEstado((previo) => ({ ...previo, datos: undefined, cargando: true, error: null }));
   }
   const cargarActual = useRef(cargar);
   const almacenActual = useRef(almacen);
   const leerActual = useRef(opciones.leer);
-  const generacion = useRef(0);
-  const claveAbierta = useRef<string | null>(null);
+  // Each start opens a generation; an answer of an earlier one (another filter, agent or user) never lands.
+  const [generaciones] = useState(crearTurnos);
+  const claveAbierta = useRef<{ clave: string; usuario: string } | null>(null);
   // JSON of the data shown and of the cache entry, so an unchanged answer neither re-renders nor rewrites.
   const textoMostrado = useRef<string | undefined>(undefined);
   const textoEnCache = useRef<string | undefined>(undefined);
@@ -100,18 +124,18 @@ export function useCarga<T>(
   }, []);
 
   const traer = useCallback(async () => {
-    const propia = generacion.current;
+    const vigente = generaciones.seguir();
     let respuesta: T;
     try {
       respuesta = await cargarActual.current();
     } catch (error) {
-      if (propia !== generacion.current) return;
+      if (!vigente()) return;
       // A refused session is already taking the app to the sign-in screen.
       if (esFallo(error) && error.tipo === "sesion") cambiar({ cargando: false });
       else cambiar({ error: mensajeDe(error), cargando: false });
       return;
     }
-    if (propia !== generacion.current) return;
+    if (!vigente()) return;
     const texto = jsonDe(respuesta);
     const igual = texto !== undefined && texto === textoMostrado.current;
     hayDatosFrescos.current = true;
@@ -122,9 +146,9 @@ export function useCarga<T>(
     const destino = claveAbierta.current;
     if (destino !== null && texto !== undefined && texto !== textoEnCache.current) {
       textoEnCache.current = texto;
-      void almacenActual.current.escribir(destino, texto).catch(() => undefined);
+      void almacenActual.current.escribir(destino.clave, entradaDe(texto, destino.usuario)).catch(() => undefined);
     }
-  }, [cambiar]);
+  }, [cambiar, generaciones]);
 
   useEffect(() => {
     montado.current = true;
@@ -134,16 +158,17 @@ export function useCarga<T>(
   }, []);
 
   useEffect(() => {
-    const propia = ++generacion.current;
-    claveAbierta.current = clave;
+    const vigente = generaciones.tomar();
+    claveAbierta.current = clave !== null && usuario !== null ? { clave, usuario } : null;
     textoMostrado.current = undefined;
     textoEnCache.current = undefined;
     hayDatosFrescos.current = false;
     mostrado.current = { ...mostrado.current, datos: undefined, cargando: true, error: null };
     void (async () => {
-      if (clave !== null) {
-        const texto = await almacenActual.current.leer(clave).catch(() => null);
-        if (propia !== generacion.current) return;
+      if (clave !== null && usuario !== null) {
+        const entrada = await almacenActual.current.leer(clave).catch(() => null);
+        if (!vigente()) return;
+        const texto = entrada === null ? null : textoDeEntrada(entrada, usuario);
         textoEnCache.current = texto ?? undefined;
         // A fresh answer that landed first is newer than the cache.
         if (texto !== null && !hayDatosFrescos.current) {
@@ -165,9 +190,9 @@ export function useCarga<T>(
     })();
     return () => {
       // Leaving or starting over: every answer still on its way is stale.
-      generacion.current += 1;
+      generaciones.anular();
     };
-  }, [clave, depende, cambiar, traer]);
+  }, [clave, depende, usuario, cambiar, traer, generaciones]);
 
   const alEnfocar = useCallback(() => {
     void traer();

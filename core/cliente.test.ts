@@ -459,3 +459,76 @@ describe("a refresh that overlaps a change of session", () => {
     expect(red.guardada()?.accessToken).toBe("nuevo");
   });
 });
+
+describe("two copies of the app sharing one stored session", () => {
+  /** The browser's lock as two tabs see it: one task at a time, in the order asked. */
+  function cerrojoCompartido(): NonNullable<OpcionesDeCliente["enExclusiva"]> {
+    let ultima: Promise<unknown> = Promise.resolve();
+    return <T,>(_nombre: string, tarea: () => Promise<T>) => {
+      const turno = ultima.then(tarea);
+      ultima = turno.catch(() => undefined);
+      return turno;
+    };
+  }
+
+  function dosPestanas(guardada: Sesion | undefined) {
+    let actual = guardada;
+    const almacen = {
+      leer: async () => actual,
+      guardar: async (s: Sesion) => void (actual = s),
+      borrar: async () => void (actual = undefined),
+    };
+    const respuestaDeTokens = aMano<Respuesta>();
+    const aCuentas: string[] = [];
+    const aApi: string[] = [];
+    const alCerrarse = jest.fn();
+    const pedir: Pedir = async (url, solicitud) => {
+      if (url.startsWith(config.cuentasUrl)) {
+        aCuentas.push(String(solicitud.body));
+        return respuestaDeTokens.promesa;
+      }
+      aApi.push(solicitud.headers.authorization);
+      return contesta(200, {});
+    };
+    const enExclusiva = cerrojoCompartido();
+    const pestana = () => crearCliente({ config, almacen, alCerrarse, pedir, ahora: () => AHORA, enExclusiva });
+    return { pestanas: [pestana(), pestana()], respuestaDeTokens, aCuentas, aApi, alCerrarse, guardada: () => actual, almacen };
+  }
+
+  it("an expired session is refreshed once: the second tab takes what the first one stored", async () => {
+    const t = dosPestanas(vencida("viejo"));
+    const pedidos = t.pestanas.map((c) => c.leerTodas());
+    await hasta(() => t.aCuentas.length === 1);
+    t.respuestaDeTokens.soltar(tokens("nuevo"));
+    await Promise.all(pedidos);
+    expect(t.aCuentas).toHaveLength(1);
+    expect(t.aApi).toEqual(["Bearer nuevo", "Bearer nuevo"]);
+    expect(t.alCerrarse).not.toHaveBeenCalled();
+    expect(t.guardada()?.accessToken).toBe("nuevo");
+  });
+
+  it("a tab that finds the session gone under the lock sends nothing and asks for no token", async () => {
+    const t = dosPestanas(vencida("viejo"));
+    const primera = t.pestanas[0].leerTodas();
+    await hasta(() => t.aCuentas.length === 1);
+    const segunda = falloDe(t.pestanas[1].leerTodas());
+    await t.almacen.borrar();
+    t.respuestaDeTokens.soltar(tokens("nuevo"));
+    await falloDe(primera);
+    expect(await segunda).toMatchObject({ tipo: "sesion" });
+    expect(t.aCuentas).toHaveLength(1);
+  });
+});
+
+describe("alResponder", () => {
+  it.each<{ name: string; api: Transporte; llamadas: number }>([
+    { name: "a success calls it", api: () => contesta(200, {}), llamadas: 1 },
+    { name: "a server fault does not", api: () => contesta(503, { error: "caido", mensaje: "Caído" }), llamadas: 0 },
+    { name: "no answer does not", api: () => sinRed(), llamadas: 0 },
+  ])("$name", async ({ api, llamadas }) => {
+    const alResponder = jest.fn();
+    const { cliente } = montar({ guardada: sesion("a"), api, alResponder });
+    await falloDe(cliente.leerTodas());
+    expect(alResponder).toHaveBeenCalledTimes(llamadas);
+  });
+});

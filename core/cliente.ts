@@ -13,7 +13,9 @@ import {
   type Respuestas,
 } from "./registros";
 import { esObjeto, leerJson } from "./registros/leer";
+import type { EnExclusiva } from "./plataforma/exclusion";
 import type { AlmacenDeSesion } from "./sesion";
+import { crearTurnos } from "./turnos";
 
 export type OpcionesDeCliente = {
   config: Config;
@@ -22,10 +24,17 @@ export type OpcionesDeCliente = {
   agenteId?: () => string | null | undefined;
   /** Called each time the client deleted the stored session because it was refused. */
   alCerrarse?: () => void;
+  /** Called after each request that the API server answered with success. */
+  alResponder?: () => void;
+  /** Where several copies of the app share one stored session, makes their refreshes take turns. */
+  enExclusiva?: EnExclusiva;
   pedir?: Pedir;
   ahora?: () => number;
   timeoutMs?: number;
 };
+
+/** The lock under which one refresh of the stored session runs, across every copy of the app. */
+export const CERROJO_DE_SESION = "tarvo.sesion";
 
 export type FiltroDeIntervenciones = "todos" | "mios" | "sin";
 export type AccionDeIntervencion = "reconocer" | "atender" | "resolver";
@@ -106,15 +115,30 @@ export function crearCliente(opciones: OpcionesDeCliente): Cliente {
   // The refresh token the last refresh spent: a read that began before that refresh stored its
   // session still holds it, and the accounts service takes a second use for theft.
   let gastado: string | null = null;
-  // Counts deletions of the stored session (sign-out, refusal), so that a refresh begun before
-  // one stores nothing after it.
-  let olvidos = 0;
+  // Each deletion of the stored session (sign-out, refusal) voids the refreshes begun before it:
+  // they store nothing after it.
+  const olvidos = crearTurnos();
 
   const misma = (a: Sesion | undefined, b: Sesion) =>
     a !== undefined && a.accessToken === b.accessToken && a.refreshToken === b.refreshToken;
 
+  /**
+   * Another copy of the app (a second tab) may have refreshed while this one waited for its turn:
+   * the session stored now is then the one to use, and its spent token must not go out again.
+   */
+  async function renovarEnSuTurno(leida: Sesion): Promise<Sesion | undefined> {
+    const enExclusiva = opciones.enExclusiva;
+    if (enExclusiva === undefined) return renovarYGuardar(leida);
+    return enExclusiva(CERROJO_DE_SESION, async () => {
+      const ahoraGuardada = await almacen.leer();
+      if (ahoraGuardada === undefined) return undefined;
+      if (misma(ahoraGuardada, leida) || vencida(ahoraGuardada, ahora())) return renovarYGuardar(ahoraGuardada);
+      return ahoraGuardada;
+    });
+  }
+
   async function renovarYGuardar(leida: Sesion): Promise<Sesion | undefined> {
-    const vuelta = olvidos;
+    const antesDeOlvidarla = olvidos.seguir();
     const resultado = await renovar(config, leida.refreshToken, pedir, ahora());
     if (!resultado.ok && !resultado.cerrada) {
       // Without the accounts service the old token may still be accepted; only a refusal ends the session.
@@ -122,14 +146,14 @@ export function crearCliente(opciones: OpcionesDeCliente): Cliente {
     }
     gastado = leida.refreshToken;
     // A sign-out or a new sign-in meanwhile: the session refreshed is no longer the user's.
-    const sigue = misma(await almacen.leer(), leida) && vuelta === olvidos;
+    const sigue = misma(await almacen.leer(), leida) && antesDeOlvidarla();
     if (!sigue) return undefined;
     if (resultado.ok) {
       await almacen.guardar(resultado.sesion);
       return resultado.sesion;
     }
     cerradaCon = leida.accessToken;
-    olvidos += 1;
+    olvidos.anular();
     await almacen.borrar();
     opciones.alCerrarse?.();
     return undefined;
@@ -143,7 +167,7 @@ export function crearCliente(opciones: OpcionesDeCliente): Cliente {
       // The store already holds what that refresh gave.
       return sesionVigente(false, true);
     }
-    renovacionEnCurso ??= renovarYGuardar(leida).finally(() => {
+    renovacionEnCurso ??= renovarEnSuTurno(leida).finally(() => {
       renovacionEnCurso = null;
     });
     return renovacionEnCurso;
@@ -155,7 +179,7 @@ export function crearCliente(opciones: OpcionesDeCliente): Cliente {
     // A session stored since then (a new sign-in) is not the one the server refused.
     const guardada = await almacen.leer();
     if (guardada !== undefined && guardada.accessToken !== token) return;
-    olvidos += 1;
+    olvidos.anular();
     try {
       await almacen.borrar();
     } finally {
@@ -205,7 +229,10 @@ export function crearCliente(opciones: OpcionesDeCliente): Cliente {
       throw falloSinConexion();
     }
     const datos = leerJson(texto);
-    if (respuesta.status >= 200 && respuesta.status < 300) return { estado: respuesta.status, cuerpo: datos };
+    if (respuesta.status >= 200 && respuesta.status < 300) {
+      opciones.alResponder?.();
+      return { estado: respuesta.status, cuerpo: datos };
+    }
 
     const fallo = falloDeRespuesta(respuesta.status, datos);
     // The store's failure to delete must not hide the refusal from the caller.
@@ -233,7 +260,7 @@ export function crearCliente(opciones: OpcionesDeCliente): Cliente {
 
   return {
     async olvidarSesion() {
-      olvidos += 1;
+      olvidos.anular();
       await almacen.borrar();
     },
     async renovarSesion() {

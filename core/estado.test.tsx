@@ -61,7 +61,8 @@ function aMano<T>() {
 type Guion = {
   sesion?: Sesion;
   candado?: boolean;
-  plano?: Record<string, string>;
+  /** An undefined value leaves that key out. */
+  plano?: Record<string, string | undefined>;
   yo?: (() => Promise<Yo>)[];
   renovarSesion?: boolean | (() => Promise<boolean>);
   registro?: ResultadoDeRegistro | (() => Promise<ResultadoDeRegistro>);
@@ -72,7 +73,10 @@ type Guion = {
 
 function armar(guion: Guion = {}) {
   const pasos: string[] = [];
-  const plano = new Map(Object.entries(guion.plano ?? {}));
+  // The stored data is the first user's unless a test says otherwise.
+  const plano = new Map(
+    Object.entries({ "tarvo.usuario": "u1", ...guion.plano }).filter((e): e is [string, string] => e[1] !== undefined),
+  );
   const secreto = { sesion: guion.sesion, candado: guion.candado ?? false };
   let reloj = 0;
   let opciones: OpcionesDeCliente | undefined;
@@ -80,6 +84,7 @@ function armar(guion: Guion = {}) {
   const enviados: string[] = [];
   const respuestasDeYo = [...(guion.yo ?? [async () => unYo()])];
   const oyentes = { red: [] as ((r: ReporteDeRed) => void)[], actividad: [] as ((a: Actividad) => void)[] };
+  const esperas: { ms: number; hecho: () => void; parada: boolean }[] = [];
 
   const cliente = {
     yo: async () => {
@@ -147,6 +152,12 @@ function armar(guion: Guion = {}) {
     },
     nuevoId: () => "nuevo",
     ahora: () => reloj,
+    esperar: (ms, hecho) => {
+      const espera = { ms, hecho, parada: false };
+      esperas.push(espera);
+      return () => void (espera.parada = true);
+    },
+    enExclusiva: (_nombre, tarea) => tarea(),
   };
 
   const vista: { app: EstadoDeApp | null } = { app: null };
@@ -162,6 +173,16 @@ function armar(guion: Guion = {}) {
     enviados,
     agentesEnviados,
     agenteEnUso: () => opciones!.agenteId!(),
+    esperas,
+    /** Runs the one wait still pending, as its clock would. */
+    cumplirEspera: () =>
+      act(async () => {
+        const vivas = esperas.filter((e) => !e.parada);
+        expect(vivas).toHaveLength(1);
+        vivas[0].parada = true;
+        vivas[0].hecho();
+      }),
+    responderAlgo: () => act(async () => opciones!.alResponder!()),
     app: () => vista.app!,
     cerrarSesionDesdeElCliente: () => opciones!.alCerrarse!(),
     ponerReloj: (ms: number) => void (reloj = ms),
@@ -280,10 +301,11 @@ describe("ProveedorDeApp: start-up", () => {
 
   it("a session refused later signs out but keeps the stored agent and the queue", async () => {
     const h = await arrancar({ sesion: SESION, plano: { "tarvo.cache.x": "[]" } }, "dentro");
+    await waitFor(() => expect(h.app().yo).not.toBeNull());
     await act(() => h.cerrarSesionDesdeElCliente());
     expect(h.app().fase).toBe("fuera");
     expect(h.app().yo).toBeNull();
-    expect([...h.plano.keys()].sort()).toEqual(["tarvo.agente", "tarvo.cache.x"]);
+    expect([...h.plano.keys()].sort()).toEqual(["tarvo.agente", "tarvo.cache.x", "tarvo.usuario"]);
   });
 });
 
@@ -346,7 +368,7 @@ describe("ProveedorDeApp: sign-out", () => {
       "cerrarEnElServidor:acceso",
       "borrarSesion",
       "insignia:0",
-      "borrarVarias:tarvo.agente,tarvo.cache.intervenciones.a2.todos,tarvo.cache.menciones.a2,tarvo.borrador.u-ana.cv-1",
+      "borrarVarias:tarvo.agente,tarvo.usuario,tarvo.cache.intervenciones.a2.todos,tarvo.cache.menciones.a2,tarvo.borrador.u-ana.cv-1",
     ]);
     expect(Object.fromEntries(h.plano)).toEqual({ "tarvo.cola": "[]", "otra.clave": "x" });
     expect(h.secreto).toEqual({ sesion: undefined, candado: true });
@@ -636,5 +658,128 @@ describe("ProveedorDeApp: answers and who wrote them", () => {
     });
     await waitFor(() => expect(h.app().cola.de("c1")).toEqual([]));
     expect(h.enviados).toEqual(enviados);
+  });
+});
+
+describe("ProveedorDeApp: starting from what is stored", () => {
+  it("opens the tabs before yo answers, on the stored agent and the stored user's screens", async () => {
+    const yo = aMano<Yo>();
+    const h = await arrancar({ sesion: SESION, plano: { "tarvo.agente": "a1" }, yo: [() => yo.promesa] }, "dentro");
+    expect(h.app()).toMatchObject({ yo: null, agenteId: "a1", usuarioGuardado: "u1" });
+    await act(async () => yo.soltar(unYo({ agenteId: "a2" })));
+    await waitFor(() => expect(h.app().yo).not.toBeNull());
+    expect(h.app().agenteId).toBe("a2");
+    await waitFor(() => expect(h.app().avisos).toEqual({ ok: true, token: "tok" }));
+  });
+
+  it.each<{ name: string; falla: Error; fase: Fase }>([
+    { name: "has nothing to work with here", falla: rechazoDe("sin_agentes"), fase: "elegir" },
+    { name: "refuses the session", falla: falloSinSesion(), fase: "fuera" },
+  ])("leaves the tabs when yo, answering late, $name", async ({ falla, fase }) => {
+    const yo = aMano<Yo>();
+    const h = await arrancar({ sesion: SESION, yo: [() => yo.promesa] }, "dentro");
+    await act(async () => yo.fallar(falla));
+    expect(h.app().fase).toBe(fase);
+  });
+});
+
+describe("ProveedorDeApp: yo asked again by itself", () => {
+  const caido = () => Promise.reject(new Fallo("servidor", "http_503", "Algo salió mal. Inténtalo de nuevo.", 503));
+
+  it("asks again after 2 s, then twice as long each time up to a minute, and stops once it answers", async () => {
+    const h = await arrancar({ sesion: SESION, yo: [...Array<() => Promise<Yo>>(7).fill(caido), async () => unYo()] }, "dentro");
+    for (let i = 0; i < 7; i += 1) {
+      await waitFor(() => expect(h.esperas.filter((e) => !e.parada)).toHaveLength(1));
+      await h.cumplirEspera();
+    }
+    await waitFor(() => expect(h.app().yo).not.toBeNull());
+    expect(h.esperas.map((e) => e.ms)).toEqual([2000, 4000, 8000, 16000, 32000, 60000, 60000]);
+    expect(h.pasos.filter((p) => p === "yo")).toHaveLength(8);
+    expect(h.esperas.every((e) => e.parada)).toBe(true);
+  });
+
+  it("asks at once after any request that succeeds, and then sends what was written meanwhile, once", async () => {
+    const h = await arrancar(
+      { sesion: SESION, plano: { "tarvo.cola": JSON.stringify([pendiente("Hola")]) }, yo: [caido, async () => unYo()] },
+      "dentro",
+    );
+    await waitFor(() => expect(h.esperas).toHaveLength(1));
+    await h.responderAlgo();
+    await waitFor(() => expect(h.app().yo).not.toBeNull());
+    await h.responderAlgo();
+    await waitFor(() => expect(h.enviados).toEqual(["Hola"]));
+    expect(h.pasos.filter((p) => p === "yo")).toHaveLength(2);
+    expect(h.esperas[0].parada).toBe(true);
+  });
+
+  it.each<{ name: string; falla: () => Promise<Yo>; fase: Fase }>([
+    { name: "a refused session", falla: () => Promise.reject(falloSinSesion()), fase: "fuera" },
+    { name: "nothing to work with here", falla: () => Promise.reject(rechazoDe("sin_acceso")), fase: "elegir" },
+  ])("does not keep asking after $name", async ({ falla, fase }) => {
+    const h = await arrancar({ sesion: SESION, yo: [falla] }, fase);
+    await act(async () => undefined);
+    expect(h.esperas).toEqual([]);
+  });
+
+  it("stops asking on sign-out", async () => {
+    const h = await arrancar({ sesion: SESION, yo: [caido] }, "dentro");
+    await waitFor(() => expect(h.esperas).toHaveLength(1));
+    await act(() => h.app().salir());
+    expect(h.esperas[0].parada).toBe(true);
+  });
+});
+
+describe("ProveedorDeApp: stored data belongs to its user", () => {
+  const DE_ANA = {
+    "tarvo.usuario": "u1",
+    "tarvo.agente": "a2",
+    "tarvo.cache.menciones.a2": "{}",
+    "tarvo.cache.intervenciones.a2.todos": "{}",
+  };
+
+  it("another user signing in after a refused session finds none of the first user's data, and sees none meanwhile", async () => {
+    const yoDeDiego = aMano<Yo>();
+    const h = await arrancar({ sesion: SESION, plano: DE_ANA, yo: [async () => unYo(), () => yoDeDiego.promesa] }, "dentro");
+    await waitFor(() => expect(h.app().yo).not.toBeNull());
+    await act(() => h.cerrarSesionDesdeElCliente());
+    let entrada: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      entrada = h.app().entrar();
+    });
+    expect(h.app().usuarioGuardado).toBeNull();
+    await act(async () => {
+      yoDeDiego.soltar(unYo({ usuario: { id: "u2", nombre: "Diego" }, agenteId: "a2" }));
+      await entrada;
+    });
+    expect(h.app()).toMatchObject({ fase: "dentro", usuarioGuardado: "u2" });
+    expect([...h.plano.keys()].filter((k) => k.startsWith("tarvo.cache."))).toEqual([]);
+    await waitFor(() => expect(h.plano.get("tarvo.usuario")).toBe("u2"));
+  });
+
+  it("the same user signing in again keeps their cached screens", async () => {
+    const h = await arrancar({ sesion: SESION, plano: DE_ANA, yo: [async () => unYo(), async () => unYo()] }, "dentro");
+    await waitFor(() => expect(h.app().yo).not.toBeNull());
+    await act(() => h.cerrarSesionDesdeElCliente());
+    await act(async () => {
+      await h.app().entrar();
+    });
+    expect(h.plano.get("tarvo.cache.menciones.a2")).toBe("{}");
+    expect(h.app().usuarioGuardado).toBe("u1");
+  });
+
+  it("a start-up after a sign-in that never reached yo shows no one's cached screens", async () => {
+    const primera = await arrancar({ plano: DE_ANA, yo: [() => Promise.reject(falloSinConexion())] }, "fuera");
+    await act(async () => {
+      await primera.app().entrar();
+    });
+    const h = await arrancar(
+      {
+        sesion: SESION,
+        plano: { "tarvo.usuario": undefined, ...Object.fromEntries(primera.plano) },
+        yo: [() => new Promise<Yo>(() => undefined)],
+      },
+      "dentro",
+    );
+    expect(h.app().usuarioGuardado).toBeNull();
   });
 });

@@ -4,31 +4,26 @@ import { prepararPresentacion, ponerInsignia, registrarDispositivo, type Resulta
 import { BORRADORES, PREFIJO_BORRADOR } from "./borradores";
 import { candadoActivo, desbloquear } from "./candado";
 import { crearCliente, type Cliente, type OpcionesDeCliente } from "./cliente";
-import { PREFIJO_CACHE } from "./carga";
 import { ColaDeEnvio, type EnviarDeCola } from "./cola";
 import { config, type Config } from "./configuracion";
 import { cerrarEnElServidor } from "./cuentas";
 import { entrar, type ResultadoDeEntrar } from "./entrar";
 import { esFallo } from "./fallo";
+import { CLAVE_AGENTE, CLAVE_USUARIO, ContextoDeUsuarioGuardado, PREFIJO_CACHE } from "./guardado";
 import { almacenPlano, type AlmacenPlano } from "./plataforma/almacenPlano";
 import { conectividad, type Conectividad } from "./plataforma/conectividad";
 import { uuidAleatorio } from "./plataforma/cripto";
 import type { Yo } from "./registros";
+import { enExclusiva, type EnExclusiva } from "./plataforma/exclusion";
 import { almacenDeSesion, type AlmacenDeSesion } from "./sesion";
+import { INICIAL, transicion, type Evento, type Fase, type Instantanea, type OrganizacionActual } from "./transiciones";
+import { crearTurnos } from "./turnos";
 
-export type Fase = "cargando" | "fuera" | "bloqueada" | "elegir" | "dentro";
+export type { Fase, Instantanea, OrganizacionActual };
 
-export type OrganizacionActual = { id: string; nombre: string };
-
-export type EstadoDeApp = {
-  fase: Fase;
-  yo: Yo | null;
+export type EstadoDeApp = Instantanea & {
   cliente: Cliente;
   cola: ColaDeEnvio;
-  conectado: boolean;
-  agenteId: string | null;
-  organizacion: OrganizacionActual | null;
-  avisos: ResultadoDeRegistro | null;
   activarAvisos(): Promise<void>;
   refrescarYo(): Promise<void>;
   cambiarOrganizacion(organizacionId: string, agenteId?: string | null): Promise<void>;
@@ -55,14 +50,20 @@ export type DependenciasDeApp = {
   conectividad: Conectividad;
   nuevoId: () => string;
   ahora: () => number;
+  /** Runs `hecho` after `ms`; the function given back cancels it. */
+  esperar: (ms: number, hecho: () => void) => () => void;
+  enExclusiva: EnExclusiva;
 };
 
-export const CLAVE_AGENTE = "tarvo.agente";
+export { CLAVE_AGENTE };
 export const CLAVE_COLA = "tarvo.cola";
 export const AUSENCIA_QUE_BLOQUEA_MS = 60000;
 export const MENSAJE_SIN_NUEVA_SESION = "No se pudo cambiar de organización. Inténtalo de nuevo.";
 export const MENSAJE_ORGANIZACION_IGUAL = "La organización no cambió. Inténtalo de nuevo en un momento.";
 const MENSAJE_NO_SE_PUDO_ENTRAR = "No se pudo entrar.";
+/** Asking yo() again while it cannot be reached: first after 2 s, then twice as long, at most a minute. */
+export const PRIMERA_ESPERA_DE_YO_MS = 2000;
+export const ULTIMA_ESPERA_DE_YO_MS = 60000;
 
 /** Codes of a user who is signed in but has nothing to work with in this organization. */
 const SIN_NADA_AQUI: readonly string[] = ["sin_acceso", "sin_organizacion", "sin_agentes"];
@@ -82,6 +83,11 @@ const DEPENDENCIAS_REALES: DependenciasDeApp = {
   conectividad,
   nuevoId: uuidAleatorio,
   ahora: () => Date.now(),
+  esperar: (ms, hecho) => {
+    const reloj = setTimeout(hecho, ms);
+    return () => clearTimeout(reloj);
+  },
+  enExclusiva,
 };
 
 /** The queue's send: a refusal carries the server's reason, anything else may pass. */
@@ -99,8 +105,6 @@ export function envioPorCliente(cliente: Pick<Cliente, "enviar">): EnviarDeCola 
     }
   };
 }
-
-type Instantanea = Pick<EstadoDeApp, "fase" | "yo" | "conectado" | "agenteId" | "organizacion" | "avisos">;
 
 type Operaciones = Pick<
   EstadoDeApp,
@@ -123,42 +127,54 @@ async function sinFallar<T>(operacion: () => Promise<T>, siFalla: T): Promise<T>
   }
 }
 
-function crearApp(d: DependenciasDeApp) {
-  let instantanea: Instantanea = {
-    fase: "cargando",
-    yo: null,
-    conectado: true,
-    agenteId: null,
-    organizacion: null,
-    avisos: null,
-  };
+/** The one holder of the snapshot: events go in, readers are told when it changed. */
+function crearTienda(inicial: Instantanea) {
+  let actual = inicial;
   const oyentes = new Set<() => void>();
+  return {
+    leer: () => actual,
+    despachar(evento: Evento): void {
+      const siguiente = transicion(actual, evento);
+      if (siguiente === actual) return;
+      actual = siguiente;
+      for (const oyente of [...oyentes]) oyente();
+    },
+    suscribir(oyente: () => void): () => void {
+      oyentes.add(oyente);
+      return () => oyentes.delete(oyente);
+    },
+  };
+}
+
+function crearApp(d: DependenciasDeApp) {
+  const tienda = crearTienda(INICIAL);
+  const leer = tienda.leer;
   let montada = false;
   let arrancada = false;
   let agenteEnUso: string | null = null;
+  // Whose agent and cached screens the plain store holds, as far as this run knows.
+  let usuarioGuardado: string | null = null;
   let tokenDeAvisos: string | null = null;
   let enFondoDesde: number | null = null;
-  // Only the latest organization lookup may land: an older one names an organization left behind.
-  let busquedaDeOrganizacion = 0;
-  // Each sign-out opens a new round; an entry still on its way from an earlier round must not
-  // land, or a late yo() would bring back a user who has just left.
-  let ronda = 0;
-  // Only the latest yo() may land: an earlier one speaks for an agent or organization left behind.
-  let turnoDeYo = 0;
+  // An older organization lookup names an organization left behind.
+  const busquedas = crearTurnos();
+  // Each sign-out voids what is still on its way from before it, or a late yo() would bring
+  // back a user who has just left.
+  const rondas = crearTurnos();
+  // An earlier yo() speaks for an agent or organization left behind.
+  const preguntasDeYo = crearTurnos();
+  let yoEnVuelo = 0;
   let saliendo = false;
   // Registrations on their way; sign-out waits for them so it can undo them.
   const registros = new Set<Promise<void>>();
   // Until someone signs in during this run, the session is the one the app started with, the
   // one under which answers without an owner were written.
   let sesionDelArranque = true;
-  let reanudacion: Promise<void> | null = null;
+  let pararReintento: (() => void) | null = null;
+  let esperaDeYo = PRIMERA_ESPERA_DE_YO_MS;
 
-  function poner(cambios: Partial<Instantanea>): void {
-    if (!montada) return;
-    const claves = Object.keys(cambios) as (keyof Instantanea)[];
-    if (claves.every((c) => Object.is(instantanea[c], cambios[c]))) return;
-    instantanea = { ...instantanea, ...cambios };
-    for (const oyente of [...oyentes]) oyente();
+  function despachar(evento: Evento): void {
+    if (montada) tienda.despachar(evento);
   }
 
   const cliente = d.crearCliente({
@@ -167,8 +183,11 @@ function crearApp(d: DependenciasDeApp) {
     agenteId: () => agenteEnUso,
     alCerrarse: () => {
       cola.esperarUsuario();
-      poner({ yo: null, fase: "fuera" });
+      despachar({ tipo: "cerrada" });
     },
+    // The server answers again: the user it could not name before can be asked for now.
+    alResponder: () => preguntarYoDeNuevo(),
+    enExclusiva: d.enExclusiva,
   });
 
   const cola = new ColaDeEnvio(
@@ -190,36 +209,86 @@ function crearApp(d: DependenciasDeApp) {
     );
   }
 
+  async function olvidarLoGuardado(): Promise<void> {
+    BORRADORES.olvidar();
+    const claves = await sinFallar(() => d.almacenPlano.claves(), []);
+    const cache = claves.filter((c) => c.startsWith(PREFIJO_CACHE) || c.startsWith(PREFIJO_BORRADOR));
+    await sinFallar(() => d.almacenPlano.borrarVarias([CLAVE_AGENTE, CLAVE_USUARIO, ...cache]), undefined);
+  }
+
+  /** Another user's agent and cached screens go before this user's data is shown or stored. */
+  async function adoptarUsuario(usuarioId: string): Promise<void> {
+    if (usuarioGuardado !== usuarioId) {
+      await olvidarLoGuardado();
+      usuarioGuardado = usuarioId;
+    }
+    void sinFallar(() => d.almacenPlano.escribir(CLAVE_USUARIO, usuarioId), undefined);
+  }
+
   async function buscarOrganizacion(organizacionId: string): Promise<void> {
-    const turno = ++busquedaDeOrganizacion;
+    const vigente = busquedas.tomar();
     try {
       const { organizaciones } = await cliente.organizaciones();
-      if (turno !== busquedaDeOrganizacion) return;
+      if (!vigente()) return;
       const encontrada = organizaciones.find((o) => o.id === organizacionId);
-      poner({ organizacion: encontrada ? { id: encontrada.id, nombre: encontrada.nombre } : null });
+      despachar({ tipo: "organizacion", organizacion: encontrada ? { id: encontrada.id, nombre: encontrada.nombre } : null });
     } catch {
       // The organization shown stays as it was.
     }
   }
 
+  function sinYoDentro(): boolean {
+    const { fase, yo } = leer();
+    return montada && fase === "dentro" && yo === null;
+  }
+
+  /** While the tabs are open without a user, yo() is asked again by itself, ever less often. */
+  function programarYo(): void {
+    if (pararReintento !== null || !sinYoDentro()) return;
+    const espera = esperaDeYo;
+    esperaDeYo = Math.min(espera * 2, ULTIMA_ESPERA_DE_YO_MS);
+    pararReintento = d.esperar(espera, () => {
+      pararReintento = null;
+      preguntarYoDeNuevo();
+    });
+  }
+
+  function olvidarReintento(): void {
+    pararReintento?.();
+    pararReintento = null;
+    esperaDeYo = PRIMERA_ESPERA_DE_YO_MS;
+  }
+
   async function refrescarYo(): Promise<void> {
-    const propia = ronda;
-    const turno = ++turnoDeYo;
-    const yo = await cliente.yo();
-    if (propia !== ronda || turno !== turnoDeYo) return;
-    const agente = yo.agenteId !== "" ? yo.agenteId : null;
-    agenteEnUso = agente;
-    poner({ yo, agenteId: agente });
-    void guardarAgente(agente);
+    const deLaRonda = rondas.seguir();
+    const vigente = preguntasDeYo.tomar();
+    let yo: Yo;
+    yoEnVuelo += 1;
+    try {
+      yo = await cliente.yo();
+    } catch (error) {
+      const seguir = !(esFallo(error) && (error.tipo === "sesion" || SIN_NADA_AQUI.includes(error.codigo)));
+      if (deLaRonda() && seguir) programarYo();
+      throw error;
+    } finally {
+      yoEnVuelo -= 1;
+    }
+    if (!deLaRonda() || !vigente()) return;
+    await adoptarUsuario(yo.usuario.id);
+    if (!deLaRonda() || !vigente()) return;
+    agenteEnUso = yo.agenteId !== "" ? yo.agenteId : null;
+    olvidarReintento();
+    despachar({ tipo: "yo", yo });
+    void guardarAgente(agenteEnUso);
     void buscarOrganizacion(yo.organizacionId);
     await cola.ponerUsuario(yo.usuario.id, sesionDelArranque);
   }
 
   async function registrarAvisos(): Promise<void> {
-    poner({ avisos: null });
+    despachar({ tipo: "avisos", avisos: null });
     const resultado = await d.registrarDispositivo(cliente);
     if (resultado.ok) tokenDeAvisos = resultado.token;
-    poner({ avisos: resultado });
+    despachar({ tipo: "avisos", avisos: resultado });
   }
 
   function activarAvisos(): Promise<void> {
@@ -231,19 +300,16 @@ function crearApp(d: DependenciasDeApp) {
   }
 
   async function ponerEnMarcha(): Promise<void> {
-    const propia = ronda;
+    const deLaRonda = rondas.seguir();
     try {
       await refrescarYo();
     } catch (error) {
-      if (propia !== ronda) return;
-      if (esFallo(error) && SIN_NADA_AQUI.includes(error.codigo)) {
-        poner({ yo: null, fase: "elegir" });
-        return;
-      }
+      if (!deLaRonda()) return;
+      if (esFallo(error) && SIN_NADA_AQUI.includes(error.codigo)) return despachar({ tipo: "sinNadaAqui" });
       throw error;
     }
-    if (propia !== ronda) return;
-    poner({ fase: "dentro" });
+    if (!deLaRonda()) return;
+    despachar({ tipo: "dentro", agenteEnUso });
     void cola.vaciar();
     void activarAvisos();
   }
@@ -253,54 +319,62 @@ function crearApp(d: DependenciasDeApp) {
     try {
       await ponerEnMarcha();
     } catch (error) {
-      if (esFallo(error) && error.tipo === "sesion") return poner({ fase: "fuera" });
-      // The lists cached on the phone are under the agent the server last confirmed.
-      poner({ fase: "dentro", agenteId: instantanea.agenteId ?? agenteEnUso });
+      if (esFallo(error) && error.tipo === "sesion") return despachar({ tipo: "cerrada" });
+      despachar({ tipo: "dentro", agenteEnUso });
+      programarYo();
     }
   }
 
-  /** Entered without yo (no connection at start): ask again, then do what entering left undone. */
+  /** In the tabs without a user (no server at start): ask again, then do what entering left undone. */
   async function reanudar(): Promise<void> {
-    const propia = ronda;
+    const deLaRonda = rondas.seguir();
     try {
       await refrescarYo();
     } catch (error) {
-      if (propia === ronda && instantanea.fase === "dentro" && esFallo(error) && SIN_NADA_AQUI.includes(error.codigo)) {
-        poner({ yo: null, fase: "elegir" });
+      if (deLaRonda() && leer().fase === "dentro" && esFallo(error) && SIN_NADA_AQUI.includes(error.codigo)) {
+        despachar({ tipo: "sinNadaAqui" });
       }
       return;
     }
     // Locked, signed out or left meanwhile: the phase is not this step's to change.
-    if (propia !== ronda || instantanea.fase !== "dentro") return;
+    if (!deLaRonda() || leer().fase !== "dentro") return;
     void cola.vaciar();
     void activarAvisos();
   }
 
+  function preguntarYoDeNuevo(): void {
+    // A yo() on its way settles it: its answer lands, or its failure asks again later.
+    if (!sinYoDentro() || yoEnVuelo > 0) return;
+    void reanudar();
+  }
+
   async function arrancar(): Promise<void> {
-    agenteEnUso = await sinFallar(() => d.almacenPlano.leer(CLAVE_AGENTE), null);
+    const [agente, usuario] = await Promise.all([
+      sinFallar(() => d.almacenPlano.leer(CLAVE_AGENTE), null),
+      sinFallar(() => d.almacenPlano.leer(CLAVE_USUARIO), null),
+    ]);
+    agenteEnUso = agente;
+    usuarioGuardado = usuario;
     await sinFallar(() => cola.cargar(), undefined);
     const sesion = await sinFallar(() => d.almacenDeSesion.leer(), undefined);
     if (!montada) return;
-    if (sesion === undefined) return poner({ fase: "fuera" });
-    if (await sinFallar(() => d.candadoActivo(), false)) return poner({ fase: "bloqueada" });
+    const candado = sesion !== undefined && (await sinFallar(() => d.candadoActivo(), false));
+    despachar({ tipo: "arranque", sesion: sesion !== undefined, candado, agenteId: agente, usuarioGuardado: usuario });
+    if (sesion === undefined || candado) return;
     await entrarOCaer();
   }
 
   /** Flushing needs a session: without one nothing can go out. */
   function vaciarSiHaySesion(): void {
-    if (instantanea.fase === "cargando" || instantanea.fase === "fuera") return;
+    const { fase } = leer();
+    if (fase === "cargando" || fase === "fuera") return;
     // The queue sends nothing until yo() says whose answers they are.
-    if (instantanea.fase === "dentro" && instantanea.yo === null) {
-      reanudacion ??= reanudar().finally(() => {
-        reanudacion = null;
-      });
-    }
+    preguntarYoDeNuevo();
     void cola.vaciar();
   }
 
   async function bloquearSiToca(): Promise<void> {
-    if (!(await sinFallar(() => d.candadoActivo(), false))) return;
-    if (instantanea.fase === "dentro") poner({ fase: "bloqueada" });
+    if (await sinFallar(() => d.candadoActivo(), false)) despachar({ tipo: "bloqueo" });
   }
 
   function alCambiarLaActividad(actividad: string): void {
@@ -315,13 +389,6 @@ function crearApp(d: DependenciasDeApp) {
     if (ausencia > AUSENCIA_QUE_BLOQUEA_MS) void bloquearSiToca();
   }
 
-  async function olvidarLoGuardado(): Promise<void> {
-    BORRADORES.olvidar();
-    const claves = await sinFallar(() => d.almacenPlano.claves(), []);
-    const cache = claves.filter((c) => c.startsWith(PREFIJO_CACHE) || c.startsWith(PREFIJO_BORRADOR));
-    await sinFallar(() => d.almacenPlano.borrarVarias([CLAVE_AGENTE, ...cache]), undefined);
-  }
-
   const operaciones: Operaciones = {
     cliente,
     cola,
@@ -329,35 +396,43 @@ function crearApp(d: DependenciasDeApp) {
     refrescarYo,
 
     async cambiarOrganizacion(organizacionId, agenteId) {
-      const propia = ronda;
+      const deLaRonda = rondas.seguir();
       await cliente.cambiarOrganizacion(organizacionId);
       const renovada = await cliente.renovarSesion();
-      if (propia !== ronda) return;
+      if (!deLaRonda()) return;
       if (!renovada) throw new Error(MENSAJE_SIN_NUEVA_SESION);
       // The agent in use changes only once the server confirms the switch: until then every
       // request and cached answer still belongs to the organization the user is in.
       const yo = await sinFallar(() => cliente.yo(), null);
-      if (propia !== ronda) return;
+      if (!deLaRonda()) return;
       if (yo !== null && yo.organizacionId !== organizacionId) throw new Error(MENSAJE_ORGANIZACION_IGUAL);
       const agente = agenteId ?? null;
       agenteEnUso = agente;
-      turnoDeYo += 1;
-      poner({ agenteId: agente });
+      preguntasDeYo.anular();
+      despachar({ tipo: "agente", agenteId: agente });
       await guardarAgente(agente);
-      if (propia !== ronda) return;
+      if (!deLaRonda()) return;
       await ponerEnMarcha();
     },
 
     async elegirAgente(agenteId) {
       agenteEnUso = agenteId;
-      poner({ agenteId });
+      despachar({ tipo: "agente", agenteId });
       await guardarAgente(agenteId);
       await refrescarYo();
     },
 
     async entrar() {
+      const antes = usuarioGuardado;
+      // Until the server names who signs in, the stored screens belong to nobody: a start-up
+      // with this new session must not show them.
+      despachar({ tipo: "entrando" });
+      await sinFallar(() => d.almacenPlano.borrar(CLAVE_USUARIO), undefined);
       const resultado = await d.entrar();
-      if (!resultado.ok) return resultado.cancelado ? undefined : resultado.mensaje;
+      if (!resultado.ok) {
+        if (antes !== null) void sinFallar(() => d.almacenPlano.escribir(CLAVE_USUARIO, antes), undefined);
+        return resultado.cancelado ? undefined : resultado.mensaje;
+      }
       sesionDelArranque = false;
       try {
         await ponerEnMarcha();
@@ -368,7 +443,7 @@ function crearApp(d: DependenciasDeApp) {
     },
 
     async salir() {
-      ronda += 1;
+      rondas.anular();
       saliendo = true;
       try {
         // A registration still on its way would keep this phone receiving the user's notices.
@@ -383,10 +458,12 @@ function crearApp(d: DependenciasDeApp) {
         cola.esperarUsuario();
         await olvidarLoGuardado();
         agenteEnUso = null;
+        usuarioGuardado = null;
         tokenDeAvisos = null;
-        busquedaDeOrganizacion += 1;
-        ronda += 1;
-        poner({ agenteId: null, organizacion: null, yo: null, fase: "fuera" });
+        olvidarReintento();
+        busquedas.anular();
+        rondas.anular();
+        despachar({ tipo: "salida" });
       } finally {
         saliendo = false;
       }
@@ -400,11 +477,8 @@ function crearApp(d: DependenciasDeApp) {
 
   return {
     operaciones,
-    leer: () => instantanea,
-    suscribir(oyente: () => void): () => void {
-      oyentes.add(oyente);
-      return () => oyentes.delete(oyente);
-    },
+    leer,
+    suscribir: tienda.suscribir,
     /** Starts the app state; the returned function takes it down. Start-up runs once per app state. */
     montar(): () => void {
       montada = true;
@@ -415,12 +489,13 @@ function crearApp(d: DependenciasDeApp) {
       }
       const pararRed = d.conectividad.alCambiarLaRed(({ conectada, alcanzable }) => {
         const conectado = conectada !== false && alcanzable !== false;
-        poner({ conectado });
+        despachar({ tipo: "red", conectado });
         if (conectado) vaciarSiHaySesion();
       });
       const pararActividad = d.conectividad.alCambiarLaActividad(alCambiarLaActividad);
       return () => {
         montada = false;
+        olvidarReintento();
         pararRed();
         pararActividad();
       };
@@ -428,7 +503,9 @@ function crearApp(d: DependenciasDeApp) {
   };
 }
 
-const ContextoDeApp = createContext<EstadoDeApp | null>(null);
+type App = ReturnType<typeof crearApp>;
+
+const ContextoDeApp = createContext<App | null>(null);
 
 export function ProveedorDeApp({
   children,
@@ -440,13 +517,37 @@ export function ProveedorDeApp({
   // Made once for the whole run: one client, one queue.
   const [app] = useState(() => crearApp({ ...DEPENDENCIAS_REALES, ...dependencias }));
   useEffect(() => app.montar(), [app]);
-  const instantanea = useSyncExternalStore(app.suscribir, app.leer);
-  const valor = useMemo<EstadoDeApp>(() => ({ ...instantanea, ...app.operaciones }), [instantanea, app]);
-  return <ContextoDeApp.Provider value={valor}>{children}</ContextoDeApp.Provider>;
+  const usuarioGuardado = useSyncExternalStore(app.suscribir, () => app.leer().usuarioGuardado);
+  return (
+    <ContextoDeApp.Provider value={app}>
+      <ContextoDeUsuarioGuardado.Provider value={usuarioGuardado}>{children}</ContextoDeUsuarioGuardado.Provider>
+    </ContextoDeApp.Provider>
+  );
 }
 
+function useAppDelProveedor(): App {
+  const app = useContext(ContextoDeApp);
+  if (app === null) throw new Error("useApp se usa dentro de <ProveedorDeApp>");
+  return app;
+}
+
+/**
+ * One value of the app state, chosen by `elegir`: the component draws again only when that value
+ * changes. `elegir` must give a stored value (or one made of primitives), not a new object.
+ */
+export function useEstadoDeApp<T>(elegir: (estado: Instantanea) => T): T {
+  const app = useAppDelProveedor();
+  return useSyncExternalStore(app.suscribir, () => elegir(app.leer()));
+}
+
+/** The client, the queue and the operations: made once, so reading them never draws again. */
+export function useOperacionesDeApp(): Operaciones {
+  return useAppDelProveedor().operaciones;
+}
+
+/** The whole app state: its reader draws again on every change. */
 export function useApp(): EstadoDeApp {
-  const valor = useContext(ContextoDeApp);
-  if (valor === null) throw new Error("useApp se usa dentro de <ProveedorDeApp>");
-  return valor;
+  const app = useAppDelProveedor();
+  const instantanea = useSyncExternalStore(app.suscribir, app.leer);
+  return useMemo(() => ({ ...instantanea, ...app.operaciones }), [instantanea, app]);
 }

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from "react";
 import { BORRADORES, type Borradores, lineaDeBorrador } from "./borradores";
-import { useApp } from "./estado";
+import { useEstadoDeApp } from "./estado";
 import { conectividad as conectividadReal, type Conectividad } from "./plataforma/conectividad";
 
 const ContextoDeBorradores = createContext<Borradores | null>(null);
@@ -31,7 +31,7 @@ export type BorradorEnUso = { borradores: Borradores; usuario: string };
 /** The store and the signed-in user, or null while either is missing (nobody known, no provider). */
 export function useBorradores(): BorradorEnUso | null {
   const borradores = useContext(ContextoDeBorradores);
-  const usuario = useApp().yo?.usuario.id ?? null;
+  const usuario = useEstadoDeApp((e) => e.yo?.usuario.id ?? null);
   return useMemo(() => (borradores === null || usuario === null ? null : { borradores, usuario }), [borradores, usuario]);
 }
 

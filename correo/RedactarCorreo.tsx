@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, type ComponentType } from "react";
 import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
-import { useApp } from "../core/estado";
+import { SegunLaRed } from "../core/conexion";
+import { useOperacionesDeApp } from "../core/estado";
 import { esFallo } from "../core/fallo";
 import type { PlantillaRellena } from "../core/registros/correo";
 import { Boton, Estado, Pantalla, SinConexion, color, espacio, horaDe, s } from "../ui";
@@ -47,7 +48,7 @@ function yaSalioAt(error: unknown): number | null {
 }
 
 export function RedactarCorreo({ id, alSalir, plataforma }: PropsDeRedactarCorreo) {
-  const { cliente, conectado } = useApp();
+  const { cliente } = useOperacionesDeApp();
   const { valor: f, vivo, cambiar } = useVivo(FORMULARIO_INICIAL);
   const despachar = useCallback((accion: AccionDelFormulario) => cambiar((antes) => formulario(antes, accion)), [cambiar]);
   const manija = useRef<ManijaDelEditor>(null);
@@ -227,7 +228,7 @@ export function RedactarCorreo({ id, alSalir, plataforma }: PropsDeRedactarCorre
   return (
     <Pantalla arriba={false}>
       <KeyboardAvoidingView style={{ flex: 1 }} behavior={Platform.OS === "ios" ? "padding" : undefined}>
-        <SinConexion visible={!conectado} />
+        <SegunLaRed>{(conectado) => <SinConexion visible={!conectado} />}</SegunLaRed>
         <ScrollView style={{ flex: 1 }} contentContainerStyle={estilos.formulario} keyboardShouldPersistTaps="always">
           <CampoDeCorreos rotulo="Para" {...campo("para")} otras={[...f.cc, ...f.cco]} derecha={botonesDeCopia} />
           {f.verCc && <CampoDeCorreos rotulo="CC" {...campo("cc")} otras={[...f.para, ...f.cco]} />}

@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import type { Browser, Page } from "@playwright/test";
 import { aislado, controlApi, direcciones, entrarComo, expect, revisar, test } from "./fixtures";
-import { dialogoAbierto } from "./pasos";
+import { buscarEnLista, dialogoAbierto, teclear } from "./pasos";
 
 const ANA = "ana@tarvo.mx";
 const DIEGO = "diego@tarvo.mx";
@@ -46,7 +46,7 @@ async function textosEnElServidor(page: Page, c: Nueva): Promise<string[]> {
 const caja = (page: Page) => page.getByLabel("Mensaje para el cliente");
 
 async function responder(page: Page, texto: string): Promise<void> {
-  await caja(page).fill(texto);
+  await teclear(caja(page), texto);
   await page.getByRole("button", { name: "Enviar", exact: true }).click();
 }
 
@@ -157,7 +157,7 @@ test("a note with a mention reaches the mentioned user's mentions", async ({ pag
   await abrir(page, c);
   await page.getByRole("button", { name: "Nota interna" }).click();
   const nota = page.getByLabel("Nota interna", { exact: true });
-  await nota.fill("Diego, revisa la garantía @Die");
+  await teclear(nota, "Diego, revisa la garantía @Die");
   await expect(page.getByRole("button", { name: "Mencionar a Diego Ramírez Ochoa" })).toBeVisible();
   await revisar(page, "conversacion-nota-mencion");
   await page.getByRole("button", { name: "Mencionar a Diego Ramírez Ochoa" }).click();
@@ -254,7 +254,8 @@ test("from the pending list, Me lo quedo moves the card from Sin asignar to Mío
   await entrarComo(page, ANA);
   await page.getByRole("button", { name: /^Sin asignar · / }).click();
   const tarjeta = page.getByRole("button", { name: new RegExp(c.cliente) });
-  await expect(tarjeta).toBeVisible();
+  // Other tests add cards of their own: this one may sit further down the list.
+  await buscarEnLista(page, tarjeta);
   await revisar(page, "pendientes-sin-asignar");
   await tarjeta.click();
   await expect(page.getByRole("heading", { name: c.cliente })).toBeVisible();
@@ -266,7 +267,7 @@ test("from the pending list, Me lo quedo moves the card from Sin asignar to Mío
 
   await page.getByRole("button", { name: "Atrás" }).click();
   await page.getByRole("button", { name: /^Míos · / }).click();
-  await expect(page.getByRole("button", { name: new RegExp(c.cliente) })).toBeVisible();
+  await buscarEnLista(page, page.getByRole("button", { name: new RegExp(c.cliente) }));
   await revisar(page, "pendientes-mios");
   await page.getByRole("button", { name: /^Sin asignar · / }).click();
   await expect(page.getByRole("button", { name: new RegExp(c.cliente) })).toHaveCount(0);

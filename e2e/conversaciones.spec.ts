@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import type { Browser, Locator, Page, Route } from "@playwright/test";
 import { controlApi, direcciones, entrarComo, expect, revisar, test } from "./fixtures";
-import { pestana } from "./pasos";
+import { pestana, teclear } from "./pasos";
 
 // Diego belongs to one organization only, and his agent is pinned to Lía before the app starts:
 // other tests switch organizations and agents, and the server remembers the last choice.
@@ -29,17 +29,17 @@ test("a search narrows the list as the text changes and clearing it brings the l
   await revisar(page, "chats");
 
   const buscar = page.getByLabel("Buscar conversación");
-  await buscar.fill("mariana");
+  await teclear(buscar, "mariana");
   await expect(filas(page).filter({ hasText: "Mariana Gómez Lara" })).toBeVisible();
   await expect(filas(page).filter({ hasNotText: "Mariana Gómez Lara" })).toHaveCount(0);
   await revisar(page, "chats-busqueda");
 
-  await buscar.fill("nadie se llama asi");
+  await teclear(buscar, "nadie se llama asi");
   await expect(page.getByText("Ninguna conversación coincide con tu búsqueda.")).toBeVisible();
   await expect(page.getByText("Sin resultados")).toBeVisible();
   await revisar(page, "chats-sin-resultados");
 
-  await buscar.fill("");
+  await teclear(buscar, "");
   await expect(filas(page).filter({ hasNotText: "Mariana Gómez Lara" }).first()).toBeVisible();
   await expect(filas(page).filter({ hasText: "Mariana Gómez Lara" })).toBeVisible();
 });
@@ -55,13 +55,13 @@ test("Esperan a una persona keeps only the customers who wait for a person", asy
   await revisar(page, "chats-esperan");
 
   // Claudia's intervention is resolved: she waits for nobody, and Mariana does.
-  await buscar.fill("claudia");
+  await teclear(buscar, "claudia");
   await expect(page.getByText("Sin resultados")).toBeVisible();
-  await buscar.fill("mariana");
+  await teclear(buscar, "mariana");
   await expect(filas(page).filter({ hasText: "Mariana Gómez Lara" })).toContainText("Espera a una persona");
 
   await page.getByRole("button", { name: "Todas" }).click();
-  await buscar.fill("claudia");
+  await teclear(buscar, "claudia");
   await expect(filas(page).filter({ hasText: "Claudia Herrera" })).toBeVisible();
 });
 
@@ -76,7 +76,7 @@ test("a failed search shows the error with Reintentar, which loads it again", as
       await ruta.fulfill({ response: respuesta, status: 500, json: { error: "falla_de_prueba", mensaje: "El servidor no pudo atender." } });
     },
   );
-  await page.getByLabel("Buscar conversación").fill("jorge");
+  await teclear(page.getByLabel("Buscar conversación"), "jorge");
   await expect(page.getByText("No se pudo cargar")).toBeVisible();
   await expect(page.getByText("El servidor no pudo atender.")).toBeVisible();
   await revisar(page, "chats-error");

@@ -163,7 +163,7 @@ test("a template that asks for data is filled by the server and merged into the 
   await expect(page.getByText("Faltan datos o alguno no es válido: revísalos.")).toBeVisible();
   await revisar(page, "correo-plantilla-faltan-datos");
 
-  await page.getByLabel("Enlace de la cotización", { exact: true }).fill("https://miradaclara.mx/cotizaciones/10482");
+  await teclear(page.getByLabel("Enlace de la cotización", { exact: true }), "https://miradaclara.mx/cotizaciones/10482");
   await page.getByRole("button", { name: "Insertar" }).click();
   await expect(page.getByText("Plantillas de Durvanta")).toBeHidden();
   await expect(texto).toContainText("Alejandro, aquí va:");

@@ -30,12 +30,15 @@ test("an answer typed key by key keeps every letter and the focus, through a lin
   await abrir(page, c);
   const caja = page.getByLabel("Mensaje para el cliente");
   await caja.click();
-  const alto = (await caja.boundingBox())?.height ?? 0;
   await caja.pressSequentially(RESPUESTA, { delay: 15 });
   await expect(caja).toHaveValue(RESPUESTA);
   await expect(caja).toBeFocused();
-  // The text wrapped: the box grew and the footer with it, which scrolls the thread.
-  expect((await caja.boundingBox())?.height ?? 0).toBeGreaterThan(alto);
+  // The text wrapped onto a second line: the box's hidden copy of the text, laid out at its width, says so.
+  const lineas = await page.evaluate((t) => {
+    const copia = Array.from(document.querySelectorAll("div")).find((d) => d.childElementCount === 0 && d.textContent === t);
+    return copia === undefined ? 0 : Math.round(copia.getBoundingClientRect().height / parseFloat(getComputedStyle(copia).lineHeight));
+  }, RESPUESTA);
+  expect(lineas).toBeGreaterThan(1);
   await revisar(page, "respuesta-tecleada");
 
   for (let i = 0; i < RESPUESTA.length; i++) await caja.press("Backspace", { delay: 5 });
@@ -79,7 +82,10 @@ async function vigilar(page: Page, texto: string): Promise<void> {
     window.__seguir = true;
     const caja = document.querySelector<HTMLTextAreaElement>('textarea[aria-label="Mensaje para el cliente"]');
     const muestra = () => {
-      const hojas = Array.from(document.querySelectorAll("div")).filter((d) => d.childElementCount === 0 && d.textContent === t);
+      // Only the thread's entries count: the composer keeps a hidden copy of the typed text to size the box.
+      const hojas = Array.from(document.querySelectorAll('[role="article"] div')).filter(
+        (d) => d.childElementCount === 0 && d.textContent === t,
+      );
       window.__muestras!.push({
         enCaja: caja?.value === t,
         burbujas: hojas.length,

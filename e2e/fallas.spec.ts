@@ -4,7 +4,7 @@
 import { randomUUID } from "node:crypto";
 import type { Page, Request, Route } from "@playwright/test";
 import { controlApi, controlCuentas, direcciones, entrarComo, expect, revisar, test } from "./fixtures";
-import { botonEntrar, pestana } from "./pasos";
+import { botonEntrar, pestana, teclear } from "./pasos";
 
 const ANA = "ana@tarvo.mx";
 
@@ -56,7 +56,7 @@ async function enElServidor(page: Page, c: Nueva): Promise<string[]> {
 const caja = (page: Page) => page.getByLabel("Mensaje para el cliente");
 
 async function responder(page: Page, texto: string): Promise<void> {
-  await caja(page).fill(texto);
+  await teclear(caja(page), texto);
   await page.getByRole("button", { name: "Enviar", exact: true }).click();
   await expect(caja(page)).toHaveValue("");
 }

@@ -75,3 +75,24 @@ export async function abrirConversacion(pagina: Page, c: ConversacionDePrueba, c
   await pagina.goto(`${direcciones.web}/conversacion/${c.id}?intervencion=${c.intervencion}`);
   await expect(pagina.getByRole("heading", { name: c.cliente })).toBeVisible();
 }
+
+/** Scrolls the screen's list until the row shows: a long list draws only the rows near the window. */
+export async function buscarEnLista(pagina: Page, fila: Locator): Promise<void> {
+  const { width, height } = pagina.viewportSize() ?? { width: 390, height: 844 };
+  await pagina.mouse.move(width / 2, height / 2);
+  await expect(async () => {
+    if (!(await fila.isVisible())) await pagina.mouse.wheel(0, 300);
+    await expect(fila).toBeVisible({ timeout: 250 });
+  }).toPass({ timeout: 30_000 });
+}
+
+/** Types into a field as a person does: what it held is selected and deleted first, then key by key. */
+export async function teclear(campo: Locator, texto: string): Promise<void> {
+  await campo.click();
+  if ((await campo.inputValue()) !== "") {
+    await campo.press("ControlOrMeta+a");
+    await campo.press("Backspace");
+  }
+  if (texto !== "") await campo.pressSequentially(texto, { delay: 15 });
+  await expect(campo).toHaveValue(texto);
+}

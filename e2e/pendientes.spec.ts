@@ -1,6 +1,6 @@
 import type { Page, Route } from "@playwright/test";
 import { aislado, controlApi, direcciones, entrarComo, expect, revisar, test } from "./fixtures";
-import { pestana } from "./pasos";
+import { buscarEnLista, pestana } from "./pasos";
 
 const ANA = "ana@tarvo.mx";
 
@@ -72,8 +72,9 @@ test("the header counts are the server's, and the pills narrow the list", async 
   await expect(tarjetas(page).filter({ hasNotText: "Sin asignar" })).toHaveCount(0);
 
   await pastilla(page, "Todos").click();
-  await expect(tarjetas(page).filter({ hasText: "Asignado a ti" }).first()).toBeVisible();
   await expect(tarjetas(page).filter({ hasText: "Sin asignar" }).first()).toBeVisible();
+  // Other tests add cards of their own: the one assigned to Ana may sit further down the list.
+  await buscarEnLista(page, tarjetas(page).filter({ hasText: "Asignado a ti" }).first());
 });
 
 /** The number on the Pendientes tab, or 0 without a badge. */

@@ -4,7 +4,7 @@ import { botonEntrar } from "./pasos";
 
 // Not the user of the other browser tests: revoking signs out every session of the user.
 const DIEGO = "diego@tarvo.mx";
-const LO_QUE_QUEDA = /^tarvo\.(candado|agente|cola|cache\..+)$/;
+const LO_QUE_QUEDA = /^tarvo\.(candado|agente|usuario|cola|cache\..+)$/;
 
 function guardado(pagina: Page): Promise<Record<string, string | null>> {
   return pagina.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)])));

@@ -3,7 +3,7 @@ import { HeaderBackButton } from "expo-router/react-navigation";
 import { useCallback, useEffect, useRef } from "react";
 import { Platform, type ColorValue } from "react-native";
 import { escucharAvisos } from "../core/avisos";
-import { useApp } from "../core/estado";
+import { useEstadoDeApp, useOperacionesDeApp } from "../core/estado";
 import { color, fuente, useMovimientoReducido } from "../ui";
 import { rutaDeDestino, type Destino } from "./avisos";
 import { permitida, type Fase } from "./guardias";
@@ -48,7 +48,10 @@ const OPCIONES = {
 
 /** The stack of the routes that the phase allows; a change of phase alone changes the screen. */
 export function Navegacion({ fuentesListas, escuchar = escucharAvisos }: PropsDeNavegacion) {
-  const { fase, yo, agenteId, elegirAgente, cambiarOrganizacion } = useApp();
+  const { elegirAgente, cambiarOrganizacion } = useOperacionesDeApp();
+  const fase = useEstadoDeApp((e) => e.fase);
+  const yo = useEstadoDeApp((e) => e.yo);
+  const agenteId = useEstadoDeApp((e) => e.agenteId);
   const quieto = useMovimientoReducido();
   const listo = fase !== "cargando" && fuentesListas;
 
@@ -73,7 +76,9 @@ export function Navegacion({ fuentesListas, escuchar = escucharAvisos }: PropsDe
   );
 
   useAvisosTocados({
-    activo: listo && fase === "dentro",
+    // At a cold start the tabs open before the server names the user's organization: a notice
+    // handled then would switch organization for nothing.
+    activo: listo && fase === "dentro" && yo !== null,
     yo,
     agenteId,
     cambiarOrganizacion: cambiar,

@@ -1,12 +1,12 @@
 import { Link } from "expo-router";
 import { StyleSheet, Text, View } from "react-native";
-import { useApp } from "../core/estado";
+import { useEstadoDeApp } from "../core/estado";
 import { IlustracionSinRespuesta, Pantalla, color, espacio, fuente, radio, s } from "../ui";
 import { inicioDeFase } from "./guardias";
 
 /** An address that the app does not know: says so and leads back to the first screen of the phase. */
 export function NoEncontrada() {
-  const { fase } = useApp();
+  const fase = useEstadoDeApp((e) => e.fase);
   return (
     <Pantalla>
       <View style={[s.estado, estilos.centro]}>

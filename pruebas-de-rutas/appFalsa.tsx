@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from "react";
-import type { EstadoDeApp, Fase } from "../core/estado";
+import type { EstadoDeApp, Fase, Instantanea } from "../core/estado";
 
 type Cambios = Partial<EstadoDeApp>;
 
@@ -18,6 +18,7 @@ function crearAppFalsa() {
       agenteId: null,
       organizacion: null,
       avisos: null,
+      usuarioGuardado: null,
       activarAvisos: async () => undefined,
       refrescarYo: async () => undefined,
       cambiarOrganizacion: async () => undefined,
@@ -26,6 +27,32 @@ function crearAppFalsa() {
       salir: async () => undefined,
       desbloquear: async () => undefined,
     };
+  }
+
+  const suscribir = (oyente: () => void) => {
+    oyentes.add(oyente);
+    return () => oyentes.delete(oyente);
+  };
+
+  // The operations as one object that changes only when a test replaces one of them.
+  const NOMBRES_DE_OPERACIONES = [
+    "cliente",
+    "cola",
+    "activarAvisos",
+    "refrescarYo",
+    "cambiarOrganizacion",
+    "elegirAgente",
+    "entrar",
+    "salir",
+    "desbloquear",
+  ] as const;
+  type Operaciones = Pick<EstadoDeApp, (typeof NOMBRES_DE_OPERACIONES)[number]>;
+  let operaciones: Operaciones | null = null;
+  function leerOperaciones(): Operaciones {
+    if (operaciones === null || NOMBRES_DE_OPERACIONES.some((n) => operaciones![n] !== estado[n])) {
+      operaciones = Object.fromEntries(NOMBRES_DE_OPERACIONES.map((n) => [n, estado[n]])) as Operaciones;
+    }
+    return operaciones;
   }
 
   function poner(cambios: Cambios): void {
@@ -41,13 +68,13 @@ function crearAppFalsa() {
       estado = inicial();
     },
     useApp(): EstadoDeApp {
-      return useSyncExternalStore(
-        (oyente) => {
-          oyentes.add(oyente);
-          return () => oyentes.delete(oyente);
-        },
-        () => estado,
-      );
+      return useSyncExternalStore(suscribir, () => estado);
+    },
+    useEstadoDeApp<T>(elegir: (e: Instantanea) => T): T {
+      return useSyncExternalStore(suscribir, () => elegir(estado));
+    },
+    useOperacionesDeApp(): Operaciones {
+      return useSyncExternalStore(suscribir, leerOperaciones);
     },
   };
 }
@@ -55,4 +82,8 @@ function crearAppFalsa() {
 export const app = crearAppFalsa();
 
 /** The module that replaces the app state under jest.mock. */
-export const moduloDeEstado = { useApp: () => app.useApp() };
+export const moduloDeEstado = {
+  useApp: () => app.useApp(),
+  useEstadoDeApp: <T,>(elegir: (e: Instantanea) => T) => app.useEstadoDeApp(elegir),
+  useOperacionesDeApp: () => app.useOperacionesDeApp(),
+};

@@ -206,9 +206,27 @@ describe("tapped notices", () => {
     expect(a.oyentes.size).toBe(0);
     expect(r.getPathname()).toBe("/bloqueada");
     await act(async () => app.fase("dentro"));
+    await act(async () => app.poner({ yo: { organizacionId: "o1" } as never }));
     expect(r.getPathname()).toBe("/conversacion/c9");
     // A change of agent inside opens nothing more.
     await act(async () => app.poner({ agenteId: "a7" }));
     expect(contarPantallas(r.getRouterState(), "conversacion/[id]")).toBe(1);
+  });
+
+  it("a notice tapped at a cold start waits inside for the user, and then needs no organization switch", async () => {
+    const a = avisos(conversacion);
+    const cambiarOrganizacion = jest.fn(async () => undefined);
+    await act(async () => {
+      app.reiniciar();
+      app.poner({ fase: "dentro", agenteId: "a1", cambiarOrganizacion });
+    });
+    const r = renderRouter(rutasFalsas({}, a.escuchar), { initialUrl: "/" });
+    await r;
+    // The last tapped notice is replayed a moment after listening starts.
+    await act(async () => undefined);
+    expect(r.getPathname()).toBe("/");
+    await act(async () => app.poner({ yo: { organizacionId: "o1" } as never }));
+    expect(r.getPathname()).toBe("/conversacion/c9");
+    expect(cambiarOrganizacion).not.toHaveBeenCalled();
   });
 });

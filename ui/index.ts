@@ -48,3 +48,4 @@ export { EscenaTomas } from "./movimiento/EscenaTomas";
 export { Pantalla, type PropsDePantalla } from "./kit/Pantalla";
 export { Dialogo, type PropsDeDialogo } from "./kit/Dialogo";
 export { ListaLarga, type PropsDeListaLarga } from "./kit/ListaLarga";
+export { cierreDelTecladoAlDesplazar } from "./kit/teclado";

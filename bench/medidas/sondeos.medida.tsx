@@ -1,7 +1,8 @@
 // What a poll redraws on each list screen and in the conversation: an unchanged answer must
-// draw neither the screen nor a row, one changed row must draw that row alone.
+// draw neither the screen nor a row, one changed row must draw that row alone. And what a
+// change of network redraws: the offline band, not the screen.
 import { act, renderRouter } from "expo-router/testing-library";
-import { Profiler, useEffect, type ComponentType } from "react";
+import { Profiler, useEffect, type ReactNode } from "react";
 import { ColaDeEnvio } from "../../core/cola";
 import type { EstadoDeApp } from "../../core/estado";
 import type { Alerta, DatosDeConversacion, Intervencion, Mensaje, ResumenDeAgente } from "../../core/registros";
@@ -106,7 +107,7 @@ const mensaje = (i: number): Mensaje => ({
   enEspera: false,
 });
 
-type Figura = { pantalla: string; rendersSondeoIgual: number; filasPorCambio: number };
+type Figura = { pantalla: string; rendersSondeoIgual: number; filasPorCambio: number; rendersAlCambiarLaRed: number };
 const figuras: Figura[] = [];
 
 // The screen's focus for the conversation, as a plain effect: its polls run while it is shown.
@@ -118,7 +119,7 @@ type Caso = {
   cadaMs: number;
   ruta: string;
   nombreDeRuta: string;
-  Pantalla: ComponentType;
+  Pantalla: () => ReactNode;
   cliente: (respuesta: () => unknown) => Record<string, unknown>;
   inicial: unknown;
   cambiada: (inicial: unknown) => unknown;
@@ -183,6 +184,25 @@ const casos: Caso[] = [
   },
 ];
 
+/**
+ * The screen component itself, counted each time it draws: a child that draws alone (the offline
+ * band) does not count, as it would in a Profiler around the screen.
+ */
+function contadaPorSuCuenta<P extends object>(Pantalla: (props: P) => ReactNode, dibujos: { propios: number }) {
+  return function Contada(props: P) {
+    dibujos.propios += 1;
+    return Pantalla(props);
+  };
+}
+
+/** Screen draws while connectivity goes and comes back. */
+async function alCambiarLaRed(dibujos: { propios: number }): Promise<number> {
+  dibujos.propios = 0;
+  await act(async () => app.poner({ conectado: false }));
+  await act(async () => app.poner({ conectado: true }));
+  return dibujos.propios;
+}
+
 /** Draws of the screen and of its rows while `pasos` runs. */
 async function contar(dibujos: { pantalla: number }, pasos: () => Promise<void>): Promise<{ pantalla: number; filas: number }> {
   dibujos.pantalla = 0;
@@ -200,7 +220,8 @@ afterAll(() => entregar(process.env.TARVO_MEDIDA_SONDEOS, figuras));
 describe("renders per poll", () => {
   it.each(casos)("$pantalla", async ({ pantalla, cadaMs, ruta, nombreDeRuta, Pantalla, cliente, inicial, cambiada }) => {
     let respuesta = inicial;
-    const dibujos = { pantalla: 0 };
+    const dibujos = { pantalla: 0, propios: 0 };
+    const Contada = contadaPorSuCuenta(Pantalla, dibujos);
     app.reiniciar();
     app.poner({
       fase: "dentro",
@@ -211,7 +232,7 @@ describe("renders per poll", () => {
     function Medida() {
       return (
         <Profiler id={pantalla} onRender={() => void (dibujos.pantalla += 1)}>
-          <Pantalla />
+          <Contada />
         </Profiler>
       );
     }
@@ -228,13 +249,15 @@ describe("renders per poll", () => {
     respuesta = cambiada(inicial);
     const cambio = await contar(dibujos, () => esperar(cadaMs));
     expect(cambio.pantalla).toBeGreaterThan(0);
-    figuras.push({ pantalla, rendersSondeoIgual: igual.pantalla, filasPorCambio: cambio.filas });
+    const red = await alCambiarLaRed(dibujos);
+    figuras.push({ pantalla, rendersSondeoIgual: igual.pantalla, filasPorCambio: cambio.filas, rendersAlCambiarLaRed: red });
   });
 
   it("conversación", async () => {
     const mensajes = indices.map(mensaje);
     const datos = conversacion(0);
-    const dibujos = { pantalla: 0 };
+    const dibujos = { pantalla: 0, propios: 0 };
+    const ConversacionContada = contadaPorSuCuenta(Conversacion, dibujos);
     const cola = new ColaDeEnvio({ leer: async () => null, escribir: async () => undefined }, async () => ({ ok: true }), () => "q");
     const cliente = {
       mensajes: async (_id: string, q: { despues?: number } = {}) =>
@@ -254,7 +277,7 @@ describe("renders per poll", () => {
     function Medida() {
       return (
         <Profiler id="conversacion" onRender={() => void (dibujos.pantalla += 1)}>
-          <Conversacion id="c0" useFoco={useFoco} escucharTeclado={() => () => undefined} />
+          <ConversacionContada id="c0" useFoco={useFoco} escucharTeclado={() => () => undefined} />
         </Profiler>
       );
     }
@@ -266,6 +289,7 @@ describe("renders per poll", () => {
     mensajes.push(mensaje(FILAS));
     const cambio = await contar(dibujos, () => esperar(4000));
     expect(cambio.pantalla).toBeGreaterThan(0);
-    figuras.push({ pantalla: "conversación", rendersSondeoIgual: igual.pantalla, filasPorCambio: cambio.filas });
+    const red = await alCambiarLaRed(dibujos);
+    figuras.push({ pantalla: "conversación", rendersSondeoIgual: igual.pantalla, filasPorCambio: cambio.filas, rendersAlCambiarLaRed: red });
   });
 });

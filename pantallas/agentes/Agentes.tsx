@@ -2,7 +2,8 @@ import { router } from "expo-router";
 import { useCallback } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { useCarga } from "../../core/carga";
-import { useApp } from "../../core/estado";
+import { SegunLaRed } from "../../core/conexion";
+import { useEstadoDeApp, useOperacionesDeApp } from "../../core/estado";
 import { lectoresDeRespuesta, type ResumenDeAgente } from "../../core/registros";
 import { Boton, Encabezado, Estado, ListaLarga, Pantalla, SinConexion, color, espacio } from "../../ui";
 import { Agente } from "./Agente";
@@ -15,7 +16,10 @@ function Separador() {
 
 /** The organization's agents with their figures; tapping one makes the whole app follow it. */
 export function Agentes() {
-  const { cliente, conectado, agenteId, elegirAgente, yo, organizacion } = useApp();
+  const { cliente, elegirAgente } = useOperacionesDeApp();
+  const agenteId = useEstadoDeApp((e) => e.agenteId);
+  const yo = useEstadoDeApp((e) => e.yo);
+  const organizacion = useEstadoDeApp((e) => e.organizacion);
   const organizacionId = yo?.organizacionId || null;
   const carga = useCarga(() => cliente.agentes(), {
     llave: `agentes.${organizacionId ?? "-"}`,
@@ -77,7 +81,7 @@ export function Agentes() {
 
   return (
     <Pantalla>
-      <SinConexion visible={!conectado} />
+      <SegunLaRed>{(conectado) => <SinConexion visible={!conectado} />}</SegunLaRed>
       <ListaLarga
         datos={agentes}
         llave={llaveDe}

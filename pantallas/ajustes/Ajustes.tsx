@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { ActivityIndicator, ScrollView, StyleSheet, Switch, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
-import { useApp } from "../../core/estado";
+import { useEstadoDeApp, useOperacionesDeApp } from "../../core/estado";
 import { Avatar, Boton, Pantalla, Punto, Tarjeta, color, espacio, fuente, s } from "../../ui";
 import { estadoDeAvisos } from "./avisos";
 import { loQueVe, mensajesSinEnviar } from "./cuenta";
@@ -13,7 +13,10 @@ export type PropsDeAjustes = { candado?: Candado };
 
 /** Who is signed in, the notices of this phone, the device lock, waiting answers and sign-out. */
 export function Ajustes({ candado = CANDADO }: PropsDeAjustes) {
-  const { yo, organizacion, avisos, activarAvisos, cola, salir } = useApp();
+  const { activarAvisos, cola, salir } = useOperacionesDeApp();
+  const yo = useEstadoDeApp((e) => e.yo);
+  const organizacion = useEstadoDeApp((e) => e.organizacion);
+  const avisos = useEstadoDeApp((e) => e.avisos);
   const { bottom } = useSafeAreaInsets();
   const bloqueo = useCandado(candado);
   const [ocupado, setOcupado] = useState(false);

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { View } from "react-native";
-import { useApp } from "../../core/estado";
+import { useEstadoDeApp, useOperacionesDeApp } from "../../core/estado";
 import { alertar, type Alertar } from "../../core/plataforma/alerta";
 import type { Intervencion } from "../../core/registros";
 import { Boton, espacio } from "../../ui";
@@ -18,7 +18,8 @@ export type PropsDeControlesDeAsignacion = {
 
 /** The assignment label with "Me lo quedo" and "Asignar a…"; the caller draws it again with what the server returns. */
 export function ControlesDeAsignacion({ i, alCambiar, alertar: avisar = alertar }: PropsDeControlesDeAsignacion) {
-  const { cliente, yo } = useApp();
+  const { cliente } = useOperacionesDeApp();
+  const yo = useEstadoDeApp((e) => e.yo);
   const [ocupado, setOcupado] = useState(false);
   const [abierta, setAbierta] = useState(false);
   const vigente = useRef({ montado: true, id: i.id });

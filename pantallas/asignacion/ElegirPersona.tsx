@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
-import { useApp } from "../../core/estado";
+import { useEstadoDeApp, useOperacionesDeApp } from "../../core/estado";
 import type { Miembro } from "../../core/registros";
 import { Boton, color, espacio, Icono, radio, s, useMovimientoReducido } from "../../ui";
 import { estadoElegido } from "../../ui/kit/estados";
@@ -27,7 +27,8 @@ export function filasDeEquipo(miembros: readonly Miembro[], yoId: string | undef
 
 /** The member sheet; it is made on each opening, so each opening asks for the team anew. */
 export function ElegirPersona({ actual, alElegir, alCerrar }: PropsDeElegirPersona) {
-  const { cliente, yo } = useApp();
+  const { cliente } = useOperacionesDeApp();
+  const yo = useEstadoDeApp((e) => e.yo);
   const { bottom } = useSafeAreaInsets();
   const quieto = useMovimientoReducido();
   const [miembros, setMiembros] = useState<Miembro[] | null>(null);

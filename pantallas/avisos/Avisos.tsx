@@ -2,7 +2,8 @@ import { useRouter } from "expo-router";
 import { useCallback, useLayoutEffect, useRef, useState } from "react";
 import { Pressable, ScrollView, Text, View } from "react-native";
 import { useCarga } from "../../core/carga";
-import { useApp } from "../../core/estado";
+import { SegunLaRed } from "../../core/conexion";
+import { useEstadoDeApp, useOperacionesDeApp } from "../../core/estado";
 import { confirmar as confirmarReal, type Confirmar } from "../../core/plataforma/alerta";
 import { lectoresDeRespuesta, type Alerta } from "../../core/registros";
 import {
@@ -56,7 +57,9 @@ function LeerTodo({ onPress }: { onPress: () => void }) {
 export type PropsDeAvisos = { confirmar?: Confirmar };
 
 export function Avisos({ confirmar = confirmarReal }: PropsDeAvisos = {}) {
-  const { cliente, conectado, agenteId, yo } = useApp();
+  const { cliente } = useOperacionesDeApp();
+  const agenteId = useEstadoDeApp((e) => e.agenteId);
+  const yo = useEstadoDeApp((e) => e.yo);
   const router = useRouter();
   const [clave, setClave] = useState<ClaveDeFiltro>("todas");
   const { tipos, llave: llaveDeCache, depende } = cargaDeAvisos(agenteId, clave);
@@ -128,7 +131,7 @@ export function Avisos({ confirmar = confirmarReal }: PropsDeAvisos = {}) {
 
   return (
     <Pantalla>
-      <SinConexion visible={!conectado} />
+      <SegunLaRed>{(conectado) => <SinConexion visible={!conectado} />}</SegunLaRed>
       <View style={{ paddingTop: espacio.l, paddingBottom: espacio.m, gap: espacio.m }}>
         <View style={{ paddingHorizontal: espacio.l }}>
           <Encabezado

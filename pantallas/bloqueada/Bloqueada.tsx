@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { StyleSheet, Text, View, useWindowDimensions } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
-import { useApp } from "../../core/estado";
+import { useOperacionesDeApp } from "../../core/estado";
 import { FondoConVelo } from "../../ui/fondo/FondoConVelo";
 import { Boton, EscenaAtiende, Pantalla, color, espacio, fuente, useMovimientoReducido } from "../../ui";
 
 export function Bloqueada() {
-  const { desbloquear, salir } = useApp();
+  const { desbloquear, salir } = useOperacionesDeApp();
   const quieto = useMovimientoReducido();
   const { width } = useWindowDimensions();
   const [ocupado, setOcupado] = useState(false);

@@ -2,7 +2,8 @@ import { useRouter } from "expo-router";
 import { useCallback, useState } from "react";
 import { TextInput, View } from "react-native";
 import { useCarga } from "../../core/carga";
-import { useApp } from "../../core/estado";
+import { SegunLaRed } from "../../core/conexion";
+import { useEstadoDeApp, useOperacionesDeApp } from "../../core/estado";
 import { useLineasDeBorrador } from "../../core/useBorradores";
 import { lectoresDeRespuesta, type DatosDeConversacion } from "../../core/registros";
 import {
@@ -31,7 +32,9 @@ function Separador() {
 }
 
 export function Conversaciones() {
-  const { cliente, conectado, agenteId, yo } = useApp();
+  const { cliente } = useOperacionesDeApp();
+  const agenteId = useEstadoDeApp((e) => e.agenteId);
+  const yo = useEstadoDeApp((e) => e.yo);
   const router = useRouter();
   const [texto, setTexto] = useState("");
   const [atencion, setAtencion] = useState(false);
@@ -74,7 +77,7 @@ export function Conversaciones() {
 
   return (
     <Pantalla>
-      <SinConexion visible={!conectado} />
+      <SegunLaRed>{(conectado) => <SinConexion visible={!conectado} />}</SegunLaRed>
       <View style={{ paddingHorizontal: espacio.l, paddingTop: espacio.l, paddingBottom: espacio.m, gap: espacio.m }}>
         <Encabezado titulo="Conversaciones" detalle="Todo lo que tus clientes hablan con el agente." />
         <View

@@ -10,7 +10,7 @@ import {
 } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { faltantes } from "../../core/configuracion";
-import { useApp } from "../../core/estado";
+import { useOperacionesDeApp } from "../../core/estado";
 import { FondoConVelo } from "../../ui/fondo/FondoConVelo";
 import {
   Boton,
@@ -34,7 +34,7 @@ const SIN_MENSAJE = "No se pudo entrar.";
 const REPOSO_MS = 120;
 
 export function Entrar() {
-  const { entrar } = useApp();
+  const { entrar } = useOperacionesDeApp();
   const quieto = useMovimientoReducido();
   const { width } = useWindowDimensions();
   const [ocupado, setOcupado] = useState(false);

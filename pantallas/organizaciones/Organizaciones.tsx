@@ -2,14 +2,17 @@ import { useCallback } from "react";
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useCarga } from "../../core/carga";
-import { useApp } from "../../core/estado";
+import { SegunLaRed } from "../../core/conexion";
+import { useEstadoDeApp, useOperacionesDeApp } from "../../core/estado";
 import { Boton, Estado, Pantalla, SinConexion, Tarjeta, color, espacio, radio, s } from "../../ui";
 import { TarjetaDeOrganizacion } from "./TarjetaDeOrganizacion";
 import { useCambio } from "./useCambio";
 
 /** The user's organizations and their agents; also the only screen of a user with nothing to view. */
 export function Organizaciones() {
-  const { cliente, conectado, fase, agenteId, salir } = useApp();
+  const { cliente, salir } = useOperacionesDeApp();
+  const fase = useEstadoDeApp((e) => e.fase);
+  const agenteId = useEstadoDeApp((e) => e.agenteId);
   const { bottom } = useSafeAreaInsets();
   const carga = useCarga(() => cliente.organizaciones());
   const { cambiando, error, elegir } = useCambio();
@@ -23,7 +26,7 @@ export function Organizaciones() {
 
   return (
     <Pantalla arriba={false}>
-      <SinConexion visible={!conectado} />
+      <SegunLaRed>{(conectado) => <SinConexion visible={!conectado} />}</SegunLaRed>
       <ScrollView
         contentContainerStyle={[estilos.contenido, { paddingBottom: bottom + espacio.xl }]}
         refreshControl={

@@ -1,6 +1,6 @@
 import { router } from "expo-router";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { useApp } from "../../core/estado";
+import { useEstadoDeApp, useOperacionesDeApp } from "../../core/estado";
 import type { Organizacion } from "../../core/registros";
 import { mensajeDeCambio, soloCambiaElAgente } from "./cambio";
 
@@ -13,7 +13,8 @@ export type Cambio = {
 
 /** One switch at a time; on success the screen leaves, once the app state has settled. */
 export function useCambio(): Cambio {
-  const { fase, elegirAgente, cambiarOrganizacion } = useApp();
+  const { elegirAgente, cambiarOrganizacion } = useOperacionesDeApp();
+  const fase = useEstadoDeApp((e) => e.fase);
   const [cambiando, setCambiando] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [hecho, setHecho] = useState(0);

@@ -4,7 +4,8 @@ import { View } from "react-native";
 import { ponerInsignia } from "../../core/avisos";
 import { useCarga } from "../../core/carga";
 import type { FiltroDeIntervenciones } from "../../core/cliente";
-import { useApp } from "../../core/estado";
+import { SegunLaRed } from "../../core/conexion";
+import { useEstadoDeApp, useOperacionesDeApp } from "../../core/estado";
 import { lectoresDeRespuesta, type CasoAsignado, type Intervencion, type Mencion } from "../../core/registros";
 import { espacio, Estado, IlustracionTodoEnOrden, ListaLarga, Pantalla, Pastilla, SinConexion } from "../../ui";
 import { Portada } from "./Portada";
@@ -26,7 +27,9 @@ function Separador() {
 
 /** Home: who needs a person now, for the agent in view. */
 export function Pendientes() {
-  const { cliente, yo, conectado, agenteId } = useApp();
+  const { cliente } = useOperacionesDeApp();
+  const yo = useEstadoDeApp((e) => e.yo);
+  const agenteId = useEstadoDeApp((e) => e.agenteId);
   const router = useRouter();
   const [filtro, setFiltro] = useState<FiltroDeIntervenciones>("todos");
   const agente = String(agenteId);
@@ -126,7 +129,7 @@ export function Pendientes() {
 
   return (
     <Pantalla>
-      <SinConexion visible={!conectado} />
+      <SegunLaRed>{(conectado) => <SinConexion visible={!conectado} />}</SegunLaRed>
       <ListaLarga
         datos={conAcceso ? (datos?.intervenciones ?? NINGUNA) : NINGUNA}
         llave={llave}

@@ -2,7 +2,7 @@ import { BottomTabBar, Tabs, type BottomTabBarProps } from "expo-router/tabs";
 import { View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useCarga } from "../../core/carga";
-import { useApp } from "../../core/estado";
+import { useEstadoDeApp, useOperacionesDeApp } from "../../core/estado";
 import { IconoDePestana } from "../../navegacion/IconoDePestana";
 import { insignia } from "../../navegacion/insignias";
 import { color } from "../../ui";
@@ -17,7 +17,8 @@ function Barra(props: BottomTabBarProps) {
 }
 
 export default function Pestanas() {
-  const { cliente, agenteId } = useApp();
+  const { cliente } = useOperacionesDeApp();
+  const agenteId = useEstadoDeApp((e) => e.agenteId);
   const { bottom } = useSafeAreaInsets();
   const { datos } = useCarga(() => cliente.inicio(), { cadaMs: 20000, depende: agenteId });
 

@@ -19,7 +19,7 @@ export function Estado({ cargando, error, alReintentar, titulo, vacio, ilustraci
   if (cargando) {
     return (
       <View style={s.estado}>
-        <ActivityIndicator color={color.tenue} />
+        <ActivityIndicator color={color.tenue} accessibilityLabel="Cargando" />
       </View>
     );
   }

@@ -2,6 +2,7 @@ import { FlashList, type ListRenderItem } from "@shopify/flash-list";
 import { useCallback, useState, type ReactElement } from "react";
 import { RefreshControl, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from "react-native";
 import { color } from "../tema";
+import { cierreDelTecladoAlDesplazar } from "./teclado";
 
 // Within this distance of its start the list counts as at the top (a pull to refresh goes below 0).
 const CIMA = 1;
@@ -89,7 +90,7 @@ export function ListaLarga<T>({
         desdeAbajo ? { startRenderingFromBottom: true, autoscrollToBottomThreshold: 0.2 } : undefined
       }
       keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
+      keyboardDismissMode={cierreDelTecladoAlDesplazar}
       refreshControl={
         alRefrescar ? (
           <RefreshControl
