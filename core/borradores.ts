@@ -5,7 +5,7 @@ import { almacenPlano, type AlmacenPlano } from "./plataforma/almacenPlano";
 import type { Adjunto } from "./registros/correo";
 
 export const PREFIJO_BORRADOR = "tarvo.borrador.";
-export const ESPERA_DE_BORRADOR_MS = 400;
+const ESPERA_DE_BORRADOR_MS = 400;
 
 export type BorradorDeCorreo = {
   para: string[];
@@ -28,7 +28,7 @@ export type Borrador = {
   correo: BorradorDeCorreo | null;
 };
 
-export type CambioDeBorrador = Partial<Borrador>;
+type CambioDeBorrador = Partial<Borrador>;
 
 export type Temporizador = {
   poner(tarea: () => void, ms: number): unknown;
@@ -46,7 +46,7 @@ export function claveDeBorrador(usuario: string, conversacion: string): string {
   return `${PREFIJO_BORRADOR}${usuario}.${conversacion}`;
 }
 
-export function esVacio(b: Borrador): boolean {
+function esVacio(b: Borrador): boolean {
   return b.respuesta === "" && b.nota === "" && b.correo === null;
 }
 
@@ -102,7 +102,7 @@ export function leerBorrador(texto: string | null): Borrador {
   };
 }
 
-export function escribirBorrador(b: Borrador): string {
+function escribirBorrador(b: Borrador): string {
   return JSON.stringify({
     ...(b.respuesta !== "" ? { respuesta: b.respuesta } : {}),
     ...(b.nota !== "" ? { nota: b.nota } : {}),

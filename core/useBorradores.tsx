@@ -26,7 +26,7 @@ export function ProveedorDeBorradores({
   return <ContextoDeBorradores.Provider value={borradores}>{children}</ContextoDeBorradores.Provider>;
 }
 
-export type BorradorEnUso = { borradores: Borradores; usuario: string };
+type BorradorEnUso = { borradores: Borradores; usuario: string };
 
 /** The store and the signed-in user, or null while either is missing (nobody known, no provider). */
 export function useBorradores(): BorradorEnUso | null {
