@@ -465,7 +465,7 @@ describe("the search in the header", () => {
     await tocar("Buscar en la conversación");
     expect(screen.queryByRole("heading", { name: "Mariana Gómez" })).toBeNull();
     expect(screen.queryAllByRole("button", { name: "Ocultar resumen" })).toHaveLength(0);
-    await escribir("Buscar en la conversación", "FOLIO NUNEZ");
+    await escribir("Buscar en la conversación", "FOLIO ES NUNEZ");
     // For the eye; a screen reader hears the words.
     expect(screen.getByText("1 de 1", { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText("Coincidencia 1 de 1")).toBeTruthy();
