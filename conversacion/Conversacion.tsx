@@ -8,6 +8,7 @@ import { useOperacionesDeApp } from "../core/estado";
 import { alertar, confirmar } from "../core/plataforma/alerta";
 import { pedirTexto } from "../core/plataforma/pregunta";
 import type { EscucharTeclado } from "../core/plataforma/teclado";
+import { rutaDeCorreo } from "../core/rutas";
 import { Avatar, Boton, color, espacio, Estado, fuente, Icono, nombreDeCanal, Pantalla, Punto, s, SinConexion } from "../ui";
 import { AvisoBreve } from "./AvisoBreve";
 import { Compositor } from "./Compositor";
@@ -120,7 +121,7 @@ export function Conversacion({ id, intervencion, dialogos = DIALOGOS, useFoco, e
             correr={v.correr}
             agregarNota={v.agregarNota}
             alEncolar={v.atenderSiToca}
-            alRedactarCorreo={() => router.push({ pathname: "/correo/[id]", params: { id: conversacion.id } })}
+            alRedactarCorreo={() => router.push(rutaDeCorreo(conversacion.id))}
             alertar={dialogos.alertar}
           />
         </View>

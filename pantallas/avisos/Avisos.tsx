@@ -6,6 +6,7 @@ import { SegunLaRed } from "../../core/conexion";
 import { useEstadoDeApp, useOperacionesDeApp } from "../../core/estado";
 import { confirmar as confirmarReal, type Confirmar } from "../../core/plataforma/alerta";
 import { lectoresDeRespuesta, type Alerta } from "../../core/registros";
+import { rutaDeConversacion } from "../../core/rutas";
 import {
   color,
   Encabezado,
@@ -84,11 +85,7 @@ export function Avisos({ confirmar = confirmarReal }: PropsDeAvisos = {}) {
       v.poner({ alertas: marcarLeida(v.alertas, a.id) });
       v.cliente.leerAlerta(a.id).catch(() => undefined);
     }
-    if (a.conversacionId !== null) {
-      const params: { id: string; intervencion?: string } = { id: a.conversacionId };
-      if (a.intervencionId !== null) params.intervencion = a.intervencionId;
-      v.router.push({ pathname: "/conversacion/[id]", params });
-    }
+    if (a.conversacionId !== null) v.router.push(rutaDeConversacion(a.conversacionId, a.intervencionId));
   }, []);
 
   const alArchivar = useCallback((a: Alerta) => {

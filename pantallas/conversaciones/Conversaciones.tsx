@@ -5,6 +5,7 @@ import { useCarga } from "../../core/carga";
 import { SegunLaRed } from "../../core/conexion";
 import { useEstadoDeApp, useOperacionesDeApp } from "../../core/estado";
 import { lectoresDeRespuesta, type DatosDeConversacion } from "../../core/registros";
+import { rutaDeConversacion } from "../../core/rutas";
 import {
   color,
   Encabezado,
@@ -18,7 +19,7 @@ import {
   radio,
   SinConexion,
 } from "../../ui";
-import { cargaDeConversaciones, rutaDeConversacion } from "./consulta";
+import { cargaDeConversaciones } from "./consulta";
 import { Fila } from "./Fila";
 import { useAnteriores } from "./useAnteriores";
 
@@ -50,7 +51,7 @@ export function Conversaciones() {
   const conAcceso = yo?.permisos.verConversaciones !== false;
   const filas = conAcceso ? lista : NINGUNA;
 
-  const alAbrir = useCallback((c: DatosDeConversacion) => router.push(rutaDeConversacion(c)), [router]);
+  const alAbrir = useCallback((c: DatosDeConversacion) => router.push(rutaDeConversacion(c.id, c.intervencionId)), [router]);
   const fila = useCallback(({ item }: { item: DatosDeConversacion }) => <Fila c={item} alAbrir={alAbrir} />, [alAbrir]);
   const { refrescar } = carga;
   const alRefrescar = useCallback(() => void refrescar(), [refrescar]);

@@ -1,4 +1,4 @@
-import { cargaDeConversaciones, rutaDeConversacion } from "./consulta";
+import { cargaDeConversaciones } from "./consulta";
 
 describe("cargaDeConversaciones", () => {
   it.each([
@@ -40,11 +40,4 @@ describe("cargaDeConversaciones", () => {
   ])("$name", ({ agente, texto, atencion, ve }) => {
     expect(cargaDeConversaciones(agente, texto, atencion)).toEqual(ve);
   });
-});
-
-it.each([
-  { name: "with its intervention", c: { id: "c1", intervencionId: "i1" }, params: { id: "c1", intervencion: "i1" } },
-  { name: "without one, the id alone", c: { id: "c1", intervencionId: null }, params: { id: "c1" } },
-])("opens a conversation $name", ({ c, params }) => {
-  expect(rutaDeConversacion(c)).toEqual({ pathname: "/conversacion/[id]", params });
 });

@@ -1,5 +1,6 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
 import { CORREOS_ENVIADOS } from "../../conversacion/correoEnviado";
+import { rutaDeConversacion } from "../../core/rutas";
 import { aDemanda } from "../../navegacion/aDemanda";
 
 type PropsDeRedactar = { id: string; alSalir: () => void };
@@ -24,7 +25,7 @@ export default function RutaDeCorreo() {
   const salir = () => {
     CORREOS_ENVIADOS.anunciar(conversacion);
     if (router.canGoBack()) router.back();
-    else router.replace({ pathname: "/conversacion/[id]", params: { id: conversacion } });
+    else router.replace(rutaDeConversacion(conversacion));
   };
   return <Redactar id={conversacion} alSalir={salir} />;
 }
