@@ -1,6 +1,7 @@
 import { useRef } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, type TextInput } from "react-native";
 import { useOperacionesDeApp } from "../core/estado";
+import { mensajeDeFallo } from "../core/fallo";
 import type { Alertar } from "../core/plataforma/alerta";
 import type { Respuesta } from "../core/registros";
 import { color, espacio, radio, s } from "../ui";
@@ -49,7 +50,7 @@ export function CompositorDeRespuesta({ id, texto, setTexto, consulta, resultado
     } catch (e) {
       // The queue did not take it: the words go back into the box rather than being lost.
       setTexto((ahora) => (ahora === "" ? respuesta : ahora));
-      alertar("No se pudo", e instanceof Error && e.message !== "" ? e.message : "Inténtalo de nuevo.");
+      alertar("No se pudo", mensajeDeFallo(e, "Inténtalo de nuevo."));
       return;
     }
     alEncolar();

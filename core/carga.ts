@@ -2,7 +2,7 @@ import { useFocusEffect } from "expo-router";
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from "react";
 
 import { compartir } from "./compartir";
-import { esFallo } from "./fallo";
+import { esFallo, mensajeDeFallo } from "./fallo";
 import { ContextoDeUsuarioGuardado, PREFIJO_CACHE } from "./guardado";
 import { crearTurnos } from "./turnos";
 import { almacenPlano, type AlmacenPlano } from "./plataforma/almacenPlano";
@@ -59,10 +59,6 @@ const INICIAL: Estado<never> = {
   error: null,
   deMemoria: false,
 };
-
-function mensajeDe(error: unknown): string {
-  return error instanceof Error && error.message !== "" ? error.message : MENSAJE_NO_SE_PUDO_CARGAR;
-}
 
 function jsonDe(valor: unknown): string | undefined {
   try {
@@ -132,7 +128,7 @@ export function useCarga<T>(
       if (!vigente()) return;
       // A refused session is already taking the app to the sign-in screen.
       if (esFallo(error) && error.tipo === "sesion") cambiar({ cargando: false });
-      else cambiar({ error: mensajeDe(error), cargando: false });
+      else cambiar({ error: mensajeDeFallo(error, MENSAJE_NO_SE_PUDO_CARGAR), cargando: false });
       return;
     }
     if (!vigente()) return;

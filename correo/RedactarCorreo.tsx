@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, type ComponentType } from "rea
 import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 import { SegunLaRed } from "../core/conexion";
 import { useOperacionesDeApp } from "../core/estado";
-import { esFallo } from "../core/fallo";
+import { esFallo, mensajeDeFallo } from "../core/fallo";
 import type { PlantillaRellena } from "../core/registros/correo";
 import { Boton, Estado, Pantalla, SinConexion, color, espacio, horaDe, s } from "../ui";
 import { Adjuntos } from "./Adjuntos";
@@ -34,10 +34,6 @@ export type PropsDeRedactarCorreo = {
   /** The phone's side of things; tests pass their own. */
   plataforma: PlataformaDeCorreo;
 };
-
-function mensajeDe(error: unknown, porDefecto: string): string {
-  return error instanceof Error && error.message !== "" ? error.message : porDefecto;
-}
 
 /** The instant the server stored an earlier, different version of this e-mail under the same id. */
 function yaSalioAt(error: unknown): number | null {
@@ -71,7 +67,7 @@ export function RedactarCorreo({ id, alSalir, plataforma }: PropsDeRedactarCorre
       },
       (e: unknown) => {
         if (!vigente || (esFallo(e) && e.tipo === "sesion")) return;
-        despachar({ tipo: "cargaFallida", mensaje: mensajeDe(e, "No se pudo preparar el correo.") });
+        despachar({ tipo: "cargaFallida", mensaje: mensajeDeFallo(e, "No se pudo preparar el correo.") });
       },
     );
     return () => {
@@ -143,7 +139,7 @@ export function RedactarCorreo({ id, alSalir, plataforma }: PropsDeRedactarCorre
         mensaje:
           esFallo(e) && e.tipo === "sin_conexion"
             ? "No hubo respuesta. Vuelve a intentar: no se enviará dos veces."
-            : mensajeDe(e, "No se pudo enviar el correo."),
+            : mensajeDeFallo(e, "No se pudo enviar el correo."),
       });
     }
   }

@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { mensajeDeFallo } from "../../core/fallo";
 import { useEstadoDeApp, useOperacionesDeApp } from "../../core/estado";
 import type { Miembro } from "../../core/registros";
 import { Boton, color, espacio, Icono, radio, s, useMovimientoReducido } from "../../ui";
@@ -41,7 +42,7 @@ export function ElegirPersona({ actual, alElegir, alCerrar }: PropsDeElegirPerso
         if (abierta) setMiembros(r.miembros);
       },
       (e: unknown) => {
-        if (abierta) setError(e instanceof Error && e.message !== "" ? e.message : MENSAJE_SIN_EQUIPO);
+        if (abierta) setError(mensajeDeFallo(e, MENSAJE_SIN_EQUIPO));
       },
     );
     return () => {
