@@ -4,10 +4,10 @@ import { useOperacionesDeApp } from "../core/estado";
 import { mensajeDeFallo } from "../core/fallo";
 import type { Alertar } from "../core/plataforma/alerta";
 import type { Respuesta } from "../core/registros";
-import { color, espacio, radio, s } from "../ui";
+import { Chip, color, espacio, radio, s } from "../ui";
 import { avisoDeVariables, variablesPendientes } from "./atajos";
 import { CajaDeEscritura } from "./CajaDeEscritura";
-import { Chip, FilaDeChips } from "./Chips";
+import { FilaDeChips } from "./Chips";
 import { ofrecer, RESPUESTAS_RAPIDAS, type ResultadoDeBusqueda } from "./respuestasGuardadas";
 import { aislar } from "../core/texto";
 
@@ -60,16 +60,16 @@ export function CompositorDeRespuesta({ id, texto, setTexto, consulta, resultado
     <>
       {oferta.tipo === "guardadas" && (
         <FilaDeChips>
-          <Chip texto="/ Buscar" etiqueta="Buscar una respuesta guardada" alTocar={buscar} />
+          <Chip texto="/ Buscar" etiqueta="Buscar una respuesta guardada" onPress={buscar} />
           {oferta.respuestas.map((r) => (
-            <Chip key={r.id} texto={r.titulo} etiqueta={`Usar la respuesta ${r.titulo}`} alTocar={() => usar(r)} />
+            <Chip key={r.id} texto={r.titulo} etiqueta={`Usar la respuesta ${r.titulo}`} onPress={() => usar(r)} />
           ))}
         </FilaDeChips>
       )}
       {oferta.tipo === "rapidas" && (
         <FilaDeChips>
           {RESPUESTAS_RAPIDAS.map((t) => (
-            <Chip key={t} texto={t} etiqueta={t} alTocar={() => setTexto(t)} />
+            <Chip key={t} texto={t} onPress={() => setTexto(t)} />
           ))}
         </FilaDeChips>
       )}

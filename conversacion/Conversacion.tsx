@@ -9,7 +9,7 @@ import { alertar, confirmar } from "../core/plataforma/alerta";
 import { pedirTexto } from "../core/plataforma/pregunta";
 import type { EscucharTeclado } from "../core/plataforma/teclado";
 import { rutaDeCorreo } from "../core/rutas";
-import { Avatar, Boton, color, espacio, Estado, fuente, Icono, nombreDeCanal, Pantalla, Punto, s, SinConexion } from "../ui";
+import { Avatar, Boton, Chip, color, espacio, Estado, fuente, Icono, nombreDeCanal, Pantalla, Punto, s, SinConexion } from "../ui";
 import { AvisoBreve } from "./AvisoBreve";
 import { Compositor } from "./Compositor";
 import { useCorreoEnviado } from "./correoEnviado";
@@ -144,15 +144,12 @@ export function Conversacion({ id, intervencion, dialogos = DIALOGOS, useFoco, e
             {conversacion !== null && <Text style={s.tenue}>{nombreDeCanal(conversacion.canal)}</Text>}
           </View>
           {verResumen && (
-            <Pressable
-              role="button"
-              aria-label={resumenAbierto ? "Ocultar resumen" : "Ver resumen"}
+            <Chip
+              texto="Resumen"
+              etiqueta={resumenAbierto ? "Ocultar resumen" : "Ver resumen"}
+              iconoFinal={resumenAbierto ? "arriba" : "abajo"}
               onPress={() => setResumenAbierto((a) => !a)}
-              style={e.toggle}
-            >
-              <Text style={s.pastillaTexto}>Resumen</Text>
-              <Icono nombre={resumenAbierto ? "arriba" : "abajo"} lado={16} grosor={2.4} tono={color.tenue} />
-            </Pressable>
+            />
           )}
         </View>
         <SegunLaRed>{(conectado) => <SinConexion visible={!conectado} />}</SegunLaRed>
@@ -177,17 +174,6 @@ const e = StyleSheet.create({
   atras: { width: 40, height: 40, alignItems: "center", justifyContent: "center" },
   titulo: { flex: 1, minWidth: 0 },
   tituloTexto: { fontFamily: fuente.fuerte, fontSize: 17, color: color.tinta },
-  toggle: {
-    flexDirection: "row",
-    alignItems: "center",
-    gap: 4,
-    minHeight: 36,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: color.lineaFuerte,
-    backgroundColor: color.panel,
-    paddingHorizontal: espacio.m,
-  },
   cuerpo: { flex: 1 },
   hoja: {
     position: "absolute",
