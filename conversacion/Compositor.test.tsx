@@ -3,7 +3,7 @@ import type { EstadoDeApp } from "../core/estado";
 import type { DatosDeConversacion, ResultadoDeRespuestas } from "../core/registros";
 import { app } from "../pruebas-de-rutas/appFalsa";
 import { Compositor } from "./Compositor";
-import type { Condiciones } from "./estado";
+import type { Condiciones } from "./situacion";
 
 jest.mock("../core/estado", () => jest.requireActual("../pruebas-de-rutas/appFalsa").moduloDeEstado);
 

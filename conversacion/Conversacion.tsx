@@ -13,7 +13,7 @@ import { Avatar, Boton, Chip, color, espacio, Estado, fuente, Icono, nombreDeCan
 import { AvisoBreve } from "./AvisoBreve";
 import { Compositor } from "./Compositor";
 import { useCorreoEnviado } from "./correoEnviado";
-import { lineaDeEstado } from "./estado";
+import { lineaDeSituacion } from "./situacion";
 import { Hilo } from "./Hilo";
 import { Resumen } from "./Resumen";
 import { useConversacion, type Dialogos } from "./useConversacion";
@@ -53,7 +53,7 @@ export function Conversacion({ id, intervencion, dialogos = DIALOGOS, useFoco, e
   else if (conversacion === null) {
     cuerpo = <Estado titulo="Ya no existe" vacio="Esta conversación se borró o ya no pertenece a este agente." />;
   } else {
-    const linea = lineaDeEstado(conversacion, c, v.contestaAt, v.ahora);
+    const linea = lineaDeSituacion(conversacion, c, v.contestaAt, v.ahora);
     const ocupada = (nombre: "tomar" | "devolver" | "resolver") => v.accion === nombre;
     cuerpo = (
       <>

@@ -7,7 +7,7 @@ import { esFallo, mensajeDeFallo } from "../core/fallo";
 import type { Alertar, Confirmar } from "../core/plataforma/alerta";
 import type { PedirTexto } from "../core/plataforma/pregunta";
 import type { DatosDeConversacion, Intervencion, Nota, PaginaDeMensajes } from "../core/registros";
-import { condiciones, hayCuentaAtras, intervencionActiva } from "./estado";
+import { condiciones, hayCuentaAtras, intervencionActiva } from "./situacion";
 import {
   armarHilo,
   fusionarMensajes,

@@ -50,9 +50,10 @@ export function entradaDe(texto: string, usuario: string): string {
   return `${inicioDeEntrada(usuario)}${texto}}`;
 }
 
-type Estado<T> = Omit<Carga<T>, "refrescar" | "poner">;
+// What the hook shows, without its operations.
+type Muestra<T> = Omit<Carga<T>, "refrescar" | "poner">;
 
-const INICIAL: Estado<never> = {
+const INICIAL: Muestra<never> = {
   datos: undefined,
   cargando: true,
   refrescando: false,
@@ -82,12 +83,12 @@ export function useCarga<T>(
   // Without a known user nothing is cached: the phone may still hold someone else's screens.
   const clave = llave !== undefined && llave !== "" && usuario !== null ? PREFIJO_CACHE + llave : null;
 
-  const [estado, setEstado] = useState<Estado<T>>(INICIAL);
+  const [muestra, setMuestra] = useState<Muestra<T>>(INICIAL);
   // A new key or dependency empties the data in the same render, so another agent's data never shows.
   const [inicio, setInicio] = useState({ clave, depende, usuario });
   if (inicio.clave !== clave || !Object.is(inicio.depende, depende) || inicio.usuario !== usuario) {
     setInicio({ clave, depende, usuario });
-    setEstado((previo) => ({ ...previo, datos: undefined, cargando: true, error: null }));
+    setMuestra((previo) => ({ ...previo, datos: undefined, cargando: true, error: null }));
   }
   const cargarActual = useRef(cargar);
   const almacenActual = useRef(almacen);
@@ -109,14 +110,14 @@ export function useCarga<T>(
 
   // What the screen shows, kept beside the state: a change that changes nothing must not even
   // reach setState, which may render once more before it notices.
-  const mostrado = useRef<Estado<T>>(INICIAL);
+  const mostrado = useRef<Muestra<T>>(INICIAL);
 
-  const cambiar = useCallback((cambios: Partial<Estado<T>>) => {
+  const cambiar = useCallback((cambios: Partial<Muestra<T>>) => {
     const previo = mostrado.current;
-    const claves = Object.keys(cambios) as (keyof Estado<T>)[];
+    const claves = Object.keys(cambios) as (keyof Muestra<T>)[];
     if (claves.every((c) => Object.is(previo[c], cambios[c]))) return;
     mostrado.current = { ...previo, ...cambios };
-    setEstado(mostrado.current);
+    setMuestra(mostrado.current);
   }, []);
 
   const traer = useCallback(async () => {
@@ -215,5 +216,5 @@ export function useCarga<T>(
     [cambiar],
   );
 
-  return { ...estado, refrescar, poner };
+  return { ...muestra, refrescar, poner };
 }

@@ -5,7 +5,7 @@ import { mensajeDeFallo } from "../../core/fallo";
 import { useEstadoDeApp, useOperacionesDeApp } from "../../core/estado";
 import type { Miembro } from "../../core/registros";
 import { Boton, color, espacio, Icono, radio, s, useMovimientoReducido } from "../../ui";
-import { estadoElegido } from "../../ui/kit/estados";
+import { ariaDeElegido } from "../../ui/kit/aria";
 
 export const MENSAJE_SIN_EQUIPO = "No se pudo cargar tu equipo.";
 
@@ -83,7 +83,7 @@ export function ElegirPersona({ actual, alElegir, alCerrar }: PropsDeElegirPerso
                     key={fila.valor ?? ""}
                     role="button"
                     aria-label={fila.texto}
-                    {...estadoElegido(elegida)}
+                    {...ariaDeElegido(elegida)}
                     onPress={() => elegir(fila.valor)}
                     style={({ pressed }) => [estilos.fila, pressed && { backgroundColor: color.panel2 }]}
                   >

@@ -1,5 +1,5 @@
 import type { DatosDeConversacion, Yo } from "../core/registros";
-import { condiciones, enCuanto, lineaDeEstado } from "./estado";
+import { condiciones, enCuanto, lineaDeSituacion } from "./situacion";
 
 const AHORA = 1_800_000_000_000;
 
@@ -56,7 +56,7 @@ describe("the status line", () => {
     { name: "exactly 3 h ahead", c: conversacion(), contestaAt: AHORA + 3 * 3600000, texto: "El agente contesta en 3 h." },
     { name: "the agent answers", c: conversacion(), contestaAt: null, texto: "El agente está respondiendo." },
   ])("$name", ({ c, contestaAt, texto }) => {
-    expect(lineaDeEstado(c, condiciones(yo, c), contestaAt, AHORA).texto).toBe(texto);
+    expect(lineaDeSituacion(c, condiciones(yo, c), contestaAt, AHORA).texto).toBe(texto);
   });
 });
 
