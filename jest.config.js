@@ -1,6 +1,6 @@
 module.exports = {
   preset: "jest-expo",
-  setupFilesAfterEnv: ["<rootDir>/ui/pruebas/configurar.ts"],
+  setupFilesAfterEnv: ["<rootDir>/pruebas/configurar.ts"],
   testPathIgnorePatterns: ["/node_modules/", "/dist/", "<rootDir>/servidores/", "<rootDir>/e2e/", "<rootDir>/bench/", "<rootDir>/.stryker-tmp/"],
   modulePathIgnorePatterns: ["<rootDir>/.stryker-tmp/"],
   transformIgnorePatterns: [

@@ -1,23 +1,20 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import type { EstadoDeApp } from "../core/estado";
-import type { DatosDeConversacion, ResultadoDeRespuestas } from "../core/registros";
+import type { ResultadoDeRespuestas } from "../core/registros";
 import { app } from "../pruebas-de-rutas/appFalsa";
 import { Compositor } from "./Compositor";
 import type { Condiciones } from "./situacion";
+import { unaConversacion } from "../pruebas/registros";
 
 jest.mock("../core/estado", () => jest.requireActual("../pruebas-de-rutas/appFalsa").moduloDeEstado);
 
-const conversacion: DatosDeConversacion = {
+const conversacion = unaConversacion({
   id: "cv-1",
-  intervencionId: null,
   cliente: "Mariana Gómez",
-  canal: "whatsapp",
   prioridad: "alta",
   control: "persona",
   atendidaPor: { id: "u-ana", nombre: "Ana" },
-  ultimoMensaje: null,
-  ultimoMensajeAt: 0,
-};
+});
 
 const MIA: Condiciones = { puedeResponder: true, puedeAdministrar: true, laTengoYo: true, laTieneOtro: false };
 

@@ -1,20 +1,10 @@
 import type { DatosDeConversacion, Yo } from "../core/registros";
 import { condiciones, enCuanto, lineaDeSituacion } from "./situacion";
+import { unaConversacion } from "../pruebas/registros";
 
 const AHORA = 1_800_000_000_000;
 
-const conversacion = (cambios: Partial<DatosDeConversacion> = {}): DatosDeConversacion => ({
-  id: "cv-1",
-  intervencionId: null,
-  cliente: "Mariana",
-  canal: "whatsapp",
-  prioridad: null,
-  control: "agente",
-  atendidaPor: null,
-  ultimoMensaje: null,
-  ultimoMensajeAt: 0,
-  ...cambios,
-});
+const conversacion = (cambios: Partial<DatosDeConversacion> = {}) => unaConversacion({ cliente: "Mariana", ...cambios });
 
 const yo = { usuario: { id: "u-ana" }, permisos: { responder: true } } as unknown as Yo;
 

@@ -10,6 +10,7 @@ import { app } from "../pruebas-de-rutas/appFalsa";
 import { horaDe } from "../ui";
 import { RedactarCorreo, type PlataformaDeCorreo } from "./RedactarCorreo";
 import type { PropsDeVistaDelEditor } from "./VistaDelEditor";
+import { aMano, type PromesaAMano } from "../pruebas/promesas";
 
 jest.mock("../core/estado", () => jest.requireActual("../pruebas-de-rutas/appFalsa").moduloDeEstado);
 
@@ -26,17 +27,6 @@ const borrador = (cambios: Partial<Borrador> = {}): Borrador => ({
 });
 
 const documento = (nombre: string, bytes: number | null = 2048): Documento => ({ nombre, bytes, tipo: "application/pdf", uri: `file:///${nombre}` });
-
-type Pendiente<T> = { promesa: Promise<T>; resolver(v: T): void; rechazar(e: unknown): void };
-function pendiente<T>(): Pendiente<T> {
-  let resolver!: (v: T) => void;
-  let rechazar!: (e: unknown) => void;
-  const promesa = new Promise<T>((res, rej) => {
-    resolver = res;
-    rechazar = rej;
-  });
-  return { promesa, resolver, rechazar };
-}
 
 // The editor page as the screen sees it: the test speaks for the page.
 const pagina = { props: null as PropsDeVistaDelEditor | null, puesto: [] as string[] };
@@ -169,7 +159,7 @@ describe("sending", () => {
   });
 
   it("two presses while the first send runs send once", async () => {
-    const envio = pendiente<object>();
+    const envio = aMano<object>();
     const { cliente } = await armar({ cliente: { enviarCorreo: jest.fn(() => envio.promesa) } });
     await escribirEnTexto();
     await fireEvent.press(screen.getByRole("button", { name: "Enviar correo" }));
@@ -263,9 +253,9 @@ describe("the editor page", () => {
 
 describe("attachments", () => {
   it("of three picked with room for two, the first two go up and the limit stays until the first success", async () => {
-    const subidas: Pendiente<number>[] = [];
+    const subidas: PromesaAMano<number>[] = [];
     const subirArchivo = jest.fn((_s: Subida) => {
-      const p = pendiente<number>();
+      const p = aMano<number>();
       subidas.push(p);
       return p.promesa;
     });
