@@ -27,13 +27,22 @@ export async function medirScriptDelEditor(): Promise<FigurasDelScript> {
 }
 
 // Runs in the page from its first script on: the last tap, and the first frame drawn after the
-// editor page says it is ready, on the page's own clock.
+// editor page says it is ready, on the page's own clock. The page speaks only over the port the
+// compose screen hands it, so the screen's end of every channel is watched.
 const VIGILAR_EDITOR = `(() => {
   document.addEventListener("click", () => { window.tarvoToque = performance.now(); window.tarvoListo = undefined; }, true);
-  window.addEventListener("message", (evento) => {
+  const oir = (datos) => {
     let tipo;
-    try { tipo = JSON.parse(evento.data).tipo; } catch { return; }
+    try { tipo = JSON.parse(datos).tipo; } catch { return; }
     if (tipo === "listo") requestAnimationFrame(() => { window.tarvoListo = performance.now(); });
+  };
+  const propio = Object.getOwnPropertyDescriptor(MessagePort.prototype, "onmessage");
+  Object.defineProperty(MessagePort.prototype, "onmessage", {
+    configurable: true,
+    get() { return propio.get.call(this); },
+    set(oyente) {
+      propio.set.call(this, typeof oyente === "function" ? (evento) => { oir(evento.data); return oyente.call(this, evento); } : oyente);
+    },
   });
 })();`;
 

@@ -1,5 +1,6 @@
 // Every figure measured in Chromium, on one build of the app and one set of servers.
 // `npx tsx bench/enChromium.ts` prints them alone.
+import { medirBusqueda, type FigurasDeBusqueda } from "./busquedaWeb";
 import { medirAperturaDelEditor } from "./editorWeb";
 import { medirMemoria, type FigurasDeMemoria } from "./memoria";
 import { medirPrimerPintadoWeb, type FigurasDePrimerPintado } from "./primerPintadoWeb";
@@ -9,6 +10,7 @@ export type FigurasEnChromium = {
   primerPintado: FigurasDePrimerPintado;
   editor: { aperturas: number; ms: number };
   memoria: FigurasDeMemoria;
+  busqueda: FigurasDeBusqueda;
 };
 
 export async function medirEnChromium(): Promise<FigurasEnChromium> {
@@ -18,7 +20,8 @@ export async function medirEnChromium(): Promise<FigurasEnChromium> {
     const primerPintado = await medirPrimerPintadoWeb(sistema);
     const editor = await medirAperturaDelEditor(sistema);
     const memoria = await medirMemoria(sistema);
-    return { primerPintado, editor, memoria };
+    const busqueda = await medirBusqueda(sistema);
+    return { primerPintado, editor, memoria, busqueda };
   } finally {
     await sistema.cerrar();
   }

@@ -82,6 +82,12 @@ async function principal(): Promise<void> {
     "ms",
   );
 
+  fila(
+    `buscar en la conversación: hasta la coincidencia más antigua de 2000 mensajes (mediana de ${chromium.busqueda.veces})`,
+    chromium.busqueda.ms,
+    "ms",
+  );
+
   const [pocas, muchas] = chromium.memoria.lecturas;
   fila(`memoria: montón JS tras dejar ${pocas.abiertas} conversaciones`, pocas.mb, "MB");
   fila(`memoria: montón JS tras dejar ${muchas.abiertas} conversaciones`, muchas.mb, "MB");

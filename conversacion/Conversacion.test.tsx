@@ -426,3 +426,22 @@ describe("back from the e-mail compose screen", () => {
     expect(screen.queryByText("Correo enviado")).toBeNull();
   });
 });
+
+describe("the search in the header", () => {
+  it("takes the header's place, closes the summary, counts the hits and gives the title back on close", async () => {
+    await abrir({ s: servidor({ mensajes: [mensaje("m1", 1000, { texto: "Mi folio es Núñez" }), mensaje("m2", 2000)] }) });
+    await tocar("Ver resumen");
+    // The toggle and the sheet's own button.
+    expect(screen.getAllByRole("button", { name: "Ocultar resumen" })).toHaveLength(2);
+    await tocar("Buscar en la conversación");
+    expect(screen.queryByRole("heading", { name: "Mariana Gómez" })).toBeNull();
+    expect(screen.queryAllByRole("button", { name: "Ocultar resumen" })).toHaveLength(0);
+    await escribir("Buscar en la conversación", "FOLIO ES NUNEZ");
+    // For the eye; a screen reader hears the words.
+    expect(screen.getByText("1 de 1", { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText("Coincidencia 1 de 1")).toBeTruthy();
+    await tocar("Cerrar búsqueda");
+    expect(screen.getByRole("heading", { name: "Mariana Gómez" })).toBeTruthy();
+    expect(screen.queryByText("1 de 1", { includeHiddenElements: true })).toBeNull();
+  });
+});

@@ -1,5 +1,5 @@
 import { useRouter } from "expo-router";
-import { useCallback, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import type { UseFoco } from "../core/carga";
@@ -11,11 +11,13 @@ import type { EscucharTeclado } from "../core/plataforma/teclado";
 import { rutaDeCorreo } from "../core/rutas";
 import { Avatar, Boton, Chip, color, espacio, Estado, fuente, Icono, nombreDeCanal, Pantalla, Punto, s, SinConexion } from "../ui";
 import { AvisoBreve } from "./AvisoBreve";
+import { BarraDeBusqueda } from "./BarraDeBusqueda";
 import { Compositor } from "./Compositor";
 import { useCorreoEnviado } from "./correoEnviado";
 import { lineaDeSituacion } from "./situacion";
 import { Hilo } from "./Hilo";
 import { Resumen } from "./Resumen";
+import { useBusqueda } from "./useBusqueda";
 import { useConversacion, type Dialogos } from "./useConversacion";
 import { useTecladoAbierto } from "./useTecladoAbierto";
 
@@ -41,9 +43,22 @@ export function Conversacion({ id, intervencion, dialogos = DIALOGOS, useFoco, e
   const correoEnviado = useCorreoEnviado(id, v.pedirNovedades);
   const [resumenAbierto, setResumenAbierto] = useState(false);
   const { conversacion, activa, condiciones: c } = v;
+  const busqueda = useBusqueda(v.hilo, v.hayAnteriores, v.cargarAnteriores);
+  // The search ends where it began: on the action that opened it.
+  const botonBuscar = useRef<View>(null);
+  const buscaba = useRef(false);
+  useEffect(() => {
+    if (buscaba.current && !busqueda.abierta) botonBuscar.current?.focus();
+    buscaba.current = busqueda.abierta;
+  }, [busqueda.abierta]);
 
   const reintentar = useCallback((idDelCliente: string) => void cola.reintentar(idDelCliente), [cola]);
   const descartar = useCallback((idDelCliente: string) => void cola.descartar(idDelCliente), [cola]);
+  // The hits are brought to the middle of the thread, where an open summary would cover them.
+  const buscar = () => {
+    setResumenAbierto(false);
+    busqueda.abrir();
+  };
   const atras = () => (router.canGoBack() ? router.back() : router.replace("/"));
   const verResumen = activa !== null && !teclado.abierto;
 
@@ -68,6 +83,8 @@ export function Conversacion({ id, intervencion, dialogos = DIALOGOS, useFoco, e
                 alReintentar={reintentar}
                 alDescartar={descartar}
                 alAnteriores={() => void v.cargarAnteriores()}
+                marcada={busqueda.marcada}
+                enBusqueda={busqueda.abierta}
               />
             )}
           </SegunLaRed>
@@ -133,23 +150,41 @@ export function Conversacion({ id, intervencion, dialogos = DIALOGOS, useFoco, e
     <Pantalla>
       <View style={[e.pantalla, { paddingBottom: teclado.altura }]}>
         <View style={e.encabezado}>
-          <Pressable role="button" aria-label="Atrás" onPress={atras} hitSlop={8} style={e.atras}>
-            <Icono nombre="atras" lado={24} grosor={2.4} />
-          </Pressable>
-          {conversacion !== null && <Avatar nombre={conversacion.cliente} lado={40} />}
-          <View style={e.titulo}>
-            <Text role="heading" style={e.tituloTexto} numberOfLines={1}>
-              {conversacion === null ? "Conversación" : (conversacion.cliente ?? "Cliente sin nombre")}
-            </Text>
-            {conversacion !== null && <Text style={s.tenue}>{nombreDeCanal(conversacion.canal)}</Text>}
-          </View>
-          {verResumen && (
-            <Chip
-              texto="Resumen"
-              etiqueta={resumenAbierto ? "Ocultar resumen" : "Ver resumen"}
-              iconoFinal={resumenAbierto ? "arriba" : "abajo"}
-              onPress={() => setResumenAbierto((a) => !a)}
-            />
+          {busqueda.abierta ? (
+            <BarraDeBusqueda b={busqueda} />
+          ) : (
+            <>
+              <Pressable role="button" aria-label="Atrás" onPress={atras} hitSlop={8} style={e.atras}>
+                <Icono nombre="atras" lado={24} grosor={2.4} />
+              </Pressable>
+              {conversacion !== null && <Avatar nombre={conversacion.cliente} lado={40} />}
+              <View style={e.titulo}>
+                <Text role="heading" style={e.tituloTexto} numberOfLines={1}>
+                  {conversacion === null ? "Conversación" : (conversacion.cliente ?? "Cliente sin nombre")}
+                </Text>
+                {conversacion !== null && <Text style={s.tenue}>{nombreDeCanal(conversacion.canal)}</Text>}
+              </View>
+              {verResumen && (
+                <Chip
+                  texto="Resumen"
+                  etiqueta={resumenAbierto ? "Ocultar resumen" : "Ver resumen"}
+                  iconoFinal={resumenAbierto ? "arriba" : "abajo"}
+                  onPress={() => setResumenAbierto((a) => !a)}
+                />
+              )}
+              {conversacion !== null && (
+                <Pressable
+                  ref={botonBuscar}
+                  role="button"
+                  aria-label="Buscar en la conversación"
+                  onPress={buscar}
+                  hitSlop={4}
+                  style={e.atras}
+                >
+                  <Icono nombre="buscar" lado={22} grosor={2.4} />
+                </Pressable>
+              )}
+            </>
           )}
         </View>
         <SegunLaRed>{(conectado) => <SinConexion visible={!conectado} />}</SegunLaRed>

@@ -7,6 +7,7 @@ import { Burbuja, BurbujaDeNota, BurbujaEnCola } from "./Burbujas";
 import { conDias, diaDeLaFila, inicioDelDia, nuevasDesde, ultimoMomento, type FilaDelHilo } from "./dias";
 import { detenidasPorRechazo, type EntradaDelHilo } from "./hilo";
 import { IrAlFinal } from "./IrAlFinal";
+import { useLlevarAVista } from "./useLlevarAVista";
 
 export type PropsDeHilo = {
   hilo: readonly EntradaDelHilo[];
@@ -18,6 +19,10 @@ export type PropsDeHilo = {
   alDescartar: (idDelCliente: string) => void;
   /** The user scrolled near the oldest entry. */
   alAnteriores: () => void;
+  /** While a search is on: the key of the hit to bring into view and mark, none while none is found. */
+  marcada?: string | null;
+  /** Whether a search is on; when it ends the thread goes back to the newest entry. */
+  enBusqueda?: boolean;
 };
 
 const llave = (f: FilaDelHilo) => f.llave;
@@ -42,7 +47,7 @@ function lejosDelFinal({ contentOffset, contentSize, layoutMeasurement }: Native
 }
 
 /** The thread anchored at the bottom: the newest entry sits over the composer, older ones above. */
-export function Hilo({ hilo, ahora, conectado, alReintentar, alDescartar, alAnteriores }: PropsDeHilo) {
+export function Hilo({ hilo, ahora, conectado, alReintentar, alDescartar, alAnteriores, marcada = null, enBusqueda = false }: PropsDeHilo) {
   const lista = useRef<FlashListRef<FilaDelHilo>>(null);
   // Only the day matters: the screen's clock moving within one day rebuilds nothing.
   const hoy = inicioDelDia(ahora);
@@ -79,8 +84,12 @@ export function Hilo({ hilo, ahora, conectado, alReintentar, alDescartar, alAnte
     [alDescartar, alReintentar, conectado, detenidas],
   );
   const fila = useCallback<ListRenderItem<FilaDelHilo>>(
-    ({ item }) => <View nativeID={idDeFila(item.llave)}>{contenido(item)}</View>,
-    [contenido],
+    ({ item }) => (
+      <View nativeID={idDeFila(item.llave)} style={item.llave === marcada ? e.marcada : undefined}>
+        {contenido(item)}
+      </View>
+    ),
+    [contenido, marcada],
   );
 
   // While the user reads older entries: the instant of the newest one they had when they left the end,
@@ -101,14 +110,17 @@ export function Hilo({ hilo, ahora, conectado, alReintentar, alDescartar, alAnte
     setVistoHasta(ahoraLejos ? ultimoMomento(actual.current) : null);
     setDeArriba(ahoraLejos ? arriba.current : null);
   }, []);
+  // Each hit found is brought to the middle of the view.
+  const verFilas = useLlevarAVista(lista, filas, marcada);
   const alVerFilas = useCallback(({ viewableItems }: { viewableItems: ViewToken<FilaDelHilo>[] }) => {
+    verFilas(new Set(viewableItems.map((v) => v.key)));
     let primera: { key: string; index: number } | null = null;
     for (const { key, index } of viewableItems) {
       if (index !== null && (primera === null || index < primera.index)) primera = { key, index };
     }
     arriba.current = primera?.key ?? null;
     if (lejos.current) setDeArriba(arriba.current);
-  }, []);
+  }, [verFilas]);
   const diaArriba = vistoHasta !== null && deArriba !== null ? diaDeLaFila(filas, deArriba) : null;
   const irAlFinal = useCallback(() => {
     lejos.current = false;
@@ -123,6 +135,13 @@ export function Hilo({ hilo, ahora, conectado, alReintentar, alDescartar, alAnte
     if (ultima !== "") requestAnimationFrame(() => lista.current?.scrollToEnd({ animated: true }));
   }, [ultima]);
 
+  // The end of a search goes back to the newest.
+  const buscaba = useRef(enBusqueda);
+  useEffect(() => {
+    if (buscaba.current && !enBusqueda) irAlFinal();
+    buscaba.current = enBusqueda;
+  }, [enBusqueda, irAlFinal]);
+
   return (
     <View style={e.hilo}>
       <FlashList
@@ -131,6 +150,7 @@ export function Hilo({ hilo, ahora, conectado, alReintentar, alDescartar, alAnte
         keyExtractor={llave}
         getItemType={tipoDe}
         renderItem={fila}
+        extraData={marcada}
         maintainVisibleContentPosition={ANCLA}
         onStartReached={alAnteriores}
         onStartReachedThreshold={0.3}
@@ -158,6 +178,8 @@ export function Hilo({ hilo, ahora, conectado, alReintentar, alDescartar, alAnte
 
 const e = StyleSheet.create({
   hilo: { flex: 1 },
+  // A band behind the hit's bubble: the bubble keeps its own fill, so its texts keep their contrast.
+  marcada: { backgroundColor: color.acento, paddingVertical: espacio.xs },
   dia: { alignItems: "center", paddingTop: espacio.m, paddingBottom: espacio.xs },
   diaFlotante: { position: "absolute", top: espacio.s, left: 0, right: 0, alignItems: "center" },
   diaTextoFlotante: { borderWidth: 1, borderColor: color.linea },

@@ -173,14 +173,17 @@ export function useConversacion(id: string, intervencionId: string | undefined, 
   const cargarAnteriores = useCallback(async () => {
     const mia = vez.current;
     const primero = retenidos.current.mensajes.asentados.en(0) ?? retenidos.current.mensajes.enEspera[0];
-    if (!hayAnteriores || primero === undefined) return;
+    if (!hayAnteriores) return true;
+    if (primero === undefined) return false;
     try {
       const r = await cliente.mensajes(id, { antes: primero.at });
-      if (mia !== vez.current) return;
+      if (mia !== vez.current) return true;
       setMensajes((previos) => fusionarMensajes(previos, r.mensajes, false));
       setHayAnteriores(r.hayAnteriores);
+      return true;
     } catch {
-      // Scrolling up again tries again.
+      // Scrolling up again tries again; a search says it could not go further.
+      return false;
     }
   }, [cliente, hayAnteriores, id]);
 
@@ -290,6 +293,7 @@ export function useConversacion(id: string, intervencionId: string | undefined, 
     hilo,
     intervencion,
     activa: intervencionActiva(intervencion),
+    hayAnteriores,
     cargando,
     error,
     accion,

@@ -108,4 +108,18 @@ void test.describe("un cliente que escribe", () => {
     assert.equal(nadie.estado, 404);
     await api.cerrar();
   });
+
+  void test("con un instante del pasado, el mensaje queda antes de toda la historia", async () => {
+    const api = abrirApi({ pruebas: true });
+    const escrito = await api.controlar("/pruebas/escribe-el-cliente", { conversacionId: "cv-lia-03", texto: "Mi folio es el 7734", at: 1000 });
+    assert.equal(escrito.estado, 200);
+    let pagina = await api.pedir("u-ana", "GET", RUTA);
+    while (pagina.cuerpo.hayAnteriores === true) {
+      const desde = (pagina.cuerpo.mensajes as { at: number }[])[0].at;
+      pagina = await api.pedir("u-ana", "GET", `${RUTA}?antes=${desde}`);
+    }
+    const [primero] = pagina.cuerpo.mensajes as { at: number; texto: string }[];
+    assert.deepEqual([primero.at, primero.texto], [1000, "Mi folio es el 7734"]);
+    await api.cerrar();
+  });
 });

@@ -196,8 +196,9 @@ export function instalarPruebas(
     },
   );
 
-  // A customer writes in a conversation now: news that reach a screen while its user reads older messages.
-  app.post<{ Body: { conversacionId: string; texto: string } }>(
+  // A customer writes in a conversation now: news that reach a screen while its user reads older messages;
+  // or, with `at`, long ago: a message deep in a long history, for a search to find.
+  app.post<{ Body: { conversacionId: string; texto: string; at?: number } }>(
     "/pruebas/escribe-el-cliente",
     {
       schema: {
@@ -207,20 +208,21 @@ export function instalarPruebas(
           properties: {
             conversacionId: { type: "string", minLength: 1, maxLength: 100 },
             texto: { type: "string", minLength: 1, maxLength: 1000 },
+            at: { type: "integer", minimum: 1 },
           },
         },
       },
     },
     (request) => {
       if (base === undefined) throw new ErrorDeApi(404, "no_encontrado", "Este servidor no guarda mensajes.");
-      const { conversacionId, texto } = request.body;
+      const { conversacionId, texto, at } = request.body;
       if (base.prepare("SELECT 1 FROM conversaciones WHERE id = ?").get(conversacionId) === undefined) {
         throw new ErrorDeApi(404, "no_encontrado", "No hay conversación con ese id.");
       }
       const id = `m-prueba-${randomUUID()}`;
       base
         .prepare("INSERT INTO mensajes (id, conversacion_id, at, remitente, autor_nombre, texto) VALUES (?, ?, ?, 'cliente', NULL, ?)")
-        .run(id, conversacionId, siguienteAt(base, "mensajes", conversacionId, Date.now()), texto);
+        .run(id, conversacionId, at ?? siguienteAt(base, "mensajes", conversacionId, Date.now()), texto);
       return { mensajeId: id };
     },
   );

@@ -1,0 +1,86 @@
+import { act, renderHook } from "@testing-library/react-native";
+import { useCallback, useMemo, useState } from "react";
+import type { EntradaDelHilo } from "./hilo";
+import { NO_SE_PUDO_SEGUIR, useBusqueda } from "./useBusqueda";
+
+const entrada = (id: string, texto: string): EntradaDelHilo => ({
+  tipo: "mensaje",
+  llave: id,
+  mensaje: { id, at: 1000, remitente: "cliente", autor: null, texto, adjuntos: [], correo: null, enEspera: false },
+});
+
+/**
+ * A conversation served a page at a time, the newest page first; the screen holds the newest `n`.
+ * `fallan` lists the loads (counted from 1) that fail once.
+ */
+function useConversacionPaginada(paginas: EntradaDelHilo[][], fallan: number[], pedir: () => number) {
+  const [n, setN] = useState(1);
+  const hilo = useMemo(() => paginas.slice(0, n).reverse().flat(), [paginas, n]);
+  const cargar = useCallback(async () => {
+    if (fallan.includes(pedir())) return false;
+    setN((k) => Math.min(k + 1, paginas.length));
+    return true;
+  }, [fallan, paginas.length, pedir]);
+  return useBusqueda(hilo, n < paginas.length, cargar);
+}
+
+const PAGINAS = [
+  [entrada("m30", "hola"), entrada("m31", "Mi folio Núñez")],
+  [entrada("m20", "nada"), entrada("m21", "tampoco")],
+  [entrada("m10", "el folio NUÑEZ, otra vez"), entrada("m11", "sin relación")],
+  [entrada("m00", "FOLIO nuñez al principio")],
+];
+
+async function buscarEn(fallan: number[] = []) {
+  const pedidos = { n: 0 };
+  const pedir = () => ++pedidos.n;
+  const vista = await renderHook(() => useConversacionPaginada(PAGINAS, fallan, pedir));
+  await act(async () => vista.result.current.abrir());
+  await act(async () => vista.result.current.escribir(""));
+  return { ...vista, pedidos };
+}
+
+describe("searching a conversation held a page at a time", () => {
+  it.each([
+    { name: "the newest hit is held: no page is asked for", consulta: "folio nunez", pedidos: 0, marcada: "m31", texto: "1 de 1+" },
+    { name: "a hit two pages back loads exactly those pages", consulta: "nunez, OTRA", pedidos: 2, marcada: "m10", texto: "1 de 1+" },
+    { name: "a word never said loads up to the start", consulta: "ornitorrinco", pedidos: 3, marcada: null, texto: "Sin coincidencias" },
+  ])("$name", async ({ consulta, pedidos, marcada, texto }) => {
+    const { result, pedidos: hechos } = await buscarEn();
+    await act(async () => result.current.escribir(consulta));
+    expect(hechos.n).toBe(pedidos);
+    expect(result.current.marcada).toBe(marcada);
+    expect(result.current.texto).toBe(texto);
+  });
+
+  it("older and newer step through the hits, loading pages only past the oldest held", async () => {
+    const { result, pedidos } = await buscarEn();
+    await act(async () => result.current.escribir("FOLIO NUNEZ"));
+    expect(result.current.texto).toBe("1 de 1+");
+    await act(async () => result.current.anterior());
+    expect([result.current.marcada, result.current.texto, pedidos.n]).toEqual(["m10", "2 de 2+", 2]);
+    await act(async () => result.current.anterior());
+    expect([result.current.marcada, result.current.texto, pedidos.n]).toEqual(["m00", "3 de 3", 3]);
+    expect(result.current.puedeAnterior).toBe(false);
+    await act(async () => result.current.siguiente());
+    expect([result.current.marcada, result.current.texto, pedidos.n]).toEqual(["m10", "2 de 3", 3]);
+  });
+
+  it("a page that fails stops the search with a message, and older tries again", async () => {
+    const { result, pedidos } = await buscarEn([1]);
+    await act(async () => result.current.escribir("nunez, OTRA"));
+    expect(result.current.texto).toBe(NO_SE_PUDO_SEGUIR);
+    expect(pedidos.n).toBe(1);
+    expect(result.current.puedeAnterior).toBe(true);
+    await act(async () => result.current.anterior());
+    expect(result.current.marcada).toBe("m10");
+    expect(pedidos.n).toBe(3);
+  });
+
+  it("closing forgets the query", async () => {
+    const { result } = await buscarEn();
+    await act(async () => result.current.escribir("folio"));
+    await act(async () => result.current.cerrar());
+    expect([result.current.abierta, result.current.consulta, result.current.marcada]).toEqual([false, "", null]);
+  });
+});
