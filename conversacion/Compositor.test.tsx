@@ -1,25 +1,22 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import type { EstadoDeApp } from "../core/estado";
-import type { DatosDeConversacion, ResultadoDeRespuestas, Yo } from "../core/registros";
+import type { ResultadoDeRespuestas } from "../core/registros";
 import { Borradores, claveDeBorrador, leerBorrador } from "../core/borradores";
 import { ProveedorDeBorradores } from "../core/useBorradores";
 import { app } from "../pruebas-de-rutas/appFalsa";
 import { Compositor } from "./Compositor";
-import type { Condiciones } from "./estado";
+import type { Condiciones } from "./situacion";
+import { unaConversacion, unYo } from "../pruebas/registros";
 
 jest.mock("../core/estado", () => jest.requireActual("../pruebas-de-rutas/appFalsa").moduloDeEstado);
 
-const conversacion: DatosDeConversacion = {
+const conversacion = unaConversacion({
   id: "cv-1",
-  intervencionId: null,
   cliente: "Mariana Gómez",
-  canal: "whatsapp",
   prioridad: "alta",
   control: "persona",
   atendidaPor: { id: "u-ana", nombre: "Ana" },
-  ultimoMensaje: null,
-  ultimoMensajeAt: 0,
-};
+});
 
 const MIA: Condiciones = { puedeResponder: true, puedeAdministrar: true, laTengoYo: true, laTieneOtro: false };
 
@@ -98,13 +95,12 @@ describe("switching the composer's mode", () => {
 
 describe("the unsent words", () => {
   const CLAVE = claveDeBorrador("u-ana", "cv-1");
-  const YO: Yo = {
+  const YO = unYo({
     usuario: { id: "u-ana", nombre: "Ana" },
     permisos: { verIntervenciones: true, administrarIntervenciones: true, responder: true },
-    agentes: [],
     agenteId: "ag-1",
     organizacionId: "org",
-  };
+  });
 
   /** A plain store whose reads wait until the test lets them through, when asked to. */
   function almacen(inicial: Record<string, string> = {}, { retener = false } = {}) {

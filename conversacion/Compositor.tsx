@@ -7,7 +7,7 @@ import { espacio, Pastilla } from "../ui";
 import { CompositorDeCorreo } from "./CompositorDeCorreo";
 import { CompositorDeNota, type Correr } from "./CompositorDeNota";
 import { CompositorDeRespuesta } from "./CompositorDeRespuesta";
-import type { Condiciones } from "./estado";
+import type { Condiciones } from "./situacion";
 import { consultaDeRespuestas } from "./respuestasGuardadas";
 import { useBorradorDelCompositor } from "./useBorradorDelCompositor";
 import type { NombreDeAccion } from "./useConversacion";

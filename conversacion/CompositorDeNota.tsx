@@ -3,8 +3,9 @@ import type { TextInput } from "react-native";
 import { useOperacionesDeApp } from "../core/estado";
 import type { Alertar } from "../core/plataforma/alerta";
 import type { Miembro, Nota } from "../core/registros";
+import { Chip } from "../ui";
 import { CajaDeEscritura } from "./CajaDeEscritura";
-import { Chip, FilaDeChips } from "./Chips";
+import { FilaDeChips } from "./Chips";
 import { completarMencion, mencionEnCurso, mencionesVigentes, sugerir } from "./menciones";
 import type { Menciones } from "./useMenciones";
 import type { NombreDeAccion } from "./useConversacion";
@@ -64,7 +65,7 @@ export function CompositorDeNota({ id, texto, setTexto, menciones, accion, corre
       {sugeridos.length > 0 && (
         <FilaDeChips>
           {sugeridos.map((m) => (
-            <Chip key={m.id} texto={`@${m.nombre}`} etiqueta={`Mencionar a ${m.nombre}`} alTocar={() => mencionar(m)} />
+            <Chip key={m.id} texto={`@${m.nombre}`} etiqueta={`Mencionar a ${m.nombre}`} onPress={() => mencionar(m)} />
           ))}
         </FilaDeChips>
       )}

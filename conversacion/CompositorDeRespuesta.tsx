@@ -1,12 +1,13 @@
 import { useRef } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, type TextInput } from "react-native";
 import { useOperacionesDeApp } from "../core/estado";
+import { mensajeDeFallo } from "../core/fallo";
 import type { Alertar } from "../core/plataforma/alerta";
 import type { Respuesta } from "../core/registros";
-import { color, espacio, radio, s } from "../ui";
+import { Chip, color, espacio, radio, s } from "../ui";
 import { avisoDeVariables, variablesPendientes } from "./atajos";
 import { CajaDeEscritura } from "./CajaDeEscritura";
-import { Chip, FilaDeChips } from "./Chips";
+import { FilaDeChips } from "./Chips";
 import { ofrecer, RESPUESTAS_RAPIDAS, type ResultadoDeBusqueda } from "./respuestasGuardadas";
 import { aislar } from "../core/texto";
 
@@ -49,7 +50,7 @@ export function CompositorDeRespuesta({ id, texto, setTexto, consulta, resultado
     } catch (e) {
       // The queue did not take it: the words go back into the box rather than being lost.
       setTexto((ahora) => (ahora === "" ? respuesta : ahora));
-      alertar("No se pudo", e instanceof Error && e.message !== "" ? e.message : "Inténtalo de nuevo.");
+      alertar("No se pudo", mensajeDeFallo(e, "Inténtalo de nuevo."));
       return;
     }
     alEncolar();
@@ -59,16 +60,16 @@ export function CompositorDeRespuesta({ id, texto, setTexto, consulta, resultado
     <>
       {oferta.tipo === "guardadas" && (
         <FilaDeChips>
-          <Chip texto="/ Buscar" etiqueta="Buscar una respuesta guardada" alTocar={buscar} />
+          <Chip texto="/ Buscar" etiqueta="Buscar una respuesta guardada" onPress={buscar} />
           {oferta.respuestas.map((r) => (
-            <Chip key={r.id} texto={r.titulo} etiqueta={`Usar la respuesta ${r.titulo}`} alTocar={() => usar(r)} />
+            <Chip key={r.id} texto={r.titulo} etiqueta={`Usar la respuesta ${r.titulo}`} onPress={() => usar(r)} />
           ))}
         </FilaDeChips>
       )}
       {oferta.tipo === "rapidas" && (
         <FilaDeChips>
           {RESPUESTAS_RAPIDAS.map((t) => (
-            <Chip key={t} texto={t} etiqueta={t} alTocar={() => setTexto(t)} />
+            <Chip key={t} texto={t} onPress={() => setTexto(t)} />
           ))}
         </FilaDeChips>
       )}

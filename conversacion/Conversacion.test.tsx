@@ -18,21 +18,12 @@ import { Conversacion } from "./Conversacion";
 import { AVISO_MS, CORREOS_ENVIADOS } from "./correoEnviado";
 import type { Dialogos } from "./useConversacion";
 import { aislar } from "../core/texto";
+import { unaConversacion, unaIntervencion, unYo } from "../pruebas/registros";
 
 jest.mock("../core/estado", () => jest.requireActual("../pruebas-de-rutas/appFalsa").moduloDeEstado);
 
-const conversacion = (cambios: Partial<DatosDeConversacion> = {}): DatosDeConversacion => ({
-  id: "cv-1",
-  intervencionId: "i-1",
-  cliente: "Mariana Gómez",
-  canal: "whatsapp",
-  prioridad: "alta",
-  control: "agente",
-  atendidaPor: null,
-  ultimoMensaje: null,
-  ultimoMensajeAt: 0,
-  ...cambios,
-});
+const conversacion = (cambios: Partial<DatosDeConversacion> = {}): DatosDeConversacion =>
+  unaConversacion({ id: "cv-1", intervencionId: "i-1", cliente: "Mariana Gómez", prioridad: "alta", ...cambios });
 
 const mensaje = (id: string, at: number, cambios: Partial<Mensaje> = {}): Mensaje => ({
   id,
@@ -46,31 +37,11 @@ const mensaje = (id: string, at: number, cambios: Partial<Mensaje> = {}): Mensaj
   ...cambios,
 });
 
-const intervencion = (cambios: Partial<Intervencion> = {}): Intervencion => ({
-  id: "i-1",
-  conversacionId: "cv-1",
-  estado: "abierta",
-  prioridad: "alta",
-  cliente: "Mariana Gómez",
-  canal: "whatsapp",
-  agente: "Lía",
-  motivo: "Pide un reembolso",
-  creadaAt: 0,
-  asignadaA: null,
-  atendidaPor: null,
-  resumen: null,
-  recomendacion: null,
-  ultimoMensaje: null,
-  ...cambios,
-});
+const intervencion = (cambios: Partial<Intervencion> = {}): Intervencion =>
+  unaIntervencion({ id: "i-1", conversacionId: "cv-1", cliente: "Mariana Gómez", agente: "Lía", motivo: "Pide un reembolso", ...cambios });
 
-const yo = (permisos: Permisos): Yo => ({
-  usuario: { id: "u-ana", nombre: "Ana Lucía Torres" },
-  permisos,
-  agentes: [],
-  agenteId: "ag-lia",
-  organizacionId: "org",
-});
+const yo = (permisos: Permisos): Yo =>
+  unYo({ usuario: { id: "u-ana", nombre: "Ana Lucía Torres" }, permisos, agenteId: "ag-lia", organizacionId: "org" });
 
 const TODO: Permisos = { verIntervenciones: true, administrarIntervenciones: true, responder: true };
 

@@ -8,12 +8,13 @@ import { useOperacionesDeApp } from "../core/estado";
 import { alertar, confirmar } from "../core/plataforma/alerta";
 import { pedirTexto } from "../core/plataforma/pregunta";
 import type { EscucharTeclado } from "../core/plataforma/teclado";
-import { Avatar, Boton, color, espacio, Estado, fuente, Icono, nombreDeCanal, Pantalla, Punto, s, SinConexion } from "../ui";
+import { rutaDeCorreo } from "../core/rutas";
+import { Avatar, Boton, Chip, color, espacio, Estado, fuente, Icono, nombreDeCanal, Pantalla, Punto, s, SinConexion } from "../ui";
 import { AvisoBreve } from "./AvisoBreve";
 import { BarraDeBusqueda } from "./BarraDeBusqueda";
 import { Compositor } from "./Compositor";
 import { useCorreoEnviado } from "./correoEnviado";
-import { lineaDeEstado } from "./estado";
+import { lineaDeSituacion } from "./situacion";
 import { Hilo } from "./Hilo";
 import { Resumen } from "./Resumen";
 import { useBusqueda } from "./useBusqueda";
@@ -67,7 +68,7 @@ export function Conversacion({ id, intervencion, dialogos = DIALOGOS, useFoco, e
   else if (conversacion === null) {
     cuerpo = <Estado titulo="Ya no existe" vacio="Esta conversación se borró o ya no pertenece a este agente." />;
   } else {
-    const linea = lineaDeEstado(conversacion, c, v.contestaAt, v.ahora);
+    const linea = lineaDeSituacion(conversacion, c, v.contestaAt, v.ahora);
     const ocupada = (nombre: "tomar" | "devolver" | "resolver") => v.accion === nombre;
     cuerpo = (
       <>
@@ -137,7 +138,7 @@ export function Conversacion({ id, intervencion, dialogos = DIALOGOS, useFoco, e
             correr={v.correr}
             agregarNota={v.agregarNota}
             alEncolar={v.atenderSiToca}
-            alRedactarCorreo={() => router.push({ pathname: "/correo/[id]", params: { id: conversacion.id } })}
+            alRedactarCorreo={() => router.push(rutaDeCorreo(conversacion.id))}
             alertar={dialogos.alertar}
           />
         </View>
@@ -164,15 +165,12 @@ export function Conversacion({ id, intervencion, dialogos = DIALOGOS, useFoco, e
                 {conversacion !== null && <Text style={s.tenue}>{nombreDeCanal(conversacion.canal)}</Text>}
               </View>
               {verResumen && (
-                <Pressable
-                  role="button"
-                  aria-label={resumenAbierto ? "Ocultar resumen" : "Ver resumen"}
+                <Chip
+                  texto="Resumen"
+                  etiqueta={resumenAbierto ? "Ocultar resumen" : "Ver resumen"}
+                  iconoFinal={resumenAbierto ? "arriba" : "abajo"}
                   onPress={() => setResumenAbierto((a) => !a)}
-                  style={e.toggle}
-                >
-                  <Text style={s.pastillaTexto}>Resumen</Text>
-                  <Icono nombre={resumenAbierto ? "arriba" : "abajo"} lado={16} grosor={2.4} tono={color.tenue} />
-                </Pressable>
+                />
               )}
               {conversacion !== null && (
                 <Pressable
@@ -211,17 +209,6 @@ const e = StyleSheet.create({
   atras: { width: 40, height: 40, alignItems: "center", justifyContent: "center" },
   titulo: { flex: 1, minWidth: 0 },
   tituloTexto: { fontFamily: fuente.fuerte, fontSize: 17, color: color.tinta },
-  toggle: {
-    flexDirection: "row",
-    alignItems: "center",
-    gap: 4,
-    minHeight: 36,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: color.lineaFuerte,
-    backgroundColor: color.panel,
-    paddingHorizontal: espacio.m,
-  },
   cuerpo: { flex: 1 },
   hoja: {
     position: "absolute",

@@ -3,11 +3,11 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, use
 import type { UseFoco } from "../core/carga";
 import { compartir } from "../core/compartir";
 import { useEstadoDeApp, useOperacionesDeApp } from "../core/estado";
-import { esFallo } from "../core/fallo";
+import { esFallo, mensajeDeFallo } from "../core/fallo";
 import type { Alertar, Confirmar } from "../core/plataforma/alerta";
 import type { PedirTexto } from "../core/plataforma/pregunta";
 import type { DatosDeConversacion, Intervencion, Nota, PaginaDeMensajes } from "../core/registros";
-import { condiciones, hayCuentaAtras, intervencionActiva } from "./estado";
+import { condiciones, hayCuentaAtras, intervencionActiva } from "./situacion";
 import {
   armarHilo,
   fusionarMensajes,
@@ -28,8 +28,6 @@ export type NombreDeAccion = "tomar" | "devolver" | "resolver" | "nota";
 export type Dialogos = { alertar: Alertar; confirmar: Confirmar; pedirTexto: PedirTexto | null };
 
 export type OpcionesDeConversacion = { dialogos: Dialogos; useFoco?: UseFoco };
-
-const mensajeDe = (error: unknown, siNo: string) => (error instanceof Error && error.message !== "" ? error.message : siNo);
 
 /** Loads one conversation, keeps it fresh and runs its actions; every answer lands only while it is still current. */
 export function useConversacion(id: string, intervencionId: string | undefined, opciones: OpcionesDeConversacion) {
@@ -98,7 +96,7 @@ export function useConversacion(id: string, intervencionId: string | undefined, 
       }
     } catch (e) {
       if (mia !== vez.current) return;
-      if (!(esFallo(e) && e.tipo === "sesion")) setError(mensajeDe(e, MENSAJE_NO_SE_PUDO_CARGAR));
+      if (!(esFallo(e) && e.tipo === "sesion")) setError(mensajeDeFallo(e, MENSAJE_NO_SE_PUDO_CARGAR));
     } finally {
       if (mia === vez.current) setCargando(false);
     }
@@ -198,7 +196,7 @@ export function useConversacion(id: string, intervencionId: string | undefined, 
         await trabajo(sigue);
         return true;
       } catch (e) {
-        if (sigue()) dialogos.alertar("No se pudo", mensajeDe(e, MENSAJE_INTENTALO));
+        if (sigue()) dialogos.alertar("No se pudo", mensajeDeFallo(e, MENSAJE_INTENTALO));
         return false;
       } finally {
         // One running action: the last one started took it over, and the end of any clears it.

@@ -1,3 +1,4 @@
+import { mensajeDeFallo } from "./fallo";
 import { notificaciones, type CanalDeAvisos, type Notificaciones } from "./plataforma/notificaciones";
 import type { Dispositivo } from "./registros";
 import { id } from "./registros/leer";
@@ -45,9 +46,6 @@ export function leerAvisoTocado(datos: unknown): AvisoTocado {
   };
 }
 
-function detalleDe(error: unknown): string {
-  return error instanceof Error && error.message !== "" ? error.message : String(error);
-}
 
 /** Prepares the phone for notices and registers it with the API server; every failure is in the result. */
 export async function registrarDispositivo(
@@ -67,7 +65,7 @@ export async function registrarDispositivo(
     await cliente.registrarDispositivo({ token, plataforma: "android", nombre });
     return { ok: true, token };
   } catch (error) {
-    return { ok: false, motivo: "error", detalle: detalleDe(error) };
+    return { ok: false, motivo: "error", detalle: mensajeDeFallo(error, String(error)) };
   }
 }
 

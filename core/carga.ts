@@ -2,7 +2,7 @@ import { useFocusEffect } from "expo-router";
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from "react";
 
 import { compartir } from "./compartir";
-import { esFallo } from "./fallo";
+import { esFallo, mensajeDeFallo } from "./fallo";
 import { ContextoDeUsuarioGuardado, PREFIJO_CACHE } from "./guardado";
 import { crearTurnos } from "./turnos";
 import { almacenPlano, type AlmacenPlano } from "./plataforma/almacenPlano";
@@ -50,9 +50,10 @@ export function entradaDe(texto: string, usuario: string): string {
   return `${inicioDeEntrada(usuario)}${texto}}`;
 }
 
-type Estado<T> = Omit<Carga<T>, "refrescar" | "poner">;
+// What the hook shows, without its operations.
+type Muestra<T> = Omit<Carga<T>, "refrescar" | "poner">;
 
-const INICIAL: Estado<never> = {
+const INICIAL: Muestra<never> = {
   datos: undefined,
   cargando: true,
   refrescando: false,
@@ -76,10 +77,6 @@ function abrirEntrada<T>(entrada: string | null, usuario: string, leer: ((valor:
   } catch {
     return { texto, guardados: null };
   }
-}
-
-function mensajeDe(error: unknown): string {
-  return error instanceof Error && error.message !== "" ? error.message : MENSAJE_NO_SE_PUDO_CARGAR;
 }
 
 function jsonDe(valor: unknown): string | undefined {
@@ -112,14 +109,14 @@ export function useCarga<T>(
     return { clave, usuario, ...abrirEntrada(leerYa(clave), usuario, opciones.leer) };
   });
   const primeraPendiente = useRef(primera);
-  const estadoInicial: Estado<T> =
+  const muestraInicial: Muestra<T> =
     primera?.guardados == null ? INICIAL : { ...INICIAL, datos: primera.guardados, deMemoria: true, cargando: false };
-  const [estado, setEstado] = useState<Estado<T>>(estadoInicial);
+  const [muestra, setMuestra] = useState<Muestra<T>>(muestraInicial);
   // A new key or dependency empties the data in the same render, so another agent's data never shows.
   const [inicio, setInicio] = useState({ clave, depende, usuario });
   if (inicio.clave !== clave || !Object.is(inicio.depende, depende) || inicio.usuario !== usuario) {
     setInicio({ clave, depende, usuario });
-    setEstado((previo) => ({ ...previo, datos: undefined, cargando: true, error: null }));
+    setMuestra((previo) => ({ ...previo, datos: undefined, cargando: true, error: null }));
   }
   const cargarActual = useRef(cargar);
   const almacenActual = useRef(almacen);
@@ -141,14 +138,14 @@ export function useCarga<T>(
 
   // What the screen shows, kept beside the state: a change that changes nothing must not even
   // reach setState, which may render once more before it notices.
-  const mostrado = useRef<Estado<T>>(estadoInicial);
+  const mostrado = useRef<Muestra<T>>(muestraInicial);
 
-  const cambiar = useCallback((cambios: Partial<Estado<T>>) => {
+  const cambiar = useCallback((cambios: Partial<Muestra<T>>) => {
     const previo = mostrado.current;
-    const claves = Object.keys(cambios) as (keyof Estado<T>)[];
+    const claves = Object.keys(cambios) as (keyof Muestra<T>)[];
     if (claves.every((c) => Object.is(previo[c], cambios[c]))) return;
     mostrado.current = { ...previo, ...cambios };
-    setEstado(mostrado.current);
+    setMuestra(mostrado.current);
   }, []);
 
   const traer = useCallback(async () => {
@@ -160,7 +157,7 @@ export function useCarga<T>(
       if (!vigente()) return;
       // A refused session is already taking the app to the sign-in screen.
       if (esFallo(error) && error.tipo === "sesion") cambiar({ cargando: false });
-      else cambiar({ error: mensajeDe(error), cargando: false });
+      else cambiar({ error: mensajeDeFallo(error, MENSAJE_NO_SE_PUDO_CARGAR), cargando: false });
       return;
     }
     if (!vigente()) return;
@@ -246,5 +243,5 @@ export function useCarga<T>(
     [cambiar],
   );
 
-  return { ...estado, refrescar, poner };
+  return { ...muestra, refrescar, poner };
 }

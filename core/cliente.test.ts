@@ -2,6 +2,7 @@ import { crearCliente, type Cliente, type OpcionesDeCliente } from "./cliente";
 import type { Sesion } from "./cuentas";
 import { Fallo } from "./fallo";
 import type { Pedir, Respuesta, Solicitud } from "./pedir";
+import { aMano } from "../pruebas/promesas";
 
 const config = {
   apiUrl: "https://api.prueba",
@@ -362,13 +363,6 @@ describe("endpoints", () => {
   });
 });
 
-/** A promise the test settles by hand. */
-function aMano<T>() {
-  let soltar: (valor: T) => void = () => undefined;
-  const promesa = new Promise<T>((r) => (soltar = r));
-  return { promesa, soltar };
-}
-
 async function hasta(condicion: () => boolean) {
   for (let i = 0; i < 50 && !condicion(); i++) await Promise.resolve();
   expect(condicion()).toBe(true);
@@ -392,7 +386,7 @@ describe("a refresh that overlaps a change of session", () => {
     await hasta(() => red.aCuentas.length === 1);
 
     await cambio(red.almacen);
-    respuesta.soltar(tokens("renovado"));
+    respuesta.resolver(tokens("renovado"));
 
     expect(await pedido).toMatchObject({ tipo: "sesion", codigo: "sin_sesion" });
     expect(red.guardada()?.accessToken).toBe(queda);
@@ -409,10 +403,10 @@ describe("a refresh that overlaps a change of session", () => {
     const comprobacion = aMano<Sesion | undefined>();
     red.almacen.leer.mockImplementationOnce(() => comprobacion.promesa);
 
-    respuesta.soltar(tokens("renovado"));
+    respuesta.resolver(tokens("renovado"));
     await hasta(() => red.almacen.leer.mock.calls.length === 2);
     await red.cliente.olvidarSesion();
-    comprobacion.soltar(vencida("viejo"));
+    comprobacion.resolver(vencida("viejo"));
 
     expect(await pedido).toMatchObject({ tipo: "sesion", codigo: "sin_sesion" });
     expect(red.guardada()).toBeUndefined();
@@ -426,7 +420,7 @@ describe("a refresh that overlaps a change of session", () => {
     await hasta(() => red.aCuentas.length === 1);
 
     await red.almacen.guardar(sesion("nueva"));
-    respuesta.soltar(contesta(400, { error: "invalid_grant" }));
+    respuesta.resolver(contesta(400, { error: "invalid_grant" }));
 
     expect(await pedido).toMatchObject({ tipo: "sesion", codigo: "sin_sesion" });
     expect(red.guardada()?.accessToken).toBe("nueva");
@@ -448,9 +442,9 @@ describe("a refresh that overlaps a change of session", () => {
     red.almacen.leer.mockImplementationOnce(() => lectura.promesa);
     const dos = red.cliente.equipo();
 
-    primera.soltar(tokens("nuevo"));
+    primera.resolver(tokens("nuevo"));
     await uno;
-    lectura.soltar(vencida("viejo"));
+    lectura.resolver(vencida("viejo"));
     await dos;
 
     expect(red.aCuentas).toHaveLength(1);
@@ -499,7 +493,7 @@ describe("two copies of the app sharing one stored session", () => {
     const t = dosPestanas(vencida("viejo"));
     const pedidos = t.pestanas.map((c) => c.leerTodas());
     await hasta(() => t.aCuentas.length === 1);
-    t.respuestaDeTokens.soltar(tokens("nuevo"));
+    t.respuestaDeTokens.resolver(tokens("nuevo"));
     await Promise.all(pedidos);
     expect(t.aCuentas).toHaveLength(1);
     expect(t.aApi).toEqual(["Bearer nuevo", "Bearer nuevo"]);
@@ -513,7 +507,7 @@ describe("two copies of the app sharing one stored session", () => {
     await hasta(() => t.aCuentas.length === 1);
     const segunda = falloDe(t.pestanas[1].leerTodas());
     await t.almacen.borrar();
-    t.respuestaDeTokens.soltar(tokens("nuevo"));
+    t.respuestaDeTokens.resolver(tokens("nuevo"));
     await falloDe(primera);
     expect(await segunda).toMatchObject({ tipo: "sesion" });
     expect(t.aCuentas).toHaveLength(1);

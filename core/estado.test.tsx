@@ -18,18 +18,14 @@ import {
 import { Fallo, falloSinConexion, falloSinSesion } from "./fallo";
 import type { Actividad, ReporteDeRed } from "./plataforma/conectividad";
 import type { Mensaje, Organizacion, Yo } from "./registros";
+import { unYo as yoDePrueba } from "../pruebas/registros";
+import { aMano } from "../pruebas/promesas";
 
 const SESION: Sesion = { accessToken: "acceso", refreshToken: "renovar", venceAt: 9e12 };
 
+// The user works with Lía, the one agent of the organization.
 function unYo(cambios: Partial<Yo> = {}): Yo {
-  return {
-    usuario: { id: "u1", nombre: "Ana" },
-    permisos: {},
-    agentes: [{ id: "a2", nombre: "Lía" }],
-    agenteId: "a2",
-    organizacionId: "o1",
-    ...cambios,
-  };
+  return yoDePrueba({ agentes: [{ id: "a2", nombre: "Lía" }], agenteId: "a2", ...cambios });
 }
 
 const ORGANIZACIONES: Organizacion[] = [
@@ -46,17 +42,6 @@ const pendiente = (texto: string, cambios: Partial<MensajeEnCola> = {}): Mensaje
   intentos: 0,
   ...cambios,
 });
-
-/** A promise the test settles by hand. */
-function aMano<T>() {
-  const mano = {
-    soltar: (_valor: T) => undefined as void,
-    fallar: (_error: unknown) => undefined as void,
-    promesa: undefined as unknown as Promise<T>,
-  };
-  mano.promesa = new Promise<T>((soltar, fallar) => Object.assign(mano, { soltar, fallar }));
-  return mano;
-}
 
 type Guion = {
   sesion?: Sesion;
@@ -550,7 +535,7 @@ describe("ProveedorDeApp: operations that overlap", () => {
       salida = h.app().salir();
     });
     await act(async () => {
-      registro.soltar({ ok: true, token: "tok-tarde" });
+      registro.resolver({ ok: true, token: "tok-tarde" });
       await salida;
     });
     expect(h.pasos.slice(0, 2)).toEqual(["quitarDispositivo:tok-tarde", "cerrarEnElServidor:acceso"]);
@@ -570,9 +555,9 @@ describe("ProveedorDeApp: operations that overlap", () => {
     });
     await waitFor(() => expect(h.pasos.filter((p) => p === "yo")).toHaveLength(3));
     await act(async () => {
-      paraA4.soltar(unYo({ agenteId: "a4" }));
+      paraA4.resolver(unYo({ agenteId: "a4" }));
       await Promise.resolve();
-      paraA3.soltar(unYo({ agenteId: "a3" }));
+      paraA3.resolver(unYo({ agenteId: "a3" }));
       await eleccion;
     });
     expect(h.app().agenteId).toBe("a4");
@@ -600,7 +585,7 @@ describe("ProveedorDeApp: operations that overlap", () => {
     await act(() => h.app().salir());
     h.pasos.length = 0;
     await act(async () => {
-      renovada.soltar(true);
+      renovada.resolver(true);
       await cambio.catch(() => undefined);
     });
     expect(h.pasos).toEqual([]);
@@ -666,7 +651,7 @@ describe("ProveedorDeApp: starting from what is stored", () => {
     const yo = aMano<Yo>();
     const h = await arrancar({ sesion: SESION, plano: { "tarvo.agente": "a1" }, yo: [() => yo.promesa] }, "dentro");
     expect(h.app()).toMatchObject({ yo: null, agenteId: "a1", usuarioGuardado: "u1" });
-    await act(async () => yo.soltar(unYo({ agenteId: "a2" })));
+    await act(async () => yo.resolver(unYo({ agenteId: "a2" })));
     await waitFor(() => expect(h.app().yo).not.toBeNull());
     expect(h.app().agenteId).toBe("a2");
     await waitFor(() => expect(h.app().avisos).toEqual({ ok: true, token: "tok" }));
@@ -678,7 +663,7 @@ describe("ProveedorDeApp: starting from what is stored", () => {
   ])("leaves the tabs when yo, answering late, $name", async ({ falla, fase }) => {
     const yo = aMano<Yo>();
     const h = await arrancar({ sesion: SESION, yo: [() => yo.promesa] }, "dentro");
-    await act(async () => yo.fallar(falla));
+    await act(async () => yo.rechazar(falla));
     expect(h.app().fase).toBe(fase);
   });
 });
@@ -748,7 +733,7 @@ describe("ProveedorDeApp: stored data belongs to its user", () => {
     });
     expect(h.app().usuarioGuardado).toBeNull();
     await act(async () => {
-      yoDeDiego.soltar(unYo({ usuario: { id: "u2", nombre: "Diego" }, agenteId: "a2" }));
+      yoDeDiego.resolver(unYo({ usuario: { id: "u2", nombre: "Diego" }, agenteId: "a2" }));
       await entrada;
     });
     expect(h.app()).toMatchObject({ fase: "dentro", usuarioGuardado: "u2" });

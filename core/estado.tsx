@@ -8,7 +8,7 @@ import { ColaDeEnvio, type EnviarDeCola } from "./cola";
 import { config, type Config } from "./configuracion";
 import { cerrarEnElServidor } from "./cuentas";
 import { entrar, type ResultadoDeEntrar } from "./entrar";
-import { esFallo } from "./fallo";
+import { esFallo, mensajeDeFallo } from "./fallo";
 import { CLAVE_AGENTE, CLAVE_USUARIO, ContextoDeUsuarioGuardado, PREFIJO_CACHE } from "./guardado";
 import { almacenPlano, type AlmacenPlano } from "./plataforma/almacenPlano";
 import { conectividad, type Conectividad } from "./plataforma/conectividad";
@@ -438,7 +438,7 @@ function crearApp(d: DependenciasDeApp) {
         await ponerEnMarcha();
         return undefined;
       } catch (error) {
-        return error instanceof Error && error.message !== "" ? error.message : MENSAJE_NO_SE_PUDO_ENTRAR;
+        return mensajeDeFallo(error, MENSAJE_NO_SE_PUDO_ENTRAR);
       }
     },
 

@@ -1,6 +1,6 @@
 import { crearCliente } from "./cliente";
 import type { Sesion } from "./cuentas";
-import { Fallo } from "./fallo";
+import { Fallo, mensajeDeFallo } from "./fallo";
 import type { Pedir } from "./pedir";
 
 const config = { apiUrl: "https://api.prueba", cuentasUrl: "https://cuentas.prueba", cuentasLlave: "k", clienteId: "c" };
@@ -104,5 +104,17 @@ describe("Fallo of a request", () => {
     expect(await conReloj(cliente.inicio().catch((e: unknown) => e))).toMatchObject({ tipo: "sin_conexion" });
     expect(senales).toHaveLength(1);
     expect(senales[0].aborted).toBe(true);
+  });
+});
+
+describe("mensajeDeFallo", () => {
+  it.each([
+    { name: "a failure shows its own message", error: new Fallo("rechazo", "x", "Ya la tomó Ana.", 409), ve: "Ya la tomó Ana." },
+    { name: "any error with a message shows it", error: new Error("Se cerró el selector."), ve: "Se cerró el selector." },
+    { name: "an empty message gives the screen's", error: new Fallo("servidor", "x", "", 500), ve: "No se pudo." },
+    { name: "a thrown text gives the screen's", error: "roto", ve: "No se pudo." },
+    { name: "nothing at all gives the screen's", error: undefined, ve: "No se pudo." },
+  ])("$name", ({ error, ve }) => {
+    expect(mensajeDeFallo(error, "No se pudo.")).toBe(ve);
   });
 });

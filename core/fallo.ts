@@ -52,3 +52,8 @@ export function falloDeRespuesta(estado: number, cuerpo: unknown): Fallo {
   const { error: _error, mensaje: _mensaje, ...detalle } = registro;
   return new Fallo(tipo, codigo, mensaje, estado, detalle);
 }
+
+/** The text a screen shows for a failure: its own message, or the screen's when it has none. */
+export function mensajeDeFallo(error: unknown, siNo: string): string {
+  return error instanceof Error && error.message !== "" ? error.message : siNo;
+}

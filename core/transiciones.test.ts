@@ -1,13 +1,8 @@
 import type { Yo } from "./registros";
 import { INICIAL, transicion, type Evento, type Instantanea } from "./transiciones";
+import { unYo } from "../pruebas/registros";
 
-const yo = (usuario: string, agenteId = "a2"): Yo => ({
-  usuario: { id: usuario, nombre: usuario },
-  permisos: {},
-  agentes: [],
-  agenteId,
-  organizacionId: "o1",
-});
+const yo = (usuario: string, agenteId = "a2"): Yo => unYo({ usuario: { id: usuario, nombre: usuario }, agenteId });
 
 const estado = (cambios: Partial<Instantanea> = {}): Instantanea => ({ ...INICIAL, ...cambios });
 const dentro = estado({ fase: "dentro", yo: yo("u1"), agenteId: "a2", usuarioGuardado: "u1", organizacion: { id: "o1", nombre: "Sol" } });

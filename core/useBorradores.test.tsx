@@ -4,16 +4,17 @@ import { app } from "../pruebas-de-rutas/appFalsa";
 import { Borradores, claveDeBorrador } from "./borradores";
 import type { Yo } from "./registros";
 import { ProveedorDeBorradores, useLineasDeBorrador } from "./useBorradores";
+import { unYo } from "../pruebas/registros";
 
 jest.mock("./estado", () => jest.requireActual("../pruebas-de-rutas/appFalsa").moduloDeEstado);
 
-const yo = (id: string): Yo => ({
-  usuario: { id, nombre: id },
-  permisos: { verIntervenciones: true, administrarIntervenciones: true, responder: true },
-  agentes: [],
-  agenteId: "ag-1",
-  organizacionId: "org",
-});
+const yo = (id: string): Yo =>
+  unYo({
+    usuario: { id, nombre: id },
+    permisos: { verIntervenciones: true, administrarIntervenciones: true, responder: true },
+    agenteId: "ag-1",
+    organizacionId: "org",
+  });
 
 function Lineas() {
   const lineas = useLineasDeBorrador();

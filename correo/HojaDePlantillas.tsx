@@ -12,7 +12,7 @@ import {
   type TextInputProps,
 } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
-import { esFallo } from "../core/fallo";
+import { esFallo, mensajeDeFallo } from "../core/fallo";
 import type { Cliente } from "../core/cliente";
 import type { DatoDePlantilla, Plantilla, PlantillaRellena } from "../core/registros/correo";
 import { Boton, color, espacio, radio, s, useMovimientoReducido } from "../ui";
@@ -44,10 +44,6 @@ export function detalleDePlantilla(p: Pick<Plantilla, "asunto" | "adjuntos" | "p
   return partes.filter((parte) => parte !== "").join(" · ");
 }
 
-function mensajeDe(error: unknown, porDefecto: string): string {
-  return error instanceof Error && error.message !== "" ? error.message : porDefecto;
-}
-
 export function HojaDePlantillas({ cliente, conversacion, alElegir, alCerrar }: PropsDeHojaDePlantillas) {
   const { bottom } = useSafeAreaInsets();
   const quieto = useMovimientoReducido();
@@ -70,7 +66,7 @@ export function HojaDePlantillas({ cliente, conversacion, alElegir, alCerrar }: 
         if (vigente) setLista(r.plantillas);
       },
       (e: unknown) => {
-        if (vigente && !(esFallo(e) && e.tipo === "sesion")) setError(mensajeDe(e, "No se pudo consultar Durvanta."));
+        if (vigente && !(esFallo(e) && e.tipo === "sesion")) setError(mensajeDeFallo(e, "No se pudo consultar Durvanta."));
       },
     );
     return () => {
@@ -102,7 +98,7 @@ export function HojaDePlantillas({ cliente, conversacion, alElegir, alCerrar }: 
         setError("Faltan datos o alguno no es válido: revísalos.");
       }
     } catch (e) {
-      if (mio === turno.current) setError(mensajeDe(e, "No se pudo preparar la plantilla."));
+      if (mio === turno.current) setError(mensajeDeFallo(e, "No se pudo preparar la plantilla."));
     } finally {
       enCurso.current = false;
       setOcupado(false);

@@ -7,12 +7,13 @@ import type { Documento } from "../core/plataforma/documento";
 import type { Subida } from "../core/plataforma/subida";
 import type { Borrador, CorreoAEnviar, PlantillaRellena } from "../core/registros/correo";
 import { Borradores, claveDeBorrador, leerBorrador, type BorradorDeCorreo } from "../core/borradores";
-import type { Yo } from "../core/registros";
 import { ProveedorDeBorradores } from "../core/useBorradores";
 import { app } from "../pruebas-de-rutas/appFalsa";
 import { horaDe } from "../ui";
 import { RedactarCorreo, type PlataformaDeCorreo } from "./RedactarCorreo";
 import type { PropsDeVistaDelEditor } from "./VistaDelEditor";
+import { aMano, type PromesaAMano } from "../pruebas/promesas";
+import { unYo } from "../pruebas/registros";
 
 jest.mock("../core/estado", () => jest.requireActual("../pruebas-de-rutas/appFalsa").moduloDeEstado);
 
@@ -28,26 +29,14 @@ const borrador = (cambios: Partial<Borrador> = {}): Borrador => ({
   ...cambios,
 });
 
-const YO: Yo = {
+const YO = unYo({
   usuario: { id: "u-ana", nombre: "Ana" },
   permisos: { verIntervenciones: true, administrarIntervenciones: true, responder: true },
-  agentes: [],
   agenteId: "ag-1",
   organizacionId: "org",
-};
+});
 
 const documento = (nombre: string, bytes: number | null = 2048): Documento => ({ nombre, bytes, tipo: "application/pdf", uri: `file:///${nombre}` });
-
-type Pendiente<T> = { promesa: Promise<T>; resolver(v: T): void; rechazar(e: unknown): void };
-function pendiente<T>(): Pendiente<T> {
-  let resolver!: (v: T) => void;
-  let rechazar!: (e: unknown) => void;
-  const promesa = new Promise<T>((res, rej) => {
-    resolver = res;
-    rechazar = rej;
-  });
-  return { promesa, resolver, rechazar };
-}
 
 // The editor page as the screen sees it: the test speaks for the page.
 const pagina = { props: null as PropsDeVistaDelEditor | null, puesto: [] as string[] };
@@ -189,7 +178,7 @@ describe("sending", () => {
   });
 
   it("two presses while the first send runs send once", async () => {
-    const envio = pendiente<object>();
+    const envio = aMano<object>();
     const { cliente } = await armar({ cliente: { enviarCorreo: jest.fn(() => envio.promesa) } });
     await escribirEnTexto();
     await fireEvent.press(screen.getByRole("button", { name: "Enviar correo" }));
@@ -283,9 +272,9 @@ describe("the editor page", () => {
 
 describe("attachments", () => {
   it("of three picked with room for two, the first two go up and the limit stays until the first success", async () => {
-    const subidas: Pendiente<number>[] = [];
+    const subidas: PromesaAMano<number>[] = [];
     const subirArchivo = jest.fn((_s: Subida) => {
-      const p = pendiente<number>();
+      const p = aMano<number>();
       subidas.push(p);
       return p.promesa;
     });

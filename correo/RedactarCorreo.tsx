@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, type ComponentType } from "react";
-import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
+import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 import { SegunLaRed } from "../core/conexion";
 import { useOperacionesDeApp } from "../core/estado";
-import { esFallo } from "../core/fallo";
+import { esFallo, mensajeDeFallo } from "../core/fallo";
 import type { PlantillaRellena } from "../core/registros/correo";
-import { Boton, Estado, Pantalla, SinConexion, color, espacio, horaDe, s } from "../ui";
+import { Boton, Chip, Estado, Pantalla, SinConexion, color, espacio, horaDe, s } from "../ui";
 import { Adjuntos } from "./Adjuntos";
 import { CampoDeAsunto } from "./CampoDeAsunto";
 import { CampoDeCorreos } from "./CampoDeCorreos";
@@ -35,10 +35,6 @@ export type PropsDeRedactarCorreo = {
   /** The phone's side of things; tests pass their own. */
   plataforma: PlataformaDeCorreo;
 };
-
-function mensajeDe(error: unknown, porDefecto: string): string {
-  return error instanceof Error && error.message !== "" ? error.message : porDefecto;
-}
 
 /** The instant the server stored an earlier, different version of this e-mail under the same id. */
 function yaSalioAt(error: unknown): number | null {
@@ -78,7 +74,7 @@ export function RedactarCorreo({ id, alSalir, plataforma }: PropsDeRedactarCorre
       },
       (e: unknown) => {
         if (!vigente || (esFallo(e) && e.tipo === "sesion")) return;
-        despachar({ tipo: "cargaFallida", mensaje: mensajeDe(e, "No se pudo preparar el correo.") });
+        despachar({ tipo: "cargaFallida", mensaje: mensajeDeFallo(e, "No se pudo preparar el correo.") });
       },
     );
     return () => {
@@ -159,7 +155,7 @@ export function RedactarCorreo({ id, alSalir, plataforma }: PropsDeRedactarCorre
         mensaje:
           esFallo(e) && e.tipo === "sin_conexion"
             ? "No hubo respuesta. Vuelve a intentar: no se enviará dos veces."
-            : mensajeDe(e, "No se pudo enviar el correo."),
+            : mensajeDeFallo(e, "No se pudo enviar el correo."),
       });
     }
   }
@@ -200,26 +196,22 @@ export function RedactarCorreo({ id, alSalir, plataforma }: PropsDeRedactarCorre
   const botonesDeCopia = (
     <View style={s.fila}>
       {!f.verCc && (
-        <Pressable
-          role="button"
-          aria-label="Agregar copia"
-          hitSlop={6}
+        <Chip
+          tipo="texto"
+          texto="CC"
+          etiqueta="Agregar copia"
+          alcance={6}
           onPress={() => despachar({ tipo: "verCopia", campo: "cc" })}
-          style={estilos.copia}
-        >
-          <Text style={estilos.copiaTexto}>CC</Text>
-        </Pressable>
+        />
       )}
       {!f.verCco && (
-        <Pressable
-          role="button"
-          aria-label="Agregar copia oculta"
-          hitSlop={6}
+        <Chip
+          tipo="texto"
+          texto="CCO"
+          etiqueta="Agregar copia oculta"
+          alcance={6}
           onPress={() => despachar({ tipo: "verCopia", campo: "cco" })}
-          style={estilos.copia}
-        >
-          <Text style={estilos.copiaTexto}>CCO</Text>
-        </Pressable>
+        />
       )}
     </View>
   );
@@ -315,8 +307,6 @@ const estilos = StyleSheet.create({
   plano: { minHeight: 240, paddingVertical: espacio.m, fontSize: 16, lineHeight: 24, color: color.tinta },
   vista: { height: 320, marginTop: espacio.s, marginHorizontal: -espacio.l },
   cubierta: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0, alignItems: "center", justifyContent: "center", backgroundColor: color.panel },
-  copia: { paddingHorizontal: espacio.s, paddingVertical: 6 },
-  copiaTexto: { fontSize: 13, fontWeight: "800", color: color.acentoTinta },
   pie: {
     gap: espacio.s,
     paddingVertical: espacio.m,

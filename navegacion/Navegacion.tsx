@@ -3,10 +3,10 @@ import { HeaderBackButton } from "expo-router/react-navigation";
 import { useCallback, useEffect, useRef } from "react";
 import { Platform, type ColorValue } from "react-native";
 import { escucharAvisos } from "../core/avisos";
-import { useEstadoDeApp, useOperacionesDeApp } from "../core/estado";
+import { useEstadoDeApp, useOperacionesDeApp, type Fase } from "../core/estado";
 import { color, fuente, useMovimientoReducido } from "../ui";
 import { rutaDeDestino, type Destino } from "./avisos";
-import { permitida, type Fase } from "./guardias";
+import { permitida } from "./guardias";
 import { PantallaDeCarga } from "./PantallaDeCarga";
 import { useAvisosTocados, type Escuchar } from "./useAvisosTocados";
 

@@ -1,16 +1,13 @@
 import type { AvisoTocado } from "../core/avisos";
+import { rutaDeConversacion, type RutaDeConversacion } from "../core/rutas";
 import type { Ruta } from "./guardias";
 
-export type Destino =
-  | { pathname: "/conversacion/[id]"; params: { id: string; intervencion?: string } }
-  | { pathname: "/avisos" | "/organizaciones" };
+export type Destino = RutaDeConversacion | { pathname: "/avisos" | "/organizaciones" };
 
 /** Where a tapped notice leads once organization and agent are settled. */
 export function destinoDeAviso(aviso: AvisoTocado): Destino {
   if (aviso.conversacionId === null) return { pathname: "/avisos" };
-  const params: { id: string; intervencion?: string } = { id: aviso.conversacionId };
-  if (aviso.intervencionId !== null) params.intervencion = aviso.intervencionId;
-  return { pathname: "/conversacion/[id]", params };
+  return rutaDeConversacion(aviso.conversacionId, aviso.intervencionId);
 }
 
 /** The root route that a destination lives on, to check that the phase still allows it. */

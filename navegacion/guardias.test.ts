@@ -1,4 +1,5 @@
-import { inicioDeFase, type Fase } from "./guardias";
+import type { Fase } from "../core/estado";
+import { inicioDeFase } from "./guardias";
 
 describe("inicioDeFase", () => {
   it.each<{ name: string; fase: Fase; inicio: string }>([

@@ -1,4 +1,4 @@
-export type Fase = "cargando" | "fuera" | "elegir" | "dentro" | "bloqueada";
+import type { Fase } from "../core/estado";
 
 /** The stacked routes of the root, in the order that decides the first one a phase shows. */
 export const RUTAS = ["(tabs)", "conversacion/[id]", "ajustes", "correo/[id]", "organizaciones", "bloqueada", "entrar"] as const;

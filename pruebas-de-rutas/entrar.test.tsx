@@ -3,6 +3,7 @@ import { AccessibilityInfo, Dimensions } from "react-native";
 import Entrar from "../rutas/entrar";
 import { app } from "./appFalsa";
 import { rutasFalsas } from "./rutasFalsas";
+import { aMano } from "../pruebas/promesas";
 
 jest.mock("../core/estado", () => jest.requireActual("./appFalsa").moduloDeEstado);
 // The live backdrop needs GL and its scene library fetched apart, which jest has not; it has tests of its own.
@@ -23,16 +24,6 @@ async function abrir(entrar: () => Promise<string | undefined> = async () => und
 
 const boton = () => screen.getByRole("button", { name: "Entrar con tu cuenta" });
 const punto = (n: number) => screen.getByRole("button", { name: new RegExp(`^Ver portada ${n}:`) });
-
-function pendiente<T>() {
-  let resolver: (valor: T) => void = () => undefined;
-  let rechazar: (error: unknown) => void = () => undefined;
-  const promesa = new Promise<T>((si, no) => {
-    resolver = si;
-    rechazar = no;
-  });
-  return { promesa, resolver, rechazar };
-}
 
 beforeEach(() => {
   mockFaltan = [];
@@ -57,7 +48,7 @@ describe("sign-in screen", () => {
     { name: "a failure shows its text", resultado: "No se pudo entrar.", mensaje: "No se pudo entrar." },
     { name: "a cancel shows nothing", resultado: undefined, mensaje: null },
   ])("is busy while signing in; $name", async ({ resultado, mensaje }) => {
-    const intento = pendiente<string | undefined>();
+    const intento = aMano<string | undefined>();
     const entrar = jest.fn(() => intento.promesa);
     await abrir(entrar);
     await act(async () => fireEvent.press(boton()));
@@ -70,7 +61,7 @@ describe("sign-in screen", () => {
   });
 
   it("clears the last error on the next press, and a platform failure still frees the button", async () => {
-    const intentos = [pendiente<string | undefined>(), pendiente<string | undefined>()];
+    const intentos = [aMano<string | undefined>(), aMano<string | undefined>()];
     let i = 0;
     await abrir(() => intentos[i++].promesa);
     await act(async () => fireEvent.press(boton()));

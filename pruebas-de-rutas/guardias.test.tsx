@@ -3,6 +3,7 @@ import { act, renderRouter, screen } from "expo-router/testing-library";
 import type { AvisoTocado } from "../core/avisos";
 import type { Fase } from "../core/estado";
 import type { Escuchar } from "../navegacion/useAvisosTocados";
+import { todos } from "../pruebas/arbol";
 import { app } from "./appFalsa";
 import { rutasFalsas } from "./rutasFalsas";
 
@@ -41,24 +42,15 @@ function contarPantallas(estado: EstadoDeNavegacion, nombre: string): number {
   );
 }
 
-type Nodo = { type: string; props: Record<string, unknown>; children?: (Nodo | string)[] | null };
-
-function nodos(raiz: unknown): Nodo[] {
-  const lista = Array.isArray(raiz) ? raiz : [raiz];
-  return lista.flatMap((n: Nodo | string | null) =>
-    n === null || typeof n === "string" ? [] : [n, ...nodos(n.children ?? [])],
-  );
-}
-
 /** How a stacked route is shown: its presentation and what its native header is told. */
 function presentacion(ruta: string) {
-  const pantalla = nodos(screen.toJSON()).find(
+  const pantalla = todos(screen.toJSON()).find(
     (n) => (n.type === "RNSScreen" || n.type === "RNSModalScreen") && String(n.props.screenId).startsWith(`${ruta}-`),
   );
-  const nodo = nodos(pantalla?.children ?? []).find((n) => n.type === "RNSScreenStackHeaderConfig");
+  const nodo = todos(pantalla?.children ?? []).find((n) => n.type === "RNSScreenStackHeaderConfig");
   const cabecera = nodo?.props ?? {};
   // The names of the header's own buttons; the phone's back button is named by its title.
-  const botones = nodos(nodo?.children ?? [])
+  const botones = todos(nodo?.children ?? [])
     .filter((n) => n.props.accessibilityRole === "button" || n.props.role === "button")
     .map((n) => n.props.accessibilityLabel ?? n.props["aria-label"]);
   return {

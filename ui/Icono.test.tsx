@@ -1,6 +1,6 @@
 import { render, screen } from "@testing-library/react-native";
 import { Icono, type NombreDeIcono } from "./Icono";
-import { primitivas } from "./pruebas/svg";
+import { primitivas } from "../pruebas/svg";
 
 const NOMBRES: NombreDeIcono[] = [
   "edificio", "bandeja", "chat", "campana", "agente", "enviar", "atras", "ajustes", "buscar", "candado",

@@ -7,7 +7,7 @@ import {
   IlustracionTodoEnOrden,
   Marca,
 } from "./dibujos";
-import { primitivas } from "./pruebas/svg";
+import { primitivas } from "../pruebas/svg";
 import { color } from "./tema";
 
 const OJOS_Y_BOCA: Record<string, string[]> = {

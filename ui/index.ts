@@ -33,6 +33,7 @@ export { Boton, type PropsDeBoton, type TipoDeBoton } from "./kit/Boton";
 export { Avatar } from "./kit/Avatar";
 export { Tarjeta, type PropsDeTarjeta } from "./kit/Tarjeta";
 export { Pastilla, type PropsDePastilla } from "./kit/Pastilla";
+export { Chip, type PropsDeChip, type TipoDeChip } from "./kit/Chip";
 export { Estado, type PropsDeEstado } from "./kit/Estado";
 export { Encabezado, type PropsDeEncabezado } from "./kit/Encabezado";
 export { SinConexion } from "./kit/SinConexion";

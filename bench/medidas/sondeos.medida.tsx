@@ -14,6 +14,7 @@ import { Pendientes } from "../../pantallas/pendientes/Pendientes";
 import { app } from "../../pruebas-de-rutas/appFalsa";
 import { rutasFalsas } from "../../pruebas-de-rutas/rutasFalsas";
 import { cuenta, entregar } from "./contar";
+import { unaConversacion, unaIntervencion } from "../../pruebas/registros";
 
 jest.mock("../../core/estado", () => jest.requireActual("../../pruebas-de-rutas/appFalsa").moduloDeEstado);
 jest.mock("../../core/avisos", () => ({ ponerInsignia: async () => undefined }));
@@ -42,34 +43,17 @@ const FILAS = 20;
 const copia = <T,>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
 const indices = Array.from({ length: FILAS }, (_, i) => i);
 
-const intervencion = (i: number): Intervencion => ({
-  id: `i${i}`,
-  conversacionId: `c-i${i}`,
-  estado: "abierta",
-  prioridad: "alta",
-  cliente: `Cliente ${i}`,
-  canal: "whatsapp",
-  agente: "Recepción",
-  motivo: `Motivo ${i}`,
-  creadaAt: Date.now() - 5 * 60000,
-  asignadaA: null,
-  atendidaPor: null,
-  resumen: null,
-  recomendacion: null,
-  ultimoMensaje: null,
-});
+const intervencion = (i: number): Intervencion =>
+  unaIntervencion({
+    id: `i${i}`,
+    conversacionId: `c-i${i}`,
+    cliente: `Cliente ${i}`,
+    motivo: `Motivo ${i}`,
+    creadaAt: Date.now() - 5 * 60000,
+  });
 
-const conversacion = (i: number): DatosDeConversacion => ({
-  id: `c${i}`,
-  intervencionId: null,
-  cliente: `Cliente ${i}`,
-  canal: "whatsapp",
-  prioridad: null,
-  control: "agente",
-  atendidaPor: null,
-  ultimoMensaje: `Hola ${i}`,
-  ultimoMensajeAt: Date.now() - i * 60000,
-});
+const conversacion = (i: number): DatosDeConversacion =>
+  unaConversacion({ id: `c${i}`, cliente: `Cliente ${i}`, ultimoMensaje: `Hola ${i}`, ultimoMensajeAt: Date.now() - i * 60000 });
 
 const alerta = (i: number): Alerta => ({
   id: `al${i}`,

@@ -10,6 +10,7 @@ import { Hilo } from "../../conversacion/Hilo";
 import { Fila } from "../../pantallas/conversaciones/Fila";
 import { ListaLarga } from "../../ui";
 import { entregar } from "./contar";
+import { unaConversacion } from "../../pruebas/registros";
 
 // The window the list library's jest setup measures for every list.
 const VENTANA = { ancho: 400, alto: 900 };
@@ -30,17 +31,7 @@ const mensaje = (i: number): Mensaje => ({
   enEspera: false,
 });
 
-const conversacion = (i: number): DatosDeConversacion => ({
-  id: `c-${i}`,
-  intervencionId: null,
-  cliente: `Cliente número ${i}`,
-  canal: "whatsapp",
-  prioridad: null,
-  control: "agente",
-  atendidaPor: null,
-  ultimoMensaje: null,
-  ultimoMensajeAt: 0,
-});
+const conversacion = (i: number): DatosDeConversacion => unaConversacion({ id: `c-${i}`, cliente: `Cliente número ${i}` });
 
 const hilo = armarHilo(fusionarMensajes(SIN_MENSAJES, Array.from({ length: MENSAJES }, (_, i) => mensaje(i))), SIN_NOTAS, []);
 const conversaciones = Array.from({ length: CONVERSACIONES }, (_, i) => conversacion(i));

@@ -1,11 +1,11 @@
-import { leerPrioridad, type Prioridad } from "./comunes";
+import { leerPrioridad, type ClaveDePrioridad } from "./comunes";
 import { booleano, cantidad, esObjeto, id, instante, texto, textoONulo } from "./leer";
 
 export type Alerta = {
   id: string;
   /** Kinds beyond the known ones still come through as they are. */
   tipo: string;
-  prioridad: Prioridad;
+  prioridad: ClaveDePrioridad;
   leida: boolean;
   titulo: string;
   detalle: string | null;

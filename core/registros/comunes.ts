@@ -1,16 +1,16 @@
 import { cantidad, esObjeto, id, lista, texto, textoONulo } from "./leer";
 
-export type Prioridad = "critica" | "alta" | "media" | "baja";
+export type ClaveDePrioridad = "critica" | "alta" | "media" | "baja";
 
 const PRIORIDADES: readonly string[] = ["critica", "alta", "media", "baja"];
 
 /** A priority key; any other text counts as "media". */
-export function leerPrioridad(valor: unknown): Prioridad {
-  return typeof valor === "string" && PRIORIDADES.includes(valor) ? (valor as Prioridad) : "media";
+export function leerPrioridad(valor: unknown): ClaveDePrioridad {
+  return typeof valor === "string" && PRIORIDADES.includes(valor) ? (valor as ClaveDePrioridad) : "media";
 }
 
 /** A priority key, or null when none is given (a conversation whose customer waits for nobody). */
-export function leerPrioridadONula(valor: unknown): Prioridad | null {
+export function leerPrioridadONula(valor: unknown): ClaveDePrioridad | null {
   return valor === null || valor === undefined ? null : leerPrioridad(valor);
 }
 

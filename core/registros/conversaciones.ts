@@ -1,4 +1,4 @@
-import { leerAutor, leerPersona, leerPrioridadONula, type Autor, type PersonaRef, type Prioridad } from "./comunes";
+import { leerAutor, leerPersona, leerPrioridadONula, type Autor, type ClaveDePrioridad, type PersonaRef } from "./comunes";
 import { booleano, esObjeto, id, instante, instanteONulo, lista, texto, textoONulo, textos } from "./leer";
 
 export type DatosDeConversacion = {
@@ -6,7 +6,7 @@ export type DatosDeConversacion = {
   intervencionId: string | null;
   cliente: string | null;
   canal: string;
-  prioridad: Prioridad | null;
+  prioridad: ClaveDePrioridad | null;
   control: string;
   atendidaPor: PersonaRef | null;
   ultimoMensaje: string | null;

@@ -2,9 +2,9 @@ import {
   leerConteoPorPrioridad,
   leerPersona,
   leerPrioridad,
+  type ClaveDePrioridad,
   type ConteoPorPrioridad,
   type PersonaRef,
-  type Prioridad,
 } from "./comunes";
 import { cantidad, esObjeto, id, instante, lista, siHay, texto, textoONulo } from "./leer";
 
@@ -14,7 +14,7 @@ export type Intervencion = {
   id: string;
   conversacionId: string | null;
   estado: string;
-  prioridad: Prioridad;
+  prioridad: ClaveDePrioridad;
   cliente: string | null;
   canal: string;
   agente: string;

@@ -5,6 +5,7 @@ import { falloSinConexion } from "../../core/fallo";
 import type { ResumenDeAgente, Yo } from "../../core/registros";
 import { app } from "../../pruebas-de-rutas/appFalsa";
 import { Agentes } from "./Agentes";
+import { unYo } from "../../pruebas/registros";
 
 jest.mock("../../core/estado", () => jest.requireActual("../../pruebas-de-rutas/appFalsa").moduloDeEstado);
 
@@ -23,13 +24,7 @@ function agente(cambios: Partial<ResumenDeAgente> = {}): ResumenDeAgente {
   };
 }
 
-const yo = (organizacionId: string): Yo => ({
-  usuario: { id: "u1", nombre: "Ana" },
-  permisos: {},
-  agentes: [],
-  agenteId: "a1",
-  organizacionId,
-});
+const yo = (organizacionId: string): Yo => unYo({ organizacionId });
 
 type Anfitrion = { type: string; props: { onLayout?: unknown }; parent: Anfitrion | null };
 

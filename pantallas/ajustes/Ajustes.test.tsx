@@ -2,26 +2,24 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { ColaDeEnvio, type MensajeEnCola } from "../../core/cola";
 import type { EstadoDeApp } from "../../core/estado";
-import type { Yo } from "../../core/registros";
 import { app } from "../../pruebas-de-rutas/appFalsa";
 import { Ajustes } from "./Ajustes";
 import type { Candado } from "./useCandado";
 import { aislar } from "../../core/texto";
+import { unYo } from "../../pruebas/registros";
 
 jest.mock("../../core/estado", () => jest.requireActual("../../pruebas-de-rutas/appFalsa").moduloDeEstado);
 
 const METRICAS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 34 } };
 
-const YO: Yo = {
+const YO = unYo({
   usuario: { id: "u1", nombre: "Ana Lucía Torres", correo: "ana@tarvo.mx" },
-  permisos: {},
   agentes: [
     { id: "a1", nombre: "Lía" },
     { id: "a2", nombre: "Nico" },
   ],
   agenteId: "a2",
-  organizacionId: "o1",
-};
+});
 
 /** A queue holding these stored answers, read as the app reads it at start. */
 async function colaCon(estados: MensajeEnCola["estado"][]): Promise<ColaDeEnvio> {

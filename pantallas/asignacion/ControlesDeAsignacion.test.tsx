@@ -7,36 +7,11 @@ import type { Intervencion, Miembro, Permisos, Yo } from "../../core/registros";
 import { app } from "../../pruebas-de-rutas/appFalsa";
 import { ControlesDeAsignacion } from "./ControlesDeAsignacion";
 import { aislar } from "../../core/texto";
+import { unaIntervencion, unYo } from "../../pruebas/registros";
 
 jest.mock("../../core/estado", () => jest.requireActual("../../pruebas-de-rutas/appFalsa").moduloDeEstado);
 
-function intervencion(cambios: Partial<Intervencion> = {}): Intervencion {
-  return {
-    id: "i1",
-    conversacionId: "c1",
-    estado: "abierta",
-    prioridad: "alta",
-    cliente: "Lucía",
-    canal: "whatsapp",
-    agente: "Recepción",
-    motivo: "Pide hablar con alguien",
-    creadaAt: 0,
-    asignadaA: null,
-    atendidaPor: null,
-    resumen: null,
-    recomendacion: null,
-    ultimoMensaje: null,
-    ...cambios,
-  };
-}
-
-const yo = (permisos: Permisos): Yo => ({
-  usuario: { id: "u1", nombre: "Ana López" },
-  permisos,
-  agentes: [],
-  agenteId: "a1",
-  organizacionId: "o1",
-});
+const yo = (permisos: Permisos): Yo => unYo({ usuario: { id: "u1", nombre: "Ana López" }, permisos });
 
 const METRICAS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 34 } };
 
@@ -53,7 +28,7 @@ function pendiente<T>() {
   };
 }
 
-function armar(permisos: Permisos, inicial: Intervencion = intervencion()) {
+function armar(permisos: Permisos, inicial: Intervencion = unaIntervencion()) {
   const asignar = pendiente<{ intervencion: Intervencion }>();
   const equipo = pendiente<{ miembros: Miembro[] }>();
   const alertar = jest.fn();
@@ -97,7 +72,7 @@ describe("ControlesDeAsignacion", () => {
     { name: "a manager may take it or assign it", permisos: todo, asignadaA: { id: "u2", nombre: "Diego" }, etiqueta: `Asignado a ${aislar("Diego")}`, botones: ["Me lo quedo", "Asignar a…"] },
     { name: "one's own case offers no taking", permisos: todo, asignadaA: { id: "u1", nombre: "Ana" }, etiqueta: "Asignado a ti", botones: ["Asignar a…"] },
   ])("$name", async ({ permisos, asignadaA, etiqueta, botones }) => {
-    await armar(permisos, intervencion({ asignadaA })).montar();
+    await armar(permisos, unaIntervencion({ asignadaA })).montar();
     if (etiqueta === null) expect(screen.queryByText(/Asignado|Sin asignar/)).toBeNull();
     else expect(screen.getByText(etiqueta)).toBeTruthy();
     expect(screen.queryAllByRole("button").map((b) => b.props.accessibilityLabel)).toEqual(botones);
@@ -114,7 +89,7 @@ describe("ControlesDeAsignacion", () => {
     expect(h.asignar.fn).toHaveBeenCalledTimes(1);
     // Nothing changes before the answer: no optimistic label.
     expect(screen.getByText("Sin asignar")).toBeTruthy();
-    await h.asignar.responder({ intervencion: intervencion({ asignadaA: { id: "u1", nombre: "Ana López" } }) });
+    await h.asignar.responder({ intervencion: unaIntervencion({ asignadaA: { id: "u1", nombre: "Ana López" } }) });
     expect(screen.getByText("Asignado a ti")).toBeTruthy();
     expect(boton("Me lo quedo")).toBeNull();
     expect(boton("Asignar a…")).toBeEnabled();
@@ -154,7 +129,7 @@ describe("the member sheet", () => {
   ];
 
   async function abrir(asignadaA: Intervencion["asignadaA"]) {
-    const h = armar(todo, intervencion({ asignadaA }));
+    const h = armar(todo, unaIntervencion({ asignadaA }));
     await h.montar();
     await act(async () => fireEvent.press(boton("Asignar a…")!));
     return h;
@@ -197,7 +172,7 @@ describe("the member sheet", () => {
     await act(async () => fireEvent.press(screen.getByText("Quitar la asignación")));
     expect(boton("Cancelar")).toBeNull();
     expect(h.asignar.fn).toHaveBeenCalledWith("i1", null);
-    await h.asignar.responder({ intervencion: intervencion({ asignadaA: null }) });
+    await h.asignar.responder({ intervencion: unaIntervencion({ asignadaA: null }) });
     expect(screen.getByText("Sin asignar")).toBeTruthy();
   });
 

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { View } from "react-native";
 import { useEstadoDeApp, useOperacionesDeApp } from "../../core/estado";
+import { mensajeDeFallo } from "../../core/fallo";
 import { alertar, type Alertar } from "../../core/plataforma/alerta";
 import type { Intervencion } from "../../core/registros";
 import { Boton, espacio } from "../../ui";
@@ -46,7 +47,7 @@ export function ControlesDeAsignacion({ i, alCambiar, alertar: avisar = alertar 
       const r = await cliente.asignar(para, persona);
       if (sigue()) alCambiar(r.intervencion);
     } catch (e) {
-      if (sigue()) avisar(TITULO_NO_SE_PUDO_ASIGNAR, e instanceof Error && e.message !== "" ? e.message : MENSAJE_INTENTALO);
+      if (sigue()) avisar(TITULO_NO_SE_PUDO_ASIGNAR, mensajeDeFallo(e, MENSAJE_INTENTALO));
     } finally {
       if (vigente.current.montado) setOcupado(false);
     }

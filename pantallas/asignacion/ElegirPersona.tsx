@@ -1,10 +1,11 @@
 import { useEffect, useState } from "react";
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { mensajeDeFallo } from "../../core/fallo";
 import { useEstadoDeApp, useOperacionesDeApp } from "../../core/estado";
 import type { Miembro } from "../../core/registros";
 import { Boton, color, espacio, Icono, radio, s, useMovimientoReducido } from "../../ui";
-import { estadoElegido } from "../../ui/kit/estados";
+import { ariaDeElegido } from "../../ui/kit/aria";
 
 export const MENSAJE_SIN_EQUIPO = "No se pudo cargar tu equipo.";
 
@@ -41,7 +42,7 @@ export function ElegirPersona({ actual, alElegir, alCerrar }: PropsDeElegirPerso
         if (abierta) setMiembros(r.miembros);
       },
       (e: unknown) => {
-        if (abierta) setError(e instanceof Error && e.message !== "" ? e.message : MENSAJE_SIN_EQUIPO);
+        if (abierta) setError(mensajeDeFallo(e, MENSAJE_SIN_EQUIPO));
       },
     );
     return () => {
@@ -82,7 +83,7 @@ export function ElegirPersona({ actual, alElegir, alCerrar }: PropsDeElegirPerso
                     key={fila.valor ?? ""}
                     role="button"
                     aria-label={fila.texto}
-                    {...estadoElegido(elegida)}
+                    {...ariaDeElegido(elegida)}
                     onPress={() => elegir(fila.valor)}
                     style={({ pressed }) => [estilos.fila, pressed && { backgroundColor: color.panel2 }]}
                   >

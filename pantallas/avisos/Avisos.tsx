@@ -1,17 +1,18 @@
 import { useRouter } from "expo-router";
 import { useCallback, useLayoutEffect, useRef, useState } from "react";
-import { Pressable, ScrollView, Text, View } from "react-native";
+import { ScrollView, View } from "react-native";
 import { useCargaDeAvisos } from "../../core/cargas";
 import { SegunLaRed } from "../../core/conexion";
 import { useEstadoDeApp, useOperacionesDeApp } from "../../core/estado";
 import { confirmar as confirmarReal, type Confirmar } from "../../core/plataforma/alerta";
 import type { Alerta } from "../../core/registros";
+import { rutaDeConversacion } from "../../core/rutas";
 import {
+  Chip,
   color,
   Encabezado,
   espacio,
   Estado,
-  Icono,
   IlustracionSinAvisos,
   ListaLarga,
   Pantalla,
@@ -27,29 +28,6 @@ const llave = (a: Alerta) => a.id;
 
 function Separador() {
   return <View style={{ height: 1, marginLeft: 72, backgroundColor: color.linea }} />;
-}
-
-function LeerTodo({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable
-      role="button"
-      accessibilityLabel="Marcar todo como leído"
-      hitSlop={12}
-      onPress={onPress}
-      style={{
-        flexDirection: "row",
-        alignItems: "center",
-        gap: 6,
-        paddingHorizontal: espacio.m,
-        paddingVertical: espacio.s,
-        borderRadius: 999,
-        backgroundColor: color.acentoSuave,
-      }}
-    >
-      <Icono nombre="palomita" lado={16} tono={color.acentoTinta} />
-      <Text style={{ fontSize: 13, fontWeight: "800", color: color.acentoTinta }}>Leer todo</Text>
-    </Pressable>
-  );
 }
 
 export type PropsDeAvisos = { confirmar?: Confirmar };
@@ -75,11 +53,7 @@ export function Avisos({ confirmar = confirmarReal }: PropsDeAvisos = {}) {
       v.poner({ alertas: marcarLeida(v.alertas, a.id) });
       v.cliente.leerAlerta(a.id).catch(() => undefined);
     }
-    if (a.conversacionId !== null) {
-      const params: { id: string; intervencion?: string } = { id: a.conversacionId };
-      if (a.intervencionId !== null) params.intervencion = a.intervencionId;
-      v.router.push({ pathname: "/conversacion/[id]", params });
-    }
+    if (a.conversacionId !== null) v.router.push(rutaDeConversacion(a.conversacionId, a.intervencionId));
   }, []);
 
   const alArchivar = useCallback((a: Alerta) => {
@@ -128,7 +102,16 @@ export function Avisos({ confirmar = confirmarReal }: PropsDeAvisos = {}) {
           <Encabezado
             titulo="Avisos"
             detalle="Lo que pasó con tus agentes y conviene que veas."
-            derecha={algunaSinLeer ? <LeerTodo onPress={() => void leerTodas()} /> : undefined}
+            derecha={algunaSinLeer ? (
+                <Chip
+                  tipo="acento"
+                  icono="palomita"
+                  texto="Leer todo"
+                  etiqueta="Marcar todo como leído"
+                  alcance={12}
+                  onPress={() => void leerTodas()}
+                />
+              ) : undefined}
           />
         </View>
         <ScrollView

@@ -6,23 +6,13 @@ import { app } from "../../pruebas-de-rutas/appFalsa";
 import { rutasFalsas } from "../../pruebas-de-rutas/rutasFalsas";
 import type { ConsultaDeConversaciones } from "../../core/cliente";
 import { Conversaciones } from "./Conversaciones";
+import { unaConversacion } from "../../pruebas/registros";
 
 jest.mock("../../core/estado", () => jest.requireActual("../../pruebas-de-rutas/appFalsa").moduloDeEstado);
 
 type Respuesta = { conversaciones: DatosDeConversacion[] };
 
-const conv = (id: string, cambios: Partial<DatosDeConversacion> = {}): DatosDeConversacion => ({
-  id,
-  intervencionId: null,
-  cliente: `Cliente ${id}`,
-  canal: "whatsapp",
-  prioridad: null,
-  control: "agente",
-  atendidaPor: null,
-  ultimoMensaje: null,
-  ultimoMensajeAt: 0,
-  ...cambios,
-});
+const conv = (id: string, cambios: Partial<DatosDeConversacion> = {}) => unaConversacion({ id, cliente: `Cliente ${id}`, ...cambios });
 
 /** Requests the test answers by hand, each with the query it was made for. */
 function pedidos() {

@@ -6,6 +6,7 @@ import { SegunLaRed } from "../../core/conexion";
 import { useEstadoDeApp, useOperacionesDeApp } from "../../core/estado";
 import { useLineasDeBorrador } from "../../core/useBorradores";
 import type { DatosDeConversacion } from "../../core/registros";
+import { rutaDeConversacion } from "../../core/rutas";
 import {
   color,
   Encabezado,
@@ -19,7 +20,6 @@ import {
   radio,
   SinConexion,
 } from "../../ui";
-import { rutaDeConversacion } from "./consulta";
 import { Fila } from "./Fila";
 import { useAnteriores } from "./useAnteriores";
 
@@ -45,7 +45,7 @@ export function Conversaciones() {
   const filas = conAcceso ? lista : NINGUNA;
 
   const borradores = useLineasDeBorrador();
-  const alAbrir = useCallback((c: DatosDeConversacion) => router.push(rutaDeConversacion(c)), [router]);
+  const alAbrir = useCallback((c: DatosDeConversacion) => router.push(rutaDeConversacion(c.id, c.intervencionId)), [router]);
   const fila = useCallback(
     ({ item }: { item: DatosDeConversacion }) => <Fila c={item} alAbrir={alAbrir} borrador={borradores.get(item.id) ?? null} />,
     [alAbrir, borradores],

@@ -3,19 +3,10 @@ import type { DatosDeConversacion } from "../../core/registros";
 import { color, prioridad } from "../../ui";
 import { Fila } from "./Fila";
 import { aislar } from "../../core/texto";
+import { unaConversacion } from "../../pruebas/registros";
 
-const conv = (cambios: Partial<DatosDeConversacion> = {}): DatosDeConversacion => ({
-  id: "c1",
-  intervencionId: null,
-  cliente: "Lucía Pérez",
-  canal: "whatsapp",
-  prioridad: null,
-  control: "agente",
-  atendidaPor: null,
-  ultimoMensaje: "Hola",
-  ultimoMensajeAt: Date.now() - 5 * 60000,
-  ...cambios,
-});
+const conv = (cambios: Partial<DatosDeConversacion> = {}) =>
+  unaConversacion({ cliente: "Lucía Pérez", ultimoMensaje: "Hola", ultimoMensajeAt: Date.now() - 5 * 60000, ...cambios });
 
 describe("Fila", () => {
   it.each([

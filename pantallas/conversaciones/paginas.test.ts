@@ -1,17 +1,8 @@
 import type { DatosDeConversacion } from "../../core/registros";
 import { conservarAnteriores, juntarPorId, PAGINA_DE_CONVERSACIONES } from "./paginas";
+import { unaConversacion } from "../../pruebas/registros";
 
-const conv = (id: string, ultimoMensajeAt: number): DatosDeConversacion => ({
-  id,
-  intervencionId: null,
-  cliente: id,
-  canal: "whatsapp",
-  prioridad: null,
-  control: "agente",
-  atendidaPor: null,
-  ultimoMensaje: null,
-  ultimoMensajeAt,
-});
+const conv = (id: string, ultimoMensajeAt: number) => unaConversacion({ id, cliente: id, ultimoMensajeAt });
 
 /** `n` conversations, newest first, from the instant `desde` down. */
 const pagina = (prefijo: string, n: number, desde: number) =>

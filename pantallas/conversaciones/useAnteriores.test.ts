@@ -2,18 +2,9 @@ import { act, renderHook } from "@testing-library/react-native";
 import type { DatosDeConversacion } from "../../core/registros";
 import { PAGINA_DE_CONVERSACIONES } from "./paginas";
 import { useAnteriores } from "./useAnteriores";
+import { unaConversacion } from "../../pruebas/registros";
 
-const conv = (id: string, ultimoMensajeAt: number): DatosDeConversacion => ({
-  id,
-  intervencionId: null,
-  cliente: id,
-  canal: "whatsapp",
-  prioridad: null,
-  control: "agente",
-  atendidaPor: null,
-  ultimoMensaje: null,
-  ultimoMensajeAt,
-});
+const conv = (id: string, ultimoMensajeAt: number) => unaConversacion({ id, cliente: id, ultimoMensajeAt });
 
 const pagina = (prefijo: string, n: number, desde: number) =>
   Array.from({ length: n }, (_, i) => conv(`${prefijo}${i}`, desde - i));

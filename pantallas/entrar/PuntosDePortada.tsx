@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from "react-native";
 import { color, espacio } from "../../ui";
-import { estadoActual } from "../../ui/kit/estados";
+import { ariaDeActual } from "../../ui/kit/aria";
 import { PORTADAS } from "./portadas";
 
 const PUNTO = "rgba(251,248,243,0.28)";
@@ -18,7 +18,7 @@ export function PuntosDePortada({ actual, alTocar }: PropsDePuntos) {
           hitSlop={10}
           role="button"
           aria-label={`Ver portada ${i + 1}: ${portada.titulo}`}
-          {...estadoActual(i === actual)}
+          {...ariaDeActual(i === actual)}
           style={estilos.toque}
         >
           <View style={[estilos.punto, i === actual && estilos.puntoActual]} />

@@ -6,6 +6,7 @@ import type { Organizacion } from "../../core/registros";
 import { app } from "../../pruebas-de-rutas/appFalsa";
 import { rutasFalsas } from "../../pruebas-de-rutas/rutasFalsas";
 import { Organizaciones } from "./Organizaciones";
+import { aMano } from "../../pruebas/promesas";
 
 jest.mock("../../core/estado", () => jest.requireActual("../../pruebas-de-rutas/appFalsa").moduloDeEstado);
 
@@ -20,21 +21,6 @@ const MIRADA: Organizacion = {
 };
 const JACARANDA: Organizacion = { id: "o2", nombre: "Hotel Casa Jacaranda", actual: false, agentes: [{ id: "b1", nombre: "Aura" }] };
 const VACIA: Organizacion = { id: "o3", nombre: "Sin nada", actual: false, agentes: [] };
-
-/** A promise the test settles by hand. */
-function aMano<T = void>() {
-  let resolver: (v: T) => void = () => undefined;
-  let rechazar: (e: unknown) => void = () => undefined;
-  const promesa = new Promise<T>((res, rej) => {
-    resolver = res;
-    rechazar = rej;
-  });
-  return {
-    promesa,
-    resolver: (v: T) => act(async () => resolver(v)),
-    rechazar: (e: unknown) => act(async () => rechazar(e)),
-  };
-}
 
 type Opciones = { fase?: Fase; organizaciones?: () => Promise<{ organizaciones: Organizacion[] }> } & Partial<EstadoDeApp>;
 
@@ -108,13 +94,13 @@ describe("Organizaciones", () => {
     await presionar(screen.getByRole("button", { name: "Ver" }));
     expect(cambiarOrganizacion).toHaveBeenCalledTimes(1);
 
-    await primero.rechazar(new Error("La organización no cambió. Inténtalo de nuevo en un momento."));
+    await act(async () => primero.rechazar(new Error("La organización no cambió. Inténtalo de nuevo en un momento.")));
     expect(screen.getByRole("alert")).toHaveTextContent("La organización no cambió. Inténtalo de nuevo en un momento.");
     expect(screen.getByRole("button", { name: "Cambiar" })).toBeEnabled();
 
     await presionar(screen.getByRole("button", { name: "Cambiar" }));
     expect(screen.queryByRole("alert")).toBeNull();
-    await segundo.resolver();
+    await act(async () => segundo.resolver());
     // The modal closes on success.
     expect(h.getPathname()).toBe("/");
   });

@@ -1,5 +1,5 @@
 import type { Fase } from "../../core/estado";
-import { esFallo } from "../../core/fallo";
+import { esFallo, mensajeDeFallo } from "../../core/fallo";
 import type { Organizacion } from "../../core/registros";
 
 export const MENSAJE_NO_SE_PUDO_CAMBIAR = "No se pudo cambiar. Inténtalo de nuevo.";
@@ -12,7 +12,7 @@ export function agenteVisto(organizacion: Pick<Organizacion, "actual">, agente: 
 /** What a failed switch shows; a refused session shows nothing, the app is already signing out. */
 export function mensajeDeCambio(error: unknown): string | null {
   if (esFallo(error) && error.tipo === "sesion") return null;
-  return error instanceof Error && error.message !== "" ? error.message : MENSAJE_NO_SE_PUDO_CAMBIAR;
+  return mensajeDeFallo(error, MENSAJE_NO_SE_PUDO_CAMBIAR);
 }
 
 /**

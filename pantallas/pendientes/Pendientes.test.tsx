@@ -6,9 +6,10 @@ import { Fallo, falloSinConexion, MENSAJE_SIN_CONEXION } from "../../core/fallo"
 import type { CasoAsignado, Intervencion, ListaDeIntervenciones, Mencion, Permisos } from "../../core/registros";
 import { app } from "../../pruebas-de-rutas/appFalsa";
 import { rutasFalsas } from "../../pruebas-de-rutas/rutasFalsas";
-import { nodos } from "../../ui/pruebas/arbol";
+import { nodos } from "../../pruebas/arbol";
 import { Pendientes } from "./Pendientes";
 import { aislar } from "../../core/texto";
+import { unaIntervencion } from "../../pruebas/registros";
 
 jest.mock("../../core/estado", () => jest.requireActual("../../pruebas-de-rutas/appFalsa").moduloDeEstado);
 
@@ -30,23 +31,14 @@ jest.mock("../../ui", () => {
 });
 
 function intervencion(id: string, cambios: Partial<Intervencion> = {}): Intervencion {
-  return {
+  return unaIntervencion({
     id,
     conversacionId: `c-${id}`,
-    estado: "abierta",
-    prioridad: "alta",
     cliente: `Cliente ${id}`,
-    canal: "whatsapp",
-    agente: "Recepción",
     motivo: `Motivo ${id}`,
     creadaAt: Date.now() - 5 * 60000,
-    asignadaA: null,
-    atendidaPor: null,
-    resumen: null,
-    recomendacion: null,
-    ultimoMensaje: null,
     ...cambios,
-  };
+  });
 }
 
 const cero = { critica: 0, alta: 0, media: 0, baja: 0 };

@@ -1,5 +1,1 @@
-import { Avisos } from "../../pantallas/avisos/Avisos";
-
-export default function RutaDeAvisos() {
-  return <Avisos />;
-}
+export { Avisos as default } from "../../pantallas/avisos/Avisos";

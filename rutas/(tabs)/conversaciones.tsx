@@ -1,3 +1,1 @@
-import { Conversaciones } from "../../pantallas/conversaciones/Conversaciones";
-
-export default Conversaciones;
+export { Conversaciones as default } from "../../pantallas/conversaciones/Conversaciones";

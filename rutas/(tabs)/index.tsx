@@ -1,3 +1,1 @@
-import { Pendientes } from "../../pantallas/pendientes/Pendientes";
-
-export default Pendientes;
+export { Pendientes as default } from "../../pantallas/pendientes/Pendientes";

@@ -1,6 +1,9 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
 import { CORREOS_ENVIADOS } from "../../conversacion/correoEnviado";
+import { rutaDeConversacion } from "../../core/rutas";
 import { aDemanda } from "../../navegacion/aDemanda";
+import { NoEncontrada } from "../../navegacion/NoEncontrada";
+import { parametro } from "../../navegacion/parametros";
 
 type PropsDeRedactar = { id: string; alSalir: () => void };
 
@@ -16,15 +19,16 @@ const Redactar = aDemanda<PropsDeRedactar>(async () => {
 }, false);
 
 export default function RutaDeCorreo() {
-  const { id } = useLocalSearchParams<{ id: string }>();
+  const params = useLocalSearchParams<{ id: string }>();
   const router = useRouter();
-  const conversacion = Array.isArray(id) ? id[0] : id;
+  const id = parametro(params.id);
+  if (id === undefined) return <NoEncontrada />;
   // The conversation hears that the e-mail went, whether it waits below or opens now.
   // Opened from a link there is nothing behind: go on to the conversation.
   const salir = () => {
-    CORREOS_ENVIADOS.anunciar(conversacion);
+    CORREOS_ENVIADOS.anunciar(id);
     if (router.canGoBack()) router.back();
-    else router.replace({ pathname: "/conversacion/[id]", params: { id: conversacion } });
+    else router.replace(rutaDeConversacion(id));
   };
-  return <Redactar id={conversacion} alSalir={salir} />;
+  return <Redactar id={id} alSalir={salir} />;
 }

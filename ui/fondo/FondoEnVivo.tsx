@@ -2,9 +2,9 @@ import type { ExpoWebGLRenderingContext } from "expo-gl";
 import { Component, useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from "react";
 import { AppState, StyleSheet, View } from "react-native";
 import { iniciarBucle, type EntornoDelBucle } from "./bucle";
-import { SuperficieGL, type PropiedadesDeSuperficie } from "./superficie";
+import { SuperficieGL, type PropsDeSuperficie } from "./superficie";
 
-export type PropiedadesDeFondo = {
+export type PropsDeFondo = {
   variante: string;
   centroY?: number;
   quieto?: boolean;
@@ -16,7 +16,7 @@ export type PropiedadesDeFondo = {
 export type MotorDelFondo = Pick<EntornoDelBucle<ExpoWebGLRenderingContext>, "crearRenderizador" | "crearEscena">;
 
 export type EntornoDelFondo = Omit<EntornoDelBucle<ExpoWebGLRenderingContext>, keyof MotorDelFondo> & {
-  Superficie: ComponentType<PropiedadesDeSuperficie>;
+  Superficie: ComponentType<PropsDeSuperficie>;
   /** The scene library is fetched only when a backdrop shows, so it stays off the app's first load. */
   cargarMotor(): Promise<MotorDelFondo>;
 };
@@ -41,10 +41,10 @@ function mensajeDe(error: unknown): unknown {
   return error instanceof Error ? error.message : error;
 }
 
-type PropiedadesDeGuarda = { alFallar(error: unknown): void; children: ReactNode };
+type PropsDeGuarda = { alFallar(error: unknown): void; children: ReactNode };
 
 // The web surface asks for its context while React attaches it; a browser without WebGL throws there.
-class GuardaDeSuperficie extends Component<PropiedadesDeGuarda, { fallo: boolean }> {
+class GuardaDeSuperficie extends Component<PropsDeGuarda, { fallo: boolean }> {
   state = { fallo: false };
 
   static getDerivedStateFromError(): { fallo: boolean } {
@@ -61,7 +61,7 @@ class GuardaDeSuperficie extends Component<PropiedadesDeGuarda, { fallo: boolean
 }
 
 /** The live 3D scene behind the dark screens; when GL cannot start it goes away and the screen shows through. */
-export function FondoEnVivo({ variante, centroY = 0.4, quieto = false, entorno }: PropiedadesDeFondo) {
+export function FondoEnVivo({ variante, centroY = 0.4, quieto = false, entorno }: PropsDeFondo) {
   const [fallido, setFallido] = useState(false);
   const avisado = useRef(false);
   const limpieza = useRef<(() => void) | null>(null);

@@ -1,11 +1,11 @@
 import { GLView, type ExpoWebGLRenderingContext } from "expo-gl";
 
-export type PropiedadesDeSuperficie = {
+export type PropsDeSuperficie = {
   style: object;
   onContextCreate(gl: ExpoWebGLRenderingContext): void;
 };
 
 /** The GL surface of the backdrop, without multisampling. */
-export function SuperficieGL(props: PropiedadesDeSuperficie) {
+export function SuperficieGL(props: PropsDeSuperficie) {
   return <GLView {...props} msaaSamples={0} />;
 }

@@ -1,7 +1,7 @@
 import { render, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
-import { nodos } from "../pruebas/arbol";
-import { primitivas } from "../pruebas/svg";
+import { nodos } from "../../pruebas/arbol";
+import { primitivas } from "../../pruebas/svg";
 import { tonoDe } from "../tema";
 import { Avatar } from "./Avatar";
 

@@ -1,6 +1,6 @@
 import { render, screen, userEvent } from "@testing-library/react-native";
 import { Text } from "react-native";
-import { nodos } from "../pruebas/arbol";
+import { nodos } from "../../pruebas/arbol";
 import { Estado, type PropsDeEstado } from "./Estado";
 
 const VACIO = { titulo: "Todo en orden", vacio: "Nadie espera a una persona.", ilustracion: <Text>dibujo</Text> };

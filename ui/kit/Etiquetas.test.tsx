@@ -1,6 +1,6 @@
 import { render, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
-import { nodos } from "../pruebas/arbol";
+import { nodos } from "../../pruebas/arbol";
 import { color } from "../tema";
 import { EtiquetaDePrioridad, Punto } from "./Etiquetas";
 

@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
-import { nodos } from "../pruebas/arbol";
+import { nodos } from "../../pruebas/arbol";
 import { ListaLarga, siguienteVista, type Vista } from "./ListaLarga";
 
 // The list settles its layout after the first paint.

@@ -1,6 +1,6 @@
 import { Pressable, Text } from "react-native";
 import { color } from "../tema";
-import { estadoElegido } from "./estados";
+import { ariaDeElegido } from "./aria";
 import { s } from "./estilos";
 
 export type PropsDePastilla = { texto: string; activa: boolean; onPress: () => void };
@@ -10,7 +10,7 @@ export function Pastilla({ texto, activa, onPress }: PropsDePastilla) {
     <Pressable
       onPress={onPress}
       role="button"
-      {...estadoElegido(activa)}
+      {...ariaDeElegido(activa)}
       style={[s.pastilla, activa && { backgroundColor: color.oscuro, borderColor: color.oscuro }]}
     >
       <Text style={[s.pastillaTexto, activa && { color: color.oscuroTinta }]}>{texto}</Text>

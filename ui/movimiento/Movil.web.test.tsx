@@ -1,6 +1,6 @@
 import { render, screen } from "@testing-library/react-native";
-import { movidos } from "../pruebas/arbol";
-import { avanzar, programadosDurante } from "../pruebas/tiempo";
+import { movidos } from "../../pruebas/arbol";
+import { avanzar, programadosDurante } from "../../pruebas/tiempo";
 import { Movil } from "./Movil.web";
 import type { OpcionesDeBucle, Pistas } from "./pistas";
 

@@ -1,6 +1,6 @@
 import { render, screen } from "@testing-library/react-native";
-import { primitivas } from "../pruebas/svg";
-import { avanzar } from "../pruebas/tiempo";
+import { primitivas } from "../../pruebas/svg";
+import { avanzar } from "../../pruebas/tiempo";
 import { TarviVivo } from "./TarviVivo";
 
 const BOCA = { feliz: "M24 34q8 7 16 0", dormido: "M28 36h8" };

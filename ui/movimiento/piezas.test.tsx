@@ -1,8 +1,8 @@
 import { render, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
-import { animados } from "../pruebas/arbol";
-import { primitivas } from "../pruebas/svg";
-import { avanzar, programadosDurante } from "../pruebas/tiempo";
+import { animados } from "../../pruebas/arbol";
+import { primitivas } from "../../pruebas/svg";
+import { avanzar, programadosDurante } from "../../pruebas/tiempo";
 import { color } from "../tema";
 import { Aparece } from "./Aparece";
 import { EscenaAtiende } from "./EscenaAtiende";

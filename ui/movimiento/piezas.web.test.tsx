@@ -2,8 +2,8 @@
 // they schedule nothing.
 import { render, screen } from "@testing-library/react-native";
 import type { ReactElement } from "react";
-import { movidos } from "../pruebas/arbol";
-import { avanzar, programadosDurante } from "../pruebas/tiempo";
+import { movidos } from "../../pruebas/arbol";
+import { avanzar, programadosDurante } from "../../pruebas/tiempo";
 import { EscenaAtiende } from "./EscenaAtiende";
 import { EscenaAvisa } from "./EscenaAvisa";
 import { EscenaTomas } from "./EscenaTomas";

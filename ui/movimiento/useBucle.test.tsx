@@ -1,7 +1,7 @@
 import { render, screen } from "@testing-library/react-native";
 import Animated, { ReduceMotion, ReducedMotionConfig, useAnimatedStyle } from "react-native-reanimated";
-import { animados } from "../pruebas/arbol";
-import { avanzar } from "../pruebas/tiempo";
+import { animados } from "../../pruebas/arbol";
+import { avanzar } from "../../pruebas/tiempo";
 import type { OpcionesDeBucle } from "./pistas";
 import { useBucle } from "./useBucle";
 

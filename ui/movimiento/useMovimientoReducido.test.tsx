@@ -1,5 +1,6 @@
 import { act, renderHook } from "@testing-library/react-native";
 import { useMovimientoReducido, type AjusteDeMovimiento } from "./useMovimientoReducido";
+import { aMano } from "../../pruebas/promesas";
 
 function ajusteFalso(consulta: Promise<boolean>) {
   let oyente: ((reducido: boolean) => void) | undefined;
@@ -17,34 +18,24 @@ function ajusteFalso(consulta: Promise<boolean>) {
   return { ajuste, dejar, cambiar, suscrito: () => oyente !== undefined };
 }
 
-function diferida() {
-  let responder!: (valor: boolean) => void;
-  let fallar!: (error: Error) => void;
-  const promesa = new Promise<boolean>((si, no) => {
-    responder = si;
-    fallar = no;
-  });
-  return { promesa, responder: (v: boolean) => act(() => responder(v)), fallar: (e: Error) => act(() => fallar(e)) };
-}
-
 describe("useMovimientoReducido", () => {
   it.each([
     { name: "the phone asks for reduced motion", respuesta: true, queda: true },
     { name: "the phone does not", respuesta: false, queda: false },
   ])("starts false, then takes the answer when $name", async ({ respuesta, queda }) => {
-    const consulta = diferida();
+    const consulta = aMano<boolean>();
     const { ajuste } = ajusteFalso(consulta.promesa);
     const { result } = await renderHook(() => useMovimientoReducido(ajuste));
     expect(result.current).toBe(false);
-    await consulta.responder(respuesta);
+    await act(() => consulta.resolver(respuesta));
     expect(result.current).toBe(queda);
   });
 
   it("stays false when the query fails", async () => {
-    const consulta = diferida();
+    const consulta = aMano<boolean>();
     const { ajuste } = ajusteFalso(consulta.promesa);
     const { result } = await renderHook(() => useMovimientoReducido(ajuste));
-    await consulta.fallar(new Error("sin servicio"));
+    await act(() => consulta.rechazar(new Error("sin servicio")));
     expect(result.current).toBe(false);
   });
 
@@ -58,22 +49,22 @@ describe("useMovimientoReducido", () => {
   });
 
   it("keeps a change that arrives before the first answer", async () => {
-    const consulta = diferida();
+    const consulta = aMano<boolean>();
     const { ajuste, cambiar } = ajusteFalso(consulta.promesa);
     const { result } = await renderHook(() => useMovimientoReducido(ajuste));
     await cambiar(true);
-    await consulta.responder(false);
+    await act(() => consulta.resolver(false));
     expect(result.current).toBe(true);
   });
 
   it("unsubscribes when removed and drops a late answer", async () => {
-    const consulta = diferida();
+    const consulta = aMano<boolean>();
     const { ajuste, dejar, suscrito } = ajusteFalso(consulta.promesa);
     const { result, unmount } = await renderHook(() => useMovimientoReducido(ajuste));
     await unmount();
     expect(dejar).toHaveBeenCalledTimes(1);
     expect(suscrito()).toBe(false);
-    await consulta.responder(true);
+    await act(() => consulta.resolver(true));
     expect(result.current).toBe(false);
   });
 });

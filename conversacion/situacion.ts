@@ -41,19 +41,19 @@ export function intervencionActiva(i: Intervencion | null): Intervencion | null 
   return i === null || i.estado === "resuelta" || i.estado === "cancelada" ? null : i;
 }
 
-export type LineaDeEstado = { texto: string; tono: string };
+export type LineaDeSituacion = { texto: string; tono: string };
 
 /** Whether a countdown shows: the agent's answer lies more than a minute ahead. */
 export function hayCuentaAtras(contestaAt: number | null, ahora: number): boolean {
   return contestaAt !== null && contestaAt - ahora > 60000;
 }
 
-export function lineaDeEstado(
+export function lineaDeSituacion(
   conversacion: DatosDeConversacion,
   c: Condiciones,
   contestaAt: number | null,
   ahora: number,
-): LineaDeEstado {
+): LineaDeSituacion {
   if (c.laTengoYo) return { texto: "La tienes tú. El agente no responde.", tono: color.acento };
   if (c.laTieneOtro) {
     const quien = conversacion.atendidaPor;

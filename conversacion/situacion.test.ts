@@ -1,20 +1,10 @@
 import type { DatosDeConversacion, Yo } from "../core/registros";
-import { condiciones, enCuanto, lineaDeEstado } from "./estado";
+import { condiciones, enCuanto, lineaDeSituacion } from "./situacion";
+import { unaConversacion } from "../pruebas/registros";
 
 const AHORA = 1_800_000_000_000;
 
-const conversacion = (cambios: Partial<DatosDeConversacion> = {}): DatosDeConversacion => ({
-  id: "cv-1",
-  intervencionId: null,
-  cliente: "Mariana",
-  canal: "whatsapp",
-  prioridad: null,
-  control: "agente",
-  atendidaPor: null,
-  ultimoMensaje: null,
-  ultimoMensajeAt: 0,
-  ...cambios,
-});
+const conversacion = (cambios: Partial<DatosDeConversacion> = {}) => unaConversacion({ cliente: "Mariana", ...cambios });
 
 const yo = { usuario: { id: "u-ana" }, permisos: { responder: true } } as unknown as Yo;
 
@@ -56,7 +46,7 @@ describe("the status line", () => {
     { name: "exactly 3 h ahead", c: conversacion(), contestaAt: AHORA + 3 * 3600000, texto: "El agente contesta en 3 h." },
     { name: "the agent answers", c: conversacion(), contestaAt: null, texto: "El agente está respondiendo." },
   ])("$name", ({ c, contestaAt, texto }) => {
-    expect(lineaDeEstado(c, condiciones(yo, c), contestaAt, AHORA).texto).toBe(texto);
+    expect(lineaDeSituacion(c, condiciones(yo, c), contestaAt, AHORA).texto).toBe(texto);
   });
 });
 
