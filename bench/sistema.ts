@@ -190,6 +190,8 @@ export async function entrar(page: Page, web: string, correo: string): Promise<v
   const cerrado = popup.waitForEvent("close");
   await popup.getByRole("button", { name: "Entrar", exact: true }).click();
   await cerrado;
+  // The page finishes the sign-in after the popup closes: going elsewhere before the tabs show would cut it off.
+  await page.getByRole("tab", { name: /Pendientes/ }).waitFor({ timeout: 60000 });
 }
 
 export const mediana = (valores: number[]) => [...valores].sort((a, b) => a - b)[Math.floor(valores.length / 2)];
