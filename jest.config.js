@@ -1,6 +1,8 @@
 module.exports = {
   preset: "jest-expo",
   setupFilesAfterEnv: ["<rootDir>/ui/pruebas/configurar.ts"],
+  // A guard against a test that hangs, not a speed limit: a busy machine must not fail a test that runs on fake time.
+  testTimeout: 30_000,
   testPathIgnorePatterns: ["/node_modules/", "/dist/", "<rootDir>/servidores/", "<rootDir>/e2e/", "<rootDir>/bench/", "<rootDir>/.stryker-tmp/"],
   modulePathIgnorePatterns: ["<rootDir>/.stryker-tmp/"],
   transformIgnorePatterns: [

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import type { EstadoDeApp } from "../core/estado";
-import type { DatosDeConversacion, ResultadoDeRespuestas } from "../core/registros";
+import type { DatosDeConversacion, ResultadoDeRespuestas, Yo } from "../core/registros";
+import { Borradores, claveDeBorrador, leerBorrador } from "../core/borradores";
+import { ProveedorDeBorradores } from "../core/useBorradores";
 import { app } from "../pruebas-de-rutas/appFalsa";
 import { Compositor } from "./Compositor";
 import type { Condiciones } from "./estado";
@@ -91,5 +93,104 @@ describe("switching the composer's mode", () => {
     expect(screen.queryByRole("button", { name: /^Usar la respuesta/ })).toBeNull();
     await tocar("Nota interna");
     expect(screen.getByLabelText("Nota interna")).toBeTruthy();
+  });
+});
+
+describe("the unsent words", () => {
+  const CLAVE = claveDeBorrador("u-ana", "cv-1");
+  const YO: Yo = {
+    usuario: { id: "u-ana", nombre: "Ana" },
+    permisos: { verIntervenciones: true, administrarIntervenciones: true, responder: true },
+    agentes: [],
+    agenteId: "ag-1",
+    organizacionId: "org",
+  };
+
+  /** A plain store whose reads wait until the test lets them through, when asked to. */
+  function almacen(inicial: Record<string, string> = {}, { retener = false } = {}) {
+    const datos = new Map(Object.entries(inicial));
+    const retenidas: (() => void)[] = [];
+    return {
+      datos,
+      soltar: () => retenidas.splice(0).forEach((s) => s()),
+      leer: (clave: string) =>
+        new Promise<string | null>((r) => {
+          const dar = () => r(datos.get(clave) ?? null);
+          if (retener) retenidas.push(dar);
+          else dar();
+        }),
+      escribir: async (clave: string, valor: string) => void datos.set(clave, valor),
+      borrar: async (clave: string) => void datos.delete(clave),
+      claves: async () => [...datos.keys()],
+    };
+  }
+  const sinPausa = { poner: (tarea: () => void) => (tarea(), 0), quitar: () => undefined };
+  const guardado = (a: { datos: Map<string, string> }) => leerBorrador(a.datos.get(CLAVE) ?? null);
+
+  async function montarCon(a: ReturnType<typeof almacen>, borradores = new Borradores(a, sinPausa)) {
+    const m = montar();
+    app.poner({ yo: YO });
+    const vista = await render(
+      <ProveedorDeBorradores borradores={borradores} conectividad={{ alCambiarLaActividad: () => () => undefined }}>
+        <Compositor {...m.props} />
+      </ProveedorDeBorradores>,
+    );
+    return { ...m, vista, borradores };
+  }
+
+  it.each([
+    { name: "an answer comes back in the answer box", guardado: { respuesta: "Hola, ya casi" }, etiqueta: "Mensaje para el cliente", texto: "Hola, ya casi" },
+    { name: "a note comes back in note mode", guardado: { nota: "Revisar con @Héctor" }, etiqueta: "Nota interna", texto: "Revisar con @Héctor" },
+  ])("$name", async ({ guardado: g, etiqueta, texto }) => {
+    const { cliente } = await montarCon(almacen({ [CLAVE]: JSON.stringify(g) }));
+    await act(async () => jest.advanceTimersByTime(0));
+    expect(screen.getByLabelText(etiqueta).props.value).toBe(texto);
+    expect(cliente.paraMencionar).toHaveBeenCalledTimes(etiqueta === "Nota interna" ? 1 : 0);
+  });
+
+  it("a kept note still notifies the members picked for it", async () => {
+    const a = almacen();
+    const { vista } = await montarCon(a);
+    await tocar("Nota interna");
+    await escribir("Nota interna", "Revisa @hé");
+    await tocar("Mencionar a Héctor Salinas");
+    await vista.unmount();
+    // A new store reads only the plain store: the app started again.
+    const { cliente } = await montarCon(a, new Borradores(a, sinPausa));
+    await act(async () => jest.advanceTimersByTime(0));
+    expect(screen.getByLabelText("Nota interna").props.value).toBe("Revisa @Héctor Salinas ");
+    await tocar("Guardar nota");
+    expect(cliente.escribirNota).toHaveBeenCalledWith("cv-1", "Revisa @Héctor Salinas", ["p-hector"]);
+  });
+
+  it("what the run holds shows from the first frame when the screen opens again", async () => {
+    const a = almacen();
+    const { vista, borradores } = await montarCon(a);
+    await escribir("Mensaje para el cliente", "Hola Mariana");
+    await vista.unmount();
+    await montarCon(a, borradores);
+    expect(screen.getByLabelText("Mensaje para el cliente").props.value).toBe("Hola Mariana");
+  });
+
+  it("a stored draft read after the user typed does not overwrite what they typed", async () => {
+    const a = almacen({ [CLAVE]: JSON.stringify({ respuesta: "viejo" }) }, { retener: true });
+    await montarCon(a);
+    await escribir("Mensaje para el cliente", "nuevo");
+    await act(async () => a.soltar());
+    expect(screen.getByLabelText("Mensaje para el cliente").props.value).toBe("nuevo");
+    expect(guardado(a).respuesta).toBe("nuevo");
+  });
+
+  it.each([
+    { name: "an answer the queue took", modo: "Al cliente", etiqueta: "Mensaje para el cliente", boton: "Enviar" },
+    { name: "a saved note", modo: "Nota interna", etiqueta: "Nota interna", boton: "Guardar nota" },
+  ])("$name leaves no draft", async ({ modo, etiqueta, boton }) => {
+    const a = almacen();
+    await montarCon(a);
+    await tocar(modo);
+    await escribir(etiqueta, "Listo, ya quedó");
+    expect(guardado(a)).toMatchObject(modo === "Al cliente" ? { respuesta: "Listo, ya quedó" } : { nota: "Listo, ya quedó" });
+    await tocar(boton);
+    expect(a.datos.has(CLAVE)).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 import { useOperacionesDeApp } from "../core/estado";
 import type { Alertar } from "../core/plataforma/alerta";
@@ -9,6 +9,7 @@ import { CompositorDeNota, type Correr } from "./CompositorDeNota";
 import { CompositorDeRespuesta } from "./CompositorDeRespuesta";
 import type { Condiciones } from "./estado";
 import { consultaDeRespuestas } from "./respuestasGuardadas";
+import { useBorradorDelCompositor } from "./useBorradorDelCompositor";
 import type { NombreDeAccion } from "./useConversacion";
 import { useMenciones } from "./useMenciones";
 import { useRespuestasGuardadas } from "./useRespuestasGuardadas";
@@ -46,9 +47,8 @@ export function Compositor({
   const { cliente } = useOperacionesDeApp();
   const id = conversacion.id;
   const esCorreo = conversacion.canal === "email";
-  const [texto, setTexto] = useState("");
-  const [modoNota, setModoNota] = useState(false);
   const menciones = useMenciones(cliente);
+  const { texto, setTexto, modoNota, setModoNota } = useBorradorDelCompositor(id, menciones);
   const consulta = consultaDeRespuestas(texto, !modoNota && c.puedeResponder && !esCorreo);
   const resultado = useRespuestasGuardadas(cliente, id, consulta);
 

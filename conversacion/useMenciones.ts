@@ -11,6 +11,8 @@ export type Menciones = {
   cargar: () => void;
   elegir: (m: Miembro) => void;
   olvidar: () => void;
+  /** The picked members of a note kept from an earlier visit. */
+  poner: (mapa: ReadonlyMap<string, string>) => void;
 };
 
 /** The team for mentions, asked for once per screen, and the members picked so far. */
@@ -29,6 +31,7 @@ export function useMenciones(cliente: Cliente): Menciones {
   }, [cliente]);
   const elegir = useCallback((m: Miembro) => setMapa((previo) => new Map(previo).set(m.id, m.nombre)), []);
   const olvidar = useCallback(() => setMapa(new Map()), []);
+  const poner = useCallback((nuevo: ReadonlyMap<string, string>) => setMapa(nuevo), []);
 
-  return { miembros, mapa, cargar, elegir, olvidar };
+  return { miembros, mapa, cargar, elegir, olvidar, poner };
 }

@@ -344,7 +344,7 @@ describe("ProveedorDeApp: foreground lock", () => {
 });
 
 describe("ProveedorDeApp: sign-out", () => {
-  it("unregisters, signs out, and forgets the agent and the cached screens, keeping the lock flag", async () => {
+  it("unregisters, signs out, and forgets the agent, the cached screens and the drafts, keeping the lock flag", async () => {
     const h = await arrancar(
       {
         sesion: SESION,
@@ -352,6 +352,7 @@ describe("ProveedorDeApp: sign-out", () => {
         plano: {
           "tarvo.cache.intervenciones.a2.todos": "{}",
           "tarvo.cache.menciones.a2": "{}",
+          "tarvo.borrador.u-ana.cv-1": JSON.stringify({ respuesta: "a medias" }),
           "tarvo.cola": JSON.stringify([pendiente("Hola")]),
           "otra.clave": "x",
         },
@@ -367,7 +368,7 @@ describe("ProveedorDeApp: sign-out", () => {
       "cerrarEnElServidor:acceso",
       "borrarSesion",
       "insignia:0",
-      "borrarVarias:tarvo.agente,tarvo.usuario,tarvo.cache.intervenciones.a2.todos,tarvo.cache.menciones.a2",
+      "borrarVarias:tarvo.agente,tarvo.usuario,tarvo.cache.intervenciones.a2.todos,tarvo.cache.menciones.a2,tarvo.borrador.u-ana.cv-1",
     ]);
     expect(Object.fromEntries(h.plano)).toEqual({ "tarvo.cola": "[]", "otra.clave": "x" });
     expect(h.secreto).toEqual({ sesion: undefined, candado: true });

@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
 
 import { prepararPresentacion, ponerInsignia, registrarDispositivo, type ResultadoDeRegistro } from "./avisos";
+import { BORRADORES, PREFIJO_BORRADOR } from "./borradores";
 import { candadoActivo, desbloquear } from "./candado";
 import { crearCliente, type Cliente, type OpcionesDeCliente } from "./cliente";
 import { ColaDeEnvio, type EnviarDeCola } from "./cola";
@@ -209,8 +210,9 @@ function crearApp(d: DependenciasDeApp) {
   }
 
   async function olvidarLoGuardado(): Promise<void> {
+    BORRADORES.olvidar();
     const claves = await sinFallar(() => d.almacenPlano.claves(), []);
-    const cache = claves.filter((c) => c.startsWith(PREFIJO_CACHE));
+    const cache = claves.filter((c) => c.startsWith(PREFIJO_CACHE) || c.startsWith(PREFIJO_BORRADOR));
     await sinFallar(() => d.almacenPlano.borrarVarias([CLAVE_AGENTE, CLAVE_USUARIO, ...cache]), undefined);
   }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import { useEffect, useImperativeHandle } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import type { Cliente } from "../core/cliente";
@@ -6,6 +6,9 @@ import { Fallo, falloSinConexion } from "../core/fallo";
 import type { Documento } from "../core/plataforma/documento";
 import type { Subida } from "../core/plataforma/subida";
 import type { Borrador, CorreoAEnviar, PlantillaRellena } from "../core/registros/correo";
+import { Borradores, claveDeBorrador, leerBorrador, type BorradorDeCorreo } from "../core/borradores";
+import type { Yo } from "../core/registros";
+import { ProveedorDeBorradores } from "../core/useBorradores";
 import { app } from "../pruebas-de-rutas/appFalsa";
 import { horaDe } from "../ui";
 import { RedactarCorreo, type PlataformaDeCorreo } from "./RedactarCorreo";
@@ -24,6 +27,14 @@ const borrador = (cambios: Partial<Borrador> = {}): Borrador => ({
   puedeAdjuntar: true,
   ...cambios,
 });
+
+const YO: Yo = {
+  usuario: { id: "u-ana", nombre: "Ana" },
+  permisos: { verIntervenciones: true, administrarIntervenciones: true, responder: true },
+  agentes: [],
+  agenteId: "ag-1",
+  organizacionId: "org",
+};
 
 const documento = (nombre: string, bytes: number | null = 2048): Documento => ({ nombre, bytes, tipo: "application/pdf", uri: `file:///${nombre}` });
 
@@ -49,7 +60,9 @@ function VistaFalsa({ ref, ...props }: PropsDeVistaDelEditor) {
 }
 const desdeLaPagina = (mensaje: object) => act(() => pagina.props?.alMensaje(JSON.stringify(mensaje)));
 
-async function armar({ cliente = {}, plataforma = {} }: { cliente?: Partial<Cliente>; plataforma?: Partial<PlataformaDeCorreo> } = {}) {
+type Armado = { cliente?: Partial<Cliente>; plataforma?: Partial<PlataformaDeCorreo>; borradores?: Borradores };
+
+async function armar({ cliente = {}, plataforma = {}, borradores }: Armado = {}) {
   const falso = {
     borradorDeCorreo: jest.fn(async () => ({ borrador: borrador() })),
     firmarAdjunto: jest.fn(async (_id: string, archivo: { nombre: string }) => ({ url: `https://subidas/${archivo.nombre}`, path: `adj/${archivo.nombre}` })),
@@ -58,7 +71,7 @@ async function armar({ cliente = {}, plataforma = {} }: { cliente?: Partial<Clie
     rellenarPlantilla: jest.fn(),
     ...cliente,
   };
-  app.poner({ cliente: falso as unknown as Cliente, conectado: true });
+  app.poner({ cliente: falso as unknown as Cliente, conectado: true, yo: YO });
   let n = 0;
   const completa: PlataformaDeCorreo = {
     VistaDelEditor: VistaFalsa,
@@ -72,12 +85,19 @@ async function armar({ cliente = {}, plataforma = {} }: { cliente?: Partial<Clie
     ...plataforma,
   };
   const alSalir = jest.fn();
-  await render(
+  const pantalla = <RedactarCorreo id="cv-1" alSalir={alSalir} plataforma={completa} />;
+  const vista = await render(
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <RedactarCorreo id="cv-1" alSalir={alSalir} plataforma={completa} />
+      {borradores === undefined ? (
+        pantalla
+      ) : (
+        <ProveedorDeBorradores borradores={borradores} conectividad={{ alCambiarLaActividad: () => () => undefined }}>
+          {pantalla}
+        </ProveedorDeBorradores>
+      )}
     </SafeAreaProvider>,
   );
-  return { cliente: falso, plataforma: completa, alSalir };
+  return { cliente: falso, plataforma: completa, alSalir, vista };
 }
 
 const enviados = (cliente: { enviarCorreo: unknown }) =>
@@ -330,5 +350,81 @@ describe("attachments", () => {
     expect(await screen.findByLabelText("Quitar receta.pdf")).toBeTruthy();
     expect(screen.queryByText("No se pudo subir «receta.pdf».")).toBeNull();
     expect((subirArchivo.mock.calls[1][0] as Subida).tipo).toBe("application/pdf");
+  });
+});
+
+describe("an e-mail left unsent", () => {
+  const CLAVE = claveDeBorrador("u-ana", "cv-1");
+  const GUARDADO: BorradorDeCorreo = {
+    para: ["otra@correo.mx"],
+    cc: [],
+    cco: ["jefa@correo.mx"],
+    asunto: "Mi asunto",
+    html: "<p>Hola <b>Ana</b></p>",
+    texto: "",
+    adjuntos: [{ path: "adj/receta.pdf", nombre: "receta.pdf", bytes: 2048 }],
+  };
+
+  function almacen(inicial: Record<string, string> = {}) {
+    const datos = new Map(Object.entries(inicial));
+    return {
+      datos,
+      leer: async (clave: string) => datos.get(clave) ?? null,
+      escribir: async (clave: string, valor: string) => void datos.set(clave, valor),
+      borrar: async (clave: string) => void datos.delete(clave),
+      claves: async () => [...datos.keys()],
+    };
+  }
+  // Writes go at once: these tests are about what is kept, not when.
+  const sinPausa = { poner: (tarea: () => void) => (tarea(), 0), quitar: () => undefined };
+
+  it("comes back in place of the prepared one, its body through the editor once it is ready", async () => {
+    const a = almacen({ [CLAVE]: JSON.stringify({ respuesta: "otra cosa", correo: GUARDADO }) });
+    await armar({ borradores: new Borradores(a, sinPausa) });
+    expect(await screen.findByText("otra@correo.mx")).toBeTruthy();
+    expect(screen.queryByText("cliente@correo.mx")).toBeNull();
+    expect(screen.getByText("jefa@correo.mx")).toBeTruthy();
+    expect(screen.getByLabelText("Asunto").props.value).toBe("Mi asunto");
+    expect(screen.getByLabelText("Quitar receta.pdf")).toBeTruthy();
+    expect(pagina.puesto).toEqual([]);
+    await desdeLaPagina({ tipo: "listo" });
+    expect(pagina.puesto).toEqual(["<p>Hola <b>Ana</b></p>"]);
+  });
+
+  it("in the plain box the kept body comes back as its text", async () => {
+    const a = almacen({ [CLAVE]: JSON.stringify({ correo: GUARDADO }) });
+    await armar({ borradores: new Borradores(a, sinPausa) });
+    await screen.findByText("otra@correo.mx");
+    await desdeLaPagina({ tipo: "sin_editor" });
+    expect(screen.getByLabelText("Cuerpo del correo").props.value).toBe("Hola Ana");
+  });
+
+  it("is kept as typed, leaves the answer's draft alone, and goes once the e-mail is sent", async () => {
+    const a = almacen({ [CLAVE]: JSON.stringify({ respuesta: "a medias" }) });
+    const { alSalir } = await armar({ borradores: new Borradores(a, sinPausa) });
+    await screen.findByText("cliente@correo.mx");
+    expect(a.datos.get(CLAVE)).toBe(JSON.stringify({ respuesta: "a medias" }));
+    await desdeLaPagina({ tipo: "sin_editor" });
+    await fireEvent.changeText(screen.getByLabelText("Asunto"), "Re: Factura de marzo");
+    await fireEvent.changeText(screen.getByLabelText("Cuerpo del correo"), "Va la factura.");
+    expect(leerBorrador(a.datos.get(CLAVE) ?? null)).toEqual({
+      respuesta: "a medias",
+      nota: "",
+      menciones: [],
+      correo: { para: ["cliente@correo.mx"], cc: [], cco: [], asunto: "Re: Factura de marzo", html: "", texto: "Va la factura.", adjuntos: [] },
+    });
+    await fireEvent.press(screen.getByRole("button", { name: "Enviar correo" }));
+    expect(alSalir).toHaveBeenCalled();
+    await waitFor(() => expect(leerBorrador(a.datos.get(CLAVE) ?? null)).toEqual({ respuesta: "a medias", nota: "", menciones: [], correo: null }));
+  });
+
+  it("an e-mail opened and left as prepared keeps nothing", async () => {
+    const a = almacen();
+    const { vista } = await armar({ borradores: new Borradores(a, sinPausa) });
+    await screen.findByText("cliente@correo.mx");
+    await desdeLaPagina({ tipo: "listo" });
+    await desdeLaPagina({ tipo: "cambio", html: "<p></p>", vacio: true });
+    await vista.unmount();
+    expect([...a.datos.keys()]).toEqual([]);
   });
 });

@@ -15,6 +15,7 @@ import { HojaDePlantillas } from "./HojaDePlantillas";
 import { adjuntosConPlantilla, htmlConPlantilla } from "./plantillas";
 import { parrafosDeTexto } from "./textos";
 import { useAdjuntos, type PlataformaDeAdjuntos } from "./useAdjuntos";
+import { useBorradorDeCorreo } from "./useBorradorDeCorreo";
 import { useVivo } from "./useVivo";
 import type { ManijaDelEditor, PropsDeVistaDelEditor } from "./VistaDelEditor";
 
@@ -62,12 +63,18 @@ export function RedactarCorreo({ id, alSalir, plataforma }: PropsDeRedactarCorre
     plataforma,
     avisar,
   });
+  const guardado = useBorradorDeCorreo(id, f, subidas.adjuntos);
+  const { leerGuardado } = guardado;
+  const { ponerAdjuntos } = subidas;
 
   useEffect(() => {
     let vigente = true;
-    cliente.borradorDeCorreo(id).then(
-      ({ borrador: b }) => {
-        if (vigente) despachar({ tipo: "cargado", borrador: b });
+    // The form shows once both are here, so nothing the user types can be overwritten by them.
+    Promise.all([cliente.borradorDeCorreo(id), leerGuardado()]).then(
+      ([{ borrador: b }, anterior]) => {
+        if (!vigente) return;
+        despachar({ tipo: "cargado", borrador: b, guardado: anterior });
+        if (anterior !== null) ponerAdjuntos(anterior.adjuntos);
       },
       (e: unknown) => {
         if (!vigente || (esFallo(e) && e.tipo === "sesion")) return;
@@ -77,12 +84,20 @@ export function RedactarCorreo({ id, alSalir, plataforma }: PropsDeRedactarCorre
     return () => {
       vigente = false;
     };
-  }, [cliente, despachar, id, carga]);
+  }, [cliente, despachar, id, carga, leerGuardado, ponerAdjuntos]);
 
   useEffect(() => {
     const reloj = setTimeout(() => despachar({ tipo: "esperaAgotada" }), plataforma.esperaDelEditorMs);
     return () => clearTimeout(reloj);
   }, [despachar, plataforma.esperaDelEditorMs]);
+
+  // A body kept from an earlier visit goes in through the page's own "poner", once it can take it.
+  const { paraElEditor } = f;
+  useEffect(() => {
+    if (modo !== "visual" || paraElEditor === null) return;
+    manija.current?.poner(paraElEditor);
+    despachar({ tipo: "puestoEnElEditor" });
+  }, [modo, paraElEditor, despachar]);
 
   const pagina = useMemo(() => paginaDelEditor(plataforma.base), [plataforma.base]);
 
@@ -126,6 +141,7 @@ export function RedactarCorreo({ id, alSalir, plataforma }: PropsDeRedactarCorre
     try {
       const { crm } = await cliente.enviarCorreo(id, { para, cc, cco, asunto, html, adjuntos }, idDelCliente);
       despachar({ tipo: "envioLogrado" });
+      guardado.olvidar();
       if (crm !== undefined && !crm.ok) plataforma.avisar("Correo enviado", crm.mensaje);
       alSalir();
     } catch (e) {

@@ -1,5 +1,6 @@
+import type { BorradorDeCorreo } from "../core/borradores";
 import type { Borrador } from "../core/registros/correo";
-import { FORMULARIO_INICIAL, formulario, type AccionDelFormulario, type Formulario } from "./formulario";
+import { FORMULARIO_INICIAL, comoVino, correoDelFormulario, formulario, type AccionDelFormulario, type Formulario } from "./formulario";
 
 const borrador = (cambios: Partial<Borrador> = {}): Borrador => ({
   para: ["Cliente@Correo.mx"],
@@ -13,6 +14,16 @@ const borrador = (cambios: Partial<Borrador> = {}): Borrador => ({
 const CON_COPIA = borrador({ cc: ["Conta@Correo.MX"] });
 const SIN_COPIA = borrador();
 
+const GUARDADO: BorradorDeCorreo = {
+  para: ["otra@correo.mx"],
+  cc: [],
+  cco: [],
+  asunto: "Mi asunto",
+  html: "<p>Hola</p><p>Ana</p>",
+  texto: "",
+  adjuntos: [{ path: "adj/1", nombre: "a.pdf", bytes: 10 }],
+};
+
 const estado = (cambios: Partial<Formulario> = {}): Formulario => ({ ...FORMULARIO_INICIAL, ...cambios });
 
 // Each case: the form before, one step, and only the fields that must come out changed (or kept).
@@ -20,14 +31,42 @@ const casos: { name: string; antes: Formulario; accion: AccionDelFormulario; des
   {
     name: "the draft lower-cases its recipients and shows CC when it brings copies",
     antes: estado({ errorDeCarga: "No se pudo preparar el correo." }),
-    accion: { tipo: "cargado", borrador: CON_COPIA },
+    accion: { tipo: "cargado", borrador: CON_COPIA, guardado: null },
     despues: { borrador: CON_COPIA, para: ["cliente@correo.mx"], cc: ["conta@correo.mx"], verCc: true, verCco: false, asunto: "Re: Factura", errorDeCarga: null },
   },
   {
     name: "a draft without copies keeps CC hidden",
     antes: estado(),
-    accion: { tipo: "cargado", borrador: SIN_COPIA },
+    accion: { tipo: "cargado", borrador: SIN_COPIA, guardado: null },
     despues: { borrador: SIN_COPIA, para: ["cliente@correo.mx"], cc: [], verCc: false, asunto: "Re: Factura" },
+  },
+  {
+    name: "an e-mail kept from before wins over the prepared one, and its body waits for the editor",
+    antes: estado(),
+    accion: { tipo: "cargado", borrador: CON_COPIA, guardado: { ...GUARDADO, cc: [], cco: ["jefa@correo.mx"] } },
+    despues: {
+      borrador: CON_COPIA,
+      para: ["otra@correo.mx"],
+      cc: [],
+      cco: ["jefa@correo.mx"],
+      verCc: true,
+      verCco: true,
+      asunto: "Mi asunto",
+      textoPlano: "Hola\n\nAna",
+      paraElEditor: "<p>Hola</p><p>Ana</p>",
+    },
+  },
+  {
+    name: "a kept plain body goes to the editor as paragraphs",
+    antes: estado(),
+    accion: { tipo: "cargado", borrador: SIN_COPIA, guardado: { ...GUARDADO, html: "", texto: "Uno\n\nDos" } },
+    despues: { borrador: SIN_COPIA, para: ["otra@correo.mx"], asunto: "Mi asunto", textoPlano: "Uno\n\nDos", paraElEditor: "<p>Uno</p><p>Dos</p>" },
+  },
+  {
+    name: "the editor took the kept body",
+    antes: estado({ modo: "visual", paraElEditor: "<p>Hola</p>" }),
+    accion: { tipo: "puestoEnElEditor" },
+    despues: { paraElEditor: null },
   },
   {
     name: "a retry clears the error and asks for one more load",
@@ -114,5 +153,32 @@ it("leaves the other fields' addresses alone", () => {
   expect(formulario(antes, { tipo: "direcciones", campo: "cc", correos: ["b@x.mx", "c@x.mx"] })).toEqual({
     ...antes,
     cc: ["b@x.mx", "c@x.mx"],
+  });
+});
+
+describe("what of the form is kept for a later visit", () => {
+  const cargado = formulario(FORMULARIO_INICIAL, { tipo: "cargado", borrador: CON_COPIA, guardado: null });
+  it.each<{ name: string; f: Formulario; adjuntos?: { path: string; nombre: string; bytes: number }[]; guardado: Partial<BorradorDeCorreo>; vino: boolean }>([
+    { name: "the prepared e-mail, editor starting", f: cargado, guardado: { html: "", texto: "" }, vino: true },
+    { name: "the prepared e-mail, an empty editor", f: { ...cargado, modo: "visual", editor: { html: "<p></p>", vacio: true } }, guardado: { html: "" }, vino: true },
+    { name: "a changed subject", f: { ...cargado, asunto: "Otro" }, guardado: { asunto: "Otro" }, vino: false },
+    {
+      name: "the editor's body, not the plain text it left behind",
+      f: { ...cargado, modo: "visual", textoPlano: "viejo", editor: { html: "<p>Hola</p>", vacio: false } },
+      guardado: { html: "<p>Hola</p>", texto: "" },
+      vino: false,
+    },
+    { name: "the plain box's body", f: { ...cargado, modo: "texto", textoPlano: "Hola" }, guardado: { html: "", texto: "Hola" }, vino: false },
+    {
+      name: "a kept body still waiting for the editor keeps its formatting",
+      f: { ...cargado, textoPlano: "Hola", paraElEditor: "<p><b>Hola</b></p>" },
+      guardado: { html: "<p><b>Hola</b></p>", texto: "Hola" },
+      vino: false,
+    },
+    { name: "an uploaded attachment", f: cargado, adjuntos: [{ path: "p", nombre: "a.pdf", bytes: 1 }], guardado: { adjuntos: [{ path: "p", nombre: "a.pdf", bytes: 1 }] }, vino: false },
+  ])("$name", ({ f, adjuntos = [], guardado, vino }) => {
+    const correo = correoDelFormulario(f, adjuntos);
+    expect(correo).toMatchObject(guardado);
+    expect(comoVino(correo, CON_COPIA)).toBe(vino);
   });
 });

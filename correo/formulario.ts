@@ -1,8 +1,10 @@
 // The e-mail compose form as one value and the steps that change it. Everything impure (the
 // server, the clock, new ids, the editor page) stays with the screen, which hands its outcome in.
-import type { Borrador } from "../core/registros/correo";
+import { textoDeHtml, type BorradorDeCorreo } from "../core/borradores";
+import type { Adjunto, Borrador } from "../core/registros/correo";
 import type { ModoDelCuerpo } from "./envio";
 import { textoConPlantilla } from "./plantillas";
+import { parrafosDeTexto } from "./textos";
 
 export type Campo = "para" | "cc" | "cco";
 
@@ -31,10 +33,13 @@ export type Formulario = {
   idDelCliente: string | null;
   /** When the server already holds an earlier version under this id: the instant it stored it. */
   yaSalioAt: number | null;
+  /** A body kept from an earlier visit, waiting for the editor page to be ready to take it. */
+  paraElEditor: string | null;
 };
 
 export type AccionDelFormulario =
-  | { tipo: "cargado"; borrador: Borrador }
+  | { tipo: "cargado"; borrador: Borrador; guardado: BorradorDeCorreo | null }
+  | { tipo: "puestoEnElEditor" }
   | { tipo: "cargaFallida"; mensaje: string }
   | { tipo: "recargar" }
   | { tipo: "direcciones"; campo: Campo; correos: string[] }
@@ -73,14 +78,15 @@ export const FORMULARIO_INICIAL: Formulario = {
   enviando: false,
   idDelCliente: null,
   yaSalioAt: null,
+  paraElEditor: null,
 };
 
 const minusculas = (correos: readonly string[]) => correos.map((c) => c.toLowerCase());
 
 export function formulario(f: Formulario, a: AccionDelFormulario): Formulario {
   switch (a.tipo) {
-    case "cargado":
-      return {
+    case "cargado": {
+      const preparado = {
         ...f,
         borrador: a.borrador,
         para: minusculas(a.borrador.para),
@@ -89,6 +95,25 @@ export function formulario(f: Formulario, a: AccionDelFormulario): Formulario {
         asunto: a.borrador.asunto,
         errorDeCarga: null,
       };
+      const g = a.guardado;
+      if (g === null) return preparado;
+      // What the user left wins over what the server prepares; the body goes into whichever box
+      // this visit gets, the editor's formatting or the plain text.
+      const html = g.html !== "" ? g.html : g.texto.trim() !== "" ? parrafosDeTexto(g.texto) : null;
+      return {
+        ...preparado,
+        para: g.para,
+        cc: g.cc,
+        cco: g.cco,
+        verCc: g.cc.length > 0 || preparado.verCc,
+        verCco: g.cco.length > 0,
+        asunto: g.asunto,
+        textoPlano: g.texto !== "" ? g.texto : textoDeHtml(g.html),
+        paraElEditor: html,
+      };
+    }
+    case "puestoEnElEditor":
+      return { ...f, paraElEditor: null };
     case "cargaFallida":
       return { ...f, errorDeCarga: a.mensaje };
     case "recargar":
@@ -134,4 +159,26 @@ export function formulario(f: Formulario, a: AccionDelFormulario): Formulario {
     case "envioYaHecho":
       return { ...f, enviando: false, mensaje: a.mensaje, yaSalioAt: a.enviadoAt };
   }
+}
+
+/** What of the form is worth keeping for a later visit. */
+export function correoDelFormulario(f: Formulario, adjuntos: readonly Adjunto[]): BorradorDeCorreo {
+  return {
+    para: f.para,
+    cc: f.cc,
+    cco: f.cco,
+    asunto: f.asunto,
+    // A body still waiting for the editor is kept as it came, formatting included.
+    html: f.modo === "visual" ? (f.editor.vacio ? "" : f.editor.html) : f.modo === "cargando" ? (f.paraElEditor ?? "") : "",
+    texto: f.modo === "visual" ? "" : f.textoPlano,
+    adjuntos: [...adjuntos],
+  };
+}
+
+/** The e-mail as the server prepared it: nothing of the user's own to keep. */
+export function comoVino(correo: BorradorDeCorreo, borrador: Borrador): boolean {
+  return (
+    JSON.stringify(correo) ===
+    JSON.stringify({ para: minusculas(borrador.para), cc: minusculas(borrador.cc), cco: [], asunto: borrador.asunto, html: "", texto: "", adjuntos: [] })
+  );
 }

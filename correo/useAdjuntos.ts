@@ -1,3 +1,4 @@
+import { useCallback } from "react";
 import type { Cliente } from "../core/cliente";
 import { esFallo } from "../core/fallo";
 import type { Documento } from "../core/plataforma/documento";
@@ -113,11 +114,14 @@ export function useAdjuntos({ cliente, conversacion, maxAdjuntos, maxBytesPorAdj
     await subir(id, subida.documento, await tamanoDe(subida.documento));
   }
 
+  const { cambiar: cambiarAdjuntos } = adjuntos;
+  const ponerAdjuntos = useCallback((nuevos: Adjunto[]) => cambiarAdjuntos(() => nuevos), [cambiarAdjuntos]);
+
   return {
     adjuntos: adjuntos.valor,
     /** The attachments as of now, between renders. */
     adjuntosVivos: adjuntos.vivo,
-    ponerAdjuntos: (nuevos: Adjunto[]) => adjuntos.cambiar(() => nuevos),
+    ponerAdjuntos,
     quitarAdjunto: (path: string) => adjuntos.cambiar((antes) => antes.filter((a) => a.path !== path)),
     subidas: subidas.valor,
     corriendo: subidas.valor.filter((s) => !s.fallida).length,

@@ -347,13 +347,21 @@ test("stored data spoiled by hand: the app still starts, and what was valid stay
 type Contestar = "pasar" | "html" | "cortado" | "otra forma" | "lento";
 
 /** Answers one of the API's paths in this page only, as the case asks; "lento" never answers. */
-async function contestarCon(page: Page, ruta: (path: string) => boolean): Promise<{ poner(modo: Contestar): void }> {
+async function contestarCon(
+  page: Page,
+  ruta: (path: string) => boolean,
+): Promise<{ poner(modo: Contestar): void; retenida(): Promise<void> }> {
   let modo: Contestar = "pasar";
+  let alRetener: (() => void)[] = [];
   await page.route(
     (url) => url.origin === direcciones.api && ruta(url.pathname),
     async (route) => {
       if (route.request().method() !== "GET" || modo === "pasar") return route.continue();
-      if (modo === "lento") return;
+      if (modo === "lento") {
+        for (const listo of alRetener) listo();
+        alRetener = [];
+        return;
+      }
       if (modo === "html") {
         return route.fulfill({ status: 502, contentType: "text/html", body: "<html><body><h1>502 Bad Gateway</h1><hr>proxy</body></html>" });
       }
@@ -362,7 +370,11 @@ async function contestarCon(page: Page, ruta: (path: string) => boolean): Promis
       return route.fulfill({ status: 200, contentType: "application/json", body });
     },
   );
-  return { poner: (m) => void (modo = m) };
+  return {
+    poner: (m) => void (modo = m),
+    // The client's time-out runs from its request: the clock may only jump once a request is held.
+    retenida: () => new Promise<void>((listo) => alRetener.push(listo)),
+  };
 }
 
 const CASOS_DE_RESPUESTA: { name: string; modo: Contestar; mensaje: string }[] = [
@@ -391,9 +403,13 @@ test("answers that are not what the app asked for show the pending screen's fail
       lista.poner(caso.modo);
       // Without a cached list the first load's failure is what the screen shows.
       await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith("tarvo.cache.intervenciones.")).forEach((k) => localStorage.removeItem(k)));
+      const retenida = lista.retenida();
       await page.reload();
       await expect(pestana(page, "Pendientes")).toBeVisible();
-      if (caso.modo === "lento") await page.clock.fastForward(15_000);
+      if (caso.modo === "lento") {
+        await retenida;
+        await page.clock.fastForward(15_000);
+      }
       await fallaConReintento(page, caso.mensaje);
       await revisar(page, `fallas-pendientes-${caso.modo.replace(" ", "-")}`);
 
@@ -415,8 +431,10 @@ test("answers that are not what the app asked for show the conversation's failur
   for (const caso of CASOS_DE_RESPUESTA) {
     await test.step(caso.name, async () => {
       hilo.poner(caso.modo);
+      const retenida = hilo.retenida();
       await page.goto(`${direcciones.web}/conversacion/${c.id}`);
       if (caso.modo === "lento") {
+        await retenida;
         await expect(page.getByRole("button", { name: "Reintentar" })).toHaveCount(0);
         await page.clock.fastForward(15_000);
       }

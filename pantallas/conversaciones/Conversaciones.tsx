@@ -4,6 +4,7 @@ import { TextInput, View } from "react-native";
 import { useCarga } from "../../core/carga";
 import { SegunLaRed } from "../../core/conexion";
 import { useEstadoDeApp, useOperacionesDeApp } from "../../core/estado";
+import { useLineasDeBorrador } from "../../core/useBorradores";
 import { lectoresDeRespuesta, type DatosDeConversacion } from "../../core/registros";
 import {
   color,
@@ -50,8 +51,12 @@ export function Conversaciones() {
   const conAcceso = yo?.permisos.verConversaciones !== false;
   const filas = conAcceso ? lista : NINGUNA;
 
+  const borradores = useLineasDeBorrador();
   const alAbrir = useCallback((c: DatosDeConversacion) => router.push(rutaDeConversacion(c)), [router]);
-  const fila = useCallback(({ item }: { item: DatosDeConversacion }) => <Fila c={item} alAbrir={alAbrir} />, [alAbrir]);
+  const fila = useCallback(
+    ({ item }: { item: DatosDeConversacion }) => <Fila c={item} alAbrir={alAbrir} borrador={borradores.get(item.id) ?? null} />,
+    [alAbrir, borradores],
+  );
   const { refrescar } = carga;
   const alRefrescar = useCallback(() => void refrescar(), [refrescar]);
 

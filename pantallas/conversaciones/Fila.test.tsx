@@ -30,6 +30,12 @@ describe("Fila", () => {
     expect(screen.getByText(texto)).toBeTruthy();
   });
 
+  it("a draft stands in place of the last message", async () => {
+    await render(<Fila c={conv({ ultimoMensaje: "Hola" })} alAbrir={() => undefined} borrador="Ya casi lo tengo" />);
+    expect(screen.getByText("Borrador: Ya casi lo tengo")).toBeTruthy();
+    expect(screen.queryByText("Hola")).toBeNull();
+  });
+
   it("shows the fallbacks, the channel name and the age", async () => {
     await render(<Fila c={conv({ cliente: null, ultimoMensaje: null, canal: "widget" })} alAbrir={() => undefined} />);
     expect(screen.getByText("Cliente sin nombre")).toBeTruthy();

@@ -4,7 +4,12 @@ import type { DatosDeConversacion } from "../../core/registros";
 import { Avatar, color, espacio, haceCuanto, nombreDeCanal, prioridad, Punto } from "../../ui";
 import { aislar } from "../../core/texto";
 
-export type PropsDeFila = { c: DatosDeConversacion; alAbrir: (c: DatosDeConversacion) => void };
+export type PropsDeFila = {
+  c: DatosDeConversacion;
+  alAbrir: (c: DatosDeConversacion) => void;
+  /** The words left unsent in this conversation, shown in place of the last message. */
+  borrador?: string | null;
+};
 
 /** Who answers the customer now, and the colour of its dot. */
 export function quienAtiende(c: Pick<DatosDeConversacion, "control" | "atendidaPor">): { texto: string; tono: string } {
@@ -13,7 +18,7 @@ export function quienAtiende(c: Pick<DatosDeConversacion, "control" | "atendidaP
   return { texto: "Agente activo", tono: color.bien };
 }
 
-function FilaSinMemo({ c, alAbrir }: PropsDeFila) {
+function FilaSinMemo({ c, alAbrir, borrador = null }: PropsDeFila) {
   const espera = c.prioridad === null ? null : prioridad(c.prioridad);
   const control = quienAtiende(c);
   return (
@@ -55,7 +60,14 @@ function FilaSinMemo({ c, alAbrir }: PropsDeFila) {
           <Text style={{ fontSize: 12, color: color.apagado }}>{haceCuanto(c.ultimoMensajeAt)}</Text>
         </View>
         <Text numberOfLines={1} style={{ fontSize: 14, lineHeight: 20, color: color.tenue }}>
-          {c.ultimoMensaje ?? "Sin mensajes"}
+          {borrador !== null ? (
+            <>
+              <Text style={{ fontWeight: "800", color: color.mal }}>Borrador: </Text>
+              {borrador}
+            </>
+          ) : (
+            (c.ultimoMensaje ?? "Sin mensajes")
+          )}
         </Text>
         <View style={{ flexDirection: "row", flexWrap: "wrap", alignItems: "center", columnGap: 6, rowGap: 2 }}>
           <Text style={{ fontSize: 12, fontWeight: "700", color: color.tinta }}>{nombreDeCanal(c.canal)}</Text>

@@ -1,3 +1,5 @@
-// The web scroll view dismisses on every scroll event, and a footer that grows while the user
-// types scrolls the list: the box would lose its focus between two keys.
-export const cierreDelTecladoAlDesplazar = "none" as const;
+import type { CierreDelTeclado } from "./teclado";
+
+// The web scroll view dismisses on every scroll event, and a list or footer that changes height
+// while the user types scrolls it: the box would lose its focus between two keys.
+export const cierreDelTecladoAlDesplazar: CierreDelTeclado = "none";
