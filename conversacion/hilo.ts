@@ -119,7 +119,10 @@ export function fusionarMensajes(
         : Asentados.de(porMomento([...asentados.lista(), ...ordenados]));
   }
 
-  const enEspera = reemplazarEnEspera ? porMomento(esperaDelLote) : retenidos.enEspera;
+  // A waiting message that an older page brings answered is shown once, as the answered one.
+  const enEspera = reemplazarEnEspera
+    ? porMomento(esperaDelLote)
+    : retenidos.enEspera.filter((m) => !siguientes.tiene(m.id));
   if (siguientes === asentados && (enEspera === retenidos.enEspera || mismosEnEspera(enEspera, retenidos.enEspera))) {
     return retenidos;
   }

@@ -51,6 +51,8 @@ export function useConversacion(id: string, intervencionId: string | undefined, 
 
   // Every load, poll and action belongs to one opening of one conversation; answers for another are dropped.
   const vez = useRef(0);
+  // The running action as of the tap itself: a second tap before the screen draws again finds it.
+  const enCurso = useRef<{ nombre: NombreDeAccion; vez: number } | null>(null);
   const retenidos = useRef({ mensajes, notas });
   useLayoutEffect(() => {
     retenidos.current = { mensajes, notas };
@@ -191,6 +193,10 @@ export function useConversacion(id: string, intervencionId: string | undefined, 
     async (nombre: NombreDeAccion, trabajo: (sigue: () => boolean) => Promise<void>) => {
       const mia = vez.current;
       const sigue = () => mia === vez.current;
+      const viva = enCurso.current;
+      if (viva !== null && viva.nombre === nombre && viva.vez === mia) return false;
+      const propia = { nombre, vez: mia };
+      enCurso.current = propia;
       setAccion(nombre);
       try {
         await trabajo(sigue);
@@ -200,6 +206,7 @@ export function useConversacion(id: string, intervencionId: string | undefined, 
         return false;
       } finally {
         // One running action: the last one started took it over, and the end of any clears it.
+        if (enCurso.current === propia) enCurso.current = null;
         if (sigue()) setAccion(null);
       }
     },

@@ -22,6 +22,8 @@ export function ControlesDeAsignacion({ i, alCambiar, alertar: avisar = alertar 
   const { cliente } = useOperacionesDeApp();
   const yo = useEstadoDeApp((e) => e.yo);
   const [ocupado, setOcupado] = useState(false);
+  // Set at the tap itself: a second tap before the screen draws again finds it.
+  const enCurso = useRef(false);
   const [abierta, setAbierta] = useState(false);
   const vigente = useRef({ montado: true, id: i.id });
   useLayoutEffect(() => {
@@ -42,6 +44,8 @@ export function ControlesDeAsignacion({ i, alCambiar, alertar: avisar = alertar 
   const asignar = async (persona: string | null) => {
     const para = i.id;
     const sigue = () => vigente.current.montado && vigente.current.id === para;
+    if (enCurso.current) return;
+    enCurso.current = true;
     setOcupado(true);
     try {
       const r = await cliente.asignar(para, persona);
@@ -49,6 +53,7 @@ export function ControlesDeAsignacion({ i, alCambiar, alertar: avisar = alertar 
     } catch (e) {
       if (sigue()) avisar(TITULO_NO_SE_PUDO_ASIGNAR, mensajeDeFallo(e, MENSAJE_INTENTALO));
     } finally {
+      enCurso.current = false;
       if (vigente.current.montado) setOcupado(false);
     }
   };
