@@ -1,5 +1,5 @@
 import { ColaDeEnvio, type MensajeEnCola, type ResultadoDeEnvio } from "./cola";
-import { acotar } from "./pruebas/acotado";
+import { acotar } from "../pruebas/acotado";
 
 // Far more sends and writes than any case below needs: a flush that goes past it is endless.
 const LIMITE = 50;
