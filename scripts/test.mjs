@@ -59,7 +59,7 @@ guardarCuenta();
 const npx = "npx";
 
 if (!paso("tipos", npx, ["tsc", "--noEmit"])) terminar(false);
-if (!paso("lint", npx, ["eslint", ".", "--max-warnings", "0"])) terminar(false);
+if (!paso("lint", "npm", ["run", "--silent", "lint"])) terminar(false);
 
 const jestOk = paso("jest", npx, ["jest", "--ci", "--json", `--outputFile=${salida}/jest.json`]);
 if (existsSync(`${salida}/jest.json`)) {
