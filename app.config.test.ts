@@ -40,7 +40,13 @@ describe("build settings", () => {
       cuentasLlave: " ",
       faltan: ["EXPO_PUBLIC_CUENTAS_LLAVE"],
     },
-    { name: "a flag other than 1 is no flag", env: { TARVO_AJUSTES_DE_DESARROLLO: "true" }, apiUrl: "", cuentasLlave: "", faltan: TODAS },
+    {
+      name: "a flag other than 1 is no flag",
+      env: { TARVO_AJUSTES_DE_DESARROLLO: "true" },
+      apiUrl: "",
+      cuentasLlave: "",
+      faltan: TODAS,
+    },
   ];
   it.each(casos)("$name", ({ env, apiUrl, cuentasLlave, faltan }) => {
     const { ajustes, faltan: dadas } = ajustesDeCompilacion(env, DESARROLLO);

@@ -13,7 +13,12 @@ const PRUEBAS = [
 export default {
   testRunner: "command",
   commandRunner: { command: `node --import tsx --test ${PRUEBAS.join(" ")}` },
-  mutate: ["servidores/api/contexto.ts", "servidores/api/alcance.ts", "servidores/api/idempotencia.ts", "servidores/cuentas/freno.ts"],
+  mutate: [
+    "servidores/api/contexto.ts",
+    "servidores/api/alcance.ts",
+    "servidores/api/idempotencia.ts",
+    "servidores/cuentas/freno.ts",
+  ],
   coverageAnalysis: "off",
   incremental: true,
   incrementalFile: "reports/mutantes-servidores/incremental.json",

@@ -29,7 +29,11 @@ async function medir(tamano: number): Promise<{ msPorRespuesta: number; escritur
       escrituras += 1;
     },
   };
-  const cola = new ColaDeEnvio(guardado, async () => ({ ok: true }), () => "nuevo");
+  const cola = new ColaDeEnvio(
+    guardado,
+    async () => ({ ok: true }),
+    () => "nuevo",
+  );
   await cola.cargar();
   const inicio = performance.now();
   await cola.vaciar();

@@ -26,7 +26,10 @@ function mensaje(i: number): Mensaje {
 }
 
 function hiloDe(largo: number): MensajesRetenidos {
-  return fusionarMensajes(SIN_MENSAJES, Array.from({ length: largo }, (_, i) => mensaje(i)));
+  return fusionarMensajes(
+    SIN_MENSAJES,
+    Array.from({ length: largo }, (_, i) => mensaje(i)),
+  );
 }
 
 /** Time of one poll that brings one new message, averaged over one round, into a thread of `largo` messages. */

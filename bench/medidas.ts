@@ -7,7 +7,12 @@ import { join, resolve } from "node:path";
 
 const RAIZ = resolve(__dirname, "..");
 
-export type FiguraDeSondeo = { pantalla: string; rendersSondeoIgual: number; filasPorCambio: number; rendersAlCambiarLaRed: number };
+export type FiguraDeSondeo = {
+  pantalla: string;
+  rendersSondeoIgual: number;
+  filasPorCambio: number;
+  rendersAlCambiarLaRed: number;
+};
 export type FilasDeUnaLista = { primerPintado: number; asentadas: number };
 export type FigurasDeVentana = {
   ventana: { ancho: number; alto: number; altoDeFila: number };

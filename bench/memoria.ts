@@ -39,7 +39,11 @@ async function abrirYDejar(page: Page, id: string, cliente: string): Promise<voi
 export async function medirMemoria(sistema: Sistema): Promise<FigurasDeMemoria> {
   const ultima = Math.max(...LECTURAS);
   for (let n = 1; n <= ultima; n++) {
-    await sistema.controlar("/pruebas/copiar-conversacion", { de: "cv-lia-03", id: `cv-prueba-memoria-${n}`, cliente: nombreDe(n) });
+    await sistema.controlar("/pruebas/copiar-conversacion", {
+      de: "cv-lia-03",
+      id: `cv-prueba-memoria-${n}`,
+      cliente: nombreDe(n),
+    });
   }
   const contexto = await sistema.contexto();
   try {

@@ -8,9 +8,19 @@ const DEMORA_MS = 300;
 const RECARGAS = 5;
 const ANA = "ana@tarvo.mx";
 
-export type FigurasDePrimerPintado = { demoraMs: number; recargas: number; primerPintadoMs: number; respuestaMs: number; ratio: number };
+export type FigurasDePrimerPintado = {
+  demoraMs: number;
+  recargas: number;
+  primerPintadoMs: number;
+  respuestaMs: number;
+  ratio: number;
+};
 
-const tarjetas = (page: Page) => page.getByRole("main").getByRole("button").filter({ hasText: /Espera hace/ });
+const tarjetas = (page: Page) =>
+  page
+    .getByRole("main")
+    .getByRole("button")
+    .filter({ hasText: /Espera hace/ });
 
 // Runs in the page from its first script on: the frame in which a card is first drawn, on the
 // page's own clock (zero at the start of the navigation). A text, so that no helper of the

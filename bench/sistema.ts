@@ -78,7 +78,9 @@ function terminado(hijo: ChildProcess, que: string): Promise<void> {
   hijo.stdout?.on("data", (trozo: Buffer) => void (visto += trozo.toString()));
   hijo.stderr?.on("data", (trozo: Buffer) => void (visto += trozo.toString()));
   return new Promise((listo, fallo) =>
-    hijo.once("exit", (codigo) => (codigo === 0 ? listo() : fallo(new Error(`${que} falló (${codigo}):\n${visto.slice(-3000)}`)))),
+    hijo.once("exit", (codigo) =>
+      codigo === 0 ? listo() : fallo(new Error(`${que} falló (${codigo}):\n${visto.slice(-3000)}`)),
+    ),
   );
 }
 
@@ -89,36 +91,49 @@ function carpeta(prefijo: string, limpiezas: Limpieza[]): string {
 }
 
 async function iniciarServidores(puertos: { api: number; cuentas: number }, web: string, secreto: string, limpiezas: Limpieza[]) {
-  const hijo = lanzar(process.execPath, ["--import", "tsx", "servidores/iniciar.ts", "--reset"], {
-    env: {
-      ...process.env,
-      TARVO_PUERTO_API: String(puertos.api),
-      TARVO_PUERTO_CUENTAS: String(puertos.cuentas),
-      TARVO_DATOS: carpeta("tarvo-bench-datos-", limpiezas),
-      TARVO_PRUEBAS: "1",
-      TARVO_SECRETO_PRUEBAS: secreto,
-      TARVO_REDIRECCIONES: `tarvo://entrar,${web}/entrar`,
+  const hijo = lanzar(
+    process.execPath,
+    ["--import", "tsx", "servidores/iniciar.ts", "--reset"],
+    {
+      env: {
+        ...process.env,
+        TARVO_PUERTO_API: String(puertos.api),
+        TARVO_PUERTO_CUENTAS: String(puertos.cuentas),
+        TARVO_DATOS: carpeta("tarvo-bench-datos-", limpiezas),
+        TARVO_PRUEBAS: "1",
+        TARVO_SECRETO_PRUEBAS: secreto,
+        TARVO_REDIRECCIONES: `tarvo://entrar,${web}/entrar`,
+      },
     },
-  }, limpiezas);
+    limpiezas,
+  );
   await esperarSenal(hijo, /^listo$/m, "El arranque de los servidores", 60000);
 }
 
 async function exportar(salida: string, api: string, cuentas: string, limpiezas: Limpieza[]): Promise<void> {
-  const desarrollo = JSON.parse(readFileSync(join(RAIZ, "desarrollo.json"), "utf8")) as { cuentasLlave: string; clienteId: string };
+  const desarrollo = JSON.parse(readFileSync(join(RAIZ, "desarrollo.json"), "utf8")) as {
+    cuentasLlave: string;
+    clienteId: string;
+  };
   // The settings are inlined by a Babel plugin that the bundler's cache key does not see: a cache of its own.
   const cache = carpeta("tarvo-bench-metro-", limpiezas);
-  const hijo = lanzar("npx", ["expo", "export", "-p", "web", "--output-dir", salida], {
-    env: {
-      ...process.env,
-      CI: "1",
-      TMPDIR: cache,
-      TARVO_AJUSTES_DE_DESARROLLO: "1",
-      EXPO_PUBLIC_API_URL: api,
-      EXPO_PUBLIC_CUENTAS_URL: cuentas,
-      EXPO_PUBLIC_CUENTAS_LLAVE: desarrollo.cuentasLlave,
-      EXPO_PUBLIC_CLIENTE_ID: desarrollo.clienteId,
+  const hijo = lanzar(
+    "npx",
+    ["expo", "export", "-p", "web", "--output-dir", salida],
+    {
+      env: {
+        ...process.env,
+        CI: "1",
+        TMPDIR: cache,
+        TARVO_AJUSTES_DE_DESARROLLO: "1",
+        EXPO_PUBLIC_API_URL: api,
+        EXPO_PUBLIC_CUENTAS_URL: cuentas,
+        EXPO_PUBLIC_CUENTAS_LLAVE: desarrollo.cuentasLlave,
+        EXPO_PUBLIC_CLIENTE_ID: desarrollo.clienteId,
+      },
     },
-  }, limpiezas);
+    limpiezas,
+  );
   await terminado(hijo, "La exportación web");
 }
 
@@ -184,7 +199,10 @@ export async function levantarSistema(): Promise<Sistema> {
 /** Signs in through the accounts popup, as a person would. */
 export async function entrar(page: Page, web: string, correo: string): Promise<void> {
   await page.goto(`${web}/`);
-  const [popup] = await Promise.all([page.waitForEvent("popup"), page.getByRole("button", { name: "Entrar con tu cuenta" }).click()]);
+  const [popup] = await Promise.all([
+    page.waitForEvent("popup"),
+    page.getByRole("button", { name: "Entrar con tu cuenta" }).click(),
+  ]);
   await popup.getByLabel("Correo").fill(correo);
   await popup.getByLabel("Contraseña").fill(CLAVE_DEMO);
   const cerrado = popup.waitForEvent("close");

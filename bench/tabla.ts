@@ -39,9 +39,15 @@ async function principal(): Promise<void> {
   }
   const renders = sondeos.reduce((suma, s) => suma + s.rendersSondeoIgual, 0);
   razon("renders sondeo igual", renders / sondeos.length, "0 (renders por sondeo sin cambios, todas las pantallas)");
-  for (const s of sondeos) fila(`renders al cambiar la red: ${s.pantalla}`, s.rendersAlCambiarLaRed, "dibujos de la pantalla", "0");
+  for (const s of sondeos)
+    fila(`renders al cambiar la red: ${s.pantalla}`, s.rendersAlCambiarLaRed, "dibujos de la pantalla", "0");
   const alCambiarLaRed = sondeos.reduce((suma, s) => suma + s.rendersAlCambiarLaRed, 0);
-  fila("renders al cambiar la red", alCambiarLaRed, "dibujos de pantalla (cuatro listas y la conversación, la red va y vuelve)", "0");
+  fila(
+    "renders al cambiar la red",
+    alCambiarLaRed,
+    "dibujos de pantalla (cuatro listas y la conversación, la red va y vuelve)",
+    "0",
+  );
   lineas.push(`renders al cambiar la red: ${alCambiarLaRed}`);
 
   const { ancho, alto, altoDeFila } = ventana.ventana;

@@ -79,7 +79,12 @@ export function medirWebInicial(): FigurasWebInicial {
     exportar(RAIZ, join(trabajo, "salida-app"), ["--source-maps"]);
     const app = paquetesDe(join(trabajo, "salida-app"));
     const blanca = paquetesDe(join(trabajo, "salida-blanca"));
-    return { appKb: app.gzip / 1000, blancaKb: blanca.gzip / 1000, ratio: app.gzip / blanca.gzip, paquetes: diferencia(app.paquetes, blanca.paquetes) };
+    return {
+      appKb: app.gzip / 1000,
+      blancaKb: blanca.gzip / 1000,
+      ratio: app.gzip / blanca.gzip,
+      paquetes: diferencia(app.paquetes, blanca.paquetes),
+    };
   });
 }
 

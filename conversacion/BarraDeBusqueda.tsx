@@ -1,8 +1,26 @@
-import { Pressable, StyleSheet, Text, TextInput, View, type NativeSyntheticEvent, type TextInputKeyPressEventData } from "react-native";
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from "react-native";
 import { color, espacio, Icono, radio, type NombreDeIcono } from "../ui";
 import type { EstadoDeBusqueda } from "./useBusqueda";
 
-function BotonDeBarra({ icono, etiqueta, activo, onPress }: { icono: NombreDeIcono; etiqueta: string; activo: boolean; onPress: () => void }) {
+function BotonDeBarra({
+  icono,
+  etiqueta,
+  activo,
+  onPress,
+}: {
+  icono: NombreDeIcono;
+  etiqueta: string;
+  activo: boolean;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       role="button"
@@ -73,7 +91,14 @@ const e = StyleSheet.create({
     backgroundColor: color.panel,
   },
   entrada: { flex: 1, minWidth: 0, paddingVertical: espacio.s, fontSize: 15, color: color.tinta },
-  cuenta: { maxWidth: 104, paddingHorizontal: espacio.xs, fontSize: 13, fontWeight: "700", color: color.tenue, textAlign: "center" },
+  cuenta: {
+    maxWidth: 104,
+    paddingHorizontal: espacio.xs,
+    fontSize: 13,
+    fontWeight: "700",
+    color: color.tenue,
+    textAlign: "center",
+  },
   // Off the screen but in the page: a screen reader still hears it.
   paraElLector: { position: "absolute", left: -10000, width: 1, height: 1, overflow: "hidden" },
   cuentaFallo: { color: color.mal },

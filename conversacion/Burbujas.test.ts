@@ -16,8 +16,20 @@ describe("what a waiting answer says", () => {
     { name: "online, just queued: on its way", m: enCola({}), conectado: true, detenida: false, texto: "Enviando…" },
     { name: "being sent", m: enCola({ estado: "enviando", intentos: 1 }), conectado: true, detenida: false, texto: "Enviando…" },
     { name: "offline", m: enCola({}), conectado: false, detenida: false, texto: "Saldrá cuando haya conexión" },
-    { name: "online after a failed try", m: enCola({ intentos: 1 }), conectado: true, detenida: false, texto: "No salió todavía. Se volverá a intentar" },
-    { name: "held back by a refused earlier answer, online or not", m: enCola({}), conectado: false, detenida: true, texto: "Espera a la respuesta anterior" },
+    {
+      name: "online after a failed try",
+      m: enCola({ intentos: 1 }),
+      conectado: true,
+      detenida: false,
+      texto: "No salió todavía. Se volverá a intentar",
+    },
+    {
+      name: "held back by a refused earlier answer, online or not",
+      m: enCola({}),
+      conectado: false,
+      detenida: true,
+      texto: "Espera a la respuesta anterior",
+    },
   ])("$name", ({ m, conectado, detenida, texto }) => {
     expect(esperaDe(m, conectado, detenida)).toBe(texto);
   });

@@ -93,15 +93,7 @@ export const Burbuja = memo(function Burbuja({ m }: { m: Mensaje }) {
   ]);
   return (
     <View style={[e.fila, { alignItems: cliente ? "flex-start" : "flex-end" }]} {...leida}>
-      <View
-        {...DIBUJO}
-        style={[
-          e.burbuja,
-          cliente && e.delCliente,
-          agente && e.delAgente,
-          persona && e.dePersona,
-        ]}
-      >
+      <View {...DIBUJO} style={[e.burbuja, cliente && e.delCliente, agente && e.delAgente, persona && e.dePersona]}>
         <Remitente m={m} />
         {m.correo !== null && <Sobre correo={m.correo} oscura={oscura} />}
         {m.texto !== "" && <Text style={[e.texto, oscura && { color: color.oscuroTinta }]}>{m.texto}</Text>}
@@ -202,7 +194,9 @@ export const BurbujaEnCola = memo(function BurbujaEnCola({
           <View {...DIBUJO} style={e.lectura}>
             <Text style={e.texto}>{enCola.texto}</Text>
             {rechazado && (
-              <Text style={e.motivo}>{`No se envió: ${enCola.motivo == null ? "el servidor lo rechazó" : aislar(enCola.motivo)}`}</Text>
+              <Text
+                style={e.motivo}
+              >{`No se envió: ${enCola.motivo == null ? "el servidor lo rechazó" : aislar(enCola.motivo)}`}</Text>
             )}
           </View>
         </View>
@@ -231,10 +225,21 @@ export const BurbujaEnCola = memo(function BurbujaEnCola({
 const e = StyleSheet.create({
   fila: { width: "100%", paddingHorizontal: espacio.m, paddingVertical: espacio.xs },
   burbuja: { maxWidth: "84%", borderRadius: radio.l, paddingHorizontal: espacio.m, paddingVertical: espacio.s, gap: 4 },
-  delCliente: { backgroundColor: color.panel, borderWidth: StyleSheet.hairlineWidth * 2, borderColor: color.linea, borderBottomLeftRadius: 4 },
+  delCliente: {
+    backgroundColor: color.panel,
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    borderColor: color.linea,
+    borderBottomLeftRadius: 4,
+  },
   delAgente: { backgroundColor: color.acentoSuave, borderBottomRightRadius: 4 },
   dePersona: { backgroundColor: color.oscuro, borderBottomRightRadius: 4 },
-  enCola: { backgroundColor: color.panel2, borderWidth: 1, borderStyle: "dashed", borderColor: color.lineaFuerte, borderBottomRightRadius: 4 },
+  enCola: {
+    backgroundColor: color.panel2,
+    borderWidth: 1,
+    borderStyle: "dashed",
+    borderColor: color.lineaFuerte,
+    borderBottomRightRadius: 4,
+  },
   rechazado: { borderStyle: "solid", borderColor: color.mal },
   caja: { maxWidth: "92%", borderRadius: radio.m, borderWidth: 1, borderStyle: "dashed", padding: espacio.m, gap: 4 },
   paraElBot: { backgroundColor: color.panel2, borderColor: color.lineaFuerte },

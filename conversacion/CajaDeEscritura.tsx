@@ -30,7 +30,19 @@ export type PropsDeCaja = {
  * content smaller than the box, so the box could neither show the whole hint nor shrink back.
  * The hint's height is a floor, so the first key and an emptied box do not make it jump.
  */
-export function CajaDeEscritura({ ref, texto, alCambiar, nota = false, maximo, marcador, etiqueta, icono, etiquetaDelBoton, deshabilitado, alEnviar }: PropsDeCaja) {
+export function CajaDeEscritura({
+  ref,
+  texto,
+  alCambiar,
+  nota = false,
+  maximo,
+  marcador,
+  etiqueta,
+  icono,
+  etiquetaDelBoton,
+  deshabilitado,
+  alEnviar,
+}: PropsDeCaja) {
   const [altoDelTexto, setAltoDelTexto] = useState(0);
   const [altoDelMarcador, setAltoDelMarcador] = useState(0);
   return (
@@ -49,7 +61,12 @@ export function CajaDeEscritura({ ref, texto, alCambiar, nota = false, maximo, m
           placeholderTextColor={color.apagado}
           aria-label={etiqueta}
           maxLength={maximo}
-          style={[e.medidas, e.caja, { height: altoDeCaja(altoDelTexto, altoDelMarcador) }, nota && { backgroundColor: color.acentoSuave }]}
+          style={[
+            e.medidas,
+            e.caja,
+            { height: altoDeCaja(altoDelTexto, altoDelMarcador) },
+            nota && { backgroundColor: color.acentoSuave },
+          ]}
         />
       </View>
       <Pressable

@@ -22,9 +22,10 @@ const MIA: Condiciones = { puedeResponder: true, puedeAdministrar: true, laTengo
 
 function montar(condiciones: Condiciones = MIA) {
   const cliente = {
-    respuestas: jest.fn(
-      async (): Promise<ResultadoDeRespuestas> => ({ respuestas: [{ id: "r1", atajo: "horario", titulo: "Horario", texto: "De 10 a 20 h." }], hayAlguna: true }),
-    ),
+    respuestas: jest.fn(async (): Promise<ResultadoDeRespuestas> => ({
+      respuestas: [{ id: "r1", atajo: "horario", titulo: "Horario", texto: "De 10 a 20 h." }],
+      hayAlguna: true,
+    })),
     usarRespuesta: jest.fn(async () => undefined),
     paraMencionar: jest.fn(async () => ({ miembros: [{ id: "p-hector", nombre: "Héctor Salinas" }] })),
     escribirNota: jest.fn(async (_id: string, texto: string) => ({
@@ -34,7 +35,11 @@ function montar(condiciones: Condiciones = MIA) {
     })),
   };
   app.reiniciar();
-  app.poner({ fase: "dentro", cliente: cliente as unknown as EstadoDeApp["cliente"], cola: { agregar: jest.fn(async () => undefined) } as unknown as EstadoDeApp["cola"] });
+  app.poner({
+    fase: "dentro",
+    cliente: cliente as unknown as EstadoDeApp["cliente"],
+    cola: { agregar: jest.fn(async () => undefined) } as unknown as EstadoDeApp["cola"],
+  });
   const correr = jest.fn(async (_nombre: string, trabajo: (sigue: () => boolean) => Promise<void>) => {
     await trabajo(() => true);
     return true;
@@ -54,7 +59,8 @@ function montar(condiciones: Condiciones = MIA) {
 }
 
 const tocar = (nombre: string) => act(async () => fireEvent.press(screen.getByRole("button", { name: nombre })));
-const escribir = (etiqueta: string, texto: string) => act(async () => fireEvent.changeText(screen.getByLabelText(etiqueta), texto));
+const escribir = (etiqueta: string, texto: string) =>
+  act(async () => fireEvent.changeText(screen.getByLabelText(etiqueta), texto));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -135,8 +141,18 @@ describe("the unsent words", () => {
   }
 
   it.each([
-    { name: "an answer comes back in the answer box", guardado: { respuesta: "Hola, ya casi" }, etiqueta: "Mensaje para el cliente", texto: "Hola, ya casi" },
-    { name: "a note comes back in note mode", guardado: { nota: "Revisar con @Héctor" }, etiqueta: "Nota interna", texto: "Revisar con @Héctor" },
+    {
+      name: "an answer comes back in the answer box",
+      guardado: { respuesta: "Hola, ya casi" },
+      etiqueta: "Mensaje para el cliente",
+      texto: "Hola, ya casi",
+    },
+    {
+      name: "a note comes back in note mode",
+      guardado: { nota: "Revisar con @Héctor" },
+      etiqueta: "Nota interna",
+      texto: "Revisar con @Héctor",
+    },
   ])("$name", async ({ guardado: g, etiqueta, texto }) => {
     const { cliente } = await montarCon(almacen({ [CLAVE]: JSON.stringify(g) }));
     await act(async () => jest.advanceTimersByTime(0));

@@ -113,7 +113,13 @@ export function CompositorDeRespuesta({ id, texto, setTexto, consulta, resultado
 
 const e = StyleSheet.create({
   lista: { maxHeight: 220, borderRadius: radio.m, borderWidth: 1, borderColor: color.linea, backgroundColor: color.panel },
-  respuesta: { paddingHorizontal: espacio.m, paddingVertical: espacio.s, gap: 2, borderBottomWidth: 1, borderBottomColor: color.linea },
+  respuesta: {
+    paddingHorizontal: espacio.m,
+    paddingVertical: espacio.s,
+    gap: 2,
+    borderBottomWidth: 1,
+    borderBottomColor: color.linea,
+  },
   sinRespuestas: { paddingVertical: espacio.xs },
   aviso: { fontSize: 13, lineHeight: 18, fontWeight: "700", color: color.aviso },
 });

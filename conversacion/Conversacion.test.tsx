@@ -38,7 +38,14 @@ const mensaje = (id: string, at: number, cambios: Partial<Mensaje> = {}): Mensaj
 });
 
 const intervencion = (cambios: Partial<Intervencion> = {}): Intervencion =>
-  unaIntervencion({ id: "i-1", conversacionId: "cv-1", cliente: "Mariana Gómez", agente: "Lía", motivo: "Pide un reembolso", ...cambios });
+  unaIntervencion({
+    id: "i-1",
+    conversacionId: "cv-1",
+    cliente: "Mariana Gómez",
+    agente: "Lía",
+    motivo: "Pide un reembolso",
+    ...cambios,
+  });
 
 const yo = (permisos: Permisos): Yo =>
   unYo({ usuario: { id: "u-ana", nombre: "Ana Lucía Torres" }, permisos, agenteId: "ag-lia", organizacionId: "org" });
@@ -62,7 +69,10 @@ function servidor(inicial: { c?: DatosDeConversacion; mensajes?: Mensaje[]; i?: 
     moverIntervencion: jest.fn(async (_id: string, accion: string) => ({
       intervencion: intervencion({ estado: accion === "resolver" ? "resuelta" : "vista" }),
     })),
-    respuestas: jest.fn(async (_id: string, _q?: string): Promise<ResultadoDeRespuestas> => ({ respuestas: [], hayAlguna: false })),
+    respuestas: jest.fn(async (_id: string, _q?: string): Promise<ResultadoDeRespuestas> => ({
+      respuestas: [],
+      hayAlguna: false,
+    })),
     usarRespuesta: jest.fn(async () => undefined),
     paraMencionar: jest.fn(async () => ({ miembros: [{ id: "p-hector", nombre: "Héctor Salinas" }] })),
     escribirNota: jest.fn(async (_id: string, texto: string) => ({
@@ -115,10 +125,14 @@ async function abrir({
   d?: ReturnType<typeof dialogos>;
   escucharTeclado?: EscucharTeclado;
 } = {}) {
-  const cola = new ColaDeEnvio({ leer: async () => null, escribir: async () => undefined }, e.enviar, (() => {
-    let n = 0;
-    return () => `q${++n}`;
-  })());
+  const cola = new ColaDeEnvio(
+    { leer: async () => null, escribir: async () => undefined },
+    e.enviar,
+    (() => {
+      let n = 0;
+      return () => `q${++n}`;
+    })(),
+  );
   app.reiniciar();
   app.poner({
     fase: "dentro",
@@ -218,7 +232,10 @@ describe("the road of one answer", () => {
     await escribir("Mensaje para el cliente", "Hola {nombre}, ya vi tu caso");
     expect(screen.getByText("Cambia {nombre} por el nombre del cliente antes de enviar.")).toBeTruthy();
     await tocar("Enviar");
-    expect(d.alertar).toHaveBeenCalledWith("Falta completar la respuesta", "Cambia {nombre} por el nombre del cliente antes de enviar.");
+    expect(d.alertar).toHaveBeenCalledWith(
+      "Falta completar la respuesta",
+      "Cambia {nombre} por el nombre del cliente antes de enviar.",
+    );
     expect(e.enviar).not.toHaveBeenCalled();
     expect(screen.getByLabelText("Mensaje para el cliente").props.value).toBe("Hola {nombre}, ya vi tu caso");
   });
@@ -377,11 +394,18 @@ describe("news", () => {
     await abrir({ s });
     const pedidos: ((p: PaginaDeMensajes) => void)[] = [];
     s.cliente.mensajes.mockImplementation(() => new Promise<PaginaDeMensajes>((listo) => pedidos.push(listo)));
-    const pagina = (mensajes: Mensaje[]): PaginaDeMensajes => ({ conversacion: conversacion(), mensajes, hayAnteriores: false, contestaAt: null });
+    const pagina = (mensajes: Mensaje[]): PaginaDeMensajes => ({
+      conversacion: conversacion(),
+      mensajes,
+      hayAnteriores: false,
+      contestaAt: null,
+    });
     await act(async () => jest.advanceTimersByTime(4000));
     await act(async () => jest.advanceTimersByTime(4000));
     expect(pedidos).toHaveLength(2);
-    await act(async () => pedidos[1](pagina([mensaje("w", 2000), mensaje("r", 3000, { remitente: "agente", texto: "ya te atiendo" })])));
+    await act(async () =>
+      pedidos[1](pagina([mensaje("w", 2000), mensaje("r", 3000, { remitente: "agente", texto: "ya te atiendo" })])),
+    );
     await act(async () => pedidos[0](pagina([mensaje("w", 2000, { enEspera: true })])));
     expect(leidas("Agente. ya te atiendo.")).toHaveLength(1);
     expect(leidas("Sin contestar todavía")).toHaveLength(0);

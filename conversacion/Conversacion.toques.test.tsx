@@ -61,7 +61,12 @@ async function abrir(c: DatosDeConversacion, i: Intervencion, retenida: Accion) 
     return r.soltar(v);
   };
   const cliente = {
-    mensajes: jest.fn(async (): Promise<PaginaDeMensajes> => ({ conversacion: actual, mensajes: [], hayAnteriores: false, contestaAt: null })),
+    mensajes: jest.fn(async (): Promise<PaginaDeMensajes> => ({
+      conversacion: actual,
+      mensajes: [],
+      hayAnteriores: false,
+      contestaAt: null,
+    })),
     notas: jest.fn(async () => ({ notas: [] })),
     intervencion: jest.fn(async () => ({ intervencion: i })),
     moverIntervencion: jest.fn(async (_id: string, accion: string) =>
@@ -85,11 +90,17 @@ async function abrir(c: DatosDeConversacion, i: Intervencion, retenida: Accion) 
     fase: "dentro",
     yo: { usuario: { id: "u-ana", nombre: "Ana" }, permisos: TODO, agentes: [], agenteId: "ag-lia", organizacionId: "org" },
     cliente: cliente as unknown as EstadoDeApp["cliente"],
-    cola: new ColaDeEnvio({ leer: async () => null, escribir: async () => undefined }, async () => ({ ok: true }), () => "q1"),
+    cola: new ColaDeEnvio(
+      { leer: async () => null, escribir: async () => undefined },
+      async () => ({ ok: true }),
+      () => "q1",
+    ),
   });
   const useFoco = (efecto: () => (() => void) | undefined) => useEffect(efecto, [efecto]);
   function Ruta() {
-    return <Conversacion id="cv-1" intervencion="i-1" dialogos={dialogos} useFoco={useFoco} escucharTeclado={() => () => undefined} />;
+    return (
+      <Conversacion id="cv-1" intervencion="i-1" dialogos={dialogos} useFoco={useFoco} escucharTeclado={() => () => undefined} />
+    );
   }
   await renderRouter({ index: () => null, "conversacion/[id]": Ruta }, { initialUrl: "/conversacion/cv-1" });
   await act(async () => undefined);
@@ -155,7 +166,11 @@ describe("two taps before the screen draws again send one request", () => {
       },
       boton: "Guardar nota",
       argumentos: ["cv-1", "Revisa el pedido", []],
-      respuesta: { nota: { id: "n1", at: 5, texto: "Revisa el pedido", autor: { nombre: "Ana" }, mencionados: [] }, mencionados: [], avisados: false },
+      respuesta: {
+        nota: { id: "n1", at: 5, texto: "Revisa el pedido", autor: { nombre: "Ana" }, mencionados: [] },
+        mencionados: [],
+        avisados: false,
+      },
       despues: "Nota interna · Ana. Revisa el pedido.",
     },
     {

@@ -9,7 +9,21 @@ import { alertar, confirmar } from "../core/plataforma/alerta";
 import { pedirTexto } from "../core/plataforma/pregunta";
 import type { EscucharTeclado } from "../core/plataforma/teclado";
 import { rutaDeCorreo } from "../core/rutas";
-import { Avatar, Boton, Chip, color, espacio, Estado, fuente, Icono, nombreDeCanal, Pantalla, Punto, s, SinConexion } from "../ui";
+import {
+  Avatar,
+  Boton,
+  Chip,
+  color,
+  espacio,
+  Estado,
+  fuente,
+  Icono,
+  nombreDeCanal,
+  Pantalla,
+  Punto,
+  s,
+  SinConexion,
+} from "../ui";
 import { AvisoBreve } from "./AvisoBreve";
 import { BarraDeBusqueda } from "./BarraDeBusqueda";
 import { Compositor } from "./Compositor";
@@ -110,13 +124,26 @@ export function Conversacion({ id, intervencion, dialogos = DIALOGOS, useFoco, e
           {c.puedeResponder && !teclado.abierto && (
             <View style={e.acciones}>
               {!c.laTengoYo && !c.laTieneOtro && (
-                <Boton texto="Tomar conversación" icono="persona" chico ocupado={ocupada("tomar")} onPress={() => void v.tomar()} />
+                <Boton
+                  texto="Tomar conversación"
+                  icono="persona"
+                  chico
+                  ocupado={ocupada("tomar")}
+                  onPress={() => void v.tomar()}
+                />
               )}
               {c.laTieneOtro && (
                 <Boton texto="Tomarla yo" icono="persona" chico ocupado={ocupada("tomar")} onPress={v.tomarlaYo} />
               )}
               {(c.laTengoYo || c.laTieneOtro || conversacion.control === "pausada") && (
-                <Boton texto="Devolver al agente" icono="agente" tipo="secundario" chico ocupado={ocupada("devolver")} onPress={v.devolver} />
+                <Boton
+                  texto="Devolver al agente"
+                  icono="agente"
+                  tipo="secundario"
+                  chico
+                  ocupado={ocupada("devolver")}
+                  onPress={v.devolver}
+                />
               )}
               {activa !== null && c.puedeAdministrar && (
                 <Boton

@@ -16,7 +16,14 @@ const mensaje = (i: number): Mensaje => ({
 });
 
 function hiloDe(largo: number) {
-  return armarHilo(fusionarMensajes(SIN_MENSAJES, Array.from({ length: largo }, (_, i) => mensaje(i))), SIN_NOTAS, []);
+  return armarHilo(
+    fusionarMensajes(
+      SIN_MENSAJES,
+      Array.from({ length: largo }, (_, i) => mensaje(i)),
+    ),
+    SIN_NOTAS,
+    [],
+  );
 }
 
 const nada = () => undefined;
@@ -25,7 +32,9 @@ const nada = () => undefined;
 export async function filasDibujadas(largo: number): Promise<number> {
   jest.useFakeTimers();
   try {
-    await render(<Hilo hilo={hiloDe(largo)} ahora={Date.now()} conectado alReintentar={nada} alDescartar={nada} alAnteriores={nada} />);
+    await render(
+      <Hilo hilo={hiloDe(largo)} ahora={Date.now()} conectado alReintentar={nada} alDescartar={nada} alAnteriores={nada} />,
+    );
     // The list settles its first layout on the next frame.
     await act(() => jest.runOnlyPendingTimers());
   } finally {
@@ -48,7 +57,11 @@ describe("the timeline list", () => {
 describe("the jump to the newest", () => {
   const desplazar = (arriba: number) =>
     fireEvent.scroll(screen.UNSAFE_getAllByProps({ focusable: true })[0], {
-      nativeEvent: { contentOffset: { x: 0, y: arriba }, contentSize: { width: 400, height: 10000 }, layoutMeasurement: { width: 400, height: 800 } },
+      nativeEvent: {
+        contentOffset: { x: 0, y: arriba },
+        contentSize: { width: 400, height: 10000 },
+        layoutMeasurement: { width: 400, height: 800 },
+      },
     });
   const boton = () => screen.queryByRole("button", { name: /^Ir a lo más reciente/ });
 

@@ -47,7 +47,16 @@ function lejosDelFinal({ contentOffset, contentSize, layoutMeasurement }: Native
 }
 
 /** The thread anchored at the bottom: the newest entry sits over the composer, older ones above. */
-export function Hilo({ hilo, ahora, conectado, alReintentar, alDescartar, alAnteriores, marcada = null, enBusqueda = false }: PropsDeHilo) {
+export function Hilo({
+  hilo,
+  ahora,
+  conectado,
+  alReintentar,
+  alDescartar,
+  alAnteriores,
+  marcada = null,
+  enBusqueda = false,
+}: PropsDeHilo) {
   const lista = useRef<FlashListRef<FilaDelHilo>>(null);
   // Only the day matters: the screen's clock moving within one day rebuilds nothing.
   const hoy = inicioDelDia(ahora);
@@ -112,15 +121,18 @@ export function Hilo({ hilo, ahora, conectado, alReintentar, alDescartar, alAnte
   }, []);
   // Each hit found is brought to the middle of the view.
   const verFilas = useLlevarAVista(lista, filas, marcada);
-  const alVerFilas = useCallback(({ viewableItems }: { viewableItems: ViewToken<FilaDelHilo>[] }) => {
-    verFilas(new Set(viewableItems.map((v) => v.key)));
-    let primera: { key: string; index: number } | null = null;
-    for (const { key, index } of viewableItems) {
-      if (index !== null && (primera === null || index < primera.index)) primera = { key, index };
-    }
-    arriba.current = primera?.key ?? null;
-    if (lejos.current) setDeArriba(arriba.current);
-  }, [verFilas]);
+  const alVerFilas = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken<FilaDelHilo>[] }) => {
+      verFilas(new Set(viewableItems.map((v) => v.key)));
+      let primera: { key: string; index: number } | null = null;
+      for (const { key, index } of viewableItems) {
+        if (index !== null && (primera === null || index < primera.index)) primera = { key, index };
+      }
+      arriba.current = primera?.key ?? null;
+      if (lejos.current) setDeArriba(arriba.current);
+    },
+    [verFilas],
+  );
   const diaArriba = vistoHasta !== null && deArriba !== null ? diaDeLaFila(filas, deArriba) : null;
   const irAlFinal = useCallback(() => {
     lejos.current = false;

@@ -15,7 +15,10 @@ export function Resumen({ i, alCambiar, alertar }: PropsDeResumen) {
       <View style={e.fila}>
         <EtiquetaDePrioridad p={i.prioridad} />
         {i.atendidaPor !== null && (
-          <Text style={s.tenue} numberOfLines={1}>{`La atiende ${i.atendidaPor.nombre == null ? "otra persona" : aislar(i.atendidaPor.nombre)}`}</Text>
+          <Text
+            style={s.tenue}
+            numberOfLines={1}
+          >{`La atiende ${i.atendidaPor.nombre == null ? "otra persona" : aislar(i.atendidaPor.nombre)}`}</Text>
         )}
       </View>
       <Text style={e.motivo}>{i.motivo}</Text>

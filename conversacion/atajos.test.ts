@@ -17,7 +17,11 @@ describe("atajoEnCurso", () => {
 describe("variablesPendientes", () => {
   it.each([
     { name: "en mayúsculas y con espacios dentro", texto: "Hola { NOMBRE }, gracias", da: ["nombre"] },
-    { name: "varias, una vez cada una, en orden", texto: "{negocio}: hola {nombre}, soy {quien_responde}. {nombre}", da: ["negocio", "nombre", "quien_responde"] },
+    {
+      name: "varias, una vez cada una, en orden",
+      texto: "{negocio}: hola {nombre}, soy {quien_responde}. {nombre}",
+      da: ["negocio", "nombre", "quien_responde"],
+    },
     { name: "una al final", texto: "Te saluda {quien_responde}", da: ["quien_responde"] },
     { name: "pegada a la puntuación", texto: "¡Hola,{primer_nombre}!", da: ["primer_nombre"] },
     { name: "con acento no es variable", texto: "Hola {nómbre}", da: [] },

@@ -45,10 +45,24 @@ describe("stepping through the hits", () => {
 
   it.each([
     { name: "a new query goes to the newest hit", b: buscar("x"), hits, hay: true, llave: "c", cargar: false },
-    { name: "a new query without hits held asks for the older page", b: buscar("x"), hits: [], hay: true, llave: null, cargar: true },
+    {
+      name: "a new query without hits held asks for the older page",
+      b: buscar("x"),
+      hits: [],
+      hay: true,
+      llave: null,
+      cargar: true,
+    },
     { name: "a new query without hits stops at the start", b: buscar("x"), hits: [], hay: false, llave: null, cargar: false },
     { name: "older: the next older held hit", b: anterior(en("c")), hits, hay: true, llave: "b", cargar: false },
-    { name: "older past the oldest held asks for the older page", b: anterior(en("a")), hits, hay: true, llave: "a", cargar: true },
+    {
+      name: "older past the oldest held asks for the older page",
+      b: anterior(en("a")),
+      hits,
+      hay: true,
+      llave: "a",
+      cargar: true,
+    },
     { name: "older past the oldest at the start stays", b: anterior(en("a")), hits, hay: false, llave: "a", cargar: false },
     { name: "a hit no longer held starts again from the newest", b: en("z"), hits, hay: true, llave: "c", cargar: false },
     { name: "nothing asked, nothing moves", b: en("b"), hits, hay: true, llave: "b", cargar: false },

@@ -73,7 +73,8 @@ export function avanzar(b: Busqueda, hits: readonly string[], hayAnteriores: boo
   const desde = b.llave !== null && i < 0 ? { ...b, llave: null, masAntigua: true } : b;
   if (!desde.masAntigua) return { busqueda: desde, cargarAnteriores: false };
   const siguienteIndice = desde.llave === null ? 0 : i + 1;
-  if (siguienteIndice < hits.length) return { busqueda: { ...desde, llave: hits[siguienteIndice], masAntigua: false }, cargarAnteriores: false };
+  if (siguienteIndice < hits.length)
+    return { busqueda: { ...desde, llave: hits[siguienteIndice], masAntigua: false }, cargarAnteriores: false };
   if (hayAnteriores) return { busqueda: desde, cargarAnteriores: true };
   return { busqueda: { ...desde, masAntigua: false }, cargarAnteriores: false };
 }

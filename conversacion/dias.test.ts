@@ -10,7 +10,16 @@ const el = (mes: number, dia: number, hora = 12, anio = 2026) => new Date(anio, 
 const mensaje = (id: string, at: number): EntradaDelHilo => ({
   tipo: "mensaje",
   llave: id,
-  mensaje: { id, at, remitente: "cliente", autor: null, texto: id, adjuntos: [], correo: null, enEspera: false } satisfies Mensaje,
+  mensaje: {
+    id,
+    at,
+    remitente: "cliente",
+    autor: null,
+    texto: id,
+    adjuntos: [],
+    correo: null,
+    enEspera: false,
+  } satisfies Mensaje,
 });
 const nota = (id: string, at: number): EntradaDelHilo => ({
   tipo: "nota",
@@ -20,7 +29,14 @@ const nota = (id: string, at: number): EntradaDelHilo => ({
 const enCola = (id: string, creadoAt: number): EntradaDelHilo => ({
   tipo: "en_cola",
   llave: `cola-${id}`,
-  enCola: { idDelCliente: id, conversacionId: "c", texto: id, creadoAt, estado: "pendiente", intentos: 0 } satisfies MensajeEnCola,
+  enCola: {
+    idDelCliente: id,
+    conversacionId: "c",
+    texto: id,
+    creadoAt,
+    estado: "pendiente",
+    intentos: 0,
+  } satisfies MensajeEnCola,
 });
 
 describe("nombreDelDia", () => {
@@ -36,8 +52,7 @@ describe("nombreDelDia", () => {
 });
 
 describe("conDias", () => {
-  const dias = (hilo: EntradaDelHilo[]) =>
-    conDias(hilo, AHORA).map((f) => (f.tipo === "dia" ? `[${f.texto}]` : f.llave));
+  const dias = (hilo: EntradaDelHilo[]) => conDias(hilo, AHORA).map((f) => (f.tipo === "dia" ? `[${f.texto}]` : f.llave));
 
   it.each([
     { name: "an empty thread has no heading", hilo: [], filas: [] },

@@ -6,7 +6,12 @@ export type SeparadorDeDia = { tipo: "dia"; llave: string; texto: string };
 export type FilaDelHilo = EntradaDelHilo | SeparadorDeDia;
 
 const formatoDelDia = new Intl.DateTimeFormat("es-MX", { weekday: "long", day: "numeric", month: "long" });
-const formatoDelDiaConAnio = new Intl.DateTimeFormat("es-MX", { weekday: "long", day: "numeric", month: "long", year: "numeric" });
+const formatoDelDiaConAnio = new Intl.DateTimeFormat("es-MX", {
+  weekday: "long",
+  day: "numeric",
+  month: "long",
+  year: "numeric",
+});
 
 /** Midnight, in the phone's time zone, that begins the day of `instante`. */
 export function inicioDelDia(instante: number): number {

@@ -36,11 +36,22 @@ describe("piezasDeNota: a name without its at sign", () => {
 
 describe("armarHilo: row keys", () => {
   it("notes before and after the last message each keep a key of their own", () => {
-    const mensaje: Mensaje = { id: "m1", at: 2000, remitente: "cliente", autor: null, texto: "hola", adjuntos: [], correo: null, enEspera: false };
+    const mensaje: Mensaje = {
+      id: "m1",
+      at: 2000,
+      remitente: "cliente",
+      autor: null,
+      texto: "hola",
+      adjuntos: [],
+      correo: null,
+      enEspera: false,
+    };
     const nota = (id: string, at: number): Nota => ({ id, at, texto: id, autor: { nombre: "Ana" }, mencionados: [] });
-    const hilo = armarHilo(fusionarMensajes(SIN_MENSAJES, [mensaje]), sumarNotas(SIN_NOTAS, [nota("n1", 1000), nota("n2", 3000), nota("n3", 4000)]), [
-      enCola("q1", 5000),
-    ]);
+    const hilo = armarHilo(
+      fusionarMensajes(SIN_MENSAJES, [mensaje]),
+      sumarNotas(SIN_NOTAS, [nota("n1", 1000), nota("n2", 3000), nota("n3", 4000)]),
+      [enCola("q1", 5000)],
+    );
     expect(hilo.map((e) => e.llave)).toEqual(["nota-n1", "m1", "nota-n2", "nota-n3", "cola-q1"]);
   });
 });

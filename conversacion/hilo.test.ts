@@ -196,7 +196,11 @@ describe("versions of one thread", () => {
     expect(conC.asentados.lista().map((m) => m.id)).toEqual(["a", "c"]);
     expect(base.asentados.lista().map((m) => m.id)).toEqual(["a"]);
     expect(conC.asentados.tiene("b")).toBe(false);
-    expect(fusionarMensajes(conC, [msj("b", 20)]).asentados.lista().map((m) => m.id)).toEqual(["a", "b", "c"]);
+    expect(
+      fusionarMensajes(conC, [msj("b", 20)])
+        .asentados.lista()
+        .map((m) => m.id),
+    ).toEqual(["a", "b", "c"]);
   });
 
   it("two conversations merged from the shared empty value keep apart", () => {
@@ -214,7 +218,11 @@ describe("versions of one thread", () => {
     const una = fusionarMensajes(retenidos, lote);
     const otra = fusionarMensajes(retenidos, lote);
     expect(otra.asentados.lista()).toEqual(una.asentados.lista());
-    expect(fusionarMensajes(otra, [msj("c", 30)]).asentados.lista().map((m) => m.id)).toEqual(["a", "b", "c"]);
+    expect(
+      fusionarMensajes(otra, [msj("c", 30)])
+        .asentados.lista()
+        .map((m) => m.id),
+    ).toEqual(["a", "b", "c"]);
   });
 });
 
@@ -230,11 +238,18 @@ describe("sumarNotas", () => {
 
 describe("piezasDeNota", () => {
   const negritas = (texto: string, mencionados: string[]) =>
-    piezasDeNota(texto, mencionados).map((p) => (p.mencion ? `[${p.texto}]` : p.texto)).join("");
+    piezasDeNota(texto, mencionados)
+      .map((p) => (p.mencion ? `[${p.texto}]` : p.texto))
+      .join("");
 
   it.each([
     { name: "sin mencionados todo va plano", texto: "hola @Ana", mencionados: [], da: "hola @Ana" },
-    { name: "la primera de la lista gana aunque haya una más larga", texto: "@Ana Luisa ven", mencionados: ["Ana", "Ana Luisa"], da: "[@Ana] Luisa ven" },
+    {
+      name: "la primera de la lista gana aunque haya una más larga",
+      texto: "@Ana Luisa ven",
+      mencionados: ["Ana", "Ana Luisa"],
+      da: "[@Ana] Luisa ven",
+    },
     { name: "pegada a más letras", texto: "@Anabel", mencionados: ["Ana"], da: "[@Ana]bel" },
     { name: "nombres con signos especiales, literal", texto: "a @J.(P) y @JxP", mencionados: ["J.(P)"], da: "a [@J.(P)] y @JxP" },
     { name: "distingue mayúsculas", texto: "@ana y @Ana", mencionados: ["Ana"], da: "@ana y [@Ana]" },

@@ -120,9 +120,7 @@ export function fusionarMensajes(
   }
 
   // A waiting message that an older page brings answered is shown once, as the answered one.
-  const enEspera = reemplazarEnEspera
-    ? porMomento(esperaDelLote)
-    : retenidos.enEspera.filter((m) => !siguientes.tiene(m.id));
+  const enEspera = reemplazarEnEspera ? porMomento(esperaDelLote) : retenidos.enEspera.filter((m) => !siguientes.tiene(m.id));
   if (siguientes === asentados && (enEspera === retenidos.enEspera || mismosEnEspera(enEspera, retenidos.enEspera))) {
     return retenidos;
   }

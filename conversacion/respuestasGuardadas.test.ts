@@ -7,7 +7,11 @@ const GARANTIA = respuesta("r-garantia", "garantia", "Garantía de armazones", "
 const PAGO = respuesta("r-pago", "pago", "Formas de pago", "Efectivo o tarjeta de crédito.");
 const HORARIO = respuesta("r-horario", "horario", "Horario de sucursales");
 
-const de = (consulta: string, respuestas: Respuesta[], hayAlguna = true): ResultadoDeBusqueda => ({ consulta, respuestas, hayAlguna });
+const de = (consulta: string, respuestas: Respuesta[], hayAlguna = true): ResultadoDeBusqueda => ({
+  consulta,
+  respuestas,
+  hayAlguna,
+});
 
 describe("consultaDeRespuestas", () => {
   it.each([
@@ -28,13 +32,55 @@ describe("ofrecer", () => {
 
   it.each([
     { name: "vacía y sin respuesta aún: las rápidas", texto: "", consulta: "", resultado: null, da: { tipo: "rapidas" } },
-    { name: "vacía con guardadas: las primeras ocho", texto: "", consulta: "", resultado: de("", nueve), da: { tipo: "guardadas", ids: nueve.slice(0, 8).map((r) => r.id) } },
-    { name: "vacía, la organización no tiene: las rápidas", texto: "", consulta: "", resultado: de("", [], false), da: { tipo: "rapidas" } },
-    { name: "vacía tras buscar un atajo que no hay: nada", texto: "", consulta: "", resultado: de("xyz", [], true), da: { tipo: "nada" } },
-    { name: "la diagonal lista lo recibido para la vacía", texto: "/", consulta: "", resultado: de("", [GARANTIA, PAGO]), da: { tipo: "lista", ids: ["r-garantia", "r-pago"] } },
-    { name: "texto corriente no ofrece nada", texto: "Hola", consulta: null, resultado: de("", [GARANTIA]), da: { tipo: "nada" } },
-    { name: "un atajo antes de la primera respuesta: nada", texto: "/gar", consulta: "gar", resultado: null, da: { tipo: "nada" } },
-    { name: "lo que da el servidor para la consulta, tal cual", texto: "/x", consulta: "x", resultado: de("x", [HORARIO]), da: { tipo: "lista", ids: ["r-horario"] } },
+    {
+      name: "vacía con guardadas: las primeras ocho",
+      texto: "",
+      consulta: "",
+      resultado: de("", nueve),
+      da: { tipo: "guardadas", ids: nueve.slice(0, 8).map((r) => r.id) },
+    },
+    {
+      name: "vacía, la organización no tiene: las rápidas",
+      texto: "",
+      consulta: "",
+      resultado: de("", [], false),
+      da: { tipo: "rapidas" },
+    },
+    {
+      name: "vacía tras buscar un atajo que no hay: nada",
+      texto: "",
+      consulta: "",
+      resultado: de("xyz", [], true),
+      da: { tipo: "nada" },
+    },
+    {
+      name: "la diagonal lista lo recibido para la vacía",
+      texto: "/",
+      consulta: "",
+      resultado: de("", [GARANTIA, PAGO]),
+      da: { tipo: "lista", ids: ["r-garantia", "r-pago"] },
+    },
+    {
+      name: "texto corriente no ofrece nada",
+      texto: "Hola",
+      consulta: null,
+      resultado: de("", [GARANTIA]),
+      da: { tipo: "nada" },
+    },
+    {
+      name: "un atajo antes de la primera respuesta: nada",
+      texto: "/gar",
+      consulta: "gar",
+      resultado: null,
+      da: { tipo: "nada" },
+    },
+    {
+      name: "lo que da el servidor para la consulta, tal cual",
+      texto: "/x",
+      consulta: "x",
+      resultado: de("x", [HORARIO]),
+      da: { tipo: "lista", ids: ["r-horario"] },
+    },
     {
       name: "mientras llega, lo anterior se acota sin acentos ni mayúsculas",
       texto: "/GARANTÍA",
@@ -42,7 +88,13 @@ describe("ofrecer", () => {
       resultado: de("", [HORARIO, GARANTIA, PAGO]),
       da: { tipo: "lista", ids: ["r-garantia"] },
     },
-    { name: "se acota también por el texto de la respuesta", texto: "/credito", consulta: "credito", resultado: de("", [GARANTIA, PAGO]), da: { tipo: "lista", ids: ["r-pago"] } },
+    {
+      name: "se acota también por el texto de la respuesta",
+      texto: "/credito",
+      consulta: "credito",
+      resultado: de("", [GARANTIA, PAGO]),
+      da: { tipo: "lista", ids: ["r-pago"] },
+    },
     {
       name: "sin coincidencias, con todo el texto escrito",
       texto: "/xyz",

@@ -34,7 +34,12 @@ describe("the status line", () => {
       contestaAt: null,
       texto: "La atiende Diego.",
     },
-    { name: "paused", c: conversacion({ control: "pausada" }), contestaAt: AHORA + 600000, texto: "El agente está en pausa aquí." },
+    {
+      name: "paused",
+      c: conversacion({ control: "pausada" }),
+      contestaAt: AHORA + 600000,
+      texto: "El agente está en pausa aquí.",
+    },
     { name: "61 s ahead", c: conversacion(), contestaAt: AHORA + 61000, texto: "El agente contesta en 2 min." },
     { name: "exactly 60 s ahead", c: conversacion(), contestaAt: AHORA + 60000, texto: "El agente está respondiendo." },
     {

@@ -65,7 +65,9 @@ export function useBorradorDelCompositor(conversacion: string, menciones: Pick<M
       // Typed before the stored draft arrived: what is in the box wins.
       deQuien.current = enUso.usuario;
     }
-    const partes = modoNota ? { nota: texto, menciones: [...mapa], respuesta: "" } : { respuesta: texto, nota: "", menciones: [] };
+    const partes = modoNota
+      ? { nota: texto, menciones: [...mapa], respuesta: "" }
+      : { respuesta: texto, nota: "", menciones: [] };
     // An emptied box is written at once: it was just sent, or saved as a note.
     enUso.borradores.poner(enUso.usuario, conversacion, partes, { ya: texto === "" });
   }, [enUso, conversacion, texto, modoNota, mapa]);

@@ -42,9 +42,27 @@ async function buscarEn(fallan: number[] = []) {
 
 describe("searching a conversation held a page at a time", () => {
   it.each([
-    { name: "the newest hit is held: no page is asked for", consulta: "folio nunez", pedidos: 0, marcada: "m31", texto: "1 de 1+" },
-    { name: "a hit two pages back loads exactly those pages", consulta: "nunez, OTRA", pedidos: 2, marcada: "m10", texto: "1 de 1+" },
-    { name: "a word never said loads up to the start", consulta: "ornitorrinco", pedidos: 3, marcada: null, texto: "Sin coincidencias" },
+    {
+      name: "the newest hit is held: no page is asked for",
+      consulta: "folio nunez",
+      pedidos: 0,
+      marcada: "m31",
+      texto: "1 de 1+",
+    },
+    {
+      name: "a hit two pages back loads exactly those pages",
+      consulta: "nunez, OTRA",
+      pedidos: 2,
+      marcada: "m10",
+      texto: "1 de 1+",
+    },
+    {
+      name: "a word never said loads up to the start",
+      consulta: "ornitorrinco",
+      pedidos: 3,
+      marcada: null,
+      texto: "Sin coincidencias",
+    },
   ])("$name", async ({ consulta, pedidos, marcada, texto }) => {
     const { result, pedidos: hechos } = await buscarEn();
     await act(async () => result.current.escribir(consulta));

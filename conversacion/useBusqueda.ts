@@ -20,11 +20,7 @@ export const MENSAJE_SIN_ANTERIORES = "No se pudieron cargar los mensajes anteri
  * A search inside the held thread. An older hit than the ones held takes older pages, one at a
  * time, until it is found or the conversation's start is reached.
  */
-export function useBusqueda(
-  hilo: readonly EntradaDelHilo[],
-  hayAnteriores: boolean,
-  cargarAnteriores: () => Promise<boolean>,
-) {
+export function useBusqueda(hilo: readonly EntradaDelHilo[], hayAnteriores: boolean, cargarAnteriores: () => Promise<boolean>) {
   // None while the search is closed. What is stored is settled again against the hits of each
   // render, so that a page that brings the asked-for hit moves to it without a further step.
   const [guardada, setBusqueda] = useState<Busqueda | null>(null);

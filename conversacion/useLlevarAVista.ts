@@ -9,7 +9,11 @@ const INTENTOS = 4;
  * Brings the row with key `llave` to the middle of the list whenever `llave` changes, trying again
  * until the list reports it among the rows on screen. `alVer` takes the keys on screen.
  */
-export function useLlevarAVista(lista: RefObject<FlashListRef<FilaDelHilo> | null>, filas: readonly FilaDelHilo[], llave: string | null) {
+export function useLlevarAVista(
+  lista: RefObject<FlashListRef<FilaDelHilo> | null>,
+  filas: readonly FilaDelHilo[],
+  llave: string | null,
+) {
   const actuales = useRef(filas);
   const enPantalla = useRef<ReadonlySet<string>>(new Set());
   const objetivo = useRef<string | null>(null);

@@ -154,7 +154,11 @@ describe("escucharAvisos", () => {
     const p = plataformaFalsa();
     const abiertos: AvisoTocado[] = [];
     const llegadas: number[] = [];
-    const parar = escucharAvisos((a) => abiertos.push(a), () => llegadas.push(1), p.plataforma);
+    const parar = escucharAvisos(
+      (a) => abiertos.push(a),
+      () => llegadas.push(1),
+      p.plataforma,
+    );
     p.oyentes.tocar.forEach((o) => o({ conversationId: "c1" }));
     p.oyentes.llegar.forEach((o) => o());
     parar();
@@ -166,8 +170,16 @@ describe("escucharAvisos", () => {
   it("delivers the last tapped notice to every call", async () => {
     const p = plataformaFalsa({ ultimoTocado: async () => ({ datos: { conversationId: "c9" } }) });
     const abiertos: string[] = [];
-    escucharAvisos((a) => abiertos.push(`uno:${a.conversacionId}`), () => undefined, p.plataforma);
-    escucharAvisos((a) => abiertos.push(`dos:${a.conversacionId}`), () => undefined, p.plataforma);
+    escucharAvisos(
+      (a) => abiertos.push(`uno:${a.conversacionId}`),
+      () => undefined,
+      p.plataforma,
+    );
+    escucharAvisos(
+      (a) => abiertos.push(`dos:${a.conversacionId}`),
+      () => undefined,
+      p.plataforma,
+    );
     await new Promise((r) => setTimeout(r, 0));
     expect(abiertos).toEqual(["uno:c9", "dos:c9"]);
   });
@@ -175,7 +187,11 @@ describe("escucharAvisos", () => {
   it("hands each notice's identifier along, for live taps and for the replay", async () => {
     const p = plataformaFalsa({ ultimoTocado: async () => ({ datos: { conversationId: "c9" }, id: "n-9" }) });
     const vistos: string[] = [];
-    escucharAvisos((a, id) => vistos.push(`${a.conversacionId}:${id}`), () => undefined, p.plataforma);
+    escucharAvisos(
+      (a, id) => vistos.push(`${a.conversacionId}:${id}`),
+      () => undefined,
+      p.plataforma,
+    );
     p.oyentes.tocar.forEach((o) => o({ conversationId: "c1" }, "n-1"));
     await new Promise((r) => setTimeout(r, 0));
     expect(vistos).toEqual(["c1:n-1", "c9:n-9"]);
@@ -184,7 +200,11 @@ describe("escucharAvisos", () => {
   it("ignores a failed question for the last tapped notice", async () => {
     const p = plataformaFalsa({ ultimoTocado: () => Promise.reject(new Error("sin módulo")) });
     const abiertos: AvisoTocado[] = [];
-    escucharAvisos((a) => abiertos.push(a), () => undefined, p.plataforma);
+    escucharAvisos(
+      (a) => abiertos.push(a),
+      () => undefined,
+      p.plataforma,
+    );
     await new Promise((r) => setTimeout(r, 0));
     expect(abiertos).toEqual([]);
   });

@@ -46,7 +46,6 @@ export function leerAvisoTocado(datos: unknown): AvisoTocado {
   };
 }
 
-
 /** Prepares the phone for notices and registers it with the API server; every failure is in the result. */
 export async function registrarDispositivo(
   cliente: ClienteDeAvisos,

@@ -1,6 +1,21 @@
-import { Borradores, claveDeBorrador, leerBorrador, lineaDeBorrador, textoDeHtml, type Borrador, type BorradorDeCorreo, type Temporizador } from "./borradores";
+import {
+  Borradores,
+  claveDeBorrador,
+  leerBorrador,
+  lineaDeBorrador,
+  textoDeHtml,
+  type Borrador,
+  type BorradorDeCorreo,
+  type Temporizador,
+} from "./borradores";
 
-const borrador = (cambios: Partial<Borrador> = {}): Borrador => ({ respuesta: "", nota: "", menciones: [], correo: null, ...cambios });
+const borrador = (cambios: Partial<Borrador> = {}): Borrador => ({
+  respuesta: "",
+  nota: "",
+  menciones: [],
+  correo: null,
+  ...cambios,
+});
 
 const CORREO: BorradorDeCorreo = { para: ["ana@x.mx"], cc: [], cco: [], asunto: "", html: "", texto: "", adjuntos: [] };
 
@@ -72,11 +87,26 @@ describe("leerBorrador", () => {
     { name: "mentions without a note", texto: '{"menciones":[["p-ana","Ana"]]}', esperado: { menciones: [] } },
     { name: "not JSON", texto: "{resp", esperado: { respuesta: "", correo: null } },
     { name: "an array", texto: '["hola"]', esperado: { respuesta: "", correo: null } },
-    { name: "parts of the wrong type", texto: '{"respuesta":5,"nota":"ok","correo":"x"}', esperado: { respuesta: "", nota: "ok", correo: null } },
+    {
+      name: "parts of the wrong type",
+      texto: '{"respuesta":5,"nota":"ok","correo":"x"}',
+      esperado: { respuesta: "", nota: "ok", correo: null },
+    },
     {
       name: "an e-mail with spoiled members",
-      texto: '{"correo":{"para":["a@x.mx",3],"asunto":7,"adjuntos":[{"path":"p","nombre":"n.pdf","bytes":-1},{"nombre":"sin path"}]}}',
-      esperado: { correo: { para: ["a@x.mx"], cc: [], cco: [], asunto: "", html: "", texto: "", adjuntos: [{ path: "p", nombre: "n.pdf", bytes: 0 }] } },
+      texto:
+        '{"correo":{"para":["a@x.mx",3],"asunto":7,"adjuntos":[{"path":"p","nombre":"n.pdf","bytes":-1},{"nombre":"sin path"}]}}',
+      esperado: {
+        correo: {
+          para: ["a@x.mx"],
+          cc: [],
+          cco: [],
+          asunto: "",
+          html: "",
+          texto: "",
+          adjuntos: [{ path: "p", nombre: "n.pdf", bytes: 0 }],
+        },
+      },
     },
   ])("$name", ({ texto, esperado }) => {
     expect(leerBorrador(texto)).toMatchObject(esperado);
@@ -88,7 +118,11 @@ describe("lineaDeBorrador", () => {
     { name: "the answer first", b: borrador({ respuesta: "  Hola\n  Ana ", nota: "nota" }), esperado: "Hola Ana" },
     { name: "the note when there is no answer", b: borrador({ nota: "Revisar @Ana" }), esperado: "Revisar @Ana" },
     { name: "the e-mail's subject", b: borrador({ correo: { ...CORREO, asunto: "Factura" } }), esperado: "Factura" },
-    { name: "the editor's words", b: borrador({ correo: { ...CORREO, html: "<p>Uno &amp; dos</p><p>tres</p>" } }), esperado: "Uno & dos tres" },
+    {
+      name: "the editor's words",
+      b: borrador({ correo: { ...CORREO, html: "<p>Uno &amp; dos</p><p>tres</p>" } }),
+      esperado: "Uno & dos tres",
+    },
     { name: "only recipients", b: borrador({ correo: CORREO }), esperado: "ana@x.mx" },
     { name: "nothing", b: borrador({ respuesta: " " }), esperado: null },
   ])("$name", ({ b, esperado }) => {
@@ -96,7 +130,9 @@ describe("lineaDeBorrador", () => {
   });
 
   it("turns paragraphs and breaks into lines", () => {
-    expect(textoDeHtml("<p>Hola<br>Ana</p><ul><li>uno</li><li>dos</li></ul><p>&lt;fin&gt;</p>")).toBe("Hola\nAna\n\nuno\ndos\n\n<fin>");
+    expect(textoDeHtml("<p>Hola<br>Ana</p><ul><li>uno</li><li>dos</li></ul><p>&lt;fin&gt;</p>")).toBe(
+      "Hola\nAna\n\nuno\ndos\n\n<fin>",
+    );
   });
 });
 
@@ -120,7 +156,9 @@ describe("Borradores", () => {
     b.poner("u-ana", "cv-1", { respuesta: "nueva" });
     reloj.pasar();
     await hecho();
-    expect(leerBorrador(almacen.datos.get(CLAVE) ?? null)).toEqual(borrador({ respuesta: "nueva", nota: "de antes", correo: CORREO }));
+    expect(leerBorrador(almacen.datos.get(CLAVE) ?? null)).toEqual(
+      borrador({ respuesta: "nueva", nota: "de antes", correo: CORREO }),
+    );
   });
 
   it("a stored value read after the user typed does not overwrite what they typed", async () => {

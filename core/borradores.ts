@@ -52,7 +52,9 @@ function esVacio(b: Borrador): boolean {
 
 function leerMenciones(v: unknown): [string, string][] {
   if (!Array.isArray(v)) return [];
-  return v.flatMap((par: unknown) => (Array.isArray(par) && esTexto(par[0]) && esTexto(par[1]) ? [[par[0], par[1]] as [string, string]] : []));
+  return v.flatMap((par: unknown) =>
+    Array.isArray(par) && esTexto(par[0]) && esTexto(par[1]) ? [[par[0], par[1]] as [string, string]] : [],
+  );
 }
 
 const esTexto = (v: unknown): v is string => typeof v === "string";
@@ -116,7 +118,13 @@ export function lineaDeBorrador(b: Borrador): string | null {
   const c = b.correo;
   const candidatas = [b.respuesta, b.nota];
   if (c !== null) {
-    candidatas.push(c.asunto, c.texto, textoDeHtml(c.html), [...c.para, ...c.cc, ...c.cco].join(", "), c.adjuntos.map((a) => a.nombre).join(", "));
+    candidatas.push(
+      c.asunto,
+      c.texto,
+      textoDeHtml(c.html),
+      [...c.para, ...c.cc, ...c.cco].join(", "),
+      c.adjuntos.map((a) => a.nombre).join(", "),
+    );
   }
   return candidatas.map((t) => t.replace(/\s+/g, " ").trim()).find((t) => t !== "") ?? null;
 }
@@ -178,7 +186,10 @@ export class Borradores {
   async delUsuario(usuario: string): Promise<Map<string, Borrador>> {
     const prefijo = claveDeBorrador(usuario, "");
     const guardadas = await this.almacen.claves().catch(() => [] as string[]);
-    const claves = new Set([...guardadas.filter((c) => c.startsWith(prefijo)), ...[...this.entradas.keys()].filter((c) => c.startsWith(prefijo))]);
+    const claves = new Set([
+      ...guardadas.filter((c) => c.startsWith(prefijo)),
+      ...[...this.entradas.keys()].filter((c) => c.startsWith(prefijo)),
+    ]);
     const todas = await Promise.all(
       [...claves].map(async (clave) => {
         const e = this.entrada(clave);
@@ -252,7 +263,9 @@ export class Borradores {
     await this.cargar(clave, e);
     if (ronda !== this.ronda) return;
     const valor = e.valor;
-    await (esVacio(valor) ? this.almacen.borrar(clave) : this.almacen.escribir(clave, escribirBorrador(valor))).catch(() => undefined);
+    await (esVacio(valor) ? this.almacen.borrar(clave) : this.almacen.escribir(clave, escribirBorrador(valor))).catch(
+      () => undefined,
+    );
   }
 
   private avisar(): void {

@@ -32,8 +32,7 @@ function lecturasRetenidas(cache: Record<string, string>) {
   const retenidas = new Map<string, () => void>();
   const lento: AlmacenPlano = {
     ...almacen,
-    leer: (clave) =>
-      new Promise((r) => retenidas.set(clave, () => r(clave in cache ? entradaDe(cache[clave], "u1") : null))),
+    leer: (clave) => new Promise((r) => retenidas.set(clave, () => r(clave in cache ? entradaDe(cache[clave], "u1") : null))),
   };
   const soltar = (clave: string) => act(async () => retenidas.get(clave)?.());
   return { lento, soltar };
@@ -45,9 +44,12 @@ describe("useCarga: a failure that lands after the loader started over", () => {
     { name: "another dependency", antes: { depende: "a1|hola|false" }, despues: { depende: "a1|hola mundo|false" } },
   ])("after $name, the old fetch's failure shows nothing", async ({ antes, despues }) => {
     const p = pedidos();
-    const vista = await renderHook((o: OpcionesDeCarga) => useCarga(p.cargar, { almacen, usuario: "u1", useFoco: sinFoco, ...o }), {
-      initialProps: antes,
-    });
+    const vista = await renderHook(
+      (o: OpcionesDeCarga) => useCarga(p.cargar, { almacen, usuario: "u1", useFoco: sinFoco, ...o }),
+      {
+        initialProps: antes,
+      },
+    );
     await act(async () => undefined);
     expect(p.abiertos).toHaveLength(1);
 
@@ -67,9 +69,12 @@ describe("useCarga: a cache read that lands late", () => {
   it("a read of the old key that lands after the key changed shows nothing of it", async () => {
     const p = pedidos();
     const { lento, soltar } = lecturasRetenidas({ "tarvo.cache.menciones.a1": JSON.stringify({ items: ["de a1"] }) });
-    const vista = await renderHook((o: OpcionesDeCarga) => useCarga(p.cargar, { almacen: lento, usuario: "u1", useFoco: sinFoco, ...o }), {
-      initialProps: { llave: "menciones.a1", depende: "a1" },
-    });
+    const vista = await renderHook(
+      (o: OpcionesDeCarga) => useCarga(p.cargar, { almacen: lento, usuario: "u1", useFoco: sinFoco, ...o }),
+      {
+        initialProps: { llave: "menciones.a1", depende: "a1" },
+      },
+    );
     await vista.rerender({ llave: "menciones.a2", depende: "a2" });
     await soltar("tarvo.cache.menciones.a1");
     expect(vista.result.current).toMatchObject({ datos: undefined, cargando: true, deMemoria: false });
@@ -82,7 +87,9 @@ describe("useCarga: a cache read that lands late", () => {
   it("a cached answer read after a fresh one arrived does not replace it, not even for a moment", async () => {
     const p = pedidos();
     const { lento, soltar } = lecturasRetenidas({ "tarvo.cache.lista": JSON.stringify({ items: ["viejo"] }) });
-    const vista = await renderHook(() => useCarga(p.cargar, { almacen: lento, usuario: "u1", useFoco: useEnFoco, llave: "lista" }));
+    const vista = await renderHook(() =>
+      useCarga(p.cargar, { almacen: lento, usuario: "u1", useFoco: useEnFoco, llave: "lista" }),
+    );
     await act(async () => undefined);
     expect(p.abiertos).toHaveLength(1);
     await act(async () => p.abiertos[0].responder({ items: ["fresco"] }));
@@ -94,7 +101,9 @@ describe("useCarga: a cache read that lands late", () => {
 
 describe("useCarga: a cached entry of another shape", () => {
   const leer = (v: unknown): Lista | null =>
-    typeof v === "object" && v !== null && Array.isArray((v as Lista).items) ? { items: (v as Lista).items.filter((i) => typeof i === "string") } : null;
+    typeof v === "object" && v !== null && Array.isArray((v as Lista).items)
+      ? { items: (v as Lista).items.filter((i) => typeof i === "string") }
+      : null;
 
   it.each<{ name: string; guardado: unknown; datos: Lista | undefined }>([
     { name: "one the reader refuses counts as none", guardado: ["no", "es", "la", "lista"], datos: undefined },
@@ -102,7 +111,9 @@ describe("useCarga: a cached entry of another shape", () => {
   ])("$name", async ({ guardado, datos }) => {
     const p = pedidos();
     const { lento, soltar } = lecturasRetenidas({ "tarvo.cache.lista": JSON.stringify(guardado) });
-    const vista = await renderHook(() => useCarga(p.cargar, { almacen: lento, usuario: "u1", useFoco: sinFoco, llave: "lista", leer }));
+    const vista = await renderHook(() =>
+      useCarga(p.cargar, { almacen: lento, usuario: "u1", useFoco: sinFoco, llave: "lista", leer }),
+    );
     await soltar("tarvo.cache.lista");
     expect(vista.result.current).toMatchObject({ datos, cargando: datos === undefined, deMemoria: datos !== undefined });
   });
@@ -111,9 +122,12 @@ describe("useCarga: a cached entry of another shape", () => {
 describe("useCarga: what the screen sees around a switch", () => {
   it("a new key empties the other agent's data in the same render, before anything of the new key arrives", async () => {
     const p = pedidos();
-    const vista = await renderHook((o: OpcionesDeCarga) => useCarga(p.cargar, { almacen, usuario: "u1", useFoco: sinFoco, ...o }), {
-      initialProps: { llave: "intervenciones.a1.todos", depende: "a1" },
-    });
+    const vista = await renderHook(
+      (o: OpcionesDeCarga) => useCarga(p.cargar, { almacen, usuario: "u1", useFoco: sinFoco, ...o }),
+      {
+        initialProps: { llave: "intervenciones.a1.todos", depende: "a1" },
+      },
+    );
     await act(async () => undefined);
     await act(async () => p.abiertos[0].responder({ items: ["de a1"] }));
     expect(vista.result.current.datos).toEqual({ items: ["de a1"] });
@@ -128,9 +142,12 @@ describe("useCarga: what the screen sees around a switch", () => {
       llamadas.push(filtro);
       return Promise.resolve({ items: [filtro] });
     };
-    const vista = await renderHook(({ cargar }: { cargar: () => Promise<Lista> }) => useCarga(cargar, { almacen, usuario: "u1", useFoco: sinFoco }), {
-      initialProps: { cargar: con("todos") },
-    });
+    const vista = await renderHook(
+      ({ cargar }: { cargar: () => Promise<Lista> }) => useCarga(cargar, { almacen, usuario: "u1", useFoco: sinFoco }),
+      {
+        initialProps: { cargar: con("todos") },
+      },
+    );
     await vista.rerender({ cargar: con("mios") });
     await act(() => vista.result.current.refrescar());
     expect(llamadas.at(-1)).toBe("mios");

@@ -104,7 +104,11 @@ describe("useCarga", () => {
 
   it.each<{ name: string; falla: unknown; error: string | null }>([
     { name: "no connection", falla: falloSinConexion(), error: MENSAJE_SIN_CONEXION },
-    { name: "a refused session is not shown", falla: new Fallo("sesion", "sin_sesion", "Inicia sesión para continuar.", 401), error: null },
+    {
+      name: "a refused session is not shown",
+      falla: new Fallo("sesion", "sin_sesion", "Inicia sesión para continuar.", 401),
+      error: null,
+    },
     { name: "a failure without a message", falla: new Error(""), error: "No se pudo cargar." },
   ])("without a cache, loading until the fetch fails: $name", async ({ falla, error }) => {
     const h = armar();
@@ -150,7 +154,10 @@ describe("useCarga", () => {
     const h = armar({ "tarvo.cache.lista": JSON.stringify(pocos("viejo")) });
     const leer = h.opciones().almacen!.leer;
     let soltarLectura: () => void = () => undefined;
-    const almacen = { ...h.opciones().almacen!, leer: (c: string) => new Promise<string | null>((r) => (soltarLectura = () => void leer(c).then(r))) };
+    const almacen = {
+      ...h.opciones().almacen!,
+      leer: (c: string) => new Promise<string | null>((r) => (soltarLectura = () => void leer(c).then(r))),
+    };
     const { result } = await montar(h, { llave: "lista", almacen });
     await h.responder(pocos("fresco"));
     await act(async () => soltarLectura());
@@ -180,24 +187,63 @@ describe("useCarga", () => {
     const cargar = h.cargar as unknown as () => Promise<Filas>;
     const { result } = await renderHook(() => useCarga(cargar, h.opciones({ llave: "filas" })));
     const responder = (v: Filas) => h.responder(v as unknown as Lista);
-    await responder({ filas: [{ id: "a", n: 1 }, { id: "b", n: 1 }] });
+    await responder({
+      filas: [
+        { id: "a", n: 1 },
+        { id: "b", n: 1 },
+      ],
+    });
     const antes = result.current.datos!;
     h.escrituras.length = 0;
     await act(async () => void result.current.refrescar());
-    await responder({ filas: [{ id: "a", n: 1 }, { id: "b", n: 2 }] });
+    await responder({
+      filas: [
+        { id: "a", n: 1 },
+        { id: "b", n: 2 },
+      ],
+    });
     const despues = result.current.datos!;
-    expect(despues).toEqual({ filas: [{ id: "a", n: 1 }, { id: "b", n: 2 }] });
-    expect([despues === antes, despues.filas[0] === antes.filas[0], despues.filas[1] === antes.filas[1]]).toEqual([false, true, false]);
+    expect(despues).toEqual({
+      filas: [
+        { id: "a", n: 1 },
+        { id: "b", n: 2 },
+      ],
+    });
+    expect([despues === antes, despues.filas[0] === antes.filas[0], despues.filas[1] === antes.filas[1]]).toEqual([
+      false,
+      true,
+      false,
+    ]);
     expect(h.escrituras).toEqual(["tarvo.cache.filas"]);
   });
 });
 
 describe("useCarga: cached answers belong to their user", () => {
   it.each<{ name: string; entrada: string; usuario: string | null; datos: Lista | undefined }>([
-    { name: "the same user's entry shows", entrada: entradaDe(JSON.stringify(pocos("de ana")), "u1"), usuario: "u1", datos: pocos("de ana") },
-    { name: "another user's entry never shows", entrada: entradaDe(JSON.stringify(pocos("de ana")), "u1"), usuario: "u2", datos: undefined },
-    { name: "an entry without its user never shows", entrada: JSON.stringify(pocos("de nadie")), usuario: "u1", datos: undefined },
-    { name: "nothing shows while no user is known", entrada: entradaDe(JSON.stringify(pocos("de ana")), "u1"), usuario: null, datos: undefined },
+    {
+      name: "the same user's entry shows",
+      entrada: entradaDe(JSON.stringify(pocos("de ana")), "u1"),
+      usuario: "u1",
+      datos: pocos("de ana"),
+    },
+    {
+      name: "another user's entry never shows",
+      entrada: entradaDe(JSON.stringify(pocos("de ana")), "u1"),
+      usuario: "u2",
+      datos: undefined,
+    },
+    {
+      name: "an entry without its user never shows",
+      entrada: JSON.stringify(pocos("de nadie")),
+      usuario: "u1",
+      datos: undefined,
+    },
+    {
+      name: "nothing shows while no user is known",
+      entrada: entradaDe(JSON.stringify(pocos("de ana")), "u1"),
+      usuario: null,
+      datos: undefined,
+    },
   ])("$name", async ({ entrada, usuario, datos }) => {
     const h = armar();
     h.guardado.set("tarvo.cache.lista", entrada);
@@ -218,9 +264,25 @@ describe("useCarga: cached answers belong to their user", () => {
 
 describe("useCarga: a store that answers within the call", () => {
   const deAna = entradaDe(JSON.stringify(pocos("de ana")), "u1");
-  it.each<{ name: string; entrada: string; usuario: string; leer?: (v: unknown) => Lista | null; primera: Partial<Carga<Lista>> }>([
-    { name: "its entry is drawn by the first render", entrada: deAna, usuario: "u1", primera: { datos: pocos("de ana"), cargando: false, deMemoria: true } },
-    { name: "another user's entry is not drawn", entrada: deAna, usuario: "u2", primera: { datos: undefined, cargando: true, deMemoria: false } },
+  it.each<{
+    name: string;
+    entrada: string;
+    usuario: string;
+    leer?: (v: unknown) => Lista | null;
+    primera: Partial<Carga<Lista>>;
+  }>([
+    {
+      name: "its entry is drawn by the first render",
+      entrada: deAna,
+      usuario: "u1",
+      primera: { datos: pocos("de ana"), cargando: false, deMemoria: true },
+    },
+    {
+      name: "another user's entry is not drawn",
+      entrada: deAna,
+      usuario: "u2",
+      primera: { datos: undefined, cargando: true, deMemoria: false },
+    },
     {
       name: "an entry the screen cannot read is not drawn",
       entrada: deAna,
@@ -228,7 +290,12 @@ describe("useCarga: a store that answers within the call", () => {
       leer: () => null,
       primera: { datos: undefined, cargando: true, deMemoria: false },
     },
-    { name: "a spoiled entry is not drawn", entrada: '{"usuarioId":"u1","datos":{no', usuario: "u1", primera: { datos: undefined, cargando: true, deMemoria: false } },
+    {
+      name: "a spoiled entry is not drawn",
+      entrada: '{"usuarioId":"u1","datos":{no',
+      usuario: "u1",
+      primera: { datos: undefined, cargando: true, deMemoria: false },
+    },
   ])("$name", async ({ entrada, usuario, leer, primera }) => {
     const h = armar();
     h.guardado.set("tarvo.cache.lista", entrada);

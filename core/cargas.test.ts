@@ -17,10 +17,12 @@ function clienteQueAnota() {
   const cliente = new Proxy(
     {},
     {
-      get: (_, operacion) => (...argumentos: unknown[]) => {
-        llamadas.push({ operacion: String(operacion), argumentos });
-        return Promise.resolve(String(operacion));
-      },
+      get:
+        (_, operacion) =>
+        (...argumentos: unknown[]) => {
+          llamadas.push({ operacion: String(operacion), argumentos });
+          return Promise.resolve(String(operacion));
+        },
     },
   ) as Cliente;
   return { cliente, llamadas };

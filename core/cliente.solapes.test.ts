@@ -4,7 +4,12 @@ import { crearCliente } from "./cliente";
 import type { Sesion } from "./cuentas";
 import type { Pedir, Respuesta } from "./pedir";
 
-const config = { apiUrl: "https://api.prueba", cuentasUrl: "https://cuentas.prueba", cuentasLlave: "llave", clienteId: "cliente" };
+const config = {
+  apiUrl: "https://api.prueba",
+  cuentasUrl: "https://cuentas.prueba",
+  cuentasLlave: "llave",
+  clienteId: "cliente",
+};
 const AHORA = 1_700_000_000_000;
 
 const contesta = (status: number, cuerpo: unknown = ""): Respuesta => ({
@@ -62,7 +67,10 @@ describe("requests refused together", () => {
 });
 
 /** One stored session and an API that answers every request with `api`. */
-function conUnaRespuesta(api: () => Promise<Respuesta>, token: () => Respuesta = () => contesta(400, { error: "invalid_grant" })) {
+function conUnaRespuesta(
+  api: () => Promise<Respuesta>,
+  token: () => Respuesta = () => contesta(400, { error: "invalid_grant" }),
+) {
   let guardada: Sesion | undefined = { accessToken: "a1", refreshToken: "r1", venceAt: AHORA + 600000 };
   const almacen = {
     leer: async () => guardada,

@@ -62,16 +62,21 @@ function montar({
   return { cliente, almacen, alCerrarse, aCuentas, aApi, guardada: () => actual };
 }
 
-const falloDe = (promesa: Promise<unknown>) => promesa.then(
-  () => undefined,
-  (e: unknown) => e,
-);
+const falloDe = (promesa: Promise<unknown>) =>
+  promesa.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
 
 const bearer = (llamada: Llamada) => llamada.headers.authorization;
 
 describe("token refresh", () => {
   it("twenty requests on an expired session share one token request and all succeed", async () => {
-    const red = montar({ guardada: vencida("viejo"), token: () => tokens("nuevo"), api: () => contesta(200, { intervenciones: {} }) });
+    const red = montar({
+      guardada: vencida("viejo"),
+      token: () => tokens("nuevo"),
+      api: () => contesta(200, { intervenciones: {} }),
+    });
 
     const respuestas = await Promise.all(Array.from({ length: 20 }, () => red.cliente.inicio()));
 
@@ -208,7 +213,12 @@ describe("token refresh", () => {
 
 describe("headers", () => {
   it.each([
-    { name: "agent selected, with body", agente: "bot-7", conCuerpo: true, esperado: { "x-tarvo-bot": "bot-7", "content-type": "application/json" } },
+    {
+      name: "agent selected, with body",
+      agente: "bot-7",
+      conCuerpo: true,
+      esperado: { "x-tarvo-bot": "bot-7", "content-type": "application/json" },
+    },
     { name: "agent selected, no body", agente: "bot-7", conCuerpo: false, esperado: { "x-tarvo-bot": "bot-7" } },
     { name: "no agent, with body", agente: undefined, conCuerpo: true, esperado: { "content-type": "application/json" } },
     { name: "agent id empty, no body", agente: "", conCuerpo: false, esperado: {} },
@@ -236,64 +246,183 @@ describe("headers", () => {
 
 const correo = { para: ["a@b.mx"], cc: [], cco: [], asunto: "Hola", html: "<p>Hola</p>", adjuntos: [] };
 
-const operaciones: { name: string; llamar: (c: Cliente) => Promise<unknown>; metodo: string; ruta: string; cuerpo?: unknown }[] = [
-  { name: "yo", llamar: (c) => c.yo(), metodo: "GET", ruta: "/yo" },
-  { name: "inicio", llamar: (c) => c.inicio(), metodo: "GET", ruta: "/inicio" },
-  { name: "intervenciones()", llamar: (c) => c.intervenciones(), metodo: "GET", ruta: "/intervenciones" },
-  { name: "intervenciones(todos)", llamar: (c) => c.intervenciones("todos"), metodo: "GET", ruta: "/intervenciones" },
-  { name: "intervenciones(mios)", llamar: (c) => c.intervenciones("mios"), metodo: "GET", ruta: "/intervenciones?filtro=mios" },
-  { name: "intervencion with / and space", llamar: (c) => c.intervencion("a/b c"), metodo: "GET", ruta: "/intervenciones/a%2Fb%20c" },
-  { name: "asignar", llamar: (c) => c.asignar("i1", "u-ana"), metodo: "POST", ruta: "/intervenciones/i1/asignar", cuerpo: { persona: "u-ana" } },
-  { name: "asignar to nobody", llamar: (c) => c.asignar("i1", null), metodo: "POST", ruta: "/intervenciones/i1/asignar", cuerpo: { persona: null } },
-  { name: "moverIntervencion", llamar: (c) => c.moverIntervencion("i1", "resolver"), metodo: "POST", ruta: "/intervenciones/i1/resolver", cuerpo: {} },
-  { name: "menciones", llamar: (c) => c.menciones(), metodo: "GET", ruta: "/menciones" },
-  { name: "equipo", llamar: (c) => c.equipo(), metodo: "GET", ruta: "/equipo" },
-  { name: "conversaciones()", llamar: (c) => c.conversaciones(), metodo: "GET", ruta: "/conversaciones" },
-  {
-    name: "conversaciones with every query member",
-    llamar: (c) => c.conversaciones({ antes: 1700000000123, buscar: "ana & co", atencion: true }),
-    metodo: "GET",
-    ruta: "/conversaciones?antes=1700000000123&buscar=ana+%26+co&filtro=atencion",
-  },
-  { name: "conversaciones not in attention", llamar: (c) => c.conversaciones({ buscar: "", atencion: false }), metodo: "GET", ruta: "/conversaciones" },
-  { name: "conversacion", llamar: (c) => c.conversacion("c1"), metodo: "GET", ruta: "/conversaciones/c1" },
-  { name: "mensajes latest", llamar: (c) => c.mensajes("c1"), metodo: "GET", ruta: "/conversaciones/c1/mensajes" },
-  { name: "mensajes before", llamar: (c) => c.mensajes("c1", { antes: 5 }), metodo: "GET", ruta: "/conversaciones/c1/mensajes?antes=5" },
-  { name: "mensajes after", llamar: (c) => c.mensajes("c1", { despues: 9 }), metodo: "GET", ruta: "/conversaciones/c1/mensajes?despues=9" },
-  { name: "enviar", llamar: (c) => c.enviar("c1", "Hola", "u-1"), metodo: "POST", ruta: "/conversaciones/c1/mensajes", cuerpo: { texto: "Hola", idDelCliente: "u-1" } },
-  { name: "notas", llamar: (c) => c.notas("c1", 42), metodo: "GET", ruta: "/conversaciones/c1/notas?desde=42" },
-  { name: "escribirNota", llamar: (c) => c.escribirNota("c1", "ojo @Ana", ["u-ana"]), metodo: "POST", ruta: "/conversaciones/c1/notas", cuerpo: { texto: "ojo @Ana", menciones: ["u-ana"] } },
-  { name: "paraMencionar", llamar: (c) => c.paraMencionar(), metodo: "GET", ruta: "/notas/miembros" },
-  { name: "respuestas with search", llamar: (c) => c.respuestas("c1", "envío gratis"), metodo: "GET", ruta: "/conversaciones/c1/respuestas?q=env%C3%ADo+gratis" },
-  { name: "respuestas with empty search", llamar: (c) => c.respuestas("c1", ""), metodo: "GET", ruta: "/conversaciones/c1/respuestas" },
-  { name: "usarRespuesta", llamar: (c) => c.usarRespuesta("r1"), metodo: "POST", ruta: "/respuestas/r1/usada" },
-  { name: "tomar", llamar: (c) => c.tomar("c1"), metodo: "POST", ruta: "/conversaciones/c1/tomar", cuerpo: {} },
-  { name: "tomar from another person", llamar: (c) => c.tomar("c1", true), metodo: "POST", ruta: "/conversaciones/c1/tomar", cuerpo: { quitarla: true } },
-  { name: "devolver without summary", llamar: (c) => c.devolver("c1"), metodo: "POST", ruta: "/conversaciones/c1/devolver", cuerpo: {} },
-  { name: "devolver with summary", llamar: (c) => c.devolver("c1", "Ya pagó"), metodo: "POST", ruta: "/conversaciones/c1/devolver", cuerpo: { resumen: "Ya pagó" } },
-  { name: "borradorDeCorreo", llamar: (c) => c.borradorDeCorreo("c1"), metodo: "GET", ruta: "/conversaciones/c1/correo" },
-  { name: "firmarAdjunto", llamar: (c) => c.firmarAdjunto("c1", { nombre: "a.pdf", bytes: 10 }), metodo: "POST", ruta: "/conversaciones/c1/correo/firma", cuerpo: { nombre: "a.pdf", bytes: 10 } },
-  { name: "enviarCorreo", llamar: (c) => c.enviarCorreo("c1", correo, "u-2"), metodo: "POST", ruta: "/conversaciones/c1/correo", cuerpo: { ...correo, idDelCliente: "u-2" } },
-  { name: "plantillasDeDurvanta", llamar: (c) => c.plantillasDeDurvanta("c1"), metodo: "GET", ruta: "/conversaciones/c1/plantillas-durvanta" },
-  { name: "rellenarPlantilla", llamar: (c) => c.rellenarPlantilla("c1", "p 1", { nombre: "Ana" }), metodo: "POST", ruta: "/conversaciones/c1/plantillas-durvanta/p%201", cuerpo: { datos: { nombre: "Ana" }, soloDatos: false } },
-  { name: "alertas()", llamar: (c) => c.alertas(), metodo: "GET", ruta: "/alertas" },
-  { name: "alertas unread of two kinds", llamar: (c) => c.alertas({ sinLeer: true, tipos: ["AGENT_ERROR", "TOOL_ERROR"] }), metodo: "GET", ruta: "/alertas?sinLeer=1&tipos=AGENT_ERROR%2CTOOL_ERROR" },
-  { name: "alertas sinLeer false", llamar: (c) => c.alertas({ sinLeer: false }), metodo: "GET", ruta: "/alertas" },
-  { name: "leerAlerta", llamar: (c) => c.leerAlerta("al1"), metodo: "POST", ruta: "/alertas/al1/leida", cuerpo: {} },
-  { name: "leerTodas", llamar: (c) => c.leerTodas(), metodo: "POST", ruta: "/alertas/leidas", cuerpo: {} },
-  { name: "archivarAlerta", llamar: (c) => c.archivarAlerta("al1"), metodo: "POST", ruta: "/alertas/al1/archivar", cuerpo: {} },
-  { name: "agentes", llamar: (c) => c.agentes(), metodo: "GET", ruta: "/agentes" },
-  { name: "organizaciones", llamar: (c) => c.organizaciones(), metodo: "GET", ruta: "/organizaciones" },
-  { name: "cambiarOrganizacion", llamar: (c) => c.cambiarOrganizacion("org-2"), metodo: "POST", ruta: "/organizacion", cuerpo: { organizacionId: "org-2" } },
-  {
-    name: "registrarDispositivo",
-    llamar: (c) => c.registrarDispositivo({ token: "ExpoPush[x]", plataforma: "android", nombre: null }),
-    metodo: "POST",
-    ruta: "/dispositivos",
-    cuerpo: { token: "ExpoPush[x]", plataforma: "android", nombre: null },
-  },
-  { name: "quitarDispositivo", llamar: (c) => c.quitarDispositivo("ExpoPush[x]"), metodo: "DELETE", ruta: "/dispositivos", cuerpo: { token: "ExpoPush[x]" } },
-];
+const operaciones: { name: string; llamar: (c: Cliente) => Promise<unknown>; metodo: string; ruta: string; cuerpo?: unknown }[] =
+  [
+    { name: "yo", llamar: (c) => c.yo(), metodo: "GET", ruta: "/yo" },
+    { name: "inicio", llamar: (c) => c.inicio(), metodo: "GET", ruta: "/inicio" },
+    { name: "intervenciones()", llamar: (c) => c.intervenciones(), metodo: "GET", ruta: "/intervenciones" },
+    { name: "intervenciones(todos)", llamar: (c) => c.intervenciones("todos"), metodo: "GET", ruta: "/intervenciones" },
+    { name: "intervenciones(mios)", llamar: (c) => c.intervenciones("mios"), metodo: "GET", ruta: "/intervenciones?filtro=mios" },
+    {
+      name: "intervencion with / and space",
+      llamar: (c) => c.intervencion("a/b c"),
+      metodo: "GET",
+      ruta: "/intervenciones/a%2Fb%20c",
+    },
+    {
+      name: "asignar",
+      llamar: (c) => c.asignar("i1", "u-ana"),
+      metodo: "POST",
+      ruta: "/intervenciones/i1/asignar",
+      cuerpo: { persona: "u-ana" },
+    },
+    {
+      name: "asignar to nobody",
+      llamar: (c) => c.asignar("i1", null),
+      metodo: "POST",
+      ruta: "/intervenciones/i1/asignar",
+      cuerpo: { persona: null },
+    },
+    {
+      name: "moverIntervencion",
+      llamar: (c) => c.moverIntervencion("i1", "resolver"),
+      metodo: "POST",
+      ruta: "/intervenciones/i1/resolver",
+      cuerpo: {},
+    },
+    { name: "menciones", llamar: (c) => c.menciones(), metodo: "GET", ruta: "/menciones" },
+    { name: "equipo", llamar: (c) => c.equipo(), metodo: "GET", ruta: "/equipo" },
+    { name: "conversaciones()", llamar: (c) => c.conversaciones(), metodo: "GET", ruta: "/conversaciones" },
+    {
+      name: "conversaciones with every query member",
+      llamar: (c) => c.conversaciones({ antes: 1700000000123, buscar: "ana & co", atencion: true }),
+      metodo: "GET",
+      ruta: "/conversaciones?antes=1700000000123&buscar=ana+%26+co&filtro=atencion",
+    },
+    {
+      name: "conversaciones not in attention",
+      llamar: (c) => c.conversaciones({ buscar: "", atencion: false }),
+      metodo: "GET",
+      ruta: "/conversaciones",
+    },
+    { name: "conversacion", llamar: (c) => c.conversacion("c1"), metodo: "GET", ruta: "/conversaciones/c1" },
+    { name: "mensajes latest", llamar: (c) => c.mensajes("c1"), metodo: "GET", ruta: "/conversaciones/c1/mensajes" },
+    {
+      name: "mensajes before",
+      llamar: (c) => c.mensajes("c1", { antes: 5 }),
+      metodo: "GET",
+      ruta: "/conversaciones/c1/mensajes?antes=5",
+    },
+    {
+      name: "mensajes after",
+      llamar: (c) => c.mensajes("c1", { despues: 9 }),
+      metodo: "GET",
+      ruta: "/conversaciones/c1/mensajes?despues=9",
+    },
+    {
+      name: "enviar",
+      llamar: (c) => c.enviar("c1", "Hola", "u-1"),
+      metodo: "POST",
+      ruta: "/conversaciones/c1/mensajes",
+      cuerpo: { texto: "Hola", idDelCliente: "u-1" },
+    },
+    { name: "notas", llamar: (c) => c.notas("c1", 42), metodo: "GET", ruta: "/conversaciones/c1/notas?desde=42" },
+    {
+      name: "escribirNota",
+      llamar: (c) => c.escribirNota("c1", "ojo @Ana", ["u-ana"]),
+      metodo: "POST",
+      ruta: "/conversaciones/c1/notas",
+      cuerpo: { texto: "ojo @Ana", menciones: ["u-ana"] },
+    },
+    { name: "paraMencionar", llamar: (c) => c.paraMencionar(), metodo: "GET", ruta: "/notas/miembros" },
+    {
+      name: "respuestas with search",
+      llamar: (c) => c.respuestas("c1", "envío gratis"),
+      metodo: "GET",
+      ruta: "/conversaciones/c1/respuestas?q=env%C3%ADo+gratis",
+    },
+    {
+      name: "respuestas with empty search",
+      llamar: (c) => c.respuestas("c1", ""),
+      metodo: "GET",
+      ruta: "/conversaciones/c1/respuestas",
+    },
+    { name: "usarRespuesta", llamar: (c) => c.usarRespuesta("r1"), metodo: "POST", ruta: "/respuestas/r1/usada" },
+    { name: "tomar", llamar: (c) => c.tomar("c1"), metodo: "POST", ruta: "/conversaciones/c1/tomar", cuerpo: {} },
+    {
+      name: "tomar from another person",
+      llamar: (c) => c.tomar("c1", true),
+      metodo: "POST",
+      ruta: "/conversaciones/c1/tomar",
+      cuerpo: { quitarla: true },
+    },
+    {
+      name: "devolver without summary",
+      llamar: (c) => c.devolver("c1"),
+      metodo: "POST",
+      ruta: "/conversaciones/c1/devolver",
+      cuerpo: {},
+    },
+    {
+      name: "devolver with summary",
+      llamar: (c) => c.devolver("c1", "Ya pagó"),
+      metodo: "POST",
+      ruta: "/conversaciones/c1/devolver",
+      cuerpo: { resumen: "Ya pagó" },
+    },
+    { name: "borradorDeCorreo", llamar: (c) => c.borradorDeCorreo("c1"), metodo: "GET", ruta: "/conversaciones/c1/correo" },
+    {
+      name: "firmarAdjunto",
+      llamar: (c) => c.firmarAdjunto("c1", { nombre: "a.pdf", bytes: 10 }),
+      metodo: "POST",
+      ruta: "/conversaciones/c1/correo/firma",
+      cuerpo: { nombre: "a.pdf", bytes: 10 },
+    },
+    {
+      name: "enviarCorreo",
+      llamar: (c) => c.enviarCorreo("c1", correo, "u-2"),
+      metodo: "POST",
+      ruta: "/conversaciones/c1/correo",
+      cuerpo: { ...correo, idDelCliente: "u-2" },
+    },
+    {
+      name: "plantillasDeDurvanta",
+      llamar: (c) => c.plantillasDeDurvanta("c1"),
+      metodo: "GET",
+      ruta: "/conversaciones/c1/plantillas-durvanta",
+    },
+    {
+      name: "rellenarPlantilla",
+      llamar: (c) => c.rellenarPlantilla("c1", "p 1", { nombre: "Ana" }),
+      metodo: "POST",
+      ruta: "/conversaciones/c1/plantillas-durvanta/p%201",
+      cuerpo: { datos: { nombre: "Ana" }, soloDatos: false },
+    },
+    { name: "alertas()", llamar: (c) => c.alertas(), metodo: "GET", ruta: "/alertas" },
+    {
+      name: "alertas unread of two kinds",
+      llamar: (c) => c.alertas({ sinLeer: true, tipos: ["AGENT_ERROR", "TOOL_ERROR"] }),
+      metodo: "GET",
+      ruta: "/alertas?sinLeer=1&tipos=AGENT_ERROR%2CTOOL_ERROR",
+    },
+    { name: "alertas sinLeer false", llamar: (c) => c.alertas({ sinLeer: false }), metodo: "GET", ruta: "/alertas" },
+    { name: "leerAlerta", llamar: (c) => c.leerAlerta("al1"), metodo: "POST", ruta: "/alertas/al1/leida", cuerpo: {} },
+    { name: "leerTodas", llamar: (c) => c.leerTodas(), metodo: "POST", ruta: "/alertas/leidas", cuerpo: {} },
+    { name: "archivarAlerta", llamar: (c) => c.archivarAlerta("al1"), metodo: "POST", ruta: "/alertas/al1/archivar", cuerpo: {} },
+    { name: "agentes", llamar: (c) => c.agentes(), metodo: "GET", ruta: "/agentes" },
+    { name: "organizaciones", llamar: (c) => c.organizaciones(), metodo: "GET", ruta: "/organizaciones" },
+    {
+      name: "cambiarOrganizacion",
+      llamar: (c) => c.cambiarOrganizacion("org-2"),
+      metodo: "POST",
+      ruta: "/organizacion",
+      cuerpo: { organizacionId: "org-2" },
+    },
+    {
+      name: "registrarDispositivo",
+      llamar: (c) => c.registrarDispositivo({ token: "ExpoPush[x]", plataforma: "android", nombre: null }),
+      metodo: "POST",
+      ruta: "/dispositivos",
+      cuerpo: { token: "ExpoPush[x]", plataforma: "android", nombre: null },
+    },
+    {
+      name: "quitarDispositivo",
+      llamar: (c) => c.quitarDispositivo("ExpoPush[x]"),
+      metodo: "DELETE",
+      ruta: "/dispositivos",
+      cuerpo: { token: "ExpoPush[x]" },
+    },
+  ];
 
 // Enough of every answer for each reader to accept it.
 const respuestaCompleta = {
@@ -326,7 +455,16 @@ describe("endpoints", () => {
   });
 
   it("a sent answer gives back the server's copy from its reply", async () => {
-    const mensaje = { id: "m-9", at: 7, remitente: "persona", autor: { nombre: "Ana" }, texto: "Hola", adjuntos: [], correo: null, enEspera: false };
+    const mensaje = {
+      id: "m-9",
+      at: 7,
+      remitente: "persona",
+      autor: { nombre: "Ana" },
+      texto: "Hola",
+      adjuntos: [],
+      correo: null,
+      enEspera: false,
+    };
     const red = montar({ guardada: sesion("tok"), api: () => contesta(200, { mensaje }) });
 
     await expect(red.cliente.enviar("c1", "Hola", "u-1")).resolves.toEqual(mensaje);
@@ -458,7 +596,7 @@ describe("two copies of the app sharing one stored session", () => {
   /** The browser's lock as two tabs see it: one task at a time, in the order asked. */
   function cerrojoCompartido(): NonNullable<OpcionesDeCliente["enExclusiva"]> {
     let ultima: Promise<unknown> = Promise.resolve();
-    return <T,>(_nombre: string, tarea: () => Promise<T>) => {
+    return <T>(_nombre: string, tarea: () => Promise<T>) => {
       const turno = ultima.then(tarea);
       ultima = turno.catch(() => undefined);
       return turno;

@@ -213,8 +213,7 @@ export function crearCliente(opciones: OpcionesDeCliente): Cliente {
     if (respuesta.status === 401 && !repeticion) {
       // A refresh that finished while this request was out already replaced the refused token.
       const guardada = await almacen.leer();
-      const nueva =
-        guardada !== undefined && guardada.accessToken !== sesion.accessToken ? guardada : await sesionVigente(true);
+      const nueva = guardada !== undefined && guardada.accessToken !== sesion.accessToken ? guardada : await sesionVigente(true);
       if (nueva !== undefined && nueva.accessToken !== sesion.accessToken) {
         return llamar(metodo, ruta, cuerpo, true);
       }
@@ -275,16 +274,11 @@ export function crearCliente(opciones: OpcionesDeCliente): Cliente {
       obtener("intervenciones", "GET", `/intervenciones${q({ filtro: filtro === "todos" ? undefined : filtro })}`),
     intervencion: (id) => obtener("intervencion", "GET", `/intervenciones/${segmento(id)}`),
     asignar: (id, persona) => obtener("intervencion", "POST", `/intervenciones/${segmento(id)}/asignar`, { persona }),
-    moverIntervencion: (id, accion) =>
-      obtener("intervencion", "POST", `/intervenciones/${segmento(id)}/${segmento(accion)}`, {}),
+    moverIntervencion: (id, accion) => obtener("intervencion", "POST", `/intervenciones/${segmento(id)}/${segmento(accion)}`, {}),
     menciones: () => obtener("menciones", "GET", "/menciones"),
     equipo: () => obtener("equipo", "GET", "/equipo"),
     conversaciones: ({ antes, buscar, atencion } = {}) =>
-      obtener(
-        "conversaciones",
-        "GET",
-        `/conversaciones${q({ antes, buscar, filtro: atencion ? "atencion" : undefined })}`,
-      ),
+      obtener("conversaciones", "GET", `/conversaciones${q({ antes, buscar, filtro: atencion ? "atencion" : undefined })}`),
     conversacion: (id) => obtener("conversacion", "GET", conversacion(id)),
     mensajes: (id, consulta = {}) => obtener("mensajes", "GET", `${conversacion(id)}/mensajes${q(consulta)}`),
     enviar: async (id, texto, idDelCliente) => {
@@ -293,16 +287,13 @@ export function crearCliente(opciones: OpcionesDeCliente): Cliente {
       return esObjeto(cuerpo) ? leerMensaje(cuerpo.mensaje) : null;
     },
     notas: (id, desde) => obtener("notas", "GET", `${conversacion(id)}/notas${q({ desde })}`),
-    escribirNota: (id, texto, menciones) =>
-      obtener("escribirNota", "POST", `${conversacion(id)}/notas`, { texto, menciones }),
+    escribirNota: (id, texto, menciones) => obtener("escribirNota", "POST", `${conversacion(id)}/notas`, { texto, menciones }),
     paraMencionar: () => obtener("paraMencionar", "GET", "/notas/miembros"),
-    respuestas: (id, busqueda = "") =>
-      obtener("respuestas", "GET", `${conversacion(id)}/respuestas${q({ q: busqueda })}`),
+    respuestas: (id, busqueda = "") => obtener("respuestas", "GET", `${conversacion(id)}/respuestas${q({ q: busqueda })}`),
     usarRespuesta: (id) => hacer("POST", `/respuestas/${segmento(id)}/usada`),
     tomar: (id, quitarla = false) =>
       obtener("conversacion", "POST", `${conversacion(id)}/tomar`, quitarla ? { quitarla: true } : {}),
-    devolver: (id, resumen) =>
-      obtener("conversacion", "POST", `${conversacion(id)}/devolver`, resumen ? { resumen } : {}),
+    devolver: (id, resumen) => obtener("conversacion", "POST", `${conversacion(id)}/devolver`, resumen ? { resumen } : {}),
     borradorDeCorreo: (id) => obtener("borradorDeCorreo", "GET", `${conversacion(id)}/correo`),
     firmarAdjunto: (id, archivo) => obtener("firmarAdjunto", "POST", `${conversacion(id)}/correo/firma`, archivo),
     enviarCorreo: (id, correo, idDelCliente) =>
@@ -313,8 +304,7 @@ export function crearCliente(opciones: OpcionesDeCliente): Cliente {
         datos,
         soloDatos,
       }),
-    alertas: ({ sinLeer, tipos } = {}) =>
-      obtener("alertas", "GET", `/alertas${q({ sinLeer, tipos: tipos?.join(",") })}`),
+    alertas: ({ sinLeer, tipos } = {}) => obtener("alertas", "GET", `/alertas${q({ sinLeer, tipos: tipos?.join(",") })}`),
     leerAlerta: (id) => hacer("POST", `/alertas/${segmento(id)}/leida`, {}),
     leerTodas: () => hacer("POST", "/alertas/leidas", {}),
     archivarAlerta: (id) => hacer("POST", `/alertas/${segmento(id)}/archivar`, {}),

@@ -82,7 +82,9 @@ describe("ColaDeEnvio: every flush ends", () => {
   });
 
   it("an answer refused before its turn holds the later ones without a single send", async () => {
-    const h = colaAcotada([{ ...pendiente("A1"), estado: "rechazado" }, pendiente("A2"), pendiente("A3")], async () => ({ ok: true }));
+    const h = colaAcotada([{ ...pendiente("A1"), estado: "rechazado" }, pendiente("A2"), pendiente("A3")], async () => ({
+      ok: true,
+    }));
     await h.vaciar();
     expect(h.enviados).toEqual([]);
   });

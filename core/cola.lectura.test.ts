@@ -23,22 +23,48 @@ function armar(guardado: unknown, respuestas: Record<string, ResultadoDeEnvio> =
     enviados.push(`${m.texto}@${m.idDelCliente}`);
     return respuestas[m.texto] ?? { ok: true };
   };
-  const cola = new ColaDeEnvio(store, enviar, () => "nuevo", () => 100);
-  const estados = () => ["A", "B"].flatMap((c) => cola.de(c)).map((m) => `${m.texto}:${m.estado}${m.motivo ? `:${m.motivo}` : ""}`);
+  const cola = new ColaDeEnvio(
+    store,
+    enviar,
+    () => "nuevo",
+    () => 100,
+  );
+  const estados = () =>
+    ["A", "B"].flatMap((c) => cola.de(c)).map((m) => `${m.texto}:${m.estado}${m.motivo ? `:${m.motivo}` : ""}`);
   return { cola, store, enviados, estados };
 }
 
 describe("reading the stored queue", () => {
   it.each<{ name: string; guardado: unknown[]; enviados: string[]; quedan: string[] }>([
-    { name: "entries that are not objects are dropped", guardado: [null, 7, "A1", ["A1"], bien("A2")], enviados: ["A2@A2"], quedan: [] },
+    {
+      name: "entries that are not objects are dropped",
+      guardado: [null, 7, "A1", ["A1"], bien("A2")],
+      enviados: ["A2@A2"],
+      quedan: [],
+    },
     {
       name: "entries without a conversation are dropped",
-      guardado: [bien("A1", { conversacionId: "" }), bien("A2", { conversacionId: 5 }), bien("A3", { conversacionId: undefined }), bien("B4")],
+      guardado: [
+        bien("A1", { conversacionId: "" }),
+        bien("A2", { conversacionId: 5 }),
+        bien("A3", { conversacionId: undefined }),
+        bien("B4"),
+      ],
       enviados: ["B4@B4"],
       quedan: [],
     },
-    { name: "an unknown state reads as waiting and goes out", guardado: [bien("A1", { estado: "perdido" }), bien("A2", { estado: 3 })], enviados: ["A1@A1", "A2@A2"], quedan: [] },
-    { name: "a cut-off send goes again under its id", guardado: [bien("A1", { estado: "enviando", intentos: 1 })], enviados: ["A1@A1"], quedan: [] },
+    {
+      name: "an unknown state reads as waiting and goes out",
+      guardado: [bien("A1", { estado: "perdido" }), bien("A2", { estado: 3 })],
+      enviados: ["A1@A1", "A2@A2"],
+      quedan: [],
+    },
+    {
+      name: "a cut-off send goes again under its id",
+      guardado: [bien("A1", { estado: "enviando", intentos: 1 })],
+      enviados: ["A1@A1"],
+      quedan: [],
+    },
     {
       name: "a refusal stays refused with its reason and holds back the later answer",
       guardado: [bien("A1", { estado: "rechazado", motivo: "Cerrada" }), bien("A2"), bien("B3")],

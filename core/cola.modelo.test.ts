@@ -80,7 +80,13 @@ function banco() {
     }
   }
 
-  const nueva = () => new ColaDeEnvio(guardado, enviar, () => `id-${siguienteId++}`, () => reloj);
+  const nueva = () =>
+    new ColaDeEnvio(
+      guardado,
+      enviar,
+      () => `id-${siguienteId++}`,
+      () => reloj,
+    );
   cola = nueva();
 
   return {

@@ -44,9 +44,16 @@ function armar(stored: MensajeEnCola[] | string | null, respuestas: Record<strin
   };
   let n = 0;
   let reloj = 100;
-  const cola = new ColaDeEnvio(store, enviar, () => `nuevo-${++n}`, () => reloj++);
+  const cola = new ColaDeEnvio(
+    store,
+    enviar,
+    () => `nuevo-${++n}`,
+    () => reloj++,
+  );
   const estados = () =>
-    ["A", "B", "C"].flatMap((c) => cola.de(c)).map((m) => `${m.texto}:${m.estado}:${m.intentos}${m.motivo ? `:${m.motivo}` : ""}`);
+    ["A", "B", "C"]
+      .flatMap((c) => cola.de(c))
+      .map((m) => `${m.texto}:${m.estado}:${m.intentos}${m.motivo ? `:${m.motivo}` : ""}`);
   return { cola, store, enviados, guardadoAlEnviar, estados };
 }
 
@@ -129,7 +136,11 @@ describe("ColaDeEnvio: sending", () => {
     },
     {
       name: "a refusal holds back an answer created at the same instant",
-      stored: [guardado("A1", { estado: "rechazado", motivo: "No", creadoAt: 5 }), guardado("A2", { creadoAt: 5 }), guardado("B3")],
+      stored: [
+        guardado("A1", { estado: "rechazado", motivo: "No", creadoAt: 5 }),
+        guardado("A2", { creadoAt: 5 }),
+        guardado("B3"),
+      ],
       pasos: ["vaciar"],
       enviados: ["B3"],
       quedan: ["A1:rechazado:0:No", "A2:pendiente:0"],
@@ -201,7 +212,11 @@ describe("ColaDeEnvio: sending", () => {
   ])("a message discarded while it is being sent stays gone ($name)", async ({ respuesta }) => {
     let soltar: (r: ResultadoDeEnvio) => void = () => undefined;
     const store = guardadoFalso(JSON.stringify([guardado("A1")]));
-    const cola = new ColaDeEnvio(store, () => new Promise((r) => (soltar = r)), () => "x");
+    const cola = new ColaDeEnvio(
+      store,
+      () => new Promise((r) => (soltar = r)),
+      () => "x",
+    );
     const pasada = cola.vaciar();
     await esperarA(() => cola.de("A")[0]?.estado === "enviando");
     expect(cola.pendientes).toBe(1);
@@ -213,13 +228,32 @@ describe("ColaDeEnvio: sending", () => {
   });
 
   it("an accepted answer leaves the queue in the same change that brings its server copy, per conversation", async () => {
-    const copia = (texto: string) => ({ id: `m-${texto}`, at: 1, remitente: "persona", autor: null, texto, adjuntos: [], correo: null, enEspera: false });
+    const copia = (texto: string) => ({
+      id: `m-${texto}`,
+      at: 1,
+      remitente: "persona",
+      autor: null,
+      texto,
+      adjuntos: [],
+      correo: null,
+      enEspera: false,
+    });
     const h = armar([guardado("A1"), guardado("B2"), guardado("A3")], {
       A1: [{ ok: true, copia: copia("A1") }],
       B2: [{ ok: true, copia: copia("B2") }],
     });
     const vistos: string[] = [];
-    h.cola.alCambiar(() => vistos.push(`${h.cola.de("A").map((m) => m.texto).join()}|${h.cola.aceptadosDe("A").map((m) => m.texto).join()}`));
+    h.cola.alCambiar(() =>
+      vistos.push(
+        `${h.cola
+          .de("A")
+          .map((m) => m.texto)
+          .join()}|${h.cola
+          .aceptadosDe("A")
+          .map((m) => m.texto)
+          .join()}`,
+      ),
+    );
     await h.cola.vaciar();
     // A3's reply carried no copy: it leaves the queue with nothing in its place.
     expect(vistos).toEqual(["A1,A3|", "A1,A3|", "A3|A1", "A3|A1", "A3|A1", "A3|A1", "|A1"]);
@@ -232,7 +266,14 @@ describe("ColaDeEnvio: sending", () => {
   it("tells listeners of each change in registration order, until they leave", async () => {
     const h = armar([guardado("A1")]);
     const llamadas: string[] = [];
-    h.cola.alCambiar(() => llamadas.push(`uno:${h.cola.de("A").map((m) => m.estado).join()}`));
+    h.cola.alCambiar(() =>
+      llamadas.push(
+        `uno:${h.cola
+          .de("A")
+          .map((m) => m.estado)
+          .join()}`,
+      ),
+    );
     const quitar = h.cola.alCambiar(() => llamadas.push("dos"));
     await h.cola.cargar();
     quitar();
@@ -308,7 +349,11 @@ describe("ColaDeEnvio: storage", () => {
       if (falla) throw new Error("disco lleno");
       await escribir(t);
     };
-    const cola = new ColaDeEnvio(store, async () => SIN_RED, () => "a");
+    const cola = new ColaDeEnvio(
+      store,
+      async () => SIN_RED,
+      () => "a",
+    );
     await cola.agregar("A", "uno");
     await cola.vaciar();
     expect(cola.de("A").map((m) => m.texto)).toEqual(["uno"]);
@@ -320,7 +365,13 @@ describe("ColaDeEnvio: storage", () => {
 
 describe("ColaDeEnvio: whose answers", () => {
   it.each<{ name: string; stored: MensajeEnCola[]; usuario: string; adoptar: boolean; enviados: string[] }>([
-    { name: "the owner's answers go out", stored: [guardado("A1", { usuarioId: "u1" })], usuario: "u1", adoptar: false, enviados: ["A1"] },
+    {
+      name: "the owner's answers go out",
+      stored: [guardado("A1", { usuarioId: "u1" })],
+      usuario: "u1",
+      adoptar: false,
+      enviados: ["A1"],
+    },
     {
       name: "another user's answers are dropped unsent",
       stored: [guardado("A1", { usuarioId: "u1" }), guardado("B2", { usuarioId: "u2" })],
@@ -328,8 +379,20 @@ describe("ColaDeEnvio: whose answers", () => {
       adoptar: true,
       enviados: ["B2"],
     },
-    { name: "answers without an owner go with the session they were written under", stored: [guardado("A1")], usuario: "u1", adoptar: true, enviados: ["A1"] },
-    { name: "answers without an owner are dropped after a new sign-in", stored: [guardado("A1")], usuario: "u1", adoptar: false, enviados: [] },
+    {
+      name: "answers without an owner go with the session they were written under",
+      stored: [guardado("A1")],
+      usuario: "u1",
+      adoptar: true,
+      enviados: ["A1"],
+    },
+    {
+      name: "answers without an owner are dropped after a new sign-in",
+      stored: [guardado("A1")],
+      usuario: "u1",
+      adoptar: false,
+      enviados: [],
+    },
   ])("$name", async ({ stored, usuario, adoptar, enviados }) => {
     const h = armar(stored);
     h.cola.esperarUsuario();
@@ -356,7 +419,11 @@ describe("ColaDeEnvio: whose answers", () => {
     await h.cola.ponerUsuario("u1", false);
     await h.cola.agregar("A", "hola");
     await h.cola.vaciar();
-    const otra = new ColaDeEnvio(h.store, async () => ({ ok: true }), () => "x");
+    const otra = new ColaDeEnvio(
+      h.store,
+      async () => ({ ok: true }),
+      () => "x",
+    );
     otra.esperarUsuario();
     await otra.ponerUsuario("u2", true);
     expect(otra.de("A")).toEqual([]);
@@ -371,7 +438,11 @@ describe("ColaDeEnvio: unchanged lists", () => {
   ])("$name writes nothing", async ({ paso }) => {
     const store = guardadoFalso(JSON.stringify([guardado("A1", { usuarioId: "u1" })]));
     // A send that never ends keeps the flush from writing anything of its own.
-    const cola = new ColaDeEnvio(store, () => new Promise(() => undefined), () => "x");
+    const cola = new ColaDeEnvio(
+      store,
+      () => new Promise(() => undefined),
+      () => "x",
+    );
     await paso(cola);
     expect(store.escrituras).toBe(0);
   });

@@ -19,9 +19,7 @@ export type MensajeEnCola = {
 
 export type ResultadoDeEnvio =
   /** `copia`: the message as the server stored it, when its reply carried one. */
-  | { ok: true; copia?: Mensaje }
-  | { ok: false; reintentable: true }
-  | { ok: false; reintentable: false; motivo?: string };
+  { ok: true; copia?: Mensaje } | { ok: false; reintentable: true } | { ok: false; reintentable: false; motivo?: string };
 
 export type GuardadoDeCola = {
   leer(): Promise<string | null | undefined>;
@@ -44,8 +42,7 @@ function leerMensaje(valor: unknown): MensajeEnCola | null {
   if (typeof v.idDelCliente !== "string" || typeof v.texto !== "string") return null;
   if (typeof v.conversacionId !== "string" || v.conversacionId === "") return null;
   const estado = typeof v.estado === "string" && ESTADOS.includes(v.estado) ? (v.estado as EstadoEnCola) : "pendiente";
-  const intentos =
-    typeof v.intentos === "number" && Number.isInteger(v.intentos) && v.intentos >= 0 ? v.intentos : 0;
+  const intentos = typeof v.intentos === "number" && Number.isInteger(v.intentos) && v.intentos >= 0 ? v.intentos : 0;
   const mensaje: MensajeEnCola = {
     idDelCliente: v.idDelCliente,
     conversacionId: v.conversacionId,

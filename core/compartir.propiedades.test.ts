@@ -11,7 +11,9 @@ const fila = fc.record(
   {
     id: fc.constantFrom<string>("i1", "i2", "i3", "i4", "i5"),
     cliente: fc.constantFrom<string>("Ana", "Beto"),
-    asignadaA: fc.option(fc.record({ id: fc.constantFrom<string>("u1", "u2"), nombre: fc.constantFrom<string>("Ana", "Eva") }, JSON_)),
+    asignadaA: fc.option(
+      fc.record({ id: fc.constantFrom<string>("u1", "u2"), nombre: fc.constantFrom<string>("Ana", "Eva") }, JSON_),
+    ),
     etiquetas: fc.array(fc.constantFrom<string>("vip", "nuevo"), { maxLength: 2 }),
     // Present, absent or holding undefined: the last two are different answers.
     marca: fc.constantFrom(undefined, "urgente"),
@@ -20,10 +22,10 @@ const fila = fc.record(
 );
 const respuesta = fc.record(
   {
-  intervenciones: fc.uniqueArray(fila, { selector: (f) => f.id, maxLength: 5 }),
-  pendientes: fc.record({ critica: fc.nat(1), alta: fc.nat(1) }, JSON_),
-  // Rows without id pair by position.
-  conteos: fc.array(fc.record({ n: fc.nat(1) }, JSON_), { maxLength: 3 }),
+    intervenciones: fc.uniqueArray(fila, { selector: (f) => f.id, maxLength: 5 }),
+    pendientes: fc.record({ critica: fc.nat(1), alta: fc.nat(1) }, JSON_),
+    // Rows without id pair by position.
+    conteos: fc.array(fc.record({ n: fc.nat(1) }, JSON_), { maxLength: 3 }),
   },
   JSON_,
 );
@@ -36,7 +38,8 @@ function editar(f: Fila, cambio: string): Fila[] {
   const copia = structuredClone(f);
   if (cambio === "fuera") return [];
   if (cambio === "cliente") copia.cliente = `${f.cliente} L.`;
-  if (cambio === "asignadaA") copia.asignadaA = f.asignadaA === null ? { id: "u3", nombre: "Leo" } : { ...f.asignadaA, nombre: "Otra" };
+  if (cambio === "asignadaA")
+    copia.asignadaA = f.asignadaA === null ? { id: "u3", nombre: "Leo" } : { ...f.asignadaA, nombre: "Otra" };
   if (cambio === "etiquetas") copia.etiquetas = [...f.etiquetas, "vip"];
   if (cambio === "marca") {
     if ("marca" in copia) delete copia.marca;

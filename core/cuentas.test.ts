@@ -42,8 +42,8 @@ const sha256 = async (texto: string) => new Uint8Array(createHash("sha256").upda
 
 // The octets of RFC 7636 Appendix B.
 const OCTETOS_RFC = new Uint8Array([
-  116, 24, 223, 180, 151, 153, 224, 37, 79, 250, 96, 125, 216, 173, 187, 186, 22, 212, 37, 77, 105, 214, 191, 240, 91,
-  88, 5, 88, 83, 132, 141, 121,
+  116, 24, 223, 180, 151, 153, 224, 37, 79, 250, 96, 125, 216, 173, 187, 186, 22, 212, 37, 77, 105, 214, 191, 240, 91, 88, 5, 88,
+  83, 132, 141, 121,
 ]);
 
 const TOKENS = { access_token: "acceso", refresh_token: "renovacion" };
@@ -108,12 +108,7 @@ describe("leerRegreso", () => {
 describe("token requests", () => {
   it("exchanges the code with the accounts key and the form body in order", async () => {
     const { pedir, llamadas } = transporte(200, { ...TOKENS, expires_in: 3600, id_token: "x" });
-    const sesion = await canjearCodigo(
-      config,
-      { code: "c/1", verifier: "ver", redirectUri: "tarvo://entrar" },
-      pedir,
-      INICIO,
-    );
+    const sesion = await canjearCodigo(config, { code: "c/1", verifier: "ver", redirectUri: "tarvo://entrar" }, pedir, INICIO);
     expect(sesion).toEqual({ accessToken: "acceso", refreshToken: "renovacion", venceAt: INICIO + 3540000 });
     expect(llamadas).toEqual([
       {
@@ -193,9 +188,7 @@ describe("token requests", () => {
 
   it("a refused exchange names its status; a transport failure passes unchanged", async () => {
     const canje = { code: "c", verifier: "v", redirectUri: "r" };
-    await expect(canjearCodigo(config, canje, transporte(400, "{}").pedir)).rejects.toThrow(
-      "No se pudo iniciar sesión (400).",
-    );
+    await expect(canjearCodigo(config, canje, transporte(400, "{}").pedir)).rejects.toThrow("No se pudo iniciar sesión (400).");
     await expect(canjearCodigo(config, canje, sinRed)).rejects.toThrow("Network request failed");
   });
 

@@ -119,9 +119,7 @@ export function sesionDeRespuesta(cuerpo: unknown, inicio: number): Sesion | und
   const vida = typeof expires_in === "number" && Number.isFinite(expires_in) ? expires_in * 1000 : VIDA_POR_DEFECTO_MS;
   const venceAt = inicio + Math.max(0, vida - MARGEN_MS);
   // An absurd lifetime would become null in the stored JSON and lose the session on the next read.
-  const sano = Number.isSafeInteger(Math.round(venceAt))
-    ? venceAt
-    : inicio + VIDA_POR_DEFECTO_MS - MARGEN_MS;
+  const sano = Number.isSafeInteger(Math.round(venceAt)) ? venceAt : inicio + VIDA_POR_DEFECTO_MS - MARGEN_MS;
   return { accessToken: access_token, refreshToken: refresh_token, venceAt: sano };
 }
 
@@ -203,11 +201,7 @@ export function vencida(sesion: Sesion, ahora: number = Date.now()): boolean {
 }
 
 /** Signs this session out at the accounts service; sign-out goes on whatever happens here. */
-export async function cerrarEnElServidor(
-  config: Config,
-  accessToken: string,
-  pedir: Pedir = pedirConFetch,
-): Promise<void> {
+export async function cerrarEnElServidor(config: Config, accessToken: string, pedir: Pedir = pedirConFetch): Promise<void> {
   try {
     await conTiempoLimite(pedir)(`${config.cuentasUrl}/auth/v1/logout?scope=local`, {
       method: "POST",

@@ -194,7 +194,13 @@ const rechazoDe = (codigo: string) => new Fallo("rechazo", codigo, "Sin acceso",
 describe("ProveedorDeApp: start-up", () => {
   it.each<{ name: string; guion: Guion; fase: Fase; pedidos: string[]; yo: boolean }>([
     { name: "no session", guion: {}, fase: "fuera", pedidos: [], yo: false },
-    { name: "session with the lock on asks nothing", guion: { sesion: SESION, candado: true }, fase: "bloqueada", pedidos: [], yo: false },
+    {
+      name: "session with the lock on asks nothing",
+      guion: { sesion: SESION, candado: true },
+      fase: "bloqueada",
+      pedidos: [],
+      yo: false,
+    },
     { name: "session, yo answers", guion: { sesion: SESION }, fase: "dentro", pedidos: ["yo"], yo: true },
     {
       name: "session refused by the server",
@@ -281,7 +287,12 @@ describe("ProveedorDeApp: start-up", () => {
     await h.red({ conectada: true, alcanzable: true });
     await h.actividad("active");
     expect(h.enviados).toEqual([]);
-    expect(h.app().cola.de("c1").map((m) => m.estado)).toEqual(["pendiente"]);
+    expect(
+      h
+        .app()
+        .cola.de("c1")
+        .map((m) => m.estado),
+    ).toEqual(["pendiente"]);
   });
 
   it("a session refused later signs out but keeps the stored agent and the queue", async () => {
@@ -381,7 +392,12 @@ describe("ProveedorDeApp: switching", () => {
     const base: Guion = { sesion: SESION, yo: [() => Promise.reject(rechazoDe("sin_agentes"))] };
     const h = await arrancar({ ...base, ...guion }, "elegir");
     let mensaje: string | null = null;
-    await act(() => h.app().cambiarOrganizacion("o2", "a9").catch((e: Error) => void (mensaje = e.message)));
+    await act(() =>
+      h
+        .app()
+        .cambiarOrganizacion("o2", "a9")
+        .catch((e: Error) => void (mensaje = e.message)),
+    );
     expect(mensaje).toBe(error);
     expect(h.app().fase).toBe(fase);
     if (error === null) expect(h.plano.get("tarvo.agente")).toBe("a9");
@@ -444,14 +460,31 @@ describe("ProveedorDeApp: switching", () => {
 });
 
 describe("envioPorCliente", () => {
-  const copia = { id: "m1", at: 5, remitente: "persona", autor: { nombre: "Ana" }, texto: "Hola", adjuntos: [], correo: null, enEspera: false };
+  const copia = {
+    id: "m1",
+    at: 5,
+    remitente: "persona",
+    autor: { nombre: "Ana" },
+    texto: "Hola",
+    adjuntos: [],
+    correo: null,
+    enEspera: false,
+  };
   it.each<{ name: string; falla?: Error; devuelta?: Mensaje; resultado: unknown }>([
     { name: "accepted, the reply without a copy", resultado: { ok: true } },
     { name: "accepted with the server's copy", devuelta: copia, resultado: { ok: true, copia } },
-    { name: "refused", falla: new Fallo("rechazo", "bloqueado", "Número bloqueado", 422), resultado: { ok: false, reintentable: false, motivo: "Número bloqueado" } },
+    {
+      name: "refused",
+      falla: new Fallo("rechazo", "bloqueado", "Número bloqueado", 422),
+      resultado: { ok: false, reintentable: false, motivo: "Número bloqueado" },
+    },
     { name: "no session", falla: falloSinSesion(), resultado: { ok: false, reintentable: true } },
     { name: "no connection", falla: falloSinConexion(), resultado: { ok: false, reintentable: true } },
-    { name: "server fault", falla: new Fallo("servidor", "http_502", "Algo salió mal. Inténtalo de nuevo.", 502), resultado: { ok: false, reintentable: true } },
+    {
+      name: "server fault",
+      falla: new Fallo("servidor", "http_502", "Algo salió mal. Inténtalo de nuevo.", 502),
+      resultado: { ok: false, reintentable: true },
+    },
     { name: "anything unexpected", falla: new TypeError("x"), resultado: { ok: false, reintentable: true } },
   ])("$name", async ({ falla, devuelta, resultado }) => {
     const llamadas: string[][] = [];
@@ -545,10 +578,7 @@ describe("ProveedorDeApp: operations that overlap", () => {
   it("two quick agent choices answered out of order end on the last one", async () => {
     const paraA3 = aMano<Yo>();
     const paraA4 = aMano<Yo>();
-    const h = await arrancar(
-      { sesion: SESION, yo: [async () => unYo(), () => paraA3.promesa, () => paraA4.promesa] },
-      "dentro",
-    );
+    const h = await arrancar({ sesion: SESION, yo: [async () => unYo(), () => paraA3.promesa, () => paraA4.promesa] }, "dentro");
     let eleccion: Promise<unknown> = Promise.resolve();
     await act(async () => {
       eleccion = Promise.all([h.app().elegirAgente("a3"), h.app().elegirAgente("a4")]);
@@ -568,7 +598,12 @@ describe("ProveedorDeApp: operations that overlap", () => {
   it("an organization switch the server did not take leaves the agent in use as it was", async () => {
     const h = await arrancar({ sesion: SESION, yo: [async () => unYo(), async () => unYo({ organizacionId: "o1" })] }, "dentro");
     let mensaje: string | null = null;
-    await act(() => h.app().cambiarOrganizacion("o2", "a9").catch((e: Error) => void (mensaje = e.message)));
+    await act(() =>
+      h
+        .app()
+        .cambiarOrganizacion("o2", "a9")
+        .catch((e: Error) => void (mensaje = e.message)),
+    );
     expect(mensaje).toBe(MENSAJE_ORGANIZACION_IGUAL);
     expect(h.agenteEnUso()).toBe("a2");
     expect(h.app().agenteId).toBe("a2");

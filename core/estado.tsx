@@ -507,13 +507,7 @@ type App = ReturnType<typeof crearApp>;
 
 const ContextoDeApp = createContext<App | null>(null);
 
-export function ProveedorDeApp({
-  children,
-  dependencias,
-}: {
-  children: ReactNode;
-  dependencias?: Partial<DependenciasDeApp>;
-}) {
+export function ProveedorDeApp({ children, dependencias }: { children: ReactNode; dependencias?: Partial<DependenciasDeApp> }) {
   // Made once for the whole run: one client, one queue.
   const [app] = useState(() => crearApp({ ...DEPENDENCIAS_REALES, ...dependencias }));
   useEffect(() => app.montar(), [app]);

@@ -14,7 +14,13 @@ export class Fallo extends Error {
   /** The error body's other members, for the screen that knows its code (unread, they change nothing). */
   readonly detalle: Readonly<Record<string, unknown>>;
 
-  constructor(tipo: TipoDeFallo, codigo: string, mensaje: string, estado: number, detalle: Readonly<Record<string, unknown>> = {}) {
+  constructor(
+    tipo: TipoDeFallo,
+    codigo: string,
+    mensaje: string,
+    estado: number,
+    detalle: Readonly<Record<string, unknown>> = {},
+  ) {
     super(mensaje);
     this.name = "Fallo";
     this.tipo = tipo;
@@ -44,10 +50,10 @@ export function falloDeForma(estado: number): Fallo {
 
 /** Failure of an answer with a non-2xx status; `cuerpo` is the parsed body, or undefined when it was not JSON. */
 export function falloDeRespuesta(estado: number, cuerpo: unknown): Fallo {
-  const registro = typeof cuerpo === "object" && cuerpo !== null && !Array.isArray(cuerpo) ? (cuerpo as Record<string, unknown>) : {};
+  const registro =
+    typeof cuerpo === "object" && cuerpo !== null && !Array.isArray(cuerpo) ? (cuerpo as Record<string, unknown>) : {};
   const codigo = typeof registro.error === "string" ? registro.error : `http_${estado}`;
-  const mensaje =
-    typeof registro.mensaje === "string" && registro.mensaje !== "" ? registro.mensaje : MENSAJE_GENERICO;
+  const mensaje = typeof registro.mensaje === "string" && registro.mensaje !== "" ? registro.mensaje : MENSAJE_GENERICO;
   const tipo: TipoDeFallo = estado === 401 ? "sesion" : estado >= 500 ? "servidor" : "rechazo";
   const { error: _error, mensaje: _mensaje, ...detalle } = registro;
   return new Fallo(tipo, codigo, mensaje, estado, detalle);

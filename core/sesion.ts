@@ -17,8 +17,7 @@ export function sesionGuardada(texto: string | null | undefined): Sesion | undef
   const valor = leerJson(texto);
   if (typeof valor !== "object" || valor === null) return undefined;
   const registro = valor as Record<string, unknown>;
-  const valida =
-    textoLleno(registro.accessToken) && textoLleno(registro.refreshToken) && typeof registro.venceAt === "number";
+  const valida = textoLleno(registro.accessToken) && textoLleno(registro.refreshToken) && typeof registro.venceAt === "number";
   return valida ? (registro as Sesion) : undefined;
 }
 

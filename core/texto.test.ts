@@ -32,7 +32,11 @@ describe("sinInvisibles", () => {
   it.each([
     { name: "zero-width space", texto: "Ri\u200Bcardo", queda: "Ricardo" },
     { name: "soft hyphen and word joiner", texto: "Ri\u00ADcar\u2060do", queda: "Ricardo" },
-    { name: "byte order mark, direction marks and a tag character", texto: "\uFEFFRi\u200Fcardo\u202E\u{E0041}", queda: "Ricardo" },
+    {
+      name: "byte order mark, direction marks and a tag character",
+      texto: "\uFEFFRi\u200Fcardo\u202E\u{E0041}",
+      queda: "Ricardo",
+    },
     { name: "accents and letters of other scripts stay", texto: "José نص", queda: "José نص" },
   ])("$name", ({ texto, queda }) => {
     expect(sinInvisibles(texto)).toBe(queda);

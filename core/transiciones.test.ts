@@ -5,7 +5,13 @@ import { unYo } from "../pruebas/registros";
 const yo = (usuario: string, agenteId = "a2"): Yo => unYo({ usuario: { id: usuario, nombre: usuario }, agenteId });
 
 const estado = (cambios: Partial<Instantanea> = {}): Instantanea => ({ ...INICIAL, ...cambios });
-const dentro = estado({ fase: "dentro", yo: yo("u1"), agenteId: "a2", usuarioGuardado: "u1", organizacion: { id: "o1", nombre: "Sol" } });
+const dentro = estado({
+  fase: "dentro",
+  yo: yo("u1"),
+  agenteId: "a2",
+  usuarioGuardado: "u1",
+  organizacion: { id: "o1", nombre: "Sol" },
+});
 
 describe("transicion", () => {
   it.each<{ name: string; antes: Instantanea; evento: Evento; despues: Instantanea }>([
@@ -51,8 +57,18 @@ describe("transicion", () => {
       evento: { tipo: "dentro", agenteEnUso: "a1" },
       despues: estado({ fase: "dentro", agenteId: "a2" }),
     },
-    { name: "nothing to work with here", antes: dentro, evento: { tipo: "sinNadaAqui" }, despues: { ...dentro, yo: null, fase: "elegir" } },
-    { name: "a refused session keeps the agent", antes: dentro, evento: { tipo: "cerrada" }, despues: { ...dentro, yo: null, fase: "fuera" } },
+    {
+      name: "nothing to work with here",
+      antes: dentro,
+      evento: { tipo: "sinNadaAqui" },
+      despues: { ...dentro, yo: null, fase: "elegir" },
+    },
+    {
+      name: "a refused session keeps the agent",
+      antes: dentro,
+      evento: { tipo: "cerrada" },
+      despues: { ...dentro, yo: null, fase: "fuera" },
+    },
     {
       name: "sign-out forgets everything but connectivity and notices",
       antes: { ...dentro, conectado: false, avisos: { ok: true, token: "t" } },
@@ -65,7 +81,12 @@ describe("transicion", () => {
       evento: { tipo: "entrando" },
       despues: { ...dentro, fase: "fuera", yo: null, usuarioGuardado: null },
     },
-    { name: "the lock closes a working app", antes: dentro, evento: { tipo: "bloqueo" }, despues: { ...dentro, fase: "bloqueada" } },
+    {
+      name: "the lock closes a working app",
+      antes: dentro,
+      evento: { tipo: "bloqueo" },
+      despues: { ...dentro, fase: "bloqueada" },
+    },
     ...(["elegir", "fuera", "cargando"] as const).map((fase) => ({
       name: `the lock leaves "${fase}" as it is`,
       antes: estado({ fase }),
@@ -73,7 +94,12 @@ describe("transicion", () => {
       despues: estado({ fase }),
     })),
     { name: "going offline", antes: dentro, evento: { tipo: "red", conectado: false }, despues: { ...dentro, conectado: false } },
-    { name: "choosing an agent", antes: dentro, evento: { tipo: "agente", agenteId: "a3" }, despues: { ...dentro, agenteId: "a3" } },
+    {
+      name: "choosing an agent",
+      antes: dentro,
+      evento: { tipo: "agente", agenteId: "a3" },
+      despues: { ...dentro, agenteId: "a3" },
+    },
   ])("$name", ({ antes, evento, despues }) => {
     expect(transicion(antes, evento)).toEqual(despues);
   });

@@ -40,7 +40,10 @@ const NINGUNA: ReadonlyMap<string, string> = new Map();
 /** The line of every conversation of the signed-in user that holds a draft. */
 export function useLineasDeBorrador(): ReadonlyMap<string, string> {
   const enUso = useBorradores();
-  const [lineas, setLineas] = useState<{ usuario: string | null; mapa: ReadonlyMap<string, string> }>({ usuario: null, mapa: NINGUNA });
+  const [lineas, setLineas] = useState<{ usuario: string | null; mapa: ReadonlyMap<string, string> }>({
+    usuario: null,
+    mapa: NINGUNA,
+  });
   const borradores = enUso?.borradores;
   const usuario = enUso?.usuario ?? null;
   useEffect(() => {

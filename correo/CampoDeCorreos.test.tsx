@@ -6,12 +6,22 @@ const pendientes: boolean[] = [];
 
 function Campo({ otras = [] }: { otras?: string[] }) {
   const [correos, setCorreos] = useState<string[]>([]);
-  return <CampoDeCorreos rotulo="Para" correos={correos} alCambiar={setCorreos} otras={otras} alCambiarPendiente={(p) => pendientes.push(p)} />;
+  return (
+    <CampoDeCorreos
+      rotulo="Para"
+      correos={correos}
+      alCambiar={setCorreos}
+      otras={otras}
+      alCambiarPendiente={(p) => pendientes.push(p)}
+    />
+  );
 }
 
 const entrada = () => screen.getByLabelText("Para: agregar dirección");
 const fichas = () =>
-  screen.queryAllByLabelText(/^Quitar /).map((b) => String(b.props["aria-label"] ?? b.props.accessibilityLabel).slice("Quitar ".length));
+  screen
+    .queryAllByLabelText(/^Quitar /)
+    .map((b) => String(b.props["aria-label"] ?? b.props.accessibilityLabel).slice("Quitar ".length));
 
 beforeEach(() => {
   pendientes.length = 0;

@@ -8,9 +8,21 @@ import { aislar } from "../core/texto";
 
 describe("detalleDePlantilla", () => {
   it.each([
-    { name: "un archivo sin asunto: sin separador delante", p: { asunto: "", adjuntos: 1, pideDatos: false }, texto: "1 archivo" },
-    { name: "asunto y pide datos", p: { asunto: "Tu cita", adjuntos: 0, pideDatos: true }, texto: `${aislar("Tu cita")} · pide datos` },
-    { name: "todo", p: { asunto: "Cotización", adjuntos: 3, pideDatos: true }, texto: `${aislar("Cotización")} · 3 archivos · pide datos` },
+    {
+      name: "un archivo sin asunto: sin separador delante",
+      p: { asunto: "", adjuntos: 1, pideDatos: false },
+      texto: "1 archivo",
+    },
+    {
+      name: "asunto y pide datos",
+      p: { asunto: "Tu cita", adjuntos: 0, pideDatos: true },
+      texto: `${aislar("Tu cita")} · pide datos`,
+    },
+    {
+      name: "todo",
+      p: { asunto: "Cotización", adjuntos: 3, pideDatos: true },
+      texto: `${aislar("Cotización")} · 3 archivos · pide datos`,
+    },
     { name: "nada", p: { asunto: "", adjuntos: 0, pideDatos: false }, texto: "" },
   ])("$name", ({ p, texto }) => {
     expect(detalleDePlantilla(p)).toBe(texto);
@@ -37,7 +49,9 @@ async function abrir(cliente: Partial<Cliente>) {
   const alElegir = jest.fn();
   const alCerrar = jest.fn();
   await render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
+    >
       <HojaDePlantillas cliente={cliente as Cliente} conversacion="cv-1" alElegir={alElegir} alCerrar={alCerrar} />
     </SafeAreaProvider>,
   );
@@ -89,7 +103,11 @@ it("a second tap while the first fill runs sends nothing; a ready template goes 
 
 it.each([
   { name: "sin mensaje", fallo: new Fallo("servidor", "http_502", "", 502), texto: "No se pudo consultar Durvanta." },
-  { name: "con el del servidor", fallo: new Fallo("rechazo", "sin_durvanta", "Durvanta no contesta.", 409), texto: "Durvanta no contesta." },
+  {
+    name: "con el del servidor",
+    fallo: new Fallo("rechazo", "sin_durvanta", "Durvanta no contesta.", 409),
+    texto: "Durvanta no contesta.",
+  },
 ])("a failed listing shows the error $name and only Cancelar", async ({ fallo, texto }) => {
   const { alCerrar } = await abrir({ plantillasDeDurvanta: jest.fn(async () => Promise.reject(fallo)) });
   expect(await screen.findByText(texto)).toBeTruthy();

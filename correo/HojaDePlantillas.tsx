@@ -170,7 +170,13 @@ export function HojaDePlantillas({ cliente, conversacion, alElegir, alCerrar }: 
   }
 
   return (
-    <Modal transparent animationType={quieto ? "none" : "slide"} visible onRequestClose={alCerrar} aria-label="Plantillas de Durvanta">
+    <Modal
+      transparent
+      animationType={quieto ? "none" : "slide"}
+      visible
+      onRequestClose={alCerrar}
+      aria-label="Plantillas de Durvanta"
+    >
       <View style={estilos.fondo}>
         <Pressable style={StyleSheet.absoluteFill} onPress={alCerrar} role="button" aria-label="Cerrar" />
         <View style={[estilos.hoja, { paddingBottom: espacio.l + bottom }]}>

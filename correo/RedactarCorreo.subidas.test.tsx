@@ -26,7 +26,12 @@ const LIMITE = "Un correo puede llevar hasta 1 archivos.";
 const FALLO = "No se pudo subir «a.pdf».";
 
 // Without a size from the picker, so the file first waits for its local size.
-const documento = (nombre: string, bytes: number | null): Documento => ({ nombre, bytes, tipo: "application/pdf", uri: `file:///${nombre}` });
+const documento = (nombre: string, bytes: number | null): Documento => ({
+  nombre,
+  bytes,
+  tipo: "application/pdf",
+  uri: `file:///${nombre}`,
+});
 
 /** The first call waits for the test; later ones answer at once with `luego`. */
 function primeraRetenida<T>(luego: T) {
@@ -75,7 +80,9 @@ async function armar() {
     esperaDelEditorMs: 8000,
   };
   await render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
+    >
       <RedactarCorreo id="cv-1" alSalir={jest.fn()} plataforma={plataforma} />
     </SafeAreaProvider>,
   );
@@ -170,7 +177,9 @@ describe("an upload at each stage", () => {
     expect(screen.queryByLabelText("Reintentar a.pdf")).toBeNull();
     expect(screen.queryByText(FALLO)).toBeNull();
     await act(async () => fireEvent.press(screen.getByRole("button", { name: "Enviar correo" })));
-    expect((h.cliente.enviarCorreo.mock.calls[0] as unknown as [string, CorreoAEnviar])[1].adjuntos).toEqual([{ path: "adj/b.pdf", nombre: "a.pdf" }]);
+    expect((h.cliente.enviarCorreo.mock.calls[0] as unknown as [string, CorreoAEnviar])[1].adjuntos).toEqual([
+      { path: "adj/b.pdf", nombre: "a.pdf" },
+    ]);
   });
 
   it.each<{ name: string; etapa: Etapa }>([
@@ -185,6 +194,8 @@ describe("an upload at each stage", () => {
     expect(h.plataforma.elegirDocumentos).toHaveBeenCalledTimes(2);
     expect(await screen.findByLabelText("Quitar b.pdf")).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole("button", { name: "Enviar correo" })));
-    expect((h.cliente.enviarCorreo.mock.calls[0] as unknown as [string, CorreoAEnviar])[1].adjuntos).toEqual([{ path: "adj/b.pdf", nombre: "b.pdf" }]);
+    expect((h.cliente.enviarCorreo.mock.calls[0] as unknown as [string, CorreoAEnviar])[1].adjuntos).toEqual([
+      { path: "adj/b.pdf", nombre: "b.pdf" },
+    ]);
   });
 });

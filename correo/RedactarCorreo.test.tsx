@@ -36,7 +36,12 @@ const YO = unYo({
   organizacionId: "org",
 });
 
-const documento = (nombre: string, bytes: number | null = 2048): Documento => ({ nombre, bytes, tipo: "application/pdf", uri: `file:///${nombre}` });
+const documento = (nombre: string, bytes: number | null = 2048): Documento => ({
+  nombre,
+  bytes,
+  tipo: "application/pdf",
+  uri: `file:///${nombre}`,
+});
 
 // The editor page as the screen sees it: the test speaks for the page.
 const pagina = { props: null as PropsDeVistaDelEditor | null, puesto: [] as string[] };
@@ -54,7 +59,10 @@ type Armado = { cliente?: Partial<Cliente>; plataforma?: Partial<PlataformaDeCor
 async function armar({ cliente = {}, plataforma = {}, borradores }: Armado = {}) {
   const falso = {
     borradorDeCorreo: jest.fn(async () => ({ borrador: borrador() })),
-    firmarAdjunto: jest.fn(async (_id: string, archivo: { nombre: string }) => ({ url: `https://subidas/${archivo.nombre}`, path: `adj/${archivo.nombre}` })),
+    firmarAdjunto: jest.fn(async (_id: string, archivo: { nombre: string }) => ({
+      url: `https://subidas/${archivo.nombre}`,
+      path: `adj/${archivo.nombre}`,
+    })),
     enviarCorreo: jest.fn(async () => ({})),
     plantillasDeDurvanta: jest.fn(async () => ({ plantillas: [] })),
     rellenarPlantilla: jest.fn(),
@@ -76,7 +84,9 @@ async function armar({ cliente = {}, plataforma = {}, borradores }: Armado = {})
   const alSalir = jest.fn();
   const pantalla = <RedactarCorreo id="cv-1" alSalir={alSalir} plataforma={completa} />;
   const vista = await render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
+    >
       {borradores === undefined ? (
         pantalla
       ) : (
@@ -127,7 +137,10 @@ describe("sending", () => {
   }
 
   it("a send without answer keeps its id for the retry; a success forgets it and closes", async () => {
-    const enviarCorreo = jest.fn().mockRejectedValueOnce(falloSinConexion()).mockResolvedValueOnce({ crm: { ok: false, mensaje: "No quedó en el expediente." } });
+    const enviarCorreo = jest
+      .fn()
+      .mockRejectedValueOnce(falloSinConexion())
+      .mockResolvedValueOnce({ crm: { ok: false, mensaje: "No quedó en el expediente." } });
     const { cliente, plataforma, alSalir } = await armar({ cliente: { enviarCorreo } });
     await escribirEnTexto();
     await fireEvent.press(screen.getByRole("button", { name: "Enviar correo" }));
@@ -163,7 +176,9 @@ describe("sending", () => {
     expect(await screen.findByText("No hubo respuesta. Vuelve a intentar: no se enviará dos veces.")).toBeTruthy();
     await fireEvent.changeText(screen.getByLabelText("Cuerpo del correo"), "Hola, corregido");
     await fireEvent.press(screen.getByRole("button", { name: "Enviar correo" }));
-    expect(await screen.findByText(`La versión anterior de este correo ya se envió (${horaDe(enviadoAt)}); esta no salió.`)).toBeTruthy();
+    expect(
+      await screen.findByText(`La versión anterior de este correo ya se envió (${horaDe(enviadoAt)}); esta no salió.`),
+    ).toBeTruthy();
     expect(alSalir).not.toHaveBeenCalled();
     expect(screen.getByLabelText("Cuerpo del correo").props.value).toBe("Hola, corregido");
 
@@ -188,7 +203,11 @@ describe("sending", () => {
   });
 
   it.each([
-    { name: "sin Para", preparar: () => fireEvent.press(screen.getByLabelText("Quitar cliente@correo.mx")), mensaje: "Falta a quién va el correo." },
+    {
+      name: "sin Para",
+      preparar: () => fireEvent.press(screen.getByLabelText("Quitar cliente@correo.mx")),
+      mensaje: "Falta a quién va el correo.",
+    },
     {
       name: "dirección marcada",
       preparar: async () => {
@@ -198,7 +217,11 @@ describe("sending", () => {
       },
       mensaje: "Revisa las direcciones marcadas en rojo.",
     },
-    { name: "cuerpo vacío", preparar: () => fireEvent.changeText(screen.getByLabelText("Cuerpo del correo"), "  "), mensaje: "Escribe el correo primero." },
+    {
+      name: "cuerpo vacío",
+      preparar: () => fireEvent.changeText(screen.getByLabelText("Cuerpo del correo"), "  "),
+      mensaje: "Escribe el correo primero.",
+    },
   ])("does not send: $name", async ({ preparar, mensaje }) => {
     const { cliente } = await armar();
     await escribirEnTexto();
@@ -221,7 +244,9 @@ describe("the editor page", () => {
     };
     const { cliente } = await armar({
       cliente: {
-        plantillasDeDurvanta: jest.fn(async () => ({ plantillas: [{ id: "tp-1", nombre: "Póliza", asunto: "", adjuntos: 1, pideDatos: false }] })),
+        plantillasDeDurvanta: jest.fn(async () => ({
+          plantillas: [{ id: "tp-1", nombre: "Póliza", asunto: "", adjuntos: 1, pideDatos: false }],
+        })),
         rellenarPlantilla: jest.fn(async () => ({ plantilla: rellena })),
       },
     });
@@ -280,7 +305,10 @@ describe("attachments", () => {
     });
     const { cliente } = await armar({
       cliente: { borradorDeCorreo: jest.fn(async () => ({ borrador: borrador({ maxAdjuntos: 2 }) })) },
-      plataforma: { subirArchivo, elegirDocumentos: jest.fn(async () => [documento("a.pdf"), documento("b.pdf"), documento("c.pdf")]) },
+      plataforma: {
+        subirArchivo,
+        elegirDocumentos: jest.fn(async () => [documento("a.pdf"), documento("b.pdf"), documento("c.pdf")]),
+      },
     });
     await screen.findByText("cliente@correo.mx");
     await fireEvent.press(screen.getByRole("button", { name: "Adjuntar" }));
@@ -400,11 +428,21 @@ describe("an e-mail left unsent", () => {
       respuesta: "a medias",
       nota: "",
       menciones: [],
-      correo: { para: ["cliente@correo.mx"], cc: [], cco: [], asunto: "Re: Factura de marzo", html: "", texto: "Va la factura.", adjuntos: [] },
+      correo: {
+        para: ["cliente@correo.mx"],
+        cc: [],
+        cco: [],
+        asunto: "Re: Factura de marzo",
+        html: "",
+        texto: "Va la factura.",
+        adjuntos: [],
+      },
     });
     await fireEvent.press(screen.getByRole("button", { name: "Enviar correo" }));
     expect(alSalir).toHaveBeenCalled();
-    await waitFor(() => expect(leerBorrador(a.datos.get(CLAVE) ?? null)).toEqual({ respuesta: "a medias", nota: "", menciones: [], correo: null }));
+    await waitFor(() =>
+      expect(leerBorrador(a.datos.get(CLAVE) ?? null)).toEqual({ respuesta: "a medias", nota: "", menciones: [], correo: null }),
+    );
   });
 
   it("an e-mail opened and left as prepared keeps nothing", async () => {

@@ -276,7 +276,14 @@ export function RedactarCorreo({ id, alSalir, plataforma }: PropsDeRedactarCorre
               />
             )}
             {borrador.puedeAdjuntar && (
-              <Boton texto="Adjuntar" tipo="secundario" chico icono="clip" deshabilitado={enviando} onPress={() => void subidas.adjuntar()} />
+              <Boton
+                texto="Adjuntar"
+                tipo="secundario"
+                chico
+                icono="clip"
+                deshabilitado={enviando}
+                onPress={() => void subidas.adjuntar()}
+              />
             )}
             <Boton
               texto={yaSalio ? "Enviar como correo nuevo" : "Enviar correo"}
@@ -306,7 +313,16 @@ const estilos = StyleSheet.create({
   formulario: { padding: espacio.l, paddingBottom: espacio.xl, backgroundColor: color.panel, flexGrow: 1 },
   plano: { minHeight: 240, paddingVertical: espacio.m, fontSize: 16, lineHeight: 24, color: color.tinta },
   vista: { height: 320, marginTop: espacio.s, marginHorizontal: -espacio.l },
-  cubierta: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0, alignItems: "center", justifyContent: "center", backgroundColor: color.panel },
+  cubierta: {
+    position: "absolute",
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: color.panel,
+  },
   pie: {
     gap: espacio.s,
     paddingVertical: espacio.m,

@@ -19,8 +19,16 @@ describe("leerMensajeDelEditor", () => {
       texto: '{"tipo":"cambio","html":"<p>Hola</p>","vacio":false}',
       mensaje: { tipo: "cambio", html: "<p>Hola</p>", vacio: false },
     },
-    { name: "cambio con html numérico", texto: '{"tipo":"cambio","html":3,"vacio":true}', mensaje: { tipo: "cambio", vacio: true } },
-    { name: "cambio con vacio en texto", texto: '{"tipo":"cambio","html":"","vacio":"no"}', mensaje: { tipo: "cambio", html: "" } },
+    {
+      name: "cambio con html numérico",
+      texto: '{"tipo":"cambio","html":3,"vacio":true}',
+      mensaje: { tipo: "cambio", vacio: true },
+    },
+    {
+      name: "cambio con vacio en texto",
+      texto: '{"tipo":"cambio","html":"","vacio":"no"}',
+      mensaje: { tipo: "cambio", html: "" },
+    },
     { name: "listo mal escrito", texto: '{"tipo":"lista"}', mensaje: null },
     { name: "tipo en mayúsculas", texto: '{"tipo":"LISTO"}', mensaje: null },
     { name: "un número", texto: "42", mensaje: null },
@@ -38,7 +46,11 @@ describe("leerMensajeDelEditor", () => {
 describe("paginaDelEditor", () => {
   it.each([
     { name: "una base común", base: "http://127.0.0.1:8787", script: "http://127.0.0.1:8787/editor-correo.js" },
-    { name: "espacios y comillas se quitan", base: ' https://api.tarvo.mx/ "x" ', script: "https://api.tarvo.mx/x/editor-correo.js" },
+    {
+      name: "espacios y comillas se quitan",
+      base: ' https://api.tarvo.mx/ "x" ',
+      script: "https://api.tarvo.mx/x/editor-correo.js",
+    },
     { name: "ángulos se quitan", base: "https://api<script>.tarvo.mx", script: "https://apiscript.tarvo.mx/editor-correo.js" },
   ])("$name", ({ base, script }) => {
     const pagina = paginaDelEditor(base);
@@ -55,7 +67,13 @@ describe("paginaDelEditor", () => {
   it("no deja correr nada más que sus dos scripts, ni formularios ni marcos", () => {
     const politica = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(paginaDelEditor("http://a.mx"))?.[1];
     expect(politica?.split("; ")).toEqual(
-      expect.arrayContaining(["default-src 'none'", "form-action 'none'", "frame-src 'none'", "object-src 'none'", "img-src data:"]),
+      expect.arrayContaining([
+        "default-src 'none'",
+        "form-action 'none'",
+        "frame-src 'none'",
+        "object-src 'none'",
+        "img-src data:",
+      ]),
     );
   });
 });
@@ -184,14 +202,18 @@ describe("paginaConBase", () => {
     { name: "un patrón de reemplazo queda tal cual", base: "http://a.mx/$&", queda: '<head><base href="http://a.mx/$&/">' },
     { name: "otro patrón", base: "http://a.mx/$`$'", queda: `<head><base href="http://a.mx/$\`$'/">` },
   ])("$name", ({ base, queda }) => {
-    expect(paginaConBase("<html><head><title>x</title></head></html>", base)).toBe(`<html>${queda}<title>x</title></head></html>`);
+    expect(paginaConBase("<html><head><title>x</title></head></html>", base)).toBe(
+      `<html>${queda}<title>x</title></head></html>`,
+    );
   });
 });
 
 it("la llamada a __poner lleva el HTML como literal de texto y termina en un valor", () => {
   const html = `<p>"comillas" </script> \u2028 fin</p>`;
   const llamadas: unknown[] = [];
-  const valor = new Function("__poner", `return eval(${JSON.stringify(llamadaDePoner(html))});`)((h: unknown) => llamadas.push(h));
+  const valor = new Function("__poner", `return eval(${JSON.stringify(llamadaDePoner(html))});`)((h: unknown) =>
+    llamadas.push(h),
+  );
   expect(llamadas).toEqual([html]);
   expect(valor).toBe(true);
 });

@@ -15,7 +15,11 @@ const correo = (cambios: Partial<CorreoARevisar> = {}): CorreoARevisar => ({
 describe("problemaDelCorreo", () => {
   it.each([
     { name: "listo para salir", cambios: {}, problema: null },
-    { name: "direcciones marcadas van primero", cambios: { marcadas: true, para: [] }, problema: "Revisa las direcciones marcadas en rojo." },
+    {
+      name: "direcciones marcadas van primero",
+      cambios: { marcadas: true, para: [] },
+      problema: "Revisa las direcciones marcadas en rojo.",
+    },
     { name: "sin Para", cambios: { para: [], cc: ["b@x.mx"] }, problema: "Falta a quién va el correo." },
     {
       name: "cinco en los tres campos con máximo 4",
@@ -23,11 +27,27 @@ describe("problemaDelCorreo", () => {
       problema: "Un correo puede llevar hasta 4 destinatarios.",
     },
     { name: "justo en el máximo", cambios: { para: ["a@x.mx", "b@x.mx"], cc: ["c@x.mx"], cco: ["d@x.mx"] }, problema: null },
-    { name: "sin máximo del servidor", cambios: { maxDestinatarios: undefined, cc: ["b@x.mx", "c@x.mx", "d@x.mx", "e@x.mx"] }, problema: null },
+    {
+      name: "sin máximo del servidor",
+      cambios: { maxDestinatarios: undefined, cc: ["b@x.mx", "c@x.mx", "d@x.mx", "e@x.mx"] },
+      problema: null,
+    },
     { name: "texto en blanco", cambios: { textoPlano: " \n\t" }, problema: "Escribe el correo primero." },
-    { name: "mientras el editor arranca cuenta el texto", cambios: { modo: "cargando" as const, textoPlano: "" }, problema: "Escribe el correo primero." },
-    { name: "editor vacío aunque haya texto plano", cambios: { modo: "visual" as const, textoPlano: "Hola" }, problema: "Escribe el correo primero." },
-    { name: "editor con contenido", cambios: { modo: "visual" as const, vacioEnElEditor: false, textoPlano: "" }, problema: null },
+    {
+      name: "mientras el editor arranca cuenta el texto",
+      cambios: { modo: "cargando" as const, textoPlano: "" },
+      problema: "Escribe el correo primero.",
+    },
+    {
+      name: "editor vacío aunque haya texto plano",
+      cambios: { modo: "visual" as const, textoPlano: "Hola" },
+      problema: "Escribe el correo primero.",
+    },
+    {
+      name: "editor con contenido",
+      cambios: { modo: "visual" as const, vacioEnElEditor: false, textoPlano: "" },
+      problema: null,
+    },
   ])("$name", ({ cambios, problema }) => {
     expect(problemaDelCorreo(correo(cambios))).toBe(problema);
   });

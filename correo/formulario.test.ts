@@ -1,6 +1,13 @@
 import type { BorradorDeCorreo } from "../core/borradores";
 import type { Borrador } from "../core/registros/correo";
-import { FORMULARIO_INICIAL, comoVino, correoDelFormulario, formulario, type AccionDelFormulario, type Formulario } from "./formulario";
+import {
+  FORMULARIO_INICIAL,
+  comoVino,
+  correoDelFormulario,
+  formulario,
+  type AccionDelFormulario,
+  type Formulario,
+} from "./formulario";
 
 const borrador = (cambios: Partial<Borrador> = {}): Borrador => ({
   para: ["Cliente@Correo.mx"],
@@ -32,7 +39,15 @@ const casos: { name: string; antes: Formulario; accion: AccionDelFormulario; des
     name: "the draft lower-cases its recipients and shows CC when it brings copies",
     antes: estado({ errorDeCarga: "No se pudo preparar el correo." }),
     accion: { tipo: "cargado", borrador: CON_COPIA, guardado: null },
-    despues: { borrador: CON_COPIA, para: ["cliente@correo.mx"], cc: ["conta@correo.mx"], verCc: true, verCco: false, asunto: "Re: Factura", errorDeCarga: null },
+    despues: {
+      borrador: CON_COPIA,
+      para: ["cliente@correo.mx"],
+      cc: ["conta@correo.mx"],
+      verCc: true,
+      verCco: false,
+      asunto: "Re: Factura",
+      errorDeCarga: null,
+    },
   },
   {
     name: "a draft without copies keeps CC hidden",
@@ -60,7 +75,13 @@ const casos: { name: string; antes: Formulario; accion: AccionDelFormulario; des
     name: "a kept plain body goes to the editor as paragraphs",
     antes: estado(),
     accion: { tipo: "cargado", borrador: SIN_COPIA, guardado: { ...GUARDADO, html: "", texto: "Uno\n\nDos" } },
-    despues: { borrador: SIN_COPIA, para: ["otra@correo.mx"], asunto: "Mi asunto", textoPlano: "Uno\n\nDos", paraElEditor: "<p>Uno</p><p>Dos</p>" },
+    despues: {
+      borrador: SIN_COPIA,
+      para: ["otra@correo.mx"],
+      asunto: "Mi asunto",
+      textoPlano: "Uno\n\nDos",
+      paraElEditor: "<p>Uno</p><p>Dos</p>",
+    },
   },
   {
     name: "the editor took the kept body",
@@ -86,21 +107,36 @@ const casos: { name: string; antes: Formulario; accion: AccionDelFormulario; des
     accion: { tipo: "asunto", texto: "Re: Factura\r\nde marzo\ny abril\u2028pagada" },
     despues: { asunto: "Re: Factura de marzo y abril pagada" },
   },
-  { name: "the page's 'listo' while starting shows the editor", antes: estado(), accion: { tipo: "editorListo" }, despues: { modo: "visual" } },
+  {
+    name: "the page's 'listo' while starting shows the editor",
+    antes: estado(),
+    accion: { tipo: "editorListo" },
+    despues: { modo: "visual" },
+  },
   {
     name: "a late 'listo' does not take the body from the plain box",
     antes: estado({ modo: "texto" }),
     accion: { tipo: "editorListo" },
     despues: { modo: "texto" },
   },
-  { name: "the wait running out while starting gives the plain box", antes: estado(), accion: { tipo: "esperaAgotada" }, despues: { modo: "texto" } },
+  {
+    name: "the wait running out while starting gives the plain box",
+    antes: estado(),
+    accion: { tipo: "esperaAgotada" },
+    despues: { modo: "texto" },
+  },
   {
     name: "the wait running out after 'listo' changes nothing",
     antes: estado({ modo: "visual" }),
     accion: { tipo: "esperaAgotada" },
     despues: { modo: "visual" },
   },
-  { name: "a page that fails once running gives the plain box", antes: estado({ modo: "visual" }), accion: { tipo: "sinEditor" }, despues: { modo: "texto" } },
+  {
+    name: "a page that fails once running gives the plain box",
+    antes: estado({ modo: "visual" }),
+    accion: { tipo: "sinEditor" },
+    despues: { modo: "texto" },
+  },
   {
     name: "a template in the plain box joins the text after a blank line and closes the sheet",
     antes: estado({ modo: "texto", textoPlano: "Hola Ana,  ", hojaAbierta: true }),
@@ -158,9 +194,20 @@ it("leaves the other fields' addresses alone", () => {
 
 describe("what of the form is kept for a later visit", () => {
   const cargado = formulario(FORMULARIO_INICIAL, { tipo: "cargado", borrador: CON_COPIA, guardado: null });
-  it.each<{ name: string; f: Formulario; adjuntos?: { path: string; nombre: string; bytes: number }[]; guardado: Partial<BorradorDeCorreo>; vino: boolean }>([
+  it.each<{
+    name: string;
+    f: Formulario;
+    adjuntos?: { path: string; nombre: string; bytes: number }[];
+    guardado: Partial<BorradorDeCorreo>;
+    vino: boolean;
+  }>([
     { name: "the prepared e-mail, editor starting", f: cargado, guardado: { html: "", texto: "" }, vino: true },
-    { name: "the prepared e-mail, an empty editor", f: { ...cargado, modo: "visual", editor: { html: "<p></p>", vacio: true } }, guardado: { html: "" }, vino: true },
+    {
+      name: "the prepared e-mail, an empty editor",
+      f: { ...cargado, modo: "visual", editor: { html: "<p></p>", vacio: true } },
+      guardado: { html: "" },
+      vino: true,
+    },
     { name: "a changed subject", f: { ...cargado, asunto: "Otro" }, guardado: { asunto: "Otro" }, vino: false },
     {
       name: "the editor's body, not the plain text it left behind",
@@ -168,14 +215,25 @@ describe("what of the form is kept for a later visit", () => {
       guardado: { html: "<p>Hola</p>", texto: "" },
       vino: false,
     },
-    { name: "the plain box's body", f: { ...cargado, modo: "texto", textoPlano: "Hola" }, guardado: { html: "", texto: "Hola" }, vino: false },
+    {
+      name: "the plain box's body",
+      f: { ...cargado, modo: "texto", textoPlano: "Hola" },
+      guardado: { html: "", texto: "Hola" },
+      vino: false,
+    },
     {
       name: "a kept body still waiting for the editor keeps its formatting",
       f: { ...cargado, textoPlano: "Hola", paraElEditor: "<p><b>Hola</b></p>" },
       guardado: { html: "<p><b>Hola</b></p>", texto: "Hola" },
       vino: false,
     },
-    { name: "an uploaded attachment", f: cargado, adjuntos: [{ path: "p", nombre: "a.pdf", bytes: 1 }], guardado: { adjuntos: [{ path: "p", nombre: "a.pdf", bytes: 1 }] }, vino: false },
+    {
+      name: "an uploaded attachment",
+      f: cargado,
+      adjuntos: [{ path: "p", nombre: "a.pdf", bytes: 1 }],
+      guardado: { adjuntos: [{ path: "p", nombre: "a.pdf", bytes: 1 }] },
+      vino: false,
+    },
   ])("$name", ({ f, adjuntos = [], guardado, vino }) => {
     const correo = correoDelFormulario(f, adjuntos);
     expect(correo).toMatchObject(guardado);

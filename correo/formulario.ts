@@ -179,6 +179,14 @@ export function correoDelFormulario(f: Formulario, adjuntos: readonly Adjunto[])
 export function comoVino(correo: BorradorDeCorreo, borrador: Borrador): boolean {
   return (
     JSON.stringify(correo) ===
-    JSON.stringify({ para: minusculas(borrador.para), cc: minusculas(borrador.cc), cco: [], asunto: borrador.asunto, html: "", texto: "", adjuntos: [] })
+    JSON.stringify({
+      para: minusculas(borrador.para),
+      cc: minusculas(borrador.cc),
+      cco: [],
+      asunto: borrador.asunto,
+      html: "",
+      texto: "",
+      adjuntos: [],
+    })
   );
 }

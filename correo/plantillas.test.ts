@@ -6,7 +6,12 @@ const adjunto = (path: string): Adjunto => ({ path, nombre: `${path}.pdf`, bytes
 describe("htmlConPlantilla", () => {
   it.each([
     { name: "editor vacío con su párrafo vacío", html: "<p></p>", vacio: true, resultado: "<p>T</p>" },
-    { name: "editor con texto: se pega detrás sin nada en medio", html: "<p>Hola</p>", vacio: false, resultado: "<p>Hola</p><p>T</p>" },
+    {
+      name: "editor con texto: se pega detrás sin nada en medio",
+      html: "<p>Hola</p>",
+      vacio: false,
+      resultado: "<p>Hola</p><p>T</p>",
+    },
     { name: "el indicador manda sobre el texto", html: "", vacio: false, resultado: "<p>T</p>" },
   ])("$name", ({ html, vacio, resultado }) => {
     expect(htmlConPlantilla(html, vacio, "<p>T</p>")).toBe(resultado);

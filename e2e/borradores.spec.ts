@@ -40,7 +40,9 @@ async function filaEnChats(page: Page, cliente: string): Promise<Locator> {
   return fila;
 }
 
-test("half an answer survives leaving, the list shows it, a reload keeps it, and sending it leaves no draft", async ({ page }) => {
+test("half an answer survives leaving, the list shows it, a reload keeps it, and sending it leaves no draft", async ({
+  page,
+}) => {
   const c = await nuevaConversacion("borrador");
   await conLia(page);
   await abrirConversacion(page, c, ANA);
@@ -127,7 +129,10 @@ test("the e-mail form survives leaving and a reload, and goes once sent", async 
   const asunto = page.getByLabel("Asunto");
   await teclear(asunto, " (segunda parte)");
   await teclear(cuerpo, "Sandra, te cuento que la cotización");
-  const [selector] = await Promise.all([page.waitForEvent("filechooser"), page.getByRole("button", { name: "Adjuntar" }).click()]);
+  const [selector] = await Promise.all([
+    page.waitForEvent("filechooser"),
+    page.getByRole("button", { name: "Adjuntar" }).click(),
+  ]);
   await selector.setFiles({ name: "cotizacion.pdf", mimeType: "application/pdf", buffer: Buffer.from("%PDF-1.7 cotización") });
   await expect(page.getByRole("button", { name: "Quitar cotizacion.pdf" })).toBeVisible();
 

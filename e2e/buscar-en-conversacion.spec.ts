@@ -15,8 +15,16 @@ async function historiaConFolio(): Promise<{ id: string; cliente: string }> {
   const cliente = `Cliente buscar ${sufijo}`;
   await controlApi("/pruebas/copiar-conversacion", { de: "cv-lia-01", id, cliente });
   const ahora = Date.now();
-  await controlApi("/pruebas/escribe-el-cliente", { conversacionId: id, texto: "Folio Núñez-7734: la primera vez", at: ahora - 120 * DIA_MS });
-  await controlApi("/pruebas/escribe-el-cliente", { conversacionId: id, texto: "Sigo con el folio NÚÑEZ-7734 de hace rato", at: ahora - 30 * DIA_MS + 17 });
+  await controlApi("/pruebas/escribe-el-cliente", {
+    conversacionId: id,
+    texto: "Folio Núñez-7734: la primera vez",
+    at: ahora - 120 * DIA_MS,
+  });
+  await controlApi("/pruebas/escribe-el-cliente", {
+    conversacionId: id,
+    texto: "Sigo con el folio NÚÑEZ-7734 de hace rato",
+    at: ahora - 30 * DIA_MS + 17,
+  });
   await controlApi("/pruebas/escribe-el-cliente", { conversacionId: id, texto: "¿Ya vieron mi folio núñez-7734?" });
   return { id, cliente };
 }

@@ -14,9 +14,25 @@ function medir(caja: Locator): Promise<{ tiene: number; necesita: number }> {
     const estilo = getComputedStyle(area);
     const copia = document.createElement("textarea");
     for (const p of [
-      "box-sizing", "width", "font-family", "font-size", "font-weight", "line-height", "letter-spacing", "word-spacing",
-      "padding-top", "padding-bottom", "padding-left", "padding-right", "border-style",
-      "border-top-width", "border-bottom-width", "border-left-width", "border-right-width", "white-space", "overflow-wrap",
+      "box-sizing",
+      "width",
+      "font-family",
+      "font-size",
+      "font-weight",
+      "line-height",
+      "letter-spacing",
+      "word-spacing",
+      "padding-top",
+      "padding-bottom",
+      "padding-left",
+      "padding-right",
+      "border-style",
+      "border-top-width",
+      "border-bottom-width",
+      "border-left-width",
+      "border-right-width",
+      "white-space",
+      "overflow-wrap",
     ]) {
       copia.style.setProperty(p, estilo.getPropertyValue(p));
     }
@@ -68,7 +84,9 @@ test("the answer box shows its whole hint and grows with a long answer typed key
   // The first letters leave the box as it was, once the page has laid them out.
   await dosCuadros(page);
   expect((await caja.boundingBox())?.height).toBe(vacia?.height);
-  await caja.pressSequentially(", ya revisé tu pedido y el armazón sigue en garantía hasta marzo del año que viene.", { delay: 20 });
+  await caja.pressSequentially(", ya revisé tu pedido y el armazón sigue en garantía hasta marzo del año que viene.", {
+    delay: 20,
+  });
   await expect(caja).toHaveValue("Hola, ya revisé tu pedido y el armazón sigue en garantía hasta marzo del año que viene.");
   await expect.poll(async () => (await caja.boundingBox())?.height ?? 0).toBeGreaterThan(vacia?.height ?? 0);
   await cabeEntero(caja);
@@ -121,7 +139,13 @@ test("a note typed key by key finds Héctor from “@hec”, and is saved with h
   await expect(nota).toHaveValue(`${mencionado} por favor`);
 
   // Held back a moment: while the note is on its way its words stay in the box and it cannot go twice.
-  await controlApi("/pruebas/fallar", { ruta: `/mobile/conversaciones/${c.id}/notas`, veces: 1, modo: "demorar", ms: 1500, metodo: "POST" });
+  await controlApi("/pruebas/fallar", {
+    ruta: `/mobile/conversaciones/${c.id}/notas`,
+    veces: 1,
+    modo: "demorar",
+    ms: 1500,
+    metodo: "POST",
+  });
   const guardar = page.getByRole("button", { name: "Guardar nota" });
   await guardar.click();
   await expect(guardar).toBeDisabled();

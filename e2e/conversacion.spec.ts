@@ -60,7 +60,13 @@ test("an answer shows queued at once and ends as one message in the thread and o
   await revisar(page, "conversacion-abierta");
 
   // Held back a moment so the queued bubble can be seen before the server answers.
-  await controlApi("/pruebas/fallar", { ruta: `/mobile/conversaciones/${c.id}/mensajes`, veces: 1, modo: "demorar", ms: 1500, metodo: "POST" });
+  await controlApi("/pruebas/fallar", {
+    ruta: `/mobile/conversaciones/${c.id}/mensajes`,
+    veces: 1,
+    modo: "demorar",
+    ms: 1500,
+    metodo: "POST",
+  });
   await responder(page, "Hola, ya estoy revisando tu caso.");
   await expect(page.getByText("Enviando…")).toBeVisible();
   await expect(caja(page)).toHaveValue("");
@@ -92,7 +98,12 @@ test("three answers written offline arrive once each, in order, when the connect
 test("a reply lost after the server stored the answer leaves it stored once", async ({ page }) => {
   const c = await nuevaConversacion("perdida");
   await abrir(page, c);
-  await controlApi("/pruebas/fallar", { ruta: `/mobile/conversaciones/${c.id}/mensajes`, veces: 1, modo: "perder", metodo: "POST" });
+  await controlApi("/pruebas/fallar", {
+    ruta: `/mobile/conversaciones/${c.id}/mensajes`,
+    veces: 1,
+    modo: "perder",
+    metodo: "POST",
+  });
   await responder(page, "Esta respuesta pierde su acuse");
   // The poll brings the stored answer back while the queue still holds it: one bubble.
   await expect.poll(() => textosEnElServidor(page, c)).toEqual(["Esta respuesta pierde su acuse"]);
@@ -106,7 +117,9 @@ test("a reply lost after the server stored the answer leaves it stored once", as
   await expect(burbujas(page, "Esta respuesta pierde su acuse")).toHaveCount(1);
 });
 
-test("a refused answer shows the server's reason and holds back the next ones until retried, then discarded", async ({ page }) => {
+test("a refused answer shows the server's reason and holds back the next ones until retried, then discarded", async ({
+  page,
+}) => {
   const c = await nuevaConversacion("rechazo");
   await abrir(page, c);
   const ruta = `/mobile/conversaciones/${c.id}/mensajes`;
@@ -208,7 +221,10 @@ test("take, hand back with a summary and resolve change the status line and the 
   expect(intervencion.estado).toBe("resuelta");
 });
 
-test("taking a conversation from another person asks first; Escape and Cancelar leave it with them", async ({ page, browser }) => {
+test("taking a conversation from another person asks first; Escape and Cancelar leave it with them", async ({
+  page,
+  browser,
+}) => {
   const c = await nuevaConversacion("quitarla");
   const contexto = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: "es-MX" });
   try {
@@ -313,7 +329,10 @@ test("scrolling up a long conversation asks for the older page and keeps the thr
   // The list also draws a margin of rows above the window, so look for one inside it.
   await expect
     .poll(async () => {
-      for (const hora of await page.getByText(/\d{2}:\d{2}/).filter({ visible: true }).all()) {
+      for (const hora of await page
+        .getByText(/\d{2}:\d{2}/)
+        .filter({ visible: true })
+        .all()) {
         const caja = await hora.boundingBox();
         if (caja !== null && caja.y >= 0 && caja.y + caja.height <= 844) return true;
       }

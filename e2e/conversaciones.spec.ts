@@ -9,7 +9,10 @@ const DIEGO = "diego@tarvo.mx";
 
 /** The conversation rows shown: each names who answers the customer. */
 function filas(page: Page) {
-  return page.getByRole("main").getByRole("button").filter({ hasText: /Agente activo|Agente en pausa|La atiende/ });
+  return page
+    .getByRole("main")
+    .getByRole("button")
+    .filter({ hasText: /Agente activo|Agente en pausa|La atiende/ });
 }
 
 async function abrirChats(page: Page): Promise<void> {
@@ -73,7 +76,11 @@ test("a failed search shows the error with Reintentar, which loads it again", as
     async (ruta: Route) => {
       if (!fallar || ruta.request().method() !== "GET") return ruta.fallback();
       const respuesta = await ruta.fetch();
-      await ruta.fulfill({ response: respuesta, status: 500, json: { error: "falla_de_prueba", mensaje: "El servidor no pudo atender." } });
+      await ruta.fulfill({
+        response: respuesta,
+        status: 500,
+        json: { error: "falla_de_prueba", mensaje: "El servidor no pudo atender." },
+      });
     },
   );
   await teclear(page.getByLabel("Buscar conversación"), "jorge");
@@ -116,7 +123,10 @@ test("scrolling to the end appends the older pages once each, and stops after a 
       const antes = new URL(ruta.request().url()).searchParams.get("antes");
       if (antes !== null) cursores.push(Number(antes));
       const respuesta = await ruta.fetch();
-      await ruta.fulfill({ response: respuesta, json: { conversaciones: paginaDe(antes === null ? null : Number(antes), ahora) } });
+      await ruta.fulfill({
+        response: respuesta,
+        json: { conversaciones: paginaDe(antes === null ? null : Number(antes), ahora) },
+      });
     },
   );
   await abrirChats(page);

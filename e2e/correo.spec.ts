@@ -66,7 +66,11 @@ function marcoDelEditor(page: Page): Frame {
   return marco;
 }
 
-type Mensaje = { id: string; texto: string; correo?: { asunto: string; para: string[]; cc: string[]; adjuntos: { nombre: string }[] } | null };
+type Mensaje = {
+  id: string;
+  texto: string;
+  correo?: { asunto: string; para: string[]; cc: string[]; adjuntos: { nombre: string }[] } | null;
+};
 
 /** The conversation's messages as the server holds them, read with the signed-in user's token. */
 async function mensajesDe(page: Page, conversacion: string): Promise<Mensaje[]> {
@@ -105,7 +109,11 @@ test("an e-mail with a copy and an attachment goes out once and the screen retur
     page.waitForEvent("filechooser"),
     page.getByRole("button", { name: "Adjuntar" }).click(),
   ]);
-  await selector.setFiles({ name: "cotizacion-infantil.pdf", mimeType: "application/pdf", buffer: Buffer.from("%PDF-1.7 cotización") });
+  await selector.setFiles({
+    name: "cotizacion-infantil.pdf",
+    mimeType: "application/pdf",
+    buffer: Buffer.from("%PDF-1.7 cotización"),
+  });
   await expect(page.getByRole("button", { name: "Quitar cotizacion-infantil.pdf" })).toBeVisible();
   await expect(page.getByText("1 KB")).toBeVisible();
   await revisar(page, "correo-con-copia-y-adjunto");
@@ -131,7 +139,12 @@ test("a send whose answer is lost is tried again with the same id and the server
   await texto.click();
   await texto.pressSequentially("Mónica, ya quedó registrada tu garantía.");
 
-  await controlApi("/pruebas/fallar", { ruta: `/mobile/conversaciones/${conversacion}/correo`, veces: 1, modo: "perder", metodo: "POST" });
+  await controlApi("/pruebas/fallar", {
+    ruta: `/mobile/conversaciones/${conversacion}/correo`,
+    veces: 1,
+    modo: "perder",
+    metodo: "POST",
+  });
   await page.getByRole("button", { name: "Enviar correo" }).click();
   await expect(page.getByText("No hubo respuesta. Vuelve a intentar: no se enviará dos veces.")).toBeVisible({ timeout: 20_000 });
   await revisar(page, "correo-sin-respuesta");
@@ -168,7 +181,10 @@ test("a template that asks for data is filled by the server and merged into the 
   await expect(page.getByText("Plantillas de Durvanta")).toBeHidden();
   await expect(texto).toContainText("Alejandro, aquí va:");
   await expect(texto).toContainText("Hola Alejandro Cárdenas:");
-  await expect(texto.getByRole("link", { name: "ver cotización" })).toHaveAttribute("href", "https://miradaclara.mx/cotizaciones/10482");
+  await expect(texto.getByRole("link", { name: "ver cotización" })).toHaveAttribute(
+    "href",
+    "https://miradaclara.mx/cotizaciones/10482",
+  );
   await expect(page.getByRole("button", { name: "Quitar Catalogo-de-micas-2026.pdf" })).toBeVisible();
   await expect(page.getByRole("button", { name: "Quitar Formas-de-pago.pdf" })).toBeVisible();
   await revisar(page, "correo-plantilla-insertada");
@@ -190,7 +206,9 @@ test("without the editor script the plain box takes the body", async ({ page }) 
   await expect(page.getByText("Escribe el correo primero.")).toBeVisible();
 });
 
-test("a document that takes the editor page's place in its frame gets no channel, and the plain box takes the body", async ({ page }) => {
+test("a document that takes the editor page's place in its frame gets no channel, and the plain box takes the body", async ({
+  page,
+}) => {
   await abrirCorreo(page, "cv-nico-01");
   await editorListo(page);
   await marcoDelEditor(page).evaluate(() => {
@@ -208,14 +226,20 @@ const HOSTILES = [
   { name: "script", html: `<script>window.__hostil = "script"; fetch("${ESPIA}/script")</script>` },
   { name: "imagen con onerror", html: `<img src="${ESPIA}/imagen" onerror="window.__hostil = 'imagen'">` },
   { name: "enlace javascript:", html: `<a href="javascript:window.__hostil = 'enlace'">abrir</a>`, tocar: "abrir" },
-  { name: "SVG con script", html: `<svg onload="window.__hostil = 'svg'"><script>window.__hostil = 'svg'</script><image href="${ESPIA}/svg"/></svg>` },
+  {
+    name: "SVG con script",
+    html: `<svg onload="window.__hostil = 'svg'"><script>window.__hostil = 'svg'</script><image href="${ESPIA}/svg"/></svg>`,
+  },
   { name: "iframe srcdoc", html: `<iframe srcdoc="<script>parent.__hostil = 'marco'</script>" src="${ESPIA}/marco"></iframe>` },
   { name: "meta refresh", html: `<meta http-equiv="refresh" content="0;url=${ESPIA}/meta">` },
   {
     name: "CSS url() a otro servidor",
     html: `<p style="background: url(${ESPIA}/css-en-linea)">fondo</p><style>p { background: url(${ESPIA}/css) }</style>`,
   },
-  { name: "formulario y objeto", html: `<form action="${ESPIA}/form"><input name="x" value="1"><button>Enviar</button></form><object data="${ESPIA}/objeto"></object>` },
+  {
+    name: "formulario y objeto",
+    html: `<form action="${ESPIA}/form"><input name="x" value="1"><button>Enviar</button></form><object data="${ESPIA}/objeto"></object>`,
+  },
 ];
 
 test("hostile HTML put into the editor runs nothing and loads nothing", async ({ page }) => {
@@ -281,7 +305,9 @@ test("hostile HTML put into the editor runs nothing and loads nothing", async ({
 const LARGA = "maria.fernanda.gutierrez.salinas@constructora-del-norte.com.mx";
 const ASUNTO_LARGO = "Re: Cotización para lentes de mi hija y el armazón de repuesto";
 
-test("at phone size everything to check before sending is on screen, and back in the conversation it says the e-mail went", async ({ page }) => {
+test("at phone size everything to check before sending is on screen, and back in the conversation it says the e-mail went", async ({
+  page,
+}) => {
   const conversacion = await copiaDe("cv-nico-06", "Sandra Beltrán");
   // The page's clock runs as usual until the send, and stands still from then on.
   await page.clock.install();
@@ -302,7 +328,10 @@ test("at phone size everything to check before sending is on screen, and back in
   await texto.click();
   await texto.pressSequentially("Sandra, van la cotización y la garantía.", { delay: 15 });
 
-  const [selector] = await Promise.all([page.waitForEvent("filechooser"), page.getByRole("button", { name: "Adjuntar" }).click()]);
+  const [selector] = await Promise.all([
+    page.waitForEvent("filechooser"),
+    page.getByRole("button", { name: "Adjuntar" }).click(),
+  ]);
   await selector.setFiles([
     { name: "cotizacion-lentes-infantiles-2026.pdf", mimeType: "application/pdf", buffer: Buffer.from("%PDF-1.7 cotización") },
     { name: "garantia-armazon.pdf", mimeType: "application/pdf", buffer: Buffer.from("%PDF-1.7 garantía") },
@@ -342,7 +371,9 @@ test("at phone size everything to check before sending is on screen, and back in
   await revisar(page, "conversacion-correo-enviado");
 });
 
-test("a corrected e-mail after a lost answer is not taken for sent: the earlier version went, this one goes as a new e-mail", async ({ page }) => {
+test("a corrected e-mail after a lost answer is not taken for sent: the earlier version went, this one goes as a new e-mail", async ({
+  page,
+}) => {
   const conversacion = await copiaDe("cv-ramon-02", "Mónica Aranda");
   await abrirCorreo(page, conversacion);
   await editorListo(page);
@@ -350,14 +381,21 @@ test("a corrected e-mail after a lost answer is not taken for sent: the earlier 
   await texto.click();
   await texto.pressSequentially("Mónica, tu garantía vence en marzo.", { delay: 15 });
 
-  await controlApi("/pruebas/fallar", { ruta: `/mobile/conversaciones/${conversacion}/correo`, veces: 1, modo: "perder", metodo: "POST" });
+  await controlApi("/pruebas/fallar", {
+    ruta: `/mobile/conversaciones/${conversacion}/correo`,
+    veces: 1,
+    modo: "perder",
+    metodo: "POST",
+  });
   await page.getByRole("button", { name: "Enviar correo" }).click();
   await expect(page.getByText("No hubo respuesta. Vuelve a intentar: no se enviará dos veces.")).toBeVisible({ timeout: 20_000 });
 
   await texto.press("ControlOrMeta+End");
   await texto.pressSequentially(" Corrijo: vence en abril.", { delay: 15 });
   await page.getByRole("button", { name: "Enviar correo" }).click();
-  await expect(page.getByText(/^La versión anterior de este correo ya se envió \(\d{1,2}:\d{2}.*\); esta no salió\.$/)).toBeVisible();
+  await expect(
+    page.getByText(/^La versión anterior de este correo ya se envió \(\d{1,2}:\d{2}.*\); esta no salió\.$/),
+  ).toBeVisible();
   await expect(page).toHaveURL(new RegExp(`/correo/${conversacion}$`));
   await expect(texto).toContainText("Corrijo: vence en abril.");
   await revisar(page, "correo-version-anterior-enviada");

@@ -1,6 +1,15 @@
 import type { Locator, Page } from "@playwright/test";
 import { direcciones, entrarComo, expect, revisar, test } from "./fixtures";
-import { abrirApp, abrirCuentas, botonEntrar, CLAVE_DEMO, enviarCredenciales, pestana, PORTADAS, TITULO_DE_CUENTAS } from "./pasos";
+import {
+  abrirApp,
+  abrirCuentas,
+  botonEntrar,
+  CLAVE_DEMO,
+  enviarCredenciales,
+  pestana,
+  PORTADAS,
+  TITULO_DE_CUENTAS,
+} from "./pasos";
 
 const ANA = "ana@tarvo.mx";
 

@@ -36,7 +36,9 @@ test("an answer typed key by key keeps every letter and the focus, through a lin
   // The text wrapped onto a second line: the box's hidden copy of the text, laid out at its width, says so.
   const lineas = await page.evaluate((t) => {
     const copia = Array.from(document.querySelectorAll("div")).find((d) => d.childElementCount === 0 && d.textContent === t);
-    return copia === undefined ? 0 : Math.round(copia.getBoundingClientRect().height / parseFloat(getComputedStyle(copia).lineHeight));
+    return copia === undefined
+      ? 0
+      : Math.round(copia.getBoundingClientRect().height / parseFloat(getComputedStyle(copia).lineHeight));
   }, RESPUESTA);
   expect(lineas).toBeGreaterThan(1);
   await revisar(page, "respuesta-tecleada");
@@ -104,7 +106,9 @@ async function muestras(page: Page): Promise<Muestra[]> {
   });
 }
 
-test("a sent answer is on screen exactly once in every frame from the tap to the server's copy, with a slow server", async ({ page }) => {
+test("a sent answer is on screen exactly once in every frame from the tap to the server's copy, with a slow server", async ({
+  page,
+}) => {
   const c = await nuevaConversacion("sin-hueco");
   await abrir(page, c);
   const texto = "Claro, ya te paso el número de guía.";
@@ -125,6 +129,9 @@ test("a sent answer is on screen exactly once in every frame from the tap to the
   expect(vistas.length).toBeGreaterThan(10);
   const huecos = vistas.filter((m) => Number(m.enCaja) + m.burbujas !== 1);
   expect(huecos, "frames where the answer was missing or shown twice").toEqual([]);
-  expect(vistas.some((m) => m.esperaSinRed), "online, nothing waits for a connection").toBe(false);
+  expect(
+    vistas.some((m) => m.esperaSinRed),
+    "online, nothing waits for a connection",
+  ).toBe(false);
   expect(vistas.at(-1)).toEqual({ enCaja: false, burbujas: 1, esperaSinRed: false });
 });

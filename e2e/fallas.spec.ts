@@ -61,7 +61,8 @@ async function responder(page: Page, texto: string): Promise<void> {
   await expect(caja(page)).toHaveValue("");
 }
 
-const esEnvio = (r: Request) => r.method() === "POST" && /\/mobile\/conversaciones\/[^/]+\/mensajes$/.test(new URL(r.url()).pathname);
+const esEnvio = (r: Request) =>
+  r.method() === "POST" && /\/mobile\/conversaciones\/[^/]+\/mensajes$/.test(new URL(r.url()).pathname);
 
 /** How the stored answers compare with what was written: once each, none extra, in order. */
 function cotejar(escritos: string[], guardados: string[]) {
@@ -79,7 +80,11 @@ test("200 answers in three conversations through 20 drops and 10 lost replies ar
   context,
 }) => {
   test.setTimeout(240_000);
-  const conversaciones = [await nuevaConversacion("fallas-a"), await nuevaConversacion("fallas-b"), await nuevaConversacion("fallas-c")];
+  const conversaciones = [
+    await nuevaConversacion("fallas-a"),
+    await nuevaConversacion("fallas-b"),
+    await nuevaConversacion("fallas-c"),
+  ];
   // Each switch of conversation reloads the page, so it falls while the network is up.
   const cuantas = [67, 66, 67];
   await entrarComo(page, ANA);
@@ -103,7 +108,13 @@ test("200 answers in three conversations through 20 drops and 10 lost replies ar
       }
       if (n % 10 === 6) await context.setOffline(false);
       const perder = n % 20 === 8;
-      if (perder) await controlApi("/pruebas/fallar", { ruta: `/mobile/conversaciones/${c.id}/mensajes`, veces: 1, modo: "perder", metodo: "POST" });
+      if (perder)
+        await controlApi("/pruebas/fallar", {
+          ruta: `/mobile/conversaciones/${c.id}/mensajes`,
+          veces: 1,
+          modo: "perder",
+          metodo: "POST",
+        });
       const texto = `Respuesta ${k + 1}-${String(j + 1).padStart(3, "0")}`;
       await responder(page, texto);
       escritos[k].push(texto);
@@ -141,7 +152,13 @@ test("a page reloaded while an answer is on its way loses nothing and stores not
   for (const texto of escritos) await responder(page, texto);
   await expect(page.getByText("Saldrá cuando haya conexión")).toHaveCount(5);
   // The server holds the first send a while: the reload cuts the app off before any reply.
-  await controlApi("/pruebas/fallar", { ruta: `/mobile/conversaciones/${c.id}/mensajes`, veces: 1, modo: "demorar", ms: 1500, metodo: "POST" });
+  await controlApi("/pruebas/fallar", {
+    ruta: `/mobile/conversaciones/${c.id}/mensajes`,
+    veces: 1,
+    modo: "demorar",
+    ms: 1500,
+    metodo: "POST",
+  });
   // Counted from here: the tries made offline never left the browser.
   page.on("request", (r) => {
     if (esEnvio(r)) enviados.push((r.postDataJSON() as { idDelCliente: string }).idDelCliente);
@@ -201,7 +218,9 @@ test("fifty requests refused together on an expired session ask for one token an
   await Promise.all(retenidas.map((r) => r.continue()));
   await expect.poll(() => conOtroToken.length).toBeGreaterThanOrEqual(50);
 
-  console.log(`fallas de sesión: pedidos a la vez ${retenidas.length}, rechazados ${refusadas.length}, pedidos de token ${tokens}`);
+  console.log(
+    `fallas de sesión: pedidos a la vez ${retenidas.length}, rechazados ${refusadas.length}, pedidos de token ${tokens}`,
+  );
   expect(tokens).toBe(1);
   expect(refusadas.length).toBeGreaterThanOrEqual(50);
   expect(new Set(refusadas)).toEqual(new Set([`Bearer ${viejo}`]));
@@ -219,7 +238,9 @@ test("a refresh token already spent signs out once and asks nothing more", async
   await page.evaluate((s) => localStorage.setItem("tarvo.sesion", s), vencida(primera));
   await page.reload();
   await expect(pestana(page, "Pendientes")).toBeVisible();
-  await expect.poll(async () => (await tokenDe(page)) !== (JSON.parse(primera) as { accessToken: string }).accessToken).toBe(true);
+  await expect
+    .poll(async () => (await tokenDe(page)) !== (JSON.parse(primera) as { accessToken: string }).accessToken)
+    .toBe(true);
 
   let tokens = 0;
   let aLaApi = 0;
@@ -233,7 +254,9 @@ test("a refresh token already spent signs out once and asks nothing more", async
   await page.addInitScript(() => {
     let visto = false;
     new MutationObserver(() => {
-      const hay = Array.from(document.querySelectorAll("[role=button]")).some((b) => b.textContent?.includes("Entrar con tu cuenta"));
+      const hay = Array.from(document.querySelectorAll("[role=button]")).some((b) =>
+        b.textContent?.includes("Entrar con tu cuenta"),
+      );
       if (hay && !visto) void (window as unknown as { alVerEntrada: () => void }).alVerEntrada();
       visto = hay;
     }).observe(document, { childList: true, subtree: true });
@@ -247,7 +270,9 @@ test("a refresh token already spent signs out once and asks nothing more", async
   // A loop would show within a minute of the app's timers, run here without waiting for them.
   await page.clock.runFor(60_000);
   await expect(botonEntrar(page)).toBeVisible();
-  console.log(`fallas de sesión: token gastado, pedidos de token ${tokens}, a la API ${aLaApi}, pantallas de entrada ${pantallasDeEntrada}`);
+  console.log(
+    `fallas de sesión: token gastado, pedidos de token ${tokens}, a la API ${aLaApi}, pantallas de entrada ${pantallasDeEntrada}`,
+  );
   expect({ tokens, aLaApi, pantallasDeEntrada }).toEqual({ tokens: 1, aLaApi: 0, pantallasDeEntrada: 1 });
   expect(await leerGuardado(page, "tarvo.sesion")).toBeNull();
   await revisar(page, "fallas-token-gastado");
@@ -280,28 +305,52 @@ test("stored data spoiled by hand: the app still starts, and what was valid stay
   const c = await nuevaConversacion("fallas-guardado");
   await entrarComo(page, ANA);
   await expect(resumenDePendientes(page)).toBeVisible();
-  await expect.poll(async () => Object.keys(await todoLoGuardado(page)).filter((k) => k.startsWith("tarvo.cache.")).length).toBeGreaterThan(0);
+  await expect
+    .poll(async () => Object.keys(await todoLoGuardado(page)).filter((k) => k.startsWith("tarvo.cache.")).length)
+    .toBeGreaterThan(0);
 
-  const respuesta = { conversacionId: c.id, texto: "Sobrevivió a la basura", creadoAt: Date.now(), estado: "pendiente", intentos: 0, usuarioId: "u-ana" };
+  const respuesta = {
+    conversacionId: c.id,
+    texto: "Sobrevivió a la basura",
+    creadoAt: Date.now(),
+    estado: "pendiente",
+    intentos: 0,
+    usuarioId: "u-ana",
+  };
   // "con su falla": every request then carries an agent header no server takes, so the screen may
   // show its failure panel instead of the list; it must show one of the two.
   const casos: { name: string; clave: string; valor: string; sale?: string; conSuFalla?: true }[] = [
-    { name: "queue not JSON", clave: "tarvo.cola", valor: "[{\"idDelCliente\":" },
+    { name: "queue not JSON", clave: "tarvo.cola", valor: '[{"idDelCliente":' },
     {
       name: "queue of the wrong shape around one valid answer",
       clave: "tarvo.cola",
-      valor: JSON.stringify([7, null, "texto", { idDelCliente: 5 }, { ...respuesta, idDelCliente: randomUUID() }, { texto: "sin id" }]),
+      valor: JSON.stringify([
+        7,
+        null,
+        "texto",
+        { idDelCliente: 5 },
+        { ...respuesta, idDelCliente: randomUUID() },
+        { texto: "sin id" },
+      ]),
       sale: respuesta.texto,
     },
     { name: "huge queue", clave: "tarvo.cola", valor: basura },
-    { name: "agent not JSON", clave: "tarvo.agente", valor: "{\"id\":" },
+    { name: "agent not JSON", clave: "tarvo.agente", valor: '{"id":' },
     { name: "agent of the wrong shape", clave: "tarvo.agente", valor: JSON.stringify({ id: "ag-lia" }) },
     { name: "huge agent", clave: "tarvo.agente", valor: "ag-".padEnd(ENORME, "x"), conSuFalla: true },
-    { name: "cache entries not JSON", clave: "tarvo.cache.*", valor: "{\"intervenciones\":[" },
-    { name: "cache entries of the wrong shape", clave: "tarvo.cache.*", valor: JSON.stringify({ intervenciones: "ninguna", pendientes: [1], teAsignaron: 7, menciones: {} }) },
+    { name: "cache entries not JSON", clave: "tarvo.cache.*", valor: '{"intervenciones":[' },
+    {
+      name: "cache entries of the wrong shape",
+      clave: "tarvo.cache.*",
+      valor: JSON.stringify({ intervenciones: "ninguna", pendientes: [1], teAsignaron: 7, menciones: {} }),
+    },
     { name: "huge cache entries", clave: "tarvo.cache.*", valor: basura },
-    { name: "session not JSON", clave: "tarvo.sesion", valor: "{\"accessToken\":" },
-    { name: "session of the wrong shape", clave: "tarvo.sesion", valor: JSON.stringify({ accessToken: 42, refreshToken: ["r"], venceAt: "mañana" }) },
+    { name: "session not JSON", clave: "tarvo.sesion", valor: '{"accessToken":' },
+    {
+      name: "session of the wrong shape",
+      clave: "tarvo.sesion",
+      valor: JSON.stringify({ accessToken: 42, refreshToken: ["r"], venceAt: "mañana" }),
+    },
     { name: "huge session", clave: "tarvo.sesion", valor: basura },
   ];
 
@@ -312,7 +361,8 @@ test("stored data spoiled by hand: the app still starts, and what was valid stay
       else if (await botonEntrar(page).isVisible()) await page.reload();
       await expect(resumenDePendientes(page)).toBeVisible();
       const antes = await todoLoGuardado(page);
-      const claves = caso.clave === "tarvo.cache.*" ? Object.keys(antes).filter((k) => k.startsWith("tarvo.cache.")) : [caso.clave];
+      const claves =
+        caso.clave === "tarvo.cache.*" ? Object.keys(antes).filter((k) => k.startsWith("tarvo.cache.")) : [caso.clave];
       for (const clave of claves) await plantarAlCargar(page, clave, caso.valor);
       await page.reload();
 
@@ -320,7 +370,11 @@ test("stored data spoiled by hand: the app still starts, and what was valid stay
         await expect(botonEntrar(page)).toBeVisible();
       } else if (caso.conSuFalla) {
         await expect(pestana(page, "Pendientes")).toBeVisible();
-        await expect(page.getByText(/clientes? esperan? a una persona|Nadie espera por ti/).or(page.getByRole("button", { name: "Reintentar" }))).toBeVisible();
+        await expect(
+          page
+            .getByText(/clientes? esperan? a una persona|Nadie espera por ti/)
+            .or(page.getByRole("button", { name: "Reintentar" })),
+        ).toBeVisible();
       } else {
         await expect(resumenDePendientes(page)).toBeVisible();
         await expect(page.getByText("No se pudo cargar")).toHaveCount(0);
@@ -363,7 +417,11 @@ async function contestarCon(
         return;
       }
       if (modo === "html") {
-        return route.fulfill({ status: 502, contentType: "text/html", body: "<html><body><h1>502 Bad Gateway</h1><hr>proxy</body></html>" });
+        return route.fulfill({
+          status: 502,
+          contentType: "text/html",
+          body: "<html><body><h1>502 Bad Gateway</h1><hr>proxy</body></html>",
+        });
       }
       // A bare list where the record should be: the app reads missing members as empty, not a list as a record.
       const body = modo === "cortado" ? '{"intervenciones":[{"id":"i-1","conversacionId":"c' : JSON.stringify([{ id: "i-1" }]);
@@ -402,7 +460,11 @@ test("answers that are not what the app asked for show the pending screen's fail
     await test.step(caso.name, async () => {
       lista.poner(caso.modo);
       // Without a cached list the first load's failure is what the screen shows.
-      await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith("tarvo.cache.intervenciones.")).forEach((k) => localStorage.removeItem(k)));
+      await page.evaluate(() =>
+        Object.keys(localStorage)
+          .filter((k) => k.startsWith("tarvo.cache.intervenciones."))
+          .forEach((k) => localStorage.removeItem(k)),
+      );
       const retenida = lista.retenida();
       await page.reload();
       await expect(pestana(page, "Pendientes")).toBeVisible();
@@ -416,7 +478,13 @@ test("answers that are not what the app asked for show the pending screen's fail
       lista.poner("pasar");
       await page.getByRole("button", { name: "Reintentar" }).click();
       await expect(page.getByText("No se pudo cargar", { exact: true })).toHaveCount(0);
-      await expect(page.getByRole("main").getByRole("button").filter({ hasText: /Espera hace/ }).first()).toBeVisible();
+      await expect(
+        page
+          .getByRole("main")
+          .getByRole("button")
+          .filter({ hasText: /Espera hace/ })
+          .first(),
+      ).toBeVisible();
     });
   }
 });

@@ -109,7 +109,12 @@ export async function entrarComo(page: Page, correo: string, clave: string = cla
   await expect(page.getByRole("tab", { name: /Pendientes/ })).toBeVisible();
 }
 
-function describir(v: { id: string; impact?: string | null; help: string; nodes: { target: unknown[]; failureSummary?: string }[] }): string {
+function describir(v: {
+  id: string;
+  impact?: string | null;
+  help: string;
+  nodes: { target: unknown[]; failureSummary?: string }[];
+}): string {
   const nodos = v.nodes.map((n) => `    ${n.target.join(" ")}: ${(n.failureSummary ?? "").replace(/\s+/g, " ").trim()}`);
   return [`${v.id} (${v.impact}): ${v.help}`, ...nodos].join("\n");
 }

@@ -65,7 +65,9 @@ async function ordenDelLector(page: Page): Promise<{ nombre: string }[]> {
   }
 }
 
-test("scrolled up in a long history: day headings, times alone, and a jump back that counts the new messages", async ({ page }) => {
+test("scrolled up in a long history: day headings, times alone, and a jump back that counts the new messages", async ({
+  page,
+}) => {
   const c = await historiaLarga();
   await abrir(page, c);
   await expect(irAlFinal(page)).toHaveCount(0);

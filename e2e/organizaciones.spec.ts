@@ -120,9 +120,7 @@ test("a failed load offers a retry, and a failed switch shows its message and le
   await entrarComo(page, ANA);
   try {
     let cortarLista = true;
-    await page.route("**/mobile/organizaciones", (ruta) =>
-      cortarLista ? ruta.abort("internetdisconnected") : ruta.fallback(),
-    );
+    await page.route("**/mobile/organizaciones", (ruta) => (cortarLista ? ruta.abort("internetdisconnected") : ruta.fallback()));
     // The switch never reaches the server, so Ana's organization stays as it is.
     await page.route("**/mobile/organizacion", (ruta) => ruta.abort("internetdisconnected"));
     await pestana(page, "Agentes").click();

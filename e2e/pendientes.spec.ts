@@ -16,8 +16,13 @@ const PRIORIDADES: [keyof Conteo, string, string][] = [
 
 const total = (c: Conteo) => c.critica + c.alta + c.media + c.baja;
 const resumen = (c: Conteo) =>
-  total(c) === 0 ? "Nadie espera por ti" : total(c) === 1 ? "1 cliente espera a una persona" : `${total(c)} clientes esperan a una persona`;
-const chips = (c: Conteo) => PRIORIDADES.filter(([k]) => c[k] > 0).map(([k, uno, varios]) => `${c[k]} ${c[k] === 1 ? uno : varios}`);
+  total(c) === 0
+    ? "Nadie espera por ti"
+    : total(c) === 1
+      ? "1 cliente espera a una persona"
+      : `${total(c)} clientes esperan a una persona`;
+const chips = (c: Conteo) =>
+  PRIORIDADES.filter(([k]) => c[k] > 0).map(([k, uno, varios]) => `${c[k]} ${c[k] === 1 ? uno : varios}`);
 
 /** What the server answers the signed-in user for the agent the app shows, with the app's own token. */
 async function delServidor(page: Page): Promise<Lista> {
@@ -33,9 +38,14 @@ async function delServidor(page: Page): Promise<Lista> {
   return (await respuesta.json()) as Lista;
 }
 
-const tarjetas = (page: Page) => page.getByRole("main").getByRole("button").filter({ hasText: /Espera hace/ });
+const tarjetas = (page: Page) =>
+  page
+    .getByRole("main")
+    .getByRole("button")
+    .filter({ hasText: /Espera hace/ });
 // On the web a chosen pill says so as a pressed toggle.
-const pastilla = (page: Page, nombre: string | RegExp) => page.getByRole("button", { name: nombre, exact: typeof nombre === "string" });
+const pastilla = (page: Page, nombre: string | RegExp) =>
+  page.getByRole("button", { name: nombre, exact: typeof nombre === "string" });
 const resumenEnPantalla = (page: Page) => page.getByRole("main").getByRole("heading", { name: /esper|Revisando/ });
 
 /** The header agrees with the server; other workers may add cases meanwhile, so read both until they meet. */
@@ -44,7 +54,8 @@ async function cabeceraComoElServidor(page: Page): Promise<Lista> {
   await expect(async () => {
     lista = await delServidor(page);
     await expect(resumenEnPantalla(page)).toHaveText(resumen(lista.pendientes), { timeout: 1000 });
-    for (const chip of chips(lista.pendientes)) await expect(page.getByText(chip, { exact: true })).toBeVisible({ timeout: 1000 });
+    for (const chip of chips(lista.pendientes))
+      await expect(page.getByText(chip, { exact: true })).toBeVisible({ timeout: 1000 });
   }).toPass({ timeout: 40_000 });
   return lista!;
 }

@@ -11,7 +11,13 @@ process.env.TARVO_E2E_CORRIDA ??= String(process.pid);
 // sessions), so they run after the rest, once nothing else is signed in as those users.
 // The fault suite expires every access token of its user, so it waits its turn among them too,
 // as do the tests that revoke ana's sessions and that refresh hers over and over from two tabs.
-const A_SOLAS = ["organizaciones.spec.ts", "sesion-rechazada.spec.ts", "fallas.spec.ts", "usuario-guardado.spec.ts", "dos-pestanas.spec.ts"];
+const A_SOLAS = [
+  "organizaciones.spec.ts",
+  "sesion-rechazada.spec.ts",
+  "fallas.spec.ts",
+  "usuario-guardado.spec.ts",
+  "dos-pestanas.spec.ts",
+];
 
 export default defineConfig({
   testDir: __dirname,

@@ -15,7 +15,10 @@ test("a session the server refuses drops the app to the sign-in screen and forge
   test.setTimeout(90_000);
   await entrarComo(page, DIEGO);
 
-  const sesion = JSON.parse((await guardado(page))["tarvo.sesion"] ?? "null") as { accessToken?: string; refreshToken?: string } | null;
+  const sesion = JSON.parse((await guardado(page))["tarvo.sesion"] ?? "null") as {
+    accessToken?: string;
+    refreshToken?: string;
+  } | null;
   expect(sesion?.accessToken, "a session was stored").toBeTruthy();
   expect(sesion?.refreshToken, "a session was stored").toBeTruthy();
   const { accessToken = "", refreshToken = "" } = sesion ?? {};

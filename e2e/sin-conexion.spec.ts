@@ -17,7 +17,10 @@ function principal(page: Page) {
   return page.getByRole("main").filter({ visible: true });
 }
 
-test("offline, every tab keeps what it showed under the offline band; back online the band goes and the data refreshes", async ({ page, context }) => {
+test("offline, every tab keeps what it showed under the offline band; back online the band goes and the data refreshes", async ({
+  page,
+  context,
+}) => {
   await page.addInitScript(() => {
     if (localStorage.getItem("tarvo.agente") === null) localStorage.setItem("tarvo.agente", "ag-lia");
   });

@@ -11,7 +11,11 @@ function textosEnCache(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     Object.keys(localStorage)
       .filter((k) => k.startsWith("tarvo.cache."))
-      .flatMap((k) => [...(localStorage.getItem(k) ?? "").matchAll(/"texto":"((?:[^"\\]|\\.)*)"/g)].map((m) => JSON.parse(`"${m[1]}"`) as string)),
+      .flatMap((k) =>
+        [...(localStorage.getItem(k) ?? "").matchAll(/"texto":"((?:[^"\\]|\\.)*)"/g)].map(
+          (m) => JSON.parse(`"${m[1]}"`) as string,
+        ),
+      ),
   );
 }
 
@@ -30,9 +34,12 @@ function vigilar(page: Page, textos: string[]): Promise<void> {
   }, textos);
 }
 
-const visto = (page: Page) => page.evaluate(() => (window as unknown as { __visto: { textos: string[]; tarjetas: boolean } }).__visto);
+const visto = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __visto: { textos: string[]; tarjetas: boolean } }).__visto);
 
-test("after the first user's session is revoked, the next user never sees the first one's mentions or cards", async ({ page }) => {
+test("after the first user's session is revoked, the next user never sees the first one's mentions or cards", async ({
+  page,
+}) => {
   test.setTimeout(120_000);
   await entrarComo(page, ANA);
   await expect(page.getByText(/Te mencionaron|@Ana Lucía Torres/).first()).toBeVisible();

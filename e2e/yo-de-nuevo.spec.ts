@@ -21,7 +21,11 @@ async function api(page: Page, conversacionId: string) {
   const estado = { caido: false, enviadas: [] as string[] };
   await page.route(`${direcciones.api}/mobile/**`, (ruta) => {
     if (estado.caido) {
-      return ruta.fulfill({ status: 503, contentType: "application/json", body: JSON.stringify({ error: "caido", mensaje: "Servicio no disponible." }) });
+      return ruta.fulfill({
+        status: 503,
+        contentType: "application/json",
+        body: JSON.stringify({ error: "caido", mensaje: "Servicio no disponible." }),
+      });
     }
     const { pathname } = new URL(ruta.request().url());
     if (ruta.request().method() === "POST" && pathname === `/mobile/conversaciones/${conversacionId}/mensajes`) {
@@ -32,7 +36,9 @@ async function api(page: Page, conversacionId: string) {
   return estado;
 }
 
-test("an outage at start with the browser online: the user and a waiting answer come through by themselves once the server answers", async ({ page }) => {
+test("an outage at start with the browser online: the user and a waiting answer come through by themselves once the server answers", async ({
+  page,
+}) => {
   test.setTimeout(150_000);
   const c = await nuevaConversacion();
   await entrarComo(page, ANA);

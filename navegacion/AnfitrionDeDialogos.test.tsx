@@ -29,7 +29,12 @@ describe("AnfitrionDeDialogos", () => {
 
   it("a confirmation shows the caller's title, message and buttons; only the confirming one acts", async () => {
     const { pedir } = await montar();
-    const peticion = { titulo: "¿Te la quedas tú?", mensaje: "Diego deja de tenerla.", cancelar: "Cancelar", aceptar: "Tomarla yo" };
+    const peticion = {
+      titulo: "¿Te la quedas tú?",
+      mensaje: "Diego deja de tenerla.",
+      cancelar: "Cancelar",
+      aceptar: "Tomarla yo",
+    };
     const primera = pedir(peticion);
     expect(screen.getByRole("heading", { name: "¿Te la quedas tú?" })).toBeTruthy();
     expect(screen.getByText("Diego deja de tenerla.")).toBeTruthy();

@@ -100,10 +100,25 @@ describe("atenderAviso", () => {
 describe("identidadDeAviso", () => {
   const c9 = aviso({ conversacionId: "c-9" });
   it.each([
-    { name: "two notices with their own identifiers differ, even about one conversation", a: [c9, "n1"], b: [c9, "n2"], igual: false },
+    {
+      name: "two notices with their own identifiers differ, even about one conversation",
+      a: [c9, "n1"],
+      b: [c9, "n2"],
+      igual: false,
+    },
     { name: "the same identifier is the same notice", a: [c9, "n1"], b: [c9, "n1"], igual: true },
-    { name: "without identifiers, what the notice names decides", a: [c9, undefined], b: [aviso({ conversacionId: "c-9" }), undefined], igual: true },
-    { name: "without identifiers, another conversation is another notice", a: [c9, undefined], b: [aviso({ conversacionId: "c-1" }), undefined], igual: false },
+    {
+      name: "without identifiers, what the notice names decides",
+      a: [c9, undefined],
+      b: [aviso({ conversacionId: "c-9" }), undefined],
+      igual: true,
+    },
+    {
+      name: "without identifiers, another conversation is another notice",
+      a: [c9, undefined],
+      b: [aviso({ conversacionId: "c-1" }), undefined],
+      igual: false,
+    },
     { name: "an empty identifier counts as none", a: [c9, ""], b: [c9, undefined], igual: true },
   ] as { name: string; a: [AvisoTocado, string | undefined]; b: [AvisoTocado, string | undefined]; igual: boolean }[])(
     "$name",

@@ -38,12 +38,7 @@ const aviso = (conversacionId: string, agenteId: string | null = null): AvisoToc
   organizacionId: "o1",
 });
 
-type Paso =
-  | { tocar: Tocado }
-  | { bloquear: true }
-  | { desbloquear: true }
-  | { agente: string }
-  | { pasan: number };
+type Paso = { tocar: Tocado } | { bloquear: true } | { desbloquear: true } | { agente: string } | { pasan: number };
 
 type Caso = { name: string; demoraMs?: number; pasos: Paso[]; abiertas: string[]; inicios: number; elegidos?: string[] };
 
@@ -81,7 +76,11 @@ const casos: Caso[] = [
   },
   {
     name: "a tap after an agent change works with the new agent",
-    pasos: [{ agente: "a7" }, { tocar: { aviso: aviso("c2", "a7"), id: "n1" } }, { tocar: { aviso: aviso("c3", "a1"), id: "n2" } }],
+    pasos: [
+      { agente: "a7" },
+      { tocar: { aviso: aviso("c2", "a7"), id: "n1" } },
+      { tocar: { aviso: aviso("c3", "a1"), id: "n2" } },
+    ],
     abiertas: ["c2", "c3"],
     inicios: 1,
     elegidos: ["a1"],

@@ -12,7 +12,6 @@ jest.mock("../ui/fondo/FondoEnVivo", () => ({ FondoEnVivo: () => null }));
 let mockFaltan: string[] = [];
 jest.mock("../core/configuracion", () => ({ faltantes: () => mockFaltan }));
 
-
 async function abrir(entrar: () => Promise<string | undefined> = async () => undefined) {
   app.reiniciar();
   app.poner({ fase: "fuera", entrar });
@@ -78,9 +77,7 @@ describe("sign-in screen", () => {
     mockFaltan = ["API_URL", "CLIENTE_ID"];
     const entrar = jest.fn(async () => undefined);
     await abrir(entrar);
-    expect(
-      screen.getByText("Falta configurar la app: API_URL, CLIENTE_ID. Revisa el archivo .env."),
-    ).toBeTruthy();
+    expect(screen.getByText("Falta configurar la app: API_URL, CLIENTE_ID. Revisa el archivo .env.")).toBeTruthy();
     expect(boton()).toBeDisabled();
     await act(async () => fireEvent.press(boton()));
     expect(entrar).not.toHaveBeenCalled();
@@ -103,7 +100,9 @@ describe("sign-in screen", () => {
     await abrir();
     const tira = screen.getByTestId("portadas");
     await act(async () => fireEvent(tira, "scrollBeginDrag"));
-    await act(async () => fireEvent.scroll(tira, { nativeEvent: { contentOffset: { x: 2 * Dimensions.get("window").width + 40, y: 0 } } }));
+    await act(async () =>
+      fireEvent.scroll(tira, { nativeEvent: { contentOffset: { x: 2 * Dimensions.get("window").width + 40, y: 0 } } }),
+    );
     await act(async () => jest.advanceTimersByTime(200));
     expect(punto(3)).toBeSelected();
     await act(async () => jest.advanceTimersByTime(30000));

@@ -36,10 +36,7 @@ const TODAS = ["/", "/avisos", "/conversacion/c1", "/correo/c1", "/ajustes", "/o
 type EstadoDeNavegacion = { routes?: { name: string; state?: EstadoDeNavegacion }[] } | undefined;
 
 function contarPantallas(estado: EstadoDeNavegacion, nombre: string): number {
-  return (estado?.routes ?? []).reduce(
-    (n, ruta) => n + (ruta.name === nombre ? 1 : 0) + contarPantallas(ruta.state, nombre),
-    0,
-  );
+  return (estado?.routes ?? []).reduce((n, ruta) => n + (ruta.name === nombre ? 1 : 0) + contarPantallas(ruta.state, nombre), 0);
 }
 
 /** How a stacked route is shown: its presentation and what its native header is told. */
@@ -90,7 +87,14 @@ describe("route guards", () => {
     }
   });
 
-  const sinCabecera = { presentacion: "push", oculta: true, titulo: undefined, sinAtras: undefined, atras: undefined, botones: undefined };
+  const sinCabecera = {
+    presentacion: "push",
+    oculta: true,
+    titulo: undefined,
+    sinAtras: undefined,
+    atras: undefined,
+    botones: undefined,
+  };
 
   it.each([
     { name: "tabs", fase: "dentro" as Fase, camino: "/avisos", ruta: "(tabs)", ve: sinCabecera },

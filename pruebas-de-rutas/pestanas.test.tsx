@@ -32,7 +32,11 @@ function insignias(): string[] {
 
 describe("tab bar", () => {
   it.each([
-    { name: "waiting customers and unread alerts", datos: resumen({ critica: 1, media: 2 }, { alta: 4 }), ve: ["3", "", "4", ""] },
+    {
+      name: "waiting customers and unread alerts",
+      datos: resumen({ critica: 1, media: 2 }, { alta: 4 }),
+      ve: ["3", "", "4", ""],
+    },
     { name: "all zero shows no badge", datos: resumen({}), ve: ["", "", "", ""] },
   ])("$name", async ({ datos, ve }) => {
     await abrir(async () => datos);

@@ -23,7 +23,11 @@ const hijos = [];
 // The local binaries themselves, not through npx: a signal to an npx wrapper does not reach
 // the server it started, and Ctrl-C must stop all three.
 function lanzar(binario, args, env = {}) {
-  const hijo = spawn(join(raiz, "node_modules/.bin", binario), args, { cwd: raiz, stdio: "inherit", env: { ...process.env, ...env } });
+  const hijo = spawn(join(raiz, "node_modules/.bin", binario), args, {
+    cwd: raiz,
+    stdio: "inherit",
+    env: { ...process.env, ...env },
+  });
   hijos.push(hijo);
   hijo.on("exit", (codigo) => {
     for (const otro of hijos) if (otro !== hijo) otro.kill("SIGTERM");
@@ -45,7 +49,9 @@ const ajustes = {
 // last start's.
 function huellaDeAjustes() {
   const env = { ...process.env, ...ajustes };
-  const publicas = Object.keys(env).filter((n) => n.startsWith("EXPO_PUBLIC_") || n === "TARVO_AJUSTES_DE_DESARROLLO").sort();
+  const publicas = Object.keys(env)
+    .filter((n) => n.startsWith("EXPO_PUBLIC_") || n === "TARVO_AJUSTES_DE_DESARROLLO")
+    .sort();
   const hash = createHash("sha256");
   for (const nombre of publicas) hash.update(`${nombre}=${env[nombre]}\n`);
   for (const archivo of ["desarrollo.json", ".env", ".env.local", ".env.development", ".env.development.local"]) {

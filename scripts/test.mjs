@@ -69,8 +69,14 @@ if (existsSync(`${salida}/jest.json`)) {
 if (!jestOk) terminar(false);
 
 const servidoresOk = paso("servidores", "node", [
-  "--import", "tsx", "--test", "--test-reporter=tap", `--test-reporter-destination=${salida}/servidores.tap`,
-  "--test-reporter=spec", "--test-reporter-destination=stdout", ...pruebasDeServidores(),
+  "--import",
+  "tsx",
+  "--test",
+  "--test-reporter=tap",
+  `--test-reporter-destination=${salida}/servidores.tap`,
+  "--test-reporter=spec",
+  "--test-reporter-destination=stdout",
+  ...pruebasDeServidores(),
 ]);
 const s = cuentaDeNodeTest(`${salida}/servidores.tap`);
 sumar("servidores", s.pasaron, s.fallaron);

@@ -13,7 +13,10 @@ function numero(valor: string | undefined, porDefecto: number): number {
 
 function lista(valor: string | undefined): string[] | undefined {
   if (valor === undefined || valor.trim() === "") return undefined;
-  return valor.split(",").map((v) => v.trim()).filter(Boolean);
+  return valor
+    .split(",")
+    .map((v) => v.trim())
+    .filter(Boolean);
 }
 
 async function principal() {

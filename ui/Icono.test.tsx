@@ -3,8 +3,25 @@ import { Icono, type NombreDeIcono } from "./Icono";
 import { primitivas } from "../pruebas/svg";
 
 const NOMBRES: NombreDeIcono[] = [
-  "edificio", "bandeja", "chat", "campana", "agente", "enviar", "atras", "ajustes", "buscar", "candado",
-  "palomita", "persona", "abajo", "arriba", "clip", "cerrar", "correo", "reloj", "alerta",
+  "edificio",
+  "bandeja",
+  "chat",
+  "campana",
+  "agente",
+  "enviar",
+  "atras",
+  "ajustes",
+  "buscar",
+  "candado",
+  "palomita",
+  "persona",
+  "abajo",
+  "arriba",
+  "clip",
+  "cerrar",
+  "correo",
+  "reloj",
+  "alerta",
 ];
 
 async function dibujar(elemento: React.ReactElement) {

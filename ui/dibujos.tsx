@@ -117,10 +117,7 @@ export function Marca({ lado = 48, fondo = color.oscuro }: { lado?: number; fond
   return (
     <Oculto style={{ width: lado, height: lado }}>
       <Svg width={lado} height={lado} viewBox="76 44 264 220">
-        <Path
-          d="M92 248V168a72 72 0 0 1 72-72h56a72 72 0 0 1 72 72v8a72 72 0 0 1-72 72z"
-          fill={AMARILLO_DE_MARCA}
-        />
+        <Path d="M92 248V168a72 72 0 0 1 72-72h56a72 72 0 0 1 72 72v8a72 72 0 0 1-72 72z" fill={AMARILLO_DE_MARCA} />
         <Circle cx={292} cy={92} r={44} fill={fondo} />
         <Circle cx={292} cy={92} r={32} fill={AMARILLO_DE_MARCA} />
         <Circle cx={155.5} cy={172} r={12} fill={fondo} />
@@ -145,14 +142,7 @@ export function IlustracionTodoEnOrden({ ancho = 220 }: PropsDeIlustracion) {
       <Rect x={110} y={118} width={20} height={6} rx={3} ry={3} fill={color.acento} />
       <Tarvi x={88} y={56} cabeza={color.oscuro} rasgos={color.acento} animo="feliz" />
       <Circle cx={178} cy={60} r={21} fill={color.bien} />
-      <Path
-        d="M168 60l7 7 13-14"
-        stroke={BLANCO}
-        strokeWidth={4.5}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
+      <Path d="M168 60l7 7 13-14" stroke={BLANCO} strokeWidth={4.5} strokeLinecap="round" strokeLinejoin="round" fill="none" />
       <Destello x={52} y={64} r={8} />
       <Destello x={70} y={124} r={5} tono={color.bien} />
       <Destello x={196} y={112} r={6} />
@@ -169,13 +159,7 @@ export function IlustracionSinAvisos({ ancho = 220 }: PropsDeIlustracion) {
       <Circle cx={120} cy={40} r={7} fill={color.oscuro} />
       <Circle cx={120} cy={134} r={10} fill={color.acento} />
       <Path d="M120 42c-23 0-37 16-37 40v20l-13 18h100l-13-18V82c0-24-14-40-37-40z" fill={color.oscuro} />
-      <Path
-        d="M102 84q7 7 14 0M124 84q7 7 14 0"
-        stroke={color.oscuroTinta}
-        strokeWidth={3.5}
-        strokeLinecap="round"
-        fill="none"
-      />
+      <Path d="M102 84q7 7 14 0M124 84q7 7 14 0" stroke={color.oscuroTinta} strokeWidth={3.5} strokeLinecap="round" fill="none" />
       <Path d="M172 44h12l-12 13h12" strokeWidth={3.5} {...zeta} />
       <Path d="M192 24h8l-8 9h8" strokeWidth={3} {...zeta} />
       <Destello x={56} y={70} r={7} />
@@ -192,17 +176,7 @@ export function IlustracionSinConversaciones({ ancho = 220 }: PropsDeIlustracion
       <Circle cx={72} cy={71} r={6} fill={color.acento} />
       <Circle cx={94} cy={71} r={6} fill={color.acento} />
       <Circle cx={116} cy={71} r={6} fill={color.acento} />
-      <Rect
-        x={112}
-        y={86}
-        width={90}
-        height={54}
-        rx={20}
-        ry={20}
-        fill={color.panel}
-        stroke={color.lineaFuerte}
-        strokeWidth={2}
-      />
+      <Rect x={112} y={86} width={90} height={54} rx={20} ry={20} fill={color.panel} stroke={color.lineaFuerte} strokeWidth={2} />
       <Rect x={128} y={103} width={56} height={6} rx={3} ry={3} fill={color.lineaFuerte} />
       <Rect x={128} y={117} width={36} height={6} rx={3} ry={3} fill={color.linea} />
       <Destello x={196} y={52} r={8} />

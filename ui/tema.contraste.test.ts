@@ -57,7 +57,12 @@ const PARES: { name: string; tinta: string; fondo: string; minimo: number; conoc
       minimo: TEXTO,
     })),
   ),
-  ...PRIORIDADES.map((p) => ({ name: `priority dot ${p.clave} on the background`, tinta: p.color, fondo: color.fondo, minimo: GRAFICO })),
+  ...PRIORIDADES.map((p) => ({
+    name: `priority dot ${p.clave} on the background`,
+    tinta: p.color,
+    fondo: color.fondo,
+    minimo: GRAFICO,
+  })),
   // The stripe colour of "alta" stays for marks only: as text it would fall short.
   { name: "priority mark colour alta as text on the background", tinta: alta, fondo: color.fondo, minimo: TEXTO, conocida: true },
   ...nombres.map((n) => ({

@@ -41,8 +41,16 @@ describe("horaDe", () => {
   it.each([
     { name: "midnight today shows the time alone", instante: new Date(2026, 2, 1, 0, 0), texto: "12:00 a.m." },
     { name: "later today, still the same day", instante: new Date(2026, 2, 1, 23, 59), texto: "11:59 p.m." },
-    { name: "23:59 yesterday carries the date, month switch-over", instante: new Date(2026, 1, 28, 23, 59), texto: "28 feb 11:59 p.m." },
-    { name: "the same day and month of another year never shows the year", instante: new Date(2025, 2, 1, 0, 1), texto: "1 mar 12:01 a.m." },
+    {
+      name: "23:59 yesterday carries the date, month switch-over",
+      instante: new Date(2026, 1, 28, 23, 59),
+      texto: "28 feb 11:59 p.m.",
+    },
+    {
+      name: "the same day and month of another year never shows the year",
+      instante: new Date(2025, 2, 1, 0, 1),
+      texto: "1 mar 12:01 a.m.",
+    },
     { name: "tomorrow carries the date", instante: new Date(2026, 2, 2, 13, 5), texto: "2 mar 01:05 p.m." },
   ])("$name", ({ instante, texto }) => {
     expect(plano(horaDe(instante.getTime(), AHORA))).toBe(texto);

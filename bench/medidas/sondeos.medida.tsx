@@ -116,7 +116,11 @@ const casos: Caso[] = [
     ruta: "/",
     nombreDeRuta: "(tabs)/index",
     Pantalla: Pendientes,
-    inicial: { intervenciones: indices.map(intervencion), pendientes: { critica: 0, alta: FILAS, media: 0, baja: 0 }, teAsignaron: [] },
+    inicial: {
+      intervenciones: indices.map(intervencion),
+      pendientes: { critica: 0, alta: FILAS, media: 0, baja: 0 },
+      teAsignaron: [],
+    },
     cambiada: (v) => {
       const c = copia(v) as { intervenciones: Intervencion[] };
       c.intervenciones[1].asignadaA = { id: "u2", nombre: "Diego" };
@@ -242,10 +246,19 @@ describe("renders per poll", () => {
     const datos = conversacion(0);
     const dibujos = { pantalla: 0, propios: 0 };
     const ConversacionContada = contadaPorSuCuenta(Conversacion, dibujos);
-    const cola = new ColaDeEnvio({ leer: async () => null, escribir: async () => undefined }, async () => ({ ok: true }), () => "q");
+    const cola = new ColaDeEnvio(
+      { leer: async () => null, escribir: async () => undefined },
+      async () => ({ ok: true }),
+      () => "q",
+    );
     const cliente = {
       mensajes: async (_id: string, q: { despues?: number } = {}) =>
-        copia({ conversacion: datos, mensajes: mensajes.filter((m) => q.despues === undefined || m.at > q.despues), hayAnteriores: false, contestaAt: null }),
+        copia({
+          conversacion: datos,
+          mensajes: mensajes.filter((m) => q.despues === undefined || m.at > q.despues),
+          hayAnteriores: false,
+          contestaAt: null,
+        }),
       notas: async () => ({ notas: [] }),
       conversacion: async () => copia({ conversacion: datos }),
       respuestas: async () => ({ respuestas: [], hayAlguna: false }),
@@ -274,6 +287,11 @@ describe("renders per poll", () => {
     const cambio = await contar(dibujos, () => esperar(4000));
     expect(cambio.pantalla).toBeGreaterThan(0);
     const red = await alCambiarLaRed(dibujos);
-    figuras.push({ pantalla: "conversación", rendersSondeoIgual: igual.pantalla, filasPorCambio: cambio.filas, rendersAlCambiarLaRed: red });
+    figuras.push({
+      pantalla: "conversación",
+      rendersSondeoIgual: igual.pantalla,
+      filasPorCambio: cambio.filas,
+      rendersAlCambiarLaRed: red,
+    });
   });
 });

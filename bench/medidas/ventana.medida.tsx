@@ -33,7 +33,14 @@ const mensaje = (i: number): Mensaje => ({
 
 const conversacion = (i: number): DatosDeConversacion => unaConversacion({ id: `c-${i}`, cliente: `Cliente número ${i}` });
 
-const hilo = armarHilo(fusionarMensajes(SIN_MENSAJES, Array.from({ length: MENSAJES }, (_, i) => mensaje(i))), SIN_NOTAS, []);
+const hilo = armarHilo(
+  fusionarMensajes(
+    SIN_MENSAJES,
+    Array.from({ length: MENSAJES }, (_, i) => mensaje(i)),
+  ),
+  SIN_NOTAS,
+  [],
+);
 const conversaciones = Array.from({ length: CONVERSACIONES }, (_, i) => conversacion(i));
 const nada = () => undefined;
 const burbuja = ({ item }: { item: EntradaDelHilo }) => (item.tipo === "mensaje" ? <Burbuja m={item.mensaje} /> : null);
@@ -55,7 +62,11 @@ function medirFlatList(): void {
 }
 
 /** Rows whose text matches `patron` on the first paint (its settling frame included), and once the list has settled. */
-async function filasDe(lista: ReactElement, patron: RegExp, medir: () => void = nada): Promise<{ primerPintado: number; asentadas: number }> {
+async function filasDe(
+  lista: ReactElement,
+  patron: RegExp,
+  medir: () => void = nada,
+): Promise<{ primerPintado: number; asentadas: number }> {
   jest.useFakeTimers();
   try {
     await render(lista);

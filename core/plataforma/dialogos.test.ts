@@ -67,7 +67,13 @@ describe("the web's alert, confirmation and prompt", () => {
     {
       name: "confirmation",
       pedir: () => confirmar("Archivar aviso", "Dejará de aparecer.", { cancelar: "Cancelar", aceptar: "Archivar" }, jest.fn()),
-      ve: { titulo: "Archivar aviso", mensaje: "Dejará de aparecer.", cancelar: "Cancelar", aceptar: "Archivar", destructivo: true },
+      ve: {
+        titulo: "Archivar aviso",
+        mensaje: "Dejará de aparecer.",
+        cancelar: "Cancelar",
+        aceptar: "Archivar",
+        destructivo: true,
+      },
     },
     {
       name: "prompt",

@@ -67,10 +67,7 @@ export const notificaciones: Notificaciones = {
     await Notifications.setNotificationChannelAsync(canal.id, {
       name: canal.nombre,
       description: canal.descripcion,
-      importance:
-        canal.importancia === "maxima"
-          ? Notifications.AndroidImportance.MAX
-          : Notifications.AndroidImportance.DEFAULT,
+      importance: canal.importancia === "maxima" ? Notifications.AndroidImportance.MAX : Notifications.AndroidImportance.DEFAULT,
       ...(canal.vibracion ? { vibrationPattern: canal.vibracion } : {}),
       ...(canal.luz ? { lightColor: canal.luz } : {}),
     });

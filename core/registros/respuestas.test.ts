@@ -51,7 +51,12 @@ describe("malformed members take their defaults", () => {
       name: "pending list with bad elements, unknown priority and no assignment counts",
       operacion: "intervenciones",
       valor: {
-        intervenciones: [null, "x", { id: "" }, { id: "i1", prioridad: "urgente", creadaAt: 1e300, asignadaA: { nombre: "sin id" } }],
+        intervenciones: [
+          null,
+          "x",
+          { id: "" },
+          { id: "i1", prioridad: "urgente", creadaAt: 1e300, asignadaA: { nombre: "sin id" } },
+        ],
         pendientes: null,
         teAsignaron: { intervencionId: "no es lista" },
       },
@@ -82,7 +87,12 @@ describe("malformed members take their defaults", () => {
       name: "assignment counts present but ill-typed",
       operacion: "intervenciones",
       valor: { asignacion: { mios: "2", sin: 3 } },
-      esperado: { intervenciones: [], pendientes: { critica: 0, alta: 0, media: 0, baja: 0 }, teAsignaron: [], asignacion: { mios: 0, sin: 3 } },
+      esperado: {
+        intervenciones: [],
+        pendientes: { critica: 0, alta: 0, media: 0, baja: 0 },
+        teAsignaron: [],
+        asignacion: { mios: 0, sin: 3 },
+      },
     },
     {
       name: "mentions without conversation are dropped",
@@ -97,7 +107,12 @@ describe("malformed members take their defaults", () => {
         conversacion: { id: "c1", prioridad: null, atendidaPor: [] },
         mensajes: [
           { id: "m1", at: "ayer", autor: "Ana", adjuntos: { n: 2 }, correo: [], enEspera: "si" },
-          { id: "m2", at: 5, correo: { asunto: 1, para: ["a@b.mx", 3], adjuntos: [{ nombre: "f.pdf" }, "g"] }, adjuntos: [{}, {}] },
+          {
+            id: "m2",
+            at: 5,
+            correo: { asunto: 1, para: ["a@b.mx", 3], adjuntos: [{ nombre: "f.pdf" }, "g"] },
+            adjuntos: [{}, {}],
+          },
         ],
         hayAnteriores: 1,
         contestaAt: MUY_GRANDE,
@@ -140,13 +155,23 @@ describe("malformed members take their defaults", () => {
     {
       name: "draft limits that are not whole numbers stay unset",
       operacion: "borradorDeCorreo",
-      valor: { borrador: { para: "a@b.mx", maxAdjuntos: "5", maxBytesPorAdjunto: -1, maxDestinatarios: 4, puedeAdjuntar: "true" } },
-      esperado: { borrador: { para: [], cc: [], asunto: "", maxDestinatarios: 4, plantillasDeDurvanta: false, puedeAdjuntar: false } },
+      valor: {
+        borrador: { para: "a@b.mx", maxAdjuntos: "5", maxBytesPorAdjunto: -1, maxDestinatarios: 4, puedeAdjuntar: "true" },
+      },
+      esperado: {
+        borrador: { para: [], cc: [], asunto: "", maxDestinatarios: 4, plantillasDeDurvanta: false, puedeAdjuntar: false },
+      },
     },
     {
       name: "filled template with an unknown value kind and attachments without path",
       operacion: "rellenarPlantilla",
-      valor: { plantilla: { lista: "si", datos: [{ clave: "nombre", tipo: "color" }, { etiqueta: "sin clave" }], adjuntos: [{ nombre: "x" }] } },
+      valor: {
+        plantilla: {
+          lista: "si",
+          datos: [{ clave: "nombre", tipo: "color" }, { etiqueta: "sin clave" }],
+          adjuntos: [{ nombre: "x" }],
+        },
+      },
       esperado: {
         plantilla: {
           lista: false,

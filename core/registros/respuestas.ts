@@ -76,10 +76,7 @@ function con<K extends string, T>(nombre: K, lector: (valor: unknown) => T | nul
   };
 }
 
-function listaEn<K extends string, T>(
-  nombre: K,
-  lector: (elemento: unknown) => T | null,
-): LectorDeRespuesta<{ [P in K]: T[] }> {
+function listaEn<K extends string, T>(nombre: K, lector: (elemento: unknown) => T | null): LectorDeRespuesta<{ [P in K]: T[] }> {
   return (valor) => (esObjeto(valor) ? ({ [nombre]: lista(valor[nombre], lector) } as { [P in K]: T[] }) : null);
 }
 

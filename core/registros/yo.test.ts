@@ -15,7 +15,11 @@ describe("leerYo", () => {
   });
 
   it("keeps name and mail only when they are texts", () => {
-    const yo = leerYo({ usuario: { id: "u-ana", nombre: "Ana", correo: 5 }, agentes: [{ id: "b1" }, { nombre: "x" }], agenteId: 3 });
+    const yo = leerYo({
+      usuario: { id: "u-ana", nombre: "Ana", correo: 5 },
+      agentes: [{ id: "b1" }, { nombre: "x" }],
+      agenteId: 3,
+    });
 
     expect(yo).toEqual({
       usuario: { id: "u-ana", nombre: "Ana" },

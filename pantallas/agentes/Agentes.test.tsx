@@ -81,10 +81,7 @@ async function abrir(cambios: Partial<EstadoDeApp> = {}) {
     elegirAgente,
     ...cambios,
   });
-  const r = renderRouter(
-    { index: Agentes, organizaciones: () => <Text>Pantalla Organizaciones</Text> },
-    { initialUrl: "/" },
-  );
+  const r = renderRouter({ index: Agentes, organizaciones: () => <Text>Pantalla Organizaciones</Text> }, { initialUrl: "/" });
   await r;
   return { ...p, elegirAgente, getPathname: r.getPathname };
 }

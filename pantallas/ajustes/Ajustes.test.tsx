@@ -74,8 +74,18 @@ const presionar = (nombre: string) => act(async () => fireEvent.press(screen.get
 
 describe("Ajustes", () => {
   it.each([
-    { name: "agent and organization", organizacion: { id: "o1", nombre: "Ópticas Mirada Clara" }, yo: YO, linea: `Estás viendo al agente ${aislar("Nico")} de ${aislar("Ópticas Mirada Clara")}. Se cambia en la pestaña Agentes.` },
-    { name: "no organization known", organizacion: null, yo: YO, linea: `Estás viendo al agente ${aislar("Nico")}. Se cambia en la pestaña Agentes.` },
+    {
+      name: "agent and organization",
+      organizacion: { id: "o1", nombre: "Ópticas Mirada Clara" },
+      yo: YO,
+      linea: `Estás viendo al agente ${aislar("Nico")} de ${aislar("Ópticas Mirada Clara")}. Se cambia en la pestaña Agentes.`,
+    },
+    {
+      name: "no organization known",
+      organizacion: null,
+      yo: YO,
+      linea: `Estás viendo al agente ${aislar("Nico")}. Se cambia en la pestaña Agentes.`,
+    },
     { name: "an agent the user's list does not hold", organizacion: null, yo: { ...YO, agenteId: "zz" }, linea: null },
   ])("user card: $name", async ({ organizacion, yo, linea }) => {
     await abrir({ organizacion, yo });
@@ -91,7 +101,11 @@ describe("Ajustes", () => {
   });
 
   it.each([
-    { name: "a refused permission offers the retry", avisos: { ok: false as const, motivo: "sin_permiso" as const }, reintento: true },
+    {
+      name: "a refused permission offers the retry",
+      avisos: { ok: false as const, motivo: "sin_permiso" as const },
+      reintento: true,
+    },
     { name: "a device without push does not", avisos: { ok: false as const, motivo: "simulador" as const }, reintento: false },
     { name: "working notices do not", avisos: { ok: true as const, token: "t" }, reintento: false },
   ])("notices: $name", async ({ avisos, reintento }) => {
@@ -106,7 +120,11 @@ describe("Ajustes", () => {
   });
 
   it.each([
-    { name: "a phone that can lock", puede: true, texto: "Nadie más verá las conversaciones de tus clientes aunque tenga tu teléfono desbloqueado." },
+    {
+      name: "a phone that can lock",
+      puede: true,
+      texto: "Nadie más verá las conversaciones de tus clientes aunque tenga tu teléfono desbloqueado.",
+    },
     { name: "a phone without biometrics", puede: false, texto: "Este teléfono no tiene huella, rostro ni código configurados." },
   ])("lock: $name", async ({ puede, texto }) => {
     await abrir({}, candado({ puedeBloquear: jest.fn(async () => puede), candadoActivo: jest.fn(async () => true) }));
@@ -116,9 +134,21 @@ describe("Ajustes", () => {
   });
 
   it.each([
-    { name: "identified: the flag is stored and the switch moves", desbloquear: true, guardar: async () => undefined, guardado: true, valor: true },
+    {
+      name: "identified: the flag is stored and the switch moves",
+      desbloquear: true,
+      guardar: async () => undefined,
+      guardado: true,
+      valor: true,
+    },
     { name: "cancelled: nothing is stored", desbloquear: false, guardar: async () => undefined, guardado: false, valor: false },
-    { name: "the store fails: the switch stays", desbloquear: true, guardar: async () => Promise.reject(new Error("x")), guardado: true, valor: false },
+    {
+      name: "the store fails: the switch stays",
+      desbloquear: true,
+      guardar: async () => Promise.reject(new Error("x")),
+      guardado: true,
+      valor: false,
+    },
   ])("turning the lock on, $name", async ({ desbloquear, guardar, guardado, valor }) => {
     const c = candado({ desbloquear: jest.fn(async () => desbloquear), ponerCandado: jest.fn(guardar) });
     await abrir({}, c);
@@ -149,7 +179,11 @@ describe("Ajustes", () => {
   it.each<{ name: string; estados: MensajeEnCola["estado"][]; texto: string | null }>([
     { name: "an empty queue shows no card", estados: [], texto: null },
     { name: "one waiting answer", estados: ["pendiente"], texto: "Tienes 1 mensaje sin enviar" },
-    { name: "rejected answers are not counted", estados: ["pendiente", "rechazado", "pendiente"], texto: "Tienes 2 mensajes sin enviar" },
+    {
+      name: "rejected answers are not counted",
+      estados: ["pendiente", "rechazado", "pendiente"],
+      texto: "Tienes 2 mensajes sin enviar",
+    },
     { name: "only rejected answers show no card", estados: ["rechazado"], texto: null },
   ])("queue: $name", async ({ estados, texto }) => {
     await abrir({ cola: await colaCon(estados) });

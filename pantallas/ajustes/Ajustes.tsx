@@ -60,11 +60,7 @@ export function Ajustes({ candado = CANDADO }: PropsDeAjustes) {
         <Tarjeta>
           <Rotulo icono="campana" texto="Avisos en este teléfono" />
           <View style={s.fila}>
-            {aviso.registrando ? (
-              <ActivityIndicator size="small" color={aviso.tono} />
-            ) : (
-              <Punto tono={aviso.tono} grande />
-            )}
+            {aviso.registrando ? <ActivityIndicator size="small" color={aviso.tono} /> : <Punto tono={aviso.tono} grande />}
             <Text style={estilos.opcion}>{aviso.titulo}</Text>
           </View>
           <Text style={s.tenue}>{aviso.detalle}</Text>
@@ -103,8 +99,7 @@ export function Ajustes({ candado = CANDADO }: PropsDeAjustes) {
             <Rotulo icono="reloj" texto="Mensajes en espera" />
             <Text style={estilos.opcion}>{mensajesSinEnviar(pendientes)}</Text>
             <Text style={s.tenue}>
-              Están guardados en este teléfono y saldrán cuando haya conexión. Si cierras sesión antes, se borran sin
-              enviarse.
+              Están guardados en este teléfono y saldrán cuando haya conexión. Si cierras sesión antes, se borran sin enviarse.
             </Text>
           </Tarjeta>
         )}

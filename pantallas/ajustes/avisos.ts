@@ -13,7 +13,13 @@ export type EstadoDeAvisos = {
 /** What the notices card says about the last push registration. */
 export function estadoDeAvisos(avisos: ResultadoDeRegistro | null): EstadoDeAvisos {
   if (avisos === null) {
-    return { titulo: "Activando avisos…", detalle: "Registrando este teléfono.", tono: color.apagado, registrando: true, reintento: false };
+    return {
+      titulo: "Activando avisos…",
+      detalle: "Registrando este teléfono.",
+      tono: color.apagado,
+      registrando: true,
+      reintento: false,
+    };
   }
   if (avisos.ok) {
     return {

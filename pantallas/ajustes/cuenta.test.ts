@@ -7,9 +7,19 @@ const AGENTES = [
 
 describe("loQueVe", () => {
   it.each([
-    { name: "agent and organization", agenteId: "a2", organizacion: { nombre: "Ópticas" }, esperado: { agente: "Nico", organizacion: "Ópticas" } },
+    {
+      name: "agent and organization",
+      agenteId: "a2",
+      organizacion: { nombre: "Ópticas" },
+      esperado: { agente: "Nico", organizacion: "Ópticas" },
+    },
     { name: "no organization known", agenteId: "a1", organizacion: null, esperado: { agente: "Lía", organizacion: null } },
-    { name: "the viewed agent is not among the user's agents", agenteId: "zz", organizacion: { nombre: "Ópticas" }, esperado: null },
+    {
+      name: "the viewed agent is not among the user's agents",
+      agenteId: "zz",
+      organizacion: { nombre: "Ópticas" },
+      esperado: null,
+    },
   ])("$name", ({ agenteId, organizacion, esperado }) => {
     expect(loQueVe({ agenteId, agentes: AGENTES }, organizacion)).toEqual(esperado);
   });

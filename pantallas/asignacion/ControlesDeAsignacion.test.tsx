@@ -53,7 +53,12 @@ function armar(permisos: Permisos, inicial: Intervencion = unaIntervencion()) {
       />
     );
   }
-  return { asignar, equipo, alertar, cambios, montar: () =>
+  return {
+    asignar,
+    equipo,
+    alertar,
+    cambios,
+    montar: () =>
       render(
         <SafeAreaProvider initialMetrics={METRICAS}>
           <Llamador />
@@ -65,13 +70,45 @@ function armar(permisos: Permisos, inicial: Intervencion = unaIntervencion()) {
 const boton = (nombre: string) => screen.queryByRole("button", { name: nombre });
 
 describe("ControlesDeAsignacion", () => {
-  it.each<{ name: string; permisos: Permisos; asignadaA: Intervencion["asignadaA"]; etiqueta: string | null; botones: string[] }>([
-    { name: "without the right to see interventions nothing shows", permisos: { administrarIntervenciones: true }, asignadaA: null, etiqueta: null, botones: [] },
-    { name: "an explicit false shows nothing", permisos: { verIntervenciones: false, administrarIntervenciones: true }, asignadaA: null, etiqueta: null, botones: [] },
-    { name: "a viewer who does not manage may take it", permisos: { verIntervenciones: true }, asignadaA: null, etiqueta: "Sin asignar", botones: ["Me lo quedo"] },
-    { name: "a manager may take it or assign it", permisos: todo, asignadaA: { id: "u2", nombre: "Diego" }, etiqueta: `Asignado a ${aislar("Diego")}`, botones: ["Me lo quedo", "Asignar a…"] },
-    { name: "one's own case offers no taking", permisos: todo, asignadaA: { id: "u1", nombre: "Ana" }, etiqueta: "Asignado a ti", botones: ["Asignar a…"] },
-  ])("$name", async ({ permisos, asignadaA, etiqueta, botones }) => {
+  it.each<{ name: string; permisos: Permisos; asignadaA: Intervencion["asignadaA"]; etiqueta: string | null; botones: string[] }>(
+    [
+      {
+        name: "without the right to see interventions nothing shows",
+        permisos: { administrarIntervenciones: true },
+        asignadaA: null,
+        etiqueta: null,
+        botones: [],
+      },
+      {
+        name: "an explicit false shows nothing",
+        permisos: { verIntervenciones: false, administrarIntervenciones: true },
+        asignadaA: null,
+        etiqueta: null,
+        botones: [],
+      },
+      {
+        name: "a viewer who does not manage may take it",
+        permisos: { verIntervenciones: true },
+        asignadaA: null,
+        etiqueta: "Sin asignar",
+        botones: ["Me lo quedo"],
+      },
+      {
+        name: "a manager may take it or assign it",
+        permisos: todo,
+        asignadaA: { id: "u2", nombre: "Diego" },
+        etiqueta: `Asignado a ${aislar("Diego")}`,
+        botones: ["Me lo quedo", "Asignar a…"],
+      },
+      {
+        name: "one's own case offers no taking",
+        permisos: todo,
+        asignadaA: { id: "u1", nombre: "Ana" },
+        etiqueta: "Asignado a ti",
+        botones: ["Asignar a…"],
+      },
+    ],
+  )("$name", async ({ permisos, asignadaA, etiqueta, botones }) => {
     await armar(permisos, unaIntervencion({ asignadaA })).montar();
     if (etiqueta === null) expect(screen.queryByText(/Asignado|Sin asignar/)).toBeNull();
     else expect(screen.getByText(etiqueta)).toBeTruthy();
@@ -98,7 +135,11 @@ describe("ControlesDeAsignacion", () => {
   it.each([
     { name: "the failure's message", falla: falloSinConexion(), mensaje: MENSAJE_SIN_CONEXION },
     { name: "a failure without a message", falla: new Error(""), mensaje: "Inténtalo de nuevo." },
-    { name: "a refused session still says why", falla: new Fallo("sesion", "sin_sesion", "Inicia sesión para continuar.", 401), mensaje: "Inicia sesión para continuar." },
+    {
+      name: "a refused session still says why",
+      falla: new Fallo("sesion", "sin_sesion", "Inicia sesión para continuar.", 401),
+      mensaje: "Inicia sesión para continuar.",
+    },
   ])("a failed assignment alerts with $name and leaves the intervention as it was", async ({ falla, mensaje }) => {
     const h = armar(todo);
     await h.montar();
@@ -155,8 +196,18 @@ describe("the member sheet", () => {
   });
 
   it.each([
-    { name: "an unassigned case: no removal row, nothing selected", asignadaA: null, miembros, ve: ["Diego Ruiz", "Ana López (tú)", "Sofía Pérez"] },
-    { name: "an empty team with an assignee shows only the removal", asignadaA: { id: "u2", nombre: "Diego" }, miembros: [], ve: ["Quitar la asignación"] },
+    {
+      name: "an unassigned case: no removal row, nothing selected",
+      asignadaA: null,
+      miembros,
+      ve: ["Diego Ruiz", "Ana López (tú)", "Sofía Pérez"],
+    },
+    {
+      name: "an empty team with an assignee shows only the removal",
+      asignadaA: { id: "u2", nombre: "Diego" },
+      miembros: [],
+      ve: ["Quitar la asignación"],
+    },
     { name: "an empty team without an assignee shows no rows", asignadaA: null, miembros: [], ve: [] },
   ])("$name", async ({ asignadaA, miembros: equipo, ve }) => {
     const h = await abrir(asignadaA);

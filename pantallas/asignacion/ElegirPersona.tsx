@@ -57,13 +57,7 @@ export function ElegirPersona({ actual, alElegir, alCerrar }: PropsDeElegirPerso
 
   return (
     // The web form of the modal is a dialog, and a dialog needs a name.
-    <Modal
-      transparent
-      visible
-      animationType={quieto ? "none" : "slide"}
-      onRequestClose={alCerrar}
-      aria-label="Asignar a…"
-    >
+    <Modal transparent visible animationType={quieto ? "none" : "slide"} onRequestClose={alCerrar} aria-label="Asignar a…">
       <View style={estilos.capa}>
         <Pressable style={estilos.fondo} onPress={alCerrar} role="button" aria-label="Cerrar" />
         <View style={[estilos.hoja, { paddingBottom: espacio.l + bottom }]}>

@@ -18,10 +18,7 @@ export function EtiquetaDeAsignacion({ a, yoId }: PropsDeEtiquetaDeAsignacion) {
   const { texto, fondo, tinta } = aspectoDeAsignacion(a, yoId);
   return (
     <View
-      style={[
-        s.etiqueta,
-        { backgroundColor: fondo, maxWidth: 220, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 5 },
-      ]}
+      style={[s.etiqueta, { backgroundColor: fondo, maxWidth: 220, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 5 }]}
     >
       <Icono nombre="persona" lado={13} grosor={2.4} tono={tinta} />
       <Text numberOfLines={1} style={[s.etiquetaTexto, { fontWeight: "700", color: tinta, flexShrink: 1 }]}>

@@ -101,8 +101,19 @@ describe("Avisos", () => {
   });
 
   it.each([
-    { name: "no alerts", pasos: (h: Awaited<ReturnType<typeof abrir>>) => h.lista.responder({ alertas: [] }), ve: ["Sin novedades", "Aquí aparece lo que pasa con tus agentes: errores, mensajes que no salieron o conversaciones de riesgo."] },
-    { name: "a failed first load", pasos: (h: Awaited<ReturnType<typeof abrir>>) => h.lista.fallar(falloSinConexion()), ve: ["No se pudo cargar", MENSAJE_SIN_CONEXION, "Reintentar"] },
+    {
+      name: "no alerts",
+      pasos: (h: Awaited<ReturnType<typeof abrir>>) => h.lista.responder({ alertas: [] }),
+      ve: [
+        "Sin novedades",
+        "Aquí aparece lo que pasa con tus agentes: errores, mensajes que no salieron o conversaciones de riesgo.",
+      ],
+    },
+    {
+      name: "a failed first load",
+      pasos: (h: Awaited<ReturnType<typeof abrir>>) => h.lista.fallar(falloSinConexion()),
+      ve: ["No se pudo cargar", MENSAJE_SIN_CONEXION, "Reintentar"],
+    },
   ])("the empty place shows $name, without Leer todo", async ({ pasos, ve }) => {
     const h = await abrir();
     await pasos(h);

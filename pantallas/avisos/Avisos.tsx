@@ -102,7 +102,8 @@ export function Avisos({ confirmar = confirmarReal }: PropsDeAvisos = {}) {
           <Encabezado
             titulo="Avisos"
             detalle="Lo que pasó con tus agentes y conviene que veas."
-            derecha={algunaSinLeer ? (
+            derecha={
+              algunaSinLeer ? (
                 <Chip
                   tipo="acento"
                   icono="palomita"
@@ -111,7 +112,8 @@ export function Avisos({ confirmar = confirmarReal }: PropsDeAvisos = {}) {
                   alcance={12}
                   onPress={() => void leerTodas()}
                 />
-              ) : undefined}
+              ) : undefined
+            }
           />
         </View>
         <ScrollView

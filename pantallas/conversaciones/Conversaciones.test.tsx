@@ -12,7 +12,8 @@ jest.mock("../../core/estado", () => jest.requireActual("../../pruebas-de-rutas/
 
 type Respuesta = { conversaciones: DatosDeConversacion[] };
 
-const conv = (id: string, cambios: Partial<DatosDeConversacion> = {}) => unaConversacion({ id, cliente: `Cliente ${id}`, ...cambios });
+const conv = (id: string, cambios: Partial<DatosDeConversacion> = {}) =>
+  unaConversacion({ id, cliente: `Cliente ${id}`, ...cambios });
 
 /** Requests the test answers by hand, each with the query it was made for. */
 function pedidos() {

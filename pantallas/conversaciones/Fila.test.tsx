@@ -10,9 +10,21 @@ const conv = (cambios: Partial<DatosDeConversacion> = {}) =>
 
 describe("Fila", () => {
   it.each([
-    { name: "a person with a name", c: conv({ control: "persona", atendidaPor: { id: "u2", nombre: "Diego" } }), texto: `La atiende ${aislar("Diego")}` },
-    { name: "a person whose name leaves a direction control open", c: conv({ control: "persona", atendidaPor: { id: "u2", nombre: "Diego\u202E" } }), texto: "La atiende \u2068Diego\u2069" },
-    { name: "a person without a name", c: conv({ control: "persona", atendidaPor: { id: "u2", nombre: null } }), texto: "La atiende una persona" },
+    {
+      name: "a person with a name",
+      c: conv({ control: "persona", atendidaPor: { id: "u2", nombre: "Diego" } }),
+      texto: `La atiende ${aislar("Diego")}`,
+    },
+    {
+      name: "a person whose name leaves a direction control open",
+      c: conv({ control: "persona", atendidaPor: { id: "u2", nombre: "Diego\u202E" } }),
+      texto: "La atiende \u2068Diego\u2069",
+    },
+    {
+      name: "a person without a name",
+      c: conv({ control: "persona", atendidaPor: { id: "u2", nombre: null } }),
+      texto: "La atiende una persona",
+    },
     { name: "a person not given at all", c: conv({ control: "persona" }), texto: "La atiende una persona" },
     { name: "a paused agent", c: conv({ control: "pausada" }), texto: "Agente en pausa" },
     { name: "any other control", c: conv({ control: "bot" }), texto: "Agente activo" },

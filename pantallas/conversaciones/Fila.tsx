@@ -13,7 +13,11 @@ export type PropsDeFila = {
 
 /** Who answers the customer now, and the colour of its dot. */
 export function quienAtiende(c: Pick<DatosDeConversacion, "control" | "atendidaPor">): { texto: string; tono: string } {
-  if (c.control === "persona") return { texto: `La atiende ${c.atendidaPor?.nombre == null ? "una persona" : aislar(c.atendidaPor.nombre)}`, tono: color.aviso };
+  if (c.control === "persona")
+    return {
+      texto: `La atiende ${c.atendidaPor?.nombre == null ? "una persona" : aislar(c.atendidaPor.nombre)}`,
+      tono: color.aviso,
+    };
   if (c.control === "pausada") return { texto: "Agente en pausa", tono: color.apagado };
   return { texto: "Agente activo", tono: color.bien };
 }

@@ -32,7 +32,13 @@ describe("conservarAnteriores", () => {
 
   it.each([
     { name: "nothing older loaded keeps nothing", previa: llena, nueva: llena, antes: [], queda: [] },
-    { name: "an unchanged first page keeps the older rows", previa: llena, nueva: llena, antes: anteriores, queda: ids(anteriores) },
+    {
+      name: "an unchanged first page keeps the older rows",
+      previa: llena,
+      nueva: llena,
+      antes: anteriores,
+      queda: ids(anteriores),
+    },
     {
       name: "a short first page is the whole list",
       previa: llena,

@@ -21,8 +21,9 @@ async function armar(primera: readonly DatosDeConversacion[] | undefined, depend
         pedidos.push({ antes, responder, fallar: () => rechazar(new Error("Sin conexión.")) }),
       ),
   );
-  const hook = await renderHook((props: { primera: readonly DatosDeConversacion[] | undefined; depende: string }) =>
-    useAnteriores(props.primera, props.depende, pedir),
+  const hook = await renderHook(
+    (props: { primera: readonly DatosDeConversacion[] | undefined; depende: string }) =>
+      useAnteriores(props.primera, props.depende, pedir),
     { initialProps: { primera, depende } },
   );
   return {

@@ -30,7 +30,11 @@ export function useAnteriores(
     actual = { depende, previa: primera, anteriores: NINGUNA, fin: false };
     setEstado(actual);
   } else if (estado.previa !== primera && primera !== undefined) {
-    actual = { ...estado, previa: primera, anteriores: conservarAnteriores(estado.previa ?? NINGUNA, primera, estado.anteriores) };
+    actual = {
+      ...estado,
+      previa: primera,
+      anteriores: conservarAnteriores(estado.previa ?? NINGUNA, primera, estado.anteriores),
+    };
     setEstado(actual);
   }
 

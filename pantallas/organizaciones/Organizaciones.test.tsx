@@ -19,7 +19,12 @@ const MIRADA: Organizacion = {
     { id: "a2", nombre: "Nico" },
   ],
 };
-const JACARANDA: Organizacion = { id: "o2", nombre: "Hotel Casa Jacaranda", actual: false, agentes: [{ id: "b1", nombre: "Aura" }] };
+const JACARANDA: Organizacion = {
+  id: "o2",
+  nombre: "Hotel Casa Jacaranda",
+  actual: false,
+  agentes: [{ id: "b1", nombre: "Aura" }],
+};
 const VACIA: Organizacion = { id: "o3", nombre: "Sin nada", actual: false, agentes: [] };
 
 type Opciones = { fase?: Fase; organizaciones?: () => Promise<{ organizaciones: Organizacion[] }> } & Partial<EstadoDeApp>;
@@ -45,8 +50,24 @@ const presionar = (boton: Parameters<typeof fireEvent.press>[0]) => act(async ()
 
 describe("Organizaciones", () => {
   it.each<{ name: string; fase: Fase; visto: number; ver: number; cambiar: number; aviso: RegExp; salir: number }>([
-    { name: "working: the viewed agent is marked", fase: "dentro", visto: 1, ver: 1, cambiar: 1, aviso: /también la cambia en el panel web/, salir: 0 },
-    { name: "choosing: every agent has a button", fase: "elegir", visto: 0, ver: 2, cambiar: 1, aviso: /Elige con qué organización trabajar/, salir: 1 },
+    {
+      name: "working: the viewed agent is marked",
+      fase: "dentro",
+      visto: 1,
+      ver: 1,
+      cambiar: 1,
+      aviso: /también la cambia en el panel web/,
+      salir: 0,
+    },
+    {
+      name: "choosing: every agent has a button",
+      fase: "elegir",
+      visto: 0,
+      ver: 2,
+      cambiar: 1,
+      aviso: /Elige con qué organización trabajar/,
+      salir: 1,
+    },
   ])("$name", async ({ fase, visto, ver, cambiar, aviso, salir }) => {
     await abrir({ fase });
     await screen.findByText("Hotel Casa Jacaranda");

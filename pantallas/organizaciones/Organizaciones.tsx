@@ -44,8 +44,7 @@ export function Organizaciones() {
               Elige con qué organización trabajar
             </Text>
             <Text style={s.texto}>
-              La organización que tienes abierta no tiene agentes de Tarvo que puedas ver desde aquí. Elige otra para
-              continuar.
+              La organización que tienes abierta no tiene agentes de Tarvo que puedas ver desde aquí. Elige otra para continuar.
             </Text>
           </Tarjeta>
         ) : (

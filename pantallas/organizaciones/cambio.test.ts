@@ -25,11 +25,19 @@ describe("soloCambiaElAgente", () => {
 
 describe("mensajeDeCambio", () => {
   it.each([
-    { name: "a failure's own message", error: new Error("La organización no cambió. Inténtalo de nuevo en un momento."), mensaje: "La organización no cambió. Inténtalo de nuevo en un momento." },
+    {
+      name: "a failure's own message",
+      error: new Error("La organización no cambió. Inténtalo de nuevo en un momento."),
+      mensaje: "La organización no cambió. Inténtalo de nuevo en un momento.",
+    },
     { name: "a client failure", error: falloSinConexion(), mensaje: MENSAJE_SIN_CONEXION },
     { name: "a failure without a message", error: new Error(""), mensaje: MENSAJE_NO_SE_PUDO_CAMBIAR },
     { name: "something that is not an error", error: "x", mensaje: MENSAJE_NO_SE_PUDO_CAMBIAR },
-    { name: "a server refusal", error: new Fallo("rechazo", "no_encontrado", "No perteneces a esa organización.", 404), mensaje: "No perteneces a esa organización." },
+    {
+      name: "a server refusal",
+      error: new Fallo("rechazo", "no_encontrado", "No perteneces a esa organización.", 404),
+      mensaje: "No perteneces a esa organización.",
+    },
     { name: "a refused session shows nothing", error: falloSinSesion(), mensaje: null },
   ])("$name", ({ error, mensaje }) => {
     expect(mensajeDeCambio(error)).toBe(mensaje);

@@ -52,7 +52,8 @@ const copia = <T,>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
 /** Requests the test answers by hand. */
 function servidor() {
   const abiertos: { que: string; responder: (v: unknown) => void; fallar: (e: unknown) => void }[] = [];
-  const pedir = (que: string) => new Promise<never>((responder, fallar) => abiertos.push({ que, responder: responder as (v: unknown) => void, fallar }));
+  const pedir = (que: string) =>
+    new Promise<never>((responder, fallar) => abiertos.push({ que, responder: responder as (v: unknown) => void, fallar }));
   const intervenciones = jest.fn((filtro?: FiltroDeIntervenciones) => pedir(`intervenciones.${filtro ?? "todos"}`));
   const menciones = jest.fn(() => pedir("menciones"));
   const tomar = (que: string) => {
@@ -106,7 +107,8 @@ const caso = (id: string, cambios: Partial<CasoAsignado> = {}): CasoAsignado => 
   ...cambios,
 });
 
-const refresco = () => (nodos(screen.toJSON(), "RCTScrollView")[0].refreshControl as { props: { refreshing: boolean; onRefresh: () => void } }).props;
+const refresco = () =>
+  (nodos(screen.toJSON(), "RCTScrollView")[0].refreshControl as { props: { refreshing: boolean; onRefresh: () => void } }).props;
 const tirar = () => refresco().onRefresh();
 
 beforeEach(() => {
@@ -118,12 +120,22 @@ describe("pending screen", () => {
   it("shows the header, mentions, assigned cases, pills and one card per intervention in server order", async () => {
     const s = await abrir();
     await s.responder("menciones", { menciones: [mencion("m1"), mencion("m2", { autor: null, cliente: null })] });
-    await s.responder("intervenciones.todos", lista({
-      intervenciones: [intervencion("i2", { prioridad: "baja" }), intervencion("i1", { prioridad: "critica", asignadaA: { id: "u1", nombre: "Ana" }, atendidaPor: { id: "u9", nombre: null } })],
-      pendientes: { critica: 1, alta: 0, media: 0, baja: 3 },
-      teAsignaron: [caso("t1"), caso("t2", { cliente: null, por: null })],
-      asignacion: { mios: 1, sin: 2 },
-    }));
+    await s.responder(
+      "intervenciones.todos",
+      lista({
+        intervenciones: [
+          intervencion("i2", { prioridad: "baja" }),
+          intervencion("i1", {
+            prioridad: "critica",
+            asignadaA: { id: "u1", nombre: "Ana" },
+            atendidaPor: { id: "u9", nombre: null },
+          }),
+        ],
+        pendientes: { critica: 1, alta: 0, media: 0, baja: 3 },
+        teAsignaron: [caso("t1"), caso("t2", { cliente: null, por: null })],
+        asignacion: { mios: 1, sin: 2 },
+      }),
+    );
     expect(screen.getByText(/^Buen(os días|as tardes|as noches), Ana$/)).toBeTruthy();
     expect(screen.getByRole("heading", { name: "4 clientes esperan a una persona" })).toBeTruthy();
     expect(screen.getByText("1 crítica")).toBeTruthy();
@@ -149,9 +161,24 @@ describe("pending screen", () => {
   });
 
   it.each([
-    { name: "a card opens its conversation with the intervention", tocar: "Motivo i1", ruta: "/conversacion/c-i1", params: { id: "c-i1", intervencion: "i1" } },
-    { name: "a mention opens its conversation alone", tocar: `${aislar("Diego")} · ${aislar("Lucía")}`, ruta: "/conversacion/cm-m1", params: { id: "cm-m1" } },
-    { name: "an assigned case opens with its intervention", tocar: `${aislar("Marta")} · ${aislar("Quiere factura")}`, ruta: "/conversacion/ca-t1", params: { id: "ca-t1", intervencion: "t1" } },
+    {
+      name: "a card opens its conversation with the intervention",
+      tocar: "Motivo i1",
+      ruta: "/conversacion/c-i1",
+      params: { id: "c-i1", intervencion: "i1" },
+    },
+    {
+      name: "a mention opens its conversation alone",
+      tocar: `${aislar("Diego")} · ${aislar("Lucía")}`,
+      ruta: "/conversacion/cm-m1",
+      params: { id: "cm-m1" },
+    },
+    {
+      name: "an assigned case opens with its intervention",
+      tocar: `${aislar("Marta")} · ${aislar("Quiere factura")}`,
+      ruta: "/conversacion/ca-t1",
+      params: { id: "ca-t1", intervencion: "t1" },
+    },
     { name: "the settings button", tocar: "Ajustes", ruta: "/ajustes", params: {} },
   ])("$name", async ({ tocar, ruta, params }) => {
     const s = await abrir();
@@ -166,10 +193,13 @@ describe("pending screen", () => {
   it("a card and an assigned case without a conversation lead nowhere", async () => {
     const s = await abrir();
     await s.responder("menciones", { menciones: [] });
-    await s.responder("intervenciones.todos", lista({
-      intervenciones: [intervencion("i1", { conversacionId: null })],
-      teAsignaron: [caso("t1", { conversacionId: null })],
-    }));
+    await s.responder(
+      "intervenciones.todos",
+      lista({
+        intervenciones: [intervencion("i1", { conversacionId: null })],
+        teAsignaron: [caso("t1", { conversacionId: null })],
+      }),
+    );
     await act(async () => fireEvent.press(screen.getByText("Motivo i1")));
     await act(async () => fireEvent.press(screen.getByText(`${aislar("Marta")} · ${aislar("Quiere factura")}`)));
     expect(s.getPathname()).toBe("/");
@@ -180,12 +210,15 @@ describe("pending screen", () => {
   it("a filter reloads under its own key: header counts, cases and pills hide until its answer", async () => {
     const s = await abrir();
     await s.responder("menciones", { menciones: [] });
-    await s.responder("intervenciones.todos", lista({
-      intervenciones: [intervencion("i1")],
-      pendientes: { ...cero, alta: 1 },
-      teAsignaron: [caso("t1")],
-      asignacion: { mios: 0, sin: 1 },
-    }));
+    await s.responder(
+      "intervenciones.todos",
+      lista({
+        intervenciones: [intervencion("i1")],
+        pendientes: { ...cero, alta: 1 },
+        teAsignaron: [caso("t1")],
+        asignacion: { mios: 0, sin: 1 },
+      }),
+    );
     await act(async () => fireEvent.press(screen.getByRole("button", { name: "Míos · 0" })));
     expect(s.intervenciones).toHaveBeenLastCalledWith("mios");
     expect(screen.getByRole("heading", { name: "Revisando qué necesita tu atención…" })).toBeTruthy();
@@ -205,7 +238,15 @@ describe("pending screen", () => {
   });
 
   it.each([
-    { name: "nobody waits: all in order, no chips, no pills without assignment counts", respuesta: lista(), ve: ["Todo en orden", "Tus agentes lo tienen bajo control. Cuando un cliente necesite a una persona, aparecerá aquí.", "Nadie espera por ti"] },
+    {
+      name: "nobody waits: all in order, no chips, no pills without assignment counts",
+      respuesta: lista(),
+      ve: [
+        "Todo en orden",
+        "Tus agentes lo tienen bajo control. Cuando un cliente necesite a una persona, aparecerá aquí.",
+        "Nadie espera por ti",
+      ],
+    },
   ])("$name", async ({ respuesta, ve }) => {
     const s = await abrir({ nombre: "" });
     await s.responder("menciones", { menciones: [] });
@@ -237,20 +278,29 @@ describe("pending screen", () => {
   });
 
   it.each<{ name: string; permisos: Permisos; pideMenciones: boolean }>([
-    { name: "no right to see interventions: Sin acceso, mentions still show", permisos: { verIntervenciones: false }, pideMenciones: true },
+    {
+      name: "no right to see interventions: Sin acceso, mentions still show",
+      permisos: { verIntervenciones: false },
+      pideMenciones: true,
+    },
     { name: "no right to see either", permisos: { verIntervenciones: false, verConversaciones: false }, pideMenciones: false },
   ])("$name", async ({ permisos, pideMenciones }) => {
     const s = await abrir({ permisos });
     expect(s.menciones.mock.calls.length > 0).toBe(pideMenciones);
     await s.responder("menciones", { menciones: [mencion("m1")] });
-    await s.responder("intervenciones.todos", lista({
-      intervenciones: [intervencion("i1")],
-      pendientes: { ...cero, critica: 2 },
-      teAsignaron: [caso("t1")],
-      asignacion: { mios: 1, sin: 1 },
-    }));
+    await s.responder(
+      "intervenciones.todos",
+      lista({
+        intervenciones: [intervencion("i1")],
+        pendientes: { ...cero, critica: 2 },
+        teAsignaron: [caso("t1")],
+        asignacion: { mios: 1, sin: 1 },
+      }),
+    );
     expect(screen.getByText("Sin acceso")).toBeTruthy();
-    expect(screen.getByText("Tu rol no incluye ver a los clientes que esperan. Pídele acceso a quien administra tu organización.")).toBeTruthy();
+    expect(
+      screen.getByText("Tu rol no incluye ver a los clientes que esperan. Pídele acceso a quien administra tu organización."),
+    ).toBeTruthy();
     expect(screen.getByRole("heading", { name: "Revisando qué necesita tu atención…" })).toBeTruthy();
     expect(screen.queryByText("2 críticas")).toBeNull();
     expect(screen.queryByText("Motivo i1")).toBeNull();
@@ -290,11 +340,19 @@ describe("pending screen: rows drawn by a poll", () => {
   afterEach(() => jest.useRealTimers());
 
   it("an unchanged poll draws nothing; one changed intervention draws exactly that card; the header alone draws none", async () => {
-    const tres = lista({ intervenciones: [intervencion("i1"), intervencion("i2"), intervencion("i3")], pendientes: { ...cero, alta: 3 } });
+    const tres = lista({
+      intervenciones: [intervencion("i1"), intervencion("i2"), intervencion("i3")],
+      pendientes: { ...cero, alta: 3 },
+    });
     let commits = 0;
     const s = servidor();
     app.reiniciar();
-    app.poner({ fase: "dentro", agenteId: "a1", cliente: s.cliente, yo: { usuario: { id: "u1" }, permisos: {}, agentes: [], agenteId: "a1", organizacionId: "o1" } });
+    app.poner({
+      fase: "dentro",
+      agenteId: "a1",
+      cliente: s.cliente,
+      yo: { usuario: { id: "u1" }, permisos: {}, agentes: [], agenteId: "a1", organizacionId: "o1" },
+    });
     function Medida() {
       return (
         <Profiler id="pendientes" onRender={() => void (commits += 1)}>

@@ -1,18 +1,7 @@
 import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import type { Intervencion } from "../../core/registros";
-import {
-  Avatar,
-  color,
-  espacio,
-  EtiquetaDePrioridad,
-  haceCuanto,
-  Icono,
-  nombreDeCanal,
-  prioridad,
-  s,
-  Tarjeta,
-} from "../../ui";
+import { Avatar, color, espacio, EtiquetaDePrioridad, haceCuanto, Icono, nombreDeCanal, prioridad, s, Tarjeta } from "../../ui";
 import { EtiquetaDeAsignacion } from "../asignacion";
 import { aislar } from "../../core/texto";
 

@@ -8,8 +8,18 @@ describe("header texts", () => {
     { name: "nothing yet", pendientes: undefined, resumen: "Revisando qué necesita tu atención…", chips: [] },
     { name: "nobody waits", pendientes: {}, resumen: "Nadie espera por ti", chips: [] },
     { name: "one customer", pendientes: { critica: 1 }, resumen: "1 cliente espera a una persona", chips: ["1 crítica"] },
-    { name: "several, in priority order, zero left out", pendientes: { baja: 1, critica: 3, media: 2 }, resumen: "6 clientes esperan a una persona", chips: ["3 críticas", "2 medias", "1 baja"] },
-    { name: "singular and plural of every priority", pendientes: { critica: 2, alta: 1, media: 1, baja: 5 }, resumen: "9 clientes esperan a una persona", chips: ["2 críticas", "1 alta", "1 media", "5 bajas"] },
+    {
+      name: "several, in priority order, zero left out",
+      pendientes: { baja: 1, critica: 3, media: 2 },
+      resumen: "6 clientes esperan a una persona",
+      chips: ["3 críticas", "2 medias", "1 baja"],
+    },
+    {
+      name: "singular and plural of every priority",
+      pendientes: { critica: 2, alta: 1, media: 1, baja: 5 },
+      resumen: "9 clientes esperan a una persona",
+      chips: ["2 críticas", "1 alta", "1 media", "5 bajas"],
+    },
   ])("$name", ({ pendientes, resumen, chips }) => {
     const conteo = pendientes === undefined ? undefined : { ...cero, ...pendientes };
     expect(resumenDeEspera(conteo)).toBe(resumen);

@@ -86,7 +86,10 @@ void test.describe("marcar una respuesta guardada como usada pide lo mismo que l
   function sinIntervencionesAbiertas(probar: () => Promise<void>) {
     return async () => {
       const estados = base.prepare("SELECT id, estado FROM intervenciones").all() as { id: string; estado: string }[];
-      const suyas = base.prepare("SELECT id, control FROM conversaciones WHERE atendida_por_id = 'u-diego'").all() as { id: string; control: string }[];
+      const suyas = base.prepare("SELECT id, control FROM conversaciones WHERE atendida_por_id = 'u-diego'").all() as {
+        id: string;
+        control: string;
+      }[];
       base.prepare("UPDATE intervenciones SET estado = 'resuelta'").run();
       base.prepare("UPDATE conversaciones SET control = 'agente' WHERE atendida_por_id = 'u-diego'").run();
       try {
@@ -99,9 +102,27 @@ void test.describe("marcar una respuesta guardada como usada pide lo mismo que l
   }
 
   const CASOS = [
-    { name: "quien ve conversaciones la marca", ver: { intervenciones: true, conversaciones: true }, responde: true, estado: 200, cuenta: 1 },
-    { name: "quien solo ve intervenciones la marca mientras alguna le abre una conversación", ver: { intervenciones: true, conversaciones: false }, responde: true, estado: 200, cuenta: 1 },
-    { name: "sin poder contestar no la marca", ver: { intervenciones: true, conversaciones: true }, responde: false, estado: 403, cuenta: 0 },
+    {
+      name: "quien ve conversaciones la marca",
+      ver: { intervenciones: true, conversaciones: true },
+      responde: true,
+      estado: 200,
+      cuenta: 1,
+    },
+    {
+      name: "quien solo ve intervenciones la marca mientras alguna le abre una conversación",
+      ver: { intervenciones: true, conversaciones: false },
+      responde: true,
+      estado: 200,
+      cuenta: 1,
+    },
+    {
+      name: "sin poder contestar no la marca",
+      ver: { intervenciones: true, conversaciones: true },
+      responde: false,
+      estado: 403,
+      cuenta: 0,
+    },
   ] as const;
   for (const caso of CASOS) {
     void test(caso.name, async () => {

@@ -73,23 +73,16 @@ export function agentesVisibles(base: Base, usuarioId: string, organizacionId: s
 
 function leerUsuario(base: Base, usuarioId: string): Usuario {
   const fila = base.prepare("SELECT nombre, correo FROM personas WHERE id = ?").get(usuarioId) as
-    | { nombre: string; correo: string | null }
-    | undefined;
+    { nombre: string; correo: string | null } | undefined;
   return { id: usuarioId, nombre: fila?.nombre ?? null, correo: fila?.correo ?? null };
 }
 
 function preferencia(base: Base, usuarioId: string) {
   return base.prepare("SELECT organizacion_id, agente_id FROM preferencias WHERE usuario_id = ?").get(usuarioId) as
-    | { organizacion_id: string | null; agente_id: string | null }
-    | undefined;
+    { organizacion_id: string | null; agente_id: string | null } | undefined;
 }
 
-export function guardarPreferencia(
-  base: Base,
-  usuarioId: string,
-  organizacionId: string | null,
-  agenteId: string | null,
-): void {
+export function guardarPreferencia(base: Base, usuarioId: string, organizacionId: string | null, agenteId: string | null): void {
   base
     .prepare(
       `INSERT INTO preferencias (usuario_id, organizacion_id, agente_id) VALUES (?, ?, ?)
@@ -126,10 +119,7 @@ export function leerContexto(base: Base, usuarioId: string, agentePedido: string
   };
   const agentes = agentesVisibles(base, usuarioId, organizacion.id);
   const agente =
-    agentes.find((a) => a.id === agentePedido) ??
-    agentes.find((a) => a.id === guardada?.agente_id) ??
-    agentes[0] ??
-    null;
+    agentes.find((a) => a.id === agentePedido) ?? agentes.find((a) => a.id === guardada?.agente_id) ?? agentes[0] ?? null;
   if (guardada?.organizacion_id !== organizacion.id || guardada?.agente_id !== (agente?.id ?? null)) {
     guardarPreferencia(base, usuarioId, organizacion.id, agente?.id ?? null);
   }

@@ -32,13 +32,22 @@ void test("las novedades traen lo posterior al cursor, y la respuesta de una per
   const primera = await api.pedir("u-ana", "GET", LARGA);
   const mensajes = primera.cuerpo.mensajes as Mensaje[];
   const enEspera = mensajes.filter((m) => m.enEspera);
-  assert.deepEqual(enEspera.map((m) => m.remitente), ["cliente", "cliente"]);
+  assert.deepEqual(
+    enEspera.map((m) => m.remitente),
+    ["cliente", "cliente"],
+  );
   const cursor = mensajes.filter((m) => !m.enEspera).at(-1)?.at ?? 0;
 
-  await api.pedir("u-ana", "POST", LARGA, { texto: "Mariana, soy Ana. Te llamo en 5 minutos.", idDelCliente: "3c2b1a09-8f7e-4d6c-9b5a-4f3e2d1c0b9a" });
+  await api.pedir("u-ana", "POST", LARGA, {
+    texto: "Mariana, soy Ana. Te llamo en 5 minutos.",
+    idDelCliente: "3c2b1a09-8f7e-4d6c-9b5a-4f3e2d1c0b9a",
+  });
   const novedades = await api.pedir("u-ana", "GET", `${LARGA}?despues=${cursor}`);
   const nuevos = novedades.cuerpo.mensajes as Mensaje[];
-  assert.deepEqual(nuevos.map((m) => m.remitente), ["cliente", "cliente", "persona"]);
+  assert.deepEqual(
+    nuevos.map((m) => m.remitente),
+    ["cliente", "cliente", "persona"],
+  );
   assert.ok(nuevos.every((m) => !m.enEspera));
   assert.deepEqual((novedades.cuerpo.conversacion as { control: string; atendidaPor: unknown }).atendidaPor, {
     id: "u-ana",
@@ -53,15 +62,23 @@ void test("tomar, tomarla de otra persona y devolver al agente con un resumen", 
   assert.equal(ajena.estado, 409);
   assert.equal(ajena.cuerpo.error, "estado_distinto");
   const quitada = await api.pedir("u-ana", "POST", "/mobile/conversaciones/cv-lia-02/tomar", { quitarla: true });
-  assert.deepEqual((quitada.cuerpo.conversacion as { atendidaPor: unknown }).atendidaPor, { id: "u-ana", nombre: "Ana Lucía Torres" });
+  assert.deepEqual((quitada.cuerpo.conversacion as { atendidaPor: unknown }).atendidaPor, {
+    id: "u-ana",
+    nombre: "Ana Lucía Torres",
+  });
 
-  const devuelta = await api.pedir("u-ana", "POST", "/mobile/conversaciones/cv-lia-02/devolver", { resumen: "Se le cambió el armazón." });
+  const devuelta = await api.pedir("u-ana", "POST", "/mobile/conversaciones/cv-lia-02/devolver", {
+    resumen: "Se le cambió el armazón.",
+  });
   const conversacion = devuelta.cuerpo.conversacion as { control: string; atendidaPor: unknown };
   assert.equal(conversacion.control, "agente");
   assert.equal(conversacion.atendidaPor, null);
   const pagina = await api.pedir("u-ana", "GET", "/mobile/conversaciones/cv-lia-02/mensajes");
   const ultimo = (pagina.cuerpo.mensajes as (Mensaje & { texto: string; autor: unknown })[]).at(-1);
-  assert.deepEqual([ultimo?.remitente, ultimo?.texto, ultimo?.autor], ["nota_bot", "Se le cambió el armazón.", { nombre: "Ana Lucía Torres" }]);
+  assert.deepEqual(
+    [ultimo?.remitente, ultimo?.texto, ultimo?.autor],
+    ["nota_bot", "Se le cambió el armazón.", { nombre: "Ana Lucía Torres" }],
+  );
   await api.cerrar();
 });
 
@@ -73,7 +90,10 @@ void test("resolver cierra la intervención: deja de contar y la conversación y
   assert.equal((inicio.cuerpo.intervenciones as { critica: number }).critica, 0);
   const conversacion = await api.pedir("u-ana", "GET", "/mobile/conversaciones/cv-lia-01");
   assert.deepEqual(
-    [(conversacion.cuerpo.conversacion as { prioridad: unknown }).prioridad, (conversacion.cuerpo.conversacion as { intervencionId: unknown }).intervencionId],
+    [
+      (conversacion.cuerpo.conversacion as { prioridad: unknown }).prioridad,
+      (conversacion.cuerpo.conversacion as { intervencionId: unknown }).intervencionId,
+    ],
     [null, null],
   );
   const atender = await api.pedir("u-ana", "POST", "/mobile/intervenciones/i-lia-01/atender", {});
@@ -84,12 +104,18 @@ void test("resolver cierra la intervención: deja de contar y la conversación y
 void test("abrir un caso asignado lo saca de «Te asignaron», y leer las notas saca las menciones", async () => {
   const api = abrirApi();
   const antes = await api.pedir("u-ana", "GET", "/mobile/intervenciones");
-  assert.deepEqual((antes.cuerpo.teAsignaron as { intervencionId: string }[]).map((c) => c.intervencionId), ["i-lia-03"]);
+  assert.deepEqual(
+    (antes.cuerpo.teAsignaron as { intervencionId: string }[]).map((c) => c.intervencionId),
+    ["i-lia-03"],
+  );
   await api.pedir("u-ana", "GET", "/mobile/intervenciones/i-lia-03");
   const despues = await api.pedir("u-ana", "GET", "/mobile/intervenciones");
   assert.deepEqual(despues.cuerpo.teAsignaron, []);
 
-  const menciones = async () => ((await api.pedir("u-ana", "GET", "/mobile/menciones")).cuerpo.menciones as { conversacionId: string }[]).map((m) => m.conversacionId);
+  const menciones = async () =>
+    ((await api.pedir("u-ana", "GET", "/mobile/menciones")).cuerpo.menciones as { conversacionId: string }[]).map(
+      (m) => m.conversacionId,
+    );
   assert.deepEqual(await menciones(), ["cv-lia-01", "cv-lia-04"]);
   await api.pedir("u-ana", "GET", "/mobile/conversaciones/cv-lia-04/notas");
   assert.deepEqual(await menciones(), ["cv-lia-01"]);

@@ -63,24 +63,39 @@ void test("an e-mail subject with a line break is refused, and nothing is sent",
   }
   const mensajes = await api.pedir("u-ana", "GET", "/mobile/conversaciones/cv-nico-06/mensajes", undefined, NICO);
   assert.ok(!(mensajes.cuerpo.mensajes as { texto: string }[]).some((m) => m.texto.includes("Hola Sandra.")));
-  const bien = await api.pedir("u-ana", "POST", "/mobile/conversaciones/cv-nico-06/correo", correo("Re: Cotización", "3d4e5f6a-7b8c-4d9e-8f0a-2b3c4d5e6f7a"), NICO);
+  const bien = await api.pedir(
+    "u-ana",
+    "POST",
+    "/mobile/conversaciones/cv-nico-06/correo",
+    correo("Re: Cotización", "3d4e5f6a-7b8c-4d9e-8f0a-2b3c4d5e6f7a"),
+    NICO,
+  );
   assert.equal(bien.estado, 200, JSON.stringify(bien.cuerpo));
   await api.cerrar();
 });
 
 void test("an e-mail body is stored as the editor makes it: nothing that runs or loads survives", async () => {
   const api = abrirApi();
-  const html = '<p>Hola Sandra.<img src=x onerror="fetch(\'//x\')"></p><script>alert(1)</script><p><a href="javascript:alert(1)">pagar</a></p>';
+  const html =
+    '<p>Hola Sandra.<img src=x onerror="fetch(\'//x\')"></p><script>alert(1)</script><p><a href="javascript:alert(1)">pagar</a></p>';
   const r = await api.pedir(
     "u-ana",
     "POST",
     "/mobile/conversaciones/cv-nico-06/correo",
-    { para: ["sandra.beltran@correo.mx"], asunto: "Re: Cotización", html, adjuntos: [], idDelCliente: "4e5f6a7b-8c9d-4e0f-9a1b-3c4d5e6f7a8b" },
+    {
+      para: ["sandra.beltran@correo.mx"],
+      asunto: "Re: Cotización",
+      html,
+      adjuntos: [],
+      idDelCliente: "4e5f6a7b-8c9d-4e0f-9a1b-3c4d5e6f7a8b",
+    },
     NICO,
   );
   assert.equal(r.estado, 200, JSON.stringify(r.cuerpo));
   const mensajes = await api.pedir("u-ana", "GET", "/mobile/conversaciones/cv-nico-06/mensajes", undefined, NICO);
-  const enviado = (mensajes.cuerpo.mensajes as { texto: string; correo: { html?: string } | null }[]).find((m) => m.texto.startsWith("Hola Sandra."));
+  const enviado = (mensajes.cuerpo.mensajes as { texto: string; correo: { html?: string } | null }[]).find((m) =>
+    m.texto.startsWith("Hola Sandra."),
+  );
   assert.equal(enviado?.correo?.html, "<p>Hola Sandra.</p><p><a>pagar</a></p>");
   await api.cerrar();
 });

@@ -18,8 +18,7 @@ export class ErrorDeApi extends Error {
   }
 }
 
-export const noEncontrado = (mensaje = "No encontramos lo que buscas.") =>
-  new ErrorDeApi(404, "no_encontrado", mensaje);
+export const noEncontrado = (mensaje = "No encontramos lo que buscas.") => new ErrorDeApi(404, "no_encontrado", mensaje);
 
 export const sinPermiso = (mensaje: string) => new ErrorDeApi(403, "sin_permiso", mensaje);
 
@@ -76,7 +75,11 @@ function errorDelCliente(error: Error & { code?: string }, socket: Socket): void
   if (error.code === "ECONNRESET" || socket.destroyed) return;
   const [estado, razon, propio] =
     error.code === "HPE_HEADER_OVERFLOW"
-      ? [431, "Request Header Fields Too Large", cuerpoDeError("encabezados_grandes", "Los encabezados de la solicitud son demasiado grandes.")]
+      ? [
+          431,
+          "Request Header Fields Too Large",
+          cuerpoDeError("encabezados_grandes", "Los encabezados de la solicitud son demasiado grandes."),
+        ]
       : error.code === "ERR_HTTP_REQUEST_TIMEOUT"
         ? [408, "Request Timeout", cuerpoDeError("tiempo_agotado", "La solicitud tardó demasiado en llegar.")]
         : [400, "Bad Request", cuerpoDeError("solicitud_invalida", "La solicitud no es válida.")];
@@ -91,7 +94,9 @@ function errorDelCliente(error: Error & { code?: string }, socket: Socket): void
 }
 
 /** Server options under which the router and the HTTP layer answer their failures with the error body. */
-export function opcionesDeErrores(largoMaximoDeId: number): Pick<FastifyServerOptions, "frameworkErrors" | "clientErrorHandler" | "routerOptions"> {
+export function opcionesDeErrores(
+  largoMaximoDeId: number,
+): Pick<FastifyServerOptions, "frameworkErrors" | "clientErrorHandler" | "routerOptions"> {
   return {
     frameworkErrors: errorDelEnrutador,
     clientErrorHandler: errorDelCliente,

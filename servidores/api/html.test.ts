@@ -4,15 +4,52 @@ import { test } from "node:test";
 import { limpiarHtml } from "./html";
 
 const CASOS: { name: string; html: string; queda: string }[] = [
-  { name: "what the editor makes stays as it is", html: '<h2>Hola</h2><p><strong>Ana</strong> <em>y</em> <u>Luis</u> <s>no</s><br>sí</p><ul><li>uno</li></ul><ol start="3"><li>tres</li></ol><blockquote><p>cita</p></blockquote>', queda: '<h2>Hola</h2><p><strong>Ana</strong> <em>y</em> <u>Luis</u> <s>no</s><br>sí</p><ul><li>uno</li></ul><ol start="3"><li>tres</li></ol><blockquote><p>cita</p></blockquote>' },
-  { name: "a web link keeps its address and gets a safe rel", html: '<p><a href="https://tarvo.mx/c?a=1&amp;b=2" target="_blank" rel="opener">ver</a></p>', queda: '<p><a href="https://tarvo.mx/c?a=1&amp;b=2" rel="noopener noreferrer nofollow">ver</a></p>' },
-  { name: "a script goes with its content", html: "<p>a</p><script>fetch('//x')</script><SCRIPT >alert(1)</SCRIPT ><p>b</p>", queda: "<p>a</p><p>b</p>" },
-  { name: "event handlers and styles go", html: '<p onclick="alert(1)" style="color:red" class="x">hola</p>', queda: "<p>hola</p>" },
-  { name: "a javascript link loses its address", html: '<a href="javascript:alert(1)">x</a><a href=" javascript:alert(1)">y</a><a href="jav&#x61;script:alert(1)">z</a>', queda: "<a>x</a><a>y</a><a>z</a>" },
-  { name: "images, frames, forms and svg go", html: '<img src=x onerror=alert(1)><iframe src="//x"></iframe><form action="//x"><input name="a"></form><svg><script>alert(1)</script></svg>t', queda: "t" },
-  { name: "a tag that does not parse is text", html: "<p/onmouseover=alert(1)>x</p> 1 < 2 > 0", queda: "&lt;p/onmouseover=alert(1)&gt;x</p> 1 &lt; 2 &gt; 0" },
-  { name: "comments and declarations go, even unclosed", html: "<!doctype html><p>a<!-- <script>alert(1)</script> -->b</p><!-- sin fin <img src=x onerror=alert(1)>", queda: "<p>ab</p>" },
-  { name: "quotes in a value cannot leave the attribute", html: "<a href='https://x.mx/\"onmouseover=\"alert(1)'>x</a>", queda: "<a>x</a>" },
+  {
+    name: "what the editor makes stays as it is",
+    html: '<h2>Hola</h2><p><strong>Ana</strong> <em>y</em> <u>Luis</u> <s>no</s><br>sí</p><ul><li>uno</li></ul><ol start="3"><li>tres</li></ol><blockquote><p>cita</p></blockquote>',
+    queda:
+      '<h2>Hola</h2><p><strong>Ana</strong> <em>y</em> <u>Luis</u> <s>no</s><br>sí</p><ul><li>uno</li></ul><ol start="3"><li>tres</li></ol><blockquote><p>cita</p></blockquote>',
+  },
+  {
+    name: "a web link keeps its address and gets a safe rel",
+    html: '<p><a href="https://tarvo.mx/c?a=1&amp;b=2" target="_blank" rel="opener">ver</a></p>',
+    queda: '<p><a href="https://tarvo.mx/c?a=1&amp;b=2" rel="noopener noreferrer nofollow">ver</a></p>',
+  },
+  {
+    name: "a script goes with its content",
+    html: "<p>a</p><script>fetch('//x')</script><SCRIPT >alert(1)</SCRIPT ><p>b</p>",
+    queda: "<p>a</p><p>b</p>",
+  },
+  {
+    name: "event handlers and styles go",
+    html: '<p onclick="alert(1)" style="color:red" class="x">hola</p>',
+    queda: "<p>hola</p>",
+  },
+  {
+    name: "a javascript link loses its address",
+    html: '<a href="javascript:alert(1)">x</a><a href=" javascript:alert(1)">y</a><a href="jav&#x61;script:alert(1)">z</a>',
+    queda: "<a>x</a><a>y</a><a>z</a>",
+  },
+  {
+    name: "images, frames, forms and svg go",
+    html: '<img src=x onerror=alert(1)><iframe src="//x"></iframe><form action="//x"><input name="a"></form><svg><script>alert(1)</script></svg>t',
+    queda: "t",
+  },
+  {
+    name: "a tag that does not parse is text",
+    html: "<p/onmouseover=alert(1)>x</p> 1 < 2 > 0",
+    queda: "&lt;p/onmouseover=alert(1)&gt;x</p> 1 &lt; 2 &gt; 0",
+  },
+  {
+    name: "comments and declarations go, even unclosed",
+    html: "<!doctype html><p>a<!-- <script>alert(1)</script> -->b</p><!-- sin fin <img src=x onerror=alert(1)>",
+    queda: "<p>ab</p>",
+  },
+  {
+    name: "quotes in a value cannot leave the attribute",
+    html: "<a href='https://x.mx/\"onmouseover=\"alert(1)'>x</a>",
+    queda: "<a>x</a>",
+  },
 ];
 
 for (const caso of CASOS) {
@@ -20,4 +57,3 @@ for (const caso of CASOS) {
     assert.equal(limpiarHtml(caso.html), caso.queda);
   });
 }
-

@@ -18,7 +18,23 @@ export function textoDeHtml(html: string): string {
 }
 
 // Elements whose content goes with them: code, styles, embedded documents and form controls.
-const CON_CONTENIDO = new Set(["script", "style", "template", "iframe", "object", "embed", "svg", "math", "noscript", "noembed", "noframes", "textarea", "title", "xmp", "select"]);
+const CON_CONTENIDO = new Set([
+  "script",
+  "style",
+  "template",
+  "iframe",
+  "object",
+  "embed",
+  "svg",
+  "math",
+  "noscript",
+  "noembed",
+  "noframes",
+  "textarea",
+  "title",
+  "xmp",
+  "select",
+]);
 const PERMITIDAS: ReadonlySet<string> = new Set(ETIQUETAS_PERMITIDAS);
 // Read at a position (sticky), so that a long body is never copied piece by piece.
 const ETIQUETA = /<(\/?)([a-zA-Z][a-zA-Z0-9]*)((?:\s+[^\s"'>/=]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'=<>`]+))?)*)\s*\/?>/y;

@@ -95,7 +95,10 @@ void test("después de reiniciar el servidor sobre el mismo archivo, el id repet
 void test("un id ya usado para otra conversación se rechaza en vez de repetir una respuesta ajena", async () => {
   const api = abrirApi();
   await api.pedir("u-ana", "POST", "/mobile/conversaciones/cv-lia-07/mensajes", { texto: "Hola", idDelCliente: ID_1 });
-  const otra = await api.pedir("u-ana", "POST", "/mobile/conversaciones/cv-lia-03/mensajes", { texto: "Hola", idDelCliente: ID_1 });
+  const otra = await api.pedir("u-ana", "POST", "/mobile/conversaciones/cv-lia-03/mensajes", {
+    texto: "Hola",
+    idDelCliente: ID_1,
+  });
   assert.equal(otra.estado, 409);
   assert.equal(otra.cuerpo.error, "id_repetido");
   await api.cerrar();

@@ -24,8 +24,7 @@ export function unaVez<T>(base: Base, envio: Envio, hacer: () => T): T {
         "SELECT tipo, conversacion_id, respuesta, huella, guardado_at FROM envios WHERE usuario_id = ? AND id_del_cliente = ?",
       )
       .get(envio.usuarioId, envio.idDelCliente) as
-      | { tipo: string; conversacion_id: string; respuesta: string; huella: string | null; guardado_at: number | null }
-      | undefined;
+      { tipo: string; conversacion_id: string; respuesta: string; huella: string | null; guardado_at: number | null } | undefined;
     if (previo !== undefined) {
       if (previo.tipo !== envio.tipo || previo.conversacion_id !== envio.conversacionId) {
         throw new ErrorDeApi(409, "id_repetido", "Ese envío ya se usó para otra cosa. Vuelve a intentarlo.");

@@ -29,11 +29,14 @@ void test.describe("exigirPermiso", () => {
   for (const { name, mensaje } of NEGATIVAS) {
     void test(`sin ${name}: lo niega con su texto y concede los demás`, () => {
       const t = trabajo({ [name]: false });
-      assert.throws(() => exigirPermiso(t, name), (e: unknown) => {
-        assert.ok(e instanceof ErrorDeApi);
-        assert.deepEqual([e.estado, e.codigo, e.message], [403, "sin_permiso", mensaje]);
-        return true;
-      });
+      assert.throws(
+        () => exigirPermiso(t, name),
+        (e: unknown) => {
+          assert.ok(e instanceof ErrorDeApi);
+          assert.deepEqual([e.estado, e.codigo, e.message], [403, "sin_permiso", mensaje]);
+          return true;
+        },
+      );
       for (const otro of DERECHOS.filter((d) => d !== name)) assert.doesNotThrow(() => exigirPermiso(t, otro));
     });
   }
@@ -53,7 +56,10 @@ void test.describe("exigirTrabajo", () => {
   ];
   for (const caso of casos) {
     void test(`niega: ${caso.name}`, () => {
-      assert.throws(() => exigirTrabajo(caso.contexto), (e: unknown) => e instanceof ErrorDeApi && e.estado === 403 && e.codigo === caso.codigo);
+      assert.throws(
+        () => exigirTrabajo(caso.contexto),
+        (e: unknown) => e instanceof ErrorDeApi && e.estado === 403 && e.codigo === caso.codigo,
+      );
     });
   }
 

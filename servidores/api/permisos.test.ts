@@ -45,8 +45,18 @@ void test.describe("negativas por rol (Diego atiende pero no administra)", () =>
   const casos = [
     { name: "resolver una intervención", method: "POST" as const, url: "/mobile/intervenciones/i-lia-01/resolver", cuerpo: {} },
     { name: "reconocer una intervención", method: "POST" as const, url: "/mobile/intervenciones/i-lia-01/reconocer", cuerpo: {} },
-    { name: "asignar a otra persona", method: "POST" as const, url: "/mobile/intervenciones/i-lia-04/asignar", cuerpo: { persona: "p-hector" } },
-    { name: "quitar la asignación", method: "POST" as const, url: "/mobile/intervenciones/i-lia-02/asignar", cuerpo: { persona: null } },
+    {
+      name: "asignar a otra persona",
+      method: "POST" as const,
+      url: "/mobile/intervenciones/i-lia-04/asignar",
+      cuerpo: { persona: "p-hector" },
+    },
+    {
+      name: "quitar la asignación",
+      method: "POST" as const,
+      url: "/mobile/intervenciones/i-lia-02/asignar",
+      cuerpo: { persona: null },
+    },
     { name: "archivar un aviso", method: "POST" as const, url: "/mobile/alertas/al-lia-04/archivar", cuerpo: {} },
   ];
   for (const caso of casos) {
@@ -61,7 +71,10 @@ void test.describe("negativas por rol (Diego atiende pero no administra)", () =>
   void test("pero sí puede quedarse él mismo con un caso", async () => {
     const r = await api.pedir("u-diego", "POST", "/mobile/intervenciones/i-lia-04/asignar", { persona: "u-diego" });
     assert.equal(r.estado, 200);
-    assert.deepEqual((r.cuerpo.intervencion as { asignadaA: unknown }).asignadaA, { id: "u-diego", nombre: "Diego Ramírez Ochoa" });
+    assert.deepEqual((r.cuerpo.intervencion as { asignadaA: unknown }).asignadaA, {
+      id: "u-diego",
+      nombre: "Diego Ramírez Ochoa",
+    });
   });
 });
 
@@ -69,14 +82,40 @@ void test.describe("lo de otra organización no existe (404)", () => {
   const casos = [
     { name: "conversación", method: "GET" as const, url: "/mobile/conversaciones/cv-aura-01" },
     { name: "mensajes", method: "GET" as const, url: "/mobile/conversaciones/cv-aura-01/mensajes" },
-    { name: "responder", method: "POST" as const, url: "/mobile/conversaciones/cv-aura-01/mensajes", cuerpo: { texto: "Hola", idDelCliente: ID } },
-    { name: "nota", method: "POST" as const, url: "/mobile/conversaciones/cv-aura-01/notas", cuerpo: { texto: "x", menciones: [] } },
+    {
+      name: "responder",
+      method: "POST" as const,
+      url: "/mobile/conversaciones/cv-aura-01/mensajes",
+      cuerpo: { texto: "Hola", idDelCliente: ID },
+    },
+    {
+      name: "nota",
+      method: "POST" as const,
+      url: "/mobile/conversaciones/cv-aura-01/notas",
+      cuerpo: { texto: "x", menciones: [] },
+    },
     { name: "intervención", method: "GET" as const, url: "/mobile/intervenciones/i-aura-01" },
-    { name: "resolver intervención (quien administra, pero en la otra organización)", method: "POST" as const, url: "/mobile/intervenciones/i-aura-01/resolver", cuerpo: {}, usuario: "u-ana" },
+    {
+      name: "resolver intervención (quien administra, pero en la otra organización)",
+      method: "POST" as const,
+      url: "/mobile/intervenciones/i-aura-01/resolver",
+      cuerpo: {},
+      usuario: "u-ana",
+    },
     { name: "aviso", method: "POST" as const, url: "/mobile/alertas/al-aura-01/leida", cuerpo: {} },
     { name: "respuesta guardada", method: "POST" as const, url: "/mobile/respuestas/r-checkin/usada" },
-    { name: "plantilla", method: "POST" as const, url: "/mobile/conversaciones/cv-aura-03/plantillas-durvanta/tp-cita", cuerpo: { datos: {} } },
-    { name: "cambiar a una organización ajena", method: "POST" as const, url: "/mobile/organizacion", cuerpo: { organizacionId: "org-jacaranda" } },
+    {
+      name: "plantilla",
+      method: "POST" as const,
+      url: "/mobile/conversaciones/cv-aura-03/plantillas-durvanta/tp-cita",
+      cuerpo: { datos: {} },
+    },
+    {
+      name: "cambiar a una organización ajena",
+      method: "POST" as const,
+      url: "/mobile/organizacion",
+      cuerpo: { organizacionId: "org-jacaranda" },
+    },
   ];
   for (const caso of casos as { name: string; method: "GET" | "POST"; url: string; cuerpo?: unknown; usuario?: string }[]) {
     void test(caso.name, async () => {

@@ -58,11 +58,7 @@ export function faltantes(definiciones: readonly DefinicionDeDato[], datos: Reco
 }
 
 /** Replaces every "{{clave}}"; values are escaped in the HTML body, taken as they are in the plain one. */
-export function rellenar(
-  html: string,
-  texto: string,
-  valores: Record<string, string>,
-): { html: string; texto: string } {
+export function rellenar(html: string, texto: string, valores: Record<string, string>): { html: string; texto: string } {
   const poner = (plantilla: string, escapar: (v: string) => string) =>
     plantilla.replace(/\{\{\s*([a-z_]+)\s*\}\}/g, (_, clave: string) =>
       escapar(Object.prototype.hasOwnProperty.call(valores, clave) ? valores[clave].trim() : ""),

@@ -69,7 +69,11 @@ void test.describe("controles de envío", () => {
 void test.describe("copiar una conversación", () => {
   void test("da una conversación nueva con sus mensajes y una intervención abierta sin asignar; el mismo id no se copia dos veces", async () => {
     const api = abrirApi({ pruebas: true });
-    const copia = await api.controlar("/pruebas/copiar-conversacion", { de: "cv-lia-03", id: "cv-prueba-uno", cliente: "Cliente Uno" });
+    const copia = await api.controlar("/pruebas/copiar-conversacion", {
+      de: "cv-lia-03",
+      id: "cv-prueba-uno",
+      cliente: "Cliente Uno",
+    });
     assert.deepEqual(copia.cuerpo, { conversacionId: "cv-prueba-uno", intervencionId: "i-cv-prueba-uno" });
     const original = await api.pedir("u-ana", "GET", RUTA);
     const pagina = await api.pedir("u-ana", "GET", "/mobile/conversaciones/cv-prueba-uno/mensajes");
@@ -111,7 +115,11 @@ void test.describe("un cliente que escribe", () => {
 
   void test("con un instante del pasado, el mensaje queda antes de toda la historia", async () => {
     const api = abrirApi({ pruebas: true });
-    const escrito = await api.controlar("/pruebas/escribe-el-cliente", { conversacionId: "cv-lia-03", texto: "Mi folio es el 7734", at: 1000 });
+    const escrito = await api.controlar("/pruebas/escribe-el-cliente", {
+      conversacionId: "cv-lia-03",
+      texto: "Mi folio es el 7734",
+      at: 1000,
+    });
     assert.equal(escrito.estado, 200);
     let pagina = await api.pedir("u-ana", "GET", RUTA);
     while (pagina.cuerpo.hayAnteriores === true) {

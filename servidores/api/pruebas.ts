@@ -22,12 +22,7 @@ interface Falla {
   rechazo: { estado: number; codigo: string; mensaje: string };
 }
 
-export function instalarPruebas(
-  app: FastifyInstance,
-  reiniciar: () => void,
-  secreto: string | undefined,
-  base?: Base,
-): void {
+export function instalarPruebas(app: FastifyInstance, reiniciar: () => void, secreto: string | undefined, base?: Base): void {
   const fallas = new Map<string, Falla>();
   // Milliseconds every app request waits before it is handled: a slow network for a cached first paint.
   let demora = 0;
@@ -221,7 +216,9 @@ export function instalarPruebas(
       }
       const id = `m-prueba-${randomUUID()}`;
       base
-        .prepare("INSERT INTO mensajes (id, conversacion_id, at, remitente, autor_nombre, texto) VALUES (?, ?, ?, 'cliente', NULL, ?)")
+        .prepare(
+          "INSERT INTO mensajes (id, conversacion_id, at, remitente, autor_nombre, texto) VALUES (?, ?, ?, 'cliente', NULL, ?)",
+        )
         .run(id, conversacionId, at ?? siguienteAt(base, "mensajes", conversacionId, Date.now()), texto);
       return { mensajeId: id };
     },
@@ -229,7 +226,16 @@ export function instalarPruebas(
 
   app.post<{ Body: { ms: number } }>(
     "/pruebas/demorar",
-    { schema: { body: { type: "object", additionalProperties: false, required: ["ms"], properties: { ms: { type: "integer", minimum: 0, maximum: 60000 } } } } },
+    {
+      schema: {
+        body: {
+          type: "object",
+          additionalProperties: false,
+          required: ["ms"],
+          properties: { ms: { type: "integer", minimum: 0, maximum: 60000 } },
+        },
+      },
+    },
     (request) => {
       demora = request.body.ms;
       return { ok: true };

@@ -126,9 +126,7 @@ export interface FilaDeMensaje {
 /** Customer messages after the last answer of the agent or a person are still waiting. */
 export function ultimaRespuestaAt(base: Base, conversacionId: string): number {
   const fila = base
-    .prepare(
-      `SELECT MAX(at) AS at FROM mensajes WHERE conversacion_id = ? AND remitente IN ('agente', 'persona')`,
-    )
+    .prepare(`SELECT MAX(at) AS at FROM mensajes WHERE conversacion_id = ? AND remitente IN ('agente', 'persona')`)
     .get(conversacionId) as { at: number | null };
   return fila.at ?? Number.NEGATIVE_INFINITY;
 }
@@ -158,9 +156,7 @@ export interface FilaDeNota {
 
 export function mencionadosDe(base: Base, notaId: string): string[] {
   const filas = base
-    .prepare(
-      `SELECT p.nombre FROM menciones m JOIN personas p ON p.id = m.persona_id WHERE m.nota_id = ? ORDER BY m.orden`,
-    )
+    .prepare(`SELECT p.nombre FROM menciones m JOIN personas p ON p.id = m.persona_id WHERE m.nota_id = ? ORDER BY m.orden`)
     .all(notaId) as { nombre: string }[];
   return filas.map((f) => f.nombre);
 }

@@ -18,7 +18,10 @@ for (const caso of CASOS) {
     const api = abrirApi();
     const r = await api.pedir("u-ana", "GET", `${RESPUESTAS}?q=${encodeURIComponent(caso.q)}`);
     assert.equal(r.estado, 200);
-    assert.deepEqual((r.cuerpo.respuestas as { id: string }[]).map((x) => x.id), caso.ids);
+    assert.deepEqual(
+      (r.cuerpo.respuestas as { id: string }[]).map((x) => x.id),
+      caso.ids,
+    );
     await api.cerrar();
   });
 }

@@ -92,14 +92,45 @@ void test.describe("controles de prueba", () => {
   const SECRETO = { "x-tarvo-pruebas": SECRETO_DE_PRUEBAS };
   const JSON_CON_SECRETO = { "content-type": "application/json", ...SECRETO };
   const NEGADAS: { name: string; headers: Record<string, string>; payload: string; estado: number; sinSecreto?: boolean }[] = [
-    { name: "un text/plain que una página manda a otro sitio", headers: { "content-type": "text/plain", ...SECRETO }, payload: "{}", estado: 415 },
-    { name: "un formulario", headers: { "content-type": "application/x-www-form-urlencoded", ...SECRETO }, payload: "a=1", estado: 415 },
+    {
+      name: "un text/plain que una página manda a otro sitio",
+      headers: { "content-type": "text/plain", ...SECRETO },
+      payload: "{}",
+      estado: 415,
+    },
+    {
+      name: "un formulario",
+      headers: { "content-type": "application/x-www-form-urlencoded", ...SECRETO },
+      payload: "a=1",
+      estado: 415,
+    },
     { name: "JSON con Origin", headers: { ...JSON_CON_SECRETO, origin: "http://localhost:8081" }, payload: "{}", estado: 403 },
-    { name: "JSON marcado cross-site", headers: { ...JSON_CON_SECRETO, "sec-fetch-site": "cross-site" }, payload: "{}", estado: 403 },
-    { name: "JSON marcado same-site", headers: { ...JSON_CON_SECRETO, "sec-fetch-site": "same-site" }, payload: "{}", estado: 403 },
+    {
+      name: "JSON marcado cross-site",
+      headers: { ...JSON_CON_SECRETO, "sec-fetch-site": "cross-site" },
+      payload: "{}",
+      estado: 403,
+    },
+    {
+      name: "JSON marcado same-site",
+      headers: { ...JSON_CON_SECRETO, "sec-fetch-site": "same-site" },
+      payload: "{}",
+      estado: 403,
+    },
     { name: "JSON sin el secreto", headers: { "content-type": "application/json" }, payload: "{}", estado: 403 },
-    { name: "JSON con otro secreto", headers: { "content-type": "application/json", "x-tarvo-pruebas": "otro" }, payload: "{}", estado: 403 },
-    { name: "un servidor arrancado sin secreto", headers: { "content-type": "application/json", "x-tarvo-pruebas": "" }, payload: "{}", estado: 403, sinSecreto: true },
+    {
+      name: "JSON con otro secreto",
+      headers: { "content-type": "application/json", "x-tarvo-pruebas": "otro" },
+      payload: "{}",
+      estado: 403,
+    },
+    {
+      name: "un servidor arrancado sin secreto",
+      headers: { "content-type": "application/json", "x-tarvo-pruebas": "" },
+      payload: "{}",
+      estado: 403,
+      sinSecreto: true,
+    },
   ];
   for (const caso of NEGADAS) {
     void test(`reiniciar se niega a ${caso.name}, sin tocar los datos`, async () => {

@@ -31,7 +31,14 @@ async function subir(api: ReturnType<typeof abrirApi>, destino: string, contenid
 }
 
 const CASOS = [
-  { name: "firma válida y tamaño exacto", bytes: 5, contenido: Buffer.from("%PDF-"), cambiar: (u: URL) => u, esperar: 200, error: undefined },
+  {
+    name: "firma válida y tamaño exacto",
+    bytes: 5,
+    contenido: Buffer.from("%PDF-"),
+    cambiar: (u: URL) => u,
+    esperar: 200,
+    error: undefined,
+  },
   {
     name: "firma alterada",
     bytes: 5,
@@ -56,8 +63,22 @@ const CASOS = [
     esperar: 403,
     error: "firma_invalida",
   },
-  { name: "archivo de otro tamaño", bytes: 5, contenido: Buffer.from("%PDF-1.7"), cambiar: (u: URL) => u, esperar: 400, error: "tamano_distinto" },
-  { name: "archivo vacío anunciado con tamaño 1", bytes: 1, contenido: Buffer.alloc(0), cambiar: (u: URL) => u, esperar: 200, error: undefined },
+  {
+    name: "archivo de otro tamaño",
+    bytes: 5,
+    contenido: Buffer.from("%PDF-1.7"),
+    cambiar: (u: URL) => u,
+    esperar: 400,
+    error: "tamano_distinto",
+  },
+  {
+    name: "archivo vacío anunciado con tamaño 1",
+    bytes: 1,
+    contenido: Buffer.alloc(0),
+    cambiar: (u: URL) => u,
+    esperar: 200,
+    error: undefined,
+  },
   {
     name: "tamaño desconocido (anunciado 1) hasta el máximo por archivo",
     bytes: 1,
@@ -74,7 +95,14 @@ const CASOS = [
     esperar: 413,
     error: "demasiado_grande",
   },
-  { name: "anunciado 2 no admite otro tamaño", bytes: 2, contenido: Buffer.from("abc"), cambiar: (u: URL) => u, esperar: 400, error: "tamano_distinto" },
+  {
+    name: "anunciado 2 no admite otro tamaño",
+    bytes: 2,
+    contenido: Buffer.from("abc"),
+    cambiar: (u: URL) => u,
+    esperar: 400,
+    error: "tamano_distinto",
+  },
 ];
 
 for (const caso of CASOS) {
@@ -97,7 +125,13 @@ void test("subida: un archivo de tamaño desconocido queda con lo que pesa de ve
     "u-ana",
     "POST",
     "/mobile/conversaciones/cv-nico-01/correo",
-    { para: ["alejandro@cardenasyasociados.mx"], asunto: "Re: Factura", html: "<p>Adjunto.</p>", adjuntos: [{ path, nombre: "receta.pdf" }], idDelCliente: "3a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d" },
+    {
+      para: ["alejandro@cardenasyasociados.mx"],
+      asunto: "Re: Factura",
+      html: "<p>Adjunto.</p>",
+      adjuntos: [{ path, nombre: "receta.pdf" }],
+      idDelCliente: "3a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d",
+    },
     NICO,
   );
   assert.equal(r.estado, 200, JSON.stringify(r.cuerpo));
@@ -146,7 +180,13 @@ void test("correo: solo lleva archivos que terminaron de subirse", async () => {
       "u-ana",
       "POST",
       "/mobile/conversaciones/cv-nico-01/correo",
-      { para: ["alejandro@cardenasyasociados.mx"], asunto: "Re: Factura", html: "<p>Adjunto.</p>", adjuntos: [{ path, nombre: "receta.pdf" }], idDelCliente },
+      {
+        para: ["alejandro@cardenasyasociados.mx"],
+        asunto: "Re: Factura",
+        html: "<p>Adjunto.</p>",
+        adjuntos: [{ path, nombre: "receta.pdf" }],
+        idDelCliente,
+      },
       NICO,
     );
   const sinSubir = await enviar(pendiente.path, "0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d");

@@ -24,16 +24,34 @@ const BUSQUEDAS = [
 for (const caso of BUSQUEDAS) {
   void test(`search ignores invisible characters: ${caso.name}`, async () => {
     const api = await conCliente(caso.cliente);
-    const r = await api.pedir("u-ana", "GET", `/mobile/conversaciones?buscar=${encodeURIComponent(caso.buscar)}`, undefined, NICO);
-    assert.deepEqual((r.cuerpo.conversaciones as { id: string }[]).map((c) => c.id), ["cv-prueba-ajeno"]);
+    const r = await api.pedir(
+      "u-ana",
+      "GET",
+      `/mobile/conversaciones?buscar=${encodeURIComponent(caso.buscar)}`,
+      undefined,
+      NICO,
+    );
+    assert.deepEqual(
+      (r.cuerpo.conversaciones as { id: string }[]).map((c) => c.id),
+      ["cv-prueba-ajeno"],
+    );
     await api.cerrar();
   });
 }
 
 void test("a saved response is found with an invisible character typed in the search", async () => {
   const api = abrirApi();
-  const r = await api.pedir("u-ana", "GET", `/mobile/conversaciones/cv-nico-06/respuestas?q=${encodeURIComponent("fac\u200Btura")}`, undefined, NICO);
-  assert.deepEqual((r.cuerpo.respuestas as { id: string }[]).map((x) => x.id), ["r-factura"]);
+  const r = await api.pedir(
+    "u-ana",
+    "GET",
+    `/mobile/conversaciones/cv-nico-06/respuestas?q=${encodeURIComponent("fac\u200Btura")}`,
+    undefined,
+    NICO,
+  );
+  assert.deepEqual(
+    (r.cuerpo.respuestas as { id: string }[]).map((x) => x.id),
+    ["r-factura"],
+  );
   await api.cerrar();
 });
 
@@ -48,7 +66,13 @@ const NOMBRES = [
 for (const caso of NOMBRES) {
   void test(`a customer name with a replacement pattern is put in as it stands: ${caso.name}`, async () => {
     const api = await conCliente(caso.cliente);
-    const r = await api.pedir("u-ana", "POST", "/mobile/conversaciones/cv-prueba-ajeno/plantillas-durvanta/tp-cotizacion", { datos: {}, soloDatos: true }, NICO);
+    const r = await api.pedir(
+      "u-ana",
+      "POST",
+      "/mobile/conversaciones/cv-prueba-ajeno/plantillas-durvanta/tp-cotizacion",
+      { datos: {}, soloDatos: true },
+      NICO,
+    );
     assert.equal(r.estado, 200, JSON.stringify(r.cuerpo));
     const datos = (r.cuerpo.plantilla as { datos: { clave: string; valorInicial: string }[] }).datos;
     assert.equal(datos.find((d) => d.clave === "nombre")?.valorInicial, caso.cliente);
@@ -66,7 +90,13 @@ const ARCHIVOS = [
 for (const caso of ARCHIVOS) {
   void test(`an upload's file name loses unpaired direction controls: ${caso.name}`, async () => {
     const api = abrirApi();
-    const r = await api.pedir("u-ana", "POST", "/mobile/conversaciones/cv-nico-06/correo/firma", { nombre: caso.nombre, bytes: 5 }, NICO);
+    const r = await api.pedir(
+      "u-ana",
+      "POST",
+      "/mobile/conversaciones/cv-nico-06/correo/firma",
+      { nombre: caso.nombre, bytes: 5 },
+      NICO,
+    );
     assert.equal(r.estado, 200, JSON.stringify(r.cuerpo));
     assert.equal(String(r.cuerpo.path).split("/").at(-1), caso.queda);
     await api.cerrar();

@@ -18,24 +18,135 @@ const correo = (cambios: Record<string, unknown>) => ({
   ...cambios,
 });
 
-const CASOS: { name: string; method: "GET" | "POST" | "DELETE"; url: string; cuerpo?: unknown; cabeceras?: Record<string, string>; mensaje: RegExp }[] = [
-  { name: "respuesta sin texto", method: "POST", url: "/mobile/conversaciones/cv-lia-07/mensajes", cuerpo: { idDelCliente: ID }, mensaje: /«texto» es obligatorio/ },
-  { name: "respuesta de puros espacios", method: "POST", url: "/mobile/conversaciones/cv-lia-07/mensajes", cuerpo: { texto: "   ", idDelCliente: ID }, mensaje: /Escribe el mensaje/ },
-  { name: "id del cliente que no es UUID", method: "POST", url: "/mobile/conversaciones/cv-lia-07/mensajes", cuerpo: { texto: "Hola", idDelCliente: "1" }, mensaje: /«idDelCliente» no tiene el formato/ },
-  { name: "texto que no es texto", method: "POST", url: "/mobile/conversaciones/cv-lia-07/mensajes", cuerpo: { texto: 42, idDelCliente: ID }, mensaje: /«texto» debe ser un texto/ },
-  { name: "cuerpo que no es JSON", method: "POST", url: "/mobile/conversaciones/cv-lia-07/mensajes", cuerpo: "{texto:", cabeceras: { "content-type": "application/json" }, mensaje: /no es JSON válido/ },
-  { name: "filtro desconocido", method: "GET", url: "/mobile/intervenciones?filtro=todas", mensaje: /«filtro» debe ser uno de: todos, mios, sin/ },
-  { name: "cursor que no es un instante", method: "GET", url: "/mobile/conversaciones/cv-lia-01/mensajes?antes=ayer", mensaje: /«antes» no tiene el formato/ },
-  { name: "antes y despues a la vez", method: "GET", url: "/mobile/conversaciones/cv-lia-01/mensajes?antes=5&despues=3", mensaje: /no las dos cosas/ },
-  { name: "acción desconocida", method: "POST", url: "/mobile/intervenciones/i-lia-01/borrar", cuerpo: {}, mensaje: /«accion» debe ser uno de/ },
-  { name: "mención de alguien ajeno", method: "POST", url: "/mobile/conversaciones/cv-lia-04/notas", cuerpo: { texto: "@x", menciones: ["p-renata"] }, mensaje: /no es de tu equipo/ },
-  { name: "asignar a alguien ajeno", method: "POST", url: "/mobile/intervenciones/i-lia-04/asignar", cuerpo: { persona: "p-renata" }, mensaje: /no es de tu equipo/ },
-  { name: "correo sin destinatarios", method: "POST", url: CORREO, cuerpo: correo({ para: [] }), cabeceras: NICO, mensaje: /Falta a quién va el correo/ },
-  { name: "dirección inválida", method: "POST", url: CORREO, cuerpo: correo({ cc: ["no-es-correo"] }), cabeceras: NICO, mensaje: /«cc.0» no es una dirección de correo válida/ },
-  { name: "demasiados destinatarios", method: "POST", url: CORREO, cuerpo: correo({ cc: Array.from({ length: 10 }, (_, i) => `c${i}@x.mx`) }), cabeceras: NICO, mensaje: /hasta 10 destinatarios/ },
-  { name: "correo vacío", method: "POST", url: CORREO, cuerpo: correo({ html: "<p> </p>" }), cabeceras: NICO, mensaje: /Escribe el correo primero/ },
-  { name: "plataforma desconocida", method: "POST", url: "/mobile/dispositivos", cuerpo: { token: "ExponentPushToken[x]", plataforma: "symbian", nombre: null }, mensaje: /«plataforma» debe ser uno de/ },
-  { name: "quitar dispositivo sin token", method: "DELETE", url: "/mobile/dispositivos", cuerpo: {}, mensaje: /«token» es obligatorio/ },
+const CASOS: {
+  name: string;
+  method: "GET" | "POST" | "DELETE";
+  url: string;
+  cuerpo?: unknown;
+  cabeceras?: Record<string, string>;
+  mensaje: RegExp;
+}[] = [
+  {
+    name: "respuesta sin texto",
+    method: "POST",
+    url: "/mobile/conversaciones/cv-lia-07/mensajes",
+    cuerpo: { idDelCliente: ID },
+    mensaje: /«texto» es obligatorio/,
+  },
+  {
+    name: "respuesta de puros espacios",
+    method: "POST",
+    url: "/mobile/conversaciones/cv-lia-07/mensajes",
+    cuerpo: { texto: "   ", idDelCliente: ID },
+    mensaje: /Escribe el mensaje/,
+  },
+  {
+    name: "id del cliente que no es UUID",
+    method: "POST",
+    url: "/mobile/conversaciones/cv-lia-07/mensajes",
+    cuerpo: { texto: "Hola", idDelCliente: "1" },
+    mensaje: /«idDelCliente» no tiene el formato/,
+  },
+  {
+    name: "texto que no es texto",
+    method: "POST",
+    url: "/mobile/conversaciones/cv-lia-07/mensajes",
+    cuerpo: { texto: 42, idDelCliente: ID },
+    mensaje: /«texto» debe ser un texto/,
+  },
+  {
+    name: "cuerpo que no es JSON",
+    method: "POST",
+    url: "/mobile/conversaciones/cv-lia-07/mensajes",
+    cuerpo: "{texto:",
+    cabeceras: { "content-type": "application/json" },
+    mensaje: /no es JSON válido/,
+  },
+  {
+    name: "filtro desconocido",
+    method: "GET",
+    url: "/mobile/intervenciones?filtro=todas",
+    mensaje: /«filtro» debe ser uno de: todos, mios, sin/,
+  },
+  {
+    name: "cursor que no es un instante",
+    method: "GET",
+    url: "/mobile/conversaciones/cv-lia-01/mensajes?antes=ayer",
+    mensaje: /«antes» no tiene el formato/,
+  },
+  {
+    name: "antes y despues a la vez",
+    method: "GET",
+    url: "/mobile/conversaciones/cv-lia-01/mensajes?antes=5&despues=3",
+    mensaje: /no las dos cosas/,
+  },
+  {
+    name: "acción desconocida",
+    method: "POST",
+    url: "/mobile/intervenciones/i-lia-01/borrar",
+    cuerpo: {},
+    mensaje: /«accion» debe ser uno de/,
+  },
+  {
+    name: "mención de alguien ajeno",
+    method: "POST",
+    url: "/mobile/conversaciones/cv-lia-04/notas",
+    cuerpo: { texto: "@x", menciones: ["p-renata"] },
+    mensaje: /no es de tu equipo/,
+  },
+  {
+    name: "asignar a alguien ajeno",
+    method: "POST",
+    url: "/mobile/intervenciones/i-lia-04/asignar",
+    cuerpo: { persona: "p-renata" },
+    mensaje: /no es de tu equipo/,
+  },
+  {
+    name: "correo sin destinatarios",
+    method: "POST",
+    url: CORREO,
+    cuerpo: correo({ para: [] }),
+    cabeceras: NICO,
+    mensaje: /Falta a quién va el correo/,
+  },
+  {
+    name: "dirección inválida",
+    method: "POST",
+    url: CORREO,
+    cuerpo: correo({ cc: ["no-es-correo"] }),
+    cabeceras: NICO,
+    mensaje: /«cc.0» no es una dirección de correo válida/,
+  },
+  {
+    name: "demasiados destinatarios",
+    method: "POST",
+    url: CORREO,
+    cuerpo: correo({ cc: Array.from({ length: 10 }, (_, i) => `c${i}@x.mx`) }),
+    cabeceras: NICO,
+    mensaje: /hasta 10 destinatarios/,
+  },
+  {
+    name: "correo vacío",
+    method: "POST",
+    url: CORREO,
+    cuerpo: correo({ html: "<p> </p>" }),
+    cabeceras: NICO,
+    mensaje: /Escribe el correo primero/,
+  },
+  {
+    name: "plataforma desconocida",
+    method: "POST",
+    url: "/mobile/dispositivos",
+    cuerpo: { token: "ExponentPushToken[x]", plataforma: "symbian", nombre: null },
+    mensaje: /«plataforma» debe ser uno de/,
+  },
+  {
+    name: "quitar dispositivo sin token",
+    method: "DELETE",
+    url: "/mobile/dispositivos",
+    cuerpo: {},
+    mensaje: /«token» es obligatorio/,
+  },
 ];
 
 for (const caso of CASOS) {
@@ -66,7 +177,10 @@ void test("la búsqueda toma los comodines tal cual e ignora mayúsculas y acent
   const r = await api.pedir("u-ana", "GET", `/mobile/conversaciones?buscar=${encodeURIComponent("%")}`, undefined, lia);
   assert.deepEqual(r.cuerpo.conversaciones, []);
   const acentos = await api.pedir("u-ana", "GET", "/mobile/conversaciones?buscar=GOMEZ", undefined, lia);
-  assert.deepEqual((acentos.cuerpo.conversaciones as { id: string }[]).map((c) => c.id), ["cv-lia-01"]);
+  assert.deepEqual(
+    (acentos.cuerpo.conversaciones as { id: string }[]).map((c) => c.id),
+    ["cv-lia-01"],
+  );
 });
 
 void test.describe("every route that takes a body takes only its own object", async () => {

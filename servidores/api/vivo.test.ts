@@ -18,9 +18,13 @@ void test("en un latido escribe un cliente; en el siguiente le contesta el agent
   assert.equal(porContestar.length, 1);
   assert.equal(ultimo(porContestar[0]).remitente, "cliente");
   const respuestasDelAgente = () =>
-    (base.prepare("SELECT COUNT(*) AS n FROM mensajes WHERE conversacion_id = ? AND remitente = 'agente'").get(porContestar[0]) as {
-      n: number;
-    }).n;
+    (
+      base
+        .prepare("SELECT COUNT(*) AS n FROM mensajes WHERE conversacion_id = ? AND remitente = 'agente'")
+        .get(porContestar[0]) as {
+        n: number;
+      }
+    ).n;
   const antes = respuestasDelAgente();
   latido(opciones, porContestar);
   assert.equal(respuestasDelAgente(), antes + 1);

@@ -45,9 +45,7 @@ function elegir<T>(lista: readonly T[], azar: () => number): T {
 
 /** One beat: answers what the customers wrote in the previous beat, then a customer writes. */
 export function latido({ base, ahora, nuevoId, azar = Math.random }: Opciones, porContestar: string[]): string[] {
-  const insertar = base.prepare(
-    "INSERT INTO mensajes (id, conversacion_id, at, remitente, texto) VALUES (?, ?, ?, ?, ?)",
-  );
+  const insertar = base.prepare("INSERT INTO mensajes (id, conversacion_id, at, remitente, texto) VALUES (?, ?, ?, ?, ?)");
   for (const id of porContestar) {
     const sigue = base
       .prepare(
@@ -55,7 +53,8 @@ export function latido({ base, ahora, nuevoId, azar = Math.random }: Opciones, p
          WHERE c.id = ? AND c.control = 'agente' AND a.pausado = 0`,
       )
       .get(id);
-    if (sigue !== undefined) insertar.run(`m-${nuevoId()}`, id, siguienteAt(base, "mensajes", id, ahora()), "agente", elegir(RESPUESTAS, azar));
+    if (sigue !== undefined)
+      insertar.run(`m-${nuevoId()}`, id, siguienteAt(base, "mensajes", id, ahora()), "agente", elegir(RESPUESTAS, azar));
   }
   const candidatas = base
     .prepare(
@@ -113,10 +112,13 @@ export function iniciarVivo(opciones: Opciones): Vivo {
   let temporizador: ReturnType<typeof setTimeout> | undefined;
   let porContestar: string[] = [];
   const programar = () => {
-    temporizador = setTimeout(() => {
-      porContestar = latido(opciones, porContestar);
-      programar();
-    }, 20000 + Math.floor(azar() * 20000));
+    temporizador = setTimeout(
+      () => {
+        porContestar = latido(opciones, porContestar);
+        programar();
+      },
+      20000 + Math.floor(azar() * 20000),
+    );
   };
   programar();
   return {

@@ -21,8 +21,7 @@ import { normalizar } from "./padron";
 
 export const RUTA_AUTORIZAR = "/auth/v1/oauth/authorize";
 
-const SOLICITUD_VENCIDA =
-  "La solicitud de inicio de sesión venció o no es válida. Vuelve a la app e inténtalo de nuevo.";
+const SOLICITUD_VENCIDA = "La solicitud de inicio de sesión venció o no es válida. Vuelve a la app e inténtalo de nuevo.";
 
 // Chromium holds a form's redirects to form-action as well: the sign-in's own return address
 // must be allowed beside 'self', or the answer never reaches the app.
@@ -71,7 +70,11 @@ export function rutasDelNavegador(app: FastifyInstance, ctx: Contexto): void {
 
     if (texto(cuerpo.accion) === "cancelar") {
       ctx.sesiones.cerrarSolicitud(solicitud.id);
-      const regreso = direccionDeRegreso(redirectUri, { error: "access_denied", error_description: DESCRIPCION_CANCELADO, state });
+      const regreso = direccionDeRegreso(redirectUri, {
+        error: "access_denied",
+        error_description: DESCRIPCION_CANCELADO,
+        state,
+      });
       return reply.redirect(regreso, 303);
     }
 
@@ -90,7 +93,11 @@ export function rutasDelNavegador(app: FastifyInstance, ctx: Contexto): void {
     const usuarioId = await ctx.padron.comprobar(correo, texto(cuerpo.clave) ?? "");
     if (usuarioId === undefined) {
       if (ctx.sesiones.falloEnSolicitud(solicitud.id)) {
-        const regreso = direccionDeRegreso(redirectUri, { error: "access_denied", error_description: DESCRIPCION_DEMASIADOS_FALLOS, state });
+        const regreso = direccionDeRegreso(redirectUri, {
+          error: "access_denied",
+          error_description: DESCRIPCION_DEMASIADOS_FALLOS,
+          state,
+        });
         return reply.redirect(regreso, 303);
       }
       return html(reply, 200, pagina(TEXTO_CREDENCIALES_MAL), redirectUri);

@@ -96,5 +96,8 @@ export function paginaDeRecuperacion(): string {
 }
 
 export function paginaDeError(mensaje: string): string {
-  return documento("No se puede iniciar sesión", `<h1>No se puede iniciar sesión</h1>\n<p role="alert">${escaparHtml(mensaje)}</p>`);
+  return documento(
+    "No se puede iniciar sesión",
+    `<h1>No se puede iniciar sesión</h1>\n<p role="alert">${escaparHtml(mensaje)}</p>`,
+  );
 }

@@ -100,7 +100,12 @@ async function montar(opciones: OpcionesDeCuentas = {}) {
     },
     async conseguirCodigo(correo = "ana@tarvo.mx") {
       const { respuesta, verifier } = await e.autorizar();
-      const enviada = await e.enviarFormulario({ solicitud: solicitudDe(respuesta.body), correo, clave: CLAVE, accion: "entrar" });
+      const enviada = await e.enviarFormulario({
+        solicitud: solicitudDe(respuesta.body),
+        correo,
+        clave: CLAVE,
+        accion: "entrar",
+      });
       const code = regreso(enviada).searchParams.get("code");
       assert.ok(code);
       return { code, verifier };
@@ -126,10 +131,22 @@ async function montar(opciones: OpcionesDeCuentas = {}) {
       });
     },
     revocar(correo: string, remoteAddress = "127.0.0.1") {
-      return app.inject({ method: "POST", url: "/pruebas/revocar", payload: JSON.stringify({ correo }), headers: CONTROL, remoteAddress });
+      return app.inject({
+        method: "POST",
+        url: "/pruebas/revocar",
+        payload: JSON.stringify({ correo }),
+        headers: CONTROL,
+        remoteAddress,
+      });
     },
     vencer(correo: string, remoteAddress = "127.0.0.1") {
-      return app.inject({ method: "POST", url: "/pruebas/vencer", payload: JSON.stringify({ correo }), headers: CONTROL, remoteAddress });
+      return app.inject({
+        method: "POST",
+        url: "/pruebas/vencer",
+        payload: JSON.stringify({ correo }),
+        headers: CONTROL,
+        remoteAddress,
+      });
     },
   };
   return e;
@@ -332,7 +349,11 @@ const casos: { name: string; probar(e: Entorno): Promise<void> }[] = [
     async probar(e) {
       const ana = await e.entrar();
       const negadas: { headers: Record<string, string>; payload: string; estado: number }[] = [
-        { headers: { "content-type": "application/x-www-form-urlencoded", "x-tarvo-pruebas": SECRETO }, payload: "correo=ana%40tarvo.mx", estado: 415 },
+        {
+          headers: { "content-type": "application/x-www-form-urlencoded", "x-tarvo-pruebas": SECRETO },
+          payload: "correo=ana%40tarvo.mx",
+          estado: 415,
+        },
         { headers: { "content-type": "text/plain" }, payload: '{"correo":"ana@tarvo.mx"}', estado: 415 },
         { headers: { ...CONTROL, origin: "http://localhost:8081" }, payload: '{"correo":"ana@tarvo.mx"}', estado: 403 },
         { headers: { ...CONTROL, "sec-fetch-site": "cross-site" }, payload: '{"correo":"ana@tarvo.mx"}', estado: 403 },
@@ -389,7 +410,12 @@ void test("the sign-in page", async (t) => {
     assert.ok(r.body.includes("Correo o contraseña incorrectos."));
     assert.ok(!r.body.includes("<script>"));
     assert.ok(r.body.includes("&quot;&gt;&lt;script&gt;"));
-    const otra = await e.enviarFormulario({ solicitud: solicitudDe(r.body), correo: "ana@tarvo.mx", clave: "mala", accion: "entrar" });
+    const otra = await e.enviarFormulario({
+      solicitud: solicitudDe(r.body),
+      correo: "ana@tarvo.mx",
+      clave: "mala",
+      accion: "entrar",
+    });
     assert.ok(otra.body.includes("Correo o contraseña incorrectos."));
   });
 
@@ -492,23 +518,26 @@ void test("password guessing", async (t) => {
     assert.equal(tarde.statusCode, 400);
   });
 
-  await t.test("an account's wrong passwords pause it, longer each time, and the right one is not even checked meanwhile", async () => {
-    const e = await montar();
-    for (let i = 0; i < 5; i++) assert.equal((await e.intentar("ana@tarvo.mx", "mala")).statusCode, 200);
-    const pausada = await e.intentar("ANA@tarvo.mx", CLAVE);
-    assert.equal(pausada.statusCode, 429);
-    assert.ok(pausada.body.includes(DEMASIADOS));
-    assert.equal((await e.intentar("diego@tarvo.mx", CLAVE)).statusCode, 303, "other accounts go on");
+  await t.test(
+    "an account's wrong passwords pause it, longer each time, and the right one is not even checked meanwhile",
+    async () => {
+      const e = await montar();
+      for (let i = 0; i < 5; i++) assert.equal((await e.intentar("ana@tarvo.mx", "mala")).statusCode, 200);
+      const pausada = await e.intentar("ANA@tarvo.mx", CLAVE);
+      assert.equal(pausada.statusCode, 429);
+      assert.ok(pausada.body.includes(DEMASIADOS));
+      assert.equal((await e.intentar("diego@tarvo.mx", CLAVE)).statusCode, 303, "other accounts go on");
 
-    e.avanzar(30_000);
-    assert.equal((await e.intentar("ana@tarvo.mx", "mala")).statusCode, 200);
-    e.avanzar(59_000);
-    assert.equal((await e.intentar("ana@tarvo.mx", CLAVE)).statusCode, 429, "the second pause is twice the first");
-    e.avanzar(1_000);
-    assert.equal((await e.intentar("ana@tarvo.mx", CLAVE)).statusCode, 303);
-    assert.equal((await e.intentar("ana@tarvo.mx", "mala")).statusCode, 200, "a success clears the account's count");
-    assert.equal((await e.intentar("ana@tarvo.mx", CLAVE)).statusCode, 303);
-  });
+      e.avanzar(30_000);
+      assert.equal((await e.intentar("ana@tarvo.mx", "mala")).statusCode, 200);
+      e.avanzar(59_000);
+      assert.equal((await e.intentar("ana@tarvo.mx", CLAVE)).statusCode, 429, "the second pause is twice the first");
+      e.avanzar(1_000);
+      assert.equal((await e.intentar("ana@tarvo.mx", CLAVE)).statusCode, 303);
+      assert.equal((await e.intentar("ana@tarvo.mx", "mala")).statusCode, 200, "a success clears the account's count");
+      assert.equal((await e.intentar("ana@tarvo.mx", CLAVE)).statusCode, 303);
+    },
+  );
 
   await t.test("a burst of guesses, each on its own pending sign-in, tests no more passwords than the pause allows", async () => {
     const e = await montar();
@@ -518,7 +547,10 @@ void test("password guessing", async (t) => {
     for (let i = 0; i < 200; i++) solicitudes.push(solicitudDe((await e.autorizar({}, direccion(i))).respuesta.body));
     const respuestas = await Promise.all(
       solicitudes.map((solicitud, i) =>
-        e.enviarFormulario({ solicitud, correo: "ana@tarvo.mx", clave: i === 199 ? CLAVE : `mala-${i}`, accion: "entrar" }, direccion(i)),
+        e.enviarFormulario(
+          { solicitud, correo: "ana@tarvo.mx", clave: i === 199 ? CLAVE : `mala-${i}`, accion: "entrar" },
+          direccion(i),
+        ),
       ),
     );
     const probadas = respuestas.filter((r) => r.statusCode !== 429);
@@ -526,15 +558,22 @@ void test("password guessing", async (t) => {
     assert.equal(respuestas[199].statusCode, 429, "the right password at the end of the burst is not even checked");
   });
 
-  await t.test("tries turned away during a pause do not lengthen it: after a burst the account opens again after the first pause", async () => {
-    const e = await montar();
-    const atacante = "198.51.100.7";
-    const solicitudes: string[] = [];
-    for (let i = 0; i < 20; i++) solicitudes.push(solicitudDe((await e.autorizar({}, atacante)).respuesta.body));
-    await Promise.all(solicitudes.map((solicitud) => e.enviarFormulario({ solicitud, correo: "ana@tarvo.mx", clave: "mala", accion: "entrar" }, atacante)));
-    e.avanzar(30_000);
-    assert.equal((await e.intentar("ana@tarvo.mx", CLAVE)).statusCode, 303);
-  });
+  await t.test(
+    "tries turned away during a pause do not lengthen it: after a burst the account opens again after the first pause",
+    async () => {
+      const e = await montar();
+      const atacante = "198.51.100.7";
+      const solicitudes: string[] = [];
+      for (let i = 0; i < 20; i++) solicitudes.push(solicitudDe((await e.autorizar({}, atacante)).respuesta.body));
+      await Promise.all(
+        solicitudes.map((solicitud) =>
+          e.enviarFormulario({ solicitud, correo: "ana@tarvo.mx", clave: "mala", accion: "entrar" }, atacante),
+        ),
+      );
+      e.avanzar(30_000);
+      assert.equal((await e.intentar("ana@tarvo.mx", CLAVE)).statusCode, 303);
+    },
+  );
 
   await t.test("one address guessing across many accounts is paused too, other addresses are not", async () => {
     const e = await montar();
@@ -583,7 +622,8 @@ void test("anonymous sign-in requests are bounded", async (t) => {
   await t.test("the page forbids framing, scripts and sending the form anywhere else", async () => {
     const e = await montar();
     const politica = String((await e.autorizar()).respuesta.headers["content-security-policy"]);
-    for (const pieza of ["default-src 'none'", "form-action 'self'", "frame-ancestors 'none'"]) assert.ok(politica.includes(pieza), pieza);
+    for (const pieza of ["default-src 'none'", "form-action 'self'", "frame-ancestors 'none'"])
+      assert.ok(politica.includes(pieza), pieza);
     // The browser checks the form's redirect to the app against form-action too.
     const destinos = /form-action ([^;]*)/.exec(politica)?.[1].split(" ");
     assert.deepEqual(destinos, ["'self'", "tarvo:"]);

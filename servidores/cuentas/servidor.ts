@@ -79,7 +79,8 @@ function rutasDePrueba(app: FastifyInstance, ctx: Contexto, secreto: string | un
   for (const [ruta, aplicar] of Object.entries(controles)) {
     const onRequest = async (request: FastifyRequest, reply: FastifyReply) => {
       const negativa = negarControl(request, secreto);
-      if (negativa !== null) return reply.code(negativa.estado).send({ error: negativa.codigo, error_description: negativa.mensaje });
+      if (negativa !== null)
+        return reply.code(negativa.estado).send({ error: negativa.codigo, error_description: negativa.mensaje });
     };
     const config = { libre: true, cors: false };
     app.post(ruta, { config, onRequest }, (request, reply) => {
@@ -108,7 +109,13 @@ export async function crearCuentas(opciones: OpcionesDeCuentas = {}): Promise<Cu
     padron: await crearPadron(opciones.usuarios ?? USUARIOS),
     frenoPorCuenta: new Freno({ libres: 5, primeraPausaMs: 30_000, pausaMaximaMs: 15 * 60_000, maximoDeClaves: 10_000, ahora }),
     // One address may carry several people (an office, this machine in the demo): more room.
-    frenoPorDireccion: new Freno({ libres: 20, primeraPausaMs: 30_000, pausaMaximaMs: 15 * 60_000, maximoDeClaves: 10_000, ahora }),
+    frenoPorDireccion: new Freno({
+      libres: 20,
+      primeraPausaMs: 30_000,
+      pausaMaximaMs: 15 * 60_000,
+      maximoDeClaves: 10_000,
+      ahora,
+    }),
     duracionAccesoS,
   };
 

@@ -34,17 +34,52 @@ type Boton = { simbolo: string; nombre: string; hacer: (e: Editor) => void; acti
 const GRUPOS: Boton[][] = [
   [
     { simbolo: "B", nombre: "Negrita", hacer: (e) => e.chain().focus().toggleBold().run(), activo: (e) => e.isActive("bold") },
-    { simbolo: "I", nombre: "Cursiva", hacer: (e) => e.chain().focus().toggleItalic().run(), activo: (e) => e.isActive("italic") },
-    { simbolo: "U", nombre: "Subrayado", hacer: (e) => e.chain().focus().toggleUnderline().run(), activo: (e) => e.isActive("underline") },
+    {
+      simbolo: "I",
+      nombre: "Cursiva",
+      hacer: (e) => e.chain().focus().toggleItalic().run(),
+      activo: (e) => e.isActive("italic"),
+    },
+    {
+      simbolo: "U",
+      nombre: "Subrayado",
+      hacer: (e) => e.chain().focus().toggleUnderline().run(),
+      activo: (e) => e.isActive("underline"),
+    },
   ],
   [
-    { simbolo: "H2", nombre: "Título", hacer: (e) => e.chain().focus().toggleHeading({ level: 2 }).run(), activo: (e) => e.isActive("heading", { level: 2 }) },
-    { simbolo: "H3", nombre: "Subtítulo", hacer: (e) => e.chain().focus().toggleHeading({ level: 3 }).run(), activo: (e) => e.isActive("heading", { level: 3 }) },
+    {
+      simbolo: "H2",
+      nombre: "Título",
+      hacer: (e) => e.chain().focus().toggleHeading({ level: 2 }).run(),
+      activo: (e) => e.isActive("heading", { level: 2 }),
+    },
+    {
+      simbolo: "H3",
+      nombre: "Subtítulo",
+      hacer: (e) => e.chain().focus().toggleHeading({ level: 3 }).run(),
+      activo: (e) => e.isActive("heading", { level: 3 }),
+    },
   ],
   [
-    { simbolo: "•", nombre: "Lista con viñetas", hacer: (e) => e.chain().focus().toggleBulletList().run(), activo: (e) => e.isActive("bulletList") },
-    { simbolo: "1.", nombre: "Lista numerada", hacer: (e) => e.chain().focus().toggleOrderedList().run(), activo: (e) => e.isActive("orderedList") },
-    { simbolo: "❝", nombre: "Cita", hacer: (e) => e.chain().focus().toggleBlockquote().run(), activo: (e) => e.isActive("blockquote") },
+    {
+      simbolo: "•",
+      nombre: "Lista con viñetas",
+      hacer: (e) => e.chain().focus().toggleBulletList().run(),
+      activo: (e) => e.isActive("bulletList"),
+    },
+    {
+      simbolo: "1.",
+      nombre: "Lista numerada",
+      hacer: (e) => e.chain().focus().toggleOrderedList().run(),
+      activo: (e) => e.isActive("orderedList"),
+    },
+    {
+      simbolo: "❝",
+      nombre: "Cita",
+      hacer: (e) => e.chain().focus().toggleBlockquote().run(),
+      activo: (e) => e.isActive("blockquote"),
+    },
   ],
 ];
 

@@ -5,7 +5,11 @@ import { Text, View } from "react-native";
 import type { EntornoDelFondo, MotorDelFondo } from "./FondoEnVivo";
 import { FondoEnVivo } from "./FondoEnVivo";
 
-const gl = { drawingBufferWidth: 390, drawingBufferHeight: 844, endFrameEXP: () => undefined } as unknown as ExpoWebGLRenderingContext;
+const gl = {
+  drawingBufferWidth: 390,
+  drawingBufferHeight: 844,
+  endFrameEXP: () => undefined,
+} as unknown as ExpoWebGLRenderingContext;
 
 function SuperficieFalsa({ onContextCreate }: { onContextCreate(gl: ExpoWebGLRenderingContext): void }) {
   useEffect(() => onContextCreate(gl), [onContextCreate]);

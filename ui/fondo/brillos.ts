@@ -1,10 +1,4 @@
-import type {
-  BufferAttribute,
-  BufferGeometry,
-  Color,
-  Points,
-  ShaderMaterial,
-} from "three";
+import type { BufferAttribute, BufferGeometry, Color, Points, ShaderMaterial } from "three";
 
 /** The parts of the scene library that the backdrop draws with. */
 export type Tres = Pick<

@@ -9,9 +9,17 @@ function armar(opciones: Partial<OpcionesDeEscena> = {}, estadoInicial = "active
   const pasos: number[] = [];
   const registro: string[] = [];
   const fallos: unknown[] = [];
-  const gl: ContextoGL = { drawingBufferWidth: 390, drawingBufferHeight: 844, endFrameEXP: () => void registro.push("presentar") };
+  const gl: ContextoGL = {
+    drawingBufferWidth: 390,
+    drawingBufferHeight: 844,
+    endFrameEXP: () => void registro.push("presentar"),
+  };
   const entorno: EntornoDelBucle = {
-    crearRenderizador: () => ({ setSize: () => undefined, render: () => undefined, dispose: () => void registro.push("renderizador") }),
+    crearRenderizador: () => ({
+      setSize: () => undefined,
+      render: () => undefined,
+      dispose: () => void registro.push("renderizador"),
+    }),
     crearEscena: (_r, ancho, alto) => {
       registro.push(`escena ${ancho}x${alto}`);
       return {
@@ -147,17 +155,26 @@ describe("iniciarBucle", () => {
     const liberado: string[] = [];
     const gl: ContextoGL = { drawingBufferWidth: 1, drawingBufferHeight: 1, endFrameEXP: () => undefined };
     expect(() =>
-      iniciarBucle(gl, { variante: "entrada", centroY: 0.4, quieto: false }, {
-        crearRenderizador: () => ({ setSize: () => undefined, render: () => undefined, dispose: () => void liberado.push("renderizador") }),
-        crearEscena: () => {
-          throw new Error("sin sombreadores");
+      iniciarBucle(
+        gl,
+        { variante: "entrada", centroY: 0.4, quieto: false },
+        {
+          crearRenderizador: () => ({
+            setSize: () => undefined,
+            render: () => undefined,
+            dispose: () => void liberado.push("renderizador"),
+          }),
+          crearEscena: () => {
+            throw new Error("sin sombreadores");
+          },
+          pedirCuadro: () => 1,
+          cancelarCuadro: () => undefined,
+          ahora: () => 0,
+          estadoDeApp: () => "active",
+          alCambiarEstado: () => () => undefined,
         },
-        pedirCuadro: () => 1,
-        cancelarCuadro: () => undefined,
-        ahora: () => 0,
-        estadoDeApp: () => "active",
-        alCambiarEstado: () => () => undefined,
-      }, () => undefined),
+        () => undefined,
+      ),
     ).toThrow("sin sombreadores");
     expect(liberado).toEqual(["renderizador"]);
   });

@@ -65,11 +65,6 @@ export function crearRenderizador(gl: ExpoWebGLRenderingContext): RenderizadorDe
   return renderizador;
 }
 
-export function crearEscenaDelFondo(
-  renderizador: Renderizador,
-  ancho: number,
-  alto: number,
-  opciones: OpcionesDeEscena,
-): Escena {
+export function crearEscenaDelFondo(renderizador: Renderizador, ancho: number, alto: number, opciones: OpcionesDeEscena): Escena {
   return crearEscena(PIEZAS, renderizador, ancho, alto, opciones);
 }

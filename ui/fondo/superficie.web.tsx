@@ -5,9 +5,7 @@ import type { PropsDeSuperficie } from "./superficie";
 export type { PropsDeSuperficie } from "./superficie";
 
 // The web surface takes the canvas context's attributes, which the native typings leave out.
-const GLViewWeb = GLView as unknown as ComponentType<
-  PropsDeSuperficie & { webglContextAttributes: WebGLContextAttributes }
->;
+const GLViewWeb = GLView as unknown as ComponentType<PropsDeSuperficie & { webglContextAttributes: WebGLContextAttributes }>;
 
 // Kept constant: the web surface makes a new context whenever these change.
 const ATRIBUTOS: WebGLContextAttributes = { alpha: true, antialias: false, premultipliedAlpha: true };

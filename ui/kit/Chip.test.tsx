@@ -17,9 +17,21 @@ describe("Chip", () => {
 
   it.each<{ name: string; props: Partial<PropsDeChip>; fondo: string | undefined; tinta: string; glifos: number }>([
     { name: "outlined on the panel", props: {}, fondo: color.panel, tinta: color.tinta, glifos: 0 },
-    { name: "filled with the soft accent", props: { tipo: "acento", icono: "palomita" }, fondo: color.acentoSuave, tinta: color.acentoTinta, glifos: 1 },
+    {
+      name: "filled with the soft accent",
+      props: { tipo: "acento", icono: "palomita" },
+      fondo: color.acentoSuave,
+      tinta: color.acentoTinta,
+      glifos: 1,
+    },
     { name: "the words alone", props: { tipo: "texto" }, fondo: undefined, tinta: color.acentoTinta, glifos: 0 },
-    { name: "with glyphs on both sides", props: { icono: "palomita", iconoFinal: "abajo" }, fondo: color.panel, tinta: color.tinta, glifos: 2 },
+    {
+      name: "with glyphs on both sides",
+      props: { icono: "palomita", iconoFinal: "abajo" },
+      fondo: color.panel,
+      tinta: color.tinta,
+      glifos: 2,
+    },
   ])("$name", async ({ props, fondo, tinta, glifos }) => {
     await render(<Chip texto="Leer todo" onPress={jest.fn()} {...props} />);
     const chip = screen.getByRole("button", { name: "Leer todo" });

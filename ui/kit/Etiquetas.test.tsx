@@ -7,7 +7,13 @@ import { EtiquetaDePrioridad, Punto } from "./Etiquetas";
 describe("EtiquetaDePrioridad", () => {
   it.each([
     { name: "critica", p: "critica", nombre: "Crítica", tono: color.mal, texto: color.mal },
-    { name: "alta: the dot keeps the orange, the name takes the readable ink", p: "alta", nombre: "Alta", tono: "#c2410c", texto: "#b3390a" },
+    {
+      name: "alta: the dot keeps the orange, the name takes the readable ink",
+      p: "alta",
+      nombre: "Alta",
+      tono: "#c2410c",
+      texto: "#b3390a",
+    },
     { name: "an unknown key shows as media", p: "urgente", nombre: "Media", tono: color.aviso, texto: color.aviso },
     { name: "no key shows as media", p: undefined, nombre: "Media", tono: color.aviso, texto: color.aviso },
   ])("$name", async ({ p, nombre, tono, texto }) => {

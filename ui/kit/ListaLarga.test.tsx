@@ -14,7 +14,12 @@ const muchas = Array.from({ length: 500 }, (_, i) => ({ id: `f${i}` }));
 describe("ListaLarga", () => {
   it("draws the header and only the first rows of a long list", async () => {
     await dibujar(
-      <ListaLarga datos={muchas} llave={(d) => d.id} fila={({ item }) => <Text>{item.id}</Text>} cabecera={<Text>Cabecera</Text>} />,
+      <ListaLarga
+        datos={muchas}
+        llave={(d) => d.id}
+        fila={({ item }) => <Text>{item.id}</Text>}
+        cabecera={<Text>Cabecera</Text>}
+      />,
     );
     expect(screen.getByText("Cabecera")).toBeTruthy();
     expect(screen.getByText("f0")).toBeTruthy();

@@ -93,12 +93,7 @@ export function ListaLarga<T>({
       keyboardDismissMode={cierreDelTecladoAlDesplazar}
       refreshControl={
         alRefrescar ? (
-          <RefreshControl
-            refreshing={refrescando}
-            onRefresh={alRefrescar}
-            tintColor={color.tenue}
-            colors={[color.tenue]}
-          />
+          <RefreshControl refreshing={refrescando} onRefresh={alRefrescar} tintColor={color.tenue} colors={[color.tenue]} />
         ) : undefined
       }
     />

@@ -4,7 +4,16 @@ import { avanzar, programadosDurante } from "../../pruebas/tiempo";
 import { Movil } from "./Movil.web";
 import type { OpcionesDeBucle, Pistas } from "./pistas";
 
-const VALOR: Pistas = { opacity: [[0, 1], [0, 1]], scale: [[0, 1], [0, 1]] };
+const VALOR: Pistas = {
+  opacity: [
+    [0, 1],
+    [0, 1],
+  ],
+  scale: [
+    [0, 1],
+    [0, 1],
+  ],
+};
 
 function Sonda({ quieto = false, opciones, pistas = VALOR }: { quieto?: boolean; opciones?: OpcionesDeBucle; pistas?: Pistas }) {
   return <Movil ciclo={1000} quieto={quieto} pistas={pistas} {...opciones} />;
@@ -34,19 +43,61 @@ describe("Movil on the web", () => {
   });
 
   it.each([
-    { name: "held at the ends", fijo: 0.05, pistas: { opacity: [[0.1, 0.5], [0.2, 0.6]] }, esperado: { opacity: 0.2 } },
-    { name: "between two points", fijo: 0.375, pistas: { translateY: [[0, 0.25, 0.5], [-40, -40, 0]] }, esperado: { transform: [{ translateY: -20 }] } },
-    { name: "degrees for a turn", fijo: 0.5, pistas: { rotate: [[0, 1], [-14, 14]] }, esperado: { transform: [{ rotate: "0deg" }] } },
+    {
+      name: "held at the ends",
+      fijo: 0.05,
+      pistas: {
+        opacity: [
+          [0.1, 0.5],
+          [0.2, 0.6],
+        ],
+      },
+      esperado: { opacity: 0.2 },
+    },
+    {
+      name: "between two points",
+      fijo: 0.375,
+      pistas: {
+        translateY: [
+          [0, 0.25, 0.5],
+          [-40, -40, 0],
+        ],
+      },
+      esperado: { transform: [{ translateY: -20 }] },
+    },
+    {
+      name: "degrees for a turn",
+      fijo: 0.5,
+      pistas: {
+        rotate: [
+          [0, 1],
+          [-14, 14],
+        ],
+      },
+      esperado: { transform: [{ rotate: "0deg" }] },
+    },
     {
       name: "transforms in one order",
       fijo: 1,
-      pistas: { scale: [[0, 1], [0.6, 1]], translateX: [[0, 1], [0, 8]] },
+      pistas: {
+        scale: [
+          [0, 1],
+          [0.6, 1],
+        ],
+        translateX: [
+          [0, 1],
+          [0, 8],
+        ],
+      },
       esperado: { transform: [{ translateX: 8 }, { scale: 1 }] },
     },
-  ] as { name: string; fijo: number; pistas: Pistas; esperado: object }[])("maps the value piecewise: $name", async ({ fijo, pistas, esperado }) => {
-    await render(<Sonda quieto opciones={{ fijo }} pistas={pistas} />);
-    expect(estilo()).toMatchObject(esperado);
-  });
+  ] as { name: string; fijo: number; pistas: Pistas; esperado: object }[])(
+    "maps the value piecewise: $name",
+    async ({ fijo, pistas, esperado }) => {
+      await render(<Sonda quieto opciones={{ fijo }} pistas={pistas} />);
+      expect(estilo()).toMatchObject(esperado);
+    },
+  );
 
   it("still it holds its fixed value and schedules nothing", async () => {
     await render(<Sonda quieto opciones={{ fijo: 0.5 }} />);

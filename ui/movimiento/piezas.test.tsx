@@ -80,11 +80,11 @@ describe("still poses", () => {
   it("the mascot rests in place with its smiling face", async () => {
     const [cara] = await poseDe(<TarviVivo lado={80} quieto />);
     expect(cara).toMatchObject({ transform: [{ translateY: 0 }] });
-    expect(primitivas(screen.toJSON()).slice(5).map((p) => p.d)).toEqual([
-      "M16 25q6-8 12 0",
-      "M36 25q6-8 12 0",
-      "M24 34q8 7 16 0",
-    ]);
+    expect(
+      primitivas(screen.toJSON())
+        .slice(5)
+        .map((p) => p.d),
+    ).toEqual(["M16 25q6-8 12 0", "M36 25q6-8 12 0", "M24 34q8 7 16 0"]);
   });
 
   it("scene 1 shows all three bubbles at full size", async () => {

@@ -11,8 +11,7 @@ export function rutasDeAlertas(app: FastifyInstance, { base }: Entorno): void {
 
   const alertaVisible = (trabajo: Trabajo, id: string) => {
     const fila = base.prepare("SELECT id, agente_id FROM alertas WHERE id = ? AND archivada = 0").get(id) as
-      | { id: string; agente_id: string }
-      | undefined;
+      { id: string; agente_id: string } | undefined;
     if (fila === undefined || !agentesDe(trabajo).includes(fila.agente_id)) throw noEncontrado("Ese aviso ya no existe.");
     return fila;
   };

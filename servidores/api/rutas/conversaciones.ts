@@ -159,7 +159,9 @@ export function rutasDeConversaciones(app: FastifyInstance, entorno: Entorno): v
 
   app.post<{ Params: { id: string }; Body: { quitarla?: boolean } }>(
     "/conversaciones/:id/tomar",
-    { schema: { ...conId, body: { type: "object", additionalProperties: false, properties: { quitarla: { type: "boolean" } } } } },
+    {
+      schema: { ...conId, body: { type: "object", additionalProperties: false, properties: { quitarla: { type: "boolean" } } } },
+    },
     (request) => {
       const trabajo = trabajoDe(request);
       exigirPermiso(trabajo, "responder");
@@ -172,16 +174,19 @@ export function rutasDeConversaciones(app: FastifyInstance, entorno: Entorno): v
           `UPDATE conversaciones SET control = 'persona', atendida_por_id = ?, atendida_por_nombre = ?, contesta_at = NULL WHERE id = ?`,
         )
         .run(trabajo.usuario.id, trabajo.usuario.nombre, fila.id);
-      base
-        .prepare(`UPDATE intervenciones SET estado = 'vista' WHERE conversacion_id = ? AND estado = 'abierta'`)
-        .run(fila.id);
+      base.prepare(`UPDATE intervenciones SET estado = 'vista' WHERE conversacion_id = ? AND estado = 'abierta'`).run(fila.id);
       return { conversacion: conversacionDeFila(releerConversacion(base, fila.id)) };
     },
   );
 
   app.post<{ Params: { id: string }; Body: { resumen?: string } }>(
     "/conversaciones/:id/devolver",
-    { schema: { ...conId, body: { type: "object", additionalProperties: false, properties: { resumen: { type: "string", maxLength: 1000 } } } } },
+    {
+      schema: {
+        ...conId,
+        body: { type: "object", additionalProperties: false, properties: { resumen: { type: "string", maxLength: 1000 } } },
+      },
+    },
     (request) => {
       const trabajo = trabajoDe(request);
       exigirPermiso(trabajo, "responder");
@@ -189,7 +194,9 @@ export function rutasDeConversaciones(app: FastifyInstance, entorno: Entorno): v
       const resumen = (request.body.resumen ?? "").trim();
       base.transaction(() => {
         base
-          .prepare(`UPDATE conversaciones SET control = 'agente', atendida_por_id = NULL, atendida_por_nombre = NULL WHERE id = ?`)
+          .prepare(
+            `UPDATE conversaciones SET control = 'agente', atendida_por_id = NULL, atendida_por_nombre = NULL WHERE id = ?`,
+          )
           .run(fila.id);
         if (resumen !== "") {
           base
@@ -203,4 +210,3 @@ export function rutasDeConversaciones(app: FastifyInstance, entorno: Entorno): v
     },
   );
 }
-

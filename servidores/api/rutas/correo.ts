@@ -53,8 +53,7 @@ export function rutasDeCorreo(app: FastifyInstance, entorno: Entorno): void {
     const fila = conversacionDeCorreo(base, trabajo, request.params.id);
     const asunto = fila.asunto ?? "";
     const hayPlantillas =
-      base.prepare("SELECT 1 FROM plantillas WHERE organizacion_id = ? LIMIT 1").get(trabajo.organizacion.id) !==
-      undefined;
+      base.prepare("SELECT 1 FROM plantillas WHERE organizacion_id = ? LIMIT 1").get(trabajo.organizacion.id) !== undefined;
     return {
       borrador: {
         para: fila.correo_cliente === null ? [] : [fila.correo_cliente],
@@ -126,7 +125,10 @@ export function rutasDeCorreo(app: FastifyInstance, entorno: Entorno): void {
                 type: "object",
                 additionalProperties: false,
                 required: ["path", "nombre"],
-                properties: { path: { type: "string", minLength: 1, maxLength: 600 }, nombre: { type: "string", maxLength: 255 } },
+                properties: {
+                  path: { type: "string", minLength: 1, maxLength: 600 },
+                  nombre: { type: "string", maxLength: 255 },
+                },
               },
             },
             idDelCliente: UUID,
@@ -200,7 +202,9 @@ export function rutasDeCorreo(app: FastifyInstance, entorno: Entorno): void {
           base
             .prepare("UPDATE conversaciones SET control = ?, asunto = ?, contesta_at = NULL WHERE id = ?")
             .run(control, correo.asunto, fila.id);
-          const crm = base.prepare("SELECT crm_ok, crm_mensaje FROM organizaciones WHERE id = ?").get(trabajo.organizacion.id) as {
+          const crm = base
+            .prepare("SELECT crm_ok, crm_mensaje FROM organizaciones WHERE id = ?")
+            .get(trabajo.organizacion.id) as {
             crm_ok: number;
             crm_mensaje: string;
           };

@@ -69,7 +69,14 @@ export function rutasDeNotas(app: FastifyInstance, { base, ahora, nuevoId }: Ent
       base.transaction(() => {
         base
           .prepare("INSERT INTO notas (id, conversacion_id, at, texto, autor_id, autor_nombre) VALUES (?, ?, ?, ?, ?, ?)")
-          .run(id, conversacion.id, siguienteAt(base, "notas", conversacion.id, ahora()), texto, trabajo.usuario.id, trabajo.usuario.nombre);
+          .run(
+            id,
+            conversacion.id,
+            siguienteAt(base, "notas", conversacion.id, ahora()),
+            texto,
+            trabajo.usuario.id,
+            trabajo.usuario.nombre,
+          );
         personas.forEach((p, orden) => {
           base
             .prepare("INSERT INTO menciones (nota_id, persona_id, orden, vista) VALUES (?, ?, ?, ?)")
@@ -113,8 +120,7 @@ export function rutasDeNotas(app: FastifyInstance, { base, ahora, nuevoId }: Ent
         texto: string;
       }[];
       const hayAlguna =
-        base.prepare("SELECT 1 FROM respuestas WHERE organizacion_id = ? LIMIT 1").get(trabajo.organizacion.id) !==
-        undefined;
+        base.prepare("SELECT 1 FROM respuestas WHERE organizacion_id = ? LIMIT 1").get(trabajo.organizacion.id) !== undefined;
       return { respuestas, hayAlguna };
     },
   );

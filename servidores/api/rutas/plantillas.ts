@@ -19,9 +19,11 @@ interface FilaDePlantilla {
 
 export function rutasDePlantillas(app: FastifyInstance, { base }: Entorno): void {
   const adjuntosDe = (plantillaId: string) =>
-    base
-      .prepare("SELECT path, nombre, bytes FROM adjuntos WHERE plantilla_id = ? ORDER BY rowid")
-      .all(plantillaId) as { path: string; nombre: string; bytes: number }[];
+    base.prepare("SELECT path, nombre, bytes FROM adjuntos WHERE plantilla_id = ? ORDER BY rowid").all(plantillaId) as {
+      path: string;
+      nombre: string;
+      bytes: number;
+    }[];
 
   app.get<{ Params: { id: string } }>(
     "/conversaciones/:id/plantillas-durvanta",

@@ -39,8 +39,7 @@ export function rutasDeSubidas(app: FastifyInstance, entorno: Entorno): void {
     (request) => {
       const { bytes, vence, firma } = request.query as { bytes: string; vence: string; firma: string };
       const adjunto = base.prepare("SELECT path, bytes, subido FROM adjuntos WHERE id = ?").get(request.params.id) as
-        | { path: string; bytes: number; subido: number }
-        | undefined;
+        { path: string; bytes: number; subido: number } | undefined;
       if (adjunto === undefined) throw noEncontrado("Esa dirección de subida no existe.");
       const resultado = verificar(
         entorno.secretoDeFirmas,

@@ -44,7 +44,10 @@ export const CONVERSACIONES: ConversacionSembrada[] = [
     historia: 2100,
     lineas: [
       ["c", "Hola, otra vez yo. Los lentes progresivos que recogí el sábado me siguen mareando."],
-      ["a", "Lamento mucho que te sientas así, Mariana. Es común en los primeros días con progresivos, pero si pasa de una semana conviene revisarlos."],
+      [
+        "a",
+        "Lamento mucho que te sientas así, Mariana. Es común en los primeros días con progresivos, pero si pasa de una semana conviene revisarlos.",
+      ],
       ["c", "Ya van 10 días. Y me dijeron que si no me adaptaba me devolvían el dinero."],
       ["a", "Entiendo. Déjame revisar las condiciones de tu compra."],
       ["c", "No quiero que me revisen otra vez, quiero mi reembolso."],
@@ -112,7 +115,11 @@ export const CONVERSACIONES: ConversacionSembrada[] = [
       ["c", "¿Ya están mis lentes? El folio es 20931."],
       ["a", "Hola Claudia, déjame revisar el folio 20931."],
       ["c", "Me dijeron que el martes y ya es viernes."],
-      ["p", "Claudia, una disculpa: el laboratorio se retrasó. Ya están en la sucursal y te regalamos el estuche premium.", "p-marisol"],
+      [
+        "p",
+        "Claudia, una disculpa: el laboratorio se retrasó. Ya están en la sucursal y te regalamos el estuche premium.",
+        "p-marisol",
+      ],
       ["c", "Ah, perfecto, paso hoy. Gracias."],
       ["b", "Se retrasó el laboratorio; ya tiene sus lentes y le regalamos el estuche. No ofrecer más descuentos.", "p-marisol"],
       ["a", "¡Que los disfrutes, Claudia! Aquí estamos para lo que necesites."],
@@ -367,7 +374,11 @@ export const CONVERSACIONES: ConversacionSembrada[] = [
     atendidaPor: { id: "u-ana", nombre: "Ana Lucía Torres" },
     haceMin: 90,
     pasoMin: 180,
-    correo: { cliente: "rosamaria.quintero@correo.mx", cc: ["eventos@quintero.mx"], asunto: "Facturación de la boda Quintero-Lara" },
+    correo: {
+      cliente: "rosamaria.quintero@correo.mx",
+      cc: ["eventos@quintero.mx"],
+      asunto: "Facturación de la boda Quintero-Lara",
+    },
     lineas: [
       [
         "c",
@@ -426,7 +437,11 @@ export const CONVERSACIONES: ConversacionSembrada[] = [
     haceMin: 600,
     lineas: [
       ["c", "Me cobraron dos noches y solo me quedé una."],
-      ["p", "Lorena, ya revisamos: fue un error de recepción. El reembolso de la segunda noche se refleja en 3 a 5 días.", "p-renata"],
+      [
+        "p",
+        "Lorena, ya revisamos: fue un error de recepción. El reembolso de la segunda noche se refleja en 3 a 5 días.",
+        "p-renata",
+      ],
       ["c", "Gracias por la rapidez."],
       ["b", "Reembolso de una noche aprobado por Renata. Caso cerrado.", "p-renata"],
     ],

@@ -18,7 +18,8 @@ export const ORGANIZACIONES: OrganizacionSembrada[] = [
     nombre: "Hotel Casa Jacaranda",
     crm: {
       ok: false,
-      mensaje: "El correo salió, pero no quedó registrado en el CRM del hotel: la conexión venció. Avísale a quien lo administra.",
+      mensaje:
+        "El correo salió, pero no quedó registrado en el CRM del hotel: la conexión venció. Avísale a quien lo administra.",
     },
   },
 ];
@@ -65,12 +66,60 @@ export const AGENTES: {
   turnosBase: number;
   erroresHoy: number;
 }[] = [
-  { id: "ag-lia", organizacion: "org-mirada", nombre: "Lía · Citas y lentes", pausado: false, canales: ["whatsapp", "widget", "instagram"], turnosBase: 138, erroresHoy: 2 },
-  { id: "ag-nico", organizacion: "org-mirada", nombre: "Nico · Ventas", pausado: false, canales: ["messenger", "email", "twilio", "manychat"], turnosBase: 94, erroresHoy: 0 },
-  { id: "ag-ramon", organizacion: "org-mirada", nombre: "Ramón · Garantías", pausado: true, canales: ["email", "voice"], turnosBase: 11, erroresHoy: 1 },
-  { id: "ag-aura", organizacion: "org-jacaranda", nombre: "Aura · Reservas", pausado: false, canales: ["whatsapp", "kapso", "telegram", "email"], turnosBase: 207, erroresHoy: 4 },
-  { id: "ag-bruno", organizacion: "org-jacaranda", nombre: "Bruno · Concierge", pausado: false, canales: ["widget", "voice", "instagram"], turnosBase: 56, erroresHoy: 0 },
-  { id: "ag-eco", organizacion: "org-jacaranda", nombre: "Eco · Eventos", pausado: true, canales: [], turnosBase: 0, erroresHoy: 0 },
+  {
+    id: "ag-lia",
+    organizacion: "org-mirada",
+    nombre: "Lía · Citas y lentes",
+    pausado: false,
+    canales: ["whatsapp", "widget", "instagram"],
+    turnosBase: 138,
+    erroresHoy: 2,
+  },
+  {
+    id: "ag-nico",
+    organizacion: "org-mirada",
+    nombre: "Nico · Ventas",
+    pausado: false,
+    canales: ["messenger", "email", "twilio", "manychat"],
+    turnosBase: 94,
+    erroresHoy: 0,
+  },
+  {
+    id: "ag-ramon",
+    organizacion: "org-mirada",
+    nombre: "Ramón · Garantías",
+    pausado: true,
+    canales: ["email", "voice"],
+    turnosBase: 11,
+    erroresHoy: 1,
+  },
+  {
+    id: "ag-aura",
+    organizacion: "org-jacaranda",
+    nombre: "Aura · Reservas",
+    pausado: false,
+    canales: ["whatsapp", "kapso", "telegram", "email"],
+    turnosBase: 207,
+    erroresHoy: 4,
+  },
+  {
+    id: "ag-bruno",
+    organizacion: "org-jacaranda",
+    nombre: "Bruno · Concierge",
+    pausado: false,
+    canales: ["widget", "voice", "instagram"],
+    turnosBase: 56,
+    erroresHoy: 0,
+  },
+  {
+    id: "ag-eco",
+    organizacion: "org-jacaranda",
+    nombre: "Eco · Eventos",
+    pausado: true,
+    canales: [],
+    turnosBase: 0,
+    erroresHoy: 0,
+  },
 ];
 
 export const PREFERENCIAS: { usuario: string; organizacion: string; agente: string }[] = [

@@ -23,7 +23,8 @@ export const INTERVENCIONES: IntervencionSembrada[] = [
     prioridad: "critica",
     motivo: "Pide el reembolso de sus lentes progresivos y quiere hablar con una persona",
     haceMin: 4,
-    resumen: "Clienta frecuente. Recogió lentes progresivos hace 10 días, le causan mareo y asegura que le prometieron reembolso si no se adaptaba. Ya rechazó una segunda revisión.",
+    resumen:
+      "Clienta frecuente. Recogió lentes progresivos hace 10 días, le causan mareo y asegura que le prometieron reembolso si no se adaptaba. Ya rechazó una segunda revisión.",
     recomendacion: "Confirmar la promesa de reembolso con la sucursal y ofrecer una llamada hoy mismo.",
   },
   {

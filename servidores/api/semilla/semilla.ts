@@ -173,7 +173,15 @@ function sembrarCatalogo(base: Base): void {
   PLANTILLAS.forEach((p, orden) => {
     plantilla.run(p.id, p.organizacion, p.nombre, p.asunto, p.html, p.texto, JSON.stringify(p.datos), orden);
     p.adjuntos.forEach((a, i) =>
-      adjunto.run(`plantillas/${p.id}/${a.nombre}`, `${p.id}-a${i}`, p.organizacion, p.id, a.nombre, a.bytes, Buffer.from(a.nombre)),
+      adjunto.run(
+        `plantillas/${p.id}/${a.nombre}`,
+        `${p.id}-a${i}`,
+        p.organizacion,
+        p.id,
+        a.nombre,
+        a.bytes,
+        Buffer.from(a.nombre),
+      ),
     );
   });
 }
