@@ -54,9 +54,14 @@ function VistaFalsa({ ref, ...props }: PropsDeVistaDelEditor) {
 }
 const desdeLaPagina = (mensaje: object) => act(() => pagina.props?.alMensaje(JSON.stringify(mensaje)));
 
-type Armado = { cliente?: Partial<Cliente>; plataforma?: Partial<PlataformaDeCorreo>; borradores?: Borradores };
+type Armado = {
+  cliente?: Partial<Cliente>;
+  plataforma?: Partial<PlataformaDeCorreo>;
+  borradores?: Borradores;
+  yo?: typeof YO | null;
+};
 
-async function armar({ cliente = {}, plataforma = {}, borradores }: Armado = {}) {
+async function armar({ cliente = {}, plataforma = {}, borradores, yo = YO }: Armado = {}) {
   const falso = {
     borradorDeCorreo: jest.fn(async () => ({ borrador: borrador() })),
     firmarAdjunto: jest.fn(async (_id: string, archivo: { nombre: string }) => ({
@@ -68,7 +73,7 @@ async function armar({ cliente = {}, plataforma = {}, borradores }: Armado = {})
     rellenarPlantilla: jest.fn(),
     ...cliente,
   };
-  app.poner({ cliente: falso as unknown as Cliente, conectado: true, yo: YO });
+  app.poner({ cliente: falso as unknown as Cliente, conectado: true, yo });
   let n = 0;
   const completa: PlataformaDeCorreo = {
     VistaDelEditor: VistaFalsa,
@@ -406,6 +411,33 @@ describe("an e-mail left unsent", () => {
     expect(pagina.puesto).toEqual([]);
     await desdeLaPagina({ tipo: "listo" });
     expect(pagina.puesto).toEqual(["<p>Hola <b>Ana</b></p>"]);
+  });
+
+  it("opened before the user is known, it comes back once they are, and is never written over meanwhile", async () => {
+    const guardado = JSON.stringify({ correo: GUARDADO });
+    const a = almacen({ [CLAVE]: guardado });
+    await armar({ borradores: new Borradores(a, sinPausa), yo: null });
+    expect(await screen.findByText("cliente@correo.mx")).toBeTruthy();
+    expect(a.datos.get(CLAVE)).toBe(guardado);
+    await act(async () => app.poner({ yo: YO }));
+    expect(await screen.findByText("otra@correo.mx")).toBeTruthy();
+    expect(screen.getByLabelText("Asunto").props.value).toBe("Mi asunto");
+    expect(screen.getByLabelText("Quitar receta.pdf")).toBeTruthy();
+    expect(leerBorrador(a.datos.get(CLAVE) ?? null).correo).toMatchObject({
+      para: GUARDADO.para,
+      asunto: "Mi asunto",
+      html: GUARDADO.html,
+    });
+  });
+
+  it("opened before the user is known and already edited, what was typed stays", async () => {
+    const a = almacen({ [CLAVE]: JSON.stringify({ correo: GUARDADO }) });
+    await armar({ borradores: new Borradores(a, sinPausa), yo: null });
+    await screen.findByText("cliente@correo.mx");
+    await act(async () => fireEvent.changeText(screen.getByLabelText("Asunto"), "Lo que escribí"));
+    await act(async () => app.poner({ yo: YO }));
+    expect(screen.getByLabelText("Asunto").props.value).toBe("Lo que escribí");
+    expect(screen.queryByText("otra@correo.mx")).toBeNull();
   });
 
   it("in the plain box the kept body comes back as its text", async () => {

@@ -3,7 +3,8 @@ import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, StyleShe
 import { SegunLaRed } from "../core/conexion";
 import { useOperacionesDeApp } from "../core/estado";
 import { esFallo, mensajeDeFallo } from "../core/fallo";
-import type { PlantillaRellena } from "../core/registros/correo";
+import type { BorradorDeCorreo } from "../core/borradores";
+import type { Borrador, PlantillaRellena } from "../core/registros/correo";
 import { Boton, Chip, Estado, Pantalla, SinConexion, color, espacio, horaDe, s } from "../ui";
 import { Adjuntos } from "./Adjuntos";
 import { CampoDeAsunto } from "./CampoDeAsunto";
@@ -59,9 +60,16 @@ export function RedactarCorreo({ id, alSalir, plataforma }: PropsDeRedactarCorre
     plataforma,
     avisar,
   });
-  const guardado = useBorradorDeCorreo(id, f, subidas.adjuntos);
-  const { leerGuardado } = guardado;
   const { ponerAdjuntos } = subidas;
+  const recuperar = useCallback(
+    (anterior: BorradorDeCorreo, b: Borrador) => {
+      despachar({ tipo: "cargado", borrador: b, guardado: anterior });
+      ponerAdjuntos(anterior.adjuntos);
+    },
+    [despachar, ponerAdjuntos],
+  );
+  const guardado = useBorradorDeCorreo(id, f, subidas.adjuntos, recuperar);
+  const { leerGuardado } = guardado;
 
   useEffect(() => {
     let vigente = true;

@@ -1,11 +1,16 @@
 import { useCallback, useEffect, useRef } from "react";
 import type { BorradorDeCorreo } from "../core/borradores";
-import type { Adjunto } from "../core/registros/correo";
+import type { Adjunto, Borrador } from "../core/registros/correo";
 import { useBorradores } from "../core/useBorradores";
 import { comoVino, correoDelFormulario, type Formulario } from "./formulario";
 
 /** Keeps the unsent e-mail of this conversation for the next visit, and gives back the last one kept. */
-export function useBorradorDeCorreo(conversacion: string, f: Formulario, adjuntos: readonly Adjunto[]) {
+export function useBorradorDeCorreo(
+  conversacion: string,
+  f: Formulario,
+  adjuntos: readonly Adjunto[],
+  alRecuperar: (guardado: BorradorDeCorreo, borrador: Borrador) => void,
+) {
   const enUso = useBorradores();
   // Read when needed, so that the user becoming known does not load the form again.
   const vigente = useRef(enUso);
@@ -15,16 +20,41 @@ export function useBorradorDeCorreo(conversacion: string, f: Formulario, adjunto
   // Once the e-mail has gone, what the closing screen still holds is no draft.
   const enviado = useRef(false);
 
+  // Until what is kept has been read, nothing is written: a form that has not seen the draft must
+  // not take its place.
+  const leido = useRef(false);
+  const ultimo = useRef({ f, adjuntos });
+  useEffect(() => {
+    ultimo.current = { f, adjuntos };
+  }, [f, adjuntos]);
+
   const leerGuardado = useCallback(async (): Promise<BorradorDeCorreo | null> => {
     const e = vigente.current;
     if (e === null) return null;
-    return (await e.borradores.leer(e.usuario, conversacion)).correo;
+    const { correo } = await e.borradores.leer(e.usuario, conversacion);
+    leido.current = true;
+    return correo;
   }, [conversacion]);
 
   const { borrador } = f;
+  // Loaded before the user was known (a start from what is stored), the form has not seen the
+  // draft: read it once the user is known, and take it while the form is still as it came.
+  useEffect(() => {
+    if (enUso === null || borrador === null || leido.current) return;
+    let sigue = true;
+    void leerGuardado().then((guardado) => {
+      const { f: ahora, adjuntos: subidos } = ultimo.current;
+      if (!sigue || guardado === null || ahora.borrador === null) return;
+      if (comoVino(correoDelFormulario(ahora, subidos), ahora.borrador)) alRecuperar(guardado, ahora.borrador);
+    });
+    return () => {
+      sigue = false;
+    };
+  }, [enUso, borrador, leerGuardado, alRecuperar]);
+
   const guardable = borrador === null ? null : JSON.stringify(correoDelFormulario(f, adjuntos));
   useEffect(() => {
-    if (enUso === null || borrador === null || guardable === null || enviado.current) return;
+    if (enUso === null || borrador === null || guardable === null || enviado.current || !leido.current) return;
     const correo = JSON.parse(guardable) as BorradorDeCorreo;
     enUso.borradores.poner(enUso.usuario, conversacion, { correo: comoVino(correo, borrador) ? null : correo });
   }, [enUso, borrador, guardable, conversacion]);
