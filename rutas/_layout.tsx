@@ -1,25 +1,23 @@
-import { loadAsync, useFonts } from "expo-font";
 import { StatusBar } from "expo-status-bar";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { ProveedorDeApp } from "../core/estado";
 import { ProveedorDeBorradores } from "../core/useBorradores";
 import { AnfitrionDeDialogos } from "../navegacion/AnfitrionDeDialogos";
 import { Navegacion } from "../navegacion/Navegacion";
-import { fuentes } from "../ui/fuentes";
+import { pedirFuentes, useFuentesListas } from "../ui/fuentes";
 
-// Asked for as the app's code starts, not after its first render: the loading screen waits for
-// them, and the hook below joins this same load (or asks again after a failure).
-loadAsync(fuentes).catch(() => undefined);
+// Asked for as the app's code starts, not after its first render: the loading screen waits for them.
+pedirFuentes();
 
 export default function Raiz() {
-  const [cargadas, error] = useFonts(fuentes);
+  const fuentesListas = useFuentesListas();
   return (
     <SafeAreaProvider>
       <ProveedorDeApp>
         <ProveedorDeBorradores>
           <StatusBar style="dark" />
           {/* A font that fails to load does not hold the app: it goes on with the phone's fonts. */}
-          <Navegacion fuentesListas={cargadas || error !== null} />
+          <Navegacion fuentesListas={fuentesListas} />
           {/* Draws the web's dialogs; the phone's own alerts never reach it. */}
           <AnfitrionDeDialogos />
         </ProveedorDeBorradores>
