@@ -1,24 +1,11 @@
-import { randomUUID } from "node:crypto";
 import type { Browser, Page } from "@playwright/test";
 import { aislado, controlApi, direcciones, entrarComo, expect, revisar, test } from "./fixtures";
-import { buscarEnLista, dialogoAbierto, teclear } from "./pasos";
+import { buscarEnLista, type ConversacionDePrueba, dialogoAbierto, nuevaConversacion, teclear } from "./pasos";
 
 const ANA = "ana@tarvo.mx";
 const DIEGO = "diego@tarvo.mx";
 
-type Nueva = { id: string; intervencion: string; cliente: string };
-
-/** A conversation of its own for one test: a copy of a seeded one, with an open intervention nobody holds. */
-async function nuevaConversacion(nombre: string, de = "cv-lia-03"): Promise<Nueva> {
-  const sufijo = randomUUID().slice(0, 8);
-  const id = `cv-prueba-${nombre}-${sufijo}`;
-  const cliente = `Cliente ${nombre} ${sufijo}`;
-  const r = await controlApi("/pruebas/copiar-conversacion", { de, id, cliente });
-  const { intervencionId } = (await r.json()) as { intervencionId: string };
-  return { id, intervencion: intervencionId, cliente };
-}
-
-async function abrir(page: Page, c: Nueva, correo = ANA): Promise<void> {
+async function abrir(page: Page, c: ConversacionDePrueba, correo = ANA): Promise<void> {
   await entrarComo(page, correo);
   await page.goto(`${direcciones.web}/conversacion/${c.id}?intervencion=${c.intervencion}`);
   await expect(page.getByRole("heading", { name: c.cliente })).toBeVisible();
@@ -38,7 +25,7 @@ async function api<T>(page: Page, ruta: string): Promise<T> {
   return (await r.json()) as T;
 }
 
-async function textosEnElServidor(page: Page, c: Nueva): Promise<string[]> {
+async function textosEnElServidor(page: Page, c: ConversacionDePrueba): Promise<string[]> {
   const { mensajes } = await api<{ mensajes: { texto: string; remitente: string }[] }>(page, `/conversaciones/${c.id}/mensajes`);
   return mensajes.filter((m) => m.remitente === "persona").map((m) => m.texto);
 }
@@ -153,7 +140,7 @@ test("a refused answer shows the server's reason and holds back the next ones un
   expect(await textosEnElServidor(page, c)).toEqual(["Primera", "Segunda"]);
 });
 
-async function diegoVe(browser: Browser, c: Nueva): Promise<string[]> {
+async function diegoVe(browser: Browser, c: ConversacionDePrueba): Promise<string[]> {
   const contexto = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: "es-MX" });
   try {
     const pagina = await contexto.newPage();

@@ -1,25 +1,10 @@
 // Typing an answer or a note key by key keeps every letter and the focus, and a sent answer stays
 // on screen, exactly once, from the tap until the server's copy is in the thread.
-import { randomUUID } from "node:crypto";
 import type { Page } from "@playwright/test";
-import { controlApi, direcciones, entrarComo, expect, revisar, test } from "./fixtures";
+import { controlApi, expect, revisar, test } from "./fixtures";
+import { abrirConversacion, nuevaConversacion } from "./pasos";
 
-type Nueva = { id: string; intervencion: string; cliente: string };
-
-async function nuevaConversacion(nombre: string): Promise<Nueva> {
-  const sufijo = randomUUID().slice(0, 8);
-  const id = `cv-prueba-${nombre}-${sufijo}`;
-  const cliente = `Cliente ${nombre} ${sufijo}`;
-  const r = await controlApi("/pruebas/copiar-conversacion", { de: "cv-lia-03", id, cliente });
-  const { intervencionId } = (await r.json()) as { intervencionId: string };
-  return { id, intervencion: intervencionId, cliente };
-}
-
-async function abrir(page: Page, c: Nueva): Promise<void> {
-  await entrarComo(page, "ana@tarvo.mx");
-  await page.goto(`${direcciones.web}/conversacion/${c.id}?intervencion=${c.intervencion}`);
-  await expect(page.getByRole("heading", { name: c.cliente })).toBeVisible();
-}
+const ANA = "ana@tarvo.mx";
 
 // 75 characters: long enough to wrap onto a second line of the box at 390 px, with an at sign.
 const RESPUESTA = "Hola, soy Ana, del equipo. Ya revisé tu pedido con @soporte y te aviso hoy.";
@@ -27,7 +12,7 @@ const RESPUESTA = "Hola, soy Ana, del equipo. Ya revisé tu pedido con @soporte 
 test("an answer typed key by key keeps every letter and the focus, through a line wrap and back to empty", async ({ page }) => {
   expect(RESPUESTA).toHaveLength(75);
   const c = await nuevaConversacion("teclear");
-  await abrir(page, c);
+  await abrirConversacion(page, c, ANA);
   const caja = page.getByLabel("Mensaje para el cliente");
   await caja.click();
   await caja.pressSequentially(RESPUESTA, { delay: 15 });
@@ -54,7 +39,7 @@ test("an answer typed key by key keeps every letter and the focus, through a lin
 
 test("a note typed key by key keeps the focus when the at sign brings up the mention chips", async ({ page }) => {
   const c = await nuevaConversacion("nota");
-  await abrir(page, c);
+  await abrirConversacion(page, c, ANA);
   await page.getByRole("button", { name: "Nota interna" }).click();
   const caja = page.getByLabel("Nota interna");
   await caja.click();
@@ -110,7 +95,7 @@ test("a sent answer is on screen exactly once in every frame from the tap to the
   page,
 }) => {
   const c = await nuevaConversacion("sin-hueco");
-  await abrir(page, c);
+  await abrirConversacion(page, c, ANA);
   const texto = "Claro, ya te paso el número de guía.";
   const caja = page.getByLabel("Mensaje para el cliente");
   await caja.pressSequentially(texto, { delay: 15 });

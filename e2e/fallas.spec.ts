@@ -4,23 +4,11 @@
 import { randomUUID } from "node:crypto";
 import type { Page, Request, Route } from "@playwright/test";
 import { controlApi, controlCuentas, direcciones, entrarComo, expect, revisar, test } from "./fixtures";
-import { botonEntrar, pestana, teclear } from "./pasos";
+import { botonEntrar, type ConversacionDePrueba, nuevaConversacion, pestana, teclear } from "./pasos";
 
 const ANA = "ana@tarvo.mx";
 
-type Nueva = { id: string; intervencion: string; cliente: string };
-
-/** A conversation of its own: a copy of a seeded one that no other test touches. */
-async function nuevaConversacion(nombre: string): Promise<Nueva> {
-  const sufijo = randomUUID().slice(0, 8);
-  const id = `cv-prueba-${nombre}-${sufijo}`;
-  const cliente = `Cliente ${nombre} ${sufijo}`;
-  const r = await controlApi("/pruebas/copiar-conversacion", { de: "cv-lia-03", id, cliente });
-  const { intervencionId } = (await r.json()) as { intervencionId: string };
-  return { id, intervencion: intervencionId, cliente };
-}
-
-async function abrir(page: Page, c: Nueva): Promise<void> {
+async function abrir(page: Page, c: ConversacionDePrueba): Promise<void> {
   await page.goto(`${direcciones.web}/conversacion/${c.id}?intervencion=${c.intervencion}`);
   await expect(page.getByRole("heading", { name: c.cliente })).toBeVisible();
 }
@@ -44,7 +32,7 @@ async function tokenDe(page: Page): Promise<string> {
 }
 
 /** The people's answers the server stored in a conversation, oldest first, read with the app's own token. */
-async function enElServidor(page: Page, c: Nueva): Promise<string[]> {
+async function enElServidor(page: Page, c: ConversacionDePrueba): Promise<string[]> {
   const r = await fetch(`${direcciones.api}/mobile/conversaciones/${c.id}/mensajes?despues=0`, {
     headers: { authorization: `Bearer ${await tokenDe(page)}`, accept: "application/json" },
   });

@@ -1,20 +1,10 @@
-import { randomUUID } from "node:crypto";
 import type { Page } from "@playwright/test";
-import { controlApi, direcciones, entrarComo, expect, revisar, test } from "./fixtures";
-import { pestana } from "./pasos";
+import { direcciones, entrarComo, expect, revisar, test } from "./fixtures";
+import { nuevaConversacion, pestana } from "./pasos";
 
 const ANA = "ana@tarvo.mx";
 const SALUDO = /^(Buenos días|Buenas tardes|Buenas noches)$/;
 const SALUDO_A_ANA = /^(Buenos días|Buenas tardes|Buenas noches), Ana$/;
-
-async function nuevaConversacion(): Promise<{ id: string; intervencion: string; cliente: string }> {
-  const sufijo = randomUUID().slice(0, 8);
-  const id = `cv-prueba-yo-de-nuevo-${sufijo}`;
-  const cliente = `Cliente yo de nuevo ${sufijo}`;
-  const r = await controlApi("/pruebas/copiar-conversacion", { de: "cv-lia-03", id, cliente });
-  const { intervencionId } = (await r.json()) as { intervencionId: string };
-  return { id, intervencion: intervencionId, cliente };
-}
 
 /** The API as this page sees it: down for every request or up; and the answers that got through to it. */
 async function api(page: Page, conversacionId: string) {
@@ -40,7 +30,7 @@ test("an outage at start with the browser online: the user and a waiting answer 
   page,
 }) => {
   test.setTimeout(150_000);
-  const c = await nuevaConversacion();
+  const c = await nuevaConversacion("yo-de-nuevo");
   await entrarComo(page, ANA);
   const servidor = await api(page, c.id);
   await page.goto(`${direcciones.web}/conversacion/${c.id}?intervencion=${c.intervencion}`);
