@@ -17,4 +17,23 @@ module.exports = defineConfig([
       "@typescript-eslint/no-misused-promises": "error",
     },
   },
+  {
+    // A colour read straight from the light palette stays light in the dark appearance.
+    files: ["**/*.ts", "**/*.tsx"],
+    ignores: ["ui/tema.ts", "ui/useTema.tsx", "**/*.test.ts", "**/*.test.tsx", "pruebas/**", "e2e/**", "bench/**", "servidores/**"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              regex: "(^|/)tema$",
+              importNames: ["color", "colorOscuro", "prioridad", "tonoDe"],
+              message: "Los colores salen del tema en uso: useTema() o estilosCon().",
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

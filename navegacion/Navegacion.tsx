@@ -1,10 +1,10 @@
 import { Stack, router } from "expo-router";
 import { HeaderBackButton } from "expo-router/react-navigation";
-import { useCallback, useEffect, useRef } from "react";
+import { useCallback, useEffect, useMemo, useRef } from "react";
 import { Platform, type ColorValue } from "react-native";
 import { escucharAvisos } from "../core/avisos";
 import { useEstadoDeApp, useOperacionesDeApp, type Fase } from "../core/estado";
-import { color, fuente, useMovimientoReducido } from "../ui";
+import { fuente, useMovimientoReducido, useTema, type Paleta } from "../ui";
 import { rutaDeDestino, type Destino } from "./avisos";
 import { permitida } from "./guardias";
 import { PantallaDeCarga } from "./PantallaDeCarga";
@@ -37,14 +37,15 @@ const ATRAS_EN_MODAL = Platform.OS === "ios" ? { headerLeft: (props: IzquierdaDe
 
 const SIN_ATRAS = { headerLeft: () => null, headerBackVisible: false } as const;
 
-const OPCIONES = {
-  ...CON_ATRAS,
-  headerStyle: { backgroundColor: color.fondo },
-  headerTintColor: color.tinta,
-  headerTitleStyle: { fontFamily: fuente.fuerte },
-  headerShadowVisible: false,
-  contentStyle: { backgroundColor: color.fondo },
-} as const;
+const opcionesCon = (color: Paleta) =>
+  ({
+    ...CON_ATRAS,
+    headerStyle: { backgroundColor: color.fondo },
+    headerTintColor: color.tinta,
+    headerTitleStyle: { fontFamily: fuente.fuerte },
+    headerShadowVisible: false,
+    contentStyle: { backgroundColor: color.fondo },
+  }) as const;
 
 /** The stack of the routes that the phase allows; a change of phase alone changes the screen. */
 export function Navegacion({ fuentesListas, escuchar = escucharAvisos }: PropsDeNavegacion) {
@@ -53,6 +54,8 @@ export function Navegacion({ fuentesListas, escuchar = escucharAvisos }: PropsDe
   const yo = useEstadoDeApp((e) => e.yo);
   const agenteId = useEstadoDeApp((e) => e.agenteId);
   const quieto = useMovimientoReducido();
+  const { color } = useTema();
+  const opciones = useMemo(() => opcionesCon(color), [color]);
   const listo = fase !== "cargando" && fuentesListas;
 
   // A notice handled across an organization switch may find the phase changed by then.
@@ -91,7 +94,7 @@ export function Navegacion({ fuentesListas, escuchar = escucharAvisos }: PropsDe
 
   const dentro = fase === "dentro";
   return (
-    <Stack screenOptions={OPCIONES}>
+    <Stack screenOptions={opciones}>
       <Stack.Protected guard={dentro}>
         <Stack.Screen name="(tabs)" options={SIN_ENCABEZADO} />
         <Stack.Screen name="conversacion/[id]" options={SIN_ENCABEZADO} />

@@ -1,8 +1,8 @@
-import { StatusBar } from "expo-status-bar";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { ProveedorDeApp } from "../core/estado";
 import { ProveedorDeBorradores } from "../core/useBorradores";
 import { AnfitrionDeDialogos } from "../navegacion/AnfitrionDeDialogos";
+import { ConTema } from "../navegacion/ConTema";
 import { Navegacion } from "../navegacion/Navegacion";
 import { pedirFuentes, useFuentesListas } from "../ui/fuentes";
 
@@ -15,11 +15,12 @@ export default function Raiz() {
     <SafeAreaProvider>
       <ProveedorDeApp>
         <ProveedorDeBorradores>
-          <StatusBar style="dark" />
-          {/* A font that fails to load does not hold the app: it goes on with the phone's fonts. */}
-          <Navegacion fuentesListas={fuentesListas} />
-          {/* Draws the web's dialogs; the phone's own alerts never reach it. */}
-          <AnfitrionDeDialogos />
+          <ConTema>
+            {/* A font that fails to load does not hold the app: it goes on with the phone's fonts. */}
+            <Navegacion fuentesListas={fuentesListas} />
+            {/* Draws the web's dialogs; the phone's own alerts never reach it. */}
+            <AnfitrionDeDialogos />
+          </ConTema>
         </ProveedorDeBorradores>
       </ProveedorDeApp>
     </SafeAreaProvider>

@@ -1,5 +1,5 @@
 import Svg, { Circle, Path, Rect } from "react-native-svg";
-import { color } from "./tema";
+import { useTema } from "./useTema";
 
 type Primitiva =
   | { path: string }
@@ -45,6 +45,7 @@ const GLIFOS = {
   cerrar: [{ path: "M18 6 6 18M6 6l12 12" }],
   correo: [{ rect: [2, 4, 20, 16, 3] }, { path: "m22 7-8.97 5.7a1.94 1.94 0 0 1-2.06 0L2 7" }],
   reloj: [{ circle: [12, 12, 9] }, { path: "M12 7v5l3 2" }],
+  luna: [{ path: "M20 14.5A8 8 0 1 1 9.5 4a6.5 6.5 0 0 0 10.5 10.5z" }],
   alerta: [
     { path: "M10.3 3.9 2.4 17.5A2 2 0 0 0 4.1 20.5h15.8a2 2 0 0 0 1.7-3L13.7 3.9a2 2 0 0 0-3.4 0z" },
     { path: "M12 9v4M12 17h0.01" },
@@ -67,9 +68,10 @@ export type PropsDeIcono = {
   grosor?: number;
 };
 
-export function Icono({ nombre, lado = 24, tono = color.tinta, grosor = 2 }: PropsDeIcono) {
+export function Icono({ nombre, lado = 24, tono, grosor = 2 }: PropsDeIcono) {
+  const { color } = useTema();
   const trazo = {
-    stroke: tono,
+    stroke: tono ?? color.tinta,
     strokeWidth: grosor,
     strokeLinecap: "round",
     strokeLinejoin: "round",

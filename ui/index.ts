@@ -1,21 +1,23 @@
 export {
   PRIORIDADES,
-  color,
+  TEMAS,
   espacio,
   fuente,
   haceCuanto,
   horaDe,
   iniciales,
   nombreDeCanal,
-  prioridad,
   radio,
   saludo,
   soloLaHora,
-  tonoDe,
   type ClaveDePrioridad,
+  type Esquema,
+  type Paleta,
   type Prioridad,
+  type Tema,
   type Tono,
 } from "./tema";
+export { ProveedorDeTema, estilosCon, useTema } from "./useTema";
 export { fuentes } from "./fuentes";
 export { Icono, type NombreDeIcono, type PropsDeIcono } from "./Icono";
 export {
@@ -28,7 +30,7 @@ export {
   type Animo,
   type PropsDeCara,
 } from "./dibujos";
-export { s } from "./kit/estilos";
+export { useEstilosComunes } from "./kit/estilos";
 export { Boton, type PropsDeBoton, type TipoDeBoton } from "./kit/Boton";
 export { Avatar } from "./kit/Avatar";
 export { Tarjeta, type PropsDeTarjeta } from "./kit/Tarjeta";

@@ -16,7 +16,34 @@ export const color = {
   oscuro: "#26211b",
   oscuroTinta: "#fbf8f3",
   oscuroTenue: "#cfc5b6",
+  // The label on an accent fill: dark in both appearances, since the accent stays yellow.
+  sobreAcento: "#1c1815",
 } as const;
+
+export type Paleta = { readonly [K in keyof typeof color]: string };
+
+/** The same roles for the dark appearance: warm near-blacks, light inks, the same yellow. */
+export const colorOscuro: Paleta = {
+  fondo: "#15120f",
+  panel: "#201b17",
+  panel2: "#2a241f",
+  linea: "#3a322b",
+  lineaFuerte: "#6b5f52",
+  acento: "#f2b705",
+  acentoTinta: "#f7cc4d",
+  acentoSuave: "#3a2e0c",
+  tinta: "#f3ede4",
+  tenue: "#c8beb1",
+  apagado: "#aa9f92",
+  bien: "#5ccbd6",
+  aviso: "#e9b24c",
+  mal: "#ff8f80",
+  // Raised above the cards, so dark buttons, active pills and the offline band still stand out.
+  oscuro: "#3a3129",
+  oscuroTinta: "#fbf8f3",
+  oscuroTenue: "#d6ccbe",
+  sobreAcento: "#1c1815",
+};
 
 export const espacio = { xs: 4, s: 8, m: 12, l: 16, xl: 24 } as const;
 
@@ -49,10 +76,19 @@ export const PRIORIDADES: readonly Prioridad[] = [
   { clave: "baja", nombre: "Baja", plural: "bajas", color: color.apagado, textoColor: color.apagado },
 ];
 
-const PRIORIDAD_MEDIA = PRIORIDADES[2];
+const PRIORIDADES_OSCURAS: readonly Prioridad[] = [
+  { clave: "critica", nombre: "Crítica", plural: "críticas", color: colorOscuro.mal, textoColor: colorOscuro.mal },
+  { clave: "alta", nombre: "Alta", plural: "altas", color: "#f08a4b", textoColor: "#f08a4b" },
+  { clave: "media", nombre: "Media", plural: "medias", color: colorOscuro.aviso, textoColor: colorOscuro.aviso },
+  { clave: "baja", nombre: "Baja", plural: "bajas", color: colorOscuro.apagado, textoColor: colorOscuro.apagado },
+];
+
+function prioridadEntre(lista: readonly Prioridad[], clave?: string | null): Prioridad {
+  return lista.find((p) => p.clave === clave) ?? lista[2];
+}
 
 export function prioridad(clave?: string | null): Prioridad {
-  return PRIORIDADES.find((p) => p.clave === clave) ?? PRIORIDAD_MEDIA;
+  return prioridadEntre(PRIORIDADES, clave);
 }
 
 const NOMBRES_DE_CANAL: Readonly<Record<string, string>> = {
@@ -117,15 +153,50 @@ const TONOS: readonly Tono[] = [
   { fondo: "#dcebd6", tinta: "#2f5a22" },
 ];
 
-export function tonoDe(nombre?: string | null): Tono {
+// Same hues, in the same order, so a person keeps their colour when the appearance changes.
+const TONOS_OSCUROS: readonly Tono[] = [
+  { fondo: "#3d3312", tinta: "#f7d676" },
+  { fondo: "#143a3f", tinta: "#8fdbe3" },
+  { fondo: "#42241a", tinta: "#f5b39a" },
+  { fondo: "#2c2847", tinta: "#c4baf2" },
+  { fondo: "#23361d", tinta: "#a9d89a" },
+];
+
+function tonoEntre(lista: readonly Tono[], nombre?: string | null): Tono {
   const texto = nombre ?? "";
   let h = 0;
   for (let i = 0; i < texto.length; i++) {
     // imul keeps the product in 32 bits; >>> 0 reads the hash unsigned.
     h = (Math.imul(h, 31) + texto.charCodeAt(i)) >>> 0;
   }
-  return TONOS[h % TONOS.length];
+  return lista[h % lista.length];
 }
+
+export function tonoDe(nombre?: string | null): Tono {
+  return tonoEntre(TONOS, nombre);
+}
+
+export type Esquema = "clara" | "oscura";
+
+/** Everything that changes with the appearance. */
+export type Tema = {
+  esquema: Esquema;
+  color: Paleta;
+  prioridades: readonly Prioridad[];
+  prioridad(clave?: string | null): Prioridad;
+  tono(nombre?: string | null): Tono;
+};
+
+export const TEMAS: Readonly<Record<Esquema, Tema>> = {
+  clara: { esquema: "clara", color, prioridades: PRIORIDADES, prioridad, tono: tonoDe },
+  oscura: {
+    esquema: "oscura",
+    color: colorOscuro,
+    prioridades: PRIORIDADES_OSCURAS,
+    prioridad: (clave) => prioridadEntre(PRIORIDADES_OSCURAS, clave),
+    tono: (nombre) => tonoEntre(TONOS_OSCUROS, nombre),
+  },
+};
 
 const TIENE_LETRA = /\p{L}/u;
 // A base character with the combining marks that follow it, so "e" + U+0301 stays one character.

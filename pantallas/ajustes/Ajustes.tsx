@@ -1,18 +1,25 @@
 import { useState } from "react";
-import { ActivityIndicator, ScrollView, StyleSheet, Switch, Text, View } from "react-native";
+import { ActivityIndicator, ScrollView, Switch, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
+import type { AlmacenDeApariencia } from "../../core/apariencia";
 import { useEstadoDeApp, useOperacionesDeApp } from "../../core/estado";
-import { Avatar, Boton, Pantalla, Punto, Tarjeta, color, espacio, fuente, s } from "../../ui";
+import { useApariencia } from "../../core/useApariencia";
+import { Avatar, Boton, Pantalla, Punto, Tarjeta, espacio, estilosCon, fuente, useEstilosComunes, useTema } from "../../ui";
+import { EleccionDeApariencia } from "./Apariencia";
 import { estadoDeAvisos } from "./avisos";
 import { loQueVe, mensajesSinEnviar } from "./cuenta";
 import { Rotulo } from "./Rotulo";
 import { CANDADO, useCandado, type Candado } from "./useCandado";
 import { aislar } from "../../core/texto";
 
-export type PropsDeAjustes = { candado?: Candado };
+export type PropsDeAjustes = { candado?: Candado; apariencia?: AlmacenDeApariencia };
 
-/** Who is signed in, the notices of this phone, the device lock, waiting answers and sign-out. */
-export function Ajustes({ candado = CANDADO }: PropsDeAjustes) {
+/** Who is signed in, the notices of this phone, the device lock, the appearance, waiting answers and sign-out. */
+export function Ajustes({ candado = CANDADO, apariencia: almacenDeApariencia }: PropsDeAjustes) {
+  const s = useEstilosComunes();
+  const estilos = useEstilos();
+  const { color } = useTema();
+  const [apariencia, cambiarApariencia] = useApariencia(almacenDeApariencia);
   const { activarAvisos, cola, salir } = useOperacionesDeApp();
   const yo = useEstadoDeApp((e) => e.yo);
   const organizacion = useEstadoDeApp((e) => e.organizacion);
@@ -60,7 +67,11 @@ export function Ajustes({ candado = CANDADO }: PropsDeAjustes) {
         <Tarjeta>
           <Rotulo icono="campana" texto="Avisos en este teléfono" />
           <View style={s.fila}>
-            {aviso.registrando ? <ActivityIndicator size="small" color={aviso.tono} /> : <Punto tono={aviso.tono} grande />}
+            {aviso.registrando ? (
+              <ActivityIndicator size="small" color={color[aviso.tono]} />
+            ) : (
+              <Punto tono={color[aviso.tono]} grande />
+            )}
             <Text style={estilos.opcion}>{aviso.titulo}</Text>
           </View>
           <Text style={s.tenue}>{aviso.detalle}</Text>
@@ -94,6 +105,10 @@ export function Ajustes({ candado = CANDADO }: PropsDeAjustes) {
           </View>
         </Tarjeta>
 
+        <Tarjeta>
+          <EleccionDeApariencia valor={apariencia} cambiar={cambiarApariencia} />
+        </Tarjeta>
+
         {pendientes > 0 && (
           <Tarjeta>
             <Rotulo icono="reloj" texto="Mensajes en espera" />
@@ -113,7 +128,7 @@ export function Ajustes({ candado = CANDADO }: PropsDeAjustes) {
   );
 }
 
-const estilos = StyleSheet.create({
+const useEstilos = estilosCon((color) => ({
   contenido: { padding: espacio.l, gap: espacio.m },
   persona: { flex: 1, gap: 2 },
   nombre: { fontFamily: fuente.titulo, fontSize: 21, lineHeight: 26, color: color.tinta },
@@ -121,4 +136,4 @@ const estilos = StyleSheet.create({
   opcion: { flexShrink: 1, fontSize: 15, lineHeight: 21, fontWeight: "700", color: color.tinta },
   boton: { alignSelf: "flex-start" },
   nota: { textAlign: "center" },
-});
+}));

@@ -1,5 +1,4 @@
 import type { ResultadoDeRegistro } from "../../core/avisos";
-import { color } from "../../ui";
 import { estadoDeAvisos } from "./avisos";
 
 describe("estadoDeAvisos", () => {
@@ -16,7 +15,7 @@ describe("estadoDeAvisos", () => {
       avisos: null,
       titulo: "Activando avisos…",
       detalle: "Registrando este teléfono.",
-      tono: color.apagado,
+      tono: "apagado",
       reintento: false,
     },
     {
@@ -24,7 +23,7 @@ describe("estadoDeAvisos", () => {
       avisos: { ok: true, token: "t" },
       titulo: "Avisos activos",
       detalle: "Te avisaremos aquí cuando un cliente necesite a una persona.",
-      tono: color.bien,
+      tono: "bien",
       reintento: false,
     },
     {
@@ -32,7 +31,7 @@ describe("estadoDeAvisos", () => {
       avisos: { ok: false, motivo: "sin_permiso" },
       titulo: "Avisos apagados",
       detalle: "No diste permiso de notificaciones. Actívalo en los ajustes del teléfono, en la app Tarvo, y vuelve a intentar.",
-      tono: color.mal,
+      tono: "mal",
       reintento: true,
     },
     {
@@ -40,7 +39,7 @@ describe("estadoDeAvisos", () => {
       avisos: { ok: false, motivo: "simulador" },
       titulo: "Avisos no disponibles",
       detalle: "Aquí no se pueden recibir avisos; solo en un teléfono.",
-      tono: color.apagado,
+      tono: "apagado",
       reintento: false,
     },
     {
@@ -48,7 +47,7 @@ describe("estadoDeAvisos", () => {
       avisos: { ok: false, motivo: "sin_proyecto" },
       titulo: "No se pudieron activar los avisos",
       detalle: "A esta versión de la app le falta su configuración de avisos.",
-      tono: color.mal,
+      tono: "mal",
       reintento: true,
     },
     {
@@ -56,7 +55,7 @@ describe("estadoDeAvisos", () => {
       avisos: { ok: false, motivo: "error", detalle: "Sin conexión. Revisa tu internet e inténtalo de nuevo." },
       titulo: "No se pudieron activar los avisos",
       detalle: "Sin conexión. Revisa tu internet e inténtalo de nuevo.",
-      tono: color.mal,
+      tono: "mal",
       reintento: true,
     },
     {
@@ -64,7 +63,7 @@ describe("estadoDeAvisos", () => {
       avisos: { ok: false, motivo: "error", detalle: "" },
       titulo: "No se pudieron activar los avisos",
       detalle: "Inténtalo de nuevo.",
-      tono: color.mal,
+      tono: "mal",
       reintento: true,
     },
   ])("$name", ({ avisos, titulo, detalle, tono, reintento }) => {

@@ -1,10 +1,11 @@
 import type { ResultadoDeRegistro } from "../../core/avisos";
-import { color } from "../../ui";
+import type { Paleta } from "../../ui";
 
 export type EstadoDeAvisos = {
   titulo: string;
   detalle: string;
-  tono: string;
+  /** The colour role of the dot, read from the theme in use. */
+  tono: keyof Paleta;
   /** Registration is running: a spinner stands in for the dot. */
   registrando: boolean;
   reintento: boolean;
@@ -16,7 +17,7 @@ export function estadoDeAvisos(avisos: ResultadoDeRegistro | null): EstadoDeAvis
     return {
       titulo: "Activando avisos…",
       detalle: "Registrando este teléfono.",
-      tono: color.apagado,
+      tono: "apagado",
       registrando: true,
       reintento: false,
     };
@@ -25,7 +26,7 @@ export function estadoDeAvisos(avisos: ResultadoDeRegistro | null): EstadoDeAvis
     return {
       titulo: "Avisos activos",
       detalle: "Te avisaremos aquí cuando un cliente necesite a una persona.",
-      tono: color.bien,
+      tono: "bien",
       registrando: false,
       reintento: false,
     };
@@ -36,7 +37,7 @@ export function estadoDeAvisos(avisos: ResultadoDeRegistro | null): EstadoDeAvis
         titulo: "Avisos apagados",
         detalle:
           "No diste permiso de notificaciones. Actívalo en los ajustes del teléfono, en la app Tarvo, y vuelve a intentar.",
-        tono: color.mal,
+        tono: "mal",
         registrando: false,
         reintento: true,
       };
@@ -44,7 +45,7 @@ export function estadoDeAvisos(avisos: ResultadoDeRegistro | null): EstadoDeAvis
       return {
         titulo: "Avisos no disponibles",
         detalle: "Aquí no se pueden recibir avisos; solo en un teléfono.",
-        tono: color.apagado,
+        tono: "apagado",
         registrando: false,
         reintento: false,
       };
@@ -52,7 +53,7 @@ export function estadoDeAvisos(avisos: ResultadoDeRegistro | null): EstadoDeAvis
       return {
         titulo: "No se pudieron activar los avisos",
         detalle: "A esta versión de la app le falta su configuración de avisos.",
-        tono: color.mal,
+        tono: "mal",
         registrando: false,
         reintento: true,
       };
@@ -60,7 +61,7 @@ export function estadoDeAvisos(avisos: ResultadoDeRegistro | null): EstadoDeAvis
       return {
         titulo: "No se pudieron activar los avisos",
         detalle: avisos.detalle !== "" ? avisos.detalle : "Inténtalo de nuevo.",
-        tono: color.mal,
+        tono: "mal",
         registrando: false,
         reintento: true,
       };

@@ -1,9 +1,10 @@
 import { Text, View } from "react-native";
 import { Icono } from "../Icono";
-import { fuente, iniciales, tonoDe } from "../tema";
+import { fuente, iniciales } from "../tema";
+import { useTema } from "../useTema";
 
 export function Avatar({ nombre, lado = 44 }: { nombre?: string | null; lado?: number }) {
-  const tono = tonoDe(nombre);
+  const tono = useTema().tono(nombre);
   const letras = iniciales(nombre);
   return (
     <View

@@ -1,16 +1,18 @@
 import { ActivityIndicator, Pressable, Text, type ViewStyle } from "react-native";
 import { Icono, type NombreDeIcono } from "../Icono";
-import { color } from "../tema";
-import { s } from "./estilos";
+import type { Paleta } from "../tema";
+import { useTema } from "../useTema";
+import { useEstilosComunes } from "./estilos";
 
 export type TipoDeBoton = "principal" | "secundario" | "peligro" | "oscuro";
 
-const VARIANTES: Record<TipoDeBoton, { caja: ViewStyle; tinta: string }> = {
-  principal: { caja: { backgroundColor: color.acento }, tinta: color.tinta },
-  secundario: { caja: { backgroundColor: color.panel, borderWidth: 1, borderColor: color.lineaFuerte }, tinta: color.tinta },
-  peligro: { caja: { backgroundColor: color.panel, borderWidth: 1, borderColor: color.mal }, tinta: color.mal },
-  oscuro: { caja: { backgroundColor: color.oscuro }, tinta: color.oscuroTinta },
-};
+const variante = (tipo: TipoDeBoton, color: Paleta): { caja: ViewStyle; tinta: string } =>
+  ({
+    principal: { caja: { backgroundColor: color.acento }, tinta: color.sobreAcento },
+    secundario: { caja: { backgroundColor: color.panel, borderWidth: 1, borderColor: color.lineaFuerte }, tinta: color.tinta },
+    peligro: { caja: { backgroundColor: color.panel, borderWidth: 1, borderColor: color.mal }, tinta: color.mal },
+    oscuro: { caja: { backgroundColor: color.oscuro }, tinta: color.oscuroTinta },
+  })[tipo];
 
 export type PropsDeBoton = {
   texto: string;
@@ -32,7 +34,8 @@ export function Boton({
   chico = false,
 }: PropsDeBoton) {
   const inactivo = ocupado || deshabilitado;
-  const { caja, tinta } = VARIANTES[tipo];
+  const s = useEstilosComunes();
+  const { caja, tinta } = variante(tipo, useTema().color);
   return (
     <Pressable
       onPress={onPress}

@@ -1,11 +1,12 @@
 import { Pressable, Text, type TextStyle, type ViewStyle } from "react-native";
 import { Icono, type NombreDeIcono } from "../Icono";
-import { color, espacio } from "../tema";
+import { espacio, type Paleta } from "../tema";
+import { useTema } from "../useTema";
 
 /** "borde": outlined on the panel; "acento": filled with the soft accent; "texto": the words alone. */
 export type TipoDeChip = "borde" | "acento" | "texto";
 
-const VARIANTES: Record<TipoDeChip, { caja: ViewStyle; texto: TextStyle; tinta: string }> = {
+const variantes = (color: Paleta): Record<TipoDeChip, { caja: ViewStyle; texto: TextStyle; tinta: string }> => ({
   borde: {
     caja: { borderWidth: 1, borderColor: color.lineaFuerte, backgroundColor: color.panel, paddingHorizontal: espacio.m },
     texto: { fontWeight: "700", color: color.tinta },
@@ -21,7 +22,7 @@ const VARIANTES: Record<TipoDeChip, { caja: ViewStyle; texto: TextStyle; tinta: 
     texto: { fontWeight: "800", color: color.acentoTinta },
     tinta: color.acentoTinta,
   },
-};
+});
 
 const CAJA: ViewStyle = {
   flexDirection: "row",
@@ -49,7 +50,7 @@ export type PropsDeChip = {
 
 /** A small pressable with a short text: suggestions, toggles and the text buttons of a header or field. */
 export function Chip({ texto, onPress, etiqueta = texto, tipo = "borde", icono, iconoFinal, alcance }: PropsDeChip) {
-  const variante = VARIANTES[tipo];
+  const variante = variantes(useTema().color)[tipo];
   return (
     <Pressable
       role="button"

@@ -1,7 +1,8 @@
-import { Modal, StyleSheet, Text, TextInput, View } from "react-native";
-import { color, espacio, radio } from "../tema";
+import { Modal, Text, TextInput, View } from "react-native";
+import { espacio, radio } from "../tema";
+import { estilosCon, useTema } from "../useTema";
 import { Boton } from "./Boton";
-import { s } from "./estilos";
+import { useEstilosComunes } from "./estilos";
 
 export type PropsDeDialogo = {
   titulo: string;
@@ -34,10 +35,13 @@ export function Dialogo({
   alAceptar,
   quieto,
 }: PropsDeDialogo) {
+  const s = useEstilosComunes();
+  const estilos = useEstilos();
+  const { color } = useTema();
   return (
     <Modal transparent visible animationType={quieto ? "none" : "fade"} onRequestClose={alCancelar} aria-label={titulo}>
       <View style={estilos.capa}>
-        <View style={estilos.tarjeta}>
+        <View style={[s.tarjeta, estilos.tarjeta]}>
           <Text role="heading" style={s.subtitulo}>
             {titulo}
           </Text>
@@ -68,7 +72,7 @@ export function Dialogo({
   );
 }
 
-const estilos = StyleSheet.create({
+const useEstilos = estilosCon((color) => ({
   capa: {
     flex: 1,
     justifyContent: "center",
@@ -76,7 +80,6 @@ const estilos = StyleSheet.create({
     backgroundColor: "rgba(0,0,0,0.35)",
   },
   tarjeta: {
-    ...StyleSheet.flatten(s.tarjeta),
     alignSelf: "center",
     width: "100%",
     maxWidth: 400,
@@ -95,4 +98,4 @@ const estilos = StyleSheet.create({
   },
   botones: { flexDirection: "row", flexWrap: "wrap", gap: espacio.s, marginTop: espacio.s },
   boton: { flexGrow: 1, flexBasis: 120 },
-});
+}));

@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
 import { ActivityIndicator, Text, View } from "react-native";
 import { IlustracionSinRespuesta } from "../dibujos";
-import { color } from "../tema";
 import { Boton } from "./Boton";
-import { s } from "./estilos";
+import { useTema } from "../useTema";
+import { useEstilosComunes } from "./estilos";
 
 export type PropsDeEstado = {
   cargando?: boolean;
@@ -16,6 +16,8 @@ export type PropsDeEstado = {
 
 // Stands in for a list or screen: loading wins over an error, an error over the empty form.
 export function Estado({ cargando, error, alReintentar, titulo, vacio, ilustracion }: PropsDeEstado) {
+  const s = useEstilosComunes();
+  const { color } = useTema();
   if (cargando) {
     return (
       <View style={s.estado}>

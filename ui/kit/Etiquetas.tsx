@@ -1,9 +1,10 @@
 import type { ReactNode } from "react";
 import { Text, View } from "react-native";
-import { prioridad } from "../tema";
-import { s } from "./estilos";
+import { useTema } from "../useTema";
+import { useEstilosComunes } from "./estilos";
 
 export function Micro({ children }: { children: ReactNode }) {
+  const s = useEstilosComunes();
   return <Text style={s.micro}>{children}</Text>;
 }
 
@@ -13,7 +14,8 @@ export function Punto({ tono, grande = false }: { tono: string; grande?: boolean
 }
 
 export function EtiquetaDePrioridad({ p }: { p?: string | null }) {
-  const entrada = prioridad(p);
+  const s = useEstilosComunes();
+  const entrada = useTema().prioridad(p);
   return (
     <View style={s.etiqueta}>
       <Punto tono={entrada.color} />

@@ -1,7 +1,7 @@
 import { FlashList, type ListRenderItem } from "@shopify/flash-list";
 import { useCallback, useState, type ReactElement } from "react";
 import { RefreshControl, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from "react-native";
-import { color } from "../tema";
+import { useTema } from "../useTema";
 import { cierreDelTecladoAlDesplazar } from "./teclado";
 
 // Within this distance of its start the list counts as at the top (a pull to refresh goes below 0).
@@ -71,6 +71,7 @@ export function ListaLarga<T>({
   alPrincipio,
 }: PropsDeListaLarga<T>) {
   const { vez, alDesplazar } = useInicioAlDia(datos.length > 0 ? llave(datos[0]) : null, !desdeAbajo);
+  const { color } = useTema();
   return (
     <FlashList
       key={vez}

@@ -1,11 +1,13 @@
 import { Pressable, Text } from "react-native";
-import { color } from "../tema";
+import { useTema } from "../useTema";
 import { ariaDeElegido } from "./aria";
-import { s } from "./estilos";
+import { useEstilosComunes } from "./estilos";
 
 export type PropsDePastilla = { texto: string; activa: boolean; onPress: () => void };
 
 export function Pastilla({ texto, activa, onPress }: PropsDePastilla) {
+  const s = useEstilosComunes();
+  const { color } = useTema();
   return (
     <Pressable
       onPress={onPress}

@@ -1,7 +1,8 @@
 import { Text, View } from "react-native";
-import { s } from "./estilos";
+import { useEstilosComunes } from "./estilos";
 
 export function SinConexion({ visible }: { visible: boolean }) {
+  const s = useEstilosComunes();
   if (!visible) return null;
   return (
     <View role="alert" accessible style={s.franja}>

@@ -1,11 +1,13 @@
 import type { ReactNode } from "react";
 import { Pressable, View, type StyleProp, type ViewStyle } from "react-native";
-import { color } from "../tema";
-import { s } from "./estilos";
+import { useTema } from "../useTema";
+import { useEstilosComunes } from "./estilos";
 
 export type PropsDeTarjeta = { children: ReactNode; onPress?: () => void; estilo?: StyleProp<ViewStyle> };
 
 export function Tarjeta({ children, onPress, estilo }: PropsDeTarjeta) {
+  const s = useEstilosComunes();
+  const { color } = useTema();
   if (!onPress) return <View style={[s.tarjeta, estilo]}>{children}</View>;
   return (
     <Pressable

@@ -1,8 +1,8 @@
-import { StyleSheet } from "react-native";
-import { color, espacio, fuente, radio } from "../tema";
+import { espacio, fuente, radio } from "../tema";
+import { estilosCon } from "../useTema";
 
-// Shared styles; text styles without a font role use the system face.
-export const s = StyleSheet.create({
+// Shared styles in the colours in use; text styles without a font role use the system face.
+export const useEstilosComunes = estilosCon((color) => ({
   titulo: { fontFamily: fuente.titulo, fontSize: 28, lineHeight: 32, letterSpacing: -0.5, color: color.tinta },
   subtitulo: { fontFamily: fuente.fuerte, fontSize: 17, lineHeight: 22, color: color.tinta },
   texto: { fontSize: 15, lineHeight: 21, color: color.tinta },
@@ -52,4 +52,4 @@ export const s = StyleSheet.create({
     paddingVertical: espacio.s,
     paddingHorizontal: espacio.l,
   },
-});
+}));
