@@ -1,0 +1,102 @@
+import { render, screen } from "@testing-library/react-native";
+import type { ReactElement } from "react";
+import { coloresClarosEn } from "../../pruebas/tema";
+import { ProveedorDeTema } from "../useTema";
+import { Avatar } from "./Avatar";
+import { Boton } from "./Boton";
+import { Chip } from "./Chip";
+import { Dialogo } from "./Dialogo";
+import { Encabezado } from "./Encabezado";
+import { Estado } from "./Estado";
+import { EtiquetaDePrioridad } from "./Etiquetas";
+import { Pastilla } from "./Pastilla";
+import { SinConexion } from "./SinConexion";
+import { Tarjeta } from "./Tarjeta";
+import { Text } from "react-native";
+
+const nada = () => undefined;
+
+describe("the kit drawn dark", () => {
+  it.each<{ name: string; pieza: ReactElement }>([
+    {
+      name: "buttons of every kind",
+      pieza: (
+        <>
+          {(["principal", "secundario", "peligro", "oscuro"] as const).map((t) => (
+            <Boton key={t} texto={t} tipo={t} onPress={nada} />
+          ))}
+        </>
+      ),
+    },
+    {
+      name: "chips of every kind",
+      pieza: (
+        <>
+          {(["borde", "acento", "texto"] as const).map((t) => (
+            <Chip key={t} texto={t} tipo={t} icono="chat" onPress={nada} />
+          ))}
+        </>
+      ),
+    },
+    {
+      name: "pills, active and not",
+      pieza: (
+        <>
+          <Pastilla texto="Sí" activa onPress={nada} />
+          <Pastilla texto="No" activa={false} onPress={nada} />
+        </>
+      ),
+    },
+    {
+      name: "a card with a heading",
+      pieza: (
+        <Tarjeta onPress={nada}>
+          <Encabezado titulo="Hola" detalle="detalle" />
+        </Tarjeta>
+      ),
+    },
+    { name: "the state panel, failed", pieza: <Estado error="Sin red" alReintentar={nada} /> },
+    { name: "the state panel, loading", pieza: <Estado cargando /> },
+    {
+      name: "priority labels",
+      pieza: (
+        <>
+          {["critica", "alta", "media", "baja"].map((p) => (
+            <EtiquetaDePrioridad key={p} p={p} />
+          ))}
+        </>
+      ),
+    },
+    {
+      name: "avatars",
+      pieza: (
+        <>
+          <Avatar nombre="Ana López" />
+          <Avatar nombre="" />
+        </>
+      ),
+    },
+    { name: "the offline band", pieza: <SinConexion visible /> },
+    {
+      name: "a prompt",
+      pieza: <Dialogo titulo="T" mensaje="M" cancelar="No" aceptar="Sí" texto="x" alCancelar={nada} alAceptar={nada} quieto />,
+    },
+  ])("$name keep no light colour", async ({ pieza }) => {
+    await render(
+      <ProveedorDeTema esquema="oscura">
+        {pieza}
+        <Text>fin</Text>
+      </ProveedorDeTema>,
+    );
+    expect(coloresClarosEn(screen.toJSON())).toEqual([]);
+  });
+
+  it("finds a piece left light", async () => {
+    await render(
+      <ProveedorDeTema esquema="clara">
+        <Boton texto="a" tipo="secundario" onPress={nada} />
+      </ProveedorDeTema>,
+    );
+    expect(coloresClarosEn(screen.toJSON())).not.toEqual([]);
+  });
+});
