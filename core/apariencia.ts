@@ -38,9 +38,12 @@ export function crearAlmacenDeApariencia(almacen: AlmacenPlano = almacenPlano): 
     avisos.forEach((aviso) => aviso());
   };
   if (almacen.leerAlInstante === undefined) {
-    void almacen.leer(CLAVE_APARIENCIA).then((valor) => {
-      if (!elegida) poner(aparienciaGuardada(valor));
-    });
+    almacen.leer(CLAVE_APARIENCIA).then(
+      (valor) => {
+        if (!elegida) poner(aparienciaGuardada(valor));
+      },
+      () => undefined,
+    );
   }
   return {
     actual: () => actual,
@@ -51,7 +54,7 @@ export function crearAlmacenDeApariencia(almacen: AlmacenPlano = almacenPlano): 
     cambiar(apariencia) {
       elegida = true;
       poner(apariencia);
-      void almacen.escribir(CLAVE_APARIENCIA, apariencia);
+      almacen.escribir(CLAVE_APARIENCIA, apariencia).catch(() => undefined);
     },
   };
 }

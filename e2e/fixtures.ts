@@ -136,9 +136,38 @@ async function capturar(page: Page, nombre: string): Promise<void> {
  * Scans the page with axe (any serious or critical violation fails the test, listed) and keeps
  * a screenshot of it in e2e/salida/<nombre>.png.
  */
-export async function revisar(page: Page, nombre: string): Promise<void> {
+async function escanear(page: Page, nombre: string): Promise<void> {
   await capturar(page, nombre);
   const { violations } = await new AxeBuilder({ page }).analyze();
   const graves = violations.filter((v) => v.impact === "serious" || v.impact === "critical").map(describir);
   expect(graves, `accesibilidad de "${nombre}"`).toEqual([]);
+}
+
+type Esquema = "clara" | "oscura";
+
+const temaDeLaPagina = (page: Page) => page.evaluate(() => document.documentElement.dataset.tema ?? null);
+
+// Emulates the phone's scheme and waits for the app to draw in it.
+async function verCon(page: Page, esquema: Esquema): Promise<void> {
+  await page.emulateMedia({ colorScheme: esquema === "oscura" ? "dark" : "light" });
+  await expect.poll(() => temaDeLaPagina(page)).toBe(esquema);
+}
+
+/**
+ * Scans the page with axe in both appearances (any serious or critical violation fails the test,
+ * listed) and keeps a screenshot of each in e2e/salida/<nombre>.png and <nombre>-oscura.png. An
+ * appearance chosen in the settings is scanned as it is, since the phone's scheme does not move it.
+ */
+export async function revisar(page: Page, nombre: string): Promise<void> {
+  const tema = await temaDeLaPagina(page);
+  const sigueAlTelefono = await page.evaluate(() => {
+    const elegida = localStorage.getItem("tarvo.apariencia");
+    return elegida === null || elegida === "telefono";
+  });
+  await escanear(page, tema === "oscura" ? `${nombre}-oscura` : nombre);
+  if (tema === null || !sigueAlTelefono) return;
+  const otro: Esquema = tema === "oscura" ? "clara" : "oscura";
+  await verCon(page, otro);
+  await escanear(page, otro === "oscura" ? `${nombre}-oscura` : nombre);
+  await verCon(page, tema as Esquema);
 }

@@ -7,6 +7,8 @@ import { Ajustes } from "./Ajustes";
 import type { Candado } from "./useCandado";
 import { aislar } from "../../core/texto";
 import { unYo } from "../../pruebas/registros";
+import { crearAlmacenDeApariencia, type AlmacenDeApariencia } from "../../core/apariencia";
+import type { AlmacenPlano } from "../../core/plataforma/almacenPlano";
 
 jest.mock("../../core/estado", () => jest.requireActual("../../pruebas-de-rutas/appFalsa").moduloDeEstado);
 
@@ -51,7 +53,7 @@ function candado(cambios: Partial<Candado> = {}): jest.Mocked<Candado> {
   } as jest.Mocked<Candado>;
 }
 
-async function abrir(cambios: Partial<EstadoDeApp> = {}, c: Candado = candado()) {
+async function abrir(cambios: Partial<EstadoDeApp> = {}, c: Candado = candado(), apariencia?: AlmacenDeApariencia) {
   app.reiniciar();
   app.poner({
     fase: "dentro",
@@ -63,7 +65,7 @@ async function abrir(cambios: Partial<EstadoDeApp> = {}, c: Candado = candado())
   });
   await render(
     <SafeAreaProvider initialMetrics={METRICAS}>
-      <Ajustes candado={c} />
+      <Ajustes candado={c} apariencia={apariencia} />
     </SafeAreaProvider>,
   );
   await act(async () => undefined);
@@ -221,5 +223,20 @@ describe("Ajustes", () => {
     expect(screen.getByRole("button", { name: "Cerrar sesión" })).not.toBeBusy();
     await presionar("Cerrar sesión");
     expect(salir).toHaveBeenCalledTimes(2);
+  });
+
+  it("the appearance: the stored choice shows selected, and a tap shows and stores the new one", async () => {
+    const escribir = jest.fn(async () => undefined);
+    const plano = { leerAlInstante: () => "oscura", escribir } as unknown as AlmacenPlano;
+    await abrir({}, candado(), crearAlmacenDeApariencia(plano));
+    const elegida = () =>
+      ["Del teléfono", "Clara", "Oscura"].filter((t) => screen.queryByRole("button", { name: t, selected: true }) !== null);
+    expect(elegida()).toEqual(["Oscura"]);
+    expect(screen.getByText("Siempre oscura, aunque el teléfono esté en modo claro.")).toBeTruthy();
+
+    await presionar("Del teléfono");
+    expect(elegida()).toEqual(["Del teléfono"]);
+    expect(screen.getByText("Clara u oscura, según lo que tenga elegido tu teléfono.")).toBeTruthy();
+    expect(escribir).toHaveBeenCalledWith("tarvo.apariencia", "telefono");
   });
 });
