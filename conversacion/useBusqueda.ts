@@ -12,6 +12,7 @@ import {
   type Busqueda,
 } from "./busqueda";
 import type { EntradaDelHilo } from "./hilo";
+import { escucharAtras, type EscucharAtras } from "../core/plataforma/atras";
 
 export const NO_SE_PUDO_SEGUIR = "No se pudo seguir";
 export const MENSAJE_SIN_ANTERIORES = "No se pudieron cargar los mensajes anteriores. Coincidencia anterior lo intenta de nuevo.";
@@ -20,7 +21,12 @@ export const MENSAJE_SIN_ANTERIORES = "No se pudieron cargar los mensajes anteri
  * A search inside the held thread. An older hit than the ones held takes older pages, one at a
  * time, until it is found or the conversation's start is reached.
  */
-export function useBusqueda(hilo: readonly EntradaDelHilo[], hayAnteriores: boolean, cargarAnteriores: () => Promise<boolean>) {
+export function useBusqueda(
+  hilo: readonly EntradaDelHilo[],
+  hayAnteriores: boolean,
+  cargarAnteriores: () => Promise<boolean>,
+  atras: EscucharAtras = escucharAtras,
+) {
   // None while the search is closed. What is stored is settled again against the hits of each
   // render, so that a page that brings the asked-for hit moves to it without a further step.
   const [guardada, setBusqueda] = useState<Busqueda | null>(null);
@@ -50,6 +56,9 @@ export function useBusqueda(hilo: readonly EntradaDelHilo[], hayAnteriores: bool
     setBusqueda(null);
     setFallo(false);
   }, []);
+  // Back closes an open search before it leaves the conversation, as the header's close does.
+  const abierta = guardada !== null;
+  useEffect(() => (abierta ? atras(cerrar) : undefined), [abierta, atras, cerrar]);
   const escribir = useCallback((texto: string) => {
     setBusqueda(buscar(texto));
     setFallo(false);
@@ -73,7 +82,7 @@ export function useBusqueda(hilo: readonly EntradaDelHilo[], hayAnteriores: bool
     anuncio = anuncioDeCuenta(cuenta, buscando);
   }
   return {
-    abierta: busqueda !== null,
+    abierta,
     consulta,
     /** The key of the hit on screen. */
     marcada: cuenta === null ? null : (busqueda?.llave ?? null),
