@@ -1,12 +1,14 @@
 import { useEffect } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { Text, View } from "react-native";
 import { anunciar as anunciarDelTelefono, type Anunciar } from "../core/plataforma/anunciar";
-import { color, espacio, Icono, radio } from "../ui";
+import { espacio, estilosCon, Icono, radio, useTema } from "../ui";
 
 export type PropsDeAvisoBreve = { texto: string | null; anunciar?: Anunciar };
 
 /** A short word floating over the top of the thread, away from the newest bubbles; it takes no touches. */
 export function AvisoBreve({ texto, anunciar = anunciarDelTelefono }: PropsDeAvisoBreve) {
+  const e = useEstilos();
+  const { color } = useTema();
   useEffect(() => {
     if (texto !== null) anunciar(texto);
   }, [anunciar, texto]);
@@ -15,7 +17,7 @@ export function AvisoBreve({ texto, anunciar = anunciarDelTelefono }: PropsDeAvi
     <View pointerEvents="none" role="status" aria-live="polite" style={e.capa}>
       {texto !== null && (
         <View style={e.aviso}>
-          <Icono nombre="palomita" lado={16} grosor={2.6} tono={color.oscuroTinta} />
+          <Icono nombre="palomita" lado={16} grosor={2.6} tono={color.sobreBien} />
           <Text style={e.texto}>{texto}</Text>
         </View>
       )}
@@ -23,7 +25,7 @@ export function AvisoBreve({ texto, anunciar = anunciarDelTelefono }: PropsDeAvi
   );
 }
 
-const e = StyleSheet.create({
+const useEstilos = estilosCon((color) => ({
   capa: { position: "absolute", left: 0, right: 0, top: espacio.m, alignItems: "center" },
   aviso: {
     flexDirection: "row",
@@ -39,5 +41,5 @@ const e = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     elevation: 4,
   },
-  texto: { fontSize: 14, fontWeight: "700", color: color.oscuroTinta },
-});
+  texto: { fontSize: 14, fontWeight: "700", color: color.sobreBien },
+}));

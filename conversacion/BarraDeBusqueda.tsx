@@ -1,13 +1,5 @@
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type NativeSyntheticEvent,
-  type TextInputKeyPressEventData,
-} from "react-native";
-import { color, espacio, Icono, radio, type NombreDeIcono } from "../ui";
+import { Pressable, Text, TextInput, View, type NativeSyntheticEvent, type TextInputKeyPressEventData } from "react-native";
+import { espacio, estilosCon, Icono, radio, useTema, type NombreDeIcono } from "../ui";
 import type { EstadoDeBusqueda } from "./useBusqueda";
 
 function BotonDeBarra({
@@ -21,6 +13,8 @@ function BotonDeBarra({
   activo: boolean;
   onPress: () => void;
 }) {
+  const e = useEstilos();
+  const { color } = useTema();
   return (
     <Pressable
       role="button"
@@ -38,6 +32,8 @@ function BotonDeBarra({
 
 /** The header while searching the conversation: the field, where the search stands, older and newer, and the way out. */
 export function BarraDeBusqueda({ b }: { b: EstadoDeBusqueda }) {
+  const e = useEstilos();
+  const { color } = useTema();
   const tecla = (ev: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
     if (ev.nativeEvent.key === "Escape") b.cerrar();
   };
@@ -75,7 +71,7 @@ export function BarraDeBusqueda({ b }: { b: EstadoDeBusqueda }) {
   );
 }
 
-const e = StyleSheet.create({
+const useEstilos = estilosCon((color) => ({
   barra: { flex: 1, flexDirection: "row", alignItems: "center", gap: 2, minHeight: 40 },
   campo: {
     flex: 1,
@@ -104,4 +100,4 @@ const e = StyleSheet.create({
   cuentaFallo: { color: color.mal },
   boton: { width: 36, height: 40, alignItems: "center", justifyContent: "center", borderRadius: radio.s },
   botonApagado: { opacity: 0.6 },
-});
+}));

@@ -2,11 +2,13 @@ import { memo } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import type { MensajeEnCola } from "../core/cola";
 import type { Mensaje, Nota } from "../core/registros";
-import { color, espacio, fuente, Icono, radio, soloLaHora } from "../ui";
+import { espacio, estilosCon, fuente, Icono, radio, soloLaHora, useTema } from "../ui";
 import { piezasDeNota } from "./hilo";
 import { aislar } from "../core/texto";
 
 function Hora({ texto, oscura = false }: { texto: string; oscura?: boolean }) {
+  const e = useEstilos();
+  const { color } = useTema();
   return <Text style={[e.hora, oscura && { color: color.oscuroTenue }]}>{texto}</Text>;
 }
 
@@ -30,6 +32,8 @@ function nombreDelRemitente(m: Mensaje): string {
 }
 
 function Remitente({ m }: { m: Mensaje }) {
+  const e = useEstilos();
+  const { color } = useTema();
   if (m.remitente === "cliente") return null;
   const persona = m.remitente === "persona";
   return (
@@ -58,6 +62,8 @@ const asuntoDe = (correo: NonNullable<Mensaje["correo"]>) => (correo.asunto === 
 // The light inks belong to the dark bubble; on a light one they would not be read.
 function Sobre({ correo, oscura }: { correo: NonNullable<Mensaje["correo"]>; oscura: boolean }) {
   const lineas = lineasDelSobre(correo, aislar);
+  const e = useEstilos();
+  const { color } = useTema();
   return (
     <View style={[e.sobre, { borderBottomColor: oscura ? color.oscuroTenue : color.linea }]}>
       <Text style={[e.asunto, { color: oscura ? color.oscuroTinta : color.tinta }]} numberOfLines={2}>
@@ -77,6 +83,8 @@ function adjuntosDe(n: number): string {
 }
 
 export const Burbuja = memo(function Burbuja({ m }: { m: Mensaje }) {
+  const e = useEstilos();
+  const { color } = useTema();
   if (m.remitente === "nota_bot") return <NotaParaElBot m={m} />;
   const cliente = m.remitente === "cliente";
   const persona = m.remitente === "persona";
@@ -107,6 +115,8 @@ export const Burbuja = memo(function Burbuja({ m }: { m: Mensaje }) {
 });
 
 export function NotaParaElBot({ m }: { m: Mensaje }) {
+  const e = useEstilos();
+  const { color } = useTema();
   const nombre = m.autor?.nombre ?? null;
   const cabeza = `Devuelta al bot · ${nombre ?? "Alguien del equipo"}`;
   const pie = `${soloLaHora(m.at)} · nota para el bot, el cliente no la ve`;
@@ -127,6 +137,8 @@ export function NotaParaElBot({ m }: { m: Mensaje }) {
 }
 
 export const BurbujaDeNota = memo(function BurbujaDeNota({ nota }: { nota: Nota }) {
+  const e = useEstilos();
+  const { color } = useTema();
   const cabeza = `Nota interna · ${nota.autor.nombre ?? "Alguien del equipo"}`;
   const pie = `${soloLaHora(nota.at)} · solo la ve tu equipo`;
   return (
@@ -183,6 +195,8 @@ export const BurbujaEnCola = memo(function BurbujaEnCola({
   alReintentar,
   alDescartar,
 }: PropsDeBurbujaEnCola) {
+  const e = useEstilos();
+  const { color } = useTema();
   const rechazado = enCola.estado === "rechazado";
   const motivo = `No se envió: ${enCola.motivo ?? "el servidor lo rechazó"}`;
   const espera = esperaDe(enCola, conectado, detenida);
@@ -222,7 +236,7 @@ export const BurbujaEnCola = memo(function BurbujaEnCola({
   );
 });
 
-const e = StyleSheet.create({
+const useEstilos = estilosCon((color) => ({
   fila: { width: "100%", paddingHorizontal: espacio.m, paddingVertical: espacio.xs },
   burbuja: { maxWidth: "84%", borderRadius: radio.l, paddingHorizontal: espacio.m, paddingVertical: espacio.s, gap: 4 },
   delCliente: {
@@ -257,4 +271,4 @@ const e = StyleSheet.create({
   accion: { fontSize: 14, fontWeight: "800" },
   esperando: { flexDirection: "row", alignItems: "center", gap: 4, alignSelf: "flex-end" },
   lectura: { gap: 4 },
-});
+}));

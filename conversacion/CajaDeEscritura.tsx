@@ -1,6 +1,6 @@
 import { useState, type Ref } from "react";
-import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
-import { color, espacio, Icono, radio } from "../ui";
+import { Pressable, Text, TextInput, View } from "react-native";
+import { espacio, estilosCon, Icono, radio, useTema } from "../ui";
 
 export const ALTO_MINIMO = 48;
 export const ALTO_MAXIMO = 130;
@@ -43,6 +43,8 @@ export function CajaDeEscritura({
   deshabilitado,
   alEnviar,
 }: PropsDeCaja) {
+  const e = useEstilos();
+  const { color } = useTema();
   const [altoDelTexto, setAltoDelTexto] = useState(0);
   const [altoDelMarcador, setAltoDelMarcador] = useState(0);
   return (
@@ -77,7 +79,7 @@ export function CajaDeEscritura({
         onPress={alEnviar}
         style={[e.boton, { backgroundColor: deshabilitado ? color.lineaFuerte : color.acento }]}
       >
-        <Icono nombre={icono} lado={20} grosor={2.4} tono={color.tinta} />
+        <Icono nombre={icono} lado={20} grosor={2.4} tono={color.sobreAcento} />
       </Pressable>
     </View>
   );
@@ -89,6 +91,7 @@ function copiaDe(texto: string): string {
 }
 
 function Copia({ texto, alMedir }: { texto: string; alMedir: (alto: number) => void }) {
+  const e = useEstilos();
   return (
     <Text style={[e.medidas, e.copia]} onLayout={(ev) => alMedir(ev.nativeEvent.layout.height)}>
       {texto}
@@ -96,7 +99,7 @@ function Copia({ texto, alMedir }: { texto: string; alMedir: (alto: number) => v
   );
 }
 
-const e = StyleSheet.create({
+const useEstilos = estilosCon((color) => ({
   fila: { flexDirection: "row", alignItems: "flex-end", gap: espacio.s },
   marco: { flex: 1 },
   // Invisible and untouchable; they grow upwards, where overflowing opens no scroll in the page.
@@ -118,4 +121,4 @@ const e = StyleSheet.create({
   },
   copia: { borderColor: "transparent" },
   boton: { width: 48, height: 48, borderRadius: 24, alignItems: "center", justifyContent: "center" },
-});
+}));

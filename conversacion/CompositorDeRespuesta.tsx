@@ -1,10 +1,10 @@
 import { useRef } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, type TextInput } from "react-native";
+import { Pressable, ScrollView, Text, type TextInput } from "react-native";
 import { useOperacionesDeApp } from "../core/estado";
 import { mensajeDeFallo } from "../core/fallo";
 import type { Alertar } from "../core/plataforma/alerta";
 import type { Respuesta } from "../core/registros";
-import { Chip, color, espacio, radio, s } from "../ui";
+import { Chip, espacio, estilosCon, radio, useEstilosComunes, useTema } from "../ui";
 import { avisoDeVariables, variablesPendientes } from "./atajos";
 import { CajaDeEscritura } from "./CajaDeEscritura";
 import { FilaDeChips } from "./Chips";
@@ -25,6 +25,9 @@ export type PropsDeRespuesta = {
 /** The answer to the customer, with saved responses and quick replies; it goes out through the queue. */
 export function CompositorDeRespuesta({ id, texto, setTexto, consulta, resultado, alEncolar, alertar }: PropsDeRespuesta) {
   const { cliente, cola } = useOperacionesDeApp();
+  const e = useEstilos();
+  const s = useEstilosComunes();
+  const { color } = useTema();
   const aviso = avisoDeVariables(variablesPendientes(texto));
   const oferta = ofrecer(texto, consulta, resultado);
   const caja = useRef<TextInput>(null);
@@ -111,7 +114,7 @@ export function CompositorDeRespuesta({ id, texto, setTexto, consulta, resultado
   );
 }
 
-const e = StyleSheet.create({
+const useEstilos = estilosCon((color) => ({
   lista: { maxHeight: 220, borderRadius: radio.m, borderWidth: 1, borderColor: color.linea, backgroundColor: color.panel },
   respuesta: {
     paddingHorizontal: espacio.m,
@@ -122,4 +125,4 @@ const e = StyleSheet.create({
   },
   sinRespuestas: { paddingVertical: espacio.xs },
   aviso: { fontSize: 13, lineHeight: 18, fontWeight: "700", color: color.aviso },
-});
+}));

@@ -1,6 +1,6 @@
 import { useRouter } from "expo-router";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from "react-native";
+import { Pressable, ScrollView, Text, useWindowDimensions, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import type { UseFoco } from "../core/carga";
 import { SegunLaRed } from "../core/conexion";
@@ -13,16 +13,17 @@ import {
   Avatar,
   Boton,
   Chip,
-  color,
   espacio,
   Estado,
+  estilosCon,
   fuente,
   Icono,
   nombreDeCanal,
   Pantalla,
   Punto,
-  s,
   SinConexion,
+  useEstilosComunes,
+  useTema,
 } from "../ui";
 import { AvisoBreve } from "./AvisoBreve";
 import { BarraDeBusqueda } from "./BarraDeBusqueda";
@@ -48,6 +49,9 @@ export type PropsDeConversacion = {
 /** One conversation: who answers, the thread, the actions and the composer. */
 export function Conversacion({ id, intervencion, dialogos = DIALOGOS, useFoco, escucharTeclado }: PropsDeConversacion) {
   const router = useRouter();
+  const e = useEstilos();
+  const s = useEstilosComunes();
+  const { color } = useTema();
   const { cola } = useOperacionesDeApp();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
@@ -116,7 +120,7 @@ export function Conversacion({ id, intervencion, dialogos = DIALOGOS, useFoco, e
         </View>
         <View style={[e.pie, { paddingBottom: teclado.abierto ? espacio.s : Math.max(insets.bottom, espacio.s) }]}>
           <View style={e.linea}>
-            <Punto tono={linea.tono} />
+            <Punto tono={color[linea.tono]} />
             <Text style={e.lineaTexto} numberOfLines={1}>
               {linea.texto}
             </Text>
@@ -221,7 +225,7 @@ export function Conversacion({ id, intervencion, dialogos = DIALOGOS, useFoco, e
   );
 }
 
-const e = StyleSheet.create({
+const useEstilos = estilosCon((color) => ({
   pantalla: { flex: 1 },
   encabezado: {
     flexDirection: "row",
@@ -266,4 +270,4 @@ const e = StyleSheet.create({
   linea: { flexDirection: "row", alignItems: "center", gap: espacio.s },
   lineaTexto: { flex: 1, fontSize: 13, fontWeight: "700", color: color.tenue },
   acciones: { flexDirection: "row", flexWrap: "wrap", gap: espacio.s },
-});
+}));

@@ -1,8 +1,8 @@
 import { FlashList, type FlashListRef, type ListRenderItem, type ViewToken } from "@shopify/flash-list";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from "react-native";
+import { Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from "react-native";
 import { ordenDeLectura } from "../core/plataforma/lectura";
-import { cierreDelTecladoAlDesplazar, color, espacio } from "../ui";
+import { cierreDelTecladoAlDesplazar, espacio, estilosCon } from "../ui";
 import { Burbuja, BurbujaDeNota, BurbujaEnCola } from "./Burbujas";
 import { conDias, diaDeLaFila, inicioDelDia, nuevasDesde, ultimoMomento, type FilaDelHilo } from "./dias";
 import { detenidasPorRechazo, type EntradaDelHilo } from "./hilo";
@@ -57,6 +57,7 @@ export function Hilo({
   marcada = null,
   enBusqueda = false,
 }: PropsDeHilo) {
+  const e = useEstilos();
   const lista = useRef<FlashListRef<FilaDelHilo>>(null);
   // Only the day matters: the screen's clock moving within one day rebuilds nothing.
   const hoy = inicioDelDia(ahora);
@@ -90,7 +91,7 @@ export function Hilo({
           );
       }
     },
-    [alDescartar, alReintentar, conectado, detenidas],
+    [alDescartar, alReintentar, conectado, detenidas, e],
   );
   const fila = useCallback<ListRenderItem<FilaDelHilo>>(
     ({ item }) => (
@@ -98,7 +99,7 @@ export function Hilo({
         {contenido(item)}
       </View>
     ),
-    [contenido, marcada],
+    [contenido, e, marcada],
   );
 
   // While the user reads older entries: the instant of the newest one they had when they left the end,
@@ -188,7 +189,7 @@ export function Hilo({
   );
 }
 
-const e = StyleSheet.create({
+const useEstilos = estilosCon((color) => ({
   hilo: { flex: 1 },
   // A band behind the hit's bubble: the bubble keeps its own fill, so its texts keep their contrast.
   marcada: { backgroundColor: color.acento, paddingVertical: espacio.xs },
@@ -205,4 +206,4 @@ const e = StyleSheet.create({
     paddingHorizontal: espacio.m,
     paddingVertical: 3,
   },
-});
+}));

@@ -1,5 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from "react-native";
-import { color, espacio, Icono } from "../ui";
+import { Pressable, Text, View } from "react-native";
+import { espacio, estilosCon, Icono } from "../ui";
 
 export type PropsDeIrAlFinal = {
   /** Messages and notes that arrived while the user read older ones. */
@@ -17,6 +17,7 @@ const TOPE = 99;
 
 /** Floats over the thread's lower edge while the user reads older entries. */
 export function IrAlFinal({ nuevas, onPress }: PropsDeIrAlFinal) {
+  const e = useEstilos();
   return (
     <Pressable role="button" aria-label={etiquetaDeIrAlFinal(nuevas)} onPress={onPress} hitSlop={6} style={e.boton}>
       <Icono nombre="abajo" lado={22} grosor={2.6} />
@@ -29,7 +30,7 @@ export function IrAlFinal({ nuevas, onPress }: PropsDeIrAlFinal) {
   );
 }
 
-const e = StyleSheet.create({
+const useEstilos = estilosCon((color) => ({
   boton: {
     position: "absolute",
     right: espacio.m,
@@ -62,5 +63,5 @@ const e = StyleSheet.create({
     borderWidth: 2,
     borderColor: color.fondo,
   },
-  cuentaTexto: { fontSize: 11, fontWeight: "800", color: color.tinta },
-});
+  cuentaTexto: { fontSize: 11, fontWeight: "800", color: color.sobreAcento },
+}));

@@ -1,14 +1,16 @@
-import { StyleSheet, Text, View } from "react-native";
+import { Text, View } from "react-native";
 import type { Alertar } from "../core/plataforma/alerta";
 import type { Intervencion } from "../core/registros";
 import { ControlesDeAsignacion } from "../pantallas/asignacion";
-import { color, espacio, EtiquetaDePrioridad, fuente, Micro, radio, s } from "../ui";
+import { espacio, estilosCon, EtiquetaDePrioridad, fuente, Micro, radio, useEstilosComunes } from "../ui";
 import { aislar } from "../core/texto";
 
 export type PropsDeResumen = { i: Intervencion; alCambiar: (i: Intervencion) => void; alertar?: Alertar };
 
 /** What the team knows about the intervention, with its assignment. */
 export function Resumen({ i, alCambiar, alertar }: PropsDeResumen) {
+  const e = useEstilos();
+  const s = useEstilosComunes();
   return (
     <View style={e.resumen}>
       <ControlesDeAsignacion i={i} alCambiar={alCambiar} alertar={alertar} />
@@ -46,10 +48,10 @@ export function Resumen({ i, alCambiar, alertar }: PropsDeResumen) {
   );
 }
 
-const e = StyleSheet.create({
+const useEstilos = estilosCon((color) => ({
   resumen: { gap: espacio.m },
   fila: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", gap: espacio.s },
   motivo: { fontFamily: fuente.fuerte, fontSize: 17, lineHeight: 22, color: color.tinta },
   bloque: { gap: 4 },
   recomendacion: { backgroundColor: color.acentoSuave, borderRadius: radio.m, padding: espacio.m },
-});
+}));

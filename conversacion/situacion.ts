@@ -1,5 +1,5 @@
 import type { DatosDeConversacion, Intervencion, Yo } from "../core/registros";
-import { color } from "../ui";
+import type { Paleta } from "../ui";
 
 /** Where an outside holder works, from the holder's id. */
 export function desdeDonde(id: string | null | undefined): string {
@@ -41,7 +41,8 @@ export function intervencionActiva(i: Intervencion | null): Intervencion | null 
   return i === null || i.estado === "resuelta" || i.estado === "cancelada" ? null : i;
 }
 
-export type LineaDeSituacion = { texto: string; tono: string };
+/** The tone is a colour role, read from the theme in use. */
+export type LineaDeSituacion = { texto: string; tono: keyof Paleta };
 
 /** Whether a countdown shows: the agent's answer lies more than a minute ahead. */
 export function hayCuentaAtras(contestaAt: number | null, ahora: number): boolean {
@@ -54,18 +55,18 @@ export function lineaDeSituacion(
   contestaAt: number | null,
   ahora: number,
 ): LineaDeSituacion {
-  if (c.laTengoYo) return { texto: "La tienes tú. El agente no responde.", tono: color.acento };
+  if (c.laTengoYo) return { texto: "La tienes tú. El agente no responde.", tono: "acento" };
   if (c.laTieneOtro) {
     const quien = conversacion.atendidaPor;
     return {
       texto: `La atiende ${quien?.nombre ?? "otra persona"}${desdeDonde(quien?.id)}.`,
-      tono: color.aviso,
+      tono: "aviso",
     };
   }
-  if (conversacion.control === "pausada") return { texto: "El agente está en pausa aquí.", tono: color.apagado };
+  if (conversacion.control === "pausada") return { texto: "El agente está en pausa aquí.", tono: "apagado" };
   if (contestaAt !== null && hayCuentaAtras(contestaAt, ahora)) {
     const correo = conversacion.canal === "email" ? "este correo " : "";
-    return { texto: `El agente contesta ${correo}${enCuanto(contestaAt - ahora)}.`, tono: color.aviso };
+    return { texto: `El agente contesta ${correo}${enCuanto(contestaAt - ahora)}.`, tono: "aviso" };
   }
-  return { texto: "El agente está respondiendo.", tono: color.bien };
+  return { texto: "El agente está respondiendo.", tono: "bien" };
 }

@@ -18,6 +18,9 @@ export const color = {
   oscuroTenue: "#cfc5b6",
   // The label on an accent fill: dark in both appearances, since the accent stays yellow.
   sobreAcento: "#1c1815",
+  // conversacion
+  // The label on a fill of the good state (the short notice over the thread).
+  sobreBien: "#fbf8f3",
 } as const;
 
 export type Paleta = { readonly [K in keyof typeof color]: string };
@@ -43,6 +46,9 @@ export const colorOscuro: Paleta = {
   oscuroTinta: "#fbf8f3",
   oscuroTenue: "#d6ccbe",
   sobreAcento: "#1c1815",
+  // conversacion
+  // The good state is a light teal here, so what sits on it is dark.
+  sobreBien: "#15120f",
 };
 
 export const espacio = { xs: 4, s: 8, m: 12, l: 16, xl: 24 } as const;
