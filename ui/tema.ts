@@ -18,6 +18,13 @@ export const color = {
   oscuroTenue: "#cfc5b6",
   // The label on an accent fill: dark in both appearances, since the accent stays yellow.
   sobreAcento: "#1c1815",
+  // ui/movimiento: the scenes' bubbles and their text lines on the dark surface, and the answer bubble's teal there.
+  oscuroRealce: "#3a332b",
+  oscuroApagado: "#7a6f62",
+  oscuroBien: "#0b6e7a",
+  // ui/dibujos and navegacion: the mark on a good-state fill (the illustration's check) and the number on a danger fill (the tab badges).
+  sobreBien: "#ffffff",
+  sobreMal: "#ffffff",
 } as const;
 
 export type Paleta = { readonly [K in keyof typeof color]: string };
@@ -43,6 +50,13 @@ export const colorOscuro: Paleta = {
   oscuroTinta: "#fbf8f3",
   oscuroTenue: "#d6ccbe",
   sobreAcento: "#1c1815",
+  // ui/movimiento: the dark surface is lighter here, so the bubbles are lifted with it; the deep teal still reads on it.
+  oscuroRealce: "#4a4037",
+  oscuroApagado: "#8a7e70",
+  oscuroBien: "#0b6e7a",
+  // ui/dibujos and navegacion: the good and danger fills are light here, so what sits on them is dark.
+  sobreBien: "#1c1815",
+  sobreMal: "#1c1815",
 };
 
 export const espacio = { xs: 4, s: 8, m: 12, l: 16, xl: 24 } as const;
