@@ -43,7 +43,7 @@ async function abrir(esquema: Esquema, fase: Fase, camino: string) {
 
 const estiloDe = (props: Record<string, unknown>) => StyleSheet.flatten(props.style as TextStyle) ?? {};
 
-describe("the navigation's own screens drawn dark", () => {
+describe("the navigation's own screens and the tab bar in both appearances", () => {
   it.each([
     { name: "the loading screen", fase: "cargando" as const, camino: "/", ve: () => screen.getByLabelText("Cargando") },
     { name: "the tab bar, with badges", fase: "dentro" as const, camino: "/", ve: () => screen.getByText("4") },
@@ -74,5 +74,12 @@ describe("the navigation's own screens drawn dark", () => {
     for (const { color: numero, backgroundColor } of insignias) {
       expect(contraste(String(numero), String(backgroundColor))).toBeGreaterThanOrEqual(4.5);
     }
+  });
+
+  it.each<Esquema>(["clara", "oscura"])("the not-found screen's way back reads on its accent, %s", async (esquema) => {
+    await abrir(esquema, "fuera", "/no-existe");
+    const { color, backgroundColor } = estiloDe(screen.getByText("Volver al inicio").props);
+    expect(backgroundColor).toBe(TEMAS[esquema].color.acento);
+    expect(contraste(String(color), String(backgroundColor))).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -22,7 +22,7 @@ export const color = {
   oscuroRealce: "#3a332b",
   oscuroApagado: "#7a6f62",
   oscuroBien: "#0b6e7a",
-  // ui/dibujos and navegacion: the mark on a good-state fill (the illustration's check) and the number on a danger fill (the tab badges).
+  // ui/dibujos and navegacion: the check on a good-state fill (an illustration) and the number on a danger fill (tab badges).
   sobreBien: "#ffffff",
   sobreMal: "#ffffff",
 } as const;
