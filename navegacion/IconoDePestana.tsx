@@ -1,16 +1,18 @@
-import { StyleSheet, View } from "react-native";
-import { Icono, color, type NombreDeIcono } from "../ui";
+import { View } from "react-native";
+import { Icono, estilosCon, useTema, type NombreDeIcono } from "../ui";
 
 /** A tab's icon in its pill, filled with the accent while its tab is focused. */
 export function IconoDePestana({ nombre, enfocada }: { nombre: NombreDeIcono; enfocada: boolean }) {
+  const estilos = useEstilos();
+  const { color } = useTema();
   return (
     <View style={[estilos.pastilla, enfocada && estilos.enfocada]}>
-      <Icono nombre={nombre} lado={26} tono={enfocada ? color.tinta : color.apagado} grosor={enfocada ? 2.3 : 2} />
+      <Icono nombre={nombre} lado={26} tono={enfocada ? color.sobreAcento : color.apagado} grosor={enfocada ? 2.3 : 2} />
     </View>
   );
 }
 
-const estilos = StyleSheet.create({
+const useEstilos = estilosCon((color) => ({
   pastilla: { width: 60, height: 34, borderRadius: 17, alignItems: "center", justifyContent: "center" },
   enfocada: { backgroundColor: color.acento },
-});
+}));

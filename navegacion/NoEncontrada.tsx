@@ -1,12 +1,14 @@
 import { Link } from "expo-router";
-import { StyleSheet, Text, View } from "react-native";
+import { Text, View } from "react-native";
 import { useEstadoDeApp } from "../core/estado";
-import { IlustracionSinRespuesta, Pantalla, color, espacio, fuente, radio, s } from "../ui";
+import { IlustracionSinRespuesta, Pantalla, espacio, estilosCon, fuente, radio, useEstilosComunes } from "../ui";
 import { inicioDeFase } from "./guardias";
 
 /** An address that the app does not know: says so and leads back to the first screen of the phase. */
 export function NoEncontrada() {
   const fase = useEstadoDeApp((e) => e.fase);
+  const s = useEstilosComunes();
+  const estilos = useEstilos();
   return (
     <Pantalla>
       <View style={[s.estado, estilos.centro]}>
@@ -23,7 +25,7 @@ export function NoEncontrada() {
   );
 }
 
-const estilos = StyleSheet.create({
+const useEstilos = estilosCon((color) => ({
   centro: { flex: 1, justifyContent: "center" },
   enlace: {
     marginTop: espacio.s,
@@ -31,10 +33,10 @@ const estilos = StyleSheet.create({
     paddingVertical: espacio.m,
     borderRadius: radio.l,
     backgroundColor: color.acento,
-    color: color.tinta,
+    color: color.sobreAcento,
     fontFamily: fuente.fuerte,
     fontSize: 15,
     textAlign: "center",
     overflow: "hidden",
   },
-});
+}));

@@ -1,7 +1,8 @@
 import { ActivityIndicator, StyleSheet, View } from "react-native";
-import { HaloQueRespira, Marca, Pantalla, color } from "../ui";
+import { HaloQueRespira, Marca, Pantalla, useTema } from "../ui";
 
 export function PantallaDeCarga({ quieto }: { quieto: boolean }) {
+  const { color } = useTema();
   return (
     <Pantalla fondo={color.oscuro} arriba={false}>
       <View style={estilos.centro}>

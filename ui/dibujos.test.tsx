@@ -7,8 +7,12 @@ import {
   IlustracionTodoEnOrden,
   Marca,
 } from "./dibujos";
+import type { ReactElement } from "react";
+import { contraste } from "../pruebas/contraste";
 import { primitivas } from "../pruebas/svg";
-import { color } from "./tema";
+import { coloresClarosEn } from "../pruebas/tema";
+import { color, type Esquema } from "./tema";
+import { ProveedorDeTema } from "./useTema";
 
 const OJOS_Y_BOCA: Record<string, string[]> = {
   atento: ["Circle", "Circle", "M25 35q7 5 14 0"],
@@ -102,5 +106,55 @@ describe("illustrations", () => {
     const destello = trazos.find((p) => p.tipo === "Path" && p.relleno === color.acento && p.trazo === null);
     const puntos = [56, 63, 57.96, 68.04, 63, 70, 57.96, 71.96, 56, 77, 54.04, 71.96, 49, 70, 54.04, 68.04];
     expect(destello?.d?.match(/-?[\d.]+/g)?.map(Number)).toEqual(puntos.map((n) => expect.closeTo(n, 6)));
+  });
+});
+
+describe("drawings in both appearances", () => {
+  it.each<{ name: string; dibujo: ReactElement }>([
+    { name: "CaraDeTarvi", dibujo: <CaraDeTarvi /> },
+    { name: "Marca", dibujo: <Marca /> },
+    { name: "IlustracionTodoEnOrden", dibujo: <IlustracionTodoEnOrden /> },
+    { name: "IlustracionSinAvisos", dibujo: <IlustracionSinAvisos /> },
+    { name: "IlustracionSinConversaciones", dibujo: <IlustracionSinConversaciones /> },
+    { name: "IlustracionSinRespuesta", dibujo: <IlustracionSinRespuesta /> },
+  ])("$name drawn dark keeps no light colour", async ({ dibujo }) => {
+    await render(<ProveedorDeTema esquema="oscura">{dibujo}</ProveedorDeTema>);
+    expect(coloresClarosEn(screen.toJSON())).toEqual([]);
+  });
+
+  // Positions in drawing order: the backdrop first, then the figure's largest shape and its face.
+  const FIGURAS = [
+    { name: "the happy mascot", Dibujo: IlustracionTodoEnOrden, figura: 8, cara: 9 },
+    { name: "the sleeping bell", Dibujo: IlustracionSinAvisos, figura: 4, cara: 5 },
+    { name: "the typing bubble", Dibujo: IlustracionSinConversaciones, figura: 1, cara: 3 },
+    { name: "the serious mascot", Dibujo: IlustracionSinRespuesta, figura: 7, cara: 8 },
+  ];
+  const ESQUEMAS: Esquema[] = ["clara", "oscura"];
+
+  it.each(FIGURAS.flatMap((f) => ESQUEMAS.map((esquema) => ({ ...f, esquema, name: `${f.name}, ${esquema}` }))))(
+    "$name: the figure stands off its backdrop and its face off the figure",
+    async ({ Dibujo, figura, cara, esquema }) => {
+      await render(
+        <ProveedorDeTema esquema={esquema}>
+          <Dibujo />
+        </ProveedorDeTema>,
+      );
+      const trazos = primitivas(screen.toJSON());
+      const tono = (p: (typeof trazos)[number]) => (p.relleno ?? p.trazo)!;
+      expect(contraste(tono(trazos[figura]), tono(trazos[0]))).toBeGreaterThanOrEqual(3);
+      expect(contraste(tono(trazos[cara]), tono(trazos[figura]))).toBeGreaterThanOrEqual(3);
+    },
+  );
+
+  it.each(ESQUEMAS)("the check stands off its good badge, %s", async (esquema) => {
+    await render(
+      <ProveedorDeTema esquema={esquema}>
+        <IlustracionTodoEnOrden />
+      </ProveedorDeTema>,
+    );
+    const trazos = primitivas(screen.toJSON());
+    const visto = trazos.find((p) => p.d === "M168 60l7 7 13-14")!;
+    const insignia = trazos[trazos.indexOf(visto) - 1];
+    expect(contraste(visto.trazo!, insignia.relleno!)).toBeGreaterThanOrEqual(3);
   });
 });

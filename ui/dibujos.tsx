@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
 import Svg, { Circle, Ellipse, G, Path, Polygon, Rect } from "react-native-svg";
 import { Oculto } from "./Oculto";
-import { color } from "./tema";
+import type { Tema } from "./tema";
+import { useTema } from "./useTema";
 
 export type Animo = "atento" | "feliz" | "dormido" | "serio" | (string & {});
 
@@ -47,6 +48,7 @@ type PropsDeTarvi = { x: number; y: number; escala?: number; cabeza: string; ras
 
 // The mascot in its own units: a 64 × 50 head with its top-left corner at the origin.
 function Tarvi({ x, y, escala = 1, cabeza, rasgos, animo = "atento" }: PropsDeTarvi) {
+  const { color } = useTema();
   return (
     <G transform={`translate(${x} ${y}) scale(${escala})`}>
       <Path d="M32 2V-9" stroke={cabeza} strokeWidth={4} strokeLinecap="round" fill="none" />
@@ -59,7 +61,8 @@ function Tarvi({ x, y, escala = 1, cabeza, rasgos, animo = "atento" }: PropsDeTa
   );
 }
 
-function Destello({ x, y, r = 6, tono = color.acento }: { x: number; y: number; r?: number; tono?: string }) {
+function Destello({ x, y, r = 6, tono }: { x: number; y: number; r?: number; tono?: string }) {
+  const { color } = useTema();
   const k = 0.28 * r;
   const puntos = [
     [x, y - r],
@@ -71,7 +74,7 @@ function Destello({ x, y, r = 6, tono = color.acento }: { x: number; y: number; 
     [x - r, y],
     [x - k, y - k],
   ];
-  return <Polygon points={puntos.map((p) => p.join(",")).join(" ")} fill={tono} />;
+  return <Polygon points={puntos.map((p) => p.join(",")).join(" ")} fill={tono ?? color.acento} />;
 }
 
 function Lienzo({ ancho, children }: { ancho: number; children: ReactNode }) {
@@ -89,21 +92,57 @@ function Fondo({ tono }: { tono: string }) {
   return <Ellipse cx={120} cy={96} rx={104} ry={68} fill={tono} />;
 }
 
+/** The inks of the drawings that sit on the page or a card, for the appearance in use. */
+export type TintasDeDibujo = {
+  /** The mascot's head and body, the bell, the first bubble. */
+  figura: string;
+  /** The cheerful marks on the figure: the happy face, the typing dots. */
+  rasgos: string;
+  /** The serious face of the error. */
+  rasgosSerios: string;
+  /** The bell's sleeping eyes. */
+  ojos: string;
+  /** The shadow on the ground. */
+  sombra: string;
+};
+
+// Dark figures stand out on the light backdrops; on the dark ones they would vanish, so there the
+// figures turn light with dark features, as the mascot is drawn on the dark surface.
+export function tintasDeDibujo({ esquema, color }: Tema): TintasDeDibujo {
+  return esquema === "oscura"
+    ? { figura: color.tinta, rasgos: color.oscuro, rasgosSerios: color.lineaFuerte, ojos: color.oscuro, sombra: color.fondo }
+    : {
+        figura: color.oscuro,
+        rasgos: color.acento,
+        rasgosSerios: color.oscuroTenue,
+        ojos: color.oscuroTinta,
+        sombra: color.lineaFuerte,
+      };
+}
+
+function useTintas(): TintasDeDibujo & { color: Tema["color"] } {
+  const tema = useTema();
+  return { ...tintasDeDibujo(tema), color: tema.color };
+}
+
 function Sombra({ cy, rx, ry }: { cy: number; rx: number; ry: number }) {
-  return <Ellipse cx={120} cy={cy} rx={rx} ry={ry} fill={color.lineaFuerte} />;
+  const { sombra } = useTintas();
+  return <Ellipse cx={120} cy={cy} rx={rx} ry={ry} fill={sombra} />;
 }
 
 function Cuerpo() {
-  return <Rect x={98} y={104} width={44} height={42} rx={14} ry={14} fill={color.oscuro} />;
+  const { figura } = useTintas();
+  return <Rect x={98} y={104} width={44} height={42} rx={14} ry={14} fill={figura} />;
 }
 
 export type PropsDeCara = { lado?: number; cabeza?: string; rasgos?: string; animo?: Animo };
 
-export function CaraDeTarvi({ lado = 44, cabeza = color.oscuro, rasgos = color.acento, animo = "atento" }: PropsDeCara) {
+export function CaraDeTarvi({ lado = 44, cabeza, rasgos, animo = "atento" }: PropsDeCara) {
+  const tintas = useTintas();
   return (
     <Oculto style={{ width: lado, height: lado }}>
       <Svg width={lado} height={lado} viewBox="-10 -24 84 84">
-        <Tarvi x={0} y={0} cabeza={cabeza} rasgos={rasgos} animo={animo} />
+        <Tarvi x={0} y={0} cabeza={cabeza ?? tintas.figura} rasgos={rasgos ?? tintas.rasgos} animo={animo} />
       </Svg>
     </Oculto>
   );
@@ -113,16 +152,18 @@ export function CaraDeTarvi({ lado = 44, cabeza = color.oscuro, rasgos = color.a
 const AMARILLO_DE_MARCA = "#f5b800";
 
 // `fondo` is the surface the mark sits on: the ring cuts the dot out of the bubble in that colour.
-export function Marca({ lado = 48, fondo = color.oscuro }: { lado?: number; fondo?: string }) {
+export function Marca({ lado = 48, fondo }: { lado?: number; fondo?: string }) {
+  const { color } = useTema();
+  const hueco = fondo ?? color.oscuro;
   return (
     <Oculto style={{ width: lado, height: lado }}>
       <Svg width={lado} height={lado} viewBox="76 44 264 220">
         <Path d="M92 248V168a72 72 0 0 1 72-72h56a72 72 0 0 1 72 72v8a72 72 0 0 1-72 72z" fill={AMARILLO_DE_MARCA} />
-        <Circle cx={292} cy={92} r={44} fill={fondo} />
+        <Circle cx={292} cy={92} r={44} fill={hueco} />
         <Circle cx={292} cy={92} r={32} fill={AMARILLO_DE_MARCA} />
-        <Circle cx={155.5} cy={172} r={12} fill={fondo} />
-        <Circle cx={203.5} cy={172} r={12} fill={fondo} />
-        <Circle cx={251.5} cy={172} r={12} fill={fondo} />
+        <Circle cx={155.5} cy={172} r={12} fill={hueco} />
+        <Circle cx={203.5} cy={172} r={12} fill={hueco} />
+        <Circle cx={251.5} cy={172} r={12} fill={hueco} />
       </Svg>
     </Oculto>
   );
@@ -130,19 +171,24 @@ export function Marca({ lado = 48, fondo = color.oscuro }: { lado?: number; fond
 
 type PropsDeIlustracion = { ancho?: number };
 
-// The badge's check is plain white, not the card surface.
-const BLANCO = "#ffffff";
-
 export function IlustracionTodoEnOrden({ ancho = 220 }: PropsDeIlustracion) {
+  const { color, figura, rasgos } = useTintas();
   return (
     <Lienzo ancho={ancho}>
       <Fondo tono={color.acentoSuave} />
       <Sombra cy={150} rx={56} ry={7} />
       <Cuerpo />
       <Rect x={110} y={118} width={20} height={6} rx={3} ry={3} fill={color.acento} />
-      <Tarvi x={88} y={56} cabeza={color.oscuro} rasgos={color.acento} animo="feliz" />
+      <Tarvi x={88} y={56} cabeza={figura} rasgos={rasgos} animo="feliz" />
       <Circle cx={178} cy={60} r={21} fill={color.bien} />
-      <Path d="M168 60l7 7 13-14" stroke={BLANCO} strokeWidth={4.5} strokeLinecap="round" strokeLinejoin="round" fill="none" />
+      <Path
+        d="M168 60l7 7 13-14"
+        stroke={color.sobreBien}
+        strokeWidth={4.5}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
       <Destello x={52} y={64} r={8} />
       <Destello x={70} y={124} r={5} tono={color.bien} />
       <Destello x={196} y={112} r={6} />
@@ -151,15 +197,16 @@ export function IlustracionTodoEnOrden({ ancho = 220 }: PropsDeIlustracion) {
 }
 
 export function IlustracionSinAvisos({ ancho = 220 }: PropsDeIlustracion) {
+  const { color, figura, ojos } = useTintas();
   const zeta = { stroke: color.bien, strokeLinecap: "round", strokeLinejoin: "round", fill: "none" } as const;
   return (
     <Lienzo ancho={ancho}>
       <Fondo tono={color.acentoSuave} />
       <Sombra cy={152} rx={50} ry={6} />
-      <Circle cx={120} cy={40} r={7} fill={color.oscuro} />
+      <Circle cx={120} cy={40} r={7} fill={figura} />
       <Circle cx={120} cy={134} r={10} fill={color.acento} />
-      <Path d="M120 42c-23 0-37 16-37 40v20l-13 18h100l-13-18V82c0-24-14-40-37-40z" fill={color.oscuro} />
-      <Path d="M102 84q7 7 14 0M124 84q7 7 14 0" stroke={color.oscuroTinta} strokeWidth={3.5} strokeLinecap="round" fill="none" />
+      <Path d="M120 42c-23 0-37 16-37 40v20l-13 18h100l-13-18V82c0-24-14-40-37-40z" fill={figura} />
+      <Path d="M102 84q7 7 14 0M124 84q7 7 14 0" stroke={ojos} strokeWidth={3.5} strokeLinecap="round" fill="none" />
       <Path d="M172 44h12l-12 13h12" strokeWidth={3.5} {...zeta} />
       <Path d="M192 24h8l-8 9h8" strokeWidth={3} {...zeta} />
       <Destello x={56} y={70} r={7} />
@@ -168,14 +215,15 @@ export function IlustracionSinAvisos({ ancho = 220 }: PropsDeIlustracion) {
 }
 
 export function IlustracionSinConversaciones({ ancho = 220 }: PropsDeIlustracion) {
+  const { color, figura, rasgos } = useTintas();
   return (
     <Lienzo ancho={ancho}>
       <Fondo tono={color.acentoSuave} />
-      <Rect x={42} y={40} width={104} height={62} rx={22} ry={22} fill={color.oscuro} />
-      <Path d="M64 100l-6 20 24-20z" fill={color.oscuro} />
-      <Circle cx={72} cy={71} r={6} fill={color.acento} />
-      <Circle cx={94} cy={71} r={6} fill={color.acento} />
-      <Circle cx={116} cy={71} r={6} fill={color.acento} />
+      <Rect x={42} y={40} width={104} height={62} rx={22} ry={22} fill={figura} />
+      <Path d="M64 100l-6 20 24-20z" fill={figura} />
+      <Circle cx={72} cy={71} r={6} fill={rasgos} />
+      <Circle cx={94} cy={71} r={6} fill={rasgos} />
+      <Circle cx={116} cy={71} r={6} fill={rasgos} />
       <Rect x={112} y={86} width={90} height={54} rx={20} ry={20} fill={color.panel} stroke={color.lineaFuerte} strokeWidth={2} />
       <Rect x={128} y={103} width={56} height={6} rx={3} ry={3} fill={color.lineaFuerte} />
       <Rect x={128} y={117} width={36} height={6} rx={3} ry={3} fill={color.linea} />
@@ -186,12 +234,13 @@ export function IlustracionSinConversaciones({ ancho = 220 }: PropsDeIlustracion
 }
 
 export function IlustracionSinRespuesta({ ancho = 200 }: PropsDeIlustracion) {
+  const { color, figura, rasgosSerios } = useTintas();
   return (
     <Lienzo ancho={ancho}>
       <Fondo tono={color.panel2} />
       <Sombra cy={150} rx={56} ry={7} />
       <Cuerpo />
-      <Tarvi x={88} y={56} cabeza={color.oscuro} rasgos={color.oscuroTenue} animo="serio" />
+      <Tarvi x={88} y={56} cabeza={figura} rasgos={rasgosSerios} animo="serio" />
       <Path
         d="M170 52l10 12-12 6 10 14"
         stroke={color.mal}

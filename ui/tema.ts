@@ -18,9 +18,13 @@ export const color = {
   oscuroTenue: "#cfc5b6",
   // The label on an accent fill: dark in both appearances, since the accent stays yellow.
   sobreAcento: "#1c1815",
-  // conversacion
-  // The label on a fill of the good state (the short notice over the thread).
-  sobreBien: "#fbf8f3",
+  // The scenes' bubbles and their text lines on the dark surface, and the answer bubble's teal there.
+  oscuroRealce: "#3a332b",
+  oscuroApagado: "#7a6f62",
+  oscuroBien: "#0b6e7a",
+  // What sits on a good-state fill (a check, the short notice over the thread) and on a danger fill (tab badges).
+  sobreBien: "#ffffff",
+  sobreMal: "#ffffff",
 } as const;
 
 export type Paleta = { readonly [K in keyof typeof color]: string };
@@ -46,9 +50,13 @@ export const colorOscuro: Paleta = {
   oscuroTinta: "#fbf8f3",
   oscuroTenue: "#d6ccbe",
   sobreAcento: "#1c1815",
-  // conversacion
-  // The good state is a light teal here, so what sits on it is dark.
-  sobreBien: "#15120f",
+  // The dark surface is lighter here, so the bubbles are lifted with it; the deep teal still reads on it.
+  oscuroRealce: "#4a4037",
+  oscuroApagado: "#8a7e70",
+  oscuroBien: "#0b6e7a",
+  // The good and danger fills are light here, so what sits on them is dark.
+  sobreBien: "#1c1815",
+  sobreMal: "#1c1815",
 };
 
 export const espacio = { xs: 4, s: 8, m: 12, l: 16, xl: 24 } as const;

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useCargaDeInsignias } from "../../core/cargas";
 import { IconoDePestana } from "../../navegacion/IconoDePestana";
 import { insignia } from "../../navegacion/insignias";
-import { color } from "../../ui";
+import { useTema } from "../../ui";
 
 // The bar is the app's navigation landmark for screen readers.
 function Barra(props: BottomTabBarProps) {
@@ -18,6 +18,7 @@ function Barra(props: BottomTabBarProps) {
 export default function Pestanas() {
   const { bottom } = useSafeAreaInsets();
   const { datos } = useCargaDeInsignias();
+  const { color } = useTema();
 
   return (
     <Tabs
@@ -35,7 +36,7 @@ export default function Pestanas() {
         tabBarActiveTintColor: color.tinta,
         tabBarInactiveTintColor: color.apagado,
         tabBarLabelStyle: { fontSize: 12, lineHeight: 16, fontWeight: "700", marginTop: 4 },
-        tabBarBadgeStyle: { backgroundColor: color.mal, color: "#ffffff", fontSize: 11, fontWeight: "800" },
+        tabBarBadgeStyle: { backgroundColor: color.mal, color: color.sobreMal, fontSize: 11, fontWeight: "800" },
       }}
     >
       <Tabs.Screen

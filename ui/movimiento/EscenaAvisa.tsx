@@ -2,12 +2,11 @@ import { View } from "react-native";
 import Svg, { Circle, Path, Rect } from "react-native-svg";
 import { CaraDeTarvi } from "../dibujos";
 import { Oculto } from "../Oculto";
-import { color } from "../tema";
+import type { Paleta } from "../tema";
+import { useTema } from "../useTema";
 import type { PropsDeEscena } from "./EscenaAtiende";
 import { Movil } from "./Movil";
 import type { Pistas } from "./pistas";
-
-const GRIS = "#3a332b";
 
 // Hidden for the first 15 % of the cycle, slides down 40 points while fading in, rests, then
 // rises 10 points while fading out.
@@ -29,14 +28,32 @@ const VAIVEN: Pistas = {
   ],
 };
 
+// The phone's own body, darker than the surface around it in both appearances.
+const CUERPO_DEL_TELEFONO = "#1d1914";
+
+// The notice card is light in both appearances: its text lines stay dark.
+const lineasDeTarjeta = (color: Paleta, oscura: boolean) =>
+  oscura ? { fuerte: color.oscuro, suave: color.lineaFuerte } : { fuerte: color.tinta, suave: color.tenue };
+
 function Telefono({ ancho, alto }: { ancho: number; alto: number }) {
+  const { color } = useTema();
   return (
     <Svg width={ancho} height={alto} viewBox="0 0 100 190">
-      <Rect x={2} y={2} width={96} height={186} rx={22} ry={22} fill="#1d1914" stroke={color.oscuroTenue} strokeWidth={3} />
-      <Rect x={38} y={10} width={24} height={6} rx={3} ry={3} fill={GRIS} />
-      <Rect x={14} y={110} width={72} height={12} rx={6} ry={6} fill={GRIS} />
-      <Rect x={14} y={130} width={52} height={12} rx={6} ry={6} fill={GRIS} />
-      <Rect x={14} y={150} width={62} height={12} rx={6} ry={6} fill={GRIS} />
+      <Rect
+        x={2}
+        y={2}
+        width={96}
+        height={186}
+        rx={22}
+        ry={22}
+        fill={CUERPO_DEL_TELEFONO}
+        stroke={color.oscuroTenue}
+        strokeWidth={3}
+      />
+      <Rect x={38} y={10} width={24} height={6} rx={3} ry={3} fill={color.oscuroRealce} />
+      <Rect x={14} y={110} width={72} height={12} rx={6} ry={6} fill={color.oscuroRealce} />
+      <Rect x={14} y={130} width={52} height={12} rx={6} ry={6} fill={color.oscuroRealce} />
+      <Rect x={14} y={150} width={62} height={12} rx={6} ry={6} fill={color.oscuroRealce} />
     </Svg>
   );
 }
@@ -47,6 +64,8 @@ export function EscenaAvisa({ ancho, quieto }: PropsDeEscena) {
   const w = 0.42 * ancho;
   const tarjeta = 0.9 * w;
   const campana = 0.16 * ancho;
+  const { color, esquema } = useTema();
+  const lineas = lineasDeTarjeta(color, esquema === "oscura");
 
   return (
     <Oculto style={{ width: ancho, height: alto }}>
@@ -73,8 +92,8 @@ export function EscenaAvisa({ ancho, quieto }: PropsDeEscena) {
       >
         <CaraDeTarvi lado={0.24 * w} cabeza={color.acento} rasgos={color.oscuro} animo="atento" />
         <View style={{ flex: 1, gap: 5 }}>
-          <View style={{ width: "90%", height: 7, borderRadius: 4, backgroundColor: color.tinta }} />
-          <View style={{ width: "60%", height: 7, borderRadius: 4, backgroundColor: color.tenue }} />
+          <View style={{ width: "90%", height: 7, borderRadius: 4, backgroundColor: lineas.fuerte }} />
+          <View style={{ width: "60%", height: 7, borderRadius: 4, backgroundColor: lineas.suave }} />
         </View>
       </Movil>
       <Movil

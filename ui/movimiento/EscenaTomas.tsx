@@ -1,7 +1,7 @@
 import { View } from "react-native";
 import Svg, { Circle, Path } from "react-native-svg";
 import { Oculto } from "../Oculto";
-import { color } from "../tema";
+import { useTema } from "../useTema";
 import { Aparece } from "./Aparece";
 import type { PropsDeEscena } from "./EscenaAtiende";
 import { Globo } from "./Globo";
@@ -14,6 +14,7 @@ const CICLO_MS = 4600;
 export function EscenaTomas({ ancho, quieto }: PropsDeEscena) {
   const alto = 0.72 * ancho;
   const tramo = 0.22 * ancho;
+  const { color } = useTema();
 
   return (
     <Oculto style={{ width: ancho, height: alto }}>
@@ -56,7 +57,7 @@ export function EscenaTomas({ ancho, quieto }: PropsDeEscena) {
         </Svg>
       </Movil>
       <Aparece ciclo={CICLO_MS} desde={0.55} hasta={0.98} quieto={quieto} style={{ left: 0.24 * ancho, top: 0 }}>
-        <Globo ancho={0.4 * ancho} tono={color.bien} fondo={color.bien} lado="izq" />
+        <Globo ancho={0.4 * ancho} tono={color.oscuroBien} fondo={color.oscuroBien} lado="izq" />
       </Aparece>
     </Oculto>
   );

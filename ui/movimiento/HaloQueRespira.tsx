@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { View } from "react-native";
-import { color } from "../tema";
+import { useTema } from "../useTema";
 import { Movil } from "./Movil";
 import type { Pistas } from "./pistas";
 
@@ -20,6 +20,7 @@ const RESPIRO: Pistas = {
 export function HaloQueRespira({ lado, quieto, children }: PropsDeHalo) {
   const caja = 1.8 * lado;
   const disco = 1.6 * lado;
+  const { color } = useTema();
   return (
     <View style={{ width: caja, height: caja, alignItems: "center", justifyContent: "center" }}>
       <Movil

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { CaraDeTarvi } from "../dibujos";
-import { color } from "../tema";
+import { useTema } from "../useTema";
 import { Movil } from "./Movil";
 
 export type PropsDeTarviVivo = { lado: number; quieto: boolean; cabeza?: string; rasgos?: string };
@@ -8,7 +8,8 @@ export type PropsDeTarviVivo = { lado: number; quieto: boolean; cabeza?: string;
 const CADA_PARPADEO_MS = 3600;
 const PARPADEO_MS = 160;
 
-export function TarviVivo({ lado, quieto, cabeza = color.oscuroTinta, rasgos = color.oscuro }: PropsDeTarviVivo) {
+export function TarviVivo({ lado, quieto, cabeza, rasgos }: PropsDeTarviVivo) {
+  const { color } = useTema();
   const [parpadea, setParpadea] = useState(false);
 
   useEffect(() => {
@@ -40,7 +41,12 @@ export function TarviVivo({ lado, quieto, cabeza = color.oscuroTinta, rasgos = c
         ],
       }}
     >
-      <CaraDeTarvi lado={lado} cabeza={cabeza} rasgos={rasgos} animo={parpadea && !quieto ? "dormido" : "feliz"} />
+      <CaraDeTarvi
+        lado={lado}
+        cabeza={cabeza ?? color.oscuroTinta}
+        rasgos={rasgos ?? color.oscuro}
+        animo={parpadea && !quieto ? "dormido" : "feliz"}
+      />
     </Movil>
   );
 }

@@ -1,9 +1,13 @@
 import { render, screen } from "@testing-library/react-native";
-import { Text } from "react-native";
-import { animados } from "../../pruebas/arbol";
+import type { ReactElement } from "react";
+import { StyleSheet, Text, type ViewStyle } from "react-native";
+import { animados, nodos } from "../../pruebas/arbol";
+import { contraste } from "../../pruebas/contraste";
 import { primitivas } from "../../pruebas/svg";
+import { coloresClarosEn } from "../../pruebas/tema";
 import { avanzar, programadosDurante } from "../../pruebas/tiempo";
-import { color } from "../tema";
+import { color, TEMAS, type Esquema } from "../tema";
+import { ProveedorDeTema } from "../useTema";
 import { Aparece } from "./Aparece";
 import { EscenaAtiende } from "./EscenaAtiende";
 import { EscenaAvisa } from "./EscenaAvisa";
@@ -128,5 +132,34 @@ describe("Globo", () => {
     expect(rabito.d).toBe(cola);
     expect([cuerpo.relleno, rabito.relleno, punto.relleno]).toEqual(["#3a332b", "#3a332b", color.bien]);
     expect((screen.toJSON() as { props: object }).props).toMatchObject({ width: 100, height: 62 });
+  });
+});
+
+describe("moving pieces in both appearances", () => {
+  it.each<{ name: string; pieza: ReactElement }>([
+    { name: "HaloQueRespira", pieza: <HaloQueRespira lado={96} quieto /> },
+    { name: "TarviVivo", pieza: <TarviVivo lado={80} quieto /> },
+    { name: "Globo", pieza: <Globo ancho={100} tono="#22c55e" /> },
+    { name: "EscenaAtiende", pieza: <EscenaAtiende ancho={300} quieto /> },
+    { name: "EscenaAvisa", pieza: <EscenaAvisa ancho={300} quieto /> },
+    { name: "EscenaTomas", pieza: <EscenaTomas ancho={300} quieto /> },
+  ])("$name drawn dark keeps no light colour", async ({ pieza }) => {
+    await render(<ProveedorDeTema esquema="oscura">{pieza}</ProveedorDeTema>);
+    expect(coloresClarosEn(screen.toJSON())).toEqual([]);
+  });
+
+  // The notice card is light on the dark surface in both appearances: the dark theme's ink would vanish on it.
+  it.each<Esquema>(["clara", "oscura"])("the notice card's lines read on the card, %s", async (esquema) => {
+    await render(
+      <ProveedorDeTema esquema={esquema}>
+        <EscenaAvisa ancho={300} quieto />
+      </ProveedorDeTema>,
+    );
+    const fondos = nodos(screen.toJSON(), "View")
+      .map((props) => StyleSheet.flatten(props.style as ViewStyle))
+      .filter((estilo) => estilo?.height === 7)
+      .map((estilo) => String(estilo.backgroundColor));
+    expect(fondos).toHaveLength(2);
+    for (const linea of fondos) expect(contraste(linea, TEMAS[esquema].color.oscuroTinta)).toBeGreaterThanOrEqual(3);
   });
 });
