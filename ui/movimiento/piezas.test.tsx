@@ -1,6 +1,7 @@
 import { render, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
-import { animados } from "../../pruebas/arbol";
+import { moduloDeAnimacion } from "../../pruebas/animacionNativa";
+import { movidos } from "../../pruebas/arbol";
 import { primitivas } from "../../pruebas/svg";
 import { avanzar, programadosDurante } from "../../pruebas/tiempo";
 import { color } from "../tema";
@@ -28,16 +29,22 @@ const PIEZAS = [
   { name: "EscenaTomas", pieza: (quieto: boolean) => <EscenaTomas ancho={300} quieto={quieto} /> },
 ];
 
-beforeEach(() => jest.useFakeTimers());
+let modulo: ReturnType<typeof moduloDeAnimacion>;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  modulo = moduloDeAnimacion();
+});
 afterEach(() => jest.useRealTimers());
 
 describe("moving pieces", () => {
   it.each(PIEZAS)("$name stilled runs no loop and no timer", async ({ pieza }) => {
     await render(pieza(true));
     await avanzar(50);
-    const antes = animados(screen.toJSON());
+    const antes = movidos(screen.toJSON());
     expect(await programadosDurante(8000)).toBe(0);
-    expect(animados(screen.toJSON())).toEqual(antes);
+    expect(modulo.enMarcha()).toEqual([]);
+    expect(movidos(screen.toJSON())).toEqual(antes);
   });
 
   it.each(PIEZAS)("$name moving stops every loop and timer when removed", async ({ pieza }) => {
@@ -48,9 +55,10 @@ describe("moving pieces", () => {
     await vacio.unmount();
     const { unmount } = await render(pieza(false));
     await avanzar(50);
-    expect(await programadosDurante(100)).toBeGreaterThan(0);
+    expect(modulo.enMarcha().length).toBeGreaterThan(0);
     await unmount();
     await avanzar(50);
+    expect(modulo.enMarcha()).toEqual([]);
     expect(await programadosDurante(8000)).toBe(0);
     expect(jest.getTimerCount()).toBe(base);
   });
@@ -60,6 +68,7 @@ describe("moving pieces", () => {
     await avanzar(500);
     await rerender(<EscenaTomas ancho={300} quieto />);
     await avanzar(50);
+    expect(modulo.enMarcha()).toEqual([]);
     expect(await programadosDurante(8000)).toBe(0);
   });
 });
@@ -68,7 +77,7 @@ describe("still poses", () => {
   const poseDe = async (elemento: React.ReactElement) => {
     await render(elemento);
     await avanzar(50);
-    return animados(screen.toJSON());
+    return movidos(screen.toJSON());
   };
 
   it("the halo stands at scale 1 and opacity 0.29", async () => {
