@@ -1,5 +1,5 @@
-// The first-load script's bytes attributed to the package (or app folder) each one comes from,
-// read from the web export's source maps.
+// An export's script bytes attributed to the package (or app folder) each one comes from, read from
+// the export's source maps: the web's first-load scripts, and the Android bundle's JavaScript.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -75,20 +75,33 @@ export function composicion(codigo: string, mapa: Mapa): { paquete: string; crud
 
 export type Paquetes = Map<string, { crudos: number; gzip: number }>;
 
+/** Adds one script of an export (read with its source map) to the packages' bytes; gives back its gzipped size. */
+function sumar(paquetes: Paquetes, archivo: string): number {
+  // The export without source maps ends the script before this comment.
+  const codigo = readFileSync(archivo, "utf8").replace(/\n\/\/# sourceMappingURL=\S*\s*$/, "");
+  for (const f of composicion(codigo, JSON.parse(readFileSync(`${archivo}.map`, "utf8")) as Mapa)) {
+    const previo = paquetes.get(f.paquete) ?? { crudos: 0, gzip: 0 };
+    paquetes.set(f.paquete, { crudos: previo.crudos + f.crudos, gzip: previo.gzip + f.gzip });
+  }
+  return gzipSync(codigo, { level: 9 }).length;
+}
+
 /** The export's first-load scripts (those index.html loads itself): gzipped in all, and by package. */
 export function paquetesDe(salida: string): { paquetes: Paquetes; gzip: number } {
   const html = readFileSync(join(salida, "index.html"), "utf8");
   const paquetes: Paquetes = new Map();
   let gzip = 0;
-  for (const [, fuente] of html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)) {
-    const archivo = join(salida, fuente.replace(/^\//, ""));
-    // The export without source maps ends the script before this comment.
-    const codigo = readFileSync(archivo, "utf8").replace(/\n\/\/# sourceMappingURL=\S*\s*$/, "");
-    gzip += gzipSync(codigo, { level: 9 }).length;
-    for (const f of composicion(codigo, JSON.parse(readFileSync(`${archivo}.map`, "utf8")) as Mapa)) {
-      const previo = paquetes.get(f.paquete) ?? { crudos: 0, gzip: 0 };
-      paquetes.set(f.paquete, { crudos: previo.crudos + f.crudos, gzip: previo.gzip + f.gzip });
-    }
-  }
+  for (const [, fuente] of html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g))
+    gzip += sumar(paquetes, join(salida, fuente.replace(/^\//, "")));
   return { paquetes, gzip };
+}
+
+/** The one script of an Android export made without bytecode, by package. */
+export function paquetesDeAndroid(salida: string): Paquetes {
+  const metadatos = JSON.parse(readFileSync(join(salida, "metadata.json"), "utf8")) as {
+    fileMetadata: { android: { bundle: string } };
+  };
+  const paquetes: Paquetes = new Map();
+  sumar(paquetes, join(salida, metadatos.fileMetadata.android.bundle));
+  return paquetes;
 }

@@ -109,6 +109,14 @@ async function principal(): Promise<void> {
       "kB gzip de más (solo)": Number(p.gzipDeMasKb.toFixed(1)),
     })),
   );
+  console.log("Lo que el bundle Android lleva de más sobre la página en blanco, por paquete (JavaScript antes de Hermes):");
+  console.table(
+    android.paquetes.map((p) => ({
+      paquete: p.paquete,
+      "kB de JS en la app": Number(p.appKb.toFixed(1)),
+      "kB de JS en blanco": Number(p.blancaKb.toFixed(1)),
+    })),
+  );
   for (const linea of lineas) console.log(linea);
   for (const [nombre, valor] of razones) console.log(`ratio ${nombre}: ${valor.toFixed(3)}`);
 }

@@ -1,12 +1,12 @@
 // What a phone or a browser must load before the first screen: this app's exports beside a
 // blank two-route router app built from the same packages. On the web, the gzipped scripts that
 // index.html loads itself, attributed to the packages they come from; on Android, the Hermes
-// bytecode of the one bundle.
+// bytecode of the one bundle, and the JavaScript it is compiled from by package.
 import { spawnSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { paquetesDe, type Paquetes } from "./composicion";
+import { paquetesDe, paquetesDeAndroid, type Paquetes } from "./composicion";
 
 const RAIZ = resolve(__dirname, "..");
 
@@ -64,13 +64,10 @@ function conTrabajo<T>(prefijo: string, medir: (trabajo: string) => T): T {
   }
 }
 
-export type FigurasWebInicial = {
-  appKb: number;
-  blancaKb: number;
-  ratio: number;
-  /** Packages that add more than 1 kB of first-load script, largest first. */
-  paquetes: { paquete: string; appKb: number; blancaKb: number; gzipDeMasKb: number }[];
-};
+/** Packages that add more than 1 kB of script, largest first. */
+export type PaquetesDeMas = { paquete: string; appKb: number; blancaKb: number; gzipDeMasKb: number }[];
+
+export type FigurasWebInicial = { appKb: number; blancaKb: number; ratio: number; paquetes: PaquetesDeMas };
 
 export function medirWebInicial(): FigurasWebInicial {
   return conTrabajo("tarvo-bench-web-", (trabajo) => {
@@ -88,7 +85,7 @@ export function medirWebInicial(): FigurasWebInicial {
   });
 }
 
-function diferencia(app: Paquetes, blanca: Paquetes): FigurasWebInicial["paquetes"] {
+function diferencia(app: Paquetes, blanca: Paquetes): PaquetesDeMas {
   const nada = { crudos: 0, gzip: 0 };
   return [...app]
     .map(([paquete, a]) => ({ paquete, a, b: blanca.get(paquete) ?? nada }))
@@ -110,14 +107,24 @@ function bytecode(salida: string): number {
   return statSync(join(salida, metadatos.fileMetadata.android.bundle)).size;
 }
 
-export type FigurasAndroidInicial = { appKb: number; blancaKb: number; ratio: number };
+export type FigurasAndroidInicial = { appKb: number; blancaKb: number; ratio: number; paquetes: PaquetesDeMas };
 
 export function medirAndroidInicial(): FigurasAndroidInicial {
   return conTrabajo("tarvo-bench-android-", (trabajo) => {
-    exportar(prepararBlanca(trabajo), join(trabajo, "salida-blanca"), [], "android");
+    const blanca = prepararBlanca(trabajo);
+    exportar(blanca, join(trabajo, "salida-blanca"), [], "android");
     exportar(RAIZ, join(trabajo, "salida-app"), [], "android");
+    // Once more as JavaScript with source maps, to tell the packages apart: the bytecode's own maps
+    // come only with bytecode built without its debug information, which is smaller than the one measured.
+    exportar(blanca, join(trabajo, "js-blanca"), ["--no-bytecode", "--source-maps"], "android");
+    exportar(RAIZ, join(trabajo, "js-app"), ["--no-bytecode", "--source-maps"], "android");
     const app = bytecode(join(trabajo, "salida-app"));
-    const blanca = bytecode(join(trabajo, "salida-blanca"));
-    return { appKb: app / 1000, blancaKb: blanca / 1000, ratio: app / blanca };
+    const enBlanco = bytecode(join(trabajo, "salida-blanca"));
+    return {
+      appKb: app / 1000,
+      blancaKb: enBlanco / 1000,
+      ratio: app / enBlanco,
+      paquetes: diferencia(paquetesDeAndroid(join(trabajo, "js-app")), paquetesDeAndroid(join(trabajo, "js-blanca"))),
+    };
   });
 }

@@ -1,5 +1,4 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from "react-native";
-import { getAnimatedStyle } from "react-native-reanimated";
 
 export type Nodo = { type: string; props: Record<string, unknown>; children?: (Nodo | string)[] | null };
 
@@ -16,15 +15,8 @@ export function nodos(arbol: unknown, tipo: string): Record<string, unknown>[] {
     .map((n) => n.props);
 }
 
-// The current animated style of every animated host element, in order.
-export function animados(arbol: unknown): Record<string, unknown>[] {
-  return todos(arbol)
-    .filter((n) => n.props.jestAnimatedStyle)
-    .map((n) => getAnimatedStyle({ props: n.props }) as Record<string, unknown>);
-}
-
-// The flattened style of every host view that carries a transform, in order: the moving views
-// of the web's animation engine, which writes its current values into the style.
+// The flattened style of every host view that carries a transform, in order: the moving views,
+// whose animation engine writes its current values into the style.
 export function movidos(arbol: unknown): Record<string, unknown>[] {
   return nodos(arbol, "View")
     .map((props) => StyleSheet.flatten(props.style as StyleProp<ViewStyle>) as Record<string, unknown>)

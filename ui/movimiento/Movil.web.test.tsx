@@ -1,8 +1,11 @@
 import { render, screen } from "@testing-library/react-native";
 import { movidos } from "../../pruebas/arbol";
+import { CICLO_MS, CURVAS } from "../../pruebas/curvas";
 import { avanzar, programadosDurante } from "../../pruebas/tiempo";
-import { Movil } from "./Movil.web";
+import { Movil } from "./Movil";
 import type { OpcionesDeBucle, Pistas } from "./pistas";
+
+jest.mock("./conductorNativo", () => jest.requireActual("./conductorNativo.web"));
 
 const VALOR: Pistas = {
   opacity: [
@@ -16,7 +19,7 @@ const VALOR: Pistas = {
 };
 
 function Sonda({ quieto = false, opciones, pistas = VALOR }: { quieto?: boolean; opciones?: OpcionesDeBucle; pistas?: Pistas }) {
-  return <Movil ciclo={1000} quieto={quieto} pistas={pistas} {...opciones} />;
+  return <Movil ciclo={CICLO_MS} quieto={quieto} pistas={pistas} {...opciones} />;
 }
 
 const estilo = () => movidos(screen.toJSON())[0];
@@ -26,17 +29,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe("Movil on the web", () => {
-  it.each([
-    { name: "a saw rises linearly", opciones: {}, ms: 250, v: 0.25 },
-    { name: "a saw near its end", opciones: {}, ms: 950, v: 0.95 },
-    { name: "a saw falls back at once and starts again", opciones: {}, ms: 1250, v: 0.25 },
-    { name: "there and back: a quarter cycle is halfway up", opciones: { ida: true }, ms: 250, v: 0.5 },
-    { name: "there and back eases along a sine", opciones: { ida: true }, ms: 125, v: (1 - Math.cos(Math.PI / 4)) / 2 },
-    { name: "there and back: the top at half the cycle", opciones: { ida: true }, ms: 500, v: 1 },
-    { name: "there and back: three quarters is halfway down", opciones: { ida: true }, ms: 750, v: 0.5 },
-    { name: "there and back repeats", opciones: { ida: true }, ms: 2250, v: 0.5 },
-    { name: "a delay holds the start of every cycle", opciones: { retraso: 500 }, ms: 2250, v: 0.25 },
-  ])("$name", async ({ opciones, ms, v }) => {
+  it.each(CURVAS)("$name", async ({ opciones, ms, v }) => {
     await render(<Sonda opciones={opciones} />);
     await avanzar(ms);
     expect(valor()).toBeCloseTo(v, 1);

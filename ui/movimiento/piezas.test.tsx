@@ -1,7 +1,8 @@
 import { render, screen } from "@testing-library/react-native";
 import type { ReactElement } from "react";
 import { StyleSheet, Text, type ViewStyle } from "react-native";
-import { animados, nodos } from "../../pruebas/arbol";
+import { moduloDeAnimacion } from "../../pruebas/animacionNativa";
+import { movidos, nodos } from "../../pruebas/arbol";
 import { contraste } from "../../pruebas/contraste";
 import { primitivas } from "../../pruebas/svg";
 import { coloresClarosEn } from "../../pruebas/tema";
@@ -32,16 +33,22 @@ const PIEZAS = [
   { name: "EscenaTomas", pieza: (quieto: boolean) => <EscenaTomas ancho={300} quieto={quieto} /> },
 ];
 
-beforeEach(() => jest.useFakeTimers());
+let modulo: ReturnType<typeof moduloDeAnimacion>;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  modulo = moduloDeAnimacion();
+});
 afterEach(() => jest.useRealTimers());
 
 describe("moving pieces", () => {
   it.each(PIEZAS)("$name stilled runs no loop and no timer", async ({ pieza }) => {
     await render(pieza(true));
     await avanzar(50);
-    const antes = animados(screen.toJSON());
+    const antes = movidos(screen.toJSON());
     expect(await programadosDurante(8000)).toBe(0);
-    expect(animados(screen.toJSON())).toEqual(antes);
+    expect(modulo.enMarcha()).toEqual([]);
+    expect(movidos(screen.toJSON())).toEqual(antes);
   });
 
   it.each(PIEZAS)("$name moving stops every loop and timer when removed", async ({ pieza }) => {
@@ -52,9 +59,10 @@ describe("moving pieces", () => {
     await vacio.unmount();
     const { unmount } = await render(pieza(false));
     await avanzar(50);
-    expect(await programadosDurante(100)).toBeGreaterThan(0);
+    expect(modulo.enMarcha().length).toBeGreaterThan(0);
     await unmount();
     await avanzar(50);
+    expect(modulo.enMarcha()).toEqual([]);
     expect(await programadosDurante(8000)).toBe(0);
     expect(jest.getTimerCount()).toBe(base);
   });
@@ -64,6 +72,7 @@ describe("moving pieces", () => {
     await avanzar(500);
     await rerender(<EscenaTomas ancho={300} quieto />);
     await avanzar(50);
+    expect(modulo.enMarcha()).toEqual([]);
     expect(await programadosDurante(8000)).toBe(0);
   });
 });
@@ -72,7 +81,7 @@ describe("still poses", () => {
   const poseDe = async (elemento: React.ReactElement) => {
     await render(elemento);
     await avanzar(50);
-    return animados(screen.toJSON());
+    return movidos(screen.toJSON());
   };
 
   it("the halo stands at scale 1 and opacity 0.29", async () => {

@@ -10,7 +10,7 @@ import { EscenaTomas } from "./EscenaTomas";
 import { HaloQueRespira } from "./HaloQueRespira";
 import { TarviVivo } from "./TarviVivo";
 
-jest.mock("./Movil", () => jest.requireActual("./Movil.web"));
+jest.mock("./conductorNativo", () => jest.requireActual("./conductorNativo.web"));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

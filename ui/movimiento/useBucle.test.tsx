@@ -1,75 +1,62 @@
+// The loop on the phone: handed whole to the native animation module, which runs it on the UI thread.
 import { render, screen } from "@testing-library/react-native";
-import Animated, { ReduceMotion, ReducedMotionConfig, useAnimatedStyle } from "react-native-reanimated";
-import { animados } from "../../pruebas/arbol";
+import { Animated } from "react-native";
+import { moduloDeAnimacion, valorNativo } from "../../pruebas/animacionNativa";
+import { nodos } from "../../pruebas/arbol";
+import { CICLO_MS, CURVAS } from "../../pruebas/curvas";
 import { avanzar } from "../../pruebas/tiempo";
 import type { OpcionesDeBucle } from "./pistas";
 import { useBucle } from "./useBucle";
 
-function Sonda({ ciclo, quieto, opciones }: { ciclo: number; quieto: boolean; opciones?: OpcionesDeBucle }) {
-  const v = useBucle(ciclo, quieto, opciones);
-  const estilo = useAnimatedStyle(() => ({ opacity: v.value }));
-  return <Animated.View style={estilo} />;
+function Sonda({ quieto, opciones }: { quieto: boolean; opciones?: OpcionesDeBucle }) {
+  const v = useBucle(CICLO_MS, quieto, opciones);
+  return <Animated.View style={{ opacity: v }} />;
 }
 
-const valor = () => animados(screen.toJSON())[0].opacity as number;
+const valor = () => (nodos(screen.toJSON(), "View")[0].style as { opacity: number }).opacity;
 
-beforeEach(() => jest.useFakeTimers());
+let modulo: ReturnType<typeof moduloDeAnimacion>;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  modulo = moduloDeAnimacion();
+});
 afterEach(() => jest.useRealTimers());
 
-describe("useBucle", () => {
-  it.each([
-    { name: "a saw rises linearly", opciones: {}, ms: 250, v: 0.25 },
-    { name: "a saw near its end", opciones: {}, ms: 950, v: 0.95 },
-    { name: "a saw falls back at once and starts again", opciones: {}, ms: 1250, v: 0.25 },
-    { name: "there and back: a quarter cycle is halfway up", opciones: { ida: true }, ms: 250, v: 0.5 },
-    { name: "there and back eases along a sine", opciones: { ida: true }, ms: 125, v: (1 - Math.cos(Math.PI / 4)) / 2 },
-    { name: "there and back: the top at half the cycle", opciones: { ida: true }, ms: 500, v: 1 },
-    { name: "there and back: three quarters is halfway down", opciones: { ida: true }, ms: 750, v: 0.5 },
-    { name: "there and back repeats", opciones: { ida: true }, ms: 2250, v: 0.5 },
-  ])("$name", async ({ opciones, ms, v }) => {
-    await render(<Sonda ciclo={1000} quieto={false} opciones={opciones} />);
-    await avanzar(ms);
-    expect(valor()).toBeCloseTo(v, 1);
+describe("useBucle on the phone", () => {
+  it.each(CURVAS)("$name", async ({ opciones, ms, v }) => {
+    await render(<Sonda quieto={false} opciones={opciones} />);
+    const [bucle, ...otros] = modulo.enMarcha();
+    expect(otros).toEqual([]);
+    expect(bucle.iterations).toBe(-1);
+    expect(valorNativo(bucle, CICLO_MS + (opciones.retraso ?? 0), ms)).toBeCloseTo(v, 1);
   });
 
   it.each([
     { name: "holds 1 while still by default", opciones: {}, v: 1 },
     { name: "holds its fixed value while still", opciones: { fijo: 0.5, ida: true }, v: 0.5 },
-  ])("$name", async ({ opciones, v }) => {
-    await render(<Sonda ciclo={1000} quieto opciones={opciones} />);
+  ])("$name and hands nothing to the native module", async ({ opciones, v }) => {
+    await render(<Sonda quieto opciones={opciones} />);
     await avanzar(700);
     expect(valor()).toBe(v);
+    expect(modulo.enMarcha()).toEqual([]);
   });
 
   it("stills at once and restarts from the beginning of the cycle", async () => {
-    const { rerender } = await render(<Sonda ciclo={1000} quieto={false} opciones={{ fijo: 0.5 }} />);
+    const { rerender } = await render(<Sonda quieto={false} opciones={{ fijo: 0.5 }} />);
     await avanzar(600);
-    await rerender(<Sonda ciclo={1000} quieto opciones={{ fijo: 0.5 }} />);
-    await avanzar(100);
-    expect(valor()).toBe(0.5);
-    await rerender(<Sonda ciclo={1000} quieto={false} opciones={{ fijo: 0.5 }} />);
-    await avanzar(200);
-    expect(valor()).toBeCloseTo(0.2, 1);
+    await rerender(<Sonda quieto opciones={{ fijo: 0.5 }} />);
+    expect(modulo.enMarcha()).toEqual([]);
+    expect(modulo.ultimoValor()).toBe(0.5);
+    await rerender(<Sonda quieto={false} opciones={{ fijo: 0.5 }} />);
+    expect(modulo.ultimoValor()).toBe(0);
+    expect(modulo.enMarcha()).toHaveLength(1);
   });
 
-  // The animation engine reads the phone's setting once at start; the loop follows `quieto` alone,
-  // so turning reduced motion off later brings the motion back without a restart of the app.
-  it.each([
-    { name: "a saw", opciones: {}, ms: 250, v: 0.25 },
-    { name: "there and back", opciones: { ida: true }, ms: 250, v: 0.5 },
-  ])("$name runs while the engine believes reduced motion is on", async ({ opciones, ms, v }) => {
-    const aviso = jest.spyOn(console, "warn").mockImplementation(() => undefined);
-    try {
-      await render(
-        <>
-          <ReducedMotionConfig mode={ReduceMotion.Always} />
-          <Sonda ciclo={1000} quieto={false} opciones={opciones} />
-        </>,
-      );
-      await avanzar(ms);
-      expect(valor()).toBeCloseTo(v, 1);
-    } finally {
-      aviso.mockRestore();
-    }
+  it("removed, it stops its loop", async () => {
+    const { unmount } = await render(<Sonda quieto={false} />);
+    await avanzar(600);
+    await unmount();
+    expect(modulo.enMarcha()).toEqual([]);
   });
 });

@@ -40,8 +40,10 @@ describe("useMovimientoReducido", () => {
   });
 
   it("follows every change of the setting", async () => {
-    const { ajuste, cambiar } = ajusteFalso(Promise.resolve(false));
+    const consulta = aMano<boolean>();
+    const { ajuste, cambiar } = ajusteFalso(consulta.promesa);
     const { result } = await renderHook(() => useMovimientoReducido(ajuste));
+    await act(() => consulta.resolver(false));
     await cambiar(true);
     expect(result.current).toBe(true);
     await cambiar(false);
