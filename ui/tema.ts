@@ -18,6 +18,12 @@ export const color = {
   oscuroTenue: "#cfc5b6",
   // The label on an accent fill: dark in both appearances, since the accent stays yellow.
   sobreAcento: "#1c1815",
+  // pantallas: the chips and the round settings button on the dark header card, its urgent dot,
+  // alert texts on the dark screens and the cover dots that are not the current one.
+  oscuroRelleno: "#3a332b",
+  oscuroUrgente: "#ff8a7a",
+  oscuroMal: "#ffb4ab",
+  oscuroPunto: "rgba(251,248,243,0.28)",
 } as const;
 
 export type Paleta = { readonly [K in keyof typeof color]: string };
@@ -43,6 +49,11 @@ export const colorOscuro: Paleta = {
   oscuroTinta: "#fbf8f3",
   oscuroTenue: "#d6ccbe",
   sobreAcento: "#1c1815",
+  // pantallas: a step above the raised dark surface, so the header card's chips still show.
+  oscuroRelleno: "#4d4238",
+  oscuroUrgente: "#ff8a7a",
+  oscuroMal: "#ffb4ab",
+  oscuroPunto: "rgba(251,248,243,0.28)",
 };
 
 export const espacio = { xs: 4, s: 8, m: 12, l: 16, xl: 24 } as const;
