@@ -24,6 +24,10 @@ export const color = {
   oscuroUrgente: "#ff8a7a",
   oscuroMal: "#ffb4ab",
   oscuroPunto: "rgba(251,248,243,0.28)",
+  // pantallas: the mascot face on the agent card's soft accent disc, and a switch's knob.
+  caraCabeza: "#26211b",
+  caraRasgos: "#f2b705",
+  perilla: "#ffffff",
 } as const;
 
 export type Paleta = { readonly [K in keyof typeof color]: string };
@@ -54,6 +58,11 @@ export const colorOscuro: Paleta = {
   oscuroUrgente: "#ff8a7a",
   oscuroMal: "#ffb4ab",
   oscuroPunto: "rgba(251,248,243,0.28)",
+  // pantallas: a light head with dark features, as on the dark screens, so the face stands out
+  // from the dark disc; and a light knob on either track.
+  caraCabeza: "#fbf8f3",
+  caraRasgos: "#3a3129",
+  perilla: "#f3ede4",
 };
 
 export const espacio = { xs: 4, s: 8, m: 12, l: 16, xl: 24 } as const;

@@ -21,7 +21,7 @@ function AgenteSinMemo({ a, actual, alElegir }: PropsDeAgente) {
     <Tarjeta onPress={actual ? undefined : () => alElegir(a.id)} estilo={actual ? estilos.actual : undefined}>
       <View style={s.fila}>
         <View style={estilos.cara}>
-          <CaraDeTarvi lado={40} animo={a.pausado ? "dormido" : "atento"} />
+          <CaraDeTarvi lado={40} cabeza={color.caraCabeza} rasgos={color.caraRasgos} animo={a.pausado ? "dormido" : "atento"} />
         </View>
         <View style={estilos.nombres}>
           <Text style={estilos.nombre} numberOfLines={1}>
