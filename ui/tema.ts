@@ -18,13 +18,22 @@ export const color = {
   oscuroTenue: "#cfc5b6",
   // The label on an accent fill: dark in both appearances, since the accent stays yellow.
   sobreAcento: "#1c1815",
-  // The scenes' bubbles and their text lines on the dark surface, and the answer bubble's teal there.
+  // The scenes' bubbles and the chips on the dark surface, the bubbles' text lines, and the answer bubble's teal there.
   oscuroRealce: "#3a332b",
   oscuroApagado: "#7a6f62",
   oscuroBien: "#0b6e7a",
   // What sits on a good-state fill (a check, the short notice over the thread) and on a danger fill (tab badges).
   sobreBien: "#ffffff",
   sobreMal: "#ffffff",
+  // The urgent dot on the dark header card, alert texts on the dark screens and the cover dots
+  // that are not the current one.
+  oscuroUrgente: "#ff8a7a",
+  oscuroMal: "#ffb4ab",
+  oscuroPunto: "rgba(251,248,243,0.28)",
+  // The mascot face on the agent card's soft accent disc, and a switch's knob.
+  caraCabeza: "#26211b",
+  caraRasgos: "#f2b705",
+  perilla: "#ffffff",
 } as const;
 
 export type Paleta = { readonly [K in keyof typeof color]: string };
@@ -57,6 +66,14 @@ export const colorOscuro: Paleta = {
   // The good and danger fills are light here, so what sits on them is dark.
   sobreBien: "#1c1815",
   sobreMal: "#1c1815",
+  oscuroUrgente: "#ff8a7a",
+  oscuroMal: "#ffb4ab",
+  oscuroPunto: "rgba(251,248,243,0.28)",
+  // A light head with dark features, as on the dark screens, so the face stands out from the dark
+  // disc; and a light knob on either track.
+  caraCabeza: "#fbf8f3",
+  caraRasgos: "#3a3129",
+  perilla: "#f3ede4",
 };
 
 export const espacio = { xs: 4, s: 8, m: 12, l: 16, xl: 24 } as const;

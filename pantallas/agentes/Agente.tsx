@@ -1,7 +1,7 @@
 import { memo } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { Text, View } from "react-native";
 import type { ResumenDeAgente } from "../../core/registros";
-import { CaraDeTarvi, Punto, Tarjeta, color, espacio, fuente, radio, s } from "../../ui";
+import { CaraDeTarvi, Punto, Tarjeta, espacio, estilosCon, fuente, radio, useEstilosComunes, useTema } from "../../ui";
 import { lineaDeActividad } from "./actividad";
 import { Numero } from "./Numero";
 
@@ -13,12 +13,15 @@ export type PropsDeAgente = {
 };
 
 function AgenteSinMemo({ a, actual, alElegir }: PropsDeAgente) {
+  const s = useEstilosComunes();
+  const estilos = useEstilos();
+  const { color } = useTema();
   const tonoDeEstado = a.pausado ? color.apagado : color.bien;
   return (
     <Tarjeta onPress={actual ? undefined : () => alElegir(a.id)} estilo={actual ? estilos.actual : undefined}>
       <View style={s.fila}>
         <View style={estilos.cara}>
-          <CaraDeTarvi lado={40} animo={a.pausado ? "dormido" : "atento"} />
+          <CaraDeTarvi lado={40} cabeza={color.caraCabeza} rasgos={color.caraRasgos} animo={a.pausado ? "dormido" : "atento"} />
         </View>
         <View style={estilos.nombres}>
           <Text style={estilos.nombre} numberOfLines={1}>
@@ -38,8 +41,8 @@ function AgenteSinMemo({ a, actual, alElegir }: PropsDeAgente) {
       <View style={estilos.cifras}>
         <Numero valor={a.conversacionesActivas} nombre="Conversaciones activas" />
         <Numero valor={a.turnosHoy} nombre="Respuestas en 24 h" />
-        <Numero valor={a.intervencionesPendientes} nombre="Clientes que esperan" tono={color.aviso} />
-        <Numero valor={a.erroresHoy} nombre="Errores en 24 h" tono={color.mal} />
+        <Numero valor={a.intervencionesPendientes} nombre="Clientes que esperan" tono="aviso" />
+        <Numero valor={a.erroresHoy} nombre="Errores en 24 h" tono="mal" />
       </View>
       <Text style={s.tenue}>{lineaDeActividad(a)}</Text>
       {!actual && <Text style={estilos.tocar}>Toca para ver este agente</Text>}
@@ -49,7 +52,7 @@ function AgenteSinMemo({ a, actual, alElegir }: PropsDeAgente) {
 
 export const Agente = memo(AgenteSinMemo);
 
-const estilos = StyleSheet.create({
+const useEstilos = estilosCon((color) => ({
   actual: { borderWidth: 2, borderColor: color.acento },
   cara: {
     width: 52,
@@ -69,7 +72,7 @@ const estilos = StyleSheet.create({
     paddingHorizontal: espacio.s,
     paddingVertical: espacio.xs,
   },
-  insigniaTexto: { fontSize: 12, fontWeight: "800", color: color.tinta },
+  insigniaTexto: { fontSize: 12, fontWeight: "800", color: color.sobreAcento },
   cifras: { flexDirection: "row", flexWrap: "wrap", gap: espacio.s },
   tocar: { fontSize: 13, fontWeight: "800", color: color.acentoTinta },
-});
+}));

@@ -1,11 +1,11 @@
 import { router } from "expo-router";
 import { useCallback } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { Text, View } from "react-native";
 import { useCargaDeAgentes } from "../../core/cargas";
 import { SegunLaRed } from "../../core/conexion";
 import { useEstadoDeApp, useOperacionesDeApp } from "../../core/estado";
 import type { ResumenDeAgente } from "../../core/registros";
-import { Boton, Encabezado, Estado, ListaLarga, Pantalla, SinConexion, color, espacio } from "../../ui";
+import { Boton, Encabezado, Estado, ListaLarga, Pantalla, SinConexion, espacio, estilosCon } from "../../ui";
 import { Agente } from "./Agente";
 
 const llaveDe = (a: ResumenDeAgente) => a.id;
@@ -16,6 +16,7 @@ function Separador() {
 
 /** The organization's agents with their figures; tapping one makes the whole app follow it. */
 export function Agentes() {
+  const estilos = useEstilos();
   const { elegirAgente } = useOperacionesDeApp();
   const agenteId = useEstadoDeApp((e) => e.agenteId);
   const organizacion = useEstadoDeApp((e) => e.organizacion);
@@ -37,7 +38,7 @@ export function Agentes() {
         <Agente a={item} actual={item.id === agenteId} alElegir={alElegir} />
       </View>
     ),
-    [agenteId, alElegir, ultimo],
+    [agenteId, alElegir, ultimo, estilos],
   );
 
   const cabecera = (
@@ -89,7 +90,7 @@ export function Agentes() {
   );
 }
 
-const estilos = StyleSheet.create({
+const useEstilos = estilosCon((color) => ({
   cabecera: { paddingHorizontal: espacio.l, paddingTop: espacio.l, paddingBottom: espacio.m, gap: espacio.m },
   organizacion: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: espacio.s },
   organizacionTexto: { flexShrink: 1, fontSize: 14, color: color.tenue },
@@ -97,4 +98,4 @@ const estilos = StyleSheet.create({
   cambiar: { marginLeft: "auto" },
   margen: { paddingHorizontal: espacio.l },
   final: { paddingBottom: espacio.xl },
-});
+}));

@@ -1,20 +1,22 @@
-import { StyleSheet, Text, View } from "react-native";
-import { color, espacio, fuente, radio } from "../../ui";
+import { Text, View } from "react-native";
+import { espacio, estilosCon, fuente, radio, useTema, type Paleta } from "../../ui";
 import { tonoDeCifra } from "./actividad";
 
-export type PropsDeNumero = { valor: number; nombre: string; tono?: string };
+export type PropsDeNumero = { valor: number; nombre: string; tono?: keyof Paleta };
 
 /** One activity figure of an agent card. */
 export function Numero({ valor, nombre, tono }: PropsDeNumero) {
+  const estilos = useEstilos();
+  const { color } = useTema();
   return (
     <View style={estilos.celda}>
-      <Text style={[estilos.valor, { color: tonoDeCifra(valor, tono) }]}>{valor}</Text>
+      <Text style={[estilos.valor, { color: color[tonoDeCifra(valor, tono)] }]}>{valor}</Text>
       <Text style={estilos.nombre}>{nombre}</Text>
     </View>
   );
 }
 
-const estilos = StyleSheet.create({
+const useEstilos = estilosCon((color) => ({
   celda: {
     flexBasis: "47%",
     flexGrow: 1,
@@ -25,4 +27,4 @@ const estilos = StyleSheet.create({
   },
   valor: { fontFamily: fuente.titulo, fontSize: 28, lineHeight: 32 },
   nombre: { fontSize: 12, lineHeight: 16, color: color.tenue },
-});
+}));

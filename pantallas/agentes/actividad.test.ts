@@ -1,4 +1,4 @@
-import { color } from "../../ui";
+import type { Paleta } from "../../ui";
 import { lineaDeActividad, tonoDeCifra } from "./actividad";
 
 const AHORA = 1_800_000_000_000;
@@ -32,12 +32,12 @@ describe("lineaDeActividad", () => {
 });
 
 describe("tonoDeCifra", () => {
-  it.each([
-    { name: "waiting customers above 0", valor: 1, tono: color.aviso, esperado: color.aviso },
-    { name: "no waiting customers", valor: 0, tono: color.aviso, esperado: color.tinta },
-    { name: "errors above 0", valor: 4, tono: color.mal, esperado: color.mal },
-    { name: "no errors", valor: 0, tono: color.mal, esperado: color.tinta },
-    { name: "a figure without a warning colour", valor: 138, tono: undefined, esperado: color.tinta },
+  it.each<{ name: string; valor: number; tono: keyof Paleta | undefined; esperado: keyof Paleta }>([
+    { name: "waiting customers above 0", valor: 1, tono: "aviso", esperado: "aviso" },
+    { name: "no waiting customers", valor: 0, tono: "aviso", esperado: "tinta" },
+    { name: "errors above 0", valor: 4, tono: "mal", esperado: "mal" },
+    { name: "no errors", valor: 0, tono: "mal", esperado: "tinta" },
+    { name: "a figure without a warning colour", valor: 138, tono: undefined, esperado: "tinta" },
   ])("$name", ({ valor, tono, esperado }) => {
     expect(tonoDeCifra(valor, tono)).toBe(esperado);
   });

@@ -1,5 +1,5 @@
 import type { ResumenDeAgente } from "../../core/registros";
-import { color, haceCuanto, nombreDeCanal } from "../../ui";
+import { haceCuanto, nombreDeCanal, type Paleta } from "../../ui";
 
 /** The names of an agent's channels, once each at their first place; unnamed ones drop out. */
 export function nombresDeCanales(canales: readonly string[]): string[] {
@@ -19,7 +19,7 @@ export function lineaDeActividad(a: Pick<ResumenDeAgente, "ultimaActividad" | "c
   return canales.length > 0 ? `${cuando} · ${canales.join(", ")}` : cuando;
 }
 
-/** A figure takes its warning colour only when there is something to count. */
-export function tonoDeCifra(valor: number, tono?: string): string {
-  return valor > 0 && tono !== undefined ? tono : color.tinta;
+/** A figure takes its warning colour role only when there is something to count. */
+export function tonoDeCifra(valor: number, tono?: keyof Paleta): keyof Paleta {
+  return valor > 0 && tono !== undefined ? tono : "tinta";
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
-import { ColaDeEnvio, type MensajeEnCola } from "../../core/cola";
 import type { EstadoDeApp } from "../../core/estado";
+import type { MensajeEnCola } from "../../core/cola";
 import { app } from "../../pruebas-de-rutas/appFalsa";
 import { Ajustes } from "./Ajustes";
 import type { Candado } from "./useCandado";
@@ -9,6 +9,7 @@ import { aislar } from "../../core/texto";
 import { unYo } from "../../pruebas/registros";
 import { crearAlmacenDeApariencia, type AlmacenDeApariencia } from "../../core/apariencia";
 import type { AlmacenPlano } from "../../core/plataforma/almacenPlano";
+import { colaCon } from "../../pruebas/cola";
 
 jest.mock("../../core/estado", () => jest.requireActual("../../pruebas-de-rutas/appFalsa").moduloDeEstado);
 
@@ -22,26 +23,6 @@ const YO = unYo({
   ],
   agenteId: "a2",
 });
-
-/** A queue holding these stored answers, read as the app reads it at start. */
-async function colaCon(estados: MensajeEnCola["estado"][]): Promise<ColaDeEnvio> {
-  const guardados = estados.map((estado, i) => ({
-    idDelCliente: `m${i}`,
-    conversacionId: "c1",
-    texto: "Hola",
-    creadoAt: i,
-    estado,
-    intentos: 0,
-    ...(estado === "rechazado" ? { motivo: "No" } : {}),
-  }));
-  const cola = new ColaDeEnvio(
-    { leer: async () => JSON.stringify(guardados), escribir: async () => undefined },
-    async () => ({ ok: false, reintentable: true }),
-    () => "id",
-  );
-  await cola.cargar();
-  return cola;
-}
 
 function candado(cambios: Partial<Candado> = {}): jest.Mocked<Candado> {
   return {

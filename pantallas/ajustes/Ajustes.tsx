@@ -99,7 +99,7 @@ export function Ajustes({ candado = CANDADO, apariencia: almacenDeApariencia }: 
               disabled={!bloqueo.puede}
               accessibilityLabel="Pedir huella o rostro al abrir"
               trackColor={{ true: color.acento, false: color.lineaFuerte }}
-              thumbColor={color.panel}
+              thumbColor={color.perilla}
               ios_backgroundColor={color.lineaFuerte}
             />
           </View>

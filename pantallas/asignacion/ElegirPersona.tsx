@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { mensajeDeFallo } from "../../core/fallo";
 import { useEstadoDeApp, useOperacionesDeApp } from "../../core/estado";
 import type { Miembro } from "../../core/registros";
-import { Boton, color, espacio, Icono, radio, s, useMovimientoReducido } from "../../ui";
+import { Boton, espacio, estilosCon, Icono, radio, useEstilosComunes, useMovimientoReducido, useTema } from "../../ui";
 import { ariaDeElegido } from "../../ui/kit/aria";
 
 export const MENSAJE_SIN_EQUIPO = "No se pudo cargar tu equipo.";
@@ -28,6 +28,9 @@ export function filasDeEquipo(miembros: readonly Miembro[], yoId: string | undef
 
 /** The member sheet; it is made on each opening, so each opening asks for the team anew. */
 export function ElegirPersona({ actual, alElegir, alCerrar }: PropsDeElegirPersona) {
+  const s = useEstilosComunes();
+  const estilos = useEstilos();
+  const { color } = useTema();
   const { cliente } = useOperacionesDeApp();
   const yo = useEstadoDeApp((e) => e.yo);
   const { bottom } = useSafeAreaInsets();
@@ -79,7 +82,7 @@ export function ElegirPersona({ actual, alElegir, alCerrar }: PropsDeElegirPerso
                     aria-label={fila.texto}
                     {...ariaDeElegido(elegida)}
                     onPress={() => elegir(fila.valor)}
-                    style={({ pressed }) => [estilos.fila, pressed && { backgroundColor: color.panel2 }]}
+                    style={({ pressed }) => [s.fila, estilos.fila, pressed && { backgroundColor: color.panel2 }]}
                   >
                     <Text style={[s.texto, { flex: 1 }, fila.quitar && { color: color.tenue }]}>{fila.texto}</Text>
                     {elegida && <Icono nombre="palomita" lado={18} tono={color.acentoTinta} />}
@@ -95,8 +98,9 @@ export function ElegirPersona({ actual, alElegir, alCerrar }: PropsDeElegirPerso
   );
 }
 
-const estilos = StyleSheet.create({
+const useEstilos = estilosCon((color) => ({
   capa: { flex: 1, justifyContent: "flex-end" },
+  // A black scrim dims what lies behind in either appearance.
   fondo: { ...StyleSheet.absoluteFill, backgroundColor: "rgba(0,0,0,0.35)" },
   hoja: {
     backgroundColor: color.panel,
@@ -106,10 +110,9 @@ const estilos = StyleSheet.create({
     gap: espacio.m,
   },
   fila: {
-    ...StyleSheet.flatten(s.fila),
     minHeight: 48,
     paddingHorizontal: espacio.s,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: color.linea,
   },
-});
+}));

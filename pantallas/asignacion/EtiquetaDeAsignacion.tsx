@@ -1,21 +1,26 @@
 import { Text, View } from "react-native";
 import type { PersonaRef } from "../../core/registros";
-import { color, Icono, s } from "../../ui";
+import { Icono, useEstilosComunes, useTema, type Paleta } from "../../ui";
 import { aislar } from "../../core/texto";
 
 export type PropsDeEtiquetaDeAsignacion = { a: PersonaRef | null | undefined; yoId: string | null | undefined };
 
-export type AspectoDeAsignacion = { texto: string; fondo: string; tinta: string };
+export type AspectoDeAsignacion = { texto: string; fondo: keyof Paleta; tinta: keyof Paleta };
 
-/** Who the intervention is assigned to, and the colours that say whether it is the user's own. */
+/** Who the intervention is assigned to, and the colour roles that say whether it is the user's own. */
 export function aspectoDeAsignacion(a: PersonaRef | null | undefined, yoId: string | null | undefined): AspectoDeAsignacion {
-  if (!a) return { texto: "Sin asignar", fondo: color.panel2, tinta: color.tenue };
-  if (a.id === yoId) return { texto: "Asignado a ti", fondo: color.acento, tinta: color.tinta };
-  return { texto: `Asignado a ${a.nombre ? aislar(a.nombre) : "otra persona"}`, fondo: color.acentoSuave, tinta: color.tenue };
+  if (!a) return { texto: "Sin asignar", fondo: "panel2", tinta: "tenue" };
+  if (a.id === yoId) return { texto: "Asignado a ti", fondo: "acento", tinta: "sobreAcento" };
+  return { texto: `Asignado a ${a.nombre ? aislar(a.nombre) : "otra persona"}`, fondo: "acentoSuave", tinta: "tenue" };
 }
 
 export function EtiquetaDeAsignacion({ a, yoId }: PropsDeEtiquetaDeAsignacion) {
-  const { texto, fondo, tinta } = aspectoDeAsignacion(a, yoId);
+  const s = useEstilosComunes();
+  const { color } = useTema();
+  const aspecto = aspectoDeAsignacion(a, yoId);
+  const { texto } = aspecto;
+  const fondo = color[aspecto.fondo];
+  const tinta = color[aspecto.tinta];
   return (
     <View
       style={[s.etiqueta, { backgroundColor: fondo, maxWidth: 220, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 5 }]}

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
 import type { Alerta } from "../../core/registros";
-import { color } from "../../ui";
+import { color } from "../../ui/tema";
 import { Aviso } from "./Aviso";
 
 const alerta = (cambios: Partial<Alerta> = {}): Alerta => ({

@@ -1,7 +1,7 @@
 import { memo } from "react";
 import { Pressable, Text, View } from "react-native";
 import type { Alerta } from "../../core/registros";
-import { color, espacio, Icono, prioridad } from "../../ui";
+import { espacio, Icono, useTema } from "../../ui";
 import { iconoDeAviso, pieDeAviso } from "./filtros";
 
 export type PropsDeAviso = {
@@ -12,7 +12,9 @@ export type PropsDeAviso = {
 };
 
 function AvisoSinMemo({ a, alAbrir, alArchivar }: PropsDeAviso) {
-  const p = prioridad(a.prioridad);
+  const tema = useTema();
+  const { color } = tema;
+  const p = tema.prioridad(a.prioridad);
   return (
     <Pressable
       role="button"

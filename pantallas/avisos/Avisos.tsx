@@ -9,7 +9,6 @@ import type { Alerta } from "../../core/registros";
 import { rutaDeConversacion } from "../../core/rutas";
 import {
   Chip,
-  color,
   Encabezado,
   espacio,
   Estado,
@@ -18,6 +17,7 @@ import {
   Pantalla,
   Pastilla,
   SinConexion,
+  useTema,
 } from "../../ui";
 import { Aviso } from "./Aviso";
 import { FILTROS_DE_AVISOS, marcarLeida, marcarTodas, sinAviso, tiposDeAvisos, type ClaveDeFiltro } from "./filtros";
@@ -27,6 +27,7 @@ const NINGUNA: readonly Alerta[] = [];
 const llave = (a: Alerta) => a.id;
 
 function Separador() {
+  const { color } = useTema();
   return <View style={{ height: 1, marginLeft: 72, backgroundColor: color.linea }} />;
 }
 

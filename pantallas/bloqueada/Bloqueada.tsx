@@ -1,11 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { StyleSheet, Text, View, useWindowDimensions } from "react-native";
+import { Text, View, useWindowDimensions } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { useOperacionesDeApp } from "../../core/estado";
 import { FondoConVelo } from "../../ui/fondo/FondoConVelo";
-import { Boton, EscenaAtiende, Pantalla, color, espacio, fuente, useMovimientoReducido } from "../../ui";
+import { Boton, EscenaAtiende, Pantalla, espacio, estilosCon, fuente, useMovimientoReducido, useTema } from "../../ui";
 
 export function Bloqueada() {
+  const estilos = useEstilos();
+  const { color } = useTema();
   const { desbloquear, salir } = useOperacionesDeApp();
   const quieto = useMovimientoReducido();
   const { width } = useWindowDimensions();
@@ -58,10 +60,10 @@ export function Bloqueada() {
   );
 }
 
-const estilos = StyleSheet.create({
+const useEstilos = estilosCon((color) => ({
   contenido: { flex: 1, paddingHorizontal: espacio.xl, paddingBottom: espacio.xl },
   centro: { flex: 1, alignItems: "center", justifyContent: "center", gap: espacio.l },
   titulo: { fontFamily: fuente.titulo, fontSize: 28, lineHeight: 34, color: color.oscuroTinta, textAlign: "center" },
   texto: { fontSize: 15, lineHeight: 21, color: color.oscuroTenue, textAlign: "center", maxWidth: 300 },
   botones: { gap: espacio.m },
-});
+}));

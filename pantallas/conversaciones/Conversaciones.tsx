@@ -8,7 +8,6 @@ import { useLineasDeBorrador } from "../../core/useBorradores";
 import type { DatosDeConversacion } from "../../core/registros";
 import { rutaDeConversacion } from "../../core/rutas";
 import {
-  color,
   Encabezado,
   espacio,
   Estado,
@@ -19,6 +18,7 @@ import {
   Pastilla,
   radio,
   SinConexion,
+  useTema,
 } from "../../ui";
 import { Fila } from "./Fila";
 import { useAnteriores } from "./useAnteriores";
@@ -28,10 +28,12 @@ const NINGUNA: readonly DatosDeConversacion[] = [];
 const llave = (c: DatosDeConversacion) => c.id;
 
 function Separador() {
+  const { color } = useTema();
   return <View style={{ height: 1, marginLeft: 76, backgroundColor: color.linea }} />;
 }
 
 export function Conversaciones() {
+  const { color } = useTema();
   const { cliente } = useOperacionesDeApp();
   const yo = useEstadoDeApp((e) => e.yo);
   const router = useRouter();

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
 import type { DatosDeConversacion } from "../../core/registros";
-import { color, prioridad } from "../../ui";
+import { color, prioridad } from "../../ui/tema";
 import { Fila } from "./Fila";
 import { aislar } from "../../core/texto";
 import { unaConversacion } from "../../pruebas/registros";

@@ -1,7 +1,7 @@
 import { memo } from "react";
 import { Pressable, Text, View } from "react-native";
 import type { DatosDeConversacion } from "../../core/registros";
-import { Avatar, color, espacio, haceCuanto, nombreDeCanal, prioridad, Punto } from "../../ui";
+import { Avatar, espacio, haceCuanto, nombreDeCanal, Punto, useTema, type Paleta } from "../../ui";
 import { aislar } from "../../core/texto";
 
 export type PropsDeFila = {
@@ -11,19 +11,21 @@ export type PropsDeFila = {
   borrador?: string | null;
 };
 
-/** Who answers the customer now, and the colour of its dot. */
-export function quienAtiende(c: Pick<DatosDeConversacion, "control" | "atendidaPor">): { texto: string; tono: string } {
+/** Who answers the customer now, and the colour role of its dot. */
+export function quienAtiende(c: Pick<DatosDeConversacion, "control" | "atendidaPor">): { texto: string; tono: keyof Paleta } {
   if (c.control === "persona")
     return {
       texto: `La atiende ${c.atendidaPor?.nombre == null ? "una persona" : aislar(c.atendidaPor.nombre)}`,
-      tono: color.aviso,
+      tono: "aviso",
     };
-  if (c.control === "pausada") return { texto: "Agente en pausa", tono: color.apagado };
-  return { texto: "Agente activo", tono: color.bien };
+  if (c.control === "pausada") return { texto: "Agente en pausa", tono: "apagado" };
+  return { texto: "Agente activo", tono: "bien" };
 }
 
 function FilaSinMemo({ c, alAbrir, borrador = null }: PropsDeFila) {
-  const espera = c.prioridad === null ? null : prioridad(c.prioridad);
+  const tema = useTema();
+  const { color } = tema;
+  const espera = c.prioridad === null ? null : tema.prioridad(c.prioridad);
   const control = quienAtiende(c);
   return (
     <Pressable
@@ -75,7 +77,7 @@ function FilaSinMemo({ c, alAbrir, borrador = null }: PropsDeFila) {
         </Text>
         <View style={{ flexDirection: "row", flexWrap: "wrap", alignItems: "center", columnGap: 6, rowGap: 2 }}>
           <Text style={{ fontSize: 12, fontWeight: "700", color: color.tinta }}>{nombreDeCanal(c.canal)}</Text>
-          <Punto tono={control.tono} />
+          <Punto tono={color[control.tono]} />
           <Text style={{ fontSize: 12, color: color.tenue }}>{control.texto}</Text>
           {espera !== null && (
             <Text style={{ fontSize: 12, fontWeight: "800", color: espera.textoColor }}>Espera a una persona</Text>

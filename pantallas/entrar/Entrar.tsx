@@ -1,13 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ComponentType } from "react";
-import {
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from "react-native";
+import { ScrollView, Text, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { faltantes } from "../../core/configuracion";
 import { useOperacionesDeApp } from "../../core/estado";
@@ -19,21 +11,23 @@ import {
   EscenaTomas,
   Marca,
   Pantalla,
-  color,
   espacio,
+  estilosCon,
   fuente,
   useMovimientoReducido,
+  useTema,
 } from "../../ui";
 import { AVANCE_MS, PORTADAS, avisoDeFaltantes, paginaDeDesplazamiento, siguientePagina } from "./portadas";
 import { PuntosDePortada } from "./PuntosDePortada";
 
 const ESCENAS: readonly ComponentType<{ ancho: number; quieto: boolean }>[] = [EscenaAtiende, EscenaAvisa, EscenaTomas];
 
-const ALERTA = "#ffb4ab";
 const SIN_MENSAJE = "No se pudo entrar.";
 const REPOSO_MS = 120;
 
 export function Entrar() {
+  const estilos = useEstilos();
+  const { color } = useTema();
   const { entrar } = useOperacionesDeApp();
   const quieto = useMovimientoReducido();
   const { width } = useWindowDimensions();
@@ -172,7 +166,8 @@ export function Entrar() {
   );
 }
 
-const estilos = StyleSheet.create({
+// The cover sits on the dark surface in both appearances, so it takes the inks made for it.
+const useEstilos = estilosCon((color) => ({
   contenido: { flex: 1 },
   cabeza: { flexDirection: "row", alignItems: "center", gap: espacio.s, paddingHorizontal: espacio.xl, paddingTop: espacio.m },
   marca: { fontFamily: fuente.titulo, fontSize: 28, color: color.oscuroTinta, letterSpacing: -1.2 },
@@ -181,6 +176,6 @@ const estilos = StyleSheet.create({
   titulo: { fontFamily: fuente.titulo, fontSize: 30, lineHeight: 36, color: color.oscuroTinta, textAlign: "center" },
   texto: { fontSize: 16, lineHeight: 23, color: color.oscuroTenue, textAlign: "center", maxWidth: 340 },
   pie: { gap: espacio.m, paddingHorizontal: espacio.xl, paddingBottom: espacio.l },
-  alerta: { color: ALERTA, fontSize: 14, lineHeight: 20, textAlign: "center" },
+  alerta: { color: color.oscuroMal, fontSize: 14, lineHeight: 20, textAlign: "center" },
   nota: { color: color.oscuroTenue, fontSize: 12, lineHeight: 17, textAlign: "center" },
-});
+}));

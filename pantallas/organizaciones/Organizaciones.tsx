@@ -1,15 +1,18 @@
 import { useCallback } from "react";
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from "react-native";
+import { RefreshControl, ScrollView, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useCargaDeOrganizaciones } from "../../core/cargas";
 import { SegunLaRed } from "../../core/conexion";
 import { useEstadoDeApp, useOperacionesDeApp } from "../../core/estado";
-import { Boton, Estado, Pantalla, SinConexion, Tarjeta, color, espacio, radio, s } from "../../ui";
+import { Boton, Estado, Pantalla, SinConexion, Tarjeta, espacio, estilosCon, radio, useEstilosComunes, useTema } from "../../ui";
 import { TarjetaDeOrganizacion } from "./TarjetaDeOrganizacion";
 import { useCambio } from "./useCambio";
 
 /** The user's organizations and their agents; also the only screen of a user with nothing to view. */
 export function Organizaciones() {
+  const s = useEstilosComunes();
+  const estilos = useEstilos();
+  const { color } = useTema();
   const { salir } = useOperacionesDeApp();
   const fase = useEstadoDeApp((e) => e.fase);
   const agenteId = useEstadoDeApp((e) => e.agenteId);
@@ -81,8 +84,8 @@ export function Organizaciones() {
   );
 }
 
-const estilos = StyleSheet.create({
+const useEstilos = estilosCon((color) => ({
   contenido: { padding: espacio.l, gap: espacio.m },
   error: { borderWidth: 1, borderColor: color.mal, borderRadius: radio.m, padding: espacio.m, backgroundColor: color.panel },
   errorTexto: { fontSize: 14, lineHeight: 20, fontWeight: "700", color: color.mal },
-});
+}));

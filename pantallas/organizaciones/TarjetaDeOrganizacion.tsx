@@ -1,8 +1,8 @@
 import { memo } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { Text, View } from "react-native";
 import type { Fase } from "../../core/estado";
 import type { Organizacion } from "../../core/registros";
-import { Boton, Punto, Tarjeta, color, espacio, fuente, radio, s } from "../../ui";
+import { Boton, Punto, Tarjeta, espacio, estilosCon, fuente, radio, useEstilosComunes, useTema } from "../../ui";
 import { agenteVisto } from "./cambio";
 
 export type PropsDeTarjetaDeOrganizacion = {
@@ -15,6 +15,9 @@ export type PropsDeTarjetaDeOrganizacion = {
 };
 
 function TarjetaSinMemo({ organizacion, agenteId, fase, cambiando, alElegir }: PropsDeTarjetaDeOrganizacion) {
+  const s = useEstilosComunes();
+  const estilos = useEstilos();
+  const { color } = useTema();
   return (
     <Tarjeta estilo={organizacion.actual ? estilos.actual : undefined}>
       <View style={s.fila}>
@@ -60,7 +63,7 @@ function TarjetaSinMemo({ organizacion, agenteId, fase, cambiando, alElegir }: P
 
 export const TarjetaDeOrganizacion = memo(TarjetaSinMemo);
 
-const estilos = StyleSheet.create({
+const useEstilos = estilosCon((color) => ({
   actual: { borderWidth: 2, borderColor: color.acento },
   nombre: { flex: 1, fontFamily: fuente.titulo, fontSize: 19, lineHeight: 24, color: color.tinta },
   insignia: {
@@ -69,7 +72,7 @@ const estilos = StyleSheet.create({
     paddingHorizontal: espacio.s,
     paddingVertical: espacio.xs,
   },
-  insigniaTexto: { fontSize: 12, fontWeight: "800", color: color.tinta },
+  insigniaTexto: { fontSize: 12, fontWeight: "800", color: color.sobreAcento },
   agente: { minHeight: 44 },
   agenteNombre: { flex: 1, fontSize: 15, fontWeight: "700", color: color.tinta },
-});
+}));

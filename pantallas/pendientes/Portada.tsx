@@ -1,10 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, Text, View } from "react-native";
 import type { ConteoPorPrioridad } from "../../core/registros";
-import { color, espacio, fuente, Icono, Marca, Punto, radio, saludo } from "../../ui";
+import { espacio, estilosCon, fuente, Icono, Marca, Punto, radio, saludo, useTema, type Paleta } from "../../ui";
 import { chipsDePrioridad, resumenDeEspera } from "./textos";
-
-const RELLENO_OSCURO = "#3a332b";
-const DOT_URGENTE = "#ff8a7a";
 
 export type PropsDePortada = {
   nombre: string | undefined;
@@ -12,14 +9,17 @@ export type PropsDePortada = {
   alAjustes: () => void;
 };
 
-function tonoDelPunto(clave: string): string {
-  if (clave === "critica" || clave === "alta") return DOT_URGENTE;
-  return clave === "media" ? color.acento : color.oscuroTenue;
+/** The colour role of a count's dot: the card is always dark, so the dots are its own, not the priorities'. */
+function tonoDelPunto(clave: string): keyof Paleta {
+  if (clave === "critica" || clave === "alta") return "oscuroUrgente";
+  return clave === "media" ? "acento" : "oscuroTenue";
 }
 
 /** The dark header card: greeting, who waits, the counts by priority and the way to the settings. */
 export function Portada({ nombre, pendientes, alAjustes }: PropsDePortada) {
   const chips = chipsDePrioridad(pendientes);
+  const estilos = useEstilos();
+  const { color } = useTema();
   return (
     <View style={estilos.tarjeta}>
       <View style={estilos.arriba}>
@@ -42,7 +42,7 @@ export function Portada({ nombre, pendientes, alAjustes }: PropsDePortada) {
         <View style={estilos.chips}>
           {chips.map(({ prioridad, texto }) => (
             <View key={prioridad.clave} style={estilos.chip}>
-              <Punto tono={tonoDelPunto(prioridad.clave)} />
+              <Punto tono={color[tonoDelPunto(prioridad.clave)]} />
               <Text style={estilos.chipTexto}>{texto}</Text>
             </View>
           ))}
@@ -52,14 +52,14 @@ export function Portada({ nombre, pendientes, alAjustes }: PropsDePortada) {
   );
 }
 
-const estilos = StyleSheet.create({
+const useEstilos = estilosCon((color) => ({
   tarjeta: { backgroundColor: color.oscuro, borderRadius: radio.xl, padding: espacio.l, gap: espacio.s },
   arriba: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", marginBottom: espacio.s },
   ajustes: {
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: RELLENO_OSCURO,
+    backgroundColor: color.oscuroRealce,
     alignItems: "center",
     justifyContent: "center",
   },
@@ -70,10 +70,10 @@ const estilos = StyleSheet.create({
     flexDirection: "row",
     alignItems: "center",
     gap: 6,
-    backgroundColor: RELLENO_OSCURO,
+    backgroundColor: color.oscuroRealce,
     borderRadius: 16,
     paddingHorizontal: espacio.m,
     paddingVertical: 6,
   },
   chipTexto: { fontSize: 13, fontWeight: "700", color: color.oscuroTinta },
-});
+}));

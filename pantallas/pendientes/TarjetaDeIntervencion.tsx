@@ -1,7 +1,18 @@
 import { memo } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { Text, View } from "react-native";
 import type { Intervencion } from "../../core/registros";
-import { Avatar, color, espacio, EtiquetaDePrioridad, haceCuanto, Icono, nombreDeCanal, prioridad, s, Tarjeta } from "../../ui";
+import {
+  Avatar,
+  espacio,
+  estilosCon,
+  EtiquetaDePrioridad,
+  haceCuanto,
+  Icono,
+  nombreDeCanal,
+  Tarjeta,
+  useEstilosComunes,
+  useTema,
+} from "../../ui";
 import { EtiquetaDeAsignacion } from "../asignacion";
 import { aislar } from "../../core/texto";
 
@@ -13,10 +24,14 @@ export type PropsDeTarjetaDeIntervencion = {
 
 /** One customer who needs a person. Memoized: a poll that leaves this record alone does not draw it again. */
 export const TarjetaDeIntervencion = memo(function TarjetaDeIntervencion({ i, yoId, alAbrir }: PropsDeTarjetaDeIntervencion) {
+  const s = useEstilosComunes();
+  const estilos = useEstilos();
+  const tema = useTema();
+  const { color } = tema;
   const donde = [nombreDeCanal(i.canal), i.agente === "" ? "" : aislar(i.agente)].filter((t) => t !== "").join(" · ");
   return (
     <Tarjeta estilo={estilos.tarjeta} onPress={i.conversacionId === null ? undefined : () => alAbrir(i)}>
-      <View style={[estilos.franja, { backgroundColor: prioridad(i.prioridad).color }]} />
+      <View style={[estilos.franja, { backgroundColor: tema.prioridad(i.prioridad).color }]} />
       <View style={s.fila}>
         <Avatar nombre={i.cliente} lado={44} />
         <View style={{ flex: 1 }}>
@@ -55,7 +70,7 @@ export const TarjetaDeIntervencion = memo(function TarjetaDeIntervencion({ i, yo
   );
 });
 
-const estilos = StyleSheet.create({
+const useEstilos = estilosCon((color) => ({
   tarjeta: { overflow: "hidden", paddingLeft: espacio.l + 6 },
   franja: { position: "absolute", left: 0, top: 0, bottom: 0, width: 6 },
   nombre: { fontSize: 17, lineHeight: 22, fontWeight: "700", color: color.tinta },
@@ -70,4 +85,4 @@ const estilos = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 5,
   },
-});
+}));

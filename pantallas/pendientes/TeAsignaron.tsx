@@ -1,11 +1,12 @@
 import { Pressable, Text, View } from "react-native";
 import type { CasoAsignado } from "../../core/registros";
-import { color, espacio, haceCuanto, s, Tarjeta } from "../../ui";
+import { espacio, haceCuanto, Tarjeta, useEstilosComunes, useTema } from "../../ui";
 import { aislar } from "../../core/texto";
 
 export type PropsDeTeAsignaron = { casos: readonly CasoAsignado[]; alAbrir: (c: CasoAsignado) => void };
 
 function Contenido({ c }: { c: CasoAsignado }) {
+  const s = useEstilosComunes();
   return (
     <>
       <Text numberOfLines={1} style={[s.texto, { fontWeight: "700" }]}>
@@ -22,6 +23,8 @@ const fila = { paddingVertical: espacio.xs, gap: 2 } as const;
 
 /** Cases handed to the user that they have not opened; drawn only when there is one. */
 export function TeAsignaron({ casos, alAbrir }: PropsDeTeAsignaron) {
+  const s = useEstilosComunes();
+  const { color } = useTema();
   if (casos.length === 0) return null;
   return (
     <Tarjeta>

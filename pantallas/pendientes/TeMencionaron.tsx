@@ -1,12 +1,14 @@
 import { Pressable, Text, View } from "react-native";
 import type { Mencion } from "../../core/registros";
-import { color, espacio, s, Tarjeta } from "../../ui";
+import { espacio, Tarjeta, useEstilosComunes, useTema } from "../../ui";
 import { aislar } from "../../core/texto";
 
 export type PropsDeTeMencionaron = { menciones: readonly Mencion[]; alAbrir: (m: Mencion) => void };
 
 /** Notes in which a teammate mentioned the user; drawn only when there is one. */
 export function TeMencionaron({ menciones, alAbrir }: PropsDeTeMencionaron) {
+  const s = useEstilosComunes();
+  const { color } = useTema();
   if (menciones.length === 0) return null;
   return (
     <Tarjeta>

@@ -1,0 +1,61 @@
+import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
+import type { EstadoDeApp, Fase } from "../../core/estado";
+import type { Organizacion } from "../../core/registros";
+import { app } from "../../pruebas-de-rutas/appFalsa";
+import { clarosEnOscuro, enOscuro } from "../../pruebas/oscuro";
+import { coloresClarosEn } from "../../pruebas/tema";
+import { Organizaciones } from "./Organizaciones";
+import { TarjetaDeOrganizacion } from "./TarjetaDeOrganizacion";
+
+jest.mock("../../core/estado", () => jest.requireActual("../../pruebas-de-rutas/appFalsa").moduloDeEstado);
+
+const ABIERTA: Organizacion = {
+  id: "o1",
+  nombre: "Ópticas Mirada Clara",
+  actual: true,
+  agentes: [
+    { id: "a1", nombre: "Lía" },
+    { id: "a2", nombre: "Nico" },
+  ],
+};
+const OTRA: Organizacion = { id: "o2", nombre: "Hotel Casa Jacaranda", actual: false, agentes: [{ id: "b1", nombre: "Aura" }] };
+const VACIA: Organizacion = { id: "o3", nombre: "Sin nada", actual: false, agentes: [] };
+
+describe("the organizations screen drawn dark", () => {
+  it.each<{ name: string; organizacion: Organizacion; cambiando: string | null }>([
+    { name: "the open one, with the viewed agent", organizacion: ABIERTA, cambiando: null },
+    { name: "another one while its agent is switching", organizacion: OTRA, cambiando: "b1" },
+    { name: "one without agents", organizacion: VACIA, cambiando: null },
+  ])("$name keeps no light colour", async ({ organizacion, cambiando }) => {
+    const pieza = (
+      <TarjetaDeOrganizacion
+        organizacion={organizacion}
+        agenteId="a1"
+        fase="dentro"
+        cambiando={cambiando}
+        alElegir={() => undefined}
+      />
+    );
+    expect(await clarosEnOscuro(pieza)).toEqual([]);
+  });
+
+  it.each<{ name: string; fase: Fase }>([
+    { name: "choosing, after a failed switch", fase: "elegir" },
+    { name: "working, after a failed switch", fase: "dentro" },
+  ])("the whole screen $name keeps no light colour", async ({ fase }) => {
+    app.reiniciar();
+    app.poner({
+      fase,
+      conectado: false,
+      agenteId: "a1",
+      cliente: { organizaciones: async () => ({ organizaciones: [ABIERTA, OTRA, VACIA] }) } as unknown as EstadoDeApp["cliente"],
+      cambiarOrganizacion: () => Promise.reject(new Error("No se pudo cambiar.")),
+    });
+    await renderRouter({ index: enOscuro(Organizaciones) }, { initialUrl: "/" });
+    await screen.findByText("Aura");
+    await act(async () => fireEvent.press(screen.getByText("Cambiar")));
+    // The offline band and the failed switch.
+    expect(screen.getAllByRole("alert")).toHaveLength(2);
+    expect(coloresClarosEn(screen.toJSON())).toEqual([]);
+  });
+});
