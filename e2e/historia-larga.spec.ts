@@ -23,14 +23,18 @@ async function abrir(page: Page, c: { id: string; cliente: string }): Promise<vo
 
 const irAlFinal = (page: Page) => page.getByRole("button", { name: /^Ir a lo más reciente/ });
 
-/** Scrolls the thread up with the wheel, as a person would, until `hasta` holds. */
+/**
+ * Scrolls the thread up with the wheel, as a person would, a short turn at a time until `hasta`
+ * holds: a long turn on a busy machine could carry what is looked for past the drawn rows.
+ */
 async function subir(page: Page, hasta: () => Promise<boolean>): Promise<void> {
   // The middle of the thread at 390×844, between the header and the footer.
   await page.mouse.move(195, 320);
   await expect(async () => {
-    await page.mouse.wheel(0, -1500);
+    if (await hasta()) return;
+    await page.mouse.wheel(0, -400);
     expect(await hasta()).toBe(true);
-  }).toPass({ timeout: 20_000 });
+  }).toPass({ timeout: 30_000 });
 }
 
 const ESPACIO = /[\s\u202f]/g;
