@@ -29,6 +29,7 @@ export function Adjuntos({ adjuntos, subidas, alQuitar, alReintentar, alDescarta
   const fallidas = subidas.filter((s) => s.fallida);
   if (adjuntos.length === 0 && subidas.length === 0) return null;
   const avance = enCurso.length === 0 ? 0 : enCurso.reduce((suma, s) => suma + s.fraccion, 0) / enCurso.length;
+  const subiendo = enCurso.length === 1 ? "Subiendo 1 archivo…" : `Subiendo ${enCurso.length} archivos…`;
   return (
     <View style={estilos.lista}>
       {adjuntos.map((a) => (
@@ -63,14 +64,14 @@ export function Adjuntos({ adjuntos, subidas, alQuitar, alReintentar, alDescarta
         <View
           style={[estilos.ficha, estilos.subiendo]}
           role="progressbar"
+          aria-label={subiendo}
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={Math.round(avance * 100)}
         >
-          <ActivityIndicator size="small" color={color.tenue} />
-          <Text style={estilos.nombre}>
-            {enCurso.length === 1 ? "Subiendo 1 archivo…" : `Subiendo ${enCurso.length} archivos…`}
-          </Text>
+          {/* The chip itself is the progress bar: the spinner inside it is only a picture. */}
+          <ActivityIndicator size="small" color={color.tenue} aria-hidden />
+          <Text style={estilos.nombre}>{subiendo}</Text>
           <View style={estilos.barra}>
             <View style={[estilos.avance, { width: `${Math.round(avance * 100)}%` }]} />
           </View>

@@ -204,7 +204,7 @@ export function HojaDePlantillas({ cliente, conversacion, alElegir, alCerrar }: 
   );
 }
 
-const useEstilos = estilosCon((color) => ({
+const useEstilos = estilosCon((color, tema) => ({
   fondo: { flex: 1, justifyContent: "flex-end", backgroundColor: "rgba(0,0,0,0.35)" },
   hoja: {
     backgroundColor: color.panel,
@@ -212,6 +212,8 @@ const useEstilos = estilosCon((color) => ({
     borderTopRightRadius: radio.xl,
     padding: espacio.l,
     gap: espacio.m,
+    // A dark sheet over a dark screen under the veil needs its edge drawn; a light one stands out as it is.
+    ...(tema.esquema === "oscura" && { borderWidth: 1, borderBottomWidth: 0, borderColor: color.linea }),
   },
   fila: { paddingVertical: espacio.m, paddingHorizontal: espacio.s, borderRadius: radio.m, gap: 2 },
   filaApretada: { backgroundColor: color.panel2 },
