@@ -40,7 +40,8 @@ export const SALUDO_DEL_PUERTO = "tarvo:puerto";
 // Runs once in the page. In a native web view it talks through the view's own bridge. Inside an
 // iframe (the web build) it waits for the one port that the app hands over when the frame has
 // loaded, and from then on talks only through it: nothing posted to the window is read, and
-// nothing is posted to any window. Messages sent before the port arrives wait for it.
+// nothing is posted to any window. Messages sent before the port arrives wait for it. Besides
+// `__poner` it defines `__pintar`, which sets the page's colour properties to another appearance's.
 export const ARRANQUE = `(function () {
   var puente = window.ReactNativeWebView;
   var enMarco = window.parent !== window;
