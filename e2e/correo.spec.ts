@@ -2,6 +2,7 @@ import { randomUUID } from "node:crypto";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import type { Frame, FrameLocator, Locator, Page } from "@playwright/test";
+import { TEMAS } from "../ui/tema";
 import { aislado, controlApi, direcciones, entrarComo, expect, revisar, test } from "./fixtures";
 
 const ANA = "ana@tarvo.mx";
@@ -406,7 +407,12 @@ test("a corrected e-mail after a lost answer is not taken for sent: the earlier 
   expect(textos).toEqual(["Mónica, tu garantía vence en marzo.", "Mónica, tu garantía vence en marzo. Corrijo: vence en abril."]);
 });
 
-const FONDO_DEL_EDITOR = { clara: "rgb(255, 255, 255)", oscura: "rgb(32, 27, 23)" };
+/** A theme's panel as the browser reports a computed colour. */
+function rgbDe(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}
+const FONDO_DEL_EDITOR = { clara: rgbDe(TEMAS.clara.color.panel), oscura: rgbDe(TEMAS.oscura.color.panel) };
 
 /** The editor page's own background and ink, as the browser draws them. */
 function pinturaDelEditor(page: Page) {
