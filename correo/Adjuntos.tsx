@@ -1,6 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
+import { ActivityIndicator, Pressable, Text, View } from "react-native";
 import type { Adjunto } from "../core/registros/correo";
-import { Icono, color, espacio, radio } from "../ui";
+import { Icono, espacio, estilosCon, radio, useTema } from "../ui";
 import { pesoLegible } from "./textos";
 import type { SubidaEnCurso } from "./useAdjuntos";
 
@@ -13,6 +13,8 @@ export type PropsDeAdjuntos = {
 };
 
 function Quitar({ nombre, onPress }: { nombre: string; onPress: () => void }) {
+  const { color } = useTema();
+  const estilos = useEstilos();
   return (
     <Pressable role="button" aria-label={`Quitar ${nombre}`} hitSlop={8} onPress={onPress} style={estilos.quitar}>
       <Icono nombre="cerrar" lado={14} grosor={2.4} tono={color.tenue} />
@@ -21,10 +23,13 @@ function Quitar({ nombre, onPress }: { nombre: string; onPress: () => void }) {
 }
 
 export function Adjuntos({ adjuntos, subidas, alQuitar, alReintentar, alDescartar }: PropsDeAdjuntos) {
+  const { color } = useTema();
+  const estilos = useEstilos();
   const enCurso = subidas.filter((s) => !s.fallida);
   const fallidas = subidas.filter((s) => s.fallida);
   if (adjuntos.length === 0 && subidas.length === 0) return null;
   const avance = enCurso.length === 0 ? 0 : enCurso.reduce((suma, s) => suma + s.fraccion, 0) / enCurso.length;
+  const subiendo = enCurso.length === 1 ? "Subiendo 1 archivo…" : `Subiendo ${enCurso.length} archivos…`;
   return (
     <View style={estilos.lista}>
       {adjuntos.map((a) => (
@@ -38,7 +43,7 @@ export function Adjuntos({ adjuntos, subidas, alQuitar, alReintentar, alDescarta
         </View>
       ))}
       {fallidas.map((f) => (
-        <View key={f.id} style={[estilos.ficha, { borderColor: color.mal }]}>
+        <View key={f.id} style={[estilos.ficha, estilos.fallida]}>
           <Icono nombre="alerta" lado={16} grosor={2.2} tono={color.mal} />
           <Text style={estilos.nombre} numberOfLines={1}>
             {f.documento.nombre}
@@ -59,14 +64,14 @@ export function Adjuntos({ adjuntos, subidas, alQuitar, alReintentar, alDescarta
         <View
           style={[estilos.ficha, estilos.subiendo]}
           role="progressbar"
+          aria-label={subiendo}
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={Math.round(avance * 100)}
         >
-          <ActivityIndicator size="small" color={color.tenue} />
-          <Text style={estilos.nombre}>
-            {enCurso.length === 1 ? "Subiendo 1 archivo…" : `Subiendo ${enCurso.length} archivos…`}
-          </Text>
+          {/* The chip itself is the progress bar: the spinner inside it is only a picture. */}
+          <ActivityIndicator size="small" color={color.tenue} aria-hidden />
+          <Text style={estilos.nombre}>{subiendo}</Text>
           <View style={estilos.barra}>
             <View style={[estilos.avance, { width: `${Math.round(avance * 100)}%` }]} />
           </View>
@@ -76,7 +81,7 @@ export function Adjuntos({ adjuntos, subidas, alQuitar, alReintentar, alDescarta
   );
 }
 
-const estilos = StyleSheet.create({
+const useEstilos = estilosCon((color) => ({
   lista: { gap: espacio.s, paddingVertical: espacio.s },
   ficha: {
     flexDirection: "row",
@@ -89,6 +94,7 @@ const estilos = StyleSheet.create({
     borderColor: color.linea,
     backgroundColor: color.panel2,
   },
+  fallida: { borderColor: color.mal },
   subiendo: { opacity: 0.7, flexWrap: "wrap" },
   nombre: { flexShrink: 1, fontSize: 14, color: color.tinta },
   peso: { marginLeft: "auto", fontSize: 12, fontWeight: "700", color: color.apagado },
@@ -96,4 +102,4 @@ const estilos = StyleSheet.create({
   reintentar: { fontSize: 13, fontWeight: "800", color: color.acentoTinta },
   barra: { flexBasis: "100%", height: 3, borderRadius: 2, backgroundColor: color.linea, overflow: "hidden" },
   avance: { height: 3, backgroundColor: color.acento },
-});
+}));

@@ -1,6 +1,6 @@
 import { useState } from "react";
-import { StyleSheet, Text, TextInput, View } from "react-native";
-import { color, espacio } from "../ui";
+import { Text, TextInput, View } from "react-native";
+import { espacio, estilosCon, useTema } from "../ui";
 
 const ALTO_MINIMO = 48;
 
@@ -9,6 +9,8 @@ export type PropsDeCampoDeAsunto = { asunto: string; alCambiar: (asunto: string)
 /** The subject on as many lines as it needs, so that none of it hides past the edge; Enter ends it. */
 export function CampoDeAsunto({ asunto, alCambiar }: PropsDeCampoDeAsunto) {
   const [alto, setAlto] = useState(ALTO_MINIMO);
+  const { color } = useTema();
+  const estilos = useEstilos();
   return (
     <View style={estilos.fila}>
       <Text style={estilos.rotulo}>Asunto</Text>
@@ -34,7 +36,7 @@ export function CampoDeAsunto({ asunto, alCambiar }: PropsDeCampoDeAsunto) {
   );
 }
 
-const estilos = StyleSheet.create({
+const useEstilos = estilosCon((color) => ({
   fila: {
     flexDirection: "row",
     alignItems: "flex-start",
@@ -45,4 +47,4 @@ const estilos = StyleSheet.create({
   // On the first line's height, however many lines the subject takes.
   rotulo: { width: 56, lineHeight: 46, fontSize: 13, fontWeight: "700", color: color.tenue },
   entrada: { flex: 1, paddingVertical: 13, fontSize: 15, lineHeight: 20, color: color.tinta },
-});
+}));

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
-import { Icono, color, espacio, radio } from "../ui";
+import { Pressable, Text, TextInput, View } from "react-native";
+import { Icono, espacio, estilosCon, radio, useTema } from "../ui";
 import { asentar, cierraDireccion } from "./direcciones";
 
 export type PropsDeCampoDeCorreos = {
@@ -16,6 +16,8 @@ export type PropsDeCampoDeCorreos = {
 export function CampoDeCorreos({ rotulo, correos, alCambiar, otras, alCambiarPendiente, derecha }: PropsDeCampoDeCorreos) {
   const [texto, setTexto] = useState("");
   const [marcado, setMarcado] = useState(false);
+  const { color } = useTema();
+  const estilos = useEstilos();
   // The addresses as the last settle left them, before the parent re-renders with them.
   const actuales = useRef(correos);
   useEffect(() => {
@@ -79,7 +81,7 @@ export function CampoDeCorreos({ rotulo, correos, alCambiar, otras, alCambiarPen
             autoCorrect={false}
             autoComplete="email"
             aria-label={`${rotulo}: agregar dirección`}
-            style={[estilos.entrada, marcado && { color: color.mal }]}
+            style={[estilos.entrada, marcado && estilos.marcada]}
           />
           {derecha}
         </View>
@@ -88,7 +90,7 @@ export function CampoDeCorreos({ rotulo, correos, alCambiar, otras, alCambiarPen
   );
 }
 
-const estilos = StyleSheet.create({
+const useEstilos = estilosCon((color) => ({
   fila: {
     flexDirection: "row",
     alignItems: "flex-start",
@@ -118,4 +120,5 @@ const estilos = StyleSheet.create({
   // The input and what stands at its right share the last line of the chips, never a chip's line.
   final: { flexGrow: 1, flexDirection: "row", alignItems: "center", minWidth: 180 },
   entrada: { flex: 1, minWidth: 0, minHeight: 36, paddingVertical: 6, fontSize: 15, color: color.tinta },
-});
+  marcada: { color: color.mal },
+}));

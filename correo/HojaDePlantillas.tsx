@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { esFallo, mensajeDeFallo } from "../core/fallo";
 import type { Cliente } from "../core/cliente";
 import type { DatoDePlantilla, Plantilla, PlantillaRellena } from "../core/registros/correo";
-import { Boton, color, espacio, radio, s, useMovimientoReducido } from "../ui";
+import { Boton, espacio, estilosCon, radio, useEstilosComunes, useMovimientoReducido, useTema } from "../ui";
 import { aislar } from "../core/texto";
 
 export type PropsDeHojaDePlantillas = {
@@ -47,6 +47,9 @@ export function detalleDePlantilla(p: Pick<Plantilla, "asunto" | "adjuntos" | "p
 export function HojaDePlantillas({ cliente, conversacion, alElegir, alCerrar }: PropsDeHojaDePlantillas) {
   const { bottom } = useSafeAreaInsets();
   const quieto = useMovimientoReducido();
+  const { color } = useTema();
+  const s = useEstilosComunes();
+  const estilos = useEstilos();
   const [lista, setLista] = useState<Plantilla[] | null>(null);
   const [elegida, setElegida] = useState<Plantilla | null>(null);
   const [campos, setCampos] = useState<DatoDePlantilla[]>([]);
@@ -129,7 +132,7 @@ export function HojaDePlantillas({ cliente, conversacion, alElegir, alCerrar }: 
                 aria-label={campo.etiqueta}
                 placeholderTextColor={color.apagado}
                 {...teclado}
-                style={[estilos.entrada, marcado && { borderColor: color.mal }]}
+                style={[estilos.entrada, marcado && estilos.faltante]}
               />
             </View>
           );
@@ -150,7 +153,7 @@ export function HojaDePlantillas({ cliente, conversacion, alElegir, alCerrar }: 
               disabled={ocupado}
               aria-disabled={ocupado}
               onPress={() => void usar(plantilla, {}, plantilla.pideDatos)}
-              style={({ pressed }) => [estilos.fila, pressed && { backgroundColor: color.panel2 }]}
+              style={({ pressed }) => [estilos.fila, pressed && estilos.filaApretada]}
             >
               <Text style={estilos.nombre} numberOfLines={1}>
                 {plantilla.nombre}
@@ -183,7 +186,7 @@ export function HojaDePlantillas({ cliente, conversacion, alElegir, alCerrar }: 
           <Text style={s.subtitulo} numberOfLines={1} role="heading">
             {elegida?.nombre ?? "Plantillas de Durvanta"}
           </Text>
-          {error !== null && <Text style={[s.tenue, { color: color.mal }]}>{error}</Text>}
+          {error !== null && <Text style={[s.tenue, estilos.error]}>{error}</Text>}
           {contenido}
           <View style={[s.fila, { justifyContent: "flex-end" }]}>
             {elegida !== null ? (
@@ -201,7 +204,7 @@ export function HojaDePlantillas({ cliente, conversacion, alElegir, alCerrar }: 
   );
 }
 
-const estilos = StyleSheet.create({
+const useEstilos = estilosCon((color, tema) => ({
   fondo: { flex: 1, justifyContent: "flex-end", backgroundColor: "rgba(0,0,0,0.35)" },
   hoja: {
     backgroundColor: color.panel,
@@ -209,8 +212,12 @@ const estilos = StyleSheet.create({
     borderTopRightRadius: radio.xl,
     padding: espacio.l,
     gap: espacio.m,
+    // A dark sheet over a dark screen under the veil needs its edge drawn; a light one stands out as it is.
+    ...(tema.esquema === "oscura" && { borderWidth: 1, borderBottomWidth: 0, borderColor: color.linea }),
   },
   fila: { paddingVertical: espacio.m, paddingHorizontal: espacio.s, borderRadius: radio.m, gap: 2 },
+  filaApretada: { backgroundColor: color.panel2 },
+  error: { color: color.mal },
   nombre: { fontSize: 15, fontWeight: "700", color: color.tinta },
   etiqueta: { fontSize: 13, fontWeight: "700", color: color.tenue },
   entrada: {
@@ -223,4 +230,5 @@ const estilos = StyleSheet.create({
     color: color.tinta,
     backgroundColor: color.panel,
   },
-});
+  faltante: { borderColor: color.mal },
+}));

@@ -49,7 +49,7 @@ function VistaFalsa({ ref, ...props }: PropsDeVistaDelEditor) {
   useEffect(() => {
     pagina.props = props;
   });
-  useImperativeHandle(ref, () => ({ poner: (html: string) => pagina.puesto.push(html) }), []);
+  useImperativeHandle(ref, () => ({ poner: (html: string) => pagina.puesto.push(html), pintar: () => undefined }), []);
   return null;
 }
 const desdeLaPagina = (mensaje: object) => act(() => pagina.props?.alMensaje(JSON.stringify(mensaje)));

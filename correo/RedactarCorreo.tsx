@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useMemo, useRef, type ComponentType } from "react";
-import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from "react";
+import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, Text, TextInput, View } from "react-native";
 import { SegunLaRed } from "../core/conexion";
 import { useOperacionesDeApp } from "../core/estado";
 import { esFallo, mensajeDeFallo } from "../core/fallo";
 import type { BorradorDeCorreo } from "../core/borradores";
 import type { Borrador, PlantillaRellena } from "../core/registros/correo";
-import { Boton, Chip, Estado, Pantalla, SinConexion, color, espacio, horaDe, s } from "../ui";
+import { Boton, Chip, Estado, Pantalla, SinConexion, espacio, estilosCon, horaDe, useEstilosComunes, useTema } from "../ui";
 import { Adjuntos } from "./Adjuntos";
 import { CampoDeAsunto } from "./CampoDeAsunto";
 import { CampoDeCorreos } from "./CampoDeCorreos";
@@ -50,6 +50,10 @@ export function RedactarCorreo({ id, alSalir, plataforma }: PropsDeRedactarCorre
   const despachar = useCallback((accion: AccionDelFormulario) => cambiar((antes) => formulario(antes, accion)), [cambiar]);
   const manija = useRef<ManijaDelEditor>(null);
   const { borrador, carga, modo, enviando } = f;
+  const tema = useTema();
+  const { color } = tema;
+  const s = useEstilosComunes();
+  const estilos = useEstilos();
 
   const avisar = useCallback((mensaje: string | null) => despachar({ tipo: "mensaje", mensaje }), [despachar]);
   const subidas = useAdjuntos({
@@ -103,7 +107,16 @@ export function RedactarCorreo({ id, alSalir, plataforma }: PropsDeRedactarCorre
     despachar({ tipo: "puestoEnElEditor" });
   }, [modo, paraElEditor, despachar]);
 
-  const pagina = useMemo(() => paginaDelEditor(plataforma.base), [plataforma.base]);
+  // The page is drawn in the appearance of the moment the screen opened; a later change repaints it over
+  // the bridge, since building it anew would reload it and lose what is written in it.
+  const [temaAlAbrir] = useState(tema);
+  const pagina = useMemo(() => paginaDelEditor(plataforma.base, temaAlAbrir), [plataforma.base, temaAlAbrir]);
+  const temaDeLaPagina = useRef(temaAlAbrir);
+  useEffect(() => {
+    if (modo !== "visual" || temaDeLaPagina.current === tema) return;
+    manija.current?.pintar(tema);
+    temaDeLaPagina.current = tema;
+  }, [modo, tema]);
 
   const alMensaje = useCallback(
     (texto: unknown) => {
@@ -266,7 +279,7 @@ export function RedactarCorreo({ id, alSalir, plataforma }: PropsDeRedactarCorre
         </ScrollView>
         <View style={estilos.pie}>
           {f.mensaje !== null ? (
-            <Text role="alert" style={[s.tenue, { color: color.mal }]}>
+            <Text role="alert" style={[s.tenue, estilos.mal]}>
               {f.mensaje}
             </Text>
           ) : (
@@ -316,7 +329,7 @@ export function RedactarCorreo({ id, alSalir, plataforma }: PropsDeRedactarCorre
   );
 }
 
-const estilos = StyleSheet.create({
+const useEstilos = estilosCon((color) => ({
   centrado: { flex: 1, justifyContent: "center" },
   formulario: { padding: espacio.l, paddingBottom: espacio.xl, backgroundColor: color.panel, flexGrow: 1 },
   plano: { minHeight: 240, paddingVertical: espacio.m, fontSize: 16, lineHeight: 24, color: color.tinta },
@@ -340,4 +353,5 @@ const estilos = StyleSheet.create({
     backgroundColor: color.fondo,
   },
   botones: { flexDirection: "row", flexWrap: "wrap", justifyContent: "flex-end", gap: espacio.s },
-});
+  mal: { color: color.mal },
+}));

@@ -1,9 +1,13 @@
 import { useImperativeHandle, useRef, type Ref } from "react";
 import { WebView, type WebViewNavigation } from "react-native-webview";
-import { color } from "../ui/tema";
-import { llamadaDePoner } from "./editor";
+import { useTema } from "../ui";
+import { llamadaDePintar, llamadaDePoner, type TemaDeLaPagina } from "./editor";
 
-export type ManijaDelEditor = { poner(html: string): void };
+export type ManijaDelEditor = {
+  poner(html: string): void;
+  /** Repaints the page in another appearance, keeping what it holds. */
+  pintar(tema: TemaDeLaPagina): void;
+};
 
 export type PropsDeVistaDelEditor = {
   pagina: string;
@@ -22,7 +26,15 @@ function esLaPagina(pedido: WebViewNavigation, base: string): boolean {
 
 export function VistaDelEditor({ pagina, base, alMensaje, alFallar, ref }: PropsDeVistaDelEditor) {
   const vista = useRef<WebView>(null);
-  useImperativeHandle(ref, () => ({ poner: (html) => vista.current?.injectJavaScript(llamadaDePoner(html)) }), []);
+  const { color } = useTema();
+  useImperativeHandle(
+    ref,
+    () => ({
+      poner: (html) => vista.current?.injectJavaScript(llamadaDePoner(html)),
+      pintar: (tema) => vista.current?.injectJavaScript(llamadaDePintar(tema)),
+    }),
+    [],
+  );
   return (
     <WebView
       ref={vista}

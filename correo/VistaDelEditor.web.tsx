@@ -1,6 +1,6 @@
 import { useEffect, useImperativeHandle, useMemo, useRef } from "react";
-import { color } from "../ui/tema";
-import { mensajeDePoner, paginaConBase, SALUDO_DEL_PUERTO } from "./editor";
+import { useTema } from "../ui";
+import { mensajeDePintar, mensajeDePoner, paginaConBase, SALUDO_DEL_PUERTO } from "./editor";
 import type { PropsDeVistaDelEditor } from "./VistaDelEditor";
 
 export type { ManijaDelEditor, PropsDeVistaDelEditor } from "./VistaDelEditor";
@@ -17,7 +17,16 @@ export function VistaDelEditor({ pagina, base, alMensaje, alFallar, ref }: Props
     oyentes.current = { alMensaje, alFallar };
   }, [alMensaje, alFallar]);
 
-  useImperativeHandle(ref, () => ({ poner: (html) => puerto.current?.postMessage(mensajeDePoner(html)) }), []);
+  const { color } = useTema();
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      poner: (html) => puerto.current?.postMessage(mensajeDePoner(html)),
+      pintar: (tema) => puerto.current?.postMessage(mensajeDePintar(tema)),
+    }),
+    [],
+  );
   useEffect(() => () => puerto.current?.close(), []);
 
   const alCargar = () => {

@@ -1,4 +1,5 @@
 import { createHash } from "node:crypto";
+import { TEMAS } from "../ui/tema";
 import {
   ARRANQUE,
   HUELLA_DEL_ARRANQUE,
@@ -53,7 +54,7 @@ describe("paginaDelEditor", () => {
     },
     { name: "ángulos se quitan", base: "https://api<script>.tarvo.mx", script: "https://apiscript.tarvo.mx/editor-correo.js" },
   ])("$name", ({ base, script }) => {
-    const pagina = paginaDelEditor(base);
+    const pagina = paginaDelEditor(base, TEMAS.clara);
     expect(pagina).toContain(`<script src="${script}"></script>`);
     expect(pagina).toContain(`script-src '${HUELLA_DEL_ARRANQUE}' ${script};`);
   });
@@ -61,11 +62,13 @@ describe("paginaDelEditor", () => {
   it("la huella de la política es la del script de arranque que lleva", () => {
     const huella = createHash("sha256").update(ARRANQUE, "utf8").digest("base64");
     expect(HUELLA_DEL_ARRANQUE).toBe(`sha256-${huella}`);
-    expect(paginaDelEditor("http://a.mx")).toContain(`<script>${ARRANQUE}</script>`);
+    expect(paginaDelEditor("http://a.mx", TEMAS.clara)).toContain(`<script>${ARRANQUE}</script>`);
   });
 
   it("no deja correr nada más que sus dos scripts, ni formularios ni marcos", () => {
-    const politica = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(paginaDelEditor("http://a.mx"))?.[1];
+    const politica = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(
+      paginaDelEditor("http://a.mx", TEMAS.clara),
+    )?.[1];
     expect(politica?.split("; ")).toEqual(
       expect.arrayContaining([
         "default-src 'none'",

@@ -2,6 +2,7 @@ import { randomUUID } from "node:crypto";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import type { Frame, FrameLocator, Locator, Page } from "@playwright/test";
+import { TEMAS } from "../ui/tema";
 import { aislado, controlApi, direcciones, entrarComo, expect, revisar, test } from "./fixtures";
 
 const ANA = "ana@tarvo.mx";
@@ -404,4 +405,96 @@ test("a corrected e-mail after a lost answer is not taken for sent: the earlier 
   await expect(page).toHaveURL(new RegExp(`/conversacion/${conversacion}$`));
   const textos = (await mensajesDe(page, conversacion)).map((m) => m.texto).filter((t) => t.includes("tu garantía vence"));
   expect(textos).toEqual(["Mónica, tu garantía vence en marzo.", "Mónica, tu garantía vence en marzo. Corrijo: vence en abril."]);
+});
+
+/** A theme's panel as the browser reports a computed colour. */
+function rgbDe(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}
+const FONDO_DEL_EDITOR = { clara: rgbDe(TEMAS.clara.color.panel), oscura: rgbDe(TEMAS.oscura.color.panel) };
+
+/** The editor page's own background and ink, as the browser draws them. */
+function pinturaDelEditor(page: Page) {
+  return editor(page)
+    .locator("body")
+    .evaluate((cuerpo) => {
+      const estilo = getComputedStyle(cuerpo);
+      return { fondo: estilo.backgroundColor, esquema: getComputedStyle(document.documentElement).colorScheme };
+    });
+}
+
+test("drawn dark, the compose screen and its editor page are dark, and a change of appearance repaints them with the body kept", async ({
+  page,
+}) => {
+  await page.emulateMedia({ colorScheme: "dark" });
+  const conversacion = await copiaDe("cv-nico-06", "Sandra Beltrán");
+  // One upload fails at the storage, one waits there until the test lets it through.
+  let soltar: () => void = () => undefined;
+  const retenida = new Promise<void>((listo) => (soltar = listo));
+  await page.route("**/subidas/**", async (ruta) => {
+    const cuerpo = ruta.request().postDataBuffer()?.toString() ?? "";
+    if (ruta.request().method() === "PUT" && cuerpo.includes("falla")) {
+      await ruta.fulfill({ status: 500, headers: { "access-control-allow-origin": "*" }, body: "" });
+      return;
+    }
+    if (ruta.request().method() === "PUT" && cuerpo.includes("lento")) await retenida;
+    await ruta.fallback();
+  });
+  await abrirCorreo(page, conversacion);
+  await editorListo(page);
+  await expect.poll(() => pinturaDelEditor(page)).toEqual({ fondo: FONDO_DEL_EDITOR.oscura, esquema: "dark" });
+
+  await page.getByRole("button", { name: "Agregar copia", exact: true }).click();
+  await teclear(page.getByLabel("CC: agregar dirección"), `${LARGA},`);
+  await expect(page.getByRole("button", { name: `Quitar ${LARGA}` })).toBeVisible();
+
+  const texto = editor(page).getByRole("textbox", { name: "Cuerpo del correo" });
+  const negrita = editor(page).getByRole("button", { name: "Negrita" });
+  await texto.click();
+  await negrita.click();
+  await texto.pressSequentially("Hola Sandra,", { delay: 15 });
+  await negrita.click();
+  await texto.pressSequentially(" te envío la cotización.", { delay: 15 });
+  await texto.press("Enter");
+  await editor(page).getByRole("button", { name: "Lista con viñetas" }).click();
+  await texto.pressSequentially("Armazón infantil", { delay: 15 });
+  await expect(editor(page).getByRole("button", { name: "Lista con viñetas" })).toHaveAttribute("aria-pressed", "true");
+  await expect(texto.locator("strong")).toHaveText("Hola Sandra,");
+
+  const [selector] = await Promise.all([
+    page.waitForEvent("filechooser"),
+    page.getByRole("button", { name: "Adjuntar" }).click(),
+  ]);
+  await selector.setFiles([
+    { name: "cotizacion.pdf", mimeType: "application/pdf", buffer: Buffer.from("%PDF-1.7 cotizacion") },
+    { name: "garantia.pdf", mimeType: "application/pdf", buffer: Buffer.from("%PDF-1.7 falla") },
+    { name: "catalogo-de-micas.pdf", mimeType: "application/pdf", buffer: Buffer.from("%PDF-1.7 lento") },
+  ]);
+  await expect(page.getByRole("button", { name: "Quitar cotizacion.pdf" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Reintentar garantia.pdf" })).toBeVisible();
+  await expect(page.getByText("Subiendo 1 archivo…")).toBeVisible();
+  await revisar(page, "correo-oscuro");
+
+  await page.emulateMedia({ colorScheme: "light" });
+  await expect.poll(() => pinturaDelEditor(page)).toEqual({ fondo: FONDO_DEL_EDITOR.clara, esquema: "light" });
+  await expect(page.locator("html")).toHaveAttribute("data-tema", "clara");
+  await revisar(page, "correo-claro-tras-el-cambio");
+  await page.emulateMedia({ colorScheme: "dark" });
+  await expect.poll(() => pinturaDelEditor(page)).toEqual({ fondo: FONDO_DEL_EDITOR.oscura, esquema: "dark" });
+  // Repainted, not reloaded: what was written, and where the caret was, are still there.
+  await texto.pressSequentially(" y micas", { delay: 15 });
+  await expect(texto.locator("strong")).toHaveText("Hola Sandra,");
+  await expect(texto.locator("li")).toHaveText("Armazón infantil y micas");
+
+  soltar();
+  await expect(page.getByRole("button", { name: "Quitar catalogo-de-micas.pdf" })).toBeVisible();
+  await page.getByRole("button", { name: "Plantillas" }).click();
+  await expect(page.getByText(`${aislado("Tu cotización de lentes")} · 2 archivos · pide datos`)).toBeVisible();
+  await expect.poll(async () => (await page.getByRole("button", { name: "Cerrar" }).boundingBox())?.y).toBe(0);
+  await revisar(page, "correo-oscuro-plantillas");
+  await page.getByRole("button", { name: /^Cotización de lentes/ }).click();
+  await page.getByRole("button", { name: "Insertar" }).click();
+  await expect(page.getByText("Faltan datos o alguno no es válido: revísalos.")).toBeVisible();
+  await revisar(page, "correo-oscuro-plantilla-faltan-datos");
 });
