@@ -20,7 +20,16 @@ module.exports = defineConfig([
   {
     // A colour read straight from the light palette stays light in the dark appearance.
     files: ["**/*.ts", "**/*.tsx"],
-    ignores: ["ui/tema.ts", "ui/useTema.tsx", "**/*.test.ts", "**/*.test.tsx", "pruebas/**", "e2e/**", "bench/**", "servidores/**"],
+    ignores: [
+      "ui/tema.ts",
+      "ui/useTema.tsx",
+      "**/*.test.ts",
+      "**/*.test.tsx",
+      "pruebas/**",
+      "e2e/**",
+      "bench/**",
+      "servidores/**",
+    ],
     rules: {
       "no-restricted-imports": [
         "error",
