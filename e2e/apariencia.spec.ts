@@ -20,25 +20,29 @@ test("the appearance chosen in the settings wins over the phone's, is drawn from
     new MutationObserver(() => {
       const tema = document.documentElement.dataset.tema;
       if (tema !== undefined && vistos[vistos.length - 1] !== tema) vistos.push(tema);
-    }).observe(document.documentElement, { attributes: true, attributeFilter: ["data-tema"] });
+    }).observe(document, { attributes: true, subtree: true, attributeFilter: ["data-tema"] });
   });
   await page.emulateMedia({ colorScheme: "light" });
   await entrarComo(page, ANA);
   await page.getByRole("button", { name: "Ajustes", exact: true }).click();
   await expect(page.getByText("Apariencia", { exact: true })).toBeVisible();
-  await expect(opcion(page, "Del teléfono")).toHaveAttribute("aria-selected", "true");
+  await expect(opcion(page, "Del teléfono")).toHaveAttribute("aria-pressed", "true");
   expect(await temaDeLaPagina(page)).toBe("clara");
 
   await opcion(page, "Oscura").click();
-  await expect(opcion(page, "Oscura")).toHaveAttribute("aria-selected", "true");
+  await expect(opcion(page, "Oscura")).toHaveAttribute("aria-pressed", "true");
   await expect.poll(() => temaDeLaPagina(page)).toBe("oscura");
   expect(await fondoDeLaPagina(page)).toBe("rgb(21, 18, 15)");
   await expect(page.getByText("Siempre oscura, aunque el teléfono esté en modo claro.")).toBeVisible();
   await revisar(page, "ajustes-apariencia-oscura");
 
+  // Reloaded on the settings, with nothing behind them: dark from the first mark, and back still
+  // leads to the tabs.
   await page.reload();
-  await expect(page.getByRole("tab", { name: /Pendientes/ })).toBeVisible();
+  await expect(page.getByText("Apariencia", { exact: true })).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { temasVistos: string[] }).temasVistos)).toEqual(["oscura"]);
+  await page.getByRole("button", { name: "Atrás", exact: true }).click();
+  await expect(page.getByRole("tab", { name: /Pendientes/ })).toBeVisible();
 
   await page.getByRole("button", { name: "Ajustes", exact: true }).click();
   await opcion(page, "Del teléfono").click();

@@ -18,19 +18,20 @@ export type PropsDeNavegacion = {
 
 const SIN_ENCABEZADO = { headerShown: false } as const;
 
-type IzquierdaDeCabecera = { tintColor?: ColorValue; canGoBack?: boolean };
+type IzquierdaDeCabecera = { tintColor?: ColorValue };
 
 // Named "Atrás" and nothing more: the stack's own button on the web adds the previous route's
 // title and the word "back", and Android's arrow carries its system name.
 function Atras({ tintColor }: IzquierdaDeCabecera) {
-  return <HeaderBackButton label="Atrás" accessibilityLabel="Atrás" tintColor={tintColor} onPress={() => router.back()} />;
+  // A screen opened straight from its address (a reload, a notice at a cold start) has nothing
+  // behind it: back then goes to the first tab.
+  const volver = () => (router.canGoBack() ? router.back() : router.replace("/"));
+  return <HeaderBackButton label="Atrás" accessibilityLabel="Atrás" tintColor={tintColor} onPress={volver} />;
 }
 
 // iOS names its own back button by the title it shows, and keeps its swipe back with it.
 const CON_ATRAS =
-  Platform.OS === "ios"
-    ? { headerBackTitle: "Atrás" }
-    : { headerLeft: (props: IzquierdaDeCabecera) => (props.canGoBack === true ? <Atras {...props} /> : null) };
+  Platform.OS === "ios" ? { headerBackTitle: "Atrás" } : { headerLeft: (props: IzquierdaDeCabecera) => <Atras {...props} /> };
 
 // An iOS modal opens its own native stack, with nothing behind in it though the tabs are there.
 const ATRAS_EN_MODAL = Platform.OS === "ios" ? { headerLeft: (props: IzquierdaDeCabecera) => <Atras {...props} /> } : {};
