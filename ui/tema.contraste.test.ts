@@ -92,6 +92,20 @@ function paresDe(tema: Tema): Par[] {
     { name: "the broken line on the error backdrop", tinta: color.mal, fondo: color.panel2, minimo: GRAFICO },
     { name: "the scenes' text lines on a bubble", tinta: color.oscuroTenue, fondo: color.oscuroRealce, minimo: GRAFICO },
     { name: "the scenes' text lines on the answer bubble", tinta: color.oscuroTenue, fondo: color.oscuroBien, minimo: GRAFICO },
+    { name: "the short notice over the thread", tinta: color.sobreBien, fondo: color.bien, minimo: TEXTO },
+    { name: "chip labels on the dark header card", tinta: color.oscuroTinta, fondo: color.oscuroRealce, minimo: TEXTO },
+    { name: "secondary text on a chip of the dark card", tinta: color.oscuroTenue, fondo: color.oscuroRealce, minimo: TEXTO },
+    { name: "the urgent dot on a chip of the dark card", tinta: color.oscuroUrgente, fondo: color.oscuroRealce, minimo: GRAFICO },
+    { name: "alert text on the dark screens", tinta: color.oscuroMal, fondo: color.oscuro, minimo: TEXTO },
+    { name: "the mascot's features on its head", tinta: color.caraRasgos, fondo: color.caraCabeza, minimo: GRAFICO },
+    { name: "the mascot's head on the agent card's disc", tinta: color.caraCabeza, fondo: color.acentoSuave, minimo: GRAFICO },
+    {
+      name: "a switch's knob on its off track",
+      tinta: color.perilla,
+      fondo: color.lineaFuerte,
+      minimo: GRAFICO,
+      conocida: clara,
+    },
   ].map((p) => ({ ...p, name: `${tema.esquema}: ${p.name}` }));
 }
 
