@@ -189,6 +189,12 @@ export function useConversacion(id: string, intervencionId: string | undefined, 
     }
   }, [cliente, hayAnteriores, id]);
 
+  // An action's answer is newer than every poll already on its way: those read the conversation as it was.
+  const ponerDeAccion = useCallback((datos: DatosDeConversacion) => {
+    aplicada.current = pedidas.current;
+    setConversacion(datos);
+  }, []);
+
   const correr = useCallback(
     async (nombre: NombreDeAccion, trabajo: (sigue: () => boolean) => Promise<void>) => {
       const mia = vez.current;
@@ -222,13 +228,13 @@ export function useConversacion(id: string, intervencionId: string | undefined, 
           if (!sigue()) return;
           setIntervencion(movida.intervencion);
           const r = await cliente.conversacion(id);
-          if (sigue()) setConversacion(r.conversacion);
+          if (sigue()) ponerDeAccion(r.conversacion);
           return;
         }
         const r = await cliente.tomar(id);
-        if (sigue()) setConversacion(r.conversacion);
+        if (sigue()) ponerDeAccion(r.conversacion);
       }),
-    [cliente, correr, id, intervencion, puedeAdministrar],
+    [cliente, correr, id, intervencion, ponerDeAccion, puedeAdministrar],
   );
 
   const tomarlaYo = useCallback(() => {
@@ -240,21 +246,21 @@ export function useConversacion(id: string, intervencionId: string | undefined, 
       () =>
         void correr("tomar", async (sigue) => {
           const r = await cliente.tomar(id, true);
-          if (sigue()) setConversacion(r.conversacion);
+          if (sigue()) ponerDeAccion(r.conversacion);
         }),
     );
-  }, [cliente, conversacion, correr, dialogos, id]);
+  }, [cliente, conversacion, correr, dialogos, id, ponerDeAccion]);
 
   const devolverCon = useCallback(
     (resumen: string | undefined) =>
       void correr("devolver", async (sigue) => {
         const r = await cliente.devolver(id, resumen === "" ? undefined : resumen);
         if (!sigue()) return;
-        setConversacion(r.conversacion);
+        ponerDeAccion(r.conversacion);
         // The summary comes back as a note for the bot.
         void ponerAlDia();
       }),
-    [cliente, correr, id, ponerAlDia],
+    [cliente, correr, id, ponerAlDia, ponerDeAccion],
   );
 
   const devolver = useCallback(() => {
