@@ -193,3 +193,42 @@ describe("Avisos", () => {
     expect(screen.getByText("Aviso a")).toBeTruthy();
   });
 });
+
+describe("a poll that left before the user's own change", () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each<{ name: string; cambiar: (h: Awaited<ReturnType<typeof abrir>>) => Promise<void>; pide: () => unknown[][] }>([
+    {
+      name: "Leer todo",
+      cambiar: async (h) => {
+        await act(async () => fireEvent.press(leerTodo()!));
+        await h.leerTodas.responder(undefined);
+        // The refresh after it reads the server's state.
+        const refresco = h.lista.pedidos.splice(1, 1)[0];
+        await act(async () => refresco.resolver({ alertas: [alerta("a", { leida: true }), alerta("b", { leida: true })] }));
+      },
+      pide: () => [],
+    },
+    {
+      name: "opening an alert",
+      cambiar: async (h) => {
+        await pulsar("Aviso a");
+        await pulsar("Aviso b");
+      },
+      pide: () => [["a"], ["b"]],
+    },
+  ])("$name: its answer, landing after, does not bring the unread marks back", async ({ cambiar, pide }) => {
+    const h = await abrir();
+    await h.lista.responder({ alertas: [alerta("a"), alerta("b")] });
+    await act(async () => jest.advanceTimersByTime(20000));
+    expect(h.cliente.alertas).toHaveBeenLastCalledWith({});
+    expect(h.lista.pedidos).toHaveLength(1);
+    await cambiar(h);
+    expect(h.cliente.leerAlerta.mock.calls).toEqual(pide());
+    expect(sinLeer()).toBe(0);
+    await act(async () => h.lista.pedidos.splice(0, 1)[0].resolver({ alertas: [alerta("a"), alerta("b")] }));
+    expect(sinLeer()).toBe(0);
+    expect(leerTodo()).toBeNull();
+  });
+});
