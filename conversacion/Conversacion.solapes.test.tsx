@@ -57,7 +57,12 @@ type Respuesta = { conversacion: DatosDeConversacion };
  * The server as the screen meets it: every page of messages and every answer to an action waits
  * until the test answers it; notes, the intervention and its moves answer at once.
  */
-function servidor(i: Intervencion = unaIntervencion({ id: "i-1", conversacionId: "cv-1", estado: "resuelta" })) {
+/** `i`: the intervention of the route; `moverRetenido`: its moves wait for the test too. */
+function servidor(
+  i: Intervencion = unaIntervencion({ id: "i-1", conversacionId: "cv-1", estado: "resuelta" }),
+  moverRetenido = false,
+) {
+  const mover = retenidas<[string, string], { intervencion: Intervencion }>();
   const mensajes = retenidas<[string, { despues?: number; antes?: number }?], PaginaDeMensajes>();
   const tomar = retenidas<[string, boolean?], Respuesta>();
   const devolver = retenidas<[string, string?], Respuesta>();
@@ -75,14 +80,14 @@ function servidor(i: Intervencion = unaIntervencion({ id: "i-1", conversacionId:
           : [{ id: `n-${id}`, at: 500, texto: `nota de ${id}`, autor: { nombre: "Héctor" }, mencionados: [] }],
     })),
     intervencion: jest.fn(async () => ({ intervencion: i })),
-    moverIntervencion: jest.fn(async () => ({ intervencion: i })),
+    moverIntervencion: moverRetenido ? mover.fn : jest.fn(async () => ({ intervencion: i })),
     conversacion: jest.fn(),
     // The saved responses are no part of these cases: their search never answers.
     respuestas: jest.fn(() => new Promise(() => undefined)),
     usarRespuesta: jest.fn(async () => undefined),
     paraMencionar: jest.fn(async () => ({ miembros: [] })),
   };
-  return { cliente, mensajes, tomar, devolver, escribirNota };
+  return { cliente, mensajes, tomar, devolver, escribirNota, mover };
 }
 
 /** Sends of the queue, answered by hand. */
@@ -233,6 +238,38 @@ describe("an action's answer and a poll that cross", () => {
     await s.tomar.fallar(new Fallo("rechazo", "estado_distinto", "Ya no la atiende nadie.", 409));
     expect(pie()).toEqual(DEL_AGENTE);
     expect(d.alertar).toHaveBeenCalledWith("No se pudo", "Ya no la atiende nadie.");
+  });
+});
+
+describe("moves of the intervention that cross", () => {
+  const intervencion = (estado: string) => unaIntervencion({ id: "i-1", conversacionId: "cv-1", estado });
+
+  it.each<{ name: string; estado: string; antes: (s: ReturnType<typeof servidor>) => Promise<void>; movida: string }>([
+    { name: "the acknowledgement sent on opening", estado: "abierta", antes: async () => undefined, movida: "reconocer" },
+    {
+      name: "the hand-over sent after an answer",
+      estado: "vista",
+      antes: async () => {
+        await escribir("Mensaje para el cliente", "Ya quedó");
+        await tocar("Enviar");
+      },
+      movida: "atender",
+    },
+  ])("$name, answered after the resolve, does not open the intervention again", async ({ estado, antes, movida }) => {
+    const s = servidor(intervencion(estado), true);
+    const { d } = await abrirCon(mia, [], { s });
+    await antes(s);
+    await tocar("Marcar resuelta");
+    expect(s.mover.abiertas.map((r) => r.args)).toEqual([
+      ["i-1", movida],
+      ["i-1", "resolver"],
+    ]);
+    await s.mover.soltar({ intervencion: intervencion("resuelta") }, -1);
+    const activa = () => [boton("Marcar resuelta"), boton("Ver resumen")].some((b) => b !== null);
+    expect(activa()).toBe(false);
+    await s.mover.soltar({ intervencion: intervencion(movida === "reconocer" ? "vista" : "atendida") });
+    expect(activa()).toBe(false);
+    expect(d.alertar).not.toHaveBeenCalled();
   });
 });
 

@@ -6,6 +6,7 @@ import { useEstadoDeApp, useOperacionesDeApp } from "../core/estado";
 import { esFallo, mensajeDeFallo } from "../core/fallo";
 import type { Alertar, Confirmar } from "../core/plataforma/alerta";
 import type { PedirTexto } from "../core/plataforma/pregunta";
+import type { AccionDeIntervencion } from "../core/cliente";
 import type { DatosDeConversacion, Intervencion, Nota, PaginaDeMensajes } from "../core/registros";
 import { condiciones, hayCuentaAtras, intervencionActiva } from "./situacion";
 import {
@@ -60,6 +61,21 @@ export function useConversacion(id: string, intervencionId: string | undefined, 
   // Polls answer out of order; only one newer than the last applied may land.
   const pedidas = useRef(0);
   const aplicada = useRef(0);
+  // Moves of the intervention answer out of order too: one sent before the last applied never lands.
+  const movidas = useRef(0);
+  const movidaAplicada = useRef(0);
+
+  /** Sends a move of the intervention; its answer lands while `vigente` holds. Failures reach the caller. */
+  const mover = useCallback(
+    async (intervencionId: string, accion: AccionDeIntervencion, vigente: () => boolean) => {
+      const turno = ++movidas.current;
+      const r = await cliente.moverIntervencion(intervencionId, accion);
+      if (!vigente() || turno < movidaAplicada.current) return;
+      movidaAplicada.current = turno;
+      setIntervencion(r.intervencion);
+    },
+    [cliente],
+  );
 
   const cargar = useCallback(async () => {
     const mia = vez.current;
@@ -89,12 +105,7 @@ export function useConversacion(id: string, intervencionId: string | undefined, 
       setIntervencion(i);
       setError(null);
       if (i?.estado === "abierta" && puedeAdministrar) {
-        cliente.moverIntervencion(i.id, "reconocer").then(
-          (r) => {
-            if (mia === vez.current) setIntervencion(r.intervencion);
-          },
-          () => undefined,
-        );
+        mover(i.id, "reconocer", () => mia === vez.current).catch(() => undefined);
       }
     } catch (e) {
       if (mia !== vez.current) return;
@@ -102,7 +113,7 @@ export function useConversacion(id: string, intervencionId: string | undefined, 
     } finally {
       if (mia === vez.current) setCargando(false);
     }
-  }, [cliente, id, intervencionId, puedeAdministrar]);
+  }, [cliente, id, intervencionId, mover, puedeAdministrar]);
 
   useEffect(() => {
     vez.current += 1;
@@ -224,9 +235,8 @@ export function useConversacion(id: string, intervencionId: string | undefined, 
       correr("tomar", async (sigue) => {
         const i = intervencion;
         if (i !== null && (i.estado === "abierta" || i.estado === "vista") && puedeAdministrar) {
-          const movida = await cliente.moverIntervencion(i.id, "atender");
+          await mover(i.id, "atender", sigue);
           if (!sigue()) return;
-          setIntervencion(movida.intervencion);
           const r = await cliente.conversacion(id);
           if (sigue()) ponerDeAccion(r.conversacion);
           return;
@@ -234,7 +244,7 @@ export function useConversacion(id: string, intervencionId: string | undefined, 
         const r = await cliente.tomar(id);
         if (sigue()) ponerDeAccion(r.conversacion);
       }),
-    [cliente, correr, id, intervencion, ponerDeAccion, puedeAdministrar],
+    [cliente, correr, id, intervencion, mover, ponerDeAccion, puedeAdministrar],
   );
 
   const tomarlaYo = useCallback(() => {
@@ -276,11 +286,9 @@ export function useConversacion(id: string, intervencionId: string | undefined, 
   const resolver = useCallback(
     () =>
       correr("resolver", async (sigue) => {
-        if (intervencion === null) return;
-        const r = await cliente.moverIntervencion(intervencion.id, "resolver");
-        if (sigue()) setIntervencion(r.intervencion);
+        if (intervencion !== null) await mover(intervencion.id, "resolver", sigue);
       }),
-    [cliente, correr, intervencion],
+    [correr, intervencion, mover],
   );
 
   /** After an answer was queued: a person is now handling the intervention. */
@@ -288,13 +296,8 @@ export function useConversacion(id: string, intervencionId: string | undefined, 
     const mia = vez.current;
     const i = intervencion;
     if (i === null || !(i.estado === "abierta" || i.estado === "vista") || !puedeAdministrar) return;
-    cliente.moverIntervencion(i.id, "atender").then(
-      (r) => {
-        if (mia === vez.current) setIntervencion(r.intervencion);
-      },
-      () => undefined,
-    );
-  }, [cliente, intervencion, puedeAdministrar]);
+    mover(i.id, "atender", () => mia === vez.current).catch(() => undefined);
+  }, [intervencion, mover, puedeAdministrar]);
 
   const agregarNota = useCallback((nota: Nota) => setNotas((previas) => sumarNotas(previas, [nota])), []);
 
