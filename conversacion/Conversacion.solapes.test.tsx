@@ -105,6 +105,8 @@ const useFoco = (efecto: () => (() => void) | undefined) => useEffect(efecto, [e
 
 // Which conversation the host shows, or none once the user left; the test moves it.
 let irA: (id: string | null) => void = () => undefined;
+// The keyboard's height as the screen hears it; 0 is closed.
+let teclado: (altura: number) => void = () => undefined;
 
 async function abrir({ s = servidor(), e = envios(), d = dialogos() } = {}) {
   let n = 0;
@@ -123,7 +125,18 @@ async function abrir({ s = servidor(), e = envios(), d = dialogos() } = {}) {
       irA = setId;
     }, []);
     if (id === null) return null;
-    return <Conversacion id={id} intervencion="i-1" dialogos={d} useFoco={useFoco} escucharTeclado={() => () => undefined} />;
+    return (
+      <Conversacion
+        id={id}
+        intervencion="i-1"
+        dialogos={d}
+        useFoco={useFoco}
+        escucharTeclado={(oyente) => {
+          teclado = oyente;
+          return () => undefined;
+        }}
+      />
+    );
   }
   await renderRouter({ index: () => null, "conversacion/[id]": Anfitrion }, { initialUrl: "/conversacion/cv-1" });
   return { s, e, d, cola };
@@ -270,6 +283,33 @@ describe("moves of the intervention that cross", () => {
     await s.mover.soltar({ intervencion: intervencion(movida === "reconocer" ? "vista" : "atendida") });
     expect(activa()).toBe(false);
     expect(d.alertar).not.toHaveBeenCalled();
+  });
+});
+
+describe("the summary closed while an assignment is on its way", () => {
+  it.each<{ name: string; cerrar: () => Promise<void>; abrir: () => Promise<void> }>([
+    {
+      name: "closed by hand",
+      // The header's toggle; the sheet's own button says the same.
+      cerrar: () => act(async () => fireEvent.press(screen.getAllByRole("button", { name: "Ocultar resumen" })[0])),
+      abrir: () => tocar("Ver resumen"),
+    },
+    { name: "covered by the keyboard", cerrar: () => act(async () => teclado(300)), abrir: () => act(async () => teclado(0)) },
+  ])("$name: the answer still reaches the screen's intervention", async ({ cerrar, abrir: reabrir }) => {
+    const s = servidor(unaIntervencion({ id: "i-1", conversacionId: "cv-1", estado: "vista" }));
+    const asignar = retenidas<[string, string | null], { intervencion: Intervencion }>();
+    Object.assign(s.cliente, { asignar: asignar.fn });
+    await abrirCon(mia, [], { s });
+    await tocar("Ver resumen");
+    await tocar("Me lo quedo");
+    expect(asignar.fn.mock.calls).toEqual([["i-1", "u-ana"]]);
+    await cerrar();
+    await asignar.soltar({
+      intervencion: unaIntervencion({ id: "i-1", conversacionId: "cv-1", estado: "vista", asignadaA: ANA }),
+    });
+    await reabrir();
+    expect(screen.getByText("Asignado a ti")).toBeTruthy();
+    expect(boton("Me lo quedo")).toBeNull();
   });
 });
 
