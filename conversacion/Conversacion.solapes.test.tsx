@@ -11,6 +11,7 @@ import type {
   NotaGuardada,
   PaginaDeMensajes,
   Permisos,
+  ResultadoDeRespuestas,
 } from "../core/registros";
 import { app } from "../pruebas-de-rutas/appFalsa";
 import { unaConversacion, unaIntervencion, unYo } from "../pruebas/registros";
@@ -310,6 +311,33 @@ describe("the summary closed while an assignment is on its way", () => {
     await reabrir();
     expect(screen.getByText("Asignado a ti")).toBeTruthy();
     expect(boton("Me lo quedo")).toBeNull();
+  });
+});
+
+describe("saved responses searched as the user types", () => {
+  const respuesta = (atajo: string) => ({ id: atajo, atajo, titulo: `Título ${atajo}`, texto: `Texto ${atajo}` });
+
+  it("an answer for an older shortcut that lands after the newer one's is dropped", async () => {
+    const s = servidor();
+    const buscar = retenidas<[string, string?], ResultadoDeRespuestas>();
+    Object.assign(s.cliente, { respuestas: buscar.fn });
+    await abrirCon(mia, [], { s });
+    await avanzar(0);
+    await buscar.soltar({ respuestas: [], hayAlguna: true });
+    await escribir("Mensaje para el cliente", "/ho");
+    await avanzar(250);
+    await escribir("Mensaje para el cliente", "/hor");
+    await avanzar(250);
+    expect(buscar.fn.mock.calls).toEqual([
+      ["cv-1", ""],
+      ["cv-1", "ho"],
+      ["cv-1", "hor"],
+    ]);
+    await buscar.soltar({ respuestas: [respuesta("horario")], hayAlguna: true }, -1);
+    expect(boton("Usar la respuesta Título horario")).not.toBeNull();
+    await buscar.soltar({ respuestas: [respuesta("hola"), respuesta("horario")], hayAlguna: true });
+    expect(boton("Usar la respuesta Título hola")).toBeNull();
+    expect(boton("Usar la respuesta Título horario")).not.toBeNull();
   });
 });
 
