@@ -324,6 +324,9 @@ describe("saved responses searched as the user types", () => {
     await abrirCon(mia, [], { s });
     await avanzar(0);
     await buscar.soltar({ respuestas: [], hayAlguna: true });
+    // Typed within the wait: only the last letters are asked for.
+    await escribir("Mensaje para el cliente", "/h");
+    await avanzar(100);
     await escribir("Mensaje para el cliente", "/ho");
     await avanzar(250);
     await escribir("Mensaje para el cliente", "/hor");
