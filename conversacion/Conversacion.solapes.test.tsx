@@ -364,6 +364,20 @@ describe("polls that answer out of order", () => {
   });
 });
 
+describe("a first load slower than the first poll", () => {
+  it("lands after the poll without putting the older page in its place", async () => {
+    const { s } = await abrir();
+    await avanzar(CADA_MS);
+    expect(s.mensajes.abiertas.map((r) => r.args)).toEqual([["cv-1"], ["cv-1", {}]]);
+    await s.mensajes.soltar(pagina(deDiego, [mensaje("m1", 1000), mensaje("m2", 2000)]), -1);
+    await s.mensajes.soltar(pagina(delAgente, [mensaje("m1", 1000)]));
+    expect(pie()).toEqual(DE_DIEGO);
+    expect(leidas("dice m2")).toHaveLength(1);
+    await avanzar(CADA_MS);
+    expect(s.mensajes.abiertas.map((r) => r.args)).toEqual([["cv-1", { despues: 2000 }]]);
+  });
+});
+
 describe("what the conversation becomes by itself while the screen is open", () => {
   it.each<{ name: string; antes: DatosDeConversacion; despues: DatosDeConversacion; pie: typeof TUYA; caja: boolean }>([
     { name: "handed back to the agent by someone else", antes: mia, despues: delAgente, pie: DEL_AGENTE, caja: true },

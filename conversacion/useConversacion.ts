@@ -95,12 +95,16 @@ export function useConversacion(id: string, intervencionId: string | undefined, 
     try {
       const [p, i, n] = await Promise.all([pagina, deIntervencion, deNotas]);
       if (mia !== vez.current) return;
-      aplicada.current = Math.max(aplicada.current, turno);
-      setNotas(sumarNotas(SIN_NOTAS, n));
-      setConversacion(p.conversacion);
-      setContestaAt(p.contestaAt);
-      setAhora(Date.now());
-      setMensajes(fusionarMensajes(SIN_MENSAJES, p.mensajes));
+      // A poll that left later may have landed first: its page is the newer one, and its notes stay.
+      const alDia = turno > aplicada.current;
+      if (alDia) {
+        aplicada.current = turno;
+        setConversacion(p.conversacion);
+        setContestaAt(p.contestaAt);
+        setAhora(Date.now());
+        setMensajes(fusionarMensajes(SIN_MENSAJES, p.mensajes));
+      }
+      setNotas((previas) => sumarNotas(alDia ? SIN_NOTAS : previas, n));
       setHayAnteriores(p.hayAnteriores);
       setIntervencion(i);
       setError(null);
