@@ -143,6 +143,18 @@ describe("Conversaciones", () => {
     expect(screen.getAllByText(/^Cliente /).map((t) => t.props.children)).toEqual(["Cliente ana"]);
   });
 
+  it("an older search's answer that lands while the newer one is still on its way shows nothing of it", async () => {
+    const p = await abrir();
+    await p.responder([conv("a")]);
+    await buscar("an");
+    await buscar("ana");
+    await p.responder([conv("andrea"), conv("ana")], "an");
+    expect(screen.queryByText("Cliente andrea")).toBeNull();
+    expect(screen.queryByText("Sin resultados")).toBeNull();
+    await p.responder([conv("ana")], "ana");
+    expect(screen.getAllByText(/^Cliente /).map((t) => t.props.children)).toEqual(["Cliente ana"]);
+  });
+
   it("the waiting filter asks with atencion and Todas turns it off", async () => {
     const p = await abrir();
     await p.responder([conv("a")]);
