@@ -56,9 +56,9 @@ type Respuesta = { conversacion: DatosDeConversacion };
 
 /**
  * The server as the screen meets it: every page of messages and every answer to an action waits
- * until the test answers it; notes, the intervention and its moves answer at once.
+ * until the test answers it; notes and the intervention `i` answer at once, and so do its moves
+ * unless `moverRetenido`.
  */
-/** `i`: the intervention of the route; `moverRetenido`: its moves wait for the test too. */
 function servidor(
   i: Intervencion = unaIntervencion({ id: "i-1", conversacionId: "cv-1", estado: "resuelta" }),
   moverRetenido = false,
