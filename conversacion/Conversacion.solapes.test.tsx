@@ -255,6 +255,22 @@ describe("an action's answer and a poll that cross", () => {
   });
 });
 
+describe("a hand-back with its summary", () => {
+  it("asks for news at once, so the note for the bot shows without waiting for the next poll", async () => {
+    const d = dialogos();
+    d.pedirTexto = jest.fn((_t, _m, _b, alAceptar: (texto: string) => void) => alAceptar("Cambio de armazón"));
+    const { s } = await abrirCon(mia, [mensaje("m1", 1000)], { d });
+    await tocar("Devolver al agente");
+    expect(s.devolver.fn.mock.calls).toEqual([["cv-1", "Cambio de armazón"]]);
+    await s.devolver.soltar({ conversacion: delAgente });
+    expect(s.mensajes.abiertas.map((r) => r.args)).toEqual([["cv-1", { despues: 1000 }]]);
+    const nota = mensaje("m2", 2000, { remitente: "nota_bot", texto: "Cambio de armazón", autor: { nombre: "Ana" } });
+    await s.mensajes.soltar(pagina(delAgente, [nota]));
+    expect(leidas("^Devuelta al bot · Ana\\. Cambio de armazón")).toHaveLength(1);
+    expect(pie()).toEqual(DEL_AGENTE);
+  });
+});
+
 describe("moves of the intervention that cross", () => {
   const intervencion = (estado: string) => unaIntervencion({ id: "i-1", conversacionId: "cv-1", estado });
 
