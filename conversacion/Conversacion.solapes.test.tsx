@@ -68,7 +68,9 @@ function servidor(
   const tomar = retenidas<[string, boolean?], Respuesta>();
   const devolver = retenidas<[string, string?], Respuesta>();
   const escribirNota = retenidas<[string, string, string[]], NotaGuardada>();
+  const asignar = retenidas<[string, string | null], { intervencion: Intervencion }>();
   const cliente = {
+    asignar: asignar.fn,
     mensajes: mensajes.fn,
     tomar: tomar.fn,
     devolver: devolver.fn,
@@ -88,7 +90,7 @@ function servidor(
     usarRespuesta: jest.fn(async () => undefined),
     paraMencionar: jest.fn(async () => ({ miembros: [] })),
   };
-  return { cliente, mensajes, tomar, devolver, escribirNota, mover };
+  return { cliente, mensajes, tomar, devolver, escribirNota, mover, asignar };
 }
 
 /** Sends of the queue, answered by hand. */
@@ -273,9 +275,16 @@ describe("a hand-back with its summary", () => {
 
 describe("moves of the intervention that cross", () => {
   const intervencion = (estado: string) => unaIntervencion({ id: "i-1", conversacionId: "cv-1", estado });
+  type Servidor = ReturnType<typeof servidor>;
 
-  it.each<{ name: string; estado: string; antes: (s: ReturnType<typeof servidor>) => Promise<void>; movida: string }>([
-    { name: "the acknowledgement sent on opening", estado: "abierta", antes: async () => undefined, movida: "reconocer" },
+  it.each<{ name: string; estado: string; antes: () => Promise<void>; otra: (s: Servidor) => Promise<void>; movidas: string[] }>([
+    {
+      name: "the acknowledgement sent on opening",
+      estado: "abierta",
+      antes: async () => undefined,
+      otra: (s) => s.mover.soltar({ intervencion: intervencion("vista") }),
+      movidas: ["reconocer", "resolver"],
+    },
     {
       name: "the hand-over sent after an answer",
       estado: "vista",
@@ -283,21 +292,29 @@ describe("moves of the intervention that cross", () => {
         await escribir("Mensaje para el cliente", "Ya quedó");
         await tocar("Enviar");
       },
-      movida: "atender",
+      otra: (s) => s.mover.soltar({ intervencion: intervencion("atendida") }),
+      movidas: ["atender", "resolver"],
     },
-  ])("$name, answered after the resolve, does not open the intervention again", async ({ estado, antes, movida }) => {
+    {
+      name: "Me lo quedo",
+      estado: "vista",
+      antes: async () => {
+        await tocar("Ver resumen");
+        await tocar("Me lo quedo");
+      },
+      otra: (s) => s.asignar.soltar({ intervencion: { ...intervencion("vista"), asignadaA: ANA } }),
+      movidas: ["resolver"],
+    },
+  ])("$name, answered after the resolve, does not open the intervention again", async ({ estado, antes, otra, movidas }) => {
     const s = servidor(intervencion(estado), true);
     const { d } = await abrirCon(mia, [], { s });
-    await antes(s);
+    await antes();
     await tocar("Marcar resuelta");
-    expect(s.mover.abiertas.map((r) => r.args)).toEqual([
-      ["i-1", movida],
-      ["i-1", "resolver"],
-    ]);
+    expect(s.mover.abiertas.map((r) => r.args)).toEqual(movidas.map((m) => ["i-1", m]));
     await s.mover.soltar({ intervencion: intervencion("resuelta") }, -1);
-    const activa = () => [boton("Marcar resuelta"), boton("Ver resumen")].some((b) => b !== null);
+    const activa = () => [boton("Marcar resuelta"), boton("Ver resumen"), boton("Ocultar resumen")].some((b) => b !== null);
     expect(activa()).toBe(false);
-    await s.mover.soltar({ intervencion: intervencion(movida === "reconocer" ? "vista" : "atendida") });
+    await otra(s);
     expect(activa()).toBe(false);
     expect(d.alertar).not.toHaveBeenCalled();
   });
@@ -314,14 +331,12 @@ describe("the summary closed while an assignment is on its way", () => {
     { name: "covered by the keyboard", cerrar: () => act(async () => teclado(300)), abrir: () => act(async () => teclado(0)) },
   ])("$name: the answer still reaches the screen's intervention", async ({ cerrar, abrir: reabrir }) => {
     const s = servidor(unaIntervencion({ id: "i-1", conversacionId: "cv-1", estado: "vista" }));
-    const asignar = retenidas<[string, string | null], { intervencion: Intervencion }>();
-    Object.assign(s.cliente, { asignar: asignar.fn });
     await abrirCon(mia, [], { s });
     await tocar("Ver resumen");
     await tocar("Me lo quedo");
-    expect(asignar.fn.mock.calls).toEqual([["i-1", "u-ana"]]);
+    expect(s.asignar.fn.mock.calls).toEqual([["i-1", "u-ana"]]);
     await cerrar();
-    await asignar.soltar({
+    await s.asignar.soltar({
       intervencion: unaIntervencion({ id: "i-1", conversacionId: "cv-1", estado: "vista", asignadaA: ANA }),
     });
     await reabrir();

@@ -303,6 +303,15 @@ export function useConversacion(id: string, intervencionId: string | undefined, 
     mover(i.id, "atender", () => mia === vez.current).catch(() => undefined);
   }, [intervencion, mover, puedeAdministrar]);
 
+  // The assignment controls send their own request, which cannot take a turn among the moves. They
+  // show only while the intervention is active, so an answer that finds it resolved or cancelled was
+  // sent before that and must not open it again.
+  const alCambiarAsignacion = useCallback(
+    (nueva: Intervencion) =>
+      setIntervencion((previa) => (previa !== null && intervencionActiva(previa) === null ? previa : nueva)),
+    [],
+  );
+
   const agregarNota = useCallback((nota: Nota) => setNotas((previas) => sumarNotas(previas, [nota])), []);
 
   const reintentarCarga = useCallback(() => void cargar(), [cargar]);
@@ -320,7 +329,7 @@ export function useConversacion(id: string, intervencionId: string | undefined, 
     condiciones: c,
     contestaAt: hayCuentaAtras(contestaAt, ahora) ? contestaAt : null,
     ahora,
-    setIntervencion,
+    alCambiarAsignacion,
     reintentarCarga,
     pedirNovedades,
     cargarAnteriores,
