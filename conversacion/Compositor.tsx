@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { useLayoutEffect, useRef, type ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 import { useOperacionesDeApp } from "../core/estado";
 import type { Alertar } from "../core/plataforma/alerta";
@@ -51,6 +51,17 @@ export function Compositor({
   const { texto, setTexto, modoNota, setModoNota } = useBorradorDelCompositor(id, menciones);
   const consulta = consultaDeRespuestas(texto, !modoNota && c.puedeResponder && !esCorreo);
   const resultado = useRespuestasGuardadas(cliente, id, consulta);
+  // The box as it is now: a note saved while the user typed on, even in the other mode, leaves those words.
+  const escrito = useRef(texto);
+  useLayoutEffect(() => {
+    escrito.current = texto;
+  });
+  const { olvidar } = menciones;
+  const vaciarSiSigue = (enviado: string) => {
+    if (escrito.current !== enviado) return;
+    setTexto("");
+    olvidar();
+  };
 
   if (!c.puedeResponder) return null;
 
@@ -70,6 +81,7 @@ export function Compositor({
         accion={accion}
         correr={correr}
         agregarNota={agregarNota}
+        vaciarSiSigue={vaciarSiSigue}
         alertar={alertar}
       />
     );

@@ -24,6 +24,8 @@ export type PropsDeNota = {
   accion: NombreDeAccion | null;
   correr: Correr;
   agregarNota: (nota: Nota) => void;
+  /** After a save: empties the box and the picked members, unless the box changed since `enviado`. */
+  vaciarSiSigue: (enviado: string) => void;
   alertar: Alertar;
 };
 
@@ -33,9 +35,19 @@ function avisoDeNota(mencionados: readonly string[], avisados: boolean): string 
 }
 
 /** An internal note with @mentions; it goes to the server directly, not through the queue. */
-export function CompositorDeNota({ id, texto, setTexto, menciones, accion, correr, agregarNota, alertar }: PropsDeNota) {
+export function CompositorDeNota({
+  id,
+  texto,
+  setTexto,
+  menciones,
+  accion,
+  correr,
+  agregarNota,
+  vaciarSiSigue,
+  alertar,
+}: PropsDeNota) {
   const { cliente } = useOperacionesDeApp();
-  const { miembros, mapa, elegir, olvidar } = menciones;
+  const { miembros, mapa, elegir } = menciones;
   const mencion = mencionEnCurso(texto);
   const sugeridos = mencion !== null && miembros !== null ? sugerir(miembros, mencion) : [];
   const caja = useRef<TextInput>(null);
@@ -48,14 +60,14 @@ export function CompositorDeNota({ id, texto, setTexto, menciones, accion, corre
   };
 
   const guardar = () => {
+    const enviado = texto;
     const nota = texto.trim();
     if (nota === "") return;
     void correr("nota", async (sigue) => {
       const r = await cliente.escribirNota(id, nota, mencionesVigentes(nota, mapa));
       if (!sigue()) return;
       agregarNota(r.nota);
-      setTexto("");
-      olvidar();
+      vaciarSiSigue(enviado);
       if (r.mencionados.length > 0) alertar("Nota guardada", avisoDeNota(r.mencionados, r.avisados));
     });
   };

@@ -109,7 +109,7 @@ export function Conversacion({ id, intervencion, dialogos = DIALOGOS, useFoco, e
           {verResumen && resumenAbierto && (
             <View style={[e.hoja, { maxHeight: Math.round(height / 2) }]}>
               <ScrollView contentContainerStyle={e.hojaDentro}>
-                <Resumen i={activa} alCambiar={v.setIntervencion} alertar={dialogos.alertar} />
+                <Resumen i={activa} alCambiar={v.alCambiarAsignacion} alertar={dialogos.alertar} />
               </ScrollView>
               <View style={e.hojaPie}>
                 <Boton texto="Ocultar resumen" icono="arriba" tipo="secundario" onPress={() => setResumenAbierto(false)} />

@@ -25,7 +25,7 @@ const enCamino = (id: string, texto: string, creadoAt: number, cambios: Partial<
 });
 
 describe("armarHilo: queued answers already on the server", () => {
-  it.each<{ name: string; mensajes: Mensaje[]; cola: MensajeEnCola[]; burbujas: string[] }>([
+  it.each<{ name: string; mensajes: Mensaje[]; cola: MensajeEnCola[]; aceptados?: Mensaje[]; burbujas: string[] }>([
     {
       name: "the same text twice in a row: one copy hides one bubble",
       mensajes: [mensaje("m1", 1000, "cliente dice", "cliente"), mensaje("m2", 1500, "Listo")],
@@ -57,13 +57,20 @@ describe("armarHilo: queued answers already on the server", () => {
       burbujas: [],
     },
     {
+      name: "the same text twice: the first one's copy, held or polled, is not the second's arrival",
+      mensajes: [mensaje("m1", 1000, "cliente dice", "cliente"), mensaje("m2", 1500, "Listo")],
+      cola: [enCamino("q2", "Listo", 1450)],
+      aceptados: [mensaje("m2", 1500, "Listo")],
+      burbujas: ["cola-q2"],
+    },
+    {
       name: "the answer is the thread's first message",
       mensajes: [mensaje("m1", 1000, "hola")],
       cola: [enCamino("q1", "hola", 1000)],
       burbujas: [],
     },
-  ])("$name", ({ mensajes, cola, burbujas }) => {
-    const hilo = armarHilo(fusionarMensajes(SIN_MENSAJES, mensajes), SIN_NOTAS, cola);
+  ])("$name", ({ mensajes, cola, aceptados, burbujas }) => {
+    const hilo = armarHilo(fusionarMensajes(SIN_MENSAJES, mensajes), SIN_NOTAS, cola, aceptados);
     expect(hilo.filter((e) => e.tipo === "en_cola").map((e) => e.llave)).toEqual(burbujas);
     expect(hilo.filter((e) => e.tipo === "mensaje").map((e) => e.llave)).toEqual(mensajes.map((m) => m.id));
   });

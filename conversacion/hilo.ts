@@ -157,13 +157,14 @@ const DESFASE_MS = 2000;
  * Queued answers whose message the server already gave back (a poll that crossed the send, or
  * a reply lost after the server stored it): shown once, as the message.
  */
-function yaLlegadas(mensajes: readonly Mensaje[], cola: readonly MensajeEnCola[]): Set<string> {
+function yaLlegadas(mensajes: readonly Mensaje[], cola: readonly MensajeEnCola[], aceptados: readonly Mensaje[]): Set<string> {
   const llegadas = new Set<string>();
   // Only an answer whose send has started can already be on the server.
   const enCamino = cola.filter((e) => e.estado !== "rechazado" && e.intentos > 0);
   if (enCamino.length === 0) return llegadas;
   const desde = Math.min(...enCamino.map((e) => e.creadoAt)) - DESFASE_MS;
-  const usados = new Set<string>();
+  // The copy of an answer that already left the queue is that answer's, never a later one's with the same words.
+  const usados = new Set(aceptados.map((m) => m.id));
   for (const e of enCamino) {
     for (let i = mensajes.length - 1; i >= 0 && mensajes[i].at >= desde; i--) {
       const m = mensajes[i];
@@ -208,7 +209,7 @@ export function armarHilo(
     const nota = notas.lista[n];
     hilo.push({ tipo: "nota", llave: `nota-${nota.id}`, nota });
   }
-  const llegadas = yaLlegadas(mensajes, cola);
+  const llegadas = yaLlegadas(mensajes, cola, aceptados);
   for (const e of cola) {
     if (!llegadas.has(e.idDelCliente)) hilo.push({ tipo: "en_cola", llave: `cola-${e.idDelCliente}`, enCola: e });
   }

@@ -6,6 +6,7 @@ import { useEstadoDeApp, useOperacionesDeApp } from "../core/estado";
 import { esFallo, mensajeDeFallo } from "../core/fallo";
 import type { Alertar, Confirmar } from "../core/plataforma/alerta";
 import type { PedirTexto } from "../core/plataforma/pregunta";
+import type { AccionDeIntervencion } from "../core/cliente";
 import type { DatosDeConversacion, Intervencion, Nota, PaginaDeMensajes } from "../core/registros";
 import { condiciones, hayCuentaAtras, intervencionActiva } from "./situacion";
 import {
@@ -60,6 +61,21 @@ export function useConversacion(id: string, intervencionId: string | undefined, 
   // Polls answer out of order; only one newer than the last applied may land.
   const pedidas = useRef(0);
   const aplicada = useRef(0);
+  // Moves of the intervention answer out of order too: one sent before the last applied never lands.
+  const movidas = useRef(0);
+  const movidaAplicada = useRef(0);
+
+  /** Sends a move of the intervention; its answer lands while `vigente` holds. Failures reach the caller. */
+  const mover = useCallback(
+    async (intervencionId: string, accion: AccionDeIntervencion, vigente: () => boolean) => {
+      const turno = ++movidas.current;
+      const r = await cliente.moverIntervencion(intervencionId, accion);
+      if (!vigente() || turno < movidaAplicada.current) return;
+      movidaAplicada.current = turno;
+      setIntervencion(r.intervencion);
+    },
+    [cliente],
+  );
 
   const cargar = useCallback(async () => {
     const mia = vez.current;
@@ -79,22 +95,21 @@ export function useConversacion(id: string, intervencionId: string | undefined, 
     try {
       const [p, i, n] = await Promise.all([pagina, deIntervencion, deNotas]);
       if (mia !== vez.current) return;
-      aplicada.current = Math.max(aplicada.current, turno);
-      setNotas(sumarNotas(SIN_NOTAS, n));
-      setConversacion(p.conversacion);
-      setContestaAt(p.contestaAt);
-      setAhora(Date.now());
-      setMensajes(fusionarMensajes(SIN_MENSAJES, p.mensajes));
+      // A poll that left later may have landed first: its page is the newer one, and its notes stay.
+      const alDia = turno > aplicada.current;
+      if (alDia) {
+        aplicada.current = turno;
+        setConversacion(p.conversacion);
+        setContestaAt(p.contestaAt);
+        setAhora(Date.now());
+        setMensajes(fusionarMensajes(SIN_MENSAJES, p.mensajes));
+      }
+      setNotas((previas) => sumarNotas(alDia ? SIN_NOTAS : previas, n));
       setHayAnteriores(p.hayAnteriores);
       setIntervencion(i);
       setError(null);
       if (i?.estado === "abierta" && puedeAdministrar) {
-        cliente.moverIntervencion(i.id, "reconocer").then(
-          (r) => {
-            if (mia === vez.current) setIntervencion(r.intervencion);
-          },
-          () => undefined,
-        );
+        mover(i.id, "reconocer", () => mia === vez.current).catch(() => undefined);
       }
     } catch (e) {
       if (mia !== vez.current) return;
@@ -102,7 +117,7 @@ export function useConversacion(id: string, intervencionId: string | undefined, 
     } finally {
       if (mia === vez.current) setCargando(false);
     }
-  }, [cliente, id, intervencionId, puedeAdministrar]);
+  }, [cliente, id, intervencionId, mover, puedeAdministrar]);
 
   useEffect(() => {
     vez.current += 1;
@@ -189,6 +204,12 @@ export function useConversacion(id: string, intervencionId: string | undefined, 
     }
   }, [cliente, hayAnteriores, id]);
 
+  // An action's answer is newer than every poll already on its way: those read the conversation as it was.
+  const ponerDeAccion = useCallback((datos: DatosDeConversacion) => {
+    aplicada.current = pedidas.current;
+    setConversacion(datos);
+  }, []);
+
   const correr = useCallback(
     async (nombre: NombreDeAccion, trabajo: (sigue: () => boolean) => Promise<void>) => {
       const mia = vez.current;
@@ -218,17 +239,16 @@ export function useConversacion(id: string, intervencionId: string | undefined, 
       correr("tomar", async (sigue) => {
         const i = intervencion;
         if (i !== null && (i.estado === "abierta" || i.estado === "vista") && puedeAdministrar) {
-          const movida = await cliente.moverIntervencion(i.id, "atender");
+          await mover(i.id, "atender", sigue);
           if (!sigue()) return;
-          setIntervencion(movida.intervencion);
           const r = await cliente.conversacion(id);
-          if (sigue()) setConversacion(r.conversacion);
+          if (sigue()) ponerDeAccion(r.conversacion);
           return;
         }
         const r = await cliente.tomar(id);
-        if (sigue()) setConversacion(r.conversacion);
+        if (sigue()) ponerDeAccion(r.conversacion);
       }),
-    [cliente, correr, id, intervencion, puedeAdministrar],
+    [cliente, correr, id, intervencion, mover, ponerDeAccion, puedeAdministrar],
   );
 
   const tomarlaYo = useCallback(() => {
@@ -240,21 +260,21 @@ export function useConversacion(id: string, intervencionId: string | undefined, 
       () =>
         void correr("tomar", async (sigue) => {
           const r = await cliente.tomar(id, true);
-          if (sigue()) setConversacion(r.conversacion);
+          if (sigue()) ponerDeAccion(r.conversacion);
         }),
     );
-  }, [cliente, conversacion, correr, dialogos, id]);
+  }, [cliente, conversacion, correr, dialogos, id, ponerDeAccion]);
 
   const devolverCon = useCallback(
     (resumen: string | undefined) =>
       void correr("devolver", async (sigue) => {
         const r = await cliente.devolver(id, resumen === "" ? undefined : resumen);
         if (!sigue()) return;
-        setConversacion(r.conversacion);
+        ponerDeAccion(r.conversacion);
         // The summary comes back as a note for the bot.
         void ponerAlDia();
       }),
-    [cliente, correr, id, ponerAlDia],
+    [cliente, correr, id, ponerAlDia, ponerDeAccion],
   );
 
   const devolver = useCallback(() => {
@@ -270,11 +290,9 @@ export function useConversacion(id: string, intervencionId: string | undefined, 
   const resolver = useCallback(
     () =>
       correr("resolver", async (sigue) => {
-        if (intervencion === null) return;
-        const r = await cliente.moverIntervencion(intervencion.id, "resolver");
-        if (sigue()) setIntervencion(r.intervencion);
+        if (intervencion !== null) await mover(intervencion.id, "resolver", sigue);
       }),
-    [cliente, correr, intervencion],
+    [correr, intervencion, mover],
   );
 
   /** After an answer was queued: a person is now handling the intervention. */
@@ -282,13 +300,17 @@ export function useConversacion(id: string, intervencionId: string | undefined, 
     const mia = vez.current;
     const i = intervencion;
     if (i === null || !(i.estado === "abierta" || i.estado === "vista") || !puedeAdministrar) return;
-    cliente.moverIntervencion(i.id, "atender").then(
-      (r) => {
-        if (mia === vez.current) setIntervencion(r.intervencion);
-      },
-      () => undefined,
-    );
-  }, [cliente, intervencion, puedeAdministrar]);
+    mover(i.id, "atender", () => mia === vez.current).catch(() => undefined);
+  }, [intervencion, mover, puedeAdministrar]);
+
+  // The assignment controls send their own request, which cannot take a turn among the moves. They
+  // show only while the intervention is active, so an answer that finds it resolved or cancelled was
+  // sent before that and must not open it again.
+  const alCambiarAsignacion = useCallback(
+    (nueva: Intervencion) =>
+      setIntervencion((previa) => (previa !== null && intervencionActiva(previa) === null ? previa : nueva)),
+    [],
+  );
 
   const agregarNota = useCallback((nota: Nota) => setNotas((previas) => sumarNotas(previas, [nota])), []);
 
@@ -307,7 +329,7 @@ export function useConversacion(id: string, intervencionId: string | undefined, 
     condiciones: c,
     contestaAt: hayCuentaAtras(contestaAt, ahora) ? contestaAt : null,
     ahora,
-    setIntervencion,
+    alCambiarAsignacion,
     reintentarCarga,
     pedirNovedades,
     cargarAnteriores,

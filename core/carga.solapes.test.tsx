@@ -154,3 +154,64 @@ describe("useCarga: what the screen sees around a switch", () => {
     expect(vista.result.current).toMatchObject({ datos: { items: ["mios"] }, refrescando: false });
   });
 });
+
+describe("useCarga: fetches of one generation that overlap", () => {
+  type Paso = (h: { p: ReturnType<typeof pedidos>; poner: (l: Lista) => void; refrescar: () => void }) => Promise<void>;
+  const responder = (p: ReturnType<typeof pedidos>, cual: number, items: string[]) =>
+    act(async () => p.abiertos[cual].responder({ items }));
+  const refrescar: Paso = async ({ refrescar: r }) => act(async () => r());
+
+  it.each<{ name: string; pasos: Paso[]; datos: string[]; error: string | null }>([
+    {
+      name: "an older fetch that lands after a newer one is dropped",
+      pasos: [refrescar, refrescar, ({ p }) => responder(p, 2, ["nuevo"]), ({ p }) => responder(p, 1, ["viejo"])],
+      datos: ["nuevo"],
+      error: null,
+    },
+    {
+      name: "in order, the newer one shows",
+      pasos: [refrescar, refrescar, ({ p }) => responder(p, 1, ["viejo"]), ({ p }) => responder(p, 2, ["nuevo"])],
+      datos: ["nuevo"],
+      error: null,
+    },
+    {
+      name: "an older failure after a newer answer shows no error",
+      pasos: [
+        refrescar,
+        refrescar,
+        ({ p }) => responder(p, 2, ["nuevo"]),
+        ({ p }) => act(async () => p.abiertos[1].fallar(falloSinConexion())),
+      ],
+      datos: ["nuevo"],
+      error: null,
+    },
+    {
+      name: "a fetch that left before the screen put its own value does not undo it",
+      pasos: [
+        refrescar,
+        async ({ poner }) => act(async () => poner({ items: ["puesto"] })),
+        ({ p }) => responder(p, 1, ["viejo"]),
+      ],
+      datos: ["puesto"],
+      error: null,
+    },
+    {
+      name: "a fetch that left after the put replaces it",
+      pasos: [
+        async ({ poner }) => act(async () => poner({ items: ["puesto"] })),
+        refrescar,
+        ({ p }) => responder(p, 1, ["del servidor"]),
+      ],
+      datos: ["del servidor"],
+      error: null,
+    },
+  ])("$name", async ({ pasos, datos, error }) => {
+    const p = pedidos();
+    const vista = await renderHook(() => useCarga(p.cargar, { almacen, usuario: "u1", useFoco: sinFoco }));
+    await act(async () => undefined);
+    await act(async () => p.abiertos[0].responder({ items: ["primero"] }));
+    const h = { p, poner: (l: Lista) => vista.result.current.poner(l), refrescar: () => void vista.result.current.refrescar() };
+    for (const paso of pasos) await paso(h);
+    expect(vista.result.current).toMatchObject({ datos: { items: datos }, error, cargando: false, refrescando: false });
+  });
+});

@@ -129,6 +129,10 @@ export function useCarga<T>(
   const textoEnCache = useRef<string | undefined>(undefined);
   const hayDatosFrescos = useRef(false);
   const montado = useRef(false);
+  // Fetches overlap (a pull-down, a poll): one that started before the data shown was fetched or
+  // put by the screen reads an older state, so its answer never replaces that data.
+  const pedidas = useRef(0);
+  const vigenteDesde = useRef(0);
 
   useLayoutEffect(() => {
     cargarActual.current = cargar;
@@ -150,17 +154,20 @@ export function useCarga<T>(
 
   const traer = useCallback(async () => {
     const vigente = generaciones.seguir();
+    const turno = ++pedidas.current;
+    const alDia = () => vigente() && turno > vigenteDesde.current;
     let respuesta: T;
     try {
       respuesta = await cargarActual.current();
     } catch (error) {
-      if (!vigente()) return;
+      if (!alDia()) return;
       // A refused session is already taking the app to the sign-in screen.
       if (esFallo(error) && error.tipo === "sesion") cambiar({ cargando: false });
       else cambiar({ error: mensajeDeFallo(error, MENSAJE_NO_SE_PUDO_CARGAR), cargando: false });
       return;
     }
-    if (!vigente()) return;
+    if (!alDia()) return;
+    vigenteDesde.current = turno;
     const texto = jsonDe(respuesta);
     const igual = texto !== undefined && texto === textoMostrado.current;
     hayDatosFrescos.current = true;
@@ -236,6 +243,7 @@ export function useCarga<T>(
 
   const poner = useCallback(
     (datos: T) => {
+      vigenteDesde.current = pedidas.current;
       hayDatosFrescos.current = true;
       textoMostrado.current = undefined;
       cambiar({ datos });

@@ -61,6 +61,13 @@ export function HojaDePlantillas({ cliente, conversacion, alElegir, alCerrar }: 
   const enCurso = useRef(false);
   // "Volver" while a fill runs: its answer no longer belongs on the sheet.
   const turno = useRef(0);
+  // Nor once the sheet has closed: a template picked on a closed sheet must not reach the e-mail.
+  useEffect(
+    () => () => {
+      turno.current += 1;
+    },
+    [],
+  );
 
   useEffect(() => {
     let vigente = true;

@@ -13,6 +13,7 @@ import { horaDe } from "../ui";
 import { RedactarCorreo, type PlataformaDeCorreo } from "./RedactarCorreo";
 import type { PropsDeVistaDelEditor } from "./VistaDelEditor";
 import { aMano, type PromesaAMano } from "../pruebas/promesas";
+import { retenidas } from "../pruebas/retenidas";
 import { unYo } from "../pruebas/registros";
 
 jest.mock("../core/estado", () => jest.requireActual("../pruebas-de-rutas/appFalsa").moduloDeEstado);
@@ -485,5 +486,123 @@ describe("an e-mail left unsent", () => {
     await desdeLaPagina({ tipo: "cambio", html: "<p></p>", vacio: true });
     await vista.unmount();
     expect([...a.datos.keys()]).toEqual([]);
+  });
+});
+
+describe("answers that land late", () => {
+  const PLANTILLAS = [
+    { id: "tp-a", nombre: "Póliza", asunto: "", adjuntos: 1, pideDatos: false },
+    { id: "tp-b", nombre: "Saludo", asunto: "", adjuntos: 0, pideDatos: false },
+  ];
+  const rellena = (texto: string, adjuntos: PlantillaRellena["adjuntos"] = []): { plantilla: PlantillaRellena } => ({
+    plantilla: { lista: true, datos: [], faltan: [], html: `<p>${texto}</p>`, texto, adjuntos },
+  });
+  const POLIZA = rellena("Va su póliza.", [{ path: "tp/poliza.pdf", nombre: "poliza.pdf", bytes: 1000 }]);
+  const SALUDO = rellena("Buen día.");
+
+  const rellenos = () => retenidas<[string, string, Record<string, string>, boolean?], { plantilla: PlantillaRellena }>();
+  type Rellenos = ReturnType<typeof rellenos>;
+
+  async function enTexto(r: Rellenos) {
+    const armado = await armar({
+      cliente: { plantillasDeDurvanta: jest.fn(async () => ({ plantillas: PLANTILLAS })), rellenarPlantilla: r.fn },
+    });
+    await screen.findByText("cliente@correo.mx");
+    await desdeLaPagina({ tipo: "sin_editor" });
+    return armado;
+  }
+  const abrirHoja = async () => {
+    await fireEvent.press(screen.getByRole("button", { name: "Plantillas" }));
+    await screen.findByText("Póliza");
+  };
+  const elegir = (nombre: string) => fireEvent.press(screen.getByText(nombre));
+  const cerrarHoja = () => fireEvent.press(screen.getByRole("button", { name: "Cerrar" }));
+
+  const A = ["cv-1", "tp-a", {}, false];
+  const B = ["cv-1", "tp-b", {}, false];
+  it.each<{ name: string; pasos: (r: Rellenos) => Promise<void>; pedidos: unknown[][]; cuerpo: string; adjunto: boolean }>([
+    {
+      name: "the sheet closed while the fill was on its way: nothing goes in",
+      pasos: async (r) => {
+        await elegir("Póliza");
+        await cerrarHoja();
+        await r.soltar(POLIZA);
+      },
+      pedidos: [A],
+      cuerpo: "",
+      adjunto: false,
+    },
+    {
+      name: "another template picked after closing and opening again: only that one goes in, whichever lands first",
+      pasos: async (r) => {
+        await elegir("Póliza");
+        await cerrarHoja();
+        await abrirHoja();
+        await elegir("Saludo");
+        await r.soltar(SALUDO, -1);
+        await r.soltar(POLIZA);
+      },
+      pedidos: [A, B],
+      cuerpo: "Buen día.",
+      adjunto: false,
+    },
+    {
+      name: "the same, the older fill landing first",
+      pasos: async (r) => {
+        await elegir("Póliza");
+        await cerrarHoja();
+        await abrirHoja();
+        await elegir("Saludo");
+        await r.soltar(POLIZA);
+        await r.soltar(SALUDO);
+      },
+      pedidos: [A, B],
+      cuerpo: "Buen día.",
+      adjunto: false,
+    },
+    {
+      name: "a fill that lands while its sheet is open goes in",
+      pasos: async (r) => {
+        await elegir("Póliza");
+        await r.soltar(POLIZA);
+      },
+      pedidos: [A],
+      cuerpo: "Va su póliza.",
+      adjunto: true,
+    },
+  ])("$name", async ({ pasos, pedidos, cuerpo, adjunto }) => {
+    const r = rellenos();
+    await enTexto(r);
+    await abrirHoja();
+    await pasos(r);
+    expect(r.fn.mock.calls).toEqual(pedidos);
+    expect(screen.getByLabelText("Cuerpo del correo").props.value).toBe(cuerpo);
+    expect(screen.queryByLabelText("Quitar poliza.pdf") !== null).toBe(adjunto);
+    expect(screen.queryByText("Plantillas de Durvanta")).toBeNull();
+  });
+
+  it("a send that succeeds after the user left does not leave again: that would close the screen they went to", async () => {
+    const envio = aMano<object>();
+    const { alSalir, cliente, vista } = await armar({ cliente: { enviarCorreo: jest.fn(() => envio.promesa) } });
+    await screen.findByText("cliente@correo.mx");
+    await desdeLaPagina({ tipo: "sin_editor" });
+    await fireEvent.changeText(screen.getByLabelText("Cuerpo del correo"), "Va la factura.");
+    await fireEvent.press(screen.getByRole("button", { name: "Enviar correo" }));
+    expect(enviados(cliente)).toEqual([
+      {
+        id: "id-1",
+        correo: {
+          para: ["cliente@correo.mx"],
+          cc: [],
+          cco: [],
+          asunto: "Re: Factura",
+          html: "<p>Va la factura.</p>",
+          adjuntos: [],
+        },
+      },
+    ]);
+    await vista.unmount();
+    await act(async () => envio.resolver({}));
+    expect(alSalir).not.toHaveBeenCalled();
   });
 });

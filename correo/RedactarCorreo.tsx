@@ -49,6 +49,14 @@ export function RedactarCorreo({ id, alSalir, plataforma }: PropsDeRedactarCorre
   const { valor: f, vivo, cambiar } = useVivo(FORMULARIO_INICIAL);
   const despachar = useCallback((accion: AccionDelFormulario) => cambiar((antes) => formulario(antes, accion)), [cambiar]);
   const manija = useRef<ManijaDelEditor>(null);
+  // A send that lands after the user left has nothing to leave: going back then would leave the screen they went to.
+  const abierta = useRef(true);
+  useEffect(() => {
+    abierta.current = true;
+    return () => {
+      abierta.current = false;
+    };
+  }, []);
   const { borrador, carga, modo, enviando } = f;
   const tema = useTema();
   const { color } = tema;
@@ -160,7 +168,7 @@ export function RedactarCorreo({ id, alSalir, plataforma }: PropsDeRedactarCorre
       despachar({ tipo: "envioLogrado" });
       guardado.olvidar();
       if (crm !== undefined && !crm.ok) plataforma.avisar("Correo enviado", crm.mensaje);
-      alSalir();
+      if (abierta.current) alSalir();
     } catch (e) {
       const enviadoAt = yaSalioAt(e);
       if (enviadoAt !== null) {

@@ -151,7 +151,7 @@ describe("ControlesDeAsignacion", () => {
     expect(boton("Me lo quedo")).not.toBeBusy();
   });
 
-  it("an answer that arrives after the controls are gone is dropped", async () => {
+  it("a failure that arrives after the controls are gone says nothing", async () => {
     const h = armar(todo);
     const vista = await h.montar();
     await act(async () => fireEvent.press(boton("Me lo quedo")!));

@@ -43,13 +43,16 @@ export function ControlesDeAsignacion({ i, alCambiar, alertar: avisar = alertar 
 
   const asignar = async (persona: string | null) => {
     const para = i.id;
-    const sigue = () => vigente.current.montado && vigente.current.id === para;
+    // The caller holds the intervention and may outlive these controls (a summary closed meanwhile):
+    // the server's answer is still theirs. An alert, though, belongs only to controls still shown.
+    const suya = () => vigente.current.id === para;
+    const sigue = () => vigente.current.montado && suya();
     if (enCurso.current) return;
     enCurso.current = true;
     setOcupado(true);
     try {
       const r = await cliente.asignar(para, persona);
-      if (sigue()) alCambiar(r.intervencion);
+      if (suya()) alCambiar(r.intervencion);
     } catch (e) {
       if (sigue()) avisar(TITULO_NO_SE_PUDO_ASIGNAR, mensajeDeFallo(e, MENSAJE_INTENTALO));
     } finally {

@@ -193,3 +193,73 @@ describe("Avisos", () => {
     expect(screen.getByText("Aviso a")).toBeTruthy();
   });
 });
+
+describe("a poll that left before the user's own change", () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const titulos = () => screen.queryAllByText(/^Aviso [ab]$/).map((t) => t.props.children as string);
+
+  it.each<{
+    name: string;
+    permisos?: Permisos;
+    cambiar: (h: Awaited<ReturnType<typeof abrir>>) => Promise<void>;
+    leidas: string[][];
+    archivadas: string[][];
+    quedan: string[];
+    sinLeer: number;
+  }>([
+    {
+      name: "Leer todo",
+      cambiar: async (h) => {
+        await act(async () => fireEvent.press(leerTodo()!));
+        await h.leerTodas.responder(undefined);
+        // The refresh after it reads the server's state.
+        const refresco = h.lista.pedidos.splice(1, 1)[0];
+        await act(async () => refresco.resolver({ alertas: [alerta("a", { leida: true }), alerta("b", { leida: true })] }));
+      },
+      leidas: [],
+      archivadas: [],
+      quedan: ["Aviso a", "Aviso b"],
+      sinLeer: 0,
+    },
+    {
+      name: "opening two alerts",
+      cambiar: async () => {
+        await pulsar("Aviso a");
+        await pulsar("Aviso b");
+      },
+      leidas: [["a"], ["b"]],
+      archivadas: [],
+      quedan: ["Aviso a", "Aviso b"],
+      sinLeer: 0,
+    },
+    {
+      name: "archiving an alert",
+      permisos: { administrarIntervenciones: true },
+      cambiar: async (h) => {
+        await mantener("Aviso a");
+        await h.aceptar();
+      },
+      leidas: [],
+      archivadas: [["a"]],
+      quedan: ["Aviso b"],
+      sinLeer: 1,
+    },
+  ])(
+    "$name: its answer, landing after, does not undo it",
+    async ({ permisos, cambiar, leidas, archivadas, quedan, sinLeer: n }) => {
+      const h = await abrir(permisos);
+      await h.lista.responder({ alertas: [alerta("a"), alerta("b")] });
+      await act(async () => jest.advanceTimersByTime(20000));
+      expect(h.cliente.alertas).toHaveBeenLastCalledWith({});
+      expect(h.lista.pedidos).toHaveLength(1);
+      await cambiar(h);
+      expect(h.cliente.leerAlerta.mock.calls).toEqual(leidas);
+      expect(h.cliente.archivarAlerta.mock.calls).toEqual(archivadas);
+      expect([titulos(), sinLeer()]).toEqual([quedan, n]);
+      await act(async () => h.lista.pedidos.splice(0, 1)[0].resolver({ alertas: [alerta("a"), alerta("b")] }));
+      expect([titulos(), sinLeer()]).toEqual([quedan, n]);
+      expect(leerTodo() !== null).toBe(n > 0);
+    },
+  );
+});

@@ -6,6 +6,7 @@ import { app } from "../../pruebas-de-rutas/appFalsa";
 import { rutasFalsas } from "../../pruebas-de-rutas/rutasFalsas";
 import type { ConsultaDeConversaciones } from "../../core/cliente";
 import { Conversaciones } from "./Conversaciones";
+import { nodos } from "../../pruebas/arbol";
 import { unaConversacion } from "../../pruebas/registros";
 
 jest.mock("../../core/estado", () => jest.requireActual("../../pruebas-de-rutas/appFalsa").moduloDeEstado);
@@ -142,6 +143,18 @@ describe("Conversaciones", () => {
     expect(screen.getAllByText(/^Cliente /).map((t) => t.props.children)).toEqual(["Cliente ana"]);
   });
 
+  it("an older search's answer that lands while the newer one is still on its way shows nothing of it", async () => {
+    const p = await abrir();
+    await p.responder([conv("a")]);
+    await buscar("an");
+    await buscar("ana");
+    await p.responder([conv("andrea"), conv("ana")], "an");
+    expect(screen.queryByText("Cliente andrea")).toBeNull();
+    expect(screen.queryByText("Sin resultados")).toBeNull();
+    await p.responder([conv("ana")], "ana");
+    expect(screen.getAllByText(/^Cliente /).map((t) => t.props.children)).toEqual(["Cliente ana"]);
+  });
+
   it("the waiting filter asks with atencion and Todas turns it off", async () => {
     const p = await abrir();
     await p.responder([conv("a")]);
@@ -172,5 +185,36 @@ describe("Conversaciones", () => {
     await act(async () => app.poner({ conectado: false }));
     expect(screen.getByRole("alert")).toHaveTextContent("Sin conexión. Lo que ves puede no estar al día.");
     expect(screen.getByText("Cliente a")).toBeTruthy();
+  });
+});
+
+describe("a pull-down and a poll that cross", () => {
+  const refresco = () =>
+    (nodos(screen.toJSON(), "RCTScrollView")[0].refreshControl as { props: { refreshing: boolean; onRefresh: () => void } })
+      .props;
+  const tirar = () => act(async () => refresco().onRefresh());
+  const sondear = () => act(async () => jest.advanceTimersByTime(15000));
+  const nombres = () => screen.getAllByText(/^Cliente /).map((t) => t.props.children as string);
+  /** Answers the open request at `cual`, in the order the screen asked. */
+  const contestar = (p: Awaited<ReturnType<typeof abrir>>, cual: number, conversaciones: DatosDeConversacion[]) =>
+    act(async () => p.lista.splice(cual, 1)[0].responder({ conversaciones }));
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each<{ name: string; primero: () => Promise<void>; despues: () => Promise<void> }>([
+    { name: "the pull-down's answer lands after a newer poll's", primero: tirar, despues: sondear },
+    { name: "a poll's answer lands after a newer pull-down's", primero: sondear, despues: tirar },
+  ])("$name: the newer one stays", async ({ primero, despues }) => {
+    const p = await abrir();
+    await p.responder([conv("a")]);
+    await primero();
+    await despues();
+    expect(p.lista.map((x) => x.consulta)).toEqual([{ atencion: false }, { atencion: false }]);
+    await contestar(p, 1, [conv("nueva"), conv("a")]);
+    expect(nombres()).toEqual(["Cliente nueva", "Cliente a"]);
+    await contestar(p, 0, [conv("a")]);
+    expect(nombres()).toEqual(["Cliente nueva", "Cliente a"]);
+    expect(refresco().refreshing).toBe(false);
   });
 });

@@ -51,22 +51,27 @@ const copia = <T,>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
 
 /** Requests the test answers by hand. */
 function servidor() {
-  const abiertos: { que: string; responder: (v: unknown) => void; fallar: (e: unknown) => void }[] = [];
+  const abiertos: { que: string; agente: string | null; responder: (v: unknown) => void; fallar: (e: unknown) => void }[] = [];
+  // Each request remembers the agent selected when it left, as the client sends it.
   const pedir = (que: string) =>
-    new Promise<never>((responder, fallar) => abiertos.push({ que, responder: responder as (v: unknown) => void, fallar }));
+    new Promise<never>((responder, fallar) =>
+      abiertos.push({ que, agente: app.leer().agenteId, responder: responder as (v: unknown) => void, fallar }),
+    );
   const intervenciones = jest.fn((filtro?: FiltroDeIntervenciones) => pedir(`intervenciones.${filtro ?? "todos"}`));
   const menciones = jest.fn(() => pedir("menciones"));
-  const tomar = (que: string) => {
-    const mios = abiertos.filter((p) => p.que === que);
-    abiertos.splice(0, abiertos.length, ...abiertos.filter((p) => p.que !== que));
+  const tomar = (que: string, agente?: string) => {
+    const es = (p: (typeof abiertos)[number]) => p.que === que && (agente === undefined || p.agente === agente);
+    const mios = abiertos.filter(es);
+    abiertos.splice(0, abiertos.length, ...abiertos.filter((p) => !es(p)));
     return mios;
   };
   return {
     cliente: { intervenciones, menciones } as unknown as EstadoDeApp["cliente"],
     intervenciones,
     menciones,
-    /** Answers every open request of `que` with a fresh copy, as JSON off the wire would be. */
-    responder: (que: string, valor: unknown) => act(async () => tomar(que).forEach((p) => p.responder(copia(valor)))),
+    /** Answers every open request of `que` (of `agente`'s, when given) with a fresh copy, as JSON off the wire would be. */
+    responder: (que: string, valor: unknown, agente?: string) =>
+      act(async () => tomar(que, agente).forEach((p) => p.responder(copia(valor)))),
     fallar: (que: string, error: unknown) => act(async () => tomar(que).forEach((p) => p.fallar(error))),
   };
 }
@@ -332,6 +337,43 @@ describe("pending screen", () => {
     expect(refresco().refreshing).toBe(true);
     await s.responder("intervenciones.todos", lista());
     expect(refresco().refreshing).toBe(false);
+  });
+});
+
+describe("pending screen: another agent chosen while answers are on their way", () => {
+  type Abierto = Awaited<ReturnType<typeof abrir>>;
+  const delNuevo = async (s: Abierto) => {
+    await s.responder("menciones", { menciones: [mencion("m2", { texto: "de a2" })] }, "a2");
+    await s.responder(
+      "intervenciones.todos",
+      lista({ intervenciones: [intervencion("i2")], pendientes: { ...cero, baja: 1 } }),
+      "a2",
+    );
+  };
+  const delViejo = async (s: Abierto) => {
+    await s.responder("menciones", { menciones: [mencion("m1", { texto: "de a1" })] }, "a1");
+    await s.responder(
+      "intervenciones.todos",
+      lista({ intervenciones: [intervencion("i1")], pendientes: { ...cero, critica: 5 } }),
+      "a1",
+    );
+  };
+
+  it.each<{ name: string; orden: ((s: Abierto) => Promise<void>)[] }>([
+    { name: "landing before the new agent's", orden: [delViejo, delNuevo] },
+    { name: "landing after the new agent's", orden: [delNuevo, delViejo] },
+  ])("the old agent's answers, $name, show nothing and set no badge", async ({ orden }) => {
+    const s = await abrir();
+    await act(async () => app.poner({ agenteId: "a2" }));
+    for (const paso of orden) {
+      await paso(s);
+      expect(screen.queryByText("de a1")).toBeNull();
+      expect(screen.queryByText("Motivo i1")).toBeNull();
+    }
+    expect(screen.getAllByText(/^Motivo i\d$/).map((t) => t.props.children)).toEqual(["Motivo i2"]);
+    expect(screen.getByText("de a2")).toBeTruthy();
+    expect(screen.getByRole("heading", { name: "1 cliente espera a una persona" })).toBeTruthy();
+    expect(mockInsignias).toEqual([1]);
   });
 });
 
