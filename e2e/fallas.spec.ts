@@ -230,6 +230,8 @@ test("a refresh token already spent signs out once and asks nothing more", async
     .poll(async () => (await tokenDe(page)) !== (JSON.parse(primera) as { accessToken: string }).accessToken)
     .toBe(true);
 
+  // The running page goes first, so that none of its own polls is counted.
+  await page.goto("about:blank");
   let tokens = 0;
   let aLaApi = 0;
   let pantallasDeEntrada = 0;
@@ -251,9 +253,11 @@ test("a refresh token already spent signs out once and asks nothing more", async
   });
 
   // The old session again, as a backup restored over the new one would leave it.
-  await page.evaluate((s) => localStorage.setItem("tarvo.sesion", s), vencida(primera));
+  await page.addInitScript((s) => {
+    if (location.protocol.startsWith("http")) localStorage.setItem("tarvo.sesion", s);
+  }, vencida(primera));
   await page.clock.install();
-  await page.reload();
+  await page.goto(`${direcciones.web}/`);
   await expect(botonEntrar(page)).toBeVisible();
   // A loop would show within a minute of the app's timers, run here without waiting for them.
   await page.clock.runFor(60_000);
