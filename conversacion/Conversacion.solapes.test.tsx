@@ -14,7 +14,7 @@ import type {
   ResultadoDeRespuestas,
 } from "../core/registros";
 import { app } from "../pruebas-de-rutas/appFalsa";
-import { unaConversacion, unaIntervencion, unYo } from "../pruebas/registros";
+import { unaConversacion, unaIntervencion, unYo, unMensaje } from "../pruebas/registros";
 import { aMano } from "../pruebas/promesas";
 import { retenidas } from "../pruebas/retenidas";
 import { avanzar } from "../pruebas/tiempo";
@@ -33,17 +33,7 @@ const delAgente = conversacion();
 const mia = conversacion({ control: "persona", atendidaPor: ANA });
 const deDiego = conversacion({ control: "persona", atendidaPor: DIEGO });
 
-const mensaje = (id: string, at: number, cambios: Partial<Mensaje> = {}): Mensaje => ({
-  id,
-  at,
-  remitente: "cliente",
-  autor: null,
-  texto: `dice ${id}`,
-  adjuntos: [],
-  correo: null,
-  enEspera: false,
-  ...cambios,
-});
+const mensaje = (id: string, at: number, cambios: Partial<Mensaje> = {}): Mensaje => unMensaje(id, { at, ...cambios });
 
 const pagina = (c: DatosDeConversacion, mensajes: Mensaje[] = []): PaginaDeMensajes => ({
   conversacion: c,

@@ -18,24 +18,14 @@ import { Conversacion } from "./Conversacion";
 import { AVISO_MS, CORREOS_ENVIADOS } from "./correoEnviado";
 import type { Dialogos } from "./useConversacion";
 import { aislar } from "../core/texto";
-import { unaConversacion, unaIntervencion, unYo } from "../pruebas/registros";
+import { unaConversacion, unaIntervencion, unYo, unMensaje } from "../pruebas/registros";
 
 jest.mock("../core/estado", () => jest.requireActual("../pruebas-de-rutas/appFalsa").moduloDeEstado);
 
 const conversacion = (cambios: Partial<DatosDeConversacion> = {}): DatosDeConversacion =>
   unaConversacion({ id: "cv-1", intervencionId: "i-1", cliente: "Mariana Gómez", prioridad: "alta", ...cambios });
 
-const mensaje = (id: string, at: number, cambios: Partial<Mensaje> = {}): Mensaje => ({
-  id,
-  at,
-  remitente: "cliente",
-  autor: null,
-  texto: `dice ${id}`,
-  adjuntos: [],
-  correo: null,
-  enEspera: false,
-  ...cambios,
-});
+const mensaje = (id: string, at: number, cambios: Partial<Mensaje> = {}): Mensaje => unMensaje(id, { at, ...cambios });
 
 const intervencion = (cambios: Partial<Intervencion> = {}): Intervencion =>
   unaIntervencion({

@@ -6,7 +6,7 @@ import { ColaDeEnvio, type MensajeEnCola } from "../core/cola";
 import type { EstadoDeApp } from "../core/estado";
 import type { Mensaje, Nota, ResultadoDeRespuestas } from "../core/registros";
 import { app } from "../pruebas-de-rutas/appFalsa";
-import { unaConversacion, unaIntervencion, unYo } from "../pruebas/registros";
+import { unaConversacion, unaIntervencion, unYo, unMensaje } from "../pruebas/registros";
 import { coloresClarosEn } from "../pruebas/tema";
 import { ProveedorDeTema, type Esquema } from "../ui";
 import { AvisoBreve } from "./AvisoBreve";
@@ -28,17 +28,7 @@ const nada = () => undefined;
 const HOY = new Date(2026, 2, 10, 12, 0).getTime();
 const AYER = HOY - 24 * 3600000;
 
-const mensaje = (id: string, cambios: Partial<Mensaje> = {}): Mensaje => ({
-  id,
-  at: HOY,
-  remitente: "cliente",
-  autor: null,
-  texto: `dice ${id}`,
-  adjuntos: [],
-  correo: null,
-  enEspera: false,
-  ...cambios,
-});
+const mensaje = (id: string, cambios: Partial<Mensaje> = {}): Mensaje => unMensaje(id, { at: HOY, ...cambios });
 
 const correo = {
   asunto: "Factura",

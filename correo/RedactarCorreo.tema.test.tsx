@@ -4,7 +4,7 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 import type { Cliente } from "../core/cliente";
 import type { Borrador } from "../core/registros/correo";
 import { app } from "../pruebas-de-rutas/appFalsa";
-import { unYo } from "../pruebas/registros";
+import { unBorrador, unYo } from "../pruebas/registros";
 import { ProveedorDeTema, TEMAS, type Esquema } from "../ui";
 import type { TemaDeLaPagina } from "./editor";
 import { RedactarCorreo, type PlataformaDeCorreo } from "./RedactarCorreo";
@@ -12,16 +12,7 @@ import type { PropsDeVistaDelEditor } from "./VistaDelEditor";
 
 jest.mock("../core/estado", () => jest.requireActual("../pruebas-de-rutas/appFalsa").moduloDeEstado);
 
-const BORRADOR: Borrador = {
-  para: ["cliente@correo.mx"],
-  cc: [],
-  asunto: "Re: Factura",
-  maxAdjuntos: 5,
-  maxBytesPorAdjunto: 10 * 1024 * 1024,
-  maxDestinatarios: 10,
-  plantillasDeDurvanta: true,
-  puedeAdjuntar: true,
-};
+const BORRADOR: Borrador = unBorrador();
 
 // The editor page as the screen sees it: every page it was given, and every call on its handle.
 const pagina = {

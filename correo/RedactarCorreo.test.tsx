@@ -14,21 +14,11 @@ import { RedactarCorreo, type PlataformaDeCorreo } from "./RedactarCorreo";
 import type { PropsDeVistaDelEditor } from "./VistaDelEditor";
 import { aMano, type PromesaAMano } from "../pruebas/promesas";
 import { retenidas } from "../pruebas/retenidas";
-import { unYo } from "../pruebas/registros";
+import { unBorrador, unYo } from "../pruebas/registros";
 
 jest.mock("../core/estado", () => jest.requireActual("../pruebas-de-rutas/appFalsa").moduloDeEstado);
 
-const borrador = (cambios: Partial<Borrador> = {}): Borrador => ({
-  para: ["Cliente@Correo.mx"],
-  cc: [],
-  asunto: "Re: Factura",
-  maxAdjuntos: 5,
-  maxBytesPorAdjunto: 10 * 1024 * 1024,
-  maxDestinatarios: 10,
-  plantillasDeDurvanta: true,
-  puedeAdjuntar: true,
-  ...cambios,
-});
+const borrador = (cambios: Partial<Borrador> = {}): Borrador => unBorrador({ para: ["Cliente@Correo.mx"], ...cambios });
 
 const YO = unYo({
   usuario: { id: "u-ana", nombre: "Ana" },

@@ -6,7 +6,7 @@ import type { Cliente } from "../core/cliente";
 import type { Documento } from "../core/plataforma/documento";
 import type { Borrador, PlantillaRellena } from "../core/registros/correo";
 import { app } from "../pruebas-de-rutas/appFalsa";
-import { unYo } from "../pruebas/registros";
+import { unBorrador, unYo } from "../pruebas/registros";
 import { coloresClarosEn } from "../pruebas/tema";
 import { ProveedorDeTema } from "../ui";
 import { Adjuntos } from "./Adjuntos";
@@ -31,16 +31,7 @@ const subida = (id: string, fallida: boolean): SubidaEnCurso => ({
   fallida,
 });
 
-const BORRADOR: Borrador = {
-  para: ["cliente@correo.mx"],
-  cc: ["conta@correo.mx"],
-  asunto: "Re: Factura",
-  maxAdjuntos: 5,
-  maxBytesPorAdjunto: 10 * 1024 * 1024,
-  maxDestinatarios: 10,
-  plantillasDeDurvanta: true,
-  puedeAdjuntar: true,
-};
+const BORRADOR: Borrador = unBorrador({ cc: ["conta@correo.mx"] });
 
 const FORMULARIO: PlantillaRellena = {
   lista: false,

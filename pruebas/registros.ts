@@ -1,4 +1,4 @@
-import type { DatosDeConversacion, Intervencion, Yo } from "../core/registros";
+import type { Borrador, DatosDeConversacion, Intervencion, Mensaje, Yo } from "../core/registros";
 
 // Example records: a test states only the fields it cares about and takes plain values for the rest.
 
@@ -44,6 +44,35 @@ export function unYo(cambios: Partial<Yo> = {}): Yo {
     agentes: [],
     agenteId: "a1",
     organizacionId: "o1",
+    ...cambios,
+  };
+}
+
+export function unMensaje(id: string, cambios: Partial<Mensaje> = {}): Mensaje {
+  return {
+    id,
+    at: 0,
+    remitente: "cliente",
+    autor: null,
+    texto: `dice ${id}`,
+    adjuntos: [],
+    correo: null,
+    enEspera: false,
+    ...cambios,
+  };
+}
+
+/** The e-mail the server prepares for a conversation. */
+export function unBorrador(cambios: Partial<Borrador> = {}): Borrador {
+  return {
+    para: ["cliente@correo.mx"],
+    cc: [],
+    asunto: "Re: Factura",
+    maxAdjuntos: 5,
+    maxBytesPorAdjunto: 10 * 1024 * 1024,
+    maxDestinatarios: 10,
+    plantillasDeDurvanta: true,
+    puedeAdjuntar: true,
     ...cambios,
   };
 }
