@@ -851,6 +851,28 @@ describe("ProveedorDeApp: what each reader and each step shows", () => {
     expect(h.app().fase).toBe("elegir");
   });
 
+  it.each<{ name: string; entretanto: (h: ReturnType<typeof armar>) => Promise<unknown>; fase: Fase }>([
+    {
+      name: "the lock closes",
+      entretanto: async (h) => {
+        h.secreto.candado = true;
+        await h.actividad("background");
+        h.ponerReloj(120000);
+        await h.actividad("active");
+        await waitFor(() => expect(h.app().fase).toBe("bloqueada"));
+      },
+      fase: "bloqueada",
+    },
+    { name: "the user signs out", entretanto: (h) => act(() => h.app().salir()), fase: "fuera" },
+  ])("started offline, a late 'nothing here' does not open the chooser once $name", async ({ entretanto, fase }) => {
+    const tardio = aMano<Yo>();
+    const h = await arrancar({ sesion: SESION, yo: [() => Promise.reject(falloSinConexion()), () => tardio.promesa] }, "dentro");
+    await h.cumplirEspera();
+    await entretanto(h);
+    await act(async () => tardio.rechazar(rechazoDe("sin_acceso")));
+    expect(h.app().fase).toBe(fase);
+  });
+
   it("coming back to the front without having been away does not lock", async () => {
     const h = await arrancar({ sesion: SESION }, "dentro");
     h.secreto.candado = true;
