@@ -8,6 +8,7 @@ const PIEZAS = {
   "core/cliente.ts": "core/{cliente,fallo}*",
   "core/carga.ts": "core/carga*",
   "core/estado.tsx": "core/estado*",
+  "core/transiciones.ts": "core/transiciones*",
   "core/compartir.ts": "core/compartir*",
   "navegacion/useAvisosTocados.ts": "navegacion/useAvisosTocados*",
   "conversacion/*.ts": "conversacion/*",

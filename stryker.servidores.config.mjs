@@ -1,24 +1,37 @@
 // Mutation testing of the servers' rules that the app relies on: rights, reach, sending once and
 // slowing password guesses. The servers' tests run under node's own runner, so each mutant runs the
-// command below. Run with `npm run mutantes`, after the app's pieces.
-const PRUEBAS = [
+// command below. Run with `npm run mutantes`, after the app's pieces. A comma-separated list in
+// MUTANTES_SERVIDORES (modules from the left column) runs only those, against the tests of their side,
+// e.g. `MUTANTES_SERVIDORES=servidores/cuentas/freno.ts npx stryker run stryker.servidores.config.mjs`.
+// The accounts server and the API share none of these modules, so each side runs only its own tests.
+const DE_LA_API = [
   "servidores/api/negativas.test.ts",
+  "servidores/api/contexto.test.ts",
   "servidores/api/permisos.test.ts",
   "servidores/api/alcance.test.ts",
+  "servidores/api/alcance.ajenos.test.ts",
   "servidores/api/idempotencia.test.ts",
-  "servidores/cuentas/servidor.test.ts",
 ];
+const PIEZAS = {
+  "servidores/api/contexto.ts": DE_LA_API,
+  "servidores/api/alcance.ts": DE_LA_API,
+  "servidores/api/idempotencia.ts": DE_LA_API,
+  "servidores/cuentas/freno.ts": ["servidores/cuentas/freno.test.ts", "servidores/cuentas/servidor.test.ts"],
+};
+
+const elegidos = process.env.MUTANTES_SERVIDORES
+  ? process.env.MUTANTES_SERVIDORES.split(",").map((a) => a.trim())
+  : Object.keys(PIEZAS);
+for (const modulo of elegidos) {
+  if (!(modulo in PIEZAS)) throw new Error(`MUTANTES_SERVIDORES: ${modulo} no es de ninguna pieza`);
+}
+const PRUEBAS = [...new Set(elegidos.flatMap((m) => PIEZAS[m]))];
 
 /** @type {import("@stryker-mutator/api/core").PartialStrykerOptions} */
 export default {
   testRunner: "command",
   commandRunner: { command: `node --import tsx --test ${PRUEBAS.join(" ")}` },
-  mutate: [
-    "servidores/api/contexto.ts",
-    "servidores/api/alcance.ts",
-    "servidores/api/idempotencia.ts",
-    "servidores/cuentas/freno.ts",
-  ],
+  mutate: elegidos,
   coverageAnalysis: "off",
   incremental: true,
   incrementalFile: "reports/mutantes-servidores/incremental.json",

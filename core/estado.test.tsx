@@ -1,4 +1,5 @@
 import { act, render, waitFor } from "@testing-library/react-native";
+import { useContext } from "react";
 
 import type { ResultadoDeRegistro } from "./avisos";
 import type { Cliente, OpcionesDeCliente } from "./cliente";
@@ -11,11 +12,14 @@ import {
   MENSAJE_SIN_NUEVA_SESION,
   ProveedorDeApp,
   useApp,
+  useEstadoDeApp,
+  useOperacionesDeApp,
   type DependenciasDeApp,
   type EstadoDeApp,
   type Fase,
 } from "./estado";
-import { Fallo, falloSinConexion, falloSinSesion } from "./fallo";
+import { Fallo, falloSinConexion, falloSinSesion, MENSAJE_SIN_CONEXION } from "./fallo";
+import { ContextoDeUsuarioGuardado } from "./guardado";
 import type { Actividad, ReporteDeRed } from "./plataforma/conectividad";
 import type { Mensaje, Organizacion, Yo } from "./registros";
 import { unYo as yoDePrueba } from "../pruebas/registros";
@@ -145,9 +149,18 @@ function armar(guion: Guion = {}) {
     enExclusiva: (_nombre, tarea) => tarea(),
   };
 
-  const vista: { app: EstadoDeApp | null } = { app: null };
+  const vista: { app: EstadoDeApp | null; fase: Fase | null; salir: unknown; guardado: string | null } = {
+    app: null,
+    fase: null,
+    salir: null,
+    guardado: null,
+  };
+  // Reads the state every way the screens do.
   function Sonda() {
     vista.app = useApp();
+    vista.fase = useEstadoDeApp((e) => e.fase);
+    vista.salir = useOperacionesDeApp().salir;
+    vista.guardado = useContext(ContextoDeUsuarioGuardado);
     return null;
   }
 
@@ -169,6 +182,7 @@ function armar(guion: Guion = {}) {
       }),
     responderAlgo: () => act(async () => opciones!.alResponder!()),
     app: () => vista.app!,
+    vista,
     cerrarSesionDesdeElCliente: () => opciones!.alCerrarse!(),
     ponerReloj: (ms: number) => void (reloj = ms),
     red: (r: ReporteDeRed) => act(() => oyentes.red.forEach((o) => o(r))),
@@ -801,5 +815,125 @@ describe("ProveedorDeApp: stored data belongs to its user", () => {
       "dentro",
     );
     expect(h.app().usuarioGuardado).toBeNull();
+  });
+});
+
+describe("ProveedorDeApp: what each reader and each step shows", () => {
+  it("a screen reading one value, the operations and whose cached screens may show all follow the app state", async () => {
+    const h = await arrancar({ sesion: SESION, yo: [() => new Promise<Yo>(() => undefined)] }, "dentro");
+    expect(h.vista.fase).toBe("dentro");
+    expect(h.vista.salir).toBe(h.app().salir);
+    expect(h.vista.guardado).toBe("u1");
+  });
+
+  it.each<{ name: string; red: ReporteDeRed; conectado: boolean }>([
+    { name: "a network without internet", red: { conectada: true, alcanzable: false }, conectado: false },
+    { name: "no network", red: { conectada: false, alcanzable: null }, conectado: false },
+    { name: "a network whose reach is not known yet", red: { conectada: true, alcanzable: null }, conectado: true },
+  ])("connectivity: $name", async ({ red, conectado }) => {
+    const h = await arrancar({ sesion: SESION }, "dentro");
+    await h.red({ conectada: false, alcanzable: false });
+    await h.red(red);
+    expect(h.app().conectado).toBe(conectado);
+  });
+
+  it("shows the organization yo names, not the first one the user belongs to", async () => {
+    const h = await arrancar({ sesion: SESION, yo: [async () => unYo({ organizacionId: "o2" })] }, "dentro");
+    await waitFor(() => expect(h.app().organizacion).toEqual({ id: "o2", nombre: "Ferretería Luna" }));
+  });
+
+  it("started offline, a later yo that finds nothing to work with here opens the chooser", async () => {
+    const h = await arrancar(
+      { sesion: SESION, yo: [() => Promise.reject(falloSinConexion()), () => Promise.reject(rechazoDe("sin_acceso"))] },
+      "dentro",
+    );
+    await h.cumplirEspera();
+    expect(h.app().fase).toBe("elegir");
+  });
+
+  it.each<{ name: string; entretanto: (h: ReturnType<typeof armar>) => Promise<unknown>; fase: Fase }>([
+    {
+      name: "the lock closes",
+      entretanto: async (h) => {
+        h.secreto.candado = true;
+        await h.actividad("background");
+        h.ponerReloj(120000);
+        await h.actividad("active");
+        await waitFor(() => expect(h.app().fase).toBe("bloqueada"));
+      },
+      fase: "bloqueada",
+    },
+    { name: "the user signs out", entretanto: (h) => act(() => h.app().salir()), fase: "fuera" },
+  ])("started offline, a late 'nothing here' does not open the chooser once $name", async ({ entretanto, fase }) => {
+    const tardio = aMano<Yo>();
+    const h = await arrancar({ sesion: SESION, yo: [() => Promise.reject(falloSinConexion()), () => tardio.promesa] }, "dentro");
+    await h.cumplirEspera();
+    await entretanto(h);
+    await act(async () => tardio.rechazar(rechazoDe("sin_acceso")));
+    expect(h.app().fase).toBe(fase);
+  });
+
+  it("coming back to the front without having been away does not lock", async () => {
+    const h = await arrancar({ sesion: SESION }, "dentro");
+    h.secreto.candado = true;
+    h.ponerReloj(600000);
+    await h.actividad("active");
+    await act(async () => undefined);
+    expect(h.app().fase).toBe("dentro");
+  });
+
+  it("a switch whose confirmation cannot reach the server asks for the chosen agent and says there is no connection", async () => {
+    const h = await arrancar({ sesion: SESION, yo: [async () => unYo(), () => Promise.reject(falloSinConexion())] }, "dentro");
+    let error: unknown = null;
+    await act(() =>
+      h
+        .app()
+        .cambiarOrganizacion("o2", "b7")
+        .catch((e: unknown) => void (error = e)),
+    );
+    expect(error).toBeInstanceOf(Fallo);
+    expect((error as Fallo).message).toBe(MENSAJE_SIN_CONEXION);
+    expect(h.agentesEnviados.at(-1)).toBe("b7");
+  });
+
+  it.each<{ name: string; entrada: ResultadoDeEntrar; mensaje: string | undefined }>([
+    { name: "cancelled", entrada: { ok: false, cancelado: true, mensaje: "" }, mensaje: undefined },
+    {
+      name: "failed",
+      entrada: { ok: false, cancelado: false, mensaje: "No se pudo entrar." },
+      mensaje: "No se pudo entrar.",
+    },
+  ])("a sign-in $name keeps the cached screens marked as the last user's", async ({ entrada, mensaje }) => {
+    const h = await arrancar({ sesion: SESION, yo: [() => Promise.reject(falloSinSesion())], entrada }, "fuera");
+    let dicho: string | undefined = "nada";
+    await act(async () => void (dicho = await h.app().entrar()));
+    expect(dicho).toBe(mensaje);
+    expect(h.plano.get("tarvo.usuario")).toBe("u1");
+  });
+
+  it("sign-out drops the answers still waiting to go out", async () => {
+    const h = await arrancar(
+      {
+        sesion: SESION,
+        plano: { "tarvo.cola": JSON.stringify([pendiente("Hola")]) },
+        enviar: () => Promise.reject(falloSinConexion()),
+      },
+      "dentro",
+    );
+    await act(() => h.app().salir());
+    expect(h.plano.get("tarvo.cola")).toBe("[]");
+  });
+
+  it("signing in again after a sign-out registers the phone for notices again", async () => {
+    let registros = 0;
+    const registro = async (): Promise<ResultadoDeRegistro> => {
+      registros += 1;
+      return { ok: true, token: `tok-${registros}` };
+    };
+    const h = await arrancar({ sesion: SESION, registro }, "dentro");
+    await waitFor(() => expect(registros).toBe(1));
+    await act(() => h.app().salir());
+    await act(async () => void (await h.app().entrar()));
+    await waitFor(() => expect(h.app().avisos).toEqual({ ok: true, token: "tok-2" }));
   });
 });

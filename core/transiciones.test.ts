@@ -100,6 +100,30 @@ describe("transicion", () => {
       evento: { tipo: "agente", agenteId: "a3" },
       despues: { ...dentro, agenteId: "a3" },
     },
+    {
+      name: "the organization found after a switch",
+      antes: dentro,
+      evento: { tipo: "organizacion", organizacion: { id: "o2", nombre: "Luna" } },
+      despues: { ...dentro, organizacion: { id: "o2", nombre: "Luna" } },
+    },
+    {
+      name: "an organization not found any more",
+      antes: dentro,
+      evento: { tipo: "organizacion", organizacion: null },
+      despues: { ...dentro, organizacion: null },
+    },
+    {
+      name: "the notices registration starts again",
+      antes: { ...dentro, avisos: { ok: false, motivo: "sin_permiso" } },
+      evento: { tipo: "avisos", avisos: null },
+      despues: dentro,
+    },
+    {
+      name: "the notices registration ends",
+      antes: dentro,
+      evento: { tipo: "avisos", avisos: { ok: true, token: "t" } },
+      despues: { ...dentro, avisos: { ok: true, token: "t" } },
+    },
   ])("$name", ({ antes, evento, despues }) => {
     expect(transicion(antes, evento)).toEqual(despues);
   });

@@ -31,16 +31,27 @@ function servicioDeAvisos(demoraMs: number) {
   return { escuchar, tocar, conteo };
 }
 
-const aviso = (conversacionId: string, agenteId: string | null = null): AvisoTocado => ({
+const aviso = (conversacionId: string, agenteId: string | null = null, organizacionId = "o1"): AvisoTocado => ({
   conversacionId,
   intervencionId: null,
   agenteId,
-  organizacionId: "o1",
+  organizacionId,
 });
 
 type Paso = { tocar: Tocado } | { bloquear: true } | { desbloquear: true } | { agente: string } | { pasan: number };
 
-type Caso = { name: string; demoraMs?: number; pasos: Paso[]; abiertas: string[]; inicios: number; elegidos?: string[] };
+type Caso = {
+  name: string;
+  demoraMs?: number;
+  /** Who is signed in when listening starts; null while the server has not named the user. */
+  yo?: OpcionesDeAvisosTocados["yo"];
+  pasos: Paso[];
+  abiertas: string[];
+  inicios: number;
+  elegidos?: string[];
+  /** The organization switches asked for, as "organization/agent". */
+  cambios?: string[];
+};
 
 const casos: Caso[] = [
   {
@@ -97,6 +108,20 @@ const casos: Caso[] = [
     abiertas: ["c9"],
     inicios: 1,
   },
+  {
+    name: "a notice of another organization switches to it, with its agent, before opening",
+    pasos: [{ tocar: { aviso: aviso("c5", "a8", "o2"), id: "n1" } }],
+    abiertas: ["c5"],
+    inicios: 1,
+    cambios: ["o2/a8"],
+  },
+  {
+    name: "while the user is not known a notice opens where the app is, without switching",
+    yo: null,
+    pasos: [{ tocar: { aviso: aviso("c5", null, "o2"), id: "n1" } }],
+    abiertas: ["c5"],
+    inicios: 1,
+  },
 ];
 
 beforeEach(() => {
@@ -107,39 +132,44 @@ afterEach(() => {
 });
 
 describe("useAvisosTocados", () => {
-  it.each(casos)("$name", async ({ demoraMs = 0, pasos, abiertas, inicios, elegidos = [] }) => {
-    const servicio = servicioDeAvisos(demoraMs);
-    const abiertos: Destino[] = [];
-    const elegidosVistos: string[] = [];
-    const inicial: OpcionesDeAvisosTocados = {
-      activo: true,
-      yo: { organizacionId: "o1" },
-      agenteId: "a1",
-      cambiarOrganizacion: async () => undefined,
-      elegirAgente: async (agente) => void elegidosVistos.push(agente),
-      abrir: (destino) => void abiertos.push(destino),
-      escuchar: servicio.escuchar,
-    };
-    let props = inicial;
-    const { rerender } = await renderHook((p: OpcionesDeAvisosTocados) => useAvisosTocados(p), { initialProps: props });
-    const cambiar = async (cambios: Partial<OpcionesDeAvisosTocados>) => {
-      // A fresh operation on every render, as the app state hands them out.
-      props = { ...props, ...cambios, elegirAgente: async (agente) => void elegidosVistos.push(agente) };
-      await rerender(props);
-    };
+  it.each(casos)(
+    "$name",
+    async ({ demoraMs = 0, yo = { organizacionId: "o1" }, pasos, abiertas, inicios, elegidos = [], cambios = [] }) => {
+      const servicio = servicioDeAvisos(demoraMs);
+      const abiertos: Destino[] = [];
+      const elegidosVistos: string[] = [];
+      const cambiosVistos: string[] = [];
+      const inicial: OpcionesDeAvisosTocados = {
+        activo: true,
+        yo,
+        agenteId: "a1",
+        cambiarOrganizacion: async (organizacion, agente) => void cambiosVistos.push(`${organizacion}/${agente}`),
+        elegirAgente: async (agente) => void elegidosVistos.push(agente),
+        abrir: (destino) => void abiertos.push(destino),
+        escuchar: servicio.escuchar,
+      };
+      let props = inicial;
+      const { rerender } = await renderHook((p: OpcionesDeAvisosTocados) => useAvisosTocados(p), { initialProps: props });
+      const cambiar = async (cambios: Partial<OpcionesDeAvisosTocados>) => {
+        // A fresh operation on every render, as the app state hands them out.
+        props = { ...props, ...cambios, elegirAgente: async (agente) => void elegidosVistos.push(agente) };
+        await rerender(props);
+      };
 
-    for (const paso of pasos) {
-      if ("tocar" in paso) await act(async () => servicio.tocar(paso.tocar));
-      else if ("bloquear" in paso) await cambiar({ activo: false });
-      else if ("desbloquear" in paso) await cambiar({ activo: true });
-      else if ("agente" in paso) await cambiar({ agenteId: paso.agente });
-      else await act(async () => jest.advanceTimersByTime(paso.pasan));
-      await act(async () => jest.advanceTimersByTime(demoraMs));
-    }
+      for (const paso of pasos) {
+        if ("tocar" in paso) await act(async () => servicio.tocar(paso.tocar));
+        else if ("bloquear" in paso) await cambiar({ activo: false });
+        else if ("desbloquear" in paso) await cambiar({ activo: true });
+        else if ("agente" in paso) await cambiar({ agenteId: paso.agente });
+        else await act(async () => jest.advanceTimersByTime(paso.pasan));
+        await act(async () => jest.advanceTimersByTime(demoraMs));
+      }
 
-    const conversaciones = abiertos.map((d) => (d.pathname === "/conversacion/[id]" ? d.params.id : d.pathname));
-    expect(conversaciones).toEqual(abiertas);
-    expect(servicio.conteo.inicios).toBe(inicios);
-    expect(elegidosVistos).toEqual(elegidos);
-  });
+      const conversaciones = abiertos.map((d) => (d.pathname === "/conversacion/[id]" ? d.params.id : d.pathname));
+      expect(conversaciones).toEqual(abiertas);
+      expect(servicio.conteo.inicios).toBe(inicios);
+      expect(elegidosVistos).toEqual(elegidos);
+      expect(cambiosVistos).toEqual(cambios);
+    },
+  );
 });

@@ -61,6 +61,13 @@ describe("conservarAnteriores", () => {
       antes: anteriores,
       queda: ["v1", "v2", "v3", "v4"],
     },
+    {
+      name: "a row pushed down to the very instant of the first page's end stays",
+      previa: llena,
+      nueva: [conv("v2", 2000), ...llena.slice(0, -2), conv("v4", 971)],
+      antes: anteriores,
+      queda: ["p29", "v0", "v1", "v3"],
+    },
   ])("$name", ({ previa, nueva, antes, queda }) => {
     expect(ids(conservarAnteriores(previa, nueva, antes))).toEqual(queda);
   });

@@ -92,6 +92,35 @@ describe("useAnteriores", () => {
     expect(h.pedir).toHaveBeenLastCalledWith(471);
   });
 
+  it("a page of exactly one page's size is not the last: the next scroll to the end asks again", async () => {
+    const h = await armar(llena);
+    await h.final();
+    await h.responder(pagina("v", PAGINA_DE_CONVERSACIONES, 970));
+    await h.final();
+    expect(h.pedir).toHaveBeenCalledTimes(2);
+  });
+
+  it("another search whose first page is full shows none of the older pages of the search before", async () => {
+    const h = await armar(llena);
+    await h.final();
+    await h.responder(pagina("v", PAGINA_DE_CONVERSACIONES, 900));
+    const otra = pagina("q", PAGINA_DE_CONVERSACIONES, 500);
+    await act(async () => h.hook.rerender({ primera: otra, depende: "a1|ana|false" }));
+    expect(h.lista()).toEqual(ids(otra));
+  });
+
+  it("after another search the older pages are asked for with that search", async () => {
+    const porBusqueda = (busqueda: string) =>
+      jest.fn(async (): Promise<readonly DatosDeConversacion[]> => pagina(busqueda, 3, 0));
+    const primera = { pedir: porBusqueda("a"), depende: "a1||false" };
+    const hook = await renderHook((p: typeof primera) => useAnteriores(llena, p.depende, p.pedir), { initialProps: primera });
+    const segunda = { pedir: porBusqueda("b"), depende: "a1|ana|false" };
+    await act(async () => hook.rerender(segunda));
+    await act(async () => hook.result.current.alFinal());
+    expect(primera.pedir).not.toHaveBeenCalled();
+    expect(segunda.pedir).toHaveBeenCalledWith(971);
+  });
+
   it("a failed page changes nothing and the next scroll to the end tries again", async () => {
     const h = await armar(llena);
     await h.final();

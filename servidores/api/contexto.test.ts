@@ -46,3 +46,40 @@ void test("el agente pedido se recuerda para la próxima vez, y uno ajeno se ign
   assert.equal(leerContexto(base, "u-ana", "ag-aura").agente?.id, "ag-nico");
   base.close();
 });
+
+const QUIENES = [
+  {
+    name: "una persona conocida, con su nombre y su correo",
+    usuario: "u-diego",
+    nombre: "Diego Ramírez Ochoa",
+    correo: "diego@tarvo.mx",
+    codigo: undefined,
+  },
+  {
+    name: "una cuenta sin persona registrada, sin nombre ni organización",
+    usuario: "u-nueva",
+    nombre: null,
+    correo: null,
+    codigo: "sin_organizacion",
+  },
+];
+
+for (const caso of QUIENES) {
+  void test(`quién pide: ${caso.name}`, () => {
+    const base = baseSembrada();
+    const contexto = leerContexto(base, caso.usuario, undefined);
+    assert.deepEqual(contexto.usuario, { id: caso.usuario, nombre: caso.nombre, correo: caso.correo });
+    assert.equal(contexto.falta?.codigo, caso.codigo);
+    base.close();
+  });
+}
+
+void test("sin nada elegido antes entra en su primera organización con su primer agente, y lo recuerda", () => {
+  const base = baseSembrada();
+  base.prepare("DELETE FROM preferencias WHERE usuario_id = 'u-diego'").run();
+  const contexto = leerContexto(base, "u-diego", undefined);
+  assert.deepEqual([contexto.organizacion?.id, contexto.agente?.id, contexto.falta], ["org-mirada", "ag-lia", null]);
+  const guardada = base.prepare("SELECT organizacion_id, agente_id FROM preferencias WHERE usuario_id = 'u-diego'").get();
+  assert.deepEqual({ ...(guardada as object) }, { organizacion_id: "org-mirada", agente_id: "ag-lia" });
+  base.close();
+});

@@ -1,0 +1,71 @@
+import { router } from "expo-router";
+import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
+import type { EstadoDeApp } from "../../core/estado";
+import type { Organizacion } from "../../core/registros";
+import { app } from "../../pruebas-de-rutas/appFalsa";
+import { rutasFalsas } from "../../pruebas-de-rutas/rutasFalsas";
+import { aMano } from "../../pruebas/promesas";
+import { Organizaciones } from "./Organizaciones";
+
+jest.mock("../../core/estado", () => jest.requireActual("../../pruebas-de-rutas/appFalsa").moduloDeEstado);
+
+const MIRADA: Organizacion = {
+  id: "o1",
+  nombre: "Ópticas Mirada Clara",
+  actual: true,
+  agentes: [
+    { id: "a1", nombre: "Lía" },
+    { id: "a2", nombre: "Nico" },
+  ],
+};
+const JACARANDA: Organizacion = {
+  id: "o2",
+  nombre: "Hotel Casa Jacaranda",
+  actual: false,
+  agentes: [{ id: "b1", nombre: "Aura" }],
+};
+
+/** The chooser opened from `desde` while working. */
+async function abrirDesde(desde: string, cambios: Partial<EstadoDeApp>) {
+  app.reiniciar();
+  app.poner({
+    fase: "dentro",
+    agenteId: "a1",
+    cliente: { organizaciones: async () => ({ organizaciones: [MIRADA, JACARANDA] }) } as unknown as EstadoDeApp["cliente"],
+    ...cambios,
+  });
+  const r = renderRouter(rutasFalsas({ organizaciones: Organizaciones }), { initialUrl: desde });
+  await r;
+  await act(async () => router.push("/organizaciones"));
+  await screen.findByText("Hotel Casa Jacaranda");
+  return r;
+}
+
+describe("Organizaciones: after a switch", () => {
+  it.each([
+    { name: "another agent of the open organization", boton: "Ver" },
+    { name: "another organization", boton: "Cambiar" },
+  ])("$name goes back to the screen it was opened from", async ({ boton }) => {
+    const r = await abrirDesde("/ajustes", {
+      elegirAgente: jest.fn(async () => undefined),
+      cambiarOrganizacion: jest.fn(async () => undefined),
+    });
+    await act(async () => fireEvent.press(screen.getByRole("button", { name: boton })));
+    expect(await screen.findByText("Pantalla Ajustes")).toBeTruthy();
+    expect(r.getPathname()).toBe("/ajustes");
+  });
+
+  it("two taps before the screen draws again start one switch", async () => {
+    const cambio = aMano();
+    const cambiarOrganizacion = jest.fn(() => cambio.promesa);
+    const elegirAgente = jest.fn(async () => undefined);
+    await abrirDesde("/", { cambiarOrganizacion, elegirAgente });
+    await act(async () => {
+      fireEvent.press(screen.getByRole("button", { name: "Cambiar" }));
+      fireEvent.press(screen.getByRole("button", { name: "Ver" }));
+    });
+    expect(cambiarOrganizacion.mock.calls).toEqual([["o2", "b1"]]);
+    expect(elegirAgente).not.toHaveBeenCalled();
+    await act(async () => cambio.resolver());
+  });
+});
