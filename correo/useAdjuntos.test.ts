@@ -136,6 +136,12 @@ describe("an upload that fails", () => {
   it.each([
     { name: "the signed address answers 403", firmar: undefined, estado: 403, linea: "No se pudo subir «a.pdf»." },
     {
+      name: "the connection breaks during the upload",
+      firmar: undefined,
+      estado: () => Promise.reject(new Error("sin red")),
+      linea: "No se pudo subir «a.pdf».",
+    },
+    {
       name: "the server refuses to sign it, with its reason",
       firmar: async () => Promise.reject(new Fallo("rechazo", "tipo_no_admitido", "Ese tipo de archivo no se admite.", 422)),
       estado: 200,
@@ -154,7 +160,8 @@ describe("an upload that fails", () => {
       linea: "No se pudo subir «a.pdf».",
     },
   ])("$name", async ({ firmar, estado, linea: dicha }) => {
-    const { r, chips, linea } = await armar({ firmar, subir: async () => estado, elegidos: [[documento("a.pdf")]] });
+    const subir = typeof estado === "number" ? async () => estado : estado;
+    const { r, chips, linea } = await armar({ firmar, subir, elegidos: [[documento("a.pdf")]] });
     await act(() => r().adjuntar());
     expect(chips()).toEqual(["a.pdf falló"]);
     expect(linea).toEqual([dicha]);
