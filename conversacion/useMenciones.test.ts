@@ -7,7 +7,7 @@ describe("useMenciones", () => {
     {
       name: "the team arrives",
       respuesta: () => Promise.resolve({ miembros: [{ id: "p1", nombre: "Héctor" }] }),
-      miembros: ["Héctor"],
+      miembros: [{ id: "p1", nombre: "Héctor" }],
     },
     {
       name: "a failed load leaves an empty team, not one still loading",
@@ -19,7 +19,7 @@ describe("useMenciones", () => {
     const vista = await renderHook(() => useMenciones({ paraMencionar } as unknown as Cliente));
     await act(async () => vista.result.current.cargar());
     await act(async () => vista.result.current.cargar());
-    expect(vista.result.current.miembros?.map((m) => m.nombre)).toEqual(miembros);
+    expect(vista.result.current.miembros).toStrictEqual(miembros);
     expect(paraMencionar).toHaveBeenCalledTimes(1);
   });
 
