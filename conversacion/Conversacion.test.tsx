@@ -306,6 +306,68 @@ describe("loading", () => {
   });
 });
 
+describe("actions that fail or take another road", () => {
+  const RECHAZO = new Fallo("rechazo", "estado_distinto", "La conversación cambió. Vuelve a cargarla.", 409);
+
+  it.each([
+    { name: "taking", boton: "Tomar conversación", falla: "tomar" as const },
+    { name: "resolving", boton: "Marcar resuelta", falla: "moverIntervencion" as const },
+  ])("$name fails: the reason is said and the button can be pressed again", async ({ boton, falla }) => {
+    const s = servidor({ i: intervencion({ estado: "atendida" }) });
+    const { d } = await abrir({ s });
+    s.cliente[falla].mockRejectedValue(RECHAZO);
+    await tocar(boton);
+    expect(d.alertar).toHaveBeenCalledWith("No se pudo", "La conversación cambió. Vuelve a cargarla.");
+    const antes = s.cliente[falla].mock.calls.length;
+    await tocar(boton);
+    expect(s.cliente[falla].mock.calls.length).toBe(antes + 1);
+  });
+
+  it("taking an open intervention marks it as being handled, then brings the conversation", async () => {
+    const { s } = await abrir();
+    await tocar("Tomar conversación");
+    expect(s.cliente.moverIntervencion).toHaveBeenLastCalledWith("i-1", "atender");
+    expect(s.cliente.conversacion).toHaveBeenCalledWith("cv-1");
+    expect(s.cliente.tomar).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { name: "with the phone's text prompt, an empty summary sends none", prompt: true },
+    { name: "without a text prompt it goes back at once, without a summary", prompt: false },
+  ])("handing back: $name", async ({ prompt }) => {
+    const d = dialogos();
+    if (!prompt) d.pedirTexto = null;
+    const { s } = await abrir({ d, s: servidor({ i: intervencion({ estado: "resuelta" }) }) });
+    await tocar("Tomar conversación");
+    await tocar("Devolver al agente");
+    if (prompt) {
+      expect(d.pedirTexto).toHaveBeenCalledWith(
+        "Devolver al agente",
+        "Cuéntale en una línea qué resolviste, para que no lo repita ni lo contradiga.",
+        { cancelar: "Cancelar", aceptar: "Devolver" },
+        expect.any(Function),
+      );
+    }
+    expect(s.cliente.devolver).toHaveBeenCalledWith("cv-1", undefined);
+    expect(screen.getByText("El agente está respondiendo.")).toBeTruthy();
+  });
+
+  it("notes that fail to load do not hide the conversation", async () => {
+    const s = servidor();
+    s.cliente.notas.mockRejectedValue(new Fallo("servidor", "http_500", "Algo salió mal. Inténtalo de nuevo.", 500));
+    await abrir({ s });
+    expect(leidas("Cliente. dice m1.")).toHaveLength(1);
+    expect(screen.queryByText("Algo salió mal. Inténtalo de nuevo.")).toBeNull();
+  });
+
+  it("while the first load runs, the screen does not say the conversation is gone", async () => {
+    const s = servidor();
+    s.cliente.mensajes.mockReturnValueOnce(new Promise<PaginaDeMensajes>(() => undefined));
+    await abrir({ s });
+    expect(screen.queryByText("Ya no existe")).toBeNull();
+  });
+});
+
 const RESPUESTAS = [
   { id: "r1", atajo: "horario", titulo: "Horario de sucursales", texto: "Abrimos de 10 a 20 h." },
   { id: "r2", atajo: "saludo", titulo: "Saludo", texto: "Hola {nombre}, soy {quien_responde}." },

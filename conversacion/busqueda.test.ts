@@ -1,6 +1,16 @@
 import type { MensajeEnCola } from "../core/cola";
 import type { Mensaje, Nota } from "../core/registros";
-import { anterior, avanzar, buscar, coincidencias, cuentaDe, siguiente, textoDeCuenta, type Busqueda } from "./busqueda";
+import {
+  anterior,
+  anuncioDeCuenta,
+  avanzar,
+  buscar,
+  coincidencias,
+  cuentaDe,
+  siguiente,
+  textoDeCuenta,
+  type Busqueda,
+} from "./busqueda";
 import type { EntradaDelHilo } from "./hilo";
 
 const mensaje = (id: string, texto: string, cambios: Partial<Mensaje> = {}): EntradaDelHilo => ({
@@ -32,6 +42,7 @@ describe("coincidencias", () => {
     { name: "accents in the query are folded too", consulta: "FOLIO DE NÚÑEZ", llaves: ["nota-n1"] },
     { name: "an e-mail's subject is searched", consulta: "reembolso", llaves: ["m4"] },
     { name: "a query of only spaces looks for nothing", consulta: "   ", llaves: [] },
+    { name: "spaces typed around the words do not count", consulta: " folio ", llaves: ["m3", "nota-n1", "m1"] },
     { name: "no entry holds it", consulta: "tarjeta", llaves: [] },
     { name: "a queued answer is not searched", consulta: "otra vez", llaves: [] },
   ])("$name", ({ consulta, llaves }) => {
@@ -103,5 +114,21 @@ describe("the count", () => {
   ])("$name", ({ llave, hay, buscando, texto }) => {
     const b: Busqueda = { consulta: "x", llave, masAntigua: buscando };
     expect(textoDeCuenta(cuentaDe(b, ["c", "b", "a"], hay), buscando)).toBe(texto);
+  });
+
+  it.each([
+    { name: "a hit among all, as heard", llave: "b", hay: false, buscando: false, anuncio: "Coincidencia 2 de 3" },
+    {
+      name: "older pages not searched yet, as heard",
+      llave: "c",
+      hay: true,
+      buscando: false,
+      anuncio: "Coincidencia 1 de 3 o más",
+    },
+    { name: "pages on their way, as heard", llave: null, hay: true, buscando: true, anuncio: "Buscando en mensajes anteriores" },
+    { name: "no hit anywhere, as heard", llave: null, hay: false, buscando: false, anuncio: "Sin coincidencias" },
+  ])("$name", ({ llave, hay, buscando, anuncio }) => {
+    const b: Busqueda = { consulta: "x", llave, masAntigua: buscando };
+    expect(anuncioDeCuenta(cuentaDe(b, ["c", "b", "a"], hay), buscando)).toBe(anuncio);
   });
 });

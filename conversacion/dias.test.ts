@@ -1,6 +1,6 @@
 import type { MensajeEnCola } from "../core/cola";
 import type { Mensaje, Nota } from "../core/registros";
-import { conDias, diaDeLaFila, nombreDelDia, nuevasDesde } from "./dias";
+import { conDias, diaDeLaFila, nombreDelDia, nuevasDesde, ultimoMomento } from "./dias";
 import type { EntradaDelHilo } from "./hilo";
 
 // Thursday 24 December 2026, 00:30 in the phone's zone: yesterday is the 23rd, not 24 hours ago.
@@ -75,6 +75,13 @@ describe("conDias", () => {
     expect(dias(hilo)).toEqual(filas);
   });
 
+  it("gives each day's heading a key of its own", () => {
+    const llaves = conDias([mensaje("a", el(11, 22, 9)), mensaje("b", el(11, 23, 8))], AHORA)
+      .filter((f) => f.tipo === "dia")
+      .map((f) => f.llave);
+    expect(new Set(llaves).size).toBe(2);
+  });
+
   it("keeps the key of a day's heading when older pages come in above it", () => {
     const hoy = [mensaje("c", el(11, 24, 0))];
     const llaveDeHoy = (hilo: EntradaDelHilo[]) => conDias(hilo, AHORA).find((f) => f.tipo === "dia" && f.texto === "Hoy")?.llave;
@@ -91,6 +98,17 @@ describe("nuevasDesde", () => {
     { name: "everything is new after an instant before the thread", desde: 0, nuevas: 3 },
   ])("$name", ({ desde, nuevas }) => {
     expect(nuevasDesde(hilo, desde)).toBe(nuevas);
+  });
+});
+
+describe("ultimoMomento", () => {
+  it.each([
+    { name: "an empty thread", hilo: [], at: 0 },
+    { name: "a thread of one message", hilo: [mensaje("a", 10)], at: 10 },
+    { name: "ending with a note", hilo: [mensaje("a", 10), nota("n", 20)], at: 20 },
+    { name: "the user's own queued answers at the end do not count", hilo: [nota("n", 20), enCola("q", 30)], at: 20 },
+  ])("$name", ({ hilo, at }) => {
+    expect(ultimoMomento(hilo)).toBe(at);
   });
 });
 

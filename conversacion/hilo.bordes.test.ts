@@ -35,7 +35,7 @@ describe("piezasDeNota: a name without its at sign", () => {
 });
 
 describe("armarHilo: row keys", () => {
-  it("notes before and after the last message each keep a key of their own", () => {
+  it("notes before and after the last message each keep a key of their own and show as notes", () => {
     const mensaje: Mensaje = {
       id: "m1",
       at: 2000,
@@ -52,6 +52,29 @@ describe("armarHilo: row keys", () => {
       sumarNotas(SIN_NOTAS, [nota("n1", 1000), nota("n2", 3000), nota("n3", 4000)]),
       [enCola("q1", 5000)],
     );
-    expect(hilo.map((e) => e.llave)).toEqual(["nota-n1", "m1", "nota-n2", "nota-n3", "cola-q1"]);
+    expect(hilo.map((e) => `${e.tipo}:${e.llave}`)).toEqual([
+      "nota:nota-n1",
+      "mensaje:m1",
+      "nota:nota-n2",
+      "nota:nota-n3",
+      "en_cola:cola-q1",
+    ]);
+  });
+});
+
+describe("armarHilo: an accepted answer", () => {
+  it("that a poll already brought as waiting shows once", () => {
+    const copia: Mensaje = {
+      id: "m1",
+      at: 2000,
+      remitente: "persona",
+      autor: null,
+      texto: "Listo",
+      adjuntos: [],
+      correo: null,
+      enEspera: true,
+    };
+    const hilo = armarHilo(fusionarMensajes(SIN_MENSAJES, [copia]), SIN_NOTAS, [], [copia]);
+    expect(hilo.map((e) => e.llave)).toEqual(["m1"]);
   });
 });

@@ -64,6 +64,12 @@ describe("armarHilo: queued answers already on the server", () => {
       burbujas: ["cola-q2"],
     },
     {
+      name: "the same words said before this answer was written do not hide it",
+      mensajes: [mensaje("m1", 50_000, "Listo")],
+      cola: [enCamino("q1", "uno", 1000), enCamino("q2", "Listo", 200_000)],
+      burbujas: ["cola-q1", "cola-q2"],
+    },
+    {
       name: "the answer is the thread's first message",
       mensajes: [mensaje("m1", 1000, "hola")],
       cola: [enCamino("q1", "hola", 1000)],

@@ -89,6 +89,13 @@ describe("ofrecer", () => {
       da: { tipo: "lista", ids: ["r-garantia"] },
     },
     {
+      name: "se acota también por el atajo solo",
+      texto: "/envio",
+      consulta: "envio",
+      resultado: de("", [GARANTIA, respuesta("r-envio", "envio", "Costos de entrega")]),
+      da: { tipo: "lista", ids: ["r-envio"] },
+    },
+    {
       name: "se acota también por el texto de la respuesta",
       texto: "/credito",
       consulta: "credito",

@@ -101,4 +101,33 @@ describe("searching a conversation held a page at a time", () => {
     await act(async () => result.current.cerrar());
     expect([result.current.abierta, result.current.consulta, result.current.marcada]).toEqual([false, "", null]);
   });
+
+  it("the buttons follow the hit: older while older hits or pages remain, newer past the newest", async () => {
+    const { result } = await buscarEn();
+    const barra = () => [result.current.texto, result.current.puedeAnterior, result.current.puedeSiguiente];
+    await act(async () => result.current.escribir("folio nunez"));
+    expect(barra()).toEqual(["1 de 1+", true, false]);
+    await act(async () => result.current.anterior());
+    expect(barra()).toEqual(["2 de 2+", true, true]);
+    await act(async () => result.current.anterior());
+    expect(barra()).toEqual(["3 de 3", false, true]);
+    await act(async () => result.current.siguiente());
+    expect(barra()).toEqual(["2 de 3", true, true]);
+  });
+
+  it("a failure is said in words, and a search opened again starts without it", async () => {
+    const pedidos = { n: 0 };
+    const vista = await renderHook(() => useConversacionPaginada(PAGINAS, [1], () => ++pedidos.n));
+    const dicho = () => [vista.result.current.texto, vista.result.current.anuncio];
+    await act(async () => vista.result.current.abrir());
+    expect(dicho()).toEqual(["", ""]);
+    await act(async () => vista.result.current.escribir("nunez, OTRA"));
+    expect(dicho()).toEqual([
+      "No se pudo seguir",
+      "No se pudieron cargar los mensajes anteriores. Coincidencia anterior lo intenta de nuevo.",
+    ]);
+    await act(async () => vista.result.current.cerrar());
+    await act(async () => vista.result.current.abrir());
+    expect(dicho()).toEqual(["", ""]);
+  });
 });

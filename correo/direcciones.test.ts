@@ -15,6 +15,8 @@ describe("esCorreoValido", () => {
     { name: "con comilla", texto: "an'a@tarvo.mx", valido: false },
     { name: "con comilla doble", texto: 'an"a@tarvo.mx', valido: false },
     { name: "con ángulo", texto: "<ana@tarvo.mx", valido: false },
+    { name: "con comilla pegada al final", texto: 'ana@tarvo.mx"', valido: false },
+    { name: "con ángulo pegado al final", texto: "ana@tarvo.mx>", valido: false },
     { name: "con espacio dentro", texto: "ana lucia@tarvo.mx", valido: false },
     { name: "vacío", texto: "", valido: false },
   ])("$name", ({ texto, valido }) => {
@@ -30,6 +32,13 @@ describe("asentar", () => {
       texto: "Ana Lucía <Ana.Torres@Tarvo.MX>",
       presentes: [],
       nuevas: ["ana.torres@tarvo.mx"],
+      sobra: "",
+    },
+    {
+      name: "espacios dentro de los ángulos",
+      texto: "Ana < Ana@Tarvo.mx >",
+      presentes: [],
+      nuevas: ["ana@tarvo.mx"],
       sobra: "",
     },
     {
