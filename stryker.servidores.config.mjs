@@ -40,6 +40,9 @@ export default {
   reporters: ["clear-text", "progress", "html", "json"],
   htmlReporter: { fileName: "reports/mutantes-servidores/index.html" },
   jsonReporter: { fileName: "reports/mutantes-servidores/mutantes.json" },
+  // Module-level constants (texts, tables) would each need every test run again: hours for a few
+  // dozen mutants that the screens' own tests read anyway.
+  ignoreStatic: true,
   tempDirName: ".stryker-tmp",
   ignorePatterns: ["dist", "e2e/salida", ".ci", "reports", "datos", ".expo"],
   cleanTempDir: true,
