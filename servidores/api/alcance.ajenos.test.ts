@@ -2,27 +2,10 @@
 // an agent they cannot view, or an id that names nothing. A role that sees only interventions does
 // not reach a conversation somebody else holds, nor one already handed back to the agent.
 import assert from "node:assert/strict";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { after, test } from "node:test";
-import Database from "better-sqlite3";
-import { abrirApi } from "./banco-de-pruebas";
+import { test } from "node:test";
+import { abrirApiConBase } from "./banco-de-pruebas";
 
-const carpeta = mkdtempSync(join(tmpdir(), "tarvo-ajenos-"));
-const api = abrirApi({ carpetaDeDatos: carpeta });
-const base = new Database(join(carpeta, "tarvo-api.sqlite"));
-after(async () => {
-  base.close();
-  await api.cerrar();
-  rmSync(carpeta, { recursive: true, force: true });
-});
-
-function derechosDeDiego(verIntervenciones: boolean, verConversaciones: boolean) {
-  base
-    .prepare("UPDATE membresias SET ver_intervenciones = ?, ver_conversaciones = ? WHERE persona_id = 'u-diego'")
-    .run(Number(verIntervenciones), Number(verConversaciones));
-}
+const { base, derechosDeDiego, ...api } = abrirApiConBase("tarvo-ajenos-");
 
 const CONVERSACION = "Esta conversación no existe o ya no pertenece a este agente.";
 const INTERVENCION = "Esta intervención no existe o no es de tu organización.";

@@ -1,28 +1,11 @@
 // Rights hold on single records too, not only on the lists: a conversation or an intervention
 // asked for by id is refused to a role that does not cover it.
 import assert from "node:assert/strict";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { after, test } from "node:test";
-import Database from "better-sqlite3";
-import { abrirApi } from "./banco-de-pruebas";
+import { test } from "node:test";
+import { abrirApiConBase } from "./banco-de-pruebas";
 
 // Diego's rights are changed in the base file under the running server.
-const carpeta = mkdtempSync(join(tmpdir(), "tarvo-alcance-"));
-const api = abrirApi({ carpetaDeDatos: carpeta });
-const base = new Database(join(carpeta, "tarvo-api.sqlite"));
-after(async () => {
-  base.close();
-  await api.cerrar();
-  rmSync(carpeta, { recursive: true, force: true });
-});
-
-function derechosDeDiego(verIntervenciones: boolean, verConversaciones: boolean) {
-  base
-    .prepare("UPDATE membresias SET ver_intervenciones = ?, ver_conversaciones = ? WHERE persona_id = 'u-diego'")
-    .run(Number(verIntervenciones), Number(verConversaciones));
-}
+const { base, derechosDeDiego, ...api } = abrirApiConBase("tarvo-alcance-");
 
 const NICO = { "x-tarvo-bot": "ag-nico" };
 

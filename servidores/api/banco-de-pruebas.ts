@@ -1,4 +1,9 @@
 // A server on an in-memory base (or a given folder) for inject tests; "token-{usuario}" signs in as that user.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { after } from "node:test";
+import Database from "better-sqlite3";
 import type { InjectOptions } from "fastify";
 import { CABECERA_DE_PRUEBAS } from "../local";
 import { crearApi, type OpcionesDeApi } from "./servidor";
@@ -44,4 +49,27 @@ export function abrirApi(opciones: Partial<OpcionesDeApi> = {}) {
   }
 
   return { app, pedir, controlar, cerrar: () => app.close() };
+}
+
+/**
+ * A server on a base file of its own, with the file open beside it so a test can change Diego's
+ * rights under the running server. Server, file and folder go when the test file ends.
+ */
+export function abrirApiConBase(prefijo: string) {
+  const carpeta = mkdtempSync(join(tmpdir(), prefijo));
+  const api = abrirApi({ carpetaDeDatos: carpeta });
+  const base = new Database(join(carpeta, "tarvo-api.sqlite"));
+  after(async () => {
+    base.close();
+    await api.cerrar();
+    rmSync(carpeta, { recursive: true, force: true });
+  });
+
+  function derechosDeDiego(verIntervenciones: boolean, verConversaciones: boolean) {
+    base
+      .prepare("UPDATE membresias SET ver_intervenciones = ?, ver_conversaciones = ? WHERE persona_id = 'u-diego'")
+      .run(Number(verIntervenciones), Number(verConversaciones));
+  }
+
+  return { ...api, base, derechosDeDiego };
 }
