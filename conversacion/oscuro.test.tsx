@@ -95,6 +95,19 @@ const intervencion = unaIntervencion({
 
 const MIA: Condiciones = { puedeResponder: true, puedeAdministrar: true, laTengoYo: true, laTieneOtro: false };
 
+// The composer of a conversation the user holds, with every action a no-op.
+const DEL_COMPOSITOR = {
+  conversacion: unaConversacion({ id: "cv-1" }),
+  condiciones: MIA,
+  tecladoAbierto: false,
+  accion: null,
+  correr: async () => true,
+  agregarNota: nada,
+  alEncolar: nada,
+  alRedactarCorreo: nada,
+  alertar: nada,
+};
+
 /** The app state the composer and the screen read, with a server that answers everything at once. */
 function ponerApp() {
   const respuestas: ResultadoDeRespuestas = {
@@ -259,18 +272,7 @@ describe("the conversation drawn dark", () => {
       name: "the composer with its chips, the saved-response list and the variables warning",
       montar: async () => {
         ponerApp();
-        const props = {
-          conversacion: unaConversacion({ id: "cv-1" }),
-          condiciones: MIA,
-          tecladoAbierto: false,
-          accion: null,
-          correr: async () => true,
-          agregarNota: nada,
-          alEncolar: nada,
-          alRedactarCorreo: nada,
-          alertar: nada,
-        };
-        await dibujar("oscura", <Compositor {...props} />);
+        await dibujar("oscura", <Compositor {...DEL_COMPOSITOR} />);
         await pasar();
         expect(screen.getByRole("button", { name: "Usar la respuesta Horario" })).toBeTruthy();
         await escribir("Mensaje para el cliente", "/ho");
@@ -283,18 +285,7 @@ describe("the conversation drawn dark", () => {
       name: "the composer writing a note, with mention chips",
       montar: async () => {
         ponerApp();
-        const props = {
-          conversacion: unaConversacion({ id: "cv-1" }),
-          condiciones: MIA,
-          tecladoAbierto: false,
-          accion: null,
-          correr: async () => true,
-          agregarNota: nada,
-          alEncolar: nada,
-          alRedactarCorreo: nada,
-          alertar: nada,
-        };
-        await dibujar("oscura", <Compositor {...props} />);
+        await dibujar("oscura", <Compositor {...DEL_COMPOSITOR} />);
         await tocar("Nota interna");
         await escribir("Nota interna", "Revisa @hé");
         expect(screen.getByRole("button", { name: "Mencionar a Héctor Salinas" })).toBeTruthy();

@@ -1,9 +1,8 @@
 import type { Page } from "@playwright/test";
-import { entrarComo, expect, revisar, test } from "./fixtures";
+import { entrarComo, expect, revisar, temaDeLaPagina, test } from "./fixtures";
 
 const ANA = "ana@tarvo.mx";
 
-const temaDeLaPagina = (page: Page) => page.evaluate(() => document.documentElement.dataset.tema ?? null);
 const fondoDeLaPagina = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
 
 function opcion(page: Page, texto: string) {

@@ -145,7 +145,8 @@ async function escanear(page: Page, nombre: string): Promise<void> {
 
 type Esquema = "clara" | "oscura";
 
-const temaDeLaPagina = (page: Page) => page.evaluate(() => document.documentElement.dataset.tema ?? null);
+/** The scheme the app says it draws in: "clara", "oscura", or null before it has drawn. */
+export const temaDeLaPagina = (page: Page) => page.evaluate(() => document.documentElement.dataset.tema ?? null);
 
 // Emulates the phone's scheme and waits for the app to draw in it.
 async function verCon(page: Page, esquema: Esquema): Promise<void> {

@@ -10,9 +10,9 @@ import {
 import type { ReactElement } from "react";
 import { contraste } from "../pruebas/contraste";
 import { primitivas } from "../pruebas/svg";
-import { coloresClarosEn } from "../pruebas/tema";
 import { color, type Esquema } from "./tema";
 import { ProveedorDeTema } from "./useTema";
+import { clarosEnOscuro } from "../pruebas/oscuro";
 
 const OJOS_Y_BOCA: Record<string, string[]> = {
   atento: ["Circle", "Circle", "M25 35q7 5 14 0"],
@@ -118,8 +118,7 @@ describe("drawings in both appearances", () => {
     { name: "IlustracionSinConversaciones", dibujo: <IlustracionSinConversaciones /> },
     { name: "IlustracionSinRespuesta", dibujo: <IlustracionSinRespuesta /> },
   ])("$name drawn dark keeps no light colour", async ({ dibujo }) => {
-    await render(<ProveedorDeTema esquema="oscura">{dibujo}</ProveedorDeTema>);
-    expect(coloresClarosEn(screen.toJSON())).toEqual([]);
+    expect(await clarosEnOscuro(dibujo)).toEqual([]);
   });
 
   // Positions in drawing order: the backdrop first, then the figure's largest shape and its face.

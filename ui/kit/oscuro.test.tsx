@@ -12,7 +12,7 @@ import { EtiquetaDePrioridad } from "./Etiquetas";
 import { Pastilla } from "./Pastilla";
 import { SinConexion } from "./SinConexion";
 import { Tarjeta } from "./Tarjeta";
-import { Text } from "react-native";
+import { clarosEnOscuro } from "../../pruebas/oscuro";
 
 const nada = () => undefined;
 
@@ -82,13 +82,7 @@ describe("the kit drawn dark", () => {
       pieza: <Dialogo titulo="T" mensaje="M" cancelar="No" aceptar="Sí" texto="x" alCancelar={nada} alAceptar={nada} quieto />,
     },
   ])("$name keep no light colour", async ({ pieza }) => {
-    await render(
-      <ProveedorDeTema esquema="oscura">
-        {pieza}
-        <Text>fin</Text>
-      </ProveedorDeTema>,
-    );
-    expect(coloresClarosEn(screen.toJSON())).toEqual([]);
+    expect(await clarosEnOscuro(pieza)).toEqual([]);
   });
 
   it("finds a piece left light", async () => {

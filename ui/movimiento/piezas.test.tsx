@@ -5,7 +5,6 @@ import { moduloDeAnimacion } from "../../pruebas/animacionNativa";
 import { movidos, nodos } from "../../pruebas/arbol";
 import { contraste } from "../../pruebas/contraste";
 import { primitivas } from "../../pruebas/svg";
-import { coloresClarosEn } from "../../pruebas/tema";
 import { avanzar, programadosDurante } from "../../pruebas/tiempo";
 import { color, TEMAS, type Esquema } from "../tema";
 import { ProveedorDeTema } from "../useTema";
@@ -16,6 +15,7 @@ import { EscenaTomas } from "./EscenaTomas";
 import { Globo } from "./Globo";
 import { HaloQueRespira } from "./HaloQueRespira";
 import { TarviVivo } from "./TarviVivo";
+import { clarosEnOscuro } from "../../pruebas/oscuro";
 
 const PIEZAS = [
   { name: "HaloQueRespira", pieza: (quieto: boolean) => <HaloQueRespira lado={96} quieto={quieto} /> },
@@ -153,8 +153,7 @@ describe("moving pieces in both appearances", () => {
     { name: "EscenaAvisa", pieza: <EscenaAvisa ancho={300} quieto /> },
     { name: "EscenaTomas", pieza: <EscenaTomas ancho={300} quieto /> },
   ])("$name drawn dark keeps no light colour", async ({ pieza }) => {
-    await render(<ProveedorDeTema esquema="oscura">{pieza}</ProveedorDeTema>);
-    expect(coloresClarosEn(screen.toJSON())).toEqual([]);
+    expect(await clarosEnOscuro(pieza)).toEqual([]);
   });
 
   // The notice card is light on the dark surface in both appearances: the dark theme's ink would vanish on it.
