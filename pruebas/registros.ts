@@ -1,4 +1,4 @@
-import type { Borrador, DatosDeConversacion, Intervencion, Mensaje, Yo } from "../core/registros";
+import type { Borrador, DatosDeConversacion, Intervencion, Mensaje, Organizacion, Yo } from "../core/registros";
 
 // Example records: a test states only the fields it cares about and takes plain values for the rest.
 
@@ -76,3 +76,21 @@ export function unBorrador(cambios: Partial<Borrador> = {}): Borrador {
     ...cambios,
   };
 }
+
+/** The user's organizations: the one open now with two agents, another with one, and one with none. */
+export const MIRADA: Organizacion = {
+  id: "o1",
+  nombre: "Ópticas Mirada Clara",
+  actual: true,
+  agentes: [
+    { id: "a1", nombre: "Lía" },
+    { id: "a2", nombre: "Nico" },
+  ],
+};
+export const JACARANDA: Organizacion = {
+  id: "o2",
+  nombre: "Hotel Casa Jacaranda",
+  actual: false,
+  agentes: [{ id: "b1", nombre: "Aura" }],
+};
+export const VACIA: Organizacion = { id: "o3", nombre: "Sin nada", actual: false, agentes: [] };

@@ -7,25 +7,9 @@ import { app } from "../../pruebas-de-rutas/appFalsa";
 import { rutasFalsas } from "../../pruebas-de-rutas/rutasFalsas";
 import { Organizaciones } from "./Organizaciones";
 import { aMano } from "../../pruebas/promesas";
+import { JACARANDA, MIRADA, VACIA } from "../../pruebas/registros";
 
 jest.mock("../../core/estado", () => jest.requireActual("../../pruebas-de-rutas/appFalsa").moduloDeEstado);
-
-const MIRADA: Organizacion = {
-  id: "o1",
-  nombre: "Ópticas Mirada Clara",
-  actual: true,
-  agentes: [
-    { id: "a1", nombre: "Lía" },
-    { id: "a2", nombre: "Nico" },
-  ],
-};
-const JACARANDA: Organizacion = {
-  id: "o2",
-  nombre: "Hotel Casa Jacaranda",
-  actual: false,
-  agentes: [{ id: "b1", nombre: "Aura" }],
-};
-const VACIA: Organizacion = { id: "o3", nombre: "Sin nada", actual: false, agentes: [] };
 
 type Opciones = { fase?: Fase; organizaciones?: () => Promise<{ organizaciones: Organizacion[] }> } & Partial<EstadoDeApp>;
 

@@ -1,29 +1,13 @@
 import { router } from "expo-router";
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
 import type { EstadoDeApp } from "../../core/estado";
-import type { Organizacion } from "../../core/registros";
 import { app } from "../../pruebas-de-rutas/appFalsa";
 import { rutasFalsas } from "../../pruebas-de-rutas/rutasFalsas";
 import { aMano } from "../../pruebas/promesas";
 import { Organizaciones } from "./Organizaciones";
+import { JACARANDA, MIRADA } from "../../pruebas/registros";
 
 jest.mock("../../core/estado", () => jest.requireActual("../../pruebas-de-rutas/appFalsa").moduloDeEstado);
-
-const MIRADA: Organizacion = {
-  id: "o1",
-  nombre: "Ópticas Mirada Clara",
-  actual: true,
-  agentes: [
-    { id: "a1", nombre: "Lía" },
-    { id: "a2", nombre: "Nico" },
-  ],
-};
-const JACARANDA: Organizacion = {
-  id: "o2",
-  nombre: "Hotel Casa Jacaranda",
-  actual: false,
-  agentes: [{ id: "b1", nombre: "Aura" }],
-};
 
 /** The chooser opened from `desde` while working. */
 async function abrirDesde(desde: string, cambios: Partial<EstadoDeApp>) {

@@ -6,25 +6,14 @@ import { clarosEnOscuro, enOscuro } from "../../pruebas/oscuro";
 import { coloresClarosEn } from "../../pruebas/tema";
 import { Organizaciones } from "./Organizaciones";
 import { TarjetaDeOrganizacion } from "./TarjetaDeOrganizacion";
+import { JACARANDA, MIRADA, VACIA } from "../../pruebas/registros";
 
 jest.mock("../../core/estado", () => jest.requireActual("../../pruebas-de-rutas/appFalsa").moduloDeEstado);
 
-const ABIERTA: Organizacion = {
-  id: "o1",
-  nombre: "Ópticas Mirada Clara",
-  actual: true,
-  agentes: [
-    { id: "a1", nombre: "Lía" },
-    { id: "a2", nombre: "Nico" },
-  ],
-};
-const OTRA: Organizacion = { id: "o2", nombre: "Hotel Casa Jacaranda", actual: false, agentes: [{ id: "b1", nombre: "Aura" }] };
-const VACIA: Organizacion = { id: "o3", nombre: "Sin nada", actual: false, agentes: [] };
-
 describe("the organizations screen drawn dark", () => {
   it.each<{ name: string; organizacion: Organizacion; cambiando: string | null }>([
-    { name: "the open one, with the viewed agent", organizacion: ABIERTA, cambiando: null },
-    { name: "another one while its agent is switching", organizacion: OTRA, cambiando: "b1" },
+    { name: "the open one, with the viewed agent", organizacion: MIRADA, cambiando: null },
+    { name: "another one while its agent is switching", organizacion: JACARANDA, cambiando: "b1" },
     { name: "one without agents", organizacion: VACIA, cambiando: null },
   ])("$name keeps no light colour", async ({ organizacion, cambiando }) => {
     const pieza = (
@@ -48,7 +37,9 @@ describe("the organizations screen drawn dark", () => {
       fase,
       conectado: false,
       agenteId: "a1",
-      cliente: { organizaciones: async () => ({ organizaciones: [ABIERTA, OTRA, VACIA] }) } as unknown as EstadoDeApp["cliente"],
+      cliente: {
+        organizaciones: async () => ({ organizaciones: [MIRADA, JACARANDA, VACIA] }),
+      } as unknown as EstadoDeApp["cliente"],
       cambiarOrganizacion: () => Promise.reject(new Error("No se pudo cambiar.")),
     });
     await renderRouter({ index: enOscuro(Organizaciones) }, { initialUrl: "/" });
