@@ -2,6 +2,7 @@ import { useFocusEffect } from "expo-router";
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import type { UseFoco } from "../core/carga";
 import { compartir } from "../core/compartir";
+import { crearOrden } from "../core/turnos";
 import { useEstadoDeApp, useOperacionesDeApp } from "../core/estado";
 import { esFallo, mensajeDeFallo } from "../core/fallo";
 import type { Alertar, Confirmar } from "../core/plataforma/alerta";
@@ -59,27 +60,25 @@ export function useConversacion(id: string, intervencionId: string | undefined, 
     retenidos.current = { mensajes, notas };
   });
   // Polls answer out of order; only one newer than the last applied may land.
-  const pedidas = useRef(0);
-  const aplicada = useRef(0);
+  const [sondeos] = useState(crearOrden);
   // Moves of the intervention answer out of order too: one sent before the last applied never lands.
-  const movidas = useRef(0);
-  const movidaAplicada = useRef(0);
+  const [movidas] = useState(crearOrden);
 
   /** Sends a move of the intervention; its answer lands while `vigente` holds. Failures reach the caller. */
   const mover = useCallback(
     async (intervencionId: string, accion: AccionDeIntervencion, vigente: () => boolean) => {
-      const turno = ++movidas.current;
+      const lugar = movidas.salir();
       const r = await cliente.moverIntervencion(intervencionId, accion);
-      if (!vigente() || turno < movidaAplicada.current) return;
-      movidaAplicada.current = turno;
+      if (!vigente() || !movidas.alDia(lugar)) return;
+      movidas.aplicar(lugar);
       setIntervencion(r.intervencion);
     },
-    [cliente],
+    [cliente, movidas],
   );
 
   const cargar = useCallback(async () => {
     const mia = vez.current;
-    const turno = ++pedidas.current;
+    const turno = sondeos.salir();
     const pagina = cliente.mensajes(id);
     const deIntervencion =
       intervencionId === undefined
@@ -96,9 +95,9 @@ export function useConversacion(id: string, intervencionId: string | undefined, 
       const [p, i, n] = await Promise.all([pagina, deIntervencion, deNotas]);
       if (mia !== vez.current) return;
       // A poll that left later may have landed first: its page is the newer one, and its notes stay.
-      const alDia = turno > aplicada.current;
+      const alDia = sondeos.alDia(turno);
       if (alDia) {
-        aplicada.current = turno;
+        sondeos.aplicar(turno);
         setConversacion(p.conversacion);
         setContestaAt(p.contestaAt);
         setAhora(Date.now());
@@ -117,7 +116,7 @@ export function useConversacion(id: string, intervencionId: string | undefined, 
     } finally {
       if (mia === vez.current) setCargando(false);
     }
-  }, [cliente, id, intervencionId, mover, puedeAdministrar]);
+  }, [cliente, id, intervencionId, mover, puedeAdministrar, sondeos]);
 
   useEffect(() => {
     vez.current += 1;
@@ -131,7 +130,7 @@ export function useConversacion(id: string, intervencionId: string | undefined, 
 
   const ponerAlDia = useCallback(async () => {
     const mia = vez.current;
-    const turno = ++pedidas.current;
+    const turno = sondeos.salir();
     const { mensajes: m, notas: n } = retenidos.current;
     let pagina: PaginaDeMensajes | null = null;
     try {
@@ -140,8 +139,8 @@ export function useConversacion(id: string, intervencionId: string | undefined, 
       // The next poll tries again.
     }
     if (mia !== vez.current) return;
-    if (pagina !== null && turno > aplicada.current) {
-      aplicada.current = turno;
+    if (pagina !== null && sondeos.alDia(turno)) {
+      sondeos.aplicar(turno);
       const { conversacion: datos, contestaAt: cuando, mensajes: lote } = pagina;
       // An unchanged poll keeps every held value, so the screen does not draw again.
       setConversacion((previa) => compartir(previa, datos));
@@ -154,7 +153,7 @@ export function useConversacion(id: string, intervencionId: string | undefined, 
       (): Nota[] => [],
     );
     if (mia === vez.current && nuevas.length > 0) setNotas((previas) => sumarNotas(previas, nuevas));
-  }, [cliente, id]);
+  }, [cliente, id, sondeos]);
 
   useFoco(
     useCallback(() => {
@@ -205,10 +204,13 @@ export function useConversacion(id: string, intervencionId: string | undefined, 
   }, [cliente, hayAnteriores, id]);
 
   // An action's answer is newer than every poll already on its way: those read the conversation as it was.
-  const ponerDeAccion = useCallback((datos: DatosDeConversacion) => {
-    aplicada.current = pedidas.current;
-    setConversacion(datos);
-  }, []);
+  const ponerDeAccion = useCallback(
+    (datos: DatosDeConversacion) => {
+      sondeos.adelantar();
+      setConversacion(datos);
+    },
+    [sondeos],
+  );
 
   const correr = useCallback(
     async (nombre: NombreDeAccion, trabajo: (sigue: () => boolean) => Promise<void>) => {

@@ -4,7 +4,7 @@ import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState }
 import { compartir } from "./compartir";
 import { esFallo, mensajeDeFallo } from "./fallo";
 import { ContextoDeUsuarioGuardado, PREFIJO_CACHE } from "./guardado";
-import { crearTurnos } from "./turnos";
+import { crearOrden, crearTurnos } from "./turnos";
 import { almacenPlano, type AlmacenPlano } from "./plataforma/almacenPlano";
 
 /** A hook that runs `efecto` each time the screen gains focus; what it returns runs when focus is lost. */
@@ -131,8 +131,7 @@ export function useCarga<T>(
   const montado = useRef(false);
   // Fetches overlap (a pull-down, a poll): one that started before the data shown was fetched or
   // put by the screen reads an older state, so its answer never replaces that data.
-  const pedidas = useRef(0);
-  const vigenteDesde = useRef(0);
+  const [orden] = useState(crearOrden);
 
   useLayoutEffect(() => {
     cargarActual.current = cargar;
@@ -154,8 +153,8 @@ export function useCarga<T>(
 
   const traer = useCallback(async () => {
     const vigente = generaciones.seguir();
-    const turno = ++pedidas.current;
-    const alDia = () => vigente() && turno > vigenteDesde.current;
+    const lugar = orden.salir();
+    const alDia = () => vigente() && orden.alDia(lugar);
     let respuesta: T;
     try {
       respuesta = await cargarActual.current();
@@ -167,7 +166,7 @@ export function useCarga<T>(
       return;
     }
     if (!alDia()) return;
-    vigenteDesde.current = turno;
+    orden.aplicar(lugar);
     const texto = jsonDe(respuesta);
     const igual = texto !== undefined && texto === textoMostrado.current;
     hayDatosFrescos.current = true;
@@ -180,7 +179,7 @@ export function useCarga<T>(
       textoEnCache.current = texto;
       void almacenActual.current.escribir(destino.clave, entradaDe(texto, destino.usuario)).catch(() => undefined);
     }
-  }, [cambiar, generaciones]);
+  }, [cambiar, generaciones, orden]);
 
   useEffect(() => {
     montado.current = true;
@@ -243,12 +242,12 @@ export function useCarga<T>(
 
   const poner = useCallback(
     (datos: T) => {
-      vigenteDesde.current = pedidas.current;
+      orden.adelantar();
       hayDatosFrescos.current = true;
       textoMostrado.current = undefined;
       cambiar({ datos });
     },
-    [cambiar],
+    [cambiar, orden],
   );
 
   return { ...muestra, refrescar, poner };

@@ -22,3 +22,34 @@ export function crearTurnos(): Turnos {
     },
   };
 }
+
+/**
+ * Answers land in the order their requests left: one that left before the last answer that landed
+ * reads an older state and is dropped. Unlike turns, a newer request still on its way does not
+ * void an older answer that arrives first.
+ */
+export type Orden = {
+  /** A request leaves; gives its place in the order. */
+  salir(): number;
+  /** Whether the answer of the request at `lugar` is newer than what landed. */
+  alDia(lugar: number): boolean;
+  /** The answer of the request at `lugar` landed. */
+  aplicar(lugar: number): void;
+  /** Data came by other means, newer than every request already on its way. */
+  adelantar(): void;
+};
+
+export function crearOrden(): Orden {
+  let salidas = 0;
+  let aplicada = 0;
+  return {
+    salir: () => ++salidas,
+    alDia: (lugar) => lugar > aplicada,
+    aplicar: (lugar) => {
+      aplicada = lugar;
+    },
+    adelantar: () => {
+      aplicada = salidas;
+    },
+  };
+}
