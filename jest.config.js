@@ -9,6 +9,7 @@ module.exports = {
     "<rootDir>/servidores/",
     "<rootDir>/e2e/",
     "<rootDir>/bench/",
+    "<rootDir>/scripts/",
     "<rootDir>/.stryker-tmp/",
   ],
   modulePathIgnorePatterns: ["<rootDir>/.stryker-tmp/"],

@@ -1,4 +1,4 @@
-import { Pressable, Text, TextInput, View, type NativeSyntheticEvent, type TextInputKeyPressEventData } from "react-native";
+import { Pressable, Text, TextInput, View, type TextInputKeyPressEvent } from "react-native";
 import { espacio, estilosCon, Icono, radio, useTema, type NombreDeIcono } from "../ui";
 import type { EstadoDeBusqueda } from "./useBusqueda";
 
@@ -34,7 +34,7 @@ function BotonDeBarra({
 export function BarraDeBusqueda({ b }: { b: EstadoDeBusqueda }) {
   const e = useEstilos();
   const { color } = useTema();
-  const tecla = (ev: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+  const tecla = (ev: TextInputKeyPressEvent) => {
     if (ev.nativeEvent.key === "Escape") b.cerrar();
   };
   return (

@@ -1,5 +1,5 @@
 import { useState, type Ref } from "react";
-import { Pressable, Text, TextInput, View } from "react-native";
+import { Pressable, Text, TextInput, View, type TextInputInstance } from "react-native";
 import { espacio, estilosCon, Icono, radio, useTema } from "../ui";
 
 export const ALTO_MINIMO = 48;
@@ -11,7 +11,7 @@ export function altoDeCaja(altoDelTexto: number, altoDelMarcador: number): numbe
 }
 
 export type PropsDeCaja = {
-  ref?: Ref<TextInput>;
+  ref?: Ref<TextInputInstance>;
   texto: string;
   alCambiar: (texto: string) => void;
   nota?: boolean;

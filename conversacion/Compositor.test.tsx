@@ -58,9 +58,10 @@ function montar(condiciones: Condiciones = MIA) {
   return { cliente, props };
 }
 
-const tocar = (nombre: string) => act(async () => fireEvent.press(screen.getByRole("button", { name: nombre })));
-const escribir = (etiqueta: string, texto: string) =>
-  act(async () => fireEvent.changeText(screen.getByLabelText(etiqueta), texto));
+const tocar = async (nombre: string) =>
+  await act(async () => await fireEvent.press(screen.getByRole("button", { name: nombre })));
+const escribir = async (etiqueta: string, texto: string) =>
+  await act(async () => await fireEvent.changeText(screen.getByLabelText(etiqueta), texto));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,5 +1,5 @@
 import { useRef } from "react";
-import type { TextInput } from "react-native";
+import type { TextInputInstance } from "react-native";
 import { useOperacionesDeApp } from "../core/estado";
 import type { Alertar } from "../core/plataforma/alerta";
 import type { Miembro, Nota } from "../core/registros";
@@ -50,7 +50,7 @@ export function CompositorDeNota({
   const { miembros, mapa, elegir } = menciones;
   const mencion = mencionEnCurso(texto);
   const sugeridos = mencion !== null && miembros !== null ? sugerir(miembros, mencion) : [];
-  const caja = useRef<TextInput>(null);
+  const caja = useRef<TextInputInstance>(null);
 
   // A tap on a chip takes the focus on the web; the next word belongs in the box.
   const mencionar = (m: Miembro) => {

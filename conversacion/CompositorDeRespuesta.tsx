@@ -1,5 +1,5 @@
 import { useRef } from "react";
-import { Pressable, ScrollView, Text, type TextInput } from "react-native";
+import { Pressable, ScrollView, Text, type TextInputInstance } from "react-native";
 import { useOperacionesDeApp } from "../core/estado";
 import { mensajeDeFallo } from "../core/fallo";
 import type { Alertar } from "../core/plataforma/alerta";
@@ -30,7 +30,7 @@ export function CompositorDeRespuesta({ id, texto, setTexto, consulta, resultado
   const { color } = useTema();
   const aviso = avisoDeVariables(variablesPendientes(texto));
   const oferta = ofrecer(texto, consulta, resultado);
-  const caja = useRef<TextInput>(null);
+  const caja = useRef<TextInputInstance>(null);
 
   // "/ Buscar" starts a shortcut: the letters come next, in the box.
   const buscar = () => {

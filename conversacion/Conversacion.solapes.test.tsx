@@ -142,9 +142,10 @@ async function abrirCon(c: DatosDeConversacion, mensajes: Mensaje[] = [], opcion
   return abierto;
 }
 
-const tocar = (nombre: string) => act(async () => fireEvent.press(screen.getByRole("button", { name: nombre })));
-const escribir = (etiqueta: string, texto: string) =>
-  act(async () => fireEvent.changeText(screen.getByLabelText(etiqueta), texto));
+const tocar = async (nombre: string) =>
+  await act(async () => await fireEvent.press(screen.getByRole("button", { name: nombre })));
+const escribir = async (etiqueta: string, texto: string) =>
+  await act(async () => await fireEvent.changeText(screen.getByLabelText(etiqueta), texto));
 const boton = (nombre: string) => screen.queryByRole("button", { name: nombre });
 /** The footer as the user reads it: the status line and the action buttons shown. */
 function pie() {
@@ -272,7 +273,7 @@ describe("moves of the intervention that cross", () => {
       name: "the acknowledgement sent on opening",
       estado: "abierta",
       antes: async () => undefined,
-      otra: (s) => s.mover.soltar({ intervencion: intervencion("vista") }),
+      otra: async (s) => await s.mover.soltar({ intervencion: intervencion("vista") }),
       movidas: ["reconocer", "resolver"],
     },
     {
@@ -282,7 +283,7 @@ describe("moves of the intervention that cross", () => {
         await escribir("Mensaje para el cliente", "Ya quedó");
         await tocar("Enviar");
       },
-      otra: (s) => s.mover.soltar({ intervencion: intervencion("atendida") }),
+      otra: async (s) => await s.mover.soltar({ intervencion: intervencion("atendida") }),
       movidas: ["atender", "resolver"],
     },
     {
@@ -292,7 +293,7 @@ describe("moves of the intervention that cross", () => {
         await tocar("Ver resumen");
         await tocar("Me lo quedo");
       },
-      otra: (s) => s.asignar.soltar({ intervencion: { ...intervencion("vista"), asignadaA: ANA } }),
+      otra: async (s) => await s.asignar.soltar({ intervencion: { ...intervencion("vista"), asignadaA: ANA } }),
       movidas: ["resolver"],
     },
   ])("$name, answered after the resolve, does not open the intervention again", async ({ estado, antes, otra, movidas }) => {
@@ -315,8 +316,9 @@ describe("the summary closed while an assignment is on its way", () => {
     {
       name: "closed by hand",
       // The header's toggle; the sheet's own button says the same.
-      cerrar: () => act(async () => fireEvent.press(screen.getAllByRole("button", { name: "Ocultar resumen" })[0])),
-      abrir: () => tocar("Ver resumen"),
+      cerrar: async () =>
+        await act(async () => await fireEvent.press(screen.getAllByRole("button", { name: "Ocultar resumen" })[0])),
+      abrir: async () => await tocar("Ver resumen"),
     },
     { name: "covered by the keyboard", cerrar: () => act(async () => teclado(300)), abrir: () => act(async () => teclado(0)) },
   ])("$name: the answer still reaches the screen's intervention", async ({ cerrar, abrir: reabrir }) => {
@@ -506,7 +508,7 @@ describe("what the user types while a note is being saved", () => {
   it.each<{ name: string; pasos: () => Promise<void>; etiqueta: string; queda: string }>([
     {
       name: "more of the note stays in the box",
-      pasos: () => escribir("Nota interna", "Revisar pago y el envío"),
+      pasos: async () => await escribir("Nota interna", "Revisar pago y el envío"),
       etiqueta: "Nota interna",
       queda: "Revisar pago y el envío",
     },
@@ -557,7 +559,8 @@ describe("another conversation, or none, while an answer is on its way", () => {
     {
       name: "the first load",
       empezar: async () => undefined,
-      terminar: (s) => s.mensajes.soltar(pagina(conversacion({ cliente: "Mariana Gómez" }), [mensaje("m9", 9000)]), 0),
+      terminar: async (s) =>
+        await s.mensajes.soltar(pagina(conversacion({ cliente: "Mariana Gómez" }), [mensaje("m9", 9000)]), 0),
     },
     {
       name: "a poll",
@@ -565,7 +568,7 @@ describe("another conversation, or none, while an answer is on its way", () => {
         await s.mensajes.soltar(pagina(delAgente));
         await avanzar(CADA_MS);
       },
-      terminar: (s) => s.mensajes.soltar(pagina(deDiego, [mensaje("m9", 9000)]), 0),
+      terminar: async (s) => await s.mensajes.soltar(pagina(deDiego, [mensaje("m9", 9000)]), 0),
     },
     {
       name: "the notes of a poll",
@@ -575,8 +578,8 @@ describe("another conversation, or none, while an answer is on its way", () => {
         s.cliente.notas.mockImplementationOnce(() => notasRetenidas.promesa);
         await s.mensajes.soltar(pagina(delAgente));
       },
-      terminar: () =>
-        act(async () =>
+      terminar: async () =>
+        await act(async () =>
           notasRetenidas.resolver({
             notas: [{ id: "n9", at: 900, texto: "nota de cv-1", autor: { nombre: "Héctor" }, mencionados: [] }],
           }),
@@ -588,7 +591,7 @@ describe("another conversation, or none, while an answer is on its way", () => {
         await s.mensajes.soltar(pagina(delAgente));
         await tocar("Tomar conversación");
       },
-      terminar: (s) => s.tomar.soltar({ conversacion: mia }),
+      terminar: async (s) => await s.tomar.soltar({ conversacion: mia }),
     },
     {
       name: "a failed take",
@@ -596,7 +599,7 @@ describe("another conversation, or none, while an answer is on its way", () => {
         await s.mensajes.soltar(pagina(delAgente));
         await tocar("Tomar conversación");
       },
-      terminar: (s) => s.tomar.fallar(new Fallo("servidor", "http_500", "Algo salió mal.", 500)),
+      terminar: async (s) => await s.tomar.fallar(new Fallo("servidor", "http_500", "Algo salió mal.", 500)),
     },
   ])("$name of the one left lands nowhere", async ({ empezar, terminar }) => {
     const { s, d } = await abrir();

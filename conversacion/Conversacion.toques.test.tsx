@@ -46,7 +46,7 @@ const intervencion = (cambios: Partial<Intervencion> = {}): Intervencion => ({
 function retenidas<T>() {
   const pedidos: ((v: T) => void)[] = [];
   const fn = jest.fn((..._args: unknown[]) => new Promise<T>((listo) => pedidos.push(listo)));
-  return { fn, soltar: (v: T) => act(async () => pedidos.shift()?.(v)) };
+  return { fn, soltar: async (v: T) => await act(async () => pedidos.shift()?.(v)) };
 }
 
 type Accion = "tomar" | "devolver" | "resolver" | "nota" | "asignar";
@@ -55,10 +55,10 @@ async function abrir(c: DatosDeConversacion, i: Intervencion, retenida: Accion) 
   const r = retenidas<unknown>();
   // What the server holds: an action's answer is what its later reads give too.
   let actual = c;
-  const soltar = (v: unknown) => {
+  const soltar = async (v: unknown) => {
     const dada = (v as { conversacion?: DatosDeConversacion }).conversacion;
     if (dada !== undefined) actual = dada;
-    return r.soltar(v);
+    return await r.soltar(v);
   };
   const cliente = {
     mensajes: jest.fn(async (): Promise<PaginaDeMensajes> => ({
@@ -107,7 +107,8 @@ async function abrir(c: DatosDeConversacion, i: Intervencion, retenida: Accion) 
   return { pedido: r.fn, soltar, dialogos };
 }
 
-const tocar = (nombre: string) => act(async () => fireEvent.press(screen.getByRole("button", { name: nombre })));
+const tocar = async (nombre: string) =>
+  await act(async () => await fireEvent.press(screen.getByRole("button", { name: nombre })));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -162,7 +163,7 @@ describe("two taps before the screen draws again send one request", () => {
       retenida: "nota",
       antes: async () => {
         await tocar("Nota interna");
-        await act(async () => fireEvent.changeText(screen.getByLabelText("Nota interna"), "  Revisa el pedido "));
+        await act(async () => await fireEvent.changeText(screen.getByLabelText("Nota interna"), "  Revisa el pedido "));
       },
       boton: "Guardar nota",
       argumentos: ["cv-1", "Revisa el pedido", []],
@@ -178,7 +179,7 @@ describe("two taps before the screen draws again send one request", () => {
       c: mia,
       i: intervencion({ estado: "atendida" }),
       retenida: "asignar",
-      antes: () => tocar("Ver resumen"),
+      antes: async () => await tocar("Ver resumen"),
       boton: "Me lo quedo",
       argumentos: ["i-1", "u-ana"],
       respuesta: { intervencion: intervencion({ estado: "atendida", asignadaA: { id: "u-ana", nombre: "Ana" } }) },
@@ -189,12 +190,12 @@ describe("two taps before the screen draws again send one request", () => {
     await antes?.(abierto);
     const b = screen.getByRole("button", { name: boton });
     await act(async () => {
-      fireEvent.press(b);
-      fireEvent.press(b);
+      await fireEvent.press(b);
+      await fireEvent.press(b);
     });
     expect(abierto.pedido.mock.calls).toEqual([argumentos]);
     // A tap on the busy button after the screen drew again does nothing either.
-    await act(async () => fireEvent.press(b));
+    await act(async () => await fireEvent.press(b));
     expect(abierto.pedido).toHaveBeenCalledTimes(1);
     await abierto.soltar(respuesta);
     // Shown as a line, or as an entry of the thread as a screen reader reads it.

@@ -1,6 +1,6 @@
 import { useRouter } from "expo-router";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { Pressable, ScrollView, Text, useWindowDimensions, View } from "react-native";
+import { Pressable, ScrollView, Text, useWindowDimensions, View, type ViewInstance } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import type { UseFoco } from "../core/carga";
 import { SegunLaRed } from "../core/conexion";
@@ -63,7 +63,7 @@ export function Conversacion({ id, intervencion, dialogos = DIALOGOS, useFoco, e
   const { conversacion, activa, condiciones: c } = v;
   const busqueda = useBusqueda(v.hilo, v.hayAnteriores, v.cargarAnteriores);
   // The search ends where it began: on the action that opened it.
-  const botonBuscar = useRef<View>(null);
+  const botonBuscar = useRef<ViewInstance>(null);
   const buscaba = useRef(false);
   useEffect(() => {
     if (buscaba.current && !busqueda.abierta) botonBuscar.current?.focus();

@@ -157,10 +157,11 @@ const dibujar = async (esquema: Esquema, pieza: ReactElement) => {
   );
 };
 
-const tocar = (nombre: string) => act(async () => fireEvent.press(screen.getByRole("button", { name: nombre })));
-const escribir = (etiqueta: string, texto: string) =>
-  act(async () => fireEvent.changeText(screen.getByLabelText(etiqueta), texto));
-const pasar = () => act(async () => jest.advanceTimersByTime(300));
+const tocar = async (nombre: string) =>
+  await act(async () => await fireEvent.press(screen.getByRole("button", { name: nombre })));
+const escribir = async (etiqueta: string, texto: string) =>
+  await act(async () => await fireEvent.changeText(screen.getByLabelText(etiqueta), texto));
+const pasar = async () => await act(async () => jest.advanceTimersByTime(300));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -169,8 +170,8 @@ describe("the conversation drawn dark", () => {
   it.each<{ name: string; montar: () => Promise<unknown> }>([
     {
       name: "messages of every sender, with envelopes, attachments and a waiting one",
-      montar: () =>
-        dibujar(
+      montar: async () =>
+        await dibujar(
           "oscura",
           <>
             {MENSAJES.map((m) => (
@@ -179,11 +180,11 @@ describe("the conversation drawn dark", () => {
           </>,
         ),
     },
-    { name: "an internal note with a mention", montar: () => dibujar("oscura", <BurbujaDeNota nota={NOTA} />) },
+    { name: "an internal note with a mention", montar: async () => await dibujar("oscura", <BurbujaDeNota nota={NOTA} />) },
     {
       name: "queued answers refused, sending and waiting",
-      montar: () =>
-        dibujar(
+      montar: async () =>
+        await dibujar(
           "oscura",
           <>
             {EN_COLA.map((q) => (
@@ -217,34 +218,42 @@ describe("the conversation drawn dark", () => {
         );
         await act(async () => jest.runOnlyPendingTimers());
         // Reading older entries: the day floats over the thread and the jump shows.
-        await act(async () =>
-          fireEvent.scroll(screen.UNSAFE_getAllByProps({ focusable: true })[0], {
-            nativeEvent: {
-              contentOffset: { x: 0, y: 0 },
-              contentSize: { width: 400, height: 10000 },
-              layoutMeasurement: { width: 400, height: 800 },
-            },
-          }),
+        await act(
+          async () =>
+            await fireEvent.scroll(screen.container.queryAll((n) => n.props.focusable === true)[0], {
+              nativeEvent: {
+                contentOffset: { x: 0, y: 0 },
+                contentSize: { width: 400, height: 10000 },
+                layoutMeasurement: { width: 400, height: 800 },
+              },
+            }),
         );
         expect(screen.getByRole("button", { name: /^Ir a lo más reciente/ })).toBeTruthy();
         // Two headings and the floating day above them.
         expect(screen.queryAllByText(/^(Hoy|Ayer)$/, { includeHiddenElements: true })).toHaveLength(3);
       },
     },
-    { name: "the jump to the newest with a count", montar: () => dibujar("oscura", <IrAlFinal nuevas={3} onPress={nada} />) },
-    { name: "the short notice", montar: () => dibujar("oscura", <AvisoBreve texto="Correo enviado" anunciar={nada} />) },
+    {
+      name: "the jump to the newest with a count",
+      montar: async () => await dibujar("oscura", <IrAlFinal nuevas={3} onPress={nada} />),
+    },
+    {
+      name: "the short notice",
+      montar: async () => await dibujar("oscura", <AvisoBreve texto="Correo enviado" anunciar={nada} />),
+    },
     {
       name: "the search bar with a count, one way closed",
-      montar: () => dibujar("oscura", <BarraDeBusqueda b={busqueda({})} />),
+      montar: async () => await dibujar("oscura", <BarraDeBusqueda b={busqueda({})} />),
     },
     {
       name: "the search bar when the search failed",
-      montar: () => dibujar("oscura", <BarraDeBusqueda b={busqueda({ fallo: true, texto: "Sin red", puedeAnterior: false })} />),
+      montar: async () =>
+        await dibujar("oscura", <BarraDeBusqueda b={busqueda({ fallo: true, texto: "Sin red", puedeAnterior: false })} />),
     },
     {
       name: "the writing boxes, empty, filled and for a note",
-      montar: () =>
-        dibujar(
+      montar: async () =>
+        await dibujar(
           "oscura",
           <>
             {[
@@ -291,7 +300,7 @@ describe("the conversation drawn dark", () => {
         expect(screen.getByRole("button", { name: "Mencionar a Héctor Salinas" })).toBeTruthy();
       },
     },
-    { name: "the summary", montar: () => dibujar("oscura", <Resumen i={intervencion} alCambiar={nada} />) },
+    { name: "the summary", montar: async () => await dibujar("oscura", <Resumen i={intervencion} alCambiar={nada} />) },
     {
       name: "the whole screen with its summary open",
       montar: async () => {

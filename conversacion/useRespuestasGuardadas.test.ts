@@ -17,8 +17,8 @@ function respuestasRetenidas() {
   return {
     cliente: { respuestas } as unknown as Cliente,
     respuestas,
-    contestar: (consulta: string) =>
-      act(async () =>
+    contestar: async (consulta: string) =>
+      await act(async () =>
         de(consulta)({
           respuestas: [{ id: `r-${consulta}`, atajo: consulta, titulo: consulta, texto: "" }],
           hayAlguna: true,
@@ -40,7 +40,7 @@ describe("useRespuestasGuardadas", () => {
       },
     );
     const escribir = async (consulta: string | null) => {
-      await act(async () => vista.rerender({ consulta }));
+      await act(async () => await vista.rerender({ consulta }));
       await act(async () => jest.advanceTimersByTime(ESPERA_DE_BUSQUEDA_MS));
     };
     const hallada = () => vista.result.current?.consulta ?? null;

@@ -47,7 +47,7 @@ describe("compartir", () => {
       iguales: ["intervenciones", "pendientes"],
       filasIguales: [true, true],
     },
-  ])("$name", ({ cambiar, iguales, filasIguales }) => {
+  ])("$name", async ({ cambiar, iguales, filasIguales }) => {
     const nuevo = copia(previo);
     cambiar(nuevo);
     const resultado = compartir(previo, nuevo);

@@ -25,7 +25,8 @@ function esLaPagina(pedido: WebViewNavigation, base: string): boolean {
 }
 
 export function VistaDelEditor({ pagina, base, alMensaje, alFallar, ref }: PropsDeVistaDelEditor) {
-  const vista = useRef<WebView>(null);
+  // The page takes no props beyond the view's own.
+  const vista = useRef<WebView<object>>(null);
   const { color } = useTema();
   useImperativeHandle(
     ref,
@@ -36,7 +37,7 @@ export function VistaDelEditor({ pagina, base, alMensaje, alFallar, ref }: Props
     [],
   );
   return (
-    <WebView
+    <WebView<object>
       ref={vista}
       source={{ html: pagina, baseUrl: base }}
       originWhitelist={["*"]}

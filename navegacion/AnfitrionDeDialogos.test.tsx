@@ -13,9 +13,9 @@ const DEVOLVER: Omit<PeticionDeDialogo, "alAceptar"> = {
 async function montar() {
   const dialogos = crearDialogos();
   await render(<AnfitrionDeDialogos dialogos={dialogos} />);
-  const pedir = (p: Omit<PeticionDeDialogo, "alAceptar">) => {
+  const pedir = async (p: Omit<PeticionDeDialogo, "alAceptar">) => {
     const alAceptar = jest.fn();
-    act(() => dialogos.pedir({ ...p, alAceptar }));
+    await act(() => dialogos.pedir({ ...p, alAceptar }));
     return alAceptar;
   };
   return { dialogos, pedir };
@@ -35,14 +35,14 @@ describe("AnfitrionDeDialogos", () => {
       cancelar: "Cancelar",
       aceptar: "Tomarla yo",
     };
-    const primera = pedir(peticion);
+    const primera = await pedir(peticion);
     expect(screen.getByRole("heading", { name: "¿Te la quedas tú?" })).toBeTruthy();
     expect(screen.getByText("Diego deja de tenerla.")).toBeTruthy();
     await userEvent.press(screen.getByRole("button", { name: "Cancelar" }));
     expect(primera).not.toHaveBeenCalled();
     expect(screen.queryByRole("button", { name: "Tomarla yo" })).toBeNull();
 
-    const segunda = pedir(peticion);
+    const segunda = await pedir(peticion);
     await userEvent.press(screen.getByRole("button", { name: "Tomarla yo" }));
     expect(segunda).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole("heading", { name: "¿Te la quedas tú?" })).toBeNull();
@@ -50,15 +50,15 @@ describe("AnfitrionDeDialogos", () => {
 
   it("an alert has only its confirming button", async () => {
     const { pedir } = await montar();
-    pedir({ titulo: "No se pudo", mensaje: "Inténtalo de nuevo.", aceptar: "Aceptar" });
+    await pedir({ titulo: "No se pudo", mensaje: "Inténtalo de nuevo.", aceptar: "Aceptar" });
     expect(screen.getAllByRole("button")).toHaveLength(1);
     expect(screen.getByRole("button", { name: "Aceptar" })).toBeTruthy();
   });
 
   it("a prompt passes the text as typed, and the next prompt starts with an empty field", async () => {
     const { pedir } = await montar();
-    const primera = pedir(DEVOLVER);
-    const segunda = pedir(DEVOLVER);
+    const primera = await pedir(DEVOLVER);
+    const segunda = await pedir(DEVOLVER);
     await userEvent.type(screen.getByLabelText(DEVOLVER.mensaje), "Le confirmé la cobertura ");
     await userEvent.press(screen.getByRole("button", { name: "Devolver" }));
     expect(primera).toHaveBeenCalledWith("Le confirmé la cobertura ");

@@ -19,13 +19,13 @@ function identificacion() {
         });
       }),
   );
-  return { desbloquear, responder: (paso: boolean) => act(async () => pedidos.shift()?.(paso)) };
+  return { desbloquear, responder: async (paso: boolean) => await act(async () => pedidos.shift()?.(paso)) };
 }
 
 async function abrir(desbloquear: () => Promise<void>, salir: () => Promise<void> = async () => app.fase("fuera")) {
   app.reiniciar();
   app.poner({ fase: "bloqueada", desbloquear, salir });
-  const r = renderRouter(rutasFalsas({ bloqueada: Bloqueada }), { initialUrl: "/" });
+  const r = await renderRouter(rutasFalsas({ bloqueada: Bloqueada }), { initialUrl: "/" });
   await r;
   // Not `r` itself: the render result is a promise and would be awaited away.
   return { getPathname: r.getPathname, getSearchParams: r.getSearchParams, getRouterState: r.getRouterState };
@@ -52,7 +52,7 @@ describe("lock screen", () => {
     expect(r.getPathname()).toBe("/bloqueada");
     expect(desbloquearBoton()).not.toBeBusy();
     expect(desbloquearBoton()).toBeEnabled();
-    await act(async () => fireEvent.press(desbloquearBoton()));
+    await act(async () => await fireEvent.press(desbloquearBoton()));
     expect(id.desbloquear).toHaveBeenCalledTimes(2);
     await id.responder(true);
     expect(r.getPathname()).toBe("/");
@@ -62,7 +62,7 @@ describe("lock screen", () => {
     const id = identificacion();
     const salir = jest.fn(async () => app.fase("fuera"));
     const r = await abrir(id.desbloquear, salir);
-    await act(async () => fireEvent.press(screen.getByRole("button", { name: "Cerrar sesión" })));
+    await act(async () => await fireEvent.press(screen.getByRole("button", { name: "Cerrar sesión" })));
     expect(salir).toHaveBeenCalledTimes(1);
     expect(r.getPathname()).toBe("/entrar");
     expect(screen.getByText("Pantalla Entrar")).toBeTruthy();
@@ -75,7 +75,7 @@ describe("lock screen", () => {
       throw new Error("secure store");
     });
     await id.responder(false);
-    await act(async () => fireEvent.press(screen.getByRole("button", { name: "Cerrar sesión" })));
+    await act(async () => await fireEvent.press(screen.getByRole("button", { name: "Cerrar sesión" })));
     expect(r.getPathname()).toBe("/bloqueada");
   });
 });

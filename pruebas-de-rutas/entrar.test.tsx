@@ -15,7 +15,7 @@ jest.mock("../core/configuracion", () => ({ faltantes: () => mockFaltan }));
 async function abrir(entrar: () => Promise<string | undefined> = async () => undefined) {
   app.reiniciar();
   app.poner({ fase: "fuera", entrar });
-  const r = renderRouter(rutasFalsas({ entrar: Entrar }), { initialUrl: "/entrar" });
+  const r = await renderRouter(rutasFalsas({ entrar: Entrar }), { initialUrl: "/entrar" });
   await r;
   // Not `r` itself: the render result is a promise and would be awaited away.
   return { getPathname: r.getPathname, getSearchParams: r.getSearchParams, getRouterState: r.getRouterState };
@@ -50,9 +50,9 @@ describe("sign-in screen", () => {
     const intento = aMano<string | undefined>();
     const entrar = jest.fn(() => intento.promesa);
     await abrir(entrar);
-    await act(async () => fireEvent.press(boton()));
+    await act(async () => await fireEvent.press(boton()));
     expect(boton()).toBeBusy();
-    await act(async () => fireEvent.press(boton()));
+    await act(async () => await fireEvent.press(boton()));
     expect(entrar).toHaveBeenCalledTimes(1);
     await act(async () => intento.resolver(resultado));
     expect(boton()).not.toBeBusy();
@@ -63,10 +63,10 @@ describe("sign-in screen", () => {
     const intentos = [aMano<string | undefined>(), aMano<string | undefined>()];
     let i = 0;
     await abrir(() => intentos[i++].promesa);
-    await act(async () => fireEvent.press(boton()));
+    await act(async () => await fireEvent.press(boton()));
     await act(async () => intentos[0].resolver("Sin conexión. Revisa tu internet e inténtalo de nuevo."));
     expect(screen.getByText("Sin conexión. Revisa tu internet e inténtalo de nuevo.")).toBeTruthy();
-    await act(async () => fireEvent.press(boton()));
+    await act(async () => await fireEvent.press(boton()));
     expect(screen.queryByText("Sin conexión. Revisa tu internet e inténtalo de nuevo.")).toBeNull();
     await act(async () => intentos[1].rechazar(new Error("popup blocked")));
     expect(screen.getByText("No se pudo entrar.")).toBeTruthy();
@@ -79,7 +79,7 @@ describe("sign-in screen", () => {
     await abrir(entrar);
     expect(screen.getByText("Falta configurar la app: API_URL, CLIENTE_ID. Revisa el archivo .env.")).toBeTruthy();
     expect(boton()).toBeDisabled();
-    await act(async () => fireEvent.press(boton()));
+    await act(async () => await fireEvent.press(boton()));
     expect(entrar).not.toHaveBeenCalled();
   });
 
@@ -90,7 +90,7 @@ describe("sign-in screen", () => {
     expect(punto(2)).toBeSelected();
     await act(async () => jest.advanceTimersByTime(12000));
     expect(punto(1)).toBeSelected();
-    await act(async () => fireEvent.press(punto(3)));
+    await act(async () => await fireEvent.press(punto(3)));
     expect(punto(3)).toBeSelected();
     await act(async () => jest.advanceTimersByTime(30000));
     expect(punto(3)).toBeSelected();
@@ -99,9 +99,10 @@ describe("sign-in screen", () => {
   it("makes the page a swipe rests on current, and stops the advance for good", async () => {
     await abrir();
     const tira = screen.getByTestId("portadas");
-    await act(async () => fireEvent(tira, "scrollBeginDrag"));
-    await act(async () =>
-      fireEvent.scroll(tira, { nativeEvent: { contentOffset: { x: 2 * Dimensions.get("window").width + 40, y: 0 } } }),
+    await act(async () => await fireEvent(tira, "scrollBeginDrag"));
+    await act(
+      async () =>
+        await fireEvent.scroll(tira, { nativeEvent: { contentOffset: { x: 2 * Dimensions.get("window").width + 40, y: 0 } } }),
     );
     await act(async () => jest.advanceTimersByTime(200));
     expect(punto(3)).toBeSelected();

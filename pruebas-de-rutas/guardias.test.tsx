@@ -15,7 +15,7 @@ async function abrir(fase: Fase, escuchar?: Escuchar) {
     app.reiniciar();
     app.fase(fase);
   });
-  const r = renderRouter(rutasFalsas({}, escuchar), { initialUrl: "/" });
+  const r = await renderRouter(rutasFalsas({}, escuchar), { initialUrl: "/" });
   await r;
   // Not `r` itself: the render result is a promise and would be awaited away.
   return { getPathname: r.getPathname, getSearchParams: r.getSearchParams, getRouterState: r.getRouterState };
@@ -42,7 +42,7 @@ function contarPantallas(estado: EstadoDeNavegacion, nombre: string): number {
 /** How a stacked route is shown: its presentation and what its native header is told. */
 function presentacion(ruta: string) {
   const pantalla = todos(screen.toJSON()).find(
-    (n) => (n.type === "RNSScreen" || n.type === "RNSModalScreen") && String(n.props.screenId).startsWith(`${ruta}-`),
+    (n) => (n.type === "RNSScreen" || n.type === "RNSModalScreen") && String(n.props.screenId).startsWith(`${ruta}:`),
   );
   const nodo = todos(pantalla?.children ?? []).find((n) => n.type === "RNSScreenStackHeaderConfig");
   const cabecera = nodo?.props ?? {};
@@ -178,7 +178,7 @@ describe("tapped notices", () => {
     return {
       escuchar,
       oyentes,
-      tocar: (aviso: AvisoTocado) => act(async () => oyentes.forEach((o) => o(aviso))),
+      tocar: async (aviso: AvisoTocado) => await act(async () => oyentes.forEach((o) => o(aviso))),
     };
   }
 
@@ -216,7 +216,7 @@ describe("tapped notices", () => {
       app.reiniciar();
       app.poner({ fase: "dentro", agenteId: "a1", cambiarOrganizacion });
     });
-    const r = renderRouter(rutasFalsas({}, a.escuchar), { initialUrl: "/" });
+    const r = await renderRouter(rutasFalsas({}, a.escuchar), { initialUrl: "/" });
     await r;
     // The last tapped notice is replayed a moment after listening starts.
     await act(async () => undefined);

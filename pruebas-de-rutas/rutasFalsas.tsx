@@ -12,11 +12,24 @@ function pantalla(texto: string): ComponentType {
 
 const nadaQueEscuchar: Escuchar = () => () => undefined;
 
+// The tab navigator shows only the screens its layout declares.
+const PESTANAS = ["index", "conversaciones", "avisos", "agentes"];
+
+function Pestanas() {
+  return (
+    <Tabs>
+      {PESTANAS.map((nombre) => (
+        <Tabs.Screen key={nombre} name={nombre} />
+      ))}
+    </Tabs>
+  );
+}
+
 /** The whole route table with stand-in screens, under the real root navigation. */
 export function rutasFalsas(reales: Record<string, ComponentType> = {}, escuchar: Escuchar = nadaQueEscuchar) {
   return {
     _layout: () => <Navegacion fuentesListas escuchar={escuchar} />,
-    "(tabs)/_layout": () => <Tabs />,
+    "(tabs)/_layout": Pestanas,
     "(tabs)/index": pantalla("Pantalla Pendientes"),
     "(tabs)/conversaciones": pantalla("Pantalla Chats"),
     "(tabs)/avisos": pantalla("Pantalla Avisos"),

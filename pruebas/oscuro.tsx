@@ -31,13 +31,14 @@ type Anfitrion = { type: string; props: { onLayout?: unknown }; parent: Anfitrio
 
 /** Lists draw only the rows that fit their measured size: each list on screen gets a phone's. */
 export async function medirListas(): Promise<void> {
-  const listas = screen.UNSAFE_root.findAll(
-    (n) => (n as unknown as Anfitrion).type === "RCTScrollView",
-  ) as unknown as Anfitrion[];
+  const listas = screen.container.queryAll((n) => n.type === "RCTScrollView") as unknown as Anfitrion[];
   for (const vista of listas) {
     let medida: Anfitrion | null = vista;
     while (medida !== null && medida.props.onLayout === undefined) medida = medida.parent;
     if (medida === null) continue;
-    await act(() => fireEvent(medida as never, "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } }));
+    await act(
+      async () =>
+        await fireEvent(medida as never, "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } }),
+    );
   }
 }

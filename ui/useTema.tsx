@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from "react";
-import { StyleSheet } from "react-native";
+import { StyleSheet, type ImageStyle, type TextStyle, type ViewStyle } from "react-native";
 import { TEMAS, type Esquema, type Paleta, type Tema } from "./tema";
 
 // Without a provider (screen tests, a piece drawn on its own) everything is drawn light.
@@ -14,13 +14,13 @@ export function useTema(): Tema {
   return useContext(Contexto);
 }
 
-type Estilos<T> = StyleSheet.NamedStyles<T> | StyleSheet.NamedStyles<unknown>;
+type Estilos = Record<string, ViewStyle | TextStyle | ImageStyle>;
 
 /**
  * A component's style sheet built from the colours in use, once per appearance, so a change
  * of appearance redraws with new styles and an ordinary render creates none.
  */
-export function estilosCon<T extends Estilos<T>>(fabrica: (c: Paleta, tema: Tema) => T): () => T {
+export function estilosCon<T extends Estilos>(fabrica: (c: Paleta, tema: Tema) => T): () => T {
   const hechas = new Map<Esquema, T>();
   return function useEstilos(): T {
     const tema = useTema();

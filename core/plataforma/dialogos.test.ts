@@ -5,7 +5,7 @@ import { pedirTexto } from "./pregunta.web";
 const pedido = (titulo: string, alAceptar = jest.fn()) => ({ titulo, mensaje: "m", aceptar: "Sí", alAceptar });
 
 describe("the dialog queue", () => {
-  it("shows one dialog at a time, in the order asked, and tells its listeners", () => {
+  it("shows one dialog at a time, in the order asked, and tells its listeners", async () => {
     const d = crearDialogos();
     const oyente = jest.fn();
     d.suscribir(oyente);
@@ -23,7 +23,7 @@ describe("the dialog queue", () => {
     { name: "confirming passes the text as typed", texto: "  dos espacios ", llamadas: [["  dos espacios "]] },
     { name: "confirming without a field passes nothing typed", texto: "", llamadas: [[""]] },
     { name: "cancelling runs nothing", texto: null, llamadas: [] },
-  ])("$name", ({ texto, llamadas }) => {
+  ])("$name", async ({ texto, llamadas }) => {
     const d = crearDialogos();
     const alAceptar = jest.fn();
     d.pedir(pedido("t", alAceptar));
@@ -31,7 +31,7 @@ describe("the dialog queue", () => {
     expect(alAceptar.mock.calls).toEqual(llamadas);
   });
 
-  it("a second answer to a closed dialog neither runs it again nor closes the next one", () => {
+  it("a second answer to a closed dialog neither runs it again nor closes the next one", async () => {
     const d = crearDialogos();
     const alAceptar = jest.fn();
     d.pedir(pedido("primero", alAceptar));
@@ -43,7 +43,7 @@ describe("the dialog queue", () => {
     expect(d.actual()?.titulo).toBe("segundo");
   });
 
-  it("two alike dialogs in a row are two dialogs", () => {
+  it("two alike dialogs in a row are two dialogs", async () => {
     const d = crearDialogos();
     d.pedir(pedido("igual"));
     d.pedir(pedido("igual"));
@@ -54,7 +54,7 @@ describe("the dialog queue", () => {
 });
 
 describe("the web's alert, confirmation and prompt", () => {
-  afterEach(() => {
+  afterEach(async () => {
     for (let a = dialogos.actual(); a !== null; a = dialogos.actual()) dialogos.responder(a, null);
   });
 
@@ -80,14 +80,14 @@ describe("the web's alert, confirmation and prompt", () => {
       pedir: () => pedirTexto!("Devolver al agente", "Cuéntale.", { cancelar: "Cancelar", aceptar: "Devolver" }, jest.fn()),
       ve: { titulo: "Devolver al agente", mensaje: "Cuéntale.", cancelar: "Cancelar", aceptar: "Devolver", conTexto: true },
     },
-  ])("the $name asks the app for its dialog with the caller's texts", ({ pedir, ve }) => {
+  ])("the $name asks the app for its dialog with the caller's texts", async ({ pedir, ve }) => {
     pedir();
     const { cancelar, ...resto } = ve;
     expect(dialogos.actual()).toMatchObject(resto);
     expect(dialogos.actual()?.cancelar).toBe(cancelar);
   });
 
-  it("a confirmation runs its action only on the confirming button; the prompt gets the text", () => {
+  it("a confirmation runs its action only on the confirming button; the prompt gets the text", async () => {
     const alAceptar = jest.fn();
     const alTexto = jest.fn();
     confirmar("t", "m", { cancelar: "Cancelar", aceptar: "Tomarla yo" }, alAceptar);

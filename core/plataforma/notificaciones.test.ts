@@ -5,7 +5,7 @@ function capa(enExpoGo: boolean) {
   const cargas: string[] = [];
   let notificaciones: Notificaciones | undefined;
   jest.isolateModules(() => {
-    jest.doMock("expo", () => ({ isRunningInExpoGo: () => enExpoGo }));
+    jest.doMock("expo", () => ({ ...jest.requireActual<object>("expo"), isRunningInExpoGo: () => enExpoGo }));
     jest.doMock("expo-notifications", () => {
       cargas.push("expo-notifications");
       return {

@@ -31,7 +31,7 @@ describe("useCandado", () => {
 
   it("a change the owner confirmed before the stored flag was read is not undone by that reading", async () => {
     const h = await armar();
-    act(() => h.hook.result.current.cambiar(true));
+    await act(() => h.hook.result.current.cambiar(true));
     await act(async () => h.prompts[0](true));
     expect(h.activo()).toBe(true);
     await act(async () => h.lectura.resolver(false));
@@ -41,12 +41,12 @@ describe("useCandado", () => {
   it("one owner prompt at a time: a second flick while it is open asks nothing, the next one after it does", async () => {
     const h = await armar();
     await act(async () => h.lectura.resolver(false));
-    act(() => h.hook.result.current.cambiar(true));
-    act(() => h.hook.result.current.cambiar(true));
+    await act(() => h.hook.result.current.cambiar(true));
+    await act(() => h.hook.result.current.cambiar(true));
     expect(h.prompts).toHaveLength(1);
     await act(async () => h.prompts[0](true));
     expect(h.activo()).toBe(true);
-    act(() => h.hook.result.current.cambiar(false));
+    await act(() => h.hook.result.current.cambiar(false));
     expect(h.prompts).toHaveLength(2);
     await act(async () => h.prompts[1](true));
     expect(h.activo()).toBe(false);

@@ -62,7 +62,7 @@ describe("EtiquetaDeAsignacion", () => {
       const etiqueta = screen.getByText(texto);
       expect(StyleSheet.flatten(etiqueta.props.style).color).toBe(color[tinta]);
       const pastilla = screen.toJSON() as unknown as { props: { style: ViewStyle } };
-      expect(StyleSheet.flatten(pastilla.props.style).backgroundColor).toBe(color[fondo]);
+      expect(StyleSheet.flatten(pastilla.props.style)?.backgroundColor).toBe(color[fondo]);
     },
   );
 });

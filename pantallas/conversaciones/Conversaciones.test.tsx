@@ -53,14 +53,15 @@ async function abrir(permisos: Permisos = {}) {
     yo: { usuario: { id: "u1" }, permisos, agentes: [], agenteId: "a1", organizacionId: "o1" },
     cliente: { conversaciones: p.fn } as unknown as EstadoDeApp["cliente"],
   });
-  const r = renderRouter(rutasFalsas({ "(tabs)/conversaciones": Conversaciones }), { initialUrl: "/conversaciones" });
+  const r = await renderRouter(rutasFalsas({ "(tabs)/conversaciones": Conversaciones }), { initialUrl: "/conversaciones" });
   await r;
   // Not `r` itself: the render result is a promise and would be awaited away.
   return { ...p, ruta: { getPathname: r.getPathname, getSearchParams: r.getSearchParams } };
 }
 
-const buscar = (texto: string) => act(async () => fireEvent.changeText(screen.getByLabelText("Buscar conversación"), texto));
-const pulsar = (texto: string) => act(async () => fireEvent.press(screen.getByText(texto)));
+const buscar = async (texto: string) =>
+  await act(async () => await fireEvent.changeText(screen.getByLabelText("Buscar conversación"), texto));
+const pulsar = async (texto: string) => await act(async () => await fireEvent.press(screen.getByText(texto)));
 
 describe("Conversaciones", () => {
   it("lists the conversations in server order under its header", async () => {
@@ -80,7 +81,7 @@ describe("Conversaciones", () => {
     },
     {
       name: "nobody waiting",
-      pasos: () => pulsar("Esperan a una persona"),
+      pasos: async () => await pulsar("Esperan a una persona"),
       titulo: "Nadie espera",
       texto: "Ningún cliente espera a una persona en este momento.",
     },
@@ -192,12 +193,12 @@ describe("a pull-down and a poll that cross", () => {
   const refresco = () =>
     (nodos(screen.toJSON(), "RCTScrollView")[0].refreshControl as { props: { refreshing: boolean; onRefresh: () => void } })
       .props;
-  const tirar = () => act(async () => refresco().onRefresh());
-  const sondear = () => act(async () => jest.advanceTimersByTime(15000));
+  const tirar = async () => await act(async () => refresco().onRefresh());
+  const sondear = async () => await act(async () => jest.advanceTimersByTime(15000));
   const nombres = () => screen.getAllByText(/^Cliente /).map((t) => t.props.children as string);
   /** Answers the open request at `cual`, in the order the screen asked. */
-  const contestar = (p: Awaited<ReturnType<typeof abrir>>, cual: number, conversaciones: DatosDeConversacion[]) =>
-    act(async () => p.lista.splice(cual, 1)[0].responder({ conversaciones }));
+  const contestar = async (p: Awaited<ReturnType<typeof abrir>>, cual: number, conversaciones: DatosDeConversacion[]) =>
+    await act(async () => p.lista.splice(cual, 1)[0].responder({ conversaciones }));
 
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());

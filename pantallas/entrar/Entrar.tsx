@@ -1,5 +1,13 @@
 import { useCallback, useEffect, useRef, useState, type ComponentType } from "react";
-import { ScrollView, Text, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from "react-native";
+import {
+  ScrollView,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewInstance,
+} from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { faltantes } from "../../core/configuracion";
 import { useOperacionesDeApp } from "../../core/estado";
@@ -36,7 +44,7 @@ export function Entrar() {
   const [pagina, setPagina] = useState(0);
   const [tocado, setTocado] = useState(false);
   const paginaActual = useRef(0);
-  const tira = useRef<ScrollView>(null);
+  const tira = useRef<ScrollViewInstance>(null);
 
   const irA = useCallback(
     (n: number, animado: boolean) => {

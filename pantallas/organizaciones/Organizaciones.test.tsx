@@ -22,7 +22,7 @@ async function abrir({ fase = "dentro", organizaciones, ...cambios }: Opciones =
     cliente: { organizaciones: lista } as unknown as EstadoDeApp["cliente"],
     ...cambios,
   });
-  const r = renderRouter(rutasFalsas({ organizaciones: Organizaciones }), { initialUrl: "/" });
+  const r = await renderRouter(rutasFalsas({ organizaciones: Organizaciones }), { initialUrl: "/" });
   await r;
   if (fase === "dentro") await act(async () => router.push("/organizaciones"));
   await screen.findByText(/Cambiar de organización aquí|Elige con qué organización/);
@@ -30,7 +30,7 @@ async function abrir({ fase = "dentro", organizaciones, ...cambios }: Opciones =
 }
 
 const botones = (nombre: string) => screen.queryAllByRole("button", { name: nombre });
-const presionar = (boton: Parameters<typeof fireEvent.press>[0]) => act(async () => fireEvent.press(boton));
+const presionar = async (boton: Parameters<typeof fireEvent.press>[0]) => await act(async () => await fireEvent.press(boton));
 
 describe("Organizaciones", () => {
   it.each<{ name: string; fase: Fase; visto: number; ver: number; cambiar: number; aviso: RegExp; salir: number }>([

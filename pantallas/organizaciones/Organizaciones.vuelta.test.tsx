@@ -18,7 +18,7 @@ async function abrirDesde(desde: string, cambios: Partial<EstadoDeApp>) {
     cliente: { organizaciones: async () => ({ organizaciones: [MIRADA, JACARANDA] }) } as unknown as EstadoDeApp["cliente"],
     ...cambios,
   });
-  const r = renderRouter(rutasFalsas({ organizaciones: Organizaciones }), { initialUrl: desde });
+  const r = await renderRouter(rutasFalsas({ organizaciones: Organizaciones }), { initialUrl: desde });
   await r;
   await act(async () => router.push("/organizaciones"));
   await screen.findByText("Hotel Casa Jacaranda");
@@ -34,7 +34,7 @@ describe("Organizaciones: after a switch", () => {
       elegirAgente: jest.fn(async () => undefined),
       cambiarOrganizacion: jest.fn(async () => undefined),
     });
-    await act(async () => fireEvent.press(screen.getByRole("button", { name: boton })));
+    await act(async () => await fireEvent.press(screen.getByRole("button", { name: boton })));
     expect(await screen.findByText("Pantalla Ajustes")).toBeTruthy();
     expect(r.getPathname()).toBe("/ajustes");
   });
@@ -45,8 +45,8 @@ describe("Organizaciones: after a switch", () => {
     const elegirAgente = jest.fn(async () => undefined);
     await abrirDesde("/", { cambiarOrganizacion, elegirAgente });
     await act(async () => {
-      fireEvent.press(screen.getByRole("button", { name: "Cambiar" }));
-      fireEvent.press(screen.getByRole("button", { name: "Ver" }));
+      await fireEvent.press(screen.getByRole("button", { name: "Cambiar" }));
+      await fireEvent.press(screen.getByRole("button", { name: "Ver" }));
     });
     expect(cambiarOrganizacion.mock.calls).toEqual([["o2", "b1"]]);
     expect(elegirAgente).not.toHaveBeenCalled();

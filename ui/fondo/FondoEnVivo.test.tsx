@@ -48,7 +48,7 @@ function Pantalla({ e }: { e: Partial<EntornoDelFondo> }) {
 
 /** Renders and lets the scene library's load settle, as it does before the first frame. */
 async function montar(elemento: ReactElement) {
-  const pantalla = render(elemento);
+  const pantalla = await render(elemento);
   await act(async () => undefined);
   return pantalla;
 }

@@ -72,7 +72,7 @@ function armar(opciones: Partial<OpcionesDeEscena> = {}, estadoInicial = "active
 }
 
 describe("iniciarBucle", () => {
-  it("builds the scene at the drawing-buffer size and steps each frame, never more than 0.05 s", () => {
+  it("builds the scene at the drawing-buffer size and steps each frame, never more than 0.05 s", async () => {
     const b = armar();
     expect(b.registro).toEqual(["escena 390x844"]);
     b.avanzar(16);
@@ -96,7 +96,7 @@ describe("iniciarBucle", () => {
     expect(b.pasos).toHaveLength(2);
   });
 
-  it("pauses in the background and restarts with a fresh time stamp", () => {
+  it("pauses in the background and restarts with a fresh time stamp", async () => {
     const b = armar();
     b.cambiar("background");
     b.avanzar(16);
@@ -110,7 +110,7 @@ describe("iniciarBucle", () => {
     expect(b.pasos).toEqual([0.02]);
   });
 
-  it("does not draw while the app starts inactive until it becomes active", () => {
+  it("does not draw while the app starts inactive until it becomes active", async () => {
     const b = armar({}, "background");
     b.cuadro();
     expect(b.pasos).toEqual([]);
@@ -138,7 +138,7 @@ describe("iniciarBucle", () => {
     expect(b.pasos).toEqual([]);
   });
 
-  it("a frame that throws reports once, releases everything and requests no more frames", () => {
+  it("a frame that throws reports once, releases everything and requests no more frames", async () => {
     const roto = new Error("contexto perdido");
     const b = armar({}, "active", roto);
     b.avanzar(16);

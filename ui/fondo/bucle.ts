@@ -15,7 +15,7 @@ export type EntornoDelBucle<G extends ContextoGL = ContextoGL> = {
   pedirCuadro(fn: () => void): number;
   cancelarCuadro(pedido: number): void;
   ahora(): number;
-  estadoDeApp(): string;
+  estadoDeApp(): string | null | undefined;
   alCambiarEstado(fn: (estado: string) => void): () => void;
 };
 

@@ -5,10 +5,10 @@ import { primitivas } from "../../pruebas/svg";
 import { color } from "../tema";
 import { Boton, type PropsDeBoton } from "./Boton";
 
-function dibujar(props: Partial<PropsDeBoton> = {}) {
+async function dibujar(props: Partial<PropsDeBoton> = {}) {
   const onPress = jest.fn();
-  const vista = render(<Boton texto="Desbloquear" onPress={onPress} {...props} />);
-  return { onPress, vista };
+  await render(<Boton texto="Desbloquear" onPress={onPress} {...props} />);
+  return { onPress };
 }
 
 const boton = () => screen.getByRole("button", { name: "Desbloquear" });
@@ -16,8 +16,7 @@ const opacidad = () => StyleSheet.flatten(boton().props.style).opacity;
 
 describe("Boton", () => {
   it("is a button named by its label that calls onPress", async () => {
-    const { onPress, vista } = dibujar({ icono: "candado" });
-    await vista;
+    const { onPress } = await dibujar({ icono: "candado" });
     await userEvent.press(boton());
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(boton()).toBeEnabled();
@@ -29,8 +28,7 @@ describe("Boton", () => {
     { name: "disabled", props: { deshabilitado: true }, ocupado: false, rueda: false },
     { name: "busy and disabled", props: { ocupado: true, deshabilitado: true }, ocupado: true, rueda: true },
   ])("$name: dimmed and ignores presses", async ({ props, ocupado, rueda }) => {
-    const { onPress, vista } = dibujar({ icono: "candado", ...props });
-    await vista;
+    const { onPress } = await dibujar({ icono: "candado", ...props });
     await userEvent.press(boton());
     expect(onPress).not.toHaveBeenCalled();
     expect(boton()).toBeDisabled();
@@ -48,7 +46,7 @@ describe("Boton", () => {
     { name: "peligro", tipo: "peligro" as const, tinta: color.mal },
     { name: "oscuro", tipo: "oscuro" as const, tinta: color.oscuroTinta },
   ])("a busy $name button spins in its content colour", async ({ tipo, tinta }) => {
-    await dibujar({ tipo, ocupado: true }).vista;
+    await dibujar({ tipo, ocupado: true });
     expect(nodos(screen.toJSON(), "ActivityIndicator").map((p) => p.color)).toEqual([tinta]);
   });
 });

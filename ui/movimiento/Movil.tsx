@@ -5,7 +5,7 @@ import { useBucle } from "./useBucle";
 
 function estiloDe(v: Animated.Value, { opacity, translateX, translateY, scale, rotate }: Pistas) {
   const en = ([entradas, salidas]: Tramo, unidad = "") =>
-    v.interpolate({
+    v.interpolate<number | string>({
       inputRange: [...entradas],
       outputRange: unidad === "" ? [...salidas] : salidas.map((s) => `${s}${unidad}`),
       extrapolate: "clamp",

@@ -166,7 +166,7 @@ describe("moving pieces in both appearances", () => {
     const fondos = nodos(screen.toJSON(), "View")
       .map((props) => StyleSheet.flatten(props.style as ViewStyle))
       .filter((estilo) => estilo?.height === 7)
-      .map((estilo) => String(estilo.backgroundColor));
+      .map((estilo) => String(estilo?.backgroundColor));
     expect(fondos).toHaveLength(2);
     for (const linea of fondos) expect(contraste(linea, TEMAS[esquema].color.oscuroTinta)).toBeGreaterThanOrEqual(3);
   });

@@ -38,7 +38,7 @@ export function useBucle(
       isInteraction: false,
     });
     // Each cycle starts where the last one ended, at 0.
-    const bucle = Animated.loop(ciclo, { resetBeforeIteration: false });
+    const bucle = Animated.loop(ciclo, { iterations: -1, resetBeforeIteration: false });
     bucle.start();
     return () => bucle.stop();
   }, [cicloMs, quieto, retraso, fijo, ida, valor]);
