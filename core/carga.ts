@@ -1,4 +1,4 @@
-import { useFocusEffect } from "expo-router";
+import { useIsFocused } from "expo-router";
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from "react";
 
 import { compartir } from "./compartir";
@@ -9,6 +9,13 @@ import { almacenPlano, type AlmacenPlano } from "./plataforma/almacenPlano";
 
 /** A hook that runs `efecto` each time the screen gains focus; what it returns runs when focus is lost. */
 export type UseFoco = (efecto: () => (() => void) | undefined) => void;
+
+// Focus read from the navigator's state, not from its focus events: a screen that appears because
+// a guard let it in (the tabs, right after signing in) gets no focus event.
+const useEnfoque: UseFoco = (efecto) => {
+  const enfocada = useIsFocused();
+  useEffect(() => (enfocada ? efecto() : undefined), [enfocada, efecto]);
+};
 
 export type OpcionesDeCarga = {
   llave?: string;
@@ -94,7 +101,7 @@ export function useCarga<T>(
   opciones: OpcionesDeCarga & { leer?: (valor: unknown) => T | null } = {},
 ): Carga<T> {
   const { llave, cadaMs, depende } = opciones;
-  const useFoco = opciones.useFoco ?? useFocusEffect;
+  const useFoco = opciones.useFoco ?? useEnfoque;
   const almacen = opciones.almacen ?? almacenPlano;
   const usuarioDeLaApp = useContext(ContextoDeUsuarioGuardado);
   const usuario = opciones.usuario !== undefined ? opciones.usuario : usuarioDeLaApp;

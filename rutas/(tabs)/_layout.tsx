@@ -2,6 +2,7 @@ import { BottomTabBar, Tabs, type BottomTabBarProps } from "expo-router/tabs";
 import { View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useCargaDeInsignias } from "../../core/cargas";
+import { EscenaDePestana } from "../../navegacion/EscenaDePestana";
 import { IconoDePestana } from "../../navegacion/IconoDePestana";
 import { insignia } from "../../navegacion/insignias";
 import { useTema } from "../../ui";
@@ -23,6 +24,7 @@ export default function Pestanas() {
   return (
     <Tabs
       tabBar={(props) => <Barra {...props} />}
+      screenLayout={({ children }) => <EscenaDePestana>{children}</EscenaDePestana>}
       screenOptions={{
         headerShown: false,
         sceneStyle: { backgroundColor: color.fondo },
