@@ -26,8 +26,6 @@ async function abrir(desbloquear: () => Promise<void>, salir: () => Promise<void
   app.reiniciar();
   app.poner({ fase: "bloqueada", desbloquear, salir });
   const r = await renderRouter(rutasFalsas({ bloqueada: Bloqueada }), { initialUrl: "/" });
-  await r;
-  // Not `r` itself: the render result is a promise and would be awaited away.
   return { getPathname: r.getPathname, getSearchParams: r.getSearchParams, getRouterState: r.getRouterState };
 }
 

@@ -16,8 +16,6 @@ async function abrir(entrar: () => Promise<string | undefined> = async () => und
   app.reiniciar();
   app.poner({ fase: "fuera", entrar });
   const r = await renderRouter(rutasFalsas({ entrar: Entrar }), { initialUrl: "/entrar" });
-  await r;
-  // Not `r` itself: the render result is a promise and would be awaited away.
   return { getPathname: r.getPathname, getSearchParams: r.getSearchParams, getRouterState: r.getRouterState };
 }
 

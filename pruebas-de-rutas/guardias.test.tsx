@@ -16,8 +16,6 @@ async function abrir(fase: Fase, escuchar?: Escuchar) {
     app.fase(fase);
   });
   const r = await renderRouter(rutasFalsas({}, escuchar), { initialUrl: "/" });
-  await r;
-  // Not `r` itself: the render result is a promise and would be awaited away.
   return { getPathname: r.getPathname, getSearchParams: r.getSearchParams, getRouterState: r.getRouterState };
 }
 
@@ -217,7 +215,6 @@ describe("tapped notices", () => {
       app.poner({ fase: "dentro", agenteId: "a1", cambiarOrganizacion });
     });
     const r = await renderRouter(rutasFalsas({}, a.escuchar), { initialUrl: "/" });
-    await r;
     // The last tapped notice is replayed a moment after listening starts.
     await act(async () => undefined);
     expect(r.getPathname()).toBe("/");

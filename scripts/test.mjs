@@ -1,7 +1,7 @@
 // Runs every check of the project in order and stops at the first that fails.
 // The test figures of each runner are gathered in .ci/salida/cuenta.json for .ci/run.
 import { spawnSync } from "node:child_process";
-import { mkdirSync, readFileSync, rmSync, writeFileSync, existsSync, readdirSync } from "node:fs";
+import { mkdirSync, readFileSync, rmSync, writeFileSync, existsSync } from "node:fs";
 
 const salida = ".ci/salida";
 mkdirSync(salida, { recursive: true });
@@ -47,14 +47,6 @@ function terminar(ok) {
   process.exit(ok ? 0 : 1);
 }
 
-// Node 20's test runner takes no globs: list the servers' test files ourselves.
-function pruebasDeServidores() {
-  return readdirSync("servidores", { recursive: true })
-    .filter((archivo) => archivo.endsWith(".test.ts"))
-    .map((archivo) => `servidores/${archivo}`)
-    .sort();
-}
-
 guardarCuenta();
 const npx = "npx";
 
@@ -76,7 +68,7 @@ const servidoresOk = paso("servidores", "node", [
   `--test-reporter-destination=${salida}/servidores.tap`,
   "--test-reporter=spec",
   "--test-reporter-destination=stdout",
-  ...pruebasDeServidores(),
+  "servidores/**/*.test.ts",
 ]);
 const s = cuentaDeNodeTest(`${salida}/servidores.tap`);
 sumar("servidores", s.pasaron, s.fallaron);

@@ -87,7 +87,6 @@ async function abrir(cambios: Partial<EstadoDeApp> = {}) {
     { index: Agentes, organizaciones: () => <Text>Pantalla Organizaciones</Text> },
     { initialUrl: "/" },
   );
-  await r;
   return { ...p, elegirAgente, getPathname: r.getPathname };
 }
 

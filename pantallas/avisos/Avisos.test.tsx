@@ -69,7 +69,6 @@ async function abrir(permisos: Permisos = {}) {
   const r = await renderRouter(rutasFalsas({ "(tabs)/avisos": () => <Avisos confirmar={confirmar} /> }), {
     initialUrl: "/avisos",
   });
-  await r;
   return {
     cliente,
     lista,
@@ -78,7 +77,6 @@ async function abrir(permisos: Permisos = {}) {
     archivar,
     confirmar,
     aceptar: async () => await act(async () => aceptar?.()),
-    // Not `r` itself: the render result is a promise and would be awaited away.
     ruta: { getPathname: r.getPathname, getSearchParams: r.getSearchParams },
   };
 }

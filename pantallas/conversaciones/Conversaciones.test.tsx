@@ -54,8 +54,6 @@ async function abrir(permisos: Permisos = {}) {
     cliente: { conversaciones: p.fn } as unknown as EstadoDeApp["cliente"],
   });
   const r = await renderRouter(rutasFalsas({ "(tabs)/conversaciones": Conversaciones }), { initialUrl: "/conversaciones" });
-  await r;
-  // Not `r` itself: the render result is a promise and would be awaited away.
   return { ...p, ruta: { getPathname: r.getPathname, getSearchParams: r.getSearchParams } };
 }
 

@@ -23,7 +23,6 @@ async function abrir({ fase = "dentro", organizaciones, ...cambios }: Opciones =
     ...cambios,
   });
   const r = await renderRouter(rutasFalsas({ organizaciones: Organizaciones }), { initialUrl: "/" });
-  await r;
   if (fase === "dentro") await act(async () => router.push("/organizaciones"));
   await screen.findByText(/Cambiar de organización aquí|Elige con qué organización/);
   return { lista, getPathname: r.getPathname };

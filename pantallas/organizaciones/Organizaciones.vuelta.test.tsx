@@ -19,7 +19,6 @@ async function abrirDesde(desde: string, cambios: Partial<EstadoDeApp>) {
     ...cambios,
   });
   const r = await renderRouter(rutasFalsas({ organizaciones: Organizaciones }), { initialUrl: desde });
-  await r;
   await act(async () => router.push("/organizaciones"));
   await screen.findByText("Hotel Casa Jacaranda");
   return r;

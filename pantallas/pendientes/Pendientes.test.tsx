@@ -89,7 +89,6 @@ async function abrir({ permisos = {}, nombre = "Ana López", conectado = true }:
     yo: { usuario: { id: "u1", ...(nombre ? { nombre } : {}) }, permisos, agentes: [], agenteId: "a1", organizacionId: "o1" },
   });
   const r = await renderRouter(rutasFalsas({ "(tabs)/index": Pendientes }), { initialUrl: "/" });
-  await r;
   return { ...s, getPathname: r.getPathname, getSearchParams: r.getSearchParams };
 }
 
