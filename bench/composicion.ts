@@ -6,7 +6,9 @@ import { gzipSync } from "node:zlib";
 
 const BASE64 = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
 
-type Mapa = { sources: string[]; mappings: string };
+type MapaPlano = { sources: string[]; mappings: string };
+// Metro writes an indexed map: one section per module, each placed at its line and column.
+type Mapa = MapaPlano | { sections: { offset: { line: number; column: number }; map: MapaPlano }[] };
 
 /** The source index of every segment of each generated line, as [column, source] pairs. */
 function segmentos(mapeo: string): [number, number][][] {
@@ -39,6 +41,20 @@ function segmentos(mapeo: string): [number, number][][] {
   return lineas;
 }
 
+/** Each generated line's segments as [column, source path] pairs, an indexed map laid out flat. */
+function segmentosDe(mapa: Mapa): [number, string | undefined][][] {
+  const conFuente = (m: MapaPlano, propios: [number, number][], columna: number): [number, string | undefined][] =>
+    propios.map(([c, f]) => [c + columna, f < 0 ? undefined : m.sources[f]]);
+  if (!("sections" in mapa)) return segmentos(mapa.mappings).map((propios) => conFuente(mapa, propios, 0));
+  const lineas: [number, string | undefined][][] = [];
+  for (const { offset, map } of mapa.sections)
+    segmentos(map.mappings).forEach((propios, n) => {
+      const linea = (lineas[offset.line + n] ??= []);
+      linea.push(...conFuente(map, propios, n === 0 ? offset.column : 0));
+    });
+  return lineas;
+}
+
 /** The package a source path belongs to, or the app's top folder. */
 export function paqueteDe(fuente: string | undefined): string {
   if (fuente === undefined) return "(sin fuente)";
@@ -55,11 +71,11 @@ export function paqueteDe(fuente: string | undefined): string {
 export function composicion(codigo: string, mapa: Mapa): { paquete: string; crudos: number; gzip: number }[] {
   const trozos = new Map<string, string[]>();
   const lineas = codigo.split("\n");
-  segmentos(mapa.mappings).forEach((propios, n) => {
+  segmentosDe(mapa).forEach((propios = [], n) => {
     const linea = lineas[n] ?? "";
     propios.forEach(([columna, fuente], i) => {
       const fin = i + 1 < propios.length ? propios[i + 1][0] : linea.length;
-      const paquete = fuente < 0 ? "(sin fuente)" : paqueteDe(mapa.sources[fuente]);
+      const paquete = paqueteDe(fuente);
       const lista = trozos.get(paquete) ?? [];
       lista.push(linea.slice(columna, fin));
       trozos.set(paquete, lista);

@@ -27,11 +27,11 @@ const altoDeLaCaja = () => StyleSheet.flatten(caja().props.style).height as numb
 /** Lays out the hidden copy that holds this text at the given height, as the platform would. */
 async function medir(texto: string, alto: number) {
   const copia = screen.getAllByText(texto, { includeHiddenElements: true }).find((n) => n.props.onLayout !== undefined);
-  await act(async () => await fireEvent(copia!, "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: alto } } }));
+  await act(() => fireEvent(copia!, "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: alto } } }));
 }
 
 async function escribir(texto: string) {
-  await act(async () => await fireEvent.changeText(caja(), texto));
+  await act(() => fireEvent.changeText(caja(), texto));
 }
 
 describe("the writing box's height", () => {

@@ -58,10 +58,9 @@ function montar(condiciones: Condiciones = MIA) {
   return { cliente, props };
 }
 
-const tocar = async (nombre: string) =>
-  await act(async () => await fireEvent.press(screen.getByRole("button", { name: nombre })));
+const tocar = async (nombre: string) => await act(() => fireEvent.press(screen.getByRole("button", { name: nombre })));
 const escribir = async (etiqueta: string, texto: string) =>
-  await act(async () => await fireEvent.changeText(screen.getByLabelText(etiqueta), texto));
+  await act(() => fireEvent.changeText(screen.getByLabelText(etiqueta), texto));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -142,10 +142,9 @@ async function abrirCon(c: DatosDeConversacion, mensajes: Mensaje[] = [], opcion
   return abierto;
 }
 
-const tocar = async (nombre: string) =>
-  await act(async () => await fireEvent.press(screen.getByRole("button", { name: nombre })));
+const tocar = async (nombre: string) => await act(() => fireEvent.press(screen.getByRole("button", { name: nombre })));
 const escribir = async (etiqueta: string, texto: string) =>
-  await act(async () => await fireEvent.changeText(screen.getByLabelText(etiqueta), texto));
+  await act(() => fireEvent.changeText(screen.getByLabelText(etiqueta), texto));
 const boton = (nombre: string) => screen.queryByRole("button", { name: nombre });
 /** The footer as the user reads it: the status line and the action buttons shown. */
 function pie() {
@@ -273,7 +272,7 @@ describe("moves of the intervention that cross", () => {
       name: "the acknowledgement sent on opening",
       estado: "abierta",
       antes: async () => undefined,
-      otra: async (s) => await s.mover.soltar({ intervencion: intervencion("vista") }),
+      otra: (s) => s.mover.soltar({ intervencion: intervencion("vista") }),
       movidas: ["reconocer", "resolver"],
     },
     {
@@ -283,7 +282,7 @@ describe("moves of the intervention that cross", () => {
         await escribir("Mensaje para el cliente", "Ya quedó");
         await tocar("Enviar");
       },
-      otra: async (s) => await s.mover.soltar({ intervencion: intervencion("atendida") }),
+      otra: (s) => s.mover.soltar({ intervencion: intervencion("atendida") }),
       movidas: ["atender", "resolver"],
     },
     {
@@ -293,7 +292,7 @@ describe("moves of the intervention that cross", () => {
         await tocar("Ver resumen");
         await tocar("Me lo quedo");
       },
-      otra: async (s) => await s.asignar.soltar({ intervencion: { ...intervencion("vista"), asignadaA: ANA } }),
+      otra: (s) => s.asignar.soltar({ intervencion: { ...intervencion("vista"), asignadaA: ANA } }),
       movidas: ["resolver"],
     },
   ])("$name, answered after the resolve, does not open the intervention again", async ({ estado, antes, otra, movidas }) => {
@@ -316,9 +315,8 @@ describe("the summary closed while an assignment is on its way", () => {
     {
       name: "closed by hand",
       // The header's toggle; the sheet's own button says the same.
-      cerrar: async () =>
-        await act(async () => await fireEvent.press(screen.getAllByRole("button", { name: "Ocultar resumen" })[0])),
-      abrir: async () => await tocar("Ver resumen"),
+      cerrar: async () => await act(() => fireEvent.press(screen.getAllByRole("button", { name: "Ocultar resumen" })[0])),
+      abrir: () => tocar("Ver resumen"),
     },
     { name: "covered by the keyboard", cerrar: () => act(async () => teclado(300)), abrir: () => act(async () => teclado(0)) },
   ])("$name: the answer still reaches the screen's intervention", async ({ cerrar, abrir: reabrir }) => {
@@ -508,7 +506,7 @@ describe("what the user types while a note is being saved", () => {
   it.each<{ name: string; pasos: () => Promise<void>; etiqueta: string; queda: string }>([
     {
       name: "more of the note stays in the box",
-      pasos: async () => await escribir("Nota interna", "Revisar pago y el envío"),
+      pasos: () => escribir("Nota interna", "Revisar pago y el envío"),
       etiqueta: "Nota interna",
       queda: "Revisar pago y el envío",
     },
@@ -568,7 +566,7 @@ describe("another conversation, or none, while an answer is on its way", () => {
         await s.mensajes.soltar(pagina(delAgente));
         await avanzar(CADA_MS);
       },
-      terminar: async (s) => await s.mensajes.soltar(pagina(deDiego, [mensaje("m9", 9000)]), 0),
+      terminar: (s) => s.mensajes.soltar(pagina(deDiego, [mensaje("m9", 9000)]), 0),
     },
     {
       name: "the notes of a poll",
@@ -591,7 +589,7 @@ describe("another conversation, or none, while an answer is on its way", () => {
         await s.mensajes.soltar(pagina(delAgente));
         await tocar("Tomar conversación");
       },
-      terminar: async (s) => await s.tomar.soltar({ conversacion: mia }),
+      terminar: (s) => s.tomar.soltar({ conversacion: mia }),
     },
     {
       name: "a failed take",
@@ -599,7 +597,7 @@ describe("another conversation, or none, while an answer is on its way", () => {
         await s.mensajes.soltar(pagina(delAgente));
         await tocar("Tomar conversación");
       },
-      terminar: async (s) => await s.tomar.fallar(new Fallo("servidor", "http_500", "Algo salió mal.", 500)),
+      terminar: (s) => s.tomar.fallar(new Fallo("servidor", "http_500", "Algo salió mal.", 500)),
     },
   ])("$name of the one left lands nowhere", async ({ empezar, terminar }) => {
     const { s, d } = await abrir();

@@ -87,7 +87,7 @@ function servidor(inicial: { c?: DatosDeConversacion; mensajes?: Mensaje[]; i?: 
 function envios() {
   const pedidos: ((r: ResultadoDeEnvio) => void)[] = [];
   const enviar = jest.fn((_m: MensajeEnCola) => new Promise<ResultadoDeEnvio>((listo) => pedidos.push(listo)));
-  return { enviar, contestar: async (r: ResultadoDeEnvio) => await act(async () => pedidos.shift()?.(r)) };
+  return { enviar, contestar: (r: ResultadoDeEnvio) => act(async () => pedidos.shift()?.(r)) };
 }
 
 function dialogos(): Dialogos & { respuestaDelPrompt?: string } {
@@ -143,11 +143,11 @@ const leidas = (texto: string) =>
   screen.queryAllByRole("article", { name: new RegExp(texto.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")) });
 
 async function escribir(etiqueta: string, texto: string) {
-  await act(async () => await fireEvent.changeText(screen.getByLabelText(etiqueta), texto));
+  await act(() => fireEvent.changeText(screen.getByLabelText(etiqueta), texto));
 }
 
 async function tocar(nombre: string) {
-  await act(async () => await fireEvent.press(screen.getByRole("button", { name: nombre })));
+  await act(() => fireEvent.press(screen.getByRole("button", { name: nombre })));
 }
 
 beforeEach(() => jest.useFakeTimers());

@@ -46,7 +46,7 @@ const intervencion = (cambios: Partial<Intervencion> = {}): Intervencion => ({
 function retenidas<T>() {
   const pedidos: ((v: T) => void)[] = [];
   const fn = jest.fn((..._args: unknown[]) => new Promise<T>((listo) => pedidos.push(listo)));
-  return { fn, soltar: async (v: T) => await act(async () => pedidos.shift()?.(v)) };
+  return { fn, soltar: (v: T) => act(async () => pedidos.shift()?.(v)) };
 }
 
 type Accion = "tomar" | "devolver" | "resolver" | "nota" | "asignar";
@@ -107,8 +107,7 @@ async function abrir(c: DatosDeConversacion, i: Intervencion, retenida: Accion) 
   return { pedido: r.fn, soltar, dialogos };
 }
 
-const tocar = async (nombre: string) =>
-  await act(async () => await fireEvent.press(screen.getByRole("button", { name: nombre })));
+const tocar = async (nombre: string) => await act(() => fireEvent.press(screen.getByRole("button", { name: nombre })));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -163,7 +162,7 @@ describe("two taps before the screen draws again send one request", () => {
       retenida: "nota",
       antes: async () => {
         await tocar("Nota interna");
-        await act(async () => await fireEvent.changeText(screen.getByLabelText("Nota interna"), "  Revisa el pedido "));
+        await act(() => fireEvent.changeText(screen.getByLabelText("Nota interna"), "  Revisa el pedido "));
       },
       boton: "Guardar nota",
       argumentos: ["cv-1", "Revisa el pedido", []],
@@ -179,7 +178,7 @@ describe("two taps before the screen draws again send one request", () => {
       c: mia,
       i: intervencion({ estado: "atendida" }),
       retenida: "asignar",
-      antes: async () => await tocar("Ver resumen"),
+      antes: () => tocar("Ver resumen"),
       boton: "Me lo quedo",
       argumentos: ["i-1", "u-ana"],
       respuesta: { intervencion: intervencion({ estado: "atendida", asignadaA: { id: "u-ana", nombre: "Ana" } }) },
@@ -195,7 +194,7 @@ describe("two taps before the screen draws again send one request", () => {
     });
     expect(abierto.pedido.mock.calls).toEqual([argumentos]);
     // A tap on the busy button after the screen drew again does nothing either.
-    await act(async () => await fireEvent.press(b));
+    await act(() => fireEvent.press(b));
     expect(abierto.pedido).toHaveBeenCalledTimes(1);
     await abierto.soltar(respuesta);
     // Shown as a line, or as an entry of the thread as a screen reader reads it.

@@ -71,15 +71,15 @@ describe("the jump to the newest", () => {
     );
     await render(hilo(30));
     expect(boton()).toBeNull();
-    await act(async () => await desplazar(2000));
+    await act(() => desplazar(2000));
     expect(screen.getByRole("button", { name: "Ir a lo más reciente" })).toBeTruthy();
     await screen.rerender(hilo(32));
     expect(screen.getByRole("button", { name: "Ir a lo más reciente, 2 mensajes nuevos" })).toBeTruthy();
     // Near the end again (within a fifth of the view): nothing to jump to.
-    await act(async () => await desplazar(10000 - 800 - 100));
+    await act(() => desplazar(10000 - 800 - 100));
     expect(boton()).toBeNull();
-    await act(async () => await desplazar(0));
-    await act(async () => await fireEvent.press(screen.getByRole("button", { name: "Ir a lo más reciente" })));
+    await act(() => desplazar(0));
+    await act(() => fireEvent.press(screen.getByRole("button", { name: "Ir a lo más reciente" })));
     expect(boton()).toBeNull();
   });
 });

@@ -157,11 +157,10 @@ const dibujar = async (esquema: Esquema, pieza: ReactElement) => {
   );
 };
 
-const tocar = async (nombre: string) =>
-  await act(async () => await fireEvent.press(screen.getByRole("button", { name: nombre })));
+const tocar = async (nombre: string) => await act(() => fireEvent.press(screen.getByRole("button", { name: nombre })));
 const escribir = async (etiqueta: string, texto: string) =>
-  await act(async () => await fireEvent.changeText(screen.getByLabelText(etiqueta), texto));
-const pasar = async () => await act(async () => jest.advanceTimersByTime(300));
+  await act(() => fireEvent.changeText(screen.getByLabelText(etiqueta), texto));
+const pasar = () => act(async () => jest.advanceTimersByTime(300));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -180,7 +179,7 @@ describe("the conversation drawn dark", () => {
           </>,
         ),
     },
-    { name: "an internal note with a mention", montar: async () => await dibujar("oscura", <BurbujaDeNota nota={NOTA} />) },
+    { name: "an internal note with a mention", montar: () => dibujar("oscura", <BurbujaDeNota nota={NOTA} />) },
     {
       name: "queued answers refused, sending and waiting",
       montar: async () =>
@@ -235,15 +234,15 @@ describe("the conversation drawn dark", () => {
     },
     {
       name: "the jump to the newest with a count",
-      montar: async () => await dibujar("oscura", <IrAlFinal nuevas={3} onPress={nada} />),
+      montar: () => dibujar("oscura", <IrAlFinal nuevas={3} onPress={nada} />),
     },
     {
       name: "the short notice",
-      montar: async () => await dibujar("oscura", <AvisoBreve texto="Correo enviado" anunciar={nada} />),
+      montar: () => dibujar("oscura", <AvisoBreve texto="Correo enviado" anunciar={nada} />),
     },
     {
       name: "the search bar with a count, one way closed",
-      montar: async () => await dibujar("oscura", <BarraDeBusqueda b={busqueda({})} />),
+      montar: () => dibujar("oscura", <BarraDeBusqueda b={busqueda({})} />),
     },
     {
       name: "the search bar when the search failed",
@@ -300,7 +299,7 @@ describe("the conversation drawn dark", () => {
         expect(screen.getByRole("button", { name: "Mencionar a Héctor Salinas" })).toBeTruthy();
       },
     },
-    { name: "the summary", montar: async () => await dibujar("oscura", <Resumen i={intervencion} alCambiar={nada} />) },
+    { name: "the summary", montar: () => dibujar("oscura", <Resumen i={intervencion} alCambiar={nada} />) },
     {
       name: "the whole screen with its summary open",
       montar: async () => {

@@ -41,7 +41,7 @@ describe("the composer's kept text", () => {
     const { vista, guardada } = await armar();
     await act(async () => vista.result.current.setTexto("Hola, ya lo reviso"));
     expect(guardada()).toBe("");
-    await act(async () => await vista.unmount());
+    await act(() => vista.unmount());
     expect(guardada()).toBe("Hola, ya lo reviso");
   });
 

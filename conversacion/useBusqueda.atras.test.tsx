@@ -36,7 +36,7 @@ describe("useBusqueda and Android's back button", () => {
     const atras = botonAtras();
     const vista = await renderHook(() => useBusqueda([], false, sinAnteriores, atras.escuchar));
     await act(async () => vista.result.current.abrir());
-    if (cerrar === null) await act(async () => await vista.unmount());
+    if (cerrar === null) await act(() => vista.unmount());
     else await act(async () => cerrar(vista.result.current));
     expect(atras.escuchando).toHaveLength(0);
   });

@@ -40,7 +40,7 @@ describe("useRespuestasGuardadas", () => {
       },
     );
     const escribir = async (consulta: string | null) => {
-      await act(async () => await vista.rerender({ consulta }));
+      await act(() => vista.rerender({ consulta }));
       await act(async () => jest.advanceTimersByTime(ESPERA_DE_BUSQUEDA_MS));
     };
     const hallada = () => vista.result.current?.consulta ?? null;

@@ -34,7 +34,7 @@ function lecturasRetenidas(cache: Record<string, string>) {
     ...almacen,
     leer: (clave) => new Promise((r) => retenidas.set(clave, () => r(clave in cache ? entradaDe(cache[clave], "u1") : null))),
   };
-  const soltar = async (clave: string) => await act(async () => retenidas.get(clave)?.());
+  const soltar = (clave: string) => act(async () => retenidas.get(clave)?.());
   return { lento, soltar };
 }
 
@@ -159,28 +159,18 @@ describe("useCarga: fetches of one generation that overlap", () => {
   type Paso = (h: { p: ReturnType<typeof pedidos>; poner: (l: Lista) => void; refrescar: () => void }) => Promise<void>;
   const responder = async (p: ReturnType<typeof pedidos>, cual: number, items: string[]) =>
     await act(async () => p.abiertos[cual].responder({ items }));
-  const refrescar: Paso = async ({ refrescar: r }) => await act(async () => r());
+  const refrescar: Paso = ({ refrescar: r }) => act(async () => r());
 
   it.each<{ name: string; pasos: Paso[]; datos: string[]; error: string | null }>([
     {
       name: "an older fetch that lands after a newer one is dropped",
-      pasos: [
-        refrescar,
-        refrescar,
-        async ({ p }) => await responder(p, 2, ["nuevo"]),
-        async ({ p }) => await responder(p, 1, ["viejo"]),
-      ],
+      pasos: [refrescar, refrescar, ({ p }) => responder(p, 2, ["nuevo"]), ({ p }) => responder(p, 1, ["viejo"])],
       datos: ["nuevo"],
       error: null,
     },
     {
       name: "in order, the newer one shows",
-      pasos: [
-        refrescar,
-        refrescar,
-        async ({ p }) => await responder(p, 1, ["viejo"]),
-        async ({ p }) => await responder(p, 2, ["nuevo"]),
-      ],
+      pasos: [refrescar, refrescar, ({ p }) => responder(p, 1, ["viejo"]), ({ p }) => responder(p, 2, ["nuevo"])],
       datos: ["nuevo"],
       error: null,
     },
@@ -189,28 +179,24 @@ describe("useCarga: fetches of one generation that overlap", () => {
       pasos: [
         refrescar,
         refrescar,
-        async ({ p }) => await responder(p, 2, ["nuevo"]),
-        async ({ p }) => await act(async () => p.abiertos[1].fallar(falloSinConexion())),
+        ({ p }) => responder(p, 2, ["nuevo"]),
+        ({ p }) => act(async () => p.abiertos[1].fallar(falloSinConexion())),
       ],
       datos: ["nuevo"],
       error: null,
     },
     {
       name: "a fetch that left before the screen put its own value does not undo it",
-      pasos: [
-        refrescar,
-        async ({ poner }) => await act(async () => poner({ items: ["puesto"] })),
-        async ({ p }) => await responder(p, 1, ["viejo"]),
-      ],
+      pasos: [refrescar, ({ poner }) => act(async () => poner({ items: ["puesto"] })), ({ p }) => responder(p, 1, ["viejo"])],
       datos: ["puesto"],
       error: null,
     },
     {
       name: "a fetch that left after the put replaces it",
       pasos: [
-        async ({ poner }) => await act(async () => poner({ items: ["puesto"] })),
+        ({ poner }) => act(async () => poner({ items: ["puesto"] })),
         refrescar,
-        async ({ p }) => await responder(p, 1, ["del servidor"]),
+        ({ p }) => responder(p, 1, ["del servidor"]),
       ],
       datos: ["del servidor"],
       error: null,

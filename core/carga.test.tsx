@@ -123,7 +123,7 @@ describe("useCarga", () => {
     const { result, rerender } = await montar(h, { llave: "lista.a1", depende: "a1" });
     await h.responder(pocos("de a1"));
     const vistos: (Lista | undefined)[] = [];
-    await act(async () => await rerender({ llave: "lista.a2", depende: "a2" }));
+    await act(() => rerender({ llave: "lista.a2", depende: "a2" }));
     vistos.push(result.current.datos);
     await h.responder(pocos("de a2"));
     vistos.push(result.current.datos);
@@ -134,7 +134,7 @@ describe("useCarga", () => {
     const h = armar();
     const { result, rerender } = await montar(h, { depende: "hola" });
     h.ponerEtiqueta("dos");
-    await act(async () => await rerender({ depende: "hola mundo" }));
+    await act(() => rerender({ depende: "hola mundo" }));
     await h.responder(pocos("hola mundo"), "dos");
     await h.responder(pocos("hola"), "uno");
     expect(result.current.datos).toEqual(pocos("hola mundo"));
@@ -186,7 +186,7 @@ describe("useCarga", () => {
     const h = armar();
     const cargar = h.cargar as unknown as () => Promise<Filas>;
     const { result } = await renderHook(() => useCarga(cargar, h.opciones({ llave: "filas" })));
-    const responder = async (v: Filas) => await h.responder(v as unknown as Lista);
+    const responder = (v: Filas) => h.responder(v as unknown as Lista);
     await responder({
       filas: [
         { id: "a", n: 1 },
@@ -256,7 +256,7 @@ describe("useCarga: cached answers belong to their user", () => {
     const { rerender } = await montar(h, { llave: "lista", usuario: null });
     await h.responder(pocos("fresco"));
     expect(h.escrituras).toEqual([]);
-    await act(async () => await rerender({ llave: "lista", usuario: "u2" }));
+    await act(() => rerender({ llave: "lista", usuario: "u2" }));
     await h.responder(pocos("fresco"));
     expect(h.guardado.get("tarvo.cache.lista")).toBe(entradaDe(JSON.stringify(pocos("fresco")), "u2"));
   });

@@ -180,13 +180,13 @@ function armar(guion: Guion = {}) {
         vivas[0].parada = true;
         vivas[0].hecho();
       }),
-    responderAlgo: async () => await act(async () => opciones!.alResponder!()),
+    responderAlgo: () => act(async () => opciones!.alResponder!()),
     app: () => vista.app!,
     vista,
     cerrarSesionDesdeElCliente: () => opciones!.alCerrarse!(),
     ponerReloj: (ms: number) => void (reloj = ms),
-    red: async (r: ReporteDeRed) => await act(() => oyentes.red.forEach((o) => o(r))),
-    actividad: async (a: Actividad) => await act(() => oyentes.actividad.forEach((o) => o(a))),
+    red: (r: ReporteDeRed) => act(() => oyentes.red.forEach((o) => o(r))),
+    actividad: (a: Actividad) => act(() => oyentes.actividad.forEach((o) => o(a))),
     montar: async () =>
       await render(
         <ProveedorDeApp dependencias={dependencias}>
@@ -278,8 +278,8 @@ describe("ProveedorDeApp: start-up", () => {
   });
 
   it.each<{ name: string; vuelve: (h: ReturnType<typeof armar>) => unknown }>([
-    { name: "the connection returns", vuelve: async (h) => await h.red({ conectada: true, alcanzable: true }) },
-    { name: "the app returns to the foreground", vuelve: async (h) => await h.actividad("active") },
+    { name: "the connection returns", vuelve: (h) => h.red({ conectada: true, alcanzable: true }) },
+    { name: "the app returns to the foreground", vuelve: (h) => h.actividad("active") },
   ])("offline: when $name with yo empty, asks yo again, then sends and registers", async ({ vuelve }) => {
     const h = await arrancar(
       {
@@ -863,7 +863,7 @@ describe("ProveedorDeApp: what each reader and each step shows", () => {
       },
       fase: "bloqueada",
     },
-    { name: "the user signs out", entretanto: async (h) => await act(() => h.app().salir()), fase: "fuera" },
+    { name: "the user signs out", entretanto: (h) => act(() => h.app().salir()), fase: "fuera" },
   ])("started offline, a late 'nothing here' does not open the chooser once $name", async ({ entretanto, fase }) => {
     const tardio = aMano<Yo>();
     const h = await arrancar({ sesion: SESION, yo: [() => Promise.reject(falloSinConexion()), () => tardio.promesa] }, "dentro");

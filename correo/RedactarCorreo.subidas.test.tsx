@@ -44,7 +44,7 @@ function primeraRetenida<T>(luego: T) {
       soltar = listo;
     });
   });
-  return { fn, soltar: async (v: T) => await act(async () => soltar(v)) };
+  return { fn, soltar: (v: T) => act(async () => soltar(v)) };
 }
 
 function Vista({ alMensaje }: PropsDeVistaDelEditor) {
@@ -88,7 +88,7 @@ async function armar() {
   );
   await carga.soltar({ borrador: BORRADOR });
   await screen.findByText("cliente@correo.mx");
-  await act(async () => await fireEvent.changeText(screen.getByLabelText("Cuerpo del correo"), "Va la factura"));
+  await act(() => fireEvent.changeText(screen.getByLabelText("Cuerpo del correo"), "Va la factura"));
   return { cliente, plataforma, tamano, firma, subida };
 }
 
@@ -96,7 +96,7 @@ type Etapa = "elegido" | "firmando" | "subiendo" | "hecho" | "fallido";
 type Armado = Awaited<ReturnType<typeof armar>>;
 
 async function llegarA(etapa: Etapa, h: Armado) {
-  await act(async () => await fireEvent.press(screen.getByRole("button", { name: "Adjuntar" })));
+  await act(() => fireEvent.press(screen.getByRole("button", { name: "Adjuntar" })));
   if (etapa === "elegido") return;
   await h.tamano.soltar(2048);
   if (etapa === "firmando") return;
@@ -156,7 +156,7 @@ describe("an upload at each stage", () => {
   ])("$name: pick more", async ({ etapa, elecciones, mensaje }) => {
     const h = await armar();
     await llegarA(etapa, h);
-    await act(async () => await fireEvent.press(screen.getByRole("button", { name: "Adjuntar" })));
+    await act(() => fireEvent.press(screen.getByRole("button", { name: "Adjuntar" })));
     expect(h.plataforma.elegirDocumentos).toHaveBeenCalledTimes(elecciones);
     if (mensaje !== null) expect(screen.getByText(mensaje)).toBeTruthy();
     // After a failure the new file goes up beside the failed one, which stays for a retry; its
@@ -171,14 +171,14 @@ describe("an upload at each stage", () => {
   it("failed: retry uploads it again under a new signature, and clears the message", async () => {
     const h = await armar();
     await llegarA("fallido", h);
-    await act(async () => await fireEvent.press(screen.getByLabelText("Reintentar a.pdf")));
+    await act(() => fireEvent.press(screen.getByLabelText("Reintentar a.pdf")));
     expect(h.firma.fn.mock.calls).toEqual([
       ["cv-1", { nombre: "a.pdf", bytes: 2048 }],
       ["cv-1", { nombre: "a.pdf", bytes: 2048 }],
     ]);
     expect(screen.queryByLabelText("Reintentar a.pdf")).toBeNull();
     expect(screen.queryByText(FALLO)).toBeNull();
-    await act(async () => await fireEvent.press(screen.getByRole("button", { name: "Enviar correo" })));
+    await act(() => fireEvent.press(screen.getByRole("button", { name: "Enviar correo" })));
     expect((h.cliente.enviarCorreo.mock.calls[0] as unknown as [string, CorreoAEnviar])[1].adjuntos).toEqual([
       { path: "adj/b.pdf", nombre: "a.pdf" },
     ]);
@@ -190,12 +190,12 @@ describe("an upload at each stage", () => {
   ])("$name: remove takes the file off the e-mail and gives the room back", async ({ etapa }) => {
     const h = await armar();
     await llegarA(etapa, h);
-    await act(async () => await fireEvent.press(screen.getByLabelText("Quitar a.pdf")));
+    await act(() => fireEvent.press(screen.getByLabelText("Quitar a.pdf")));
     expect(screen.queryByText("a.pdf")).toBeNull();
-    await act(async () => await fireEvent.press(screen.getByRole("button", { name: "Adjuntar" })));
+    await act(() => fireEvent.press(screen.getByRole("button", { name: "Adjuntar" })));
     expect(h.plataforma.elegirDocumentos).toHaveBeenCalledTimes(2);
     expect(await screen.findByLabelText("Quitar b.pdf")).toBeTruthy();
-    await act(async () => await fireEvent.press(screen.getByRole("button", { name: "Enviar correo" })));
+    await act(() => fireEvent.press(screen.getByRole("button", { name: "Enviar correo" })));
     expect((h.cliente.enviarCorreo.mock.calls[0] as unknown as [string, CorreoAEnviar])[1].adjuntos).toEqual([
       { path: "adj/b.pdf", nombre: "b.pdf" },
     ]);

@@ -39,7 +39,7 @@ function VistaFalsa({ ref, ...props }: PropsDeVistaDelEditor) {
   );
   return null;
 }
-const desdeLaPagina = async (mensaje: object) => await act(() => pagina.props?.alMensaje(JSON.stringify(mensaje)));
+const desdeLaPagina = (mensaje: object) => act(() => pagina.props?.alMensaje(JSON.stringify(mensaje)));
 
 const plataforma: PlataformaDeCorreo = {
   VistaDelEditor: VistaFalsa,
@@ -70,7 +70,7 @@ async function abrir(esquema: Esquema) {
   });
   const vista = await render(enEsquema(esquema));
   await screen.findByText("cliente@correo.mx");
-  return async (otro: Esquema) => await act(async () => await vista.rerender(enEsquema(otro)));
+  return (otro: Esquema) => act(() => vista.rerender(enEsquema(otro)));
 }
 
 beforeEach(() => {

@@ -43,7 +43,7 @@ function VistaFalsa({ ref, ...props }: PropsDeVistaDelEditor) {
   useImperativeHandle(ref, () => ({ poner: (html: string) => pagina.puesto.push(html), pintar: () => undefined }), []);
   return null;
 }
-const desdeLaPagina = async (mensaje: object) => await act(() => pagina.props?.alMensaje(JSON.stringify(mensaje)));
+const desdeLaPagina = (mensaje: object) => act(() => pagina.props?.alMensaje(JSON.stringify(mensaje)));
 
 type Armado = {
   cliente?: Partial<Cliente>;
@@ -201,7 +201,7 @@ describe("sending", () => {
   it.each([
     {
       name: "sin Para",
-      preparar: async () => await fireEvent.press(screen.getByLabelText("Quitar cliente@correo.mx")),
+      preparar: () => fireEvent.press(screen.getByLabelText("Quitar cliente@correo.mx")),
       mensaje: "Falta a quién va el correo.",
     },
     {
@@ -215,7 +215,7 @@ describe("sending", () => {
     },
     {
       name: "cuerpo vacío",
-      preparar: async () => await fireEvent.changeText(screen.getByLabelText("Cuerpo del correo"), "  "),
+      preparar: () => fireEvent.changeText(screen.getByLabelText("Cuerpo del correo"), "  "),
       mensaje: "Escribe el correo primero.",
     },
   ])("does not send: $name", async ({ preparar, mensaje }) => {
@@ -425,7 +425,7 @@ describe("an e-mail left unsent", () => {
     const a = almacen({ [CLAVE]: JSON.stringify({ correo: GUARDADO }) });
     await armar({ borradores: new Borradores(a, sinPausa), yo: null });
     await screen.findByText("cliente@correo.mx");
-    await act(async () => await fireEvent.changeText(screen.getByLabelText("Asunto"), "Lo que escribí"));
+    await act(() => fireEvent.changeText(screen.getByLabelText("Asunto"), "Lo que escribí"));
     await act(async () => app.poner({ yo: YO }));
     expect(screen.getByLabelText("Asunto").props.value).toBe("Lo que escribí");
     expect(screen.queryByText("otra@correo.mx")).toBeNull();
@@ -505,8 +505,8 @@ describe("answers that land late", () => {
     await fireEvent.press(screen.getByRole("button", { name: "Plantillas" }));
     await screen.findByText("Póliza");
   };
-  const elegir = async (nombre: string) => await fireEvent.press(screen.getByText(nombre));
-  const cerrarHoja = async () => await fireEvent.press(screen.getByRole("button", { name: "Cerrar" }));
+  const elegir = (nombre: string) => fireEvent.press(screen.getByText(nombre));
+  const cerrarHoja = () => fireEvent.press(screen.getByRole("button", { name: "Cerrar" }));
 
   const A = ["cv-1", "tp-a", {}, false];
   const B = ["cv-1", "tp-b", {}, false];

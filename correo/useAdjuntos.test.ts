@@ -24,8 +24,8 @@ function subidasRetenidas() {
   };
   return {
     subir,
-    avanzar: async (nombre: string, fraccion: number) => await act(async () => de(nombre).subida.alAvanzar?.(fraccion)),
-    responder: async (nombre: string, estado: number) => await act(async () => de(nombre).responder(estado)),
+    avanzar: (nombre: string, fraccion: number) => act(async () => de(nombre).subida.alAvanzar?.(fraccion)),
+    responder: (nombre: string, estado: number) => act(async () => de(nombre).responder(estado)),
   };
 }
 

@@ -52,15 +52,15 @@ async function armar() {
 describe("the e-mail kept for the next visit", () => {
   it("what waits for its pause is written when the screen goes", async () => {
     const { vista, asuntoGuardado } = await armar();
-    await act(async () => await vista.rerender({ f: escrito("Re: Factura de marzo") }));
+    await act(() => vista.rerender({ f: escrito("Re: Factura de marzo") }));
     expect(asuntoGuardado()).toBeNull();
-    await act(async () => await vista.unmount());
+    await act(() => vista.unmount());
     expect(asuntoGuardado()).toBe("Re: Factura de marzo");
   });
 
   it("a sent e-mail leaves the store at once, without waiting for the pause", async () => {
     const { vista, asuntoGuardado, enPausa } = await armar();
-    await act(async () => await vista.rerender({ f: escrito("Re: Factura de marzo") }));
+    await act(() => vista.rerender({ f: escrito("Re: Factura de marzo") }));
     for (const tarea of enPausa.splice(0)) await act(async () => tarea());
     expect(asuntoGuardado()).toBe("Re: Factura de marzo");
     await act(async () => vista.result.current.olvidar());
@@ -70,8 +70,8 @@ describe("the e-mail kept for the next visit", () => {
   it("once sent, what the closing screen still holds is no draft", async () => {
     const { vista, asuntoGuardado } = await armar();
     await act(async () => vista.result.current.olvidar());
-    await act(async () => await vista.rerender({ f: escrito("Tecleado al cerrar") }));
-    await act(async () => await vista.unmount());
+    await act(() => vista.rerender({ f: escrito("Tecleado al cerrar") }));
+    await act(() => vista.unmount());
     expect(asuntoGuardado()).toBeNull();
   });
 });

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 import { aDemanda } from "./aDemanda";
 
 const MEDIDAS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const mostrar = async (hijos: ReactNode) => await render(<SafeAreaProvider initialMetrics={MEDIDAS}>{hijos}</SafeAreaProvider>);
+const mostrar = (hijos: ReactNode) => render(<SafeAreaProvider initialMetrics={MEDIDAS}>{hijos}</SafeAreaProvider>);
 
 function Saludo({ nombre }: { nombre: string }) {
   return <Text>Hola, {nombre}</Text>;
@@ -22,8 +22,8 @@ function importacion() {
   return {
     importar,
     pedidos,
-    responder: async () => await act(async () => ultimo().responder()),
-    fallar: async () => await act(async () => ultimo().fallar()),
+    responder: () => act(async () => ultimo().responder()),
+    fallar: () => act(async () => ultimo().fallar()),
   };
 }
 
@@ -44,7 +44,7 @@ describe("aDemanda", () => {
     await carga.fallar();
     expect(screen.getByText("No se pudo cargar")).toBeTruthy();
     expect(screen.getByText("Sin conexión. Revisa tu internet e inténtalo de nuevo.")).toBeTruthy();
-    await act(async () => await fireEvent.press(screen.getByText("Reintentar")));
+    await act(() => fireEvent.press(screen.getByText("Reintentar")));
     expect(carga.pedidos).toHaveLength(2);
     await carga.responder();
     expect(screen.getByText("Hola, Ana")).toBeTruthy();

@@ -19,7 +19,7 @@ function identificacion() {
         });
       }),
   );
-  return { desbloquear, responder: async (paso: boolean) => await act(async () => pedidos.shift()?.(paso)) };
+  return { desbloquear, responder: (paso: boolean) => act(async () => pedidos.shift()?.(paso)) };
 }
 
 async function abrir(desbloquear: () => Promise<void>, salir: () => Promise<void> = async () => app.fase("fuera")) {
@@ -50,7 +50,7 @@ describe("lock screen", () => {
     expect(r.getPathname()).toBe("/bloqueada");
     expect(desbloquearBoton()).not.toBeBusy();
     expect(desbloquearBoton()).toBeEnabled();
-    await act(async () => await fireEvent.press(desbloquearBoton()));
+    await act(() => fireEvent.press(desbloquearBoton()));
     expect(id.desbloquear).toHaveBeenCalledTimes(2);
     await id.responder(true);
     expect(r.getPathname()).toBe("/");
@@ -60,7 +60,7 @@ describe("lock screen", () => {
     const id = identificacion();
     const salir = jest.fn(async () => app.fase("fuera"));
     const r = await abrir(id.desbloquear, salir);
-    await act(async () => await fireEvent.press(screen.getByRole("button", { name: "Cerrar sesión" })));
+    await act(() => fireEvent.press(screen.getByRole("button", { name: "Cerrar sesión" })));
     expect(salir).toHaveBeenCalledTimes(1);
     expect(r.getPathname()).toBe("/entrar");
     expect(screen.getByText("Pantalla Entrar")).toBeTruthy();
@@ -73,7 +73,7 @@ describe("lock screen", () => {
       throw new Error("secure store");
     });
     await id.responder(false);
-    await act(async () => await fireEvent.press(screen.getByRole("button", { name: "Cerrar sesión" })));
+    await act(() => fireEvent.press(screen.getByRole("button", { name: "Cerrar sesión" })));
     expect(r.getPathname()).toBe("/bloqueada");
   });
 });

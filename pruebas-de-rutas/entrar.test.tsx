@@ -48,9 +48,9 @@ describe("sign-in screen", () => {
     const intento = aMano<string | undefined>();
     const entrar = jest.fn(() => intento.promesa);
     await abrir(entrar);
-    await act(async () => await fireEvent.press(boton()));
+    await act(() => fireEvent.press(boton()));
     expect(boton()).toBeBusy();
-    await act(async () => await fireEvent.press(boton()));
+    await act(() => fireEvent.press(boton()));
     expect(entrar).toHaveBeenCalledTimes(1);
     await act(async () => intento.resolver(resultado));
     expect(boton()).not.toBeBusy();
@@ -61,10 +61,10 @@ describe("sign-in screen", () => {
     const intentos = [aMano<string | undefined>(), aMano<string | undefined>()];
     let i = 0;
     await abrir(() => intentos[i++].promesa);
-    await act(async () => await fireEvent.press(boton()));
+    await act(() => fireEvent.press(boton()));
     await act(async () => intentos[0].resolver("Sin conexión. Revisa tu internet e inténtalo de nuevo."));
     expect(screen.getByText("Sin conexión. Revisa tu internet e inténtalo de nuevo.")).toBeTruthy();
-    await act(async () => await fireEvent.press(boton()));
+    await act(() => fireEvent.press(boton()));
     expect(screen.queryByText("Sin conexión. Revisa tu internet e inténtalo de nuevo.")).toBeNull();
     await act(async () => intentos[1].rechazar(new Error("popup blocked")));
     expect(screen.getByText("No se pudo entrar.")).toBeTruthy();
@@ -77,7 +77,7 @@ describe("sign-in screen", () => {
     await abrir(entrar);
     expect(screen.getByText("Falta configurar la app: API_URL, CLIENTE_ID. Revisa el archivo .env.")).toBeTruthy();
     expect(boton()).toBeDisabled();
-    await act(async () => await fireEvent.press(boton()));
+    await act(() => fireEvent.press(boton()));
     expect(entrar).not.toHaveBeenCalled();
   });
 
@@ -88,7 +88,7 @@ describe("sign-in screen", () => {
     expect(punto(2)).toBeSelected();
     await act(async () => jest.advanceTimersByTime(12000));
     expect(punto(1)).toBeSelected();
-    await act(async () => await fireEvent.press(punto(3)));
+    await act(() => fireEvent.press(punto(3)));
     expect(punto(3)).toBeSelected();
     await act(async () => jest.advanceTimersByTime(30000));
     expect(punto(3)).toBeSelected();
@@ -97,7 +97,7 @@ describe("sign-in screen", () => {
   it("makes the page a swipe rests on current, and stops the advance for good", async () => {
     await abrir();
     const tira = screen.getByTestId("portadas");
-    await act(async () => await fireEvent(tira, "scrollBeginDrag"));
+    await act(() => fireEvent(tira, "scrollBeginDrag"));
     await act(
       async () =>
         await fireEvent.scroll(tira, { nativeEvent: { contentOffset: { x: 2 * Dimensions.get("window").width + 40, y: 0 } } }),

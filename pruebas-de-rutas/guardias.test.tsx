@@ -176,7 +176,7 @@ describe("tapped notices", () => {
     return {
       escuchar,
       oyentes,
-      tocar: async (aviso: AvisoTocado) => await act(async () => oyentes.forEach((o) => o(aviso))),
+      tocar: (aviso: AvisoTocado) => act(async () => oyentes.forEach((o) => o(aviso))),
     };
   }
 

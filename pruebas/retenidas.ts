@@ -24,7 +24,7 @@ export function retenidas<A extends unknown[], T>() {
     fn,
     abiertas,
     /** Answers the open call at `cual` (0 the oldest, -1 the newest) and lets the screen draw. */
-    soltar: async (valor: T, cual = 0) => await act(async () => sacar(cual).respuesta.resolver(valor)),
-    fallar: async (error: unknown, cual = 0) => await act(async () => sacar(cual).respuesta.rechazar(error)),
+    soltar: (valor: T, cual = 0) => act(async () => sacar(cual).respuesta.resolver(valor)),
+    fallar: (error: unknown, cual = 0) => act(async () => sacar(cual).respuesta.rechazar(error)),
   };
 }

@@ -199,7 +199,7 @@ async function contar(dibujos: { pantalla: number }, pasos: () => Promise<void>)
   return { pantalla: dibujos.pantalla, filas: cuenta.filas };
 }
 
-const esperar = async (ms: number) => await act(async () => void jest.advanceTimersByTime(ms));
+const esperar = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
 
 beforeEach(() => jest.useFakeTimers({ now: new Date("2026-12-23T10:00:00") }));
 afterEach(() => jest.useRealTimers());
@@ -230,12 +230,12 @@ describe("renders per poll", () => {
     await esperar(1000);
     expect(cuenta.filas).toBeGreaterThan(2);
     for (let paso = 0; paso < 10; paso++) {
-      const quieta = await contar(dibujos, async () => await esperar(1000));
+      const quieta = await contar(dibujos, () => esperar(1000));
       if (quieta.pantalla === 0 && quieta.filas === 0) break;
     }
-    const igual = await contar(dibujos, async () => await esperar(cadaMs));
+    const igual = await contar(dibujos, () => esperar(cadaMs));
     respuesta = cambiada(inicial);
-    const cambio = await contar(dibujos, async () => await esperar(cadaMs));
+    const cambio = await contar(dibujos, () => esperar(cadaMs));
     expect(cambio.pantalla).toBeGreaterThan(0);
     const red = await alCambiarLaRed(dibujos);
     figuras.push({ pantalla, rendersSondeoIgual: igual.pantalla, filasPorCambio: cambio.filas, rendersAlCambiarLaRed: red });
@@ -282,9 +282,9 @@ describe("renders per poll", () => {
     // The first load goes through several answers before the thread's rows are drawn.
     for (let paso = 0; paso < 10 && cuenta.filas <= 2; paso++) await esperar(1000);
     expect(cuenta.filas).toBeGreaterThan(2);
-    const igual = await contar(dibujos, async () => await esperar(4000));
+    const igual = await contar(dibujos, () => esperar(4000));
     mensajes.push(mensaje(FILAS));
-    const cambio = await contar(dibujos, async () => await esperar(4000));
+    const cambio = await contar(dibujos, () => esperar(4000));
     expect(cambio.pantalla).toBeGreaterThan(0);
     const red = await alCambiarLaRed(dibujos);
     figuras.push({

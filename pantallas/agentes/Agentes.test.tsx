@@ -34,9 +34,7 @@ async function medirLista() {
   while (lista !== null && lista.type !== "RCTScrollView") lista = lista.parent;
   while (lista !== null && lista.props.onLayout === undefined) lista = lista.parent;
   if (lista === null) throw new Error("no list on screen");
-  await act(
-    async () => await fireEvent(lista as never, "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } }),
-  );
+  await act(() => fireEvent(lista as never, "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } }));
 }
 
 /** The agents list, held until the test answers; later fetches get the same answer at once. */
@@ -96,12 +94,12 @@ describe("Agentes", () => {
   it.each([
     {
       name: "a failed first load offers a retry",
-      terminar: async (p: Awaited<ReturnType<typeof abrir>>) => await p.fallar(falloSinConexion()),
+      terminar: (p: Awaited<ReturnType<typeof abrir>>) => p.fallar(falloSinConexion()),
       ve: ["No se pudo cargar", "Sin conexión. Revisa tu internet e inténtalo de nuevo.", "Reintentar"],
     },
     {
       name: "an organization without agents",
-      terminar: async (p: Awaited<ReturnType<typeof abrir>>) => await p.responder([]),
+      terminar: (p: Awaited<ReturnType<typeof abrir>>) => p.responder([]),
       ve: ["Sin agentes", "Tu organización todavía no tiene agentes. Se crean desde el panel web."],
     },
   ])("$name", async ({ terminar, ve }) => {
@@ -115,7 +113,7 @@ describe("Agentes", () => {
     const p = await abrir();
     await p.fallar(falloSinConexion());
     p.esperar();
-    await act(async () => await fireEvent.press(screen.getByRole("button", { name: "Reintentar" })));
+    await act(() => fireEvent.press(screen.getByRole("button", { name: "Reintentar" })));
     await p.responder(DOS);
     expect(screen.getByText("Nico")).toBeTruthy();
     expect(screen.queryByText("No se pudo cargar")).toBeNull();
@@ -129,7 +127,7 @@ describe("Agentes", () => {
     expect(screen.getByText("En pausa")).toBeTruthy();
 
     expect(screen.queryByRole("button", { name: /Lía/ })).toBeNull();
-    await act(async () => await fireEvent.press(screen.getByRole("button", { name: /Nico/ })));
+    await act(() => fireEvent.press(screen.getByRole("button", { name: /Nico/ })));
     expect(p.elegirAgente).toHaveBeenCalledWith("a2");
 
     const llamadas = p.agentes.mock.calls.length;
@@ -143,7 +141,7 @@ describe("Agentes", () => {
   it("reports nothing when the switch fails", async () => {
     const p = await abrir({ elegirAgente: jest.fn(async () => Promise.reject(falloSinConexion())) });
     await p.responder(DOS);
-    await act(async () => await fireEvent.press(screen.getByRole("button", { name: /Nico/ })));
+    await act(() => fireEvent.press(screen.getByRole("button", { name: /Nico/ })));
     expect(screen.queryByText(/Sin conexión/)).toBeNull();
   });
 
@@ -165,7 +163,7 @@ describe("Agentes", () => {
     const p = await abrir({ organizacion });
     await p.responder(DOS);
     expect(screen.queryByText(/^Organización: /) !== null).toBe(linea);
-    await act(async () => await fireEvent.press(screen.getByRole("button", { name: "Cambiar de organización" })));
+    await act(() => fireEvent.press(screen.getByRole("button", { name: "Cambiar de organización" })));
     expect(await screen.findByText("Pantalla Organizaciones")).toBeTruthy();
     expect(p.getPathname()).toBe("/organizaciones");
   });

@@ -53,8 +53,7 @@ async function abrir(cambios: Partial<EstadoDeApp> = {}, c: Candado = candado(),
 }
 
 const interruptor = () => screen.getByLabelText("Pedir huella o rostro al abrir");
-const presionar = async (nombre: string) =>
-  await act(async () => await fireEvent.press(screen.getByRole("button", { name: nombre })));
+const presionar = async (nombre: string) => await act(() => fireEvent.press(screen.getByRole("button", { name: nombre })));
 
 describe("Ajustes", () => {
   it.each([
@@ -136,7 +135,7 @@ describe("Ajustes", () => {
   ])("turning the lock on, $name", async ({ desbloquear, guardar, guardado, valor }) => {
     const c = candado({ desbloquear: jest.fn(async () => desbloquear), ponerCandado: jest.fn(guardar) });
     await abrir({}, c);
-    await act(async () => await fireEvent(interruptor(), "valueChange", true));
+    await act(() => fireEvent(interruptor(), "valueChange", true));
     expect(c.desbloquear).toHaveBeenCalledTimes(1);
     expect(c.ponerCandado.mock.calls).toEqual(guardado ? [[true]] : []);
     expect(interruptor().props.value).toBe(valor);
@@ -145,7 +144,7 @@ describe("Ajustes", () => {
   it("turning the lock off also asks the owner first", async () => {
     const c = candado({ candadoActivo: jest.fn(async () => true) });
     await abrir({}, c);
-    await act(async () => await fireEvent(interruptor(), "valueChange", false));
+    await act(() => fireEvent(interruptor(), "valueChange", false));
     expect(c.desbloquear).toHaveBeenCalledTimes(1);
     expect(c.ponerCandado).toHaveBeenCalledWith(false);
     expect(interruptor().props.value).toBe(false);

@@ -23,8 +23,8 @@ function pendiente<T>() {
   const fn = jest.fn(() => new Promise<T>((resolver, rechazar) => pedidos.push({ resolver, rechazar })));
   return {
     fn,
-    responder: async (v: T) => await act(async () => pedidos.shift()?.resolver(v)),
-    fallar: async (e: unknown) => await act(async () => pedidos.shift()?.rechazar(e)),
+    responder: (v: T) => act(async () => pedidos.shift()?.resolver(v)),
+    fallar: (e: unknown) => act(async () => pedidos.shift()?.rechazar(e)),
   };
 }
 
@@ -118,11 +118,11 @@ describe("ControlesDeAsignacion", () => {
   it("Me lo quedo sends the user's own id, is busy meanwhile and draws what the server returns", async () => {
     const h = armar(todo);
     await h.montar();
-    await act(async () => await fireEvent.press(boton("Me lo quedo")!));
+    await act(() => fireEvent.press(boton("Me lo quedo")!));
     expect(h.asignar.fn).toHaveBeenCalledWith("i1", "u1");
     expect(boton("Me lo quedo")).toBeBusy();
     expect(boton("Asignar a…")).toBeDisabled();
-    await act(async () => await fireEvent.press(boton("Me lo quedo")!));
+    await act(() => fireEvent.press(boton("Me lo quedo")!));
     expect(h.asignar.fn).toHaveBeenCalledTimes(1);
     // Nothing changes before the answer: no optimistic label.
     expect(screen.getByText("Sin asignar")).toBeTruthy();
@@ -143,7 +143,7 @@ describe("ControlesDeAsignacion", () => {
   ])("a failed assignment alerts with $name and leaves the intervention as it was", async ({ falla, mensaje }) => {
     const h = armar(todo);
     await h.montar();
-    await act(async () => await fireEvent.press(boton("Me lo quedo")!));
+    await act(() => fireEvent.press(boton("Me lo quedo")!));
     await h.asignar.fallar(falla);
     expect(h.alertar).toHaveBeenCalledWith("No se pudo asignar", mensaje);
     expect(h.cambios).toEqual([]);
@@ -154,7 +154,7 @@ describe("ControlesDeAsignacion", () => {
   it("a failure that arrives after the controls are gone says nothing", async () => {
     const h = armar(todo);
     const vista = await h.montar();
-    await act(async () => await fireEvent.press(boton("Me lo quedo")!));
+    await act(() => fireEvent.press(boton("Me lo quedo")!));
     await vista.unmount();
     await h.asignar.fallar(falloSinConexion());
     expect(h.alertar).not.toHaveBeenCalled();
@@ -172,7 +172,7 @@ describe("the member sheet", () => {
   async function abrir(asignadaA: Intervencion["asignadaA"]) {
     const h = armar(todo, unaIntervencion({ asignadaA }));
     await h.montar();
-    await act(async () => await fireEvent.press(boton("Asignar a…")!));
+    await act(() => fireEvent.press(boton("Asignar a…")!));
     return h;
   }
 
@@ -220,7 +220,7 @@ describe("the member sheet", () => {
   it("Quitar la asignación closes the sheet, sends null and the label follows the returned case", async () => {
     const h = await abrir({ id: "u2", nombre: "Diego" });
     await h.equipo.responder({ miembros });
-    await act(async () => await fireEvent.press(screen.getByText("Quitar la asignación")));
+    await act(() => fireEvent.press(screen.getByText("Quitar la asignación")));
     expect(boton("Cancelar")).toBeNull();
     expect(h.asignar.fn).toHaveBeenCalledWith("i1", null);
     await h.asignar.responder({ intervencion: unaIntervencion({ asignadaA: null }) });
@@ -230,7 +230,7 @@ describe("the member sheet", () => {
   it("choosing the member already assigned still sends the request", async () => {
     const h = await abrir({ id: "u2", nombre: "Diego Ruiz" });
     await h.equipo.responder({ miembros });
-    await act(async () => await fireEvent.press(screen.getByText("Diego Ruiz")));
+    await act(() => fireEvent.press(screen.getByText("Diego Ruiz")));
     expect(h.asignar.fn).toHaveBeenCalledWith("i1", "u2");
   });
 
@@ -241,17 +241,17 @@ describe("the member sheet", () => {
     const h = await abrir(null);
     await h.equipo.fallar(falla);
     expect(screen.getByText(mensaje)).toBeTruthy();
-    await act(async () => await fireEvent.press(boton("Cancelar")!));
+    await act(() => fireEvent.press(boton("Cancelar")!));
     expect(screen.queryByText(mensaje)).toBeNull();
-    await act(async () => await fireEvent.press(boton("Asignar a…")!));
+    await act(() => fireEvent.press(boton("Asignar a…")!));
     expect(h.equipo.fn).toHaveBeenCalledTimes(2);
     expect(screen.queryByText(mensaje)).toBeNull();
   });
 
   it("a team that arrives after the sheet closed is ignored, and the next opening waits for its own", async () => {
     const h = await abrir(null);
-    await act(async () => await fireEvent.press(boton("Cerrar")!));
-    await act(async () => await fireEvent.press(boton("Asignar a…")!));
+    await act(() => fireEvent.press(boton("Cerrar")!));
+    await act(() => fireEvent.press(boton("Asignar a…")!));
     await h.equipo.responder({ miembros });
     expect(screen.queryByText("Diego Ruiz")).toBeNull();
     await h.equipo.responder({ miembros: [{ id: "u9", nombre: "Nuevo" }] });

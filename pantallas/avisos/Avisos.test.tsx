@@ -76,13 +76,13 @@ async function abrir(permisos: Permisos = {}) {
     leerTodas,
     archivar,
     confirmar,
-    aceptar: async () => await act(async () => aceptar?.()),
+    aceptar: () => act(async () => aceptar?.()),
     ruta: { getPathname: r.getPathname, getSearchParams: r.getSearchParams },
   };
 }
 
-const pulsar = async (texto: string) => await act(async () => await fireEvent.press(screen.getByText(texto)));
-const mantener = async (texto: string) => await act(async () => await fireEvent(screen.getByText(texto), "longPress"));
+const pulsar = (texto: string) => act(() => fireEvent.press(screen.getByText(texto)));
+const mantener = (texto: string) => act(() => fireEvent(screen.getByText(texto), "longPress"));
 const sinLeer = () => screen.queryAllByTestId("sin-leer").length;
 const leerTodo = () => screen.queryByRole("button", { name: "Marcar todo como leído" });
 
@@ -103,7 +103,7 @@ describe("Avisos", () => {
   it.each([
     {
       name: "no alerts",
-      pasos: async (h: Awaited<ReturnType<typeof abrir>>) => await h.lista.responder({ alertas: [] }),
+      pasos: (h: Awaited<ReturnType<typeof abrir>>) => h.lista.responder({ alertas: [] }),
       ve: [
         "Sin novedades",
         "Aquí aparece lo que pasa con tus agentes: errores, mensajes que no salieron o conversaciones de riesgo.",
@@ -111,7 +111,7 @@ describe("Avisos", () => {
     },
     {
       name: "a failed first load",
-      pasos: async (h: Awaited<ReturnType<typeof abrir>>) => await h.lista.fallar(falloSinConexion()),
+      pasos: (h: Awaited<ReturnType<typeof abrir>>) => h.lista.fallar(falloSinConexion()),
       ve: ["No se pudo cargar", MENSAJE_SIN_CONEXION, "Reintentar"],
     },
   ])("the empty place shows $name, without Leer todo", async ({ pasos, ve }) => {
@@ -150,7 +150,7 @@ describe("Avisos", () => {
     const h = await abrir();
     await h.lista.responder({ alertas: [alerta("a"), alerta("b", { leida: true }), alerta("c")] });
     const pedidas = h.cliente.alertas.mock.calls.length;
-    await act(async () => await fireEvent.press(leerTodo()!));
+    await act(() => fireEvent.press(leerTodo()!));
     expect(sinLeer()).toBe(0);
     expect(leerTodo()).toBeNull();
     expect(h.cliente.leerTodas).toHaveBeenCalledTimes(1);
@@ -211,7 +211,7 @@ describe("a poll that left before the user's own change", () => {
     {
       name: "Leer todo",
       cambiar: async (h) => {
-        await act(async () => await fireEvent.press(leerTodo()!));
+        await act(() => fireEvent.press(leerTodo()!));
         await h.leerTodas.responder(undefined);
         // The refresh after it reads the server's state.
         const refresco = h.lista.pedidos.splice(1, 1)[0];

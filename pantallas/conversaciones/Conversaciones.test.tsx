@@ -58,8 +58,8 @@ async function abrir(permisos: Permisos = {}) {
 }
 
 const buscar = async (texto: string) =>
-  await act(async () => await fireEvent.changeText(screen.getByLabelText("Buscar conversación"), texto));
-const pulsar = async (texto: string) => await act(async () => await fireEvent.press(screen.getByText(texto)));
+  await act(() => fireEvent.changeText(screen.getByLabelText("Buscar conversación"), texto));
+const pulsar = (texto: string) => act(() => fireEvent.press(screen.getByText(texto)));
 
 describe("Conversaciones", () => {
   it("lists the conversations in server order under its header", async () => {
@@ -79,7 +79,7 @@ describe("Conversaciones", () => {
     },
     {
       name: "nobody waiting",
-      pasos: async () => await pulsar("Esperan a una persona"),
+      pasos: () => pulsar("Esperan a una persona"),
       titulo: "Nadie espera",
       texto: "Ningún cliente espera a una persona en este momento.",
     },
@@ -191,8 +191,8 @@ describe("a pull-down and a poll that cross", () => {
   const refresco = () =>
     (nodos(screen.toJSON(), "RCTScrollView")[0].refreshControl as { props: { refreshing: boolean; onRefresh: () => void } })
       .props;
-  const tirar = async () => await act(async () => refresco().onRefresh());
-  const sondear = async () => await act(async () => jest.advanceTimersByTime(15000));
+  const tirar = () => act(async () => refresco().onRefresh());
+  const sondear = () => act(async () => jest.advanceTimersByTime(15000));
   const nombres = () => screen.getAllByText(/^Cliente /).map((t) => t.props.children as string);
   /** Answers the open request at `cual`, in the order the screen asked. */
   const contestar = async (p: Awaited<ReturnType<typeof abrir>>, cual: number, conversaciones: DatosDeConversacion[]) =>

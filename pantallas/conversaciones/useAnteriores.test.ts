@@ -30,9 +30,9 @@ async function armar(primera: readonly DatosDeConversacion[] | undefined, depend
     pedir,
     pedidos,
     hook,
-    final: async () => await act(() => hook.result.current.alFinal()),
-    responder: async (p: DatosDeConversacion[]) => await act(async () => pedidos.shift()?.responder(p)),
-    fallar: async () => await act(async () => pedidos.shift()?.fallar()),
+    final: () => act(() => hook.result.current.alFinal()),
+    responder: (p: DatosDeConversacion[]) => act(async () => pedidos.shift()?.responder(p)),
+    fallar: () => act(async () => pedidos.shift()?.fallar()),
     lista: () => ids(hook.result.current.lista),
   };
 }
@@ -76,17 +76,17 @@ describe("useAnteriores", () => {
     const anteriores = pagina("v", PAGINA_DE_CONVERSACIONES, 900);
     await h.responder(anteriores);
     const nueva = [conv("v0", 2000), ...llena.slice(0, -1)];
-    await act(async () => await h.hook.rerender({ primera: nueva, depende: "a1||false" }));
+    await act(() => h.hook.rerender({ primera: nueva, depende: "a1||false" }));
     expect(h.lista()).toEqual([...ids(nueva), "p29", ...ids(anteriores.slice(1))]);
   });
 
   it("another search drops the older pages, and a late page asked for under the old one is dropped", async () => {
     const h = await armar(llena);
     await h.final();
-    await act(async () => await h.hook.rerender({ primera: undefined, depende: "a1|ana|false" }));
+    await act(() => h.hook.rerender({ primera: undefined, depende: "a1|ana|false" }));
     await h.responder(pagina("v", PAGINA_DE_CONVERSACIONES, 900));
     const otra = pagina("q", PAGINA_DE_CONVERSACIONES, 500);
-    await act(async () => await h.hook.rerender({ primera: otra, depende: "a1|ana|false" }));
+    await act(() => h.hook.rerender({ primera: otra, depende: "a1|ana|false" }));
     expect(h.lista()).toEqual(ids(otra));
     await h.final();
     expect(h.pedir).toHaveBeenLastCalledWith(471);
@@ -105,7 +105,7 @@ describe("useAnteriores", () => {
     await h.final();
     await h.responder(pagina("v", PAGINA_DE_CONVERSACIONES, 900));
     const otra = pagina("q", PAGINA_DE_CONVERSACIONES, 500);
-    await act(async () => await h.hook.rerender({ primera: otra, depende: "a1|ana|false" }));
+    await act(() => h.hook.rerender({ primera: otra, depende: "a1|ana|false" }));
     expect(h.lista()).toEqual(ids(otra));
   });
 
@@ -115,7 +115,7 @@ describe("useAnteriores", () => {
     const primera = { pedir: porBusqueda("a"), depende: "a1||false" };
     const hook = await renderHook((p: typeof primera) => useAnteriores(llena, p.depende, p.pedir), { initialProps: primera });
     const segunda = { pedir: porBusqueda("b"), depende: "a1|ana|false" };
-    await act(async () => await hook.rerender(segunda));
+    await act(() => hook.rerender(segunda));
     await act(async () => hook.result.current.alFinal());
     expect(primera.pedir).not.toHaveBeenCalled();
     expect(segunda.pedir).toHaveBeenCalledWith(971);

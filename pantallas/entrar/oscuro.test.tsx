@@ -31,8 +31,7 @@ describe("the sign-in cover drawn dark", () => {
         <Entrar />
       </SafeAreaProvider>,
     );
-    if (faltan.length === 0)
-      await act(async () => await fireEvent.press(screen.getByRole("button", { name: "Entrar con tu cuenta" })));
+    if (faltan.length === 0) await act(() => fireEvent.press(screen.getByRole("button", { name: "Entrar con tu cuenta" })));
     expect(screen.getByText(alerta)).toBeTruthy();
     expect(coloresClarosEn(screen.toJSON())).toEqual([]);
   });

@@ -29,7 +29,7 @@ async function abrir({ fase = "dentro", organizaciones, ...cambios }: Opciones =
 }
 
 const botones = (nombre: string) => screen.queryAllByRole("button", { name: nombre });
-const presionar = async (boton: Parameters<typeof fireEvent.press>[0]) => await act(async () => await fireEvent.press(boton));
+const presionar = (boton: Parameters<typeof fireEvent.press>[0]) => act(() => fireEvent.press(boton));
 
 describe("Organizaciones", () => {
   it.each<{ name: string; fase: Fase; visto: number; ver: number; cambiar: number; aviso: RegExp; salir: number }>([

@@ -33,7 +33,7 @@ describe("Organizaciones: after a switch", () => {
       elegirAgente: jest.fn(async () => undefined),
       cambiarOrganizacion: jest.fn(async () => undefined),
     });
-    await act(async () => await fireEvent.press(screen.getByRole("button", { name: boton })));
+    await act(() => fireEvent.press(screen.getByRole("button", { name: boton })));
     expect(await screen.findByText("Pantalla Ajustes")).toBeTruthy();
     expect(r.getPathname()).toBe("/ajustes");
   });

@@ -44,7 +44,7 @@ describe("the organizations screen drawn dark", () => {
     });
     await renderRouter({ index: enOscuro(Organizaciones) }, { initialUrl: "/" });
     await screen.findByText("Aura");
-    await act(async () => await fireEvent.press(screen.getByText("Cambiar")));
+    await act(() => fireEvent.press(screen.getByText("Cambiar")));
     // The offline band and the failed switch.
     expect(screen.getAllByRole("alert")).toHaveLength(2);
     expect(coloresClarosEn(screen.toJSON())).toEqual([]);

@@ -57,8 +57,8 @@ function servidor() {
     new Promise<never>((responder, fallar) =>
       abiertos.push({ que, agente: app.leer().agenteId, responder: responder as (v: unknown) => void, fallar }),
     );
-  const intervenciones = jest.fn(async (filtro?: FiltroDeIntervenciones) => await pedir(`intervenciones.${filtro ?? "todos"}`));
-  const menciones = jest.fn(async () => await pedir("menciones"));
+  const intervenciones = jest.fn((filtro?: FiltroDeIntervenciones) => pedir(`intervenciones.${filtro ?? "todos"}`));
+  const menciones = jest.fn(() => pedir("menciones"));
   const tomar = (que: string, agente?: string) => {
     const es = (p: (typeof abiertos)[number]) => p.que === que && (agente === undefined || p.agente === agente);
     const mios = abiertos.filter(es);
@@ -189,7 +189,7 @@ describe("pending screen", () => {
     await s.responder("menciones", { menciones: [mencion("m1")] });
     await s.responder("intervenciones.todos", lista({ intervenciones: [intervencion("i1")], teAsignaron: [caso("t1")] }));
     const blanco = tocar === "Ajustes" ? screen.getByRole("button", { name: "Ajustes" }) : screen.getByText(tocar);
-    await act(async () => await fireEvent.press(blanco));
+    await act(() => fireEvent.press(blanco));
     expect(s.getPathname()).toBe(ruta);
     expect(s.getSearchParams()).toEqual(params);
   });
@@ -204,8 +204,8 @@ describe("pending screen", () => {
         teAsignaron: [caso("t1", { conversacionId: null })],
       }),
     );
-    await act(async () => await fireEvent.press(screen.getByText("Motivo i1")));
-    await act(async () => await fireEvent.press(screen.getByText(`${aislar("Marta")} · ${aislar("Quiere factura")}`)));
+    await act(() => fireEvent.press(screen.getByText("Motivo i1")));
+    await act(() => fireEvent.press(screen.getByText(`${aislar("Marta")} · ${aislar("Quiere factura")}`)));
     expect(s.getPathname()).toBe("/");
     expect(screen.queryByRole("button", { name: /Motivo i1/ })).toBeNull();
     expect(screen.queryByRole("button", { name: /Marta/ })).toBeNull();
@@ -223,7 +223,7 @@ describe("pending screen", () => {
         asignacion: { mios: 0, sin: 1 },
       }),
     );
-    await act(async () => await fireEvent.press(screen.getByRole("button", { name: "Míos · 0" })));
+    await act(() => fireEvent.press(screen.getByRole("button", { name: "Míos · 0" })));
     expect(s.intervenciones).toHaveBeenLastCalledWith("mios");
     expect(screen.getByRole("heading", { name: "Revisando qué necesita tu atención…" })).toBeTruthy();
     expect(screen.queryByText("Te asignaron")).toBeNull();
@@ -233,7 +233,7 @@ describe("pending screen", () => {
     expect(screen.getByRole("button", { name: "Míos · 0" })).toBeSelected();
     expect(screen.getByText("Nada asignado a ti")).toBeTruthy();
     expect(screen.getByText("Cuando te asignen un caso, aparecerá aquí.")).toBeTruthy();
-    await act(async () => await fireEvent.press(screen.getByRole("button", { name: "Sin asignar · 1" })));
+    await act(() => fireEvent.press(screen.getByRole("button", { name: "Sin asignar · 1" })));
     expect(s.intervenciones).toHaveBeenLastCalledWith("sin");
     await s.responder("intervenciones.sin", lista({ asignacion: { mios: 0, sin: 0 } }));
     expect(screen.getByText("Todos tienen a alguien")).toBeTruthy();
@@ -269,7 +269,7 @@ describe("pending screen", () => {
     await s.fallar("intervenciones.todos", falloSinConexion());
     expect(screen.getByText("No se pudo cargar")).toBeTruthy();
     expect(screen.getByText(MENSAJE_SIN_CONEXION)).toBeTruthy();
-    await act(async () => await fireEvent.press(screen.getByRole("button", { name: "Reintentar" })));
+    await act(() => fireEvent.press(screen.getByRole("button", { name: "Reintentar" })));
     await s.responder("intervenciones.todos", lista({ intervenciones: [intervencion("i1")] }));
     expect(screen.getByText("Motivo i1")).toBeTruthy();
     expect(mockInsignias).toEqual([0]);

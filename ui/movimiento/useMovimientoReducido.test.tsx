@@ -14,7 +14,7 @@ function ajusteFalso(consulta: Promise<boolean>) {
       return dejar;
     },
   };
-  const cambiar = async (valor: boolean) => await act(() => oyente?.(valor));
+  const cambiar = (valor: boolean) => act(() => oyente?.(valor));
   return { ajuste, dejar, cambiar, suscrito: () => oyente !== undefined };
 }
 
