@@ -173,11 +173,13 @@ describe("ColaDeEnvio: sending", () => {
 
   it("resends under the same id when the server kept the message but the answer was lost", async () => {
     const servidor = new Map<string, string>();
+    const ids: string[] = [];
     let perderRespuesta = true;
     const store = guardadoFalso();
     const cola = new ColaDeEnvio(
       store,
       async (m) => {
+        ids.push(m.idDelCliente);
         servidor.set(m.idDelCliente, m.texto);
         if (perderRespuesta) {
           perderRespuesta = false;
@@ -188,21 +190,23 @@ describe("ColaDeEnvio: sending", () => {
       () => "id-unico",
     );
     const mensaje = await cola.agregar("A", "Hola");
+    // Asked for while the first try is out: one more pass follows it.
     await cola.vaciar();
-    expect(cola.de("A")).toEqual([expect.objectContaining({ idDelCliente: mensaje.idDelCliente, intentos: 1 })]);
-    await cola.vaciar();
+    expect(ids).toEqual([mensaje.idDelCliente, mensaje.idDelCliente]);
     expect(cola.de("A")).toEqual([]);
     expect([...servidor]).toEqual([["id-unico", "Hola"]]);
   });
 
-  it("joins a flush requested during a pass instead of running a second one", async () => {
-    const h = armar([guardado("A1")], { A1: [SIN_RED] });
+  it("a flush asked for during a pass is that same flush, with one more pass after it however many ask", async () => {
+    const h = armar([guardado("A1")], { A1: [SIN_RED, SIN_RED] });
     const primera = h.cola.vaciar();
     const segunda = h.cola.vaciar();
+    const tercera = h.cola.vaciar();
     expect(segunda).toBe(primera);
-    await Promise.all([primera, segunda]);
-    expect(h.enviados).toEqual(["A1"]);
-    expect(h.estados()).toEqual(["A1:pendiente:1"]);
+    expect(tercera).toBe(primera);
+    await primera;
+    expect(h.enviados).toEqual(["A1", "A1"]);
+    expect(h.estados()).toEqual(["A1:pendiente:2"]);
   });
 
   it.each<{ name: string; respuesta: ResultadoDeEnvio }>([
@@ -317,7 +321,7 @@ describe("ColaDeEnvio: storage", () => {
   });
 
   it("reads the stored list before the first change writes over it", async () => {
-    const h = armar([guardado("A1", { estado: "rechazado", motivo: "No" })], { hola: [SIN_RED] });
+    const h = armar([guardado("A1", { estado: "rechazado", motivo: "No" })], { hola: [SIN_RED, SIN_RED] });
     await h.cola.agregar("B", "hola");
     await h.cola.vaciar();
     expect(leerIds(h.store.texto)).toEqual(["A1", "nuevo-1"]);

@@ -180,7 +180,7 @@ function armar(guion: Guion = {}) {
         vivas[0].parada = true;
         vivas[0].hecho();
       }),
-    responderAlgo: () => act(async () => opciones!.alResponder!()),
+    responderAlgo: () => act(async () => opciones!.alResponder!(200)),
     app: () => vista.app!,
     vista,
     cerrarSesionDesdeElCliente: () => opciones!.alCerrarse!(),

@@ -4,7 +4,7 @@ import { prepararPresentacion, ponerInsignia, registrarDispositivo, type Resulta
 import { BORRADORES, PREFIJO_BORRADOR } from "./borradores";
 import { candadoActivo, desbloquear } from "./candado";
 import { crearCliente, type Cliente, type OpcionesDeCliente } from "./cliente";
-import { ColaDeEnvio, type EnviarDeCola } from "./cola";
+import { ColaDeEnvio, type EnviarDeCola, type Esperar } from "./cola";
 import { config, type Config } from "./configuracion";
 import { cerrarEnElServidor } from "./cuentas";
 import { entrar, type ResultadoDeEntrar } from "./entrar";
@@ -50,8 +50,7 @@ export type DependenciasDeApp = {
   conectividad: Conectividad;
   nuevoId: () => string;
   ahora: () => number;
-  /** Runs `hecho` after `ms`; the function given back cancels it. */
-  esperar: (ms: number, hecho: () => void) => () => void;
+  esperar: Esperar;
   enExclusiva: EnExclusiva;
 };
 
@@ -185,8 +184,12 @@ function crearApp(d: DependenciasDeApp) {
       cola.esperarUsuario();
       despachar({ tipo: "cerrada" });
     },
-    // The server answers again: the user it could not name before can be asked for now.
-    alResponder: () => preguntarYoDeNuevo(),
+    alResponder: (estado) => {
+      // Reachable again: an answer waiting out a pause after a failed try goes now.
+      cola.servidorRespondio();
+      // The server answers again: the user it could not name before can be asked for now.
+      if (estado < 300) preguntarYoDeNuevo();
+    },
     enExclusiva: d.enExclusiva,
   });
 
@@ -198,6 +201,7 @@ function crearApp(d: DependenciasDeApp) {
     envioPorCliente(cliente),
     d.nuevoId,
     d.ahora,
+    d.esperar,
   );
   // Nothing goes out until the server says whose answers these are.
   cola.esperarUsuario();
