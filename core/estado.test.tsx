@@ -695,6 +695,39 @@ describe("ProveedorDeApp: answers and who wrote them", () => {
   });
 });
 
+describe("ProveedorDeApp: an answer that failed on a reachable network", () => {
+  async function fallaUnaVez() {
+    let caida = true;
+    const h = await arrancar(
+      {
+        sesion: SESION,
+        plano: { "tarvo.cola": JSON.stringify([pendiente("Hola")]) },
+        enviar: () => (caida ? Promise.reject(falloSinConexion()) : Promise.resolve()),
+      },
+      "dentro",
+    );
+    await waitFor(() => expect(h.app().cola.de("c1")[0]?.intentos).toBe(1));
+    caida = false;
+    return h;
+  }
+
+  it("goes again by itself after a pause on the app's clock, with no connectivity or foreground event", async () => {
+    const h = await fallaUnaVez();
+    const pausa = h.esperas.filter((e) => !e.parada);
+    expect(pausa.map((e) => e.ms)).toEqual([2000]);
+    await h.cumplirEspera();
+    await waitFor(() => expect(h.enviados).toEqual(["Hola"]));
+    expect(h.app().cola.de("c1")).toEqual([]);
+  });
+
+  it("goes at once when the server answers any other request", async () => {
+    const h = await fallaUnaVez();
+    await h.responderAlgo();
+    await waitFor(() => expect(h.enviados).toEqual(["Hola"]));
+    expect(h.esperas.every((e) => e.parada)).toBe(true);
+  });
+});
+
 describe("ProveedorDeApp: starting from what is stored", () => {
   it("opens the tabs before yo answers, on the stored agent and the stored user's screens", async () => {
     const yo = aMano<Yo>();
