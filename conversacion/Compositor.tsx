@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type ReactNode } from "react";
+import { useImperativeHandle, useLayoutEffect, useRef, type ReactNode, type Ref } from "react";
 import { StyleSheet, View } from "react-native";
 import { useOperacionesDeApp } from "../core/estado";
 import type { Alertar } from "../core/plataforma/alerta";
@@ -14,7 +14,14 @@ import type { NombreDeAccion } from "./useConversacion";
 import { useMenciones } from "./useMenciones";
 import { useRespuestasGuardadas } from "./useRespuestasGuardadas";
 
+/** What the screen may do with the answer box; null while it does not show. */
+export type ManejoDelCompositor = {
+  /** Puts a text back in the answer box, ahead of anything typed there. */
+  ponerRespuesta(texto: string): void;
+} | null;
+
 export type PropsDeCompositor = {
+  ref?: Ref<ManejoDelCompositor>;
   conversacion: DatosDeConversacion;
   condiciones: Condiciones;
   tecladoAbierto: boolean;
@@ -34,6 +41,7 @@ export type PropsDeCompositor = {
  * conversation only notes can be written.
  */
 export function Compositor({
+  ref,
   conversacion,
   condiciones: c,
   tecladoAbierto,
@@ -56,6 +64,20 @@ export function Compositor({
   useLayoutEffect(() => {
     escrito.current = texto;
   });
+  const conCaja = c.puedeResponder && !esCorreo && !c.laTieneOtro;
+  useImperativeHandle<ManejoDelCompositor, ManejoDelCompositor>(
+    ref,
+    () =>
+      conCaja
+        ? {
+            ponerRespuesta(devuelto) {
+              setModoNota(false);
+              setTexto((ahora) => (ahora.trim() === "" ? devuelto : `${devuelto}\n\n${ahora}`));
+            },
+          }
+        : null,
+    [conCaja, setModoNota, setTexto],
+  );
   const { olvidar } = menciones;
   const vaciarSiSigue = (enviado: string) => {
     if (escrito.current !== enviado) return;

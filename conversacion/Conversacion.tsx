@@ -27,13 +27,14 @@ import {
 } from "../ui";
 import { AvisoBreve } from "./AvisoBreve";
 import { BarraDeBusqueda } from "./BarraDeBusqueda";
-import { Compositor } from "./Compositor";
+import { Compositor, type ManejoDelCompositor } from "./Compositor";
 import { useCorreoEnviado } from "./correoEnviado";
 import { lineaDeSituacion } from "./situacion";
 import { Hilo } from "./Hilo";
 import { Resumen } from "./Resumen";
 import { useBusqueda } from "./useBusqueda";
 import { useConversacion, type Dialogos } from "./useConversacion";
+import { useDescarte } from "./useDescarte";
 import { useTecladoAbierto } from "./useTecladoAbierto";
 
 const DIALOGOS: Dialogos = { alertar, confirmar, pedirTexto };
@@ -71,7 +72,8 @@ export function Conversacion({ id, intervencion, dialogos = DIALOGOS, useFoco, e
   }, [busqueda.abierta]);
 
   const reintentar = useCallback((idDelCliente: string) => void cola.reintentar(idDelCliente), [cola]);
-  const descartar = useCallback((idDelCliente: string) => void cola.descartar(idDelCliente), [cola]);
+  const compositor = useRef<ManejoDelCompositor>(null);
+  const descartar = useDescarte(id, cola, dialogos.confirmar, compositor);
   // The hits are brought to the middle of the thread, where an open summary would cover them.
   const buscar = () => {
     setResumenAbierto(false);
@@ -162,6 +164,7 @@ export function Conversacion({ id, intervencion, dialogos = DIALOGOS, useFoco, e
             </View>
           )}
           <Compositor
+            ref={compositor}
             conversacion={conversacion}
             condiciones={c}
             tecladoAbierto={teclado.abierto}
