@@ -8,6 +8,7 @@ import { Chip, espacio, estilosCon, radio, useEstilosComunes, useTema } from "..
 import { avisoDeVariables, variablesPendientes } from "./atajos";
 import { CajaDeEscritura } from "./CajaDeEscritura";
 import { FilaDeChips } from "./Chips";
+import { avisoDeLargo } from "./largo";
 import { ofrecer, RESPUESTAS_RAPIDAS, type ResultadoDeBusqueda } from "./respuestasGuardadas";
 import { aislar } from "../core/texto";
 
@@ -29,6 +30,7 @@ export function CompositorDeRespuesta({ id, texto, setTexto, consulta, resultado
   const s = useEstilosComunes();
   const { color } = useTema();
   const aviso = avisoDeVariables(variablesPendientes(texto));
+  const largo = avisoDeLargo(texto);
   const oferta = ofrecer(texto, consulta, resultado);
   const caja = useRef<TextInput>(null);
 
@@ -99,6 +101,11 @@ export function CompositorDeRespuesta({ id, texto, setTexto, consulta, resultado
       )}
       {oferta.tipo === "aviso" && <Text style={[s.tenue, e.sinRespuestas]}>{oferta.texto}</Text>}
       {aviso !== null && <Text style={e.aviso}>{aviso}</Text>}
+      {largo !== null && (
+        <Text aria-live="polite" style={[e.largo, { color: largo.pasado ? color.mal : color.tenue }]}>
+          {largo.texto}
+        </Text>
+      )}
       <CajaDeEscritura
         ref={caja}
         texto={texto}
@@ -107,7 +114,7 @@ export function CompositorDeRespuesta({ id, texto, setTexto, consulta, resultado
         etiqueta="Mensaje para el cliente"
         icono="enviar"
         etiquetaDelBoton="Enviar"
-        deshabilitado={texto.trim() === ""}
+        deshabilitado={texto.trim() === "" || largo?.pasado === true}
         alEnviar={() => void enviar()}
       />
     </>
@@ -125,4 +132,5 @@ const useEstilos = estilosCon((color) => ({
   },
   sinRespuestas: { paddingVertical: espacio.xs },
   aviso: { fontSize: 13, lineHeight: 18, fontWeight: "700", color: color.aviso },
+  largo: { fontSize: 13, lineHeight: 18, fontWeight: "700" },
 }));
