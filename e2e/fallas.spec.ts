@@ -4,7 +4,16 @@
 import { randomUUID } from "node:crypto";
 import type { Page, Request, Route } from "@playwright/test";
 import { controlApi, controlCuentas, direcciones, entrarComo, expect, revisar, test } from "./fixtures";
-import { botonEntrar, type ConversacionDePrueba, nuevaConversacion, pestana, teclear } from "./pasos";
+import {
+  botonEntrar,
+  type ConversacionDePrueba,
+  enElServidor,
+  leerGuardado,
+  nuevaConversacion,
+  pestana,
+  teclear,
+  tokenDe,
+} from "./pasos";
 
 const ANA = "ana@tarvo.mx";
 
@@ -12,8 +21,6 @@ async function abrir(page: Page, c: ConversacionDePrueba): Promise<void> {
   await page.goto(`${direcciones.web}/conversacion/${c.id}?intervencion=${c.intervencion}`);
   await expect(page.getByRole("heading", { name: c.cliente })).toBeVisible();
 }
-
-const leerGuardado = (page: Page, clave: string) => page.evaluate((k) => localStorage.getItem(k), clave);
 
 /** The queue as the app stored it; an unreadable one counts as holding something. */
 async function enCola(page: Page): Promise<number> {
@@ -24,21 +31,6 @@ async function enCola(page: Page): Promise<number> {
   } catch {
     return -1;
   }
-}
-
-async function tokenDe(page: Page): Promise<string> {
-  const sesion = JSON.parse((await leerGuardado(page, "tarvo.sesion")) ?? "{}") as { accessToken?: string };
-  return sesion.accessToken ?? "";
-}
-
-/** The people's answers the server stored in a conversation, oldest first, read with the app's own token. */
-async function enElServidor(page: Page, c: ConversacionDePrueba): Promise<string[]> {
-  const r = await fetch(`${direcciones.api}/mobile/conversaciones/${c.id}/mensajes?despues=0`, {
-    headers: { authorization: `Bearer ${await tokenDe(page)}`, accept: "application/json" },
-  });
-  expect(r.status).toBe(200);
-  const { mensajes } = (await r.json()) as { mensajes: { texto: string; remitente: string }[] };
-  return mensajes.filter((m) => m.remitente === "persona").map((m) => m.texto);
 }
 
 const caja = (page: Page) => page.getByLabel("Mensaje para el cliente");
