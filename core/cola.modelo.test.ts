@@ -141,6 +141,28 @@ function banco() {
   };
 }
 
+type Corrida = {
+  cola: () => ColaDeEnvio;
+  servidor: Guardado[];
+  creados: MensajeEnCola[];
+  descartados: Set<string>;
+  faltas: string[];
+};
+
+/** The queue is empty and the server holds every answer not discarded, once, in the order written per conversation. */
+function comprobarEntrega(b: Corrida) {
+  expect(b.faltas).toEqual([]);
+  expect(CONVERSACIONES.flatMap((c) => b.cola().de(c))).toEqual([]);
+  const ids = b.servidor.map((s) => s.idDelCliente);
+  expect(new Set(ids).size).toBe(ids.length);
+  expect(b.creados.filter((m) => !b.descartados.has(m.idDelCliente) && !ids.includes(m.idDelCliente))).toEqual([]);
+  for (const c of CONVERSACIONES) {
+    const enServidor = b.servidor.filter((s) => s.conversacionId === c).map((s) => s.idDelCliente);
+    const escritos = b.creados.filter((m) => m.conversacionId === c).map((m) => m.idDelCliente);
+    expect(enServidor).toEqual(escritos.filter((id) => enServidor.includes(id)));
+  }
+}
+
 describe("ColaDeEnvio against a model of the server", () => {
   it("sends every answer once, in order per conversation, and ends empty", async () => {
     await fc.assert(
@@ -149,21 +171,7 @@ describe("ColaDeEnvio against a model of the server", () => {
         for (const a of acciones) await b.hacer(a);
         await b.terminar();
 
-        expect(b.faltas).toEqual([]);
-        expect(CONVERSACIONES.flatMap((c) => b.cola().de(c))).toEqual([]);
-        // Exactly once: every answer not dropped before reaching the server, and nothing else.
-        const ids = b.servidor.map((s) => s.idDelCliente);
-        expect(new Set(ids).size).toBe(ids.length);
-        for (const m of b.creados) {
-          const llegado = ids.includes(m.idDelCliente);
-          if (!b.descartados.has(m.idDelCliente)) expect(llegado).toBe(true);
-        }
-        // In the order they were written, within each conversation.
-        for (const c of CONVERSACIONES) {
-          const enServidor = b.servidor.filter((s) => s.conversacionId === c).map((s) => s.idDelCliente);
-          const escritos = b.creados.filter((m) => m.conversacionId === c).map((m) => m.idDelCliente);
-          expect(enServidor).toEqual(escritos.filter((id) => enServidor.includes(id)));
-        }
+        comprobarEntrega(b);
       }),
       { numRuns: 300 },
     );
@@ -347,16 +355,7 @@ describe("ColaDeEnvio left to itself", () => {
         for (const s of sucesos) await b.hacer(s);
         await b.terminar(descartar);
 
-        expect(b.faltas).toEqual([]);
-        expect(CONVERSACIONES.flatMap((c) => b.cola().de(c))).toEqual([]);
-        const ids = b.servidor.map((s) => s.idDelCliente);
-        expect(new Set(ids).size).toBe(ids.length);
-        expect(b.creados.filter((m) => !b.descartados.has(m.idDelCliente) && !ids.includes(m.idDelCliente))).toEqual([]);
-        for (const c of CONVERSACIONES) {
-          const enServidor = b.servidor.filter((s) => s.conversacionId === c).map((s) => s.idDelCliente);
-          const escritos = b.creados.filter((m) => m.conversacionId === c).map((m) => m.idDelCliente);
-          expect(enServidor).toEqual(escritos.filter((id) => enServidor.includes(id)));
-        }
+        comprobarEntrega(b);
       }),
       { numRuns: 300 },
     );
