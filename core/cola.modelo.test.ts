@@ -258,7 +258,8 @@ function bancoConReloj() {
     const orden = creados.findIndex((c) => c.idDelCliente === m.idDelCliente);
     for (const previo of creados.slice(0, orden)) {
       if (previo.conversacionId !== m.conversacionId || descartados.has(previo.idDelCliente)) continue;
-      if (!servidor.some((s) => s.idDelCliente === previo.idDelCliente)) faltas.push(`${m.texto} llegó antes que ${previo.texto}`);
+      if (!servidor.some((s) => s.idDelCliente === previo.idDelCliente))
+        faltas.push(`${m.texto} llegó antes que ${previo.texto}`);
     }
     if (!servidor.some((s) => s.idDelCliente === m.idDelCliente)) {
       servidor.push({ idDelCliente: m.idDelCliente, conversacionId: m.conversacionId, texto: m.texto });
@@ -281,8 +282,7 @@ function bancoConReloj() {
     });
   }
 
-  const nueva = () =>
-    new ColaDeEnvio(guardado, enviar, () => `id-${siguienteId++}`, reloj.ahora, reloj.esperar);
+  const nueva = () => new ColaDeEnvio(guardado, enviar, () => `id-${siguienteId++}`, reloj.ahora, reloj.esperar);
   cola = nueva();
 
   const rechazados = () => CONVERSACIONES.flatMap((c) => cola.de(c)).filter((m) => m.estado === "rechazado");
