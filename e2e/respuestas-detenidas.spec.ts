@@ -30,6 +30,8 @@ const huecos = (vistas: Muestra[]) => vistas.filter((m) => Number(m.enCaja) + m.
 test("a refused answer, one typed behind it, the refused one discarded: the second reaches the server within seconds, once", async ({
   page,
 }) => {
+  // A small phone: the count under the box and the dialog's three buttons must fit.
+  await page.setViewportSize({ width: 360, height: 640 });
   const c = await nuevaConversacion("detenida");
   await abrirConversacion(page, c, ANA);
 
