@@ -30,6 +30,7 @@ import { BarraDeBusqueda } from "./BarraDeBusqueda";
 import { Compositor } from "./Compositor";
 import { useCorreoEnviado } from "./correoEnviado";
 import { lineaDeSituacion } from "./situacion";
+import { motivoSinRed, type AccionDeServidor } from "./sinRed";
 import { Hilo } from "./Hilo";
 import { Resumen } from "./Resumen";
 import { useBusqueda } from "./useBusqueda";
@@ -126,40 +127,66 @@ export function Conversacion({ id, intervencion, dialogos = DIALOGOS, useFoco, e
             </Text>
           </View>
           {c.puedeResponder && !teclado.abierto && (
-            <View style={e.acciones}>
-              {!c.laTengoYo && !c.laTieneOtro && (
-                <Boton
-                  texto="Tomar conversación"
-                  icono="persona"
-                  chico
-                  ocupado={ocupada("tomar")}
-                  onPress={() => void v.tomar()}
-                />
-              )}
-              {c.laTieneOtro && (
-                <Boton texto="Tomarla yo" icono="persona" chico ocupado={ocupada("tomar")} onPress={v.tomarlaYo} />
-              )}
-              {(c.laTengoYo || c.laTieneOtro || conversacion.control === "pausada") && (
-                <Boton
-                  texto="Devolver al agente"
-                  icono="agente"
-                  tipo="secundario"
-                  chico
-                  ocupado={ocupada("devolver")}
-                  onPress={v.devolver}
-                />
-              )}
-              {activa !== null && c.puedeAdministrar && (
-                <Boton
-                  texto="Marcar resuelta"
-                  icono="palomita"
-                  tipo="secundario"
-                  chico
-                  ocupado={ocupada("resolver")}
-                  onPress={() => void v.resolver()}
-                />
-              )}
-            </View>
+            // Offline every action that needs the server is shown unavailable, with why, and never tried.
+            <SegunLaRed>
+              {(conectado) => {
+                const acciones: AccionDeServidor[] = [];
+                if (!c.laTengoYo && !c.laTieneOtro) acciones.push("tomar");
+                if (c.laTieneOtro) acciones.push("tomarlaYo");
+                if (c.laTengoYo || c.laTieneOtro || conversacion.control === "pausada") acciones.push("devolver");
+                if (activa !== null && c.puedeAdministrar) acciones.push("resolver");
+                const motivo = conectado ? null : motivoSinRed(acciones);
+                return (
+                  <>
+                    <View style={e.acciones}>
+                      {acciones.includes("tomar") && (
+                        <Boton
+                          texto="Tomar conversación"
+                          icono="persona"
+                          chico
+                          ocupado={ocupada("tomar")}
+                          deshabilitado={!conectado}
+                          onPress={() => void v.tomar()}
+                        />
+                      )}
+                      {acciones.includes("tomarlaYo") && (
+                        <Boton
+                          texto="Tomarla yo"
+                          icono="persona"
+                          chico
+                          ocupado={ocupada("tomar")}
+                          deshabilitado={!conectado}
+                          onPress={v.tomarlaYo}
+                        />
+                      )}
+                      {acciones.includes("devolver") && (
+                        <Boton
+                          texto="Devolver al agente"
+                          icono="agente"
+                          tipo="secundario"
+                          chico
+                          ocupado={ocupada("devolver")}
+                          deshabilitado={!conectado}
+                          onPress={v.devolver}
+                        />
+                      )}
+                      {acciones.includes("resolver") && (
+                        <Boton
+                          texto="Marcar resuelta"
+                          icono="palomita"
+                          tipo="secundario"
+                          chico
+                          ocupado={ocupada("resolver")}
+                          deshabilitado={!conectado}
+                          onPress={() => void v.resolver()}
+                        />
+                      )}
+                    </View>
+                    {motivo !== null && <Text style={s.tenue}>{motivo}</Text>}
+                  </>
+                );
+              }}
+            </SegunLaRed>
           )}
           <Compositor
             conversacion={conversacion}

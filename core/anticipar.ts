@@ -1,0 +1,156 @@
+// The customers waiting for a person are fetched into the conversation store ahead of time, so
+// that one can still be opened after the network goes. Only while it costs nobody anything: online,
+// in the foreground, on a link the platform does not call metered or slow, and once the phone is idle.
+import { useContext, useEffect, useLayoutEffect, useRef } from "react";
+
+import type { Cliente } from "./cliente";
+import { CONVERSACIONES_GUARDADAS, type ConversacionesGuardadas, type ConversacionGuardada } from "./conversacionesGuardadas";
+import { useEstadoDeApp, useOperacionesDeApp } from "./estado";
+import { ContextoDeUsuarioGuardado } from "./guardado";
+import { enReposo as enReposoReal } from "./plataforma/reposo";
+import type { CasoAsignado, Intervencion, Mencion, Nota } from "./registros";
+
+/** A conversation to have ready, with the intervention its card opens it with. */
+export type Objetivo = { conversacionId: string; intervencion: Intervencion | null; intervencionId: string | null };
+
+export const DE_LAS_INTERVENCIONES = 6;
+export const DE_LAS_MENCIONES = 3;
+export const DE_LOS_ASIGNADOS = 3;
+/** Requests of the prefetch on their way at once. */
+export const A_LA_VEZ = 2;
+/** A copy kept this recently is fresh enough: the list's next poll does not fetch it again. */
+export const FRESCA_MS = 5 * 60000;
+
+/** The first cards of each kind, each conversation once, the pending cards first. */
+export function objetivosDePendientes(
+  intervenciones: readonly Intervencion[],
+  menciones: readonly Mencion[],
+  asignados: readonly CasoAsignado[],
+): Objetivo[] {
+  const vistos = new Set<string>();
+  const objetivos: Objetivo[] = [];
+  const sumar = (o: Objetivo) => {
+    if (vistos.has(o.conversacionId)) return;
+    vistos.add(o.conversacionId);
+    objetivos.push(o);
+  };
+  for (const i of intervenciones.filter((i) => i.conversacionId !== null).slice(0, DE_LAS_INTERVENCIONES)) {
+    sumar({ conversacionId: i.conversacionId ?? "", intervencion: i, intervencionId: i.id });
+  }
+  for (const m of menciones.slice(0, DE_LAS_MENCIONES)) {
+    sumar({ conversacionId: m.conversacionId, intervencion: null, intervencionId: null });
+  }
+  for (const c of asignados.filter((c) => c.conversacionId !== null).slice(0, DE_LOS_ASIGNADOS)) {
+    sumar({ conversacionId: c.conversacionId ?? "", intervencion: null, intervencionId: c.intervencionId });
+  }
+  return objetivos;
+}
+
+type ClienteDeConversacion = Pick<Cliente, "mensajes" | "notas" | "intervencion">;
+
+/** What the conversation screen's first load asks for, as a copy to keep. Fails as the messages request fails. */
+export async function traerConversacion(
+  cliente: ClienteDeConversacion,
+  objetivo: Objetivo,
+  ahora: () => number,
+): Promise<ConversacionGuardada> {
+  const { conversacionId, intervencion, intervencionId } = objetivo;
+  const deIntervencion =
+    intervencion !== null || intervencionId === null
+      ? Promise.resolve(intervencion)
+      : cliente.intervencion(intervencionId).then(
+          (r) => r.intervencion,
+          () => null,
+        );
+  const deNotas = cliente.notas(conversacionId).then(
+    (r) => r.notas,
+    (): Nota[] => [],
+  );
+  const [pagina, i, notas] = await Promise.all([cliente.mensajes(conversacionId), deIntervencion, deNotas]);
+  return {
+    conversacion: pagina.conversacion,
+    mensajes: pagina.mensajes,
+    hayAnteriores: pagina.hayAnteriores,
+    contestaAt: pagina.contestaAt,
+    notas,
+    intervencion: i,
+    guardadaAt: ahora(),
+  };
+}
+
+export type Anticipo = {
+  cliente: ClienteDeConversacion;
+  guardadas: ConversacionesGuardadas;
+  usuario: string;
+  agenteId: string | null;
+  ahora: () => number;
+  /** Whether what this run was started for still holds; once not, nothing more is asked or kept. */
+  sigue: () => boolean;
+};
+
+/** Fetches the objectives not kept recently, `A_LA_VEZ` at a time; a failure skips that one. */
+export async function anticipar(objetivos: readonly Objetivo[], a: Anticipo): Promise<void> {
+  const pendientes = [...objetivos];
+  const obrero = async () => {
+    for (let o = pendientes.shift(); o !== undefined && a.sigue(); o = pendientes.shift()) {
+      const guardada = await a.guardadas.leer(a.usuario, a.agenteId, o.conversacionId);
+      if (!a.sigue()) return;
+      if (guardada !== null && a.ahora() - guardada.guardadaAt < FRESCA_MS) continue;
+      try {
+        const copia = await traerConversacion(a.cliente, o, a.ahora);
+        if (a.sigue()) await a.guardadas.guardar(a.usuario, a.agenteId, copia);
+      } catch {
+        // Opening it later asks again.
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: A_LA_VEZ }, obrero));
+}
+
+export type OpcionesDeAnticipo = {
+  guardadas?: ConversacionesGuardadas;
+  enReposo?: (tarea: () => void) => () => void;
+  ahora?: () => number;
+};
+
+const ahoraReal = () => Date.now();
+
+/** Keeps the objectives' conversations ready while the conditions hold; a change of any of them starts over. */
+export function useAnticipar(objetivos: readonly Objetivo[], opciones: OpcionesDeAnticipo = {}): void {
+  const { guardadas = CONVERSACIONES_GUARDADAS, enReposo = enReposoReal } = opciones;
+  const ahora = opciones.ahora ?? ahoraReal;
+  const { cliente } = useOperacionesDeApp();
+  const conectado = useEstadoDeApp((e) => e.conectado);
+  const agenteId = useEstadoDeApp((e) => e.agenteId);
+  const usuario = useContext(ContextoDeUsuarioGuardado);
+  const ahorrar = useEstadoDeApp((e) => e.redQueAhorrar);
+  const activa = useEstadoDeApp((e) => e.enPrimerPlano);
+
+  const actuales = useRef(objetivos);
+  const reloj = useRef(ahora);
+  useLayoutEffect(() => {
+    actuales.current = objetivos;
+    reloj.current = ahora;
+  });
+  const firma = objetivos.map((o) => `${o.conversacionId}:${o.intervencionId ?? ""}`).join("|");
+
+  useEffect(() => {
+    if (!conectado || ahorrar || !activa || usuario === null || firma === "") return;
+    let vigente = true;
+    const cancelar = enReposo(
+      () =>
+        void anticipar(actuales.current, {
+          cliente,
+          guardadas,
+          usuario,
+          agenteId,
+          ahora: () => reloj.current(),
+          sigue: () => vigente,
+        }),
+    );
+    return () => {
+      vigente = false;
+      cancelar();
+    };
+  }, [firma, conectado, ahorrar, activa, usuario, agenteId, cliente, guardadas, enReposo]);
+}
