@@ -1,6 +1,6 @@
 import { almacenEnMemoria } from "../pruebas/almacen";
 import { unaConversacion, unaIntervencion, unMensaje } from "../pruebas/registros";
-import { entradaDe } from "./carga";
+import { entradaDe } from "./guardado";
 import {
   crearConversacionesGuardadas,
   MAXIMO_DE_BYTES,

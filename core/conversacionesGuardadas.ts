@@ -1,8 +1,7 @@
 // The conversations last opened or fetched ahead, kept on the phone so that one opens at once and
 // without a network. Entries are the loader's cache entries (owner first, under "tarvo.cache."),
 // so sign-out and another user's arrival wipe them with every other cached screen.
-import { entradaDe, textoDeEntrada } from "./carga";
-import { PREFIJO_CACHE } from "./guardado";
+import { entradaDe, PREFIJO_CACHE, textoDeEntrada } from "./guardado";
 import { almacenPlano, type AlmacenPlano } from "./plataforma/almacenPlano";
 import {
   leerDatosDeConversacion,
