@@ -1,6 +1,6 @@
 import { almacenEnMemoria } from "../pruebas/almacen";
 import { aMano, type PromesaAMano } from "../pruebas/promesas";
-import { unaConversacion, unaIntervencion, unMensaje } from "../pruebas/registros";
+import { unaConversacion, unaIntervencion, unBorrador, unMensaje } from "../pruebas/registros";
 import { A_LA_VEZ, anticipar, FRESCA_MS, objetivosDePendientes, type Anticipo, type Objetivo } from "./anticipar";
 import { crearConversacionesGuardadas } from "./conversacionesGuardadas";
 import type { PaginaDeMensajes } from "./registros";
@@ -61,12 +61,13 @@ describe("anticipar", () => {
       }),
       notas: jest.fn(async () => ({ notas: [] })),
       intervencion: jest.fn(async (id: string) => ({ intervencion: unaIntervencion({ id }) })),
+      borradorDeCorreo: jest.fn(async () => ({ borrador: unBorrador() })),
     };
     const guardadas = crearConversacionesGuardadas(almacenEnMemoria());
     let sigue = true;
     const a: Anticipo = { cliente, guardadas, usuario: "u1", agenteId: "a1", ahora: () => ahora, sigue: () => sigue };
     const pagina = (id: string): PaginaDeMensajes => ({
-      conversacion: unaConversacion({ id }),
+      conversacion: unaConversacion({ id, canal: id.startsWith("correo") ? "email" : "whatsapp" }),
       mensajes: [unMensaje(`${id}-m`, { at: 1 })],
       hayAnteriores: false,
       contestaAt: null,
@@ -133,5 +134,17 @@ describe("anticipar", () => {
     await hecho;
     expect(await m.guardadas.leer("u1", "a1", "c1")).toBeNull();
     expect((await m.guardadas.leer("u1", "a1", "c2"))?.intervencion?.id).toBe("i2");
+  });
+
+  it("keeps the prepared e-mail of an e-mail conversation beside it, and asks for none of a chat", async () => {
+    const m = montar();
+    const hecho = anticipar(objetivos("correo-1", "c1"), m.a);
+    await esperar();
+    await m.responder("correo-1");
+    await m.responder("c1");
+    await hecho;
+    expect(m.cliente.borradorDeCorreo.mock.calls).toEqual([["correo-1"]]);
+    expect(await m.guardadas.leerCorreo("u1", "a1", "correo-1")).toEqual(unBorrador());
+    expect(await m.guardadas.leerCorreo("u2", "a1", "correo-1")).toBeNull();
   });
 });

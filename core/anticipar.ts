@@ -46,7 +46,7 @@ export function objetivosDePendientes(
   return objetivos;
 }
 
-type ClienteDeConversacion = Pick<Cliente, "mensajes" | "notas" | "intervencion">;
+type ClienteDeConversacion = Pick<Cliente, "mensajes" | "notas" | "intervencion" | "borradorDeCorreo">;
 
 /** What the conversation screen's first load asks for, as a copy to keep. Fails as the messages request fails. */
 export async function traerConversacion(
@@ -98,7 +98,13 @@ export async function anticipar(objetivos: readonly Objetivo[], a: Anticipo): Pr
       if (guardada !== null && a.ahora() - guardada.guardadaAt < FRESCA_MS) continue;
       try {
         const copia = await traerConversacion(a.cliente, o, a.ahora);
-        if (a.sigue()) await a.guardadas.guardar(a.usuario, a.agenteId, copia);
+        if (!a.sigue()) return;
+        await a.guardadas.guardar(a.usuario, a.agenteId, copia);
+        // An e-mail conversation's compose screen opens offline too, with the e-mail the server prepares.
+        if (copia.conversacion.canal === "email") {
+          const { borrador } = await a.cliente.borradorDeCorreo(o.conversacionId);
+          if (a.sigue()) await a.guardadas.guardarCorreo(a.usuario, a.agenteId, o.conversacionId, borrador);
+        }
       } catch {
         // Opening it later asks again.
       }

@@ -4,10 +4,12 @@
 import { entradaDe, PREFIJO_CACHE, textoDeEntrada } from "./guardado";
 import { almacenPlano, type AlmacenPlano } from "./plataforma/almacenPlano";
 import {
+  leerBorrador,
   leerDatosDeConversacion,
   leerIntervencion,
   leerMensaje,
   leerNota,
+  type Borrador,
   type DatosDeConversacion,
   type Intervencion,
   type Mensaje,
@@ -17,6 +19,8 @@ import { booleano, esObjeto, id, instante, instanteONulo, lista } from "./regist
 
 /** Under "tarvo.cache.": one entry per agent and conversation, and the order in which they were kept. */
 export const PREFIJO_DE_CONVERSACION = "conversacion.";
+/** The e-mail the server prepared for a conversation, kept beside it and let go with it. */
+export const PREFIJO_DE_CORREO = "correo.";
 export const LLAVE_DEL_ORDEN = "conversaciones-guardadas";
 export const MAXIMO_DE_CONVERSACIONES = 30;
 export const MAXIMO_DE_MENSAJES = 100;
@@ -37,6 +41,10 @@ export type ConversacionGuardada = {
 
 export function llaveDeConversacion(agenteId: string | null, conversacionId: string): string {
   return `${PREFIJO_DE_CONVERSACION}${String(agenteId)}.${conversacionId}`;
+}
+
+function llaveDeCorreo(llave: string): string {
+  return PREFIJO_DE_CORREO + llave.slice(PREFIJO_DE_CONVERSACION.length);
 }
 
 export function leerConversacionGuardada(valor: unknown): ConversacionGuardada | null {
@@ -107,6 +115,8 @@ export type ConversacionesGuardadas = {
   guardar(usuario: string, agenteId: string | null, copia: ConversacionGuardada): Promise<void>;
   /** A conversation the server no longer gives. */
   quitar(usuario: string, agenteId: string | null, conversacionId: string): Promise<void>;
+  leerCorreo(usuario: string, agenteId: string | null, conversacionId: string): Promise<Borrador | null>;
+  guardarCorreo(usuario: string, agenteId: string | null, conversacionId: string, borrador: Borrador): Promise<void>;
   /** Sign-out or another user: nothing of this run's memory stays, and no write still on its way lands. */
   olvidar(): void;
 };
@@ -147,7 +157,7 @@ export function crearConversacionesGuardadas(almacen: AlmacenPlano): Conversacio
     return enFila(async (vigente) => {
       const orden = await ordenActual(usuario);
       if (!vigente()) return;
-      await almacen.borrar(PREFIJO_CACHE + llave).catch(() => undefined);
+      await almacen.borrarVarias([PREFIJO_CACHE + llave, PREFIJO_CACHE + llaveDeCorreo(llave)]).catch(() => undefined);
       await escribirOrden(
         usuario,
         orden.filter((e) => e.llave !== llave),
@@ -184,12 +194,25 @@ export function crearConversacionesGuardadas(almacen: AlmacenPlano): Conversacio
         const fuera = nuevo.slice(MAXIMO_DE_CONVERSACIONES).map((e) => e.llave);
         await almacen.escribir(PREFIJO_CACHE + llave, entradaDe(recortada.texto, usuario)).catch(() => undefined);
         for (const f of fuera) memoria.delete(f);
-        if (fuera.length > 0) await almacen.borrarVarias(fuera.map((f) => PREFIJO_CACHE + f)).catch(() => undefined);
+        const quitadas = fuera.flatMap((f) => [PREFIJO_CACHE + f, PREFIJO_CACHE + llaveDeCorreo(f)]);
+        if (fuera.length > 0) await almacen.borrarVarias(quitadas).catch(() => undefined);
         if (vigente()) await escribirOrden(usuario, nuevo.slice(0, MAXIMO_DE_CONVERSACIONES));
       });
     },
 
     quitar,
+
+    async leerCorreo(usuario, agenteId, conversacionId) {
+      const llave = llaveDeCorreo(llaveDeConversacion(agenteId, conversacionId));
+      return abrir(await almacen.leer(PREFIJO_CACHE + llave).catch(() => null), usuario, leerBorrador);
+    },
+
+    guardarCorreo(usuario, agenteId, conversacionId, borrador) {
+      const llave = llaveDeCorreo(llaveDeConversacion(agenteId, conversacionId));
+      return enFila(async () => {
+        await almacen.escribir(PREFIJO_CACHE + llave, entradaDe(JSON.stringify(borrador), usuario)).catch(() => undefined);
+      });
+    },
 
     olvidar() {
       ronda += 1;
