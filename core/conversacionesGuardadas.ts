@@ -124,6 +124,7 @@ export type ConversacionesGuardadas = {
 export function crearConversacionesGuardadas(almacen: AlmacenPlano): ConversacionesGuardadas {
   // This run's copies, so that a phone, whose store answers later, opens them in the first frame too.
   const memoria = new Map<string, { usuario: string; copia: ConversacionGuardada }>();
+  const correos = new Map<string, { usuario: string; borrador: Borrador }>();
   let cadena: Promise<void> = Promise.resolve();
   let ronda = 0;
 
@@ -154,6 +155,7 @@ export function crearConversacionesGuardadas(almacen: AlmacenPlano): Conversacio
   function quitar(usuario: string, agenteId: string | null, conversacionId: string): Promise<void> {
     const llave = llaveDeConversacion(agenteId, conversacionId);
     memoria.delete(llave);
+    correos.delete(llaveDeCorreo(llave));
     return enFila(async (vigente) => {
       const orden = await ordenActual(usuario);
       if (!vigente()) return;
@@ -193,7 +195,10 @@ export function crearConversacionesGuardadas(almacen: AlmacenPlano): Conversacio
         const nuevo = [{ llave, at: copia.guardadaAt }, ...orden];
         const fuera = nuevo.slice(MAXIMO_DE_CONVERSACIONES).map((e) => e.llave);
         await almacen.escribir(PREFIJO_CACHE + llave, entradaDe(recortada.texto, usuario)).catch(() => undefined);
-        for (const f of fuera) memoria.delete(f);
+        for (const f of fuera) {
+          memoria.delete(f);
+          correos.delete(llaveDeCorreo(f));
+        }
         const quitadas = fuera.flatMap((f) => [PREFIJO_CACHE + f, PREFIJO_CACHE + llaveDeCorreo(f)]);
         if (fuera.length > 0) await almacen.borrarVarias(quitadas).catch(() => undefined);
         if (vigente()) await escribirOrden(usuario, nuevo.slice(0, MAXIMO_DE_CONVERSACIONES));
@@ -204,11 +209,14 @@ export function crearConversacionesGuardadas(almacen: AlmacenPlano): Conversacio
 
     async leerCorreo(usuario, agenteId, conversacionId) {
       const llave = llaveDeCorreo(llaveDeConversacion(agenteId, conversacionId));
+      const enMemoria = correos.get(llave);
+      if (enMemoria !== undefined) return enMemoria.usuario === usuario ? enMemoria.borrador : null;
       return abrir(await almacen.leer(PREFIJO_CACHE + llave).catch(() => null), usuario, leerBorrador);
     },
 
     guardarCorreo(usuario, agenteId, conversacionId, borrador) {
       const llave = llaveDeCorreo(llaveDeConversacion(agenteId, conversacionId));
+      correos.set(llave, { usuario, borrador });
       return enFila(async () => {
         await almacen.escribir(PREFIJO_CACHE + llave, entradaDe(JSON.stringify(borrador), usuario)).catch(() => undefined);
       });
@@ -217,6 +225,7 @@ export function crearConversacionesGuardadas(almacen: AlmacenPlano): Conversacio
     olvidar() {
       ronda += 1;
       memoria.clear();
+      correos.clear();
     },
   };
 }

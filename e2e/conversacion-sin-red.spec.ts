@@ -1,7 +1,7 @@
 // A conversation opens from what the phone keeps: offline it shows its thread, header and answer
 // box at once, queues what is typed, and says which actions wait for a connection.
 import type { Page, Request, Route } from "@playwright/test";
-import { direcciones, entrarComo, expect, revisar, test } from "./fixtures";
+import { controlApi, direcciones, entrarComo, expect, revisar, test } from "./fixtures";
 import { abrirConversacion, botonEntrar, buscarEnLista, nuevaConversacion, pestana } from "./pasos";
 
 const ANA = "ana@tarvo.mx";
@@ -189,4 +189,29 @@ test("another user signing in on the same browser never sees the first one's sto
   expect(await page.evaluate(() => (window as unknown as { __visto: { cliente: boolean } }).__visto.cliente)).toBe(false);
   await page.unrouteAll({ behavior: "ignoreErrors" });
   await Promise.all(retenidas.map((r) => r.abort().catch(() => undefined)));
+});
+
+test("the compose screen opened offline shows the draft and says that sending needs a connection", async ({ page, context }) => {
+  const id = `cv-prueba-correo-sin-red-${Date.now().toString(36)}`;
+  await controlApi("/pruebas/copiar-conversacion", { de: "cv-nico-06", id, cliente: "Sandra Beltrán" });
+  await entrarComo(page, ANA);
+  await page.goto(`${direcciones.web}/conversacion/${id}`);
+  await page.getByRole("button", { name: "Redactar correo" }).click();
+  const asunto = page.getByLabel("Asunto");
+  await expect(asunto).toBeVisible();
+  await asunto.click();
+  await asunto.press("End");
+  await asunto.pressSequentially(" (sin señal)", { delay: 15 });
+  const escrito = await asunto.inputValue();
+  await page.getByRole("button", { name: "Atrás" }).click();
+
+  await context.setOffline(true);
+  await page.getByRole("button", { name: "Redactar correo" }).click();
+  await expect(asunto).toHaveValue(escrito);
+  await expect(page.getByText("Necesitas conexión para enviar el correo, adjuntar archivos o usar plantillas.")).toBeVisible();
+  await expect(page.getByRole("button", { name: "Enviar correo" })).toBeDisabled();
+  await revisar(page, "correo-sin-red");
+
+  await context.setOffline(false);
+  await expect(page.getByRole("button", { name: "Enviar correo" })).toBeEnabled();
 });
