@@ -5,7 +5,7 @@ import { useContext, useEffect, useLayoutEffect, useRef } from "react";
 
 import type { Cliente } from "./cliente";
 import { CONVERSACIONES_GUARDADAS, type ConversacionesGuardadas, type ConversacionGuardada } from "./conversacionesGuardadas";
-import { useEstadoDeApp, useOperacionesDeApp } from "./estado";
+import { useOperacionesDeApp, useTiendaDeApp } from "./estado";
 import { ContextoDeUsuarioGuardado } from "./guardado";
 import { enReposo as enReposoReal } from "./plataforma/reposo";
 import type { CasoAsignado, Intervencion, Mencion, Nota } from "./registros";
@@ -121,16 +121,16 @@ export type OpcionesDeAnticipo = {
 
 const ahoraReal = () => Date.now();
 
-/** Keeps the objectives' conversations ready while the conditions hold; a change of any of them starts over. */
+/**
+ * Keeps the objectives' conversations ready while the conditions hold; a change of any of them
+ * starts over. It follows the app state without drawing its screen again.
+ */
 export function useAnticipar(objetivos: readonly Objetivo[], opciones: OpcionesDeAnticipo = {}): void {
   const { guardadas = CONVERSACIONES_GUARDADAS, enReposo = enReposoReal } = opciones;
   const ahora = opciones.ahora ?? ahoraReal;
   const { cliente } = useOperacionesDeApp();
-  const conectado = useEstadoDeApp((e) => e.conectado);
-  const agenteId = useEstadoDeApp((e) => e.agenteId);
+  const { leer, suscribir } = useTiendaDeApp();
   const usuario = useContext(ContextoDeUsuarioGuardado);
-  const ahorrar = useEstadoDeApp((e) => e.redQueAhorrar);
-  const activa = useEstadoDeApp((e) => e.enPrimerPlano);
 
   const actuales = useRef(objetivos);
   const reloj = useRef(ahora);
@@ -141,22 +141,40 @@ export function useAnticipar(objetivos: readonly Objetivo[], opciones: OpcionesD
   const firma = objetivos.map((o) => `${o.conversacionId}:${o.intervencionId ?? ""}`).join("|");
 
   useEffect(() => {
-    if (!conectado || ahorrar || !activa || usuario === null || firma === "") return;
-    let vigente = true;
-    const cancelar = enReposo(
-      () =>
-        void anticipar(actuales.current, {
-          cliente,
-          guardadas,
-          usuario,
-          agenteId,
-          ahora: () => reloj.current(),
-          sigue: () => vigente,
-        }),
-    );
-    return () => {
-      vigente = false;
-      cancelar();
+    if (usuario === null || firma === "") return;
+    let parar: (() => void) | null = null;
+    let vista = "";
+    const revisar = () => {
+      const { conectado, redQueAhorrar, enPrimerPlano, agenteId } = leer();
+      const puede = conectado && !redQueAhorrar && enPrimerPlano;
+      const ahoraVista = `${String(puede)}|${String(agenteId)}`;
+      if (ahoraVista === vista) return;
+      vista = ahoraVista;
+      parar?.();
+      parar = null;
+      if (!puede) return;
+      let vigente = true;
+      const cancelar = enReposo(
+        () =>
+          void anticipar(actuales.current, {
+            cliente,
+            guardadas,
+            usuario,
+            agenteId,
+            ahora: () => reloj.current(),
+            sigue: () => vigente,
+          }),
+      );
+      parar = () => {
+        vigente = false;
+        cancelar();
+      };
     };
-  }, [firma, conectado, ahorrar, activa, usuario, agenteId, cliente, guardadas, enReposo]);
+    revisar();
+    const dejar = suscribir(revisar);
+    return () => {
+      dejar();
+      parar?.();
+    };
+  }, [firma, usuario, cliente, guardadas, enReposo, leer, suscribir]);
 }
