@@ -1,5 +1,5 @@
 import { useRouter } from "expo-router";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState, type ComponentProps } from "react";
 import { Pressable, ScrollView, Text, useWindowDimensions, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import type { UseFoco } from "../core/carga";
@@ -136,51 +136,35 @@ export function Conversacion({ id, intervencion, dialogos = DIALOGOS, useFoco, e
                 if (c.laTengoYo || c.laTieneOtro || conversacion.control === "pausada") acciones.push("devolver");
                 if (activa !== null && c.puedeAdministrar) acciones.push("resolver");
                 const motivo = conectado ? null : motivoSinRed(acciones);
+                const botones: Record<AccionDeServidor, ComponentProps<typeof Boton>> = {
+                  tomar: {
+                    texto: "Tomar conversación",
+                    icono: "persona",
+                    ocupado: ocupada("tomar"),
+                    onPress: () => void v.tomar(),
+                  },
+                  tomarlaYo: { texto: "Tomarla yo", icono: "persona", ocupado: ocupada("tomar"), onPress: v.tomarlaYo },
+                  devolver: {
+                    texto: "Devolver al agente",
+                    icono: "agente",
+                    tipo: "secundario",
+                    ocupado: ocupada("devolver"),
+                    onPress: v.devolver,
+                  },
+                  resolver: {
+                    texto: "Marcar resuelta",
+                    icono: "palomita",
+                    tipo: "secundario",
+                    ocupado: ocupada("resolver"),
+                    onPress: () => void v.resolver(),
+                  },
+                };
                 return (
                   <>
                     <View style={e.acciones}>
-                      {acciones.includes("tomar") && (
-                        <Boton
-                          texto="Tomar conversación"
-                          icono="persona"
-                          chico
-                          ocupado={ocupada("tomar")}
-                          deshabilitado={!conectado}
-                          onPress={() => void v.tomar()}
-                        />
-                      )}
-                      {acciones.includes("tomarlaYo") && (
-                        <Boton
-                          texto="Tomarla yo"
-                          icono="persona"
-                          chico
-                          ocupado={ocupada("tomar")}
-                          deshabilitado={!conectado}
-                          onPress={v.tomarlaYo}
-                        />
-                      )}
-                      {acciones.includes("devolver") && (
-                        <Boton
-                          texto="Devolver al agente"
-                          icono="agente"
-                          tipo="secundario"
-                          chico
-                          ocupado={ocupada("devolver")}
-                          deshabilitado={!conectado}
-                          onPress={v.devolver}
-                        />
-                      )}
-                      {acciones.includes("resolver") && (
-                        <Boton
-                          texto="Marcar resuelta"
-                          icono="palomita"
-                          tipo="secundario"
-                          chico
-                          ocupado={ocupada("resolver")}
-                          deshabilitado={!conectado}
-                          onPress={() => void v.resolver()}
-                        />
-                      )}
+                      {acciones.map((a) => (
+                        <Boton key={a} {...botones[a]} chico deshabilitado={!conectado} />
+                      ))}
                     </View>
                     {motivo !== null && <Text style={s.tenue}>{motivo}</Text>}
                   </>
