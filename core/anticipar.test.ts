@@ -43,14 +43,20 @@ describe("objetivosDePendientes", () => {
     expect(objetivosDePendientes(i, m, a).map((o) => o.conversacionId)).toEqual(ids);
   });
 
-  it("keeps the card's intervention, and an assignment's id to ask for", () => {
-    const [carta, caso] = objetivosDePendientes([intervencion("i1", "c1")], [], [asignado("c2")]);
-    expect(carta).toEqual({ conversacionId: "c1", intervencion: intervencion("i1", "c1"), intervencionId: "i1" });
-    expect(caso).toEqual({ conversacionId: "c2", intervencion: null, intervencionId: "i-c2" });
+  it("keeps the card's intervention, and takes an assignment's from the list", () => {
+    const lista = [...Array.from({ length: 7 }, (_, k) => intervencion(`i${k}`, `c${k}`)), intervencion("i-c9", "c9")];
+    const objetivos = objetivosDePendientes(lista, [], [asignado("c9"), asignado("c10")]);
+    expect(objetivos[0]).toEqual({ conversacionId: "c0", intervencion: lista[0] });
+    expect(objetivos.slice(-2)).toEqual([
+      { conversacionId: "c9", intervencion: lista[7] },
+      { conversacionId: "c10", intervencion: null },
+    ]);
   });
 });
 
 describe("anticipar", () => {
+  // The client has no notes nor interventions: reading them would count mentions and assignments as
+  // seen, so a prefetch that asked for them would fail here and keep nothing.
   function montar(ahora = 10 * FRESCA_MS) {
     const pedidas: { id: string; respuesta: PromesaAMano<PaginaDeMensajes> }[] = [];
     const cliente = {
@@ -59,8 +65,6 @@ describe("anticipar", () => {
         pedidas.push({ id, respuesta });
         return respuesta.promesa;
       }),
-      notas: jest.fn(async () => ({ notas: [] })),
-      intervencion: jest.fn(async (id: string) => ({ intervencion: unaIntervencion({ id }) })),
       borradorDeCorreo: jest.fn(async () => ({ borrador: unBorrador() })),
     };
     const guardadas = crearConversacionesGuardadas(almacenEnMemoria());
@@ -79,8 +83,7 @@ describe("anticipar", () => {
     };
     return { a, cliente, guardadas, pedidas, responder, parar: () => (sigue = false), pagina };
   }
-  const objetivos = (...ids: string[]): Objetivo[] =>
-    ids.map((id) => ({ conversacionId: id, intervencion: null, intervencionId: null }));
+  const objetivos = (...ids: string[]): Objetivo[] => ids.map((id) => ({ conversacionId: id, intervencion: null }));
   const esperar = () => new Promise((r) => setTimeout(r, 0));
 
   it("asks a few at a time and keeps each answer", async () => {
@@ -125,15 +128,16 @@ describe("anticipar", () => {
     expect(await m.guardadas.leer("u1", "a1", "c1")).toBeNull();
   });
 
-  it("goes on past a failure, and asks for an assignment's intervention", async () => {
+  it("goes on past a failure, and keeps the card's intervention with the page", async () => {
     const m = montar();
-    const hecho = anticipar([...objetivos("c1"), { conversacionId: "c2", intervencion: null, intervencionId: "i2" }], { ...m.a });
+    const i2 = unaIntervencion({ id: "i2", conversacionId: "c2" });
+    const hecho = anticipar([...objetivos("c1"), { conversacionId: "c2", intervencion: i2 }], m.a);
     await esperar();
     m.pedidas.shift()!.respuesta.rechazar(new Error("sin red"));
     await m.responder("c2");
     await hecho;
     expect(await m.guardadas.leer("u1", "a1", "c1")).toBeNull();
-    expect((await m.guardadas.leer("u1", "a1", "c2"))?.intervencion?.id).toBe("i2");
+    expect((await m.guardadas.leer("u1", "a1", "c2"))?.intervencion).toEqual(i2);
   });
 
   it("keeps the prepared e-mail of an e-mail conversation beside it, and asks for none of a chat", async () => {

@@ -8,10 +8,10 @@ import { CONVERSACIONES_GUARDADAS, type ConversacionesGuardadas, type Conversaci
 import { useOperacionesDeApp, useTiendaDeApp } from "./estado";
 import { ContextoDeUsuarioGuardado } from "./guardado";
 import { enReposo as enReposoReal } from "./plataforma/reposo";
-import type { CasoAsignado, Intervencion, Mencion, Nota } from "./registros";
+import type { CasoAsignado, Intervencion, Mencion } from "./registros";
 
-/** A conversation to have ready, with the intervention its card opens it with. */
-export type Objetivo = { conversacionId: string; intervencion: Intervencion | null; intervencionId: string | null };
+/** A conversation to have ready, with the intervention its card opens it with, as the list gave it. */
+export type Objetivo = { conversacionId: string; intervencion: Intervencion | null };
 
 export const DE_LAS_INTERVENCIONES = 6;
 export const DE_LAS_MENCIONES = 3;
@@ -21,7 +21,10 @@ export const A_LA_VEZ = 2;
 /** A copy kept this recently is fresh enough: the list's next poll does not fetch it again. */
 export const FRESCA_MS = 5 * 60000;
 
-/** The first cards of each kind, each conversation once, the pending cards first. */
+/**
+ * The first cards of each kind, each conversation once, the pending cards first. An assignment's
+ * intervention is taken from the list: asking the server for it would count the assignment as seen.
+ */
 export function objetivosDePendientes(
   intervenciones: readonly Intervencion[],
   menciones: readonly Mencion[],
@@ -35,45 +38,38 @@ export function objetivosDePendientes(
     objetivos.push(o);
   };
   for (const i of intervenciones.filter((i) => i.conversacionId !== null).slice(0, DE_LAS_INTERVENCIONES)) {
-    sumar({ conversacionId: i.conversacionId ?? "", intervencion: i, intervencionId: i.id });
+    sumar({ conversacionId: i.conversacionId ?? "", intervencion: i });
   }
   for (const m of menciones.slice(0, DE_LAS_MENCIONES)) {
-    sumar({ conversacionId: m.conversacionId, intervencion: null, intervencionId: null });
+    sumar({ conversacionId: m.conversacionId, intervencion: null });
   }
   for (const c of asignados.filter((c) => c.conversacionId !== null).slice(0, DE_LOS_ASIGNADOS)) {
-    sumar({ conversacionId: c.conversacionId ?? "", intervencion: null, intervencionId: c.intervencionId });
+    const intervencion = intervenciones.find((i) => i.id === c.intervencionId) ?? null;
+    sumar({ conversacionId: c.conversacionId ?? "", intervencion });
   }
   return objetivos;
 }
 
-type ClienteDeConversacion = Pick<Cliente, "mensajes" | "notas" | "intervencion" | "borradorDeCorreo">;
+/** Only what reading changes nothing of: the notes would count the mentions in them as seen. */
+type ClienteDeConversacion = Pick<Cliente, "mensajes" | "borradorDeCorreo">;
 
-/** What the conversation screen's first load asks for, as a copy to keep. Fails as the messages request fails. */
+/**
+ * The conversation's newest page, as a copy to keep, with the card's intervention. Its notes come
+ * when the user opens it.
+ */
 export async function traerConversacion(
   cliente: ClienteDeConversacion,
   objetivo: Objetivo,
   ahora: () => number,
 ): Promise<ConversacionGuardada> {
-  const { conversacionId, intervencion, intervencionId } = objetivo;
-  const deIntervencion =
-    intervencion !== null || intervencionId === null
-      ? Promise.resolve(intervencion)
-      : cliente.intervencion(intervencionId).then(
-          (r) => r.intervencion,
-          () => null,
-        );
-  const deNotas = cliente.notas(conversacionId).then(
-    (r) => r.notas,
-    (): Nota[] => [],
-  );
-  const [pagina, i, notas] = await Promise.all([cliente.mensajes(conversacionId), deIntervencion, deNotas]);
+  const pagina = await cliente.mensajes(objetivo.conversacionId);
   return {
     conversacion: pagina.conversacion,
     mensajes: pagina.mensajes,
     hayAnteriores: pagina.hayAnteriores,
     contestaAt: pagina.contestaAt,
-    notas,
-    intervencion: i,
+    notas: [],
+    intervencion: objetivo.intervencion,
     guardadaAt: ahora(),
   };
 }
@@ -138,7 +134,7 @@ export function useAnticipar(objetivos: readonly Objetivo[], opciones: OpcionesD
     actuales.current = objetivos;
     reloj.current = ahora;
   });
-  const firma = objetivos.map((o) => `${o.conversacionId}:${o.intervencionId ?? ""}`).join("|");
+  const firma = objetivos.map((o) => `${o.conversacionId}:${o.intervencion?.id ?? ""}`).join("|");
 
   useEffect(() => {
     if (usuario === null || firma === "") return;

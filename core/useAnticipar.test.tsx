@@ -10,7 +10,7 @@ import type { Instantanea } from "./estado";
 
 jest.mock("./estado", () => jest.requireActual("../pruebas-de-rutas/appFalsa").moduloDeEstado);
 
-const OBJETIVOS: Objetivo[] = [{ conversacionId: "c1", intervencion: null, intervencionId: null }];
+const OBJETIVOS: Objetivo[] = [{ conversacionId: "c1", intervencion: null }];
 
 function montar(estado: Partial<Instantanea>, usuario: string | null = "u1") {
   const mensajes = jest.fn(async (id: string) => ({
@@ -20,7 +20,7 @@ function montar(estado: Partial<Instantanea>, usuario: string | null = "u1") {
     contestaAt: null,
   }));
   app.reiniciar();
-  app.poner({ ...estado, cliente: { mensajes, notas: async () => ({ notas: [] }) } as never });
+  app.poner({ ...estado, cliente: { mensajes } as never });
   // The idle moment comes when the test says so.
   const enEspera: (() => void)[] = [];
   const enReposo = (tarea: () => void) => {
