@@ -1,5 +1,5 @@
 import { useRouter } from "expo-router";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState, type ComponentProps } from "react";
 import { Pressable, ScrollView, Text, useWindowDimensions, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import type { UseFoco } from "../core/carga";
@@ -30,6 +30,7 @@ import { BarraDeBusqueda } from "./BarraDeBusqueda";
 import { Compositor, type ManejoDelCompositor } from "./Compositor";
 import { useCorreoEnviado } from "./correoEnviado";
 import { lineaDeSituacion } from "./situacion";
+import { motivoSinRed, type AccionDeServidor } from "./sinRed";
 import { Hilo } from "./Hilo";
 import { Resumen } from "./Resumen";
 import { useBusqueda } from "./useBusqueda";
@@ -128,40 +129,50 @@ export function Conversacion({ id, intervencion, dialogos = DIALOGOS, useFoco, e
             </Text>
           </View>
           {c.puedeResponder && !teclado.abierto && (
-            <View style={e.acciones}>
-              {!c.laTengoYo && !c.laTieneOtro && (
-                <Boton
-                  texto="Tomar conversación"
-                  icono="persona"
-                  chico
-                  ocupado={ocupada("tomar")}
-                  onPress={() => void v.tomar()}
-                />
-              )}
-              {c.laTieneOtro && (
-                <Boton texto="Tomarla yo" icono="persona" chico ocupado={ocupada("tomar")} onPress={v.tomarlaYo} />
-              )}
-              {(c.laTengoYo || c.laTieneOtro || conversacion.control === "pausada") && (
-                <Boton
-                  texto="Devolver al agente"
-                  icono="agente"
-                  tipo="secundario"
-                  chico
-                  ocupado={ocupada("devolver")}
-                  onPress={v.devolver}
-                />
-              )}
-              {activa !== null && c.puedeAdministrar && (
-                <Boton
-                  texto="Marcar resuelta"
-                  icono="palomita"
-                  tipo="secundario"
-                  chico
-                  ocupado={ocupada("resolver")}
-                  onPress={() => void v.resolver()}
-                />
-              )}
-            </View>
+            // Offline every action that needs the server is shown unavailable, with why, and never tried.
+            <SegunLaRed>
+              {(conectado) => {
+                const acciones: AccionDeServidor[] = [];
+                if (!c.laTengoYo && !c.laTieneOtro) acciones.push("tomar");
+                if (c.laTieneOtro) acciones.push("tomarlaYo");
+                if (c.laTengoYo || c.laTieneOtro || conversacion.control === "pausada") acciones.push("devolver");
+                if (activa !== null && c.puedeAdministrar) acciones.push("resolver");
+                const motivo = conectado ? null : motivoSinRed(acciones);
+                const botones: Record<AccionDeServidor, ComponentProps<typeof Boton>> = {
+                  tomar: {
+                    texto: "Tomar conversación",
+                    icono: "persona",
+                    ocupado: ocupada("tomar"),
+                    onPress: () => void v.tomar(),
+                  },
+                  tomarlaYo: { texto: "Tomarla yo", icono: "persona", ocupado: ocupada("tomar"), onPress: v.tomarlaYo },
+                  devolver: {
+                    texto: "Devolver al agente",
+                    icono: "agente",
+                    tipo: "secundario",
+                    ocupado: ocupada("devolver"),
+                    onPress: v.devolver,
+                  },
+                  resolver: {
+                    texto: "Marcar resuelta",
+                    icono: "palomita",
+                    tipo: "secundario",
+                    ocupado: ocupada("resolver"),
+                    onPress: () => void v.resolver(),
+                  },
+                };
+                return (
+                  <>
+                    <View style={e.acciones}>
+                      {acciones.map((a) => (
+                        <Boton key={a} {...botones[a]} chico deshabilitado={!conectado} />
+                      ))}
+                    </View>
+                    {motivo !== null && <Text style={s.tenue}>{motivo}</Text>}
+                  </>
+                );
+              }}
+            </SegunLaRed>
           )}
           <Compositor
             ref={compositor}

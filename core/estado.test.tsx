@@ -256,6 +256,17 @@ describe("ProveedorDeApp: start-up", () => {
     expect(h.enviados).toEqual(["Hola"]);
   });
 
+  it("tells the screens whether the link is one to spare and whether the app is in the foreground", async () => {
+    const h = await arrancar({ sesion: SESION }, "dentro");
+    expect([h.app().redQueAhorrar, h.app().enPrimerPlano]).toEqual([false, true]);
+    await h.red({ conectada: true, alcanzable: true, ahorrar: true });
+    await h.actividad("background");
+    expect([h.app().redQueAhorrar, h.app().enPrimerPlano]).toEqual([true, false]);
+    await h.red({ conectada: true, alcanzable: true });
+    await h.actividad("active");
+    expect([h.app().redQueAhorrar, h.app().enPrimerPlano]).toEqual([false, true]);
+  });
+
   it("offline: works from the stored agent's cached data; a reconnection that still cannot reach yo sends nothing", async () => {
     const h = await arrancar(
       {

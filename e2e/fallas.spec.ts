@@ -273,7 +273,11 @@ async function plantarAlCargar(page: Page, clave: string, valor: string): Promis
     ({ clave, valor, marca }) => {
       if (sessionStorage.getItem(marca) !== null) return;
       sessionStorage.setItem(marca, "1");
-      localStorage.setItem(clave, valor);
+      try {
+        localStorage.setItem(clave, valor);
+      } catch {
+        // A store already full of rubbish keeps this entry as it was: the case still spoils the others.
+      }
     },
     { clave, valor, marca: `plantado-${randomUUID()}` },
   );
@@ -484,6 +488,11 @@ test("answers that are not what the app asked for show the conversation's failur
     await test.step(caso.name, async () => {
       hilo.poner(caso.modo);
       const retenida = hilo.retenida();
+      // The copy the last case's retry kept would open the conversation without its first load.
+      await page.evaluate((id) => {
+        for (const k of Object.keys(localStorage))
+          if (k.startsWith("tarvo.cache.conversacion.") && k.endsWith(`.${id}`)) localStorage.removeItem(k);
+      }, c.id);
       await page.goto(`${direcciones.web}/conversacion/${c.id}`);
       if (caso.modo === "lento") {
         await retenida;

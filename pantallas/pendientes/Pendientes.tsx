@@ -1,6 +1,7 @@
 import { useRouter } from "expo-router";
 import { useCallback, useEffect, useState } from "react";
 import { View } from "react-native";
+import { objetivosDePendientes, useAnticipar } from "../../core/anticipar";
 import { ponerInsignia } from "../../core/avisos";
 import { useCargaDeIntervenciones, useCargaDeMenciones } from "../../core/cargas";
 import type { FiltroDeIntervenciones } from "../../core/cliente";
@@ -35,6 +36,14 @@ export function Pendientes() {
   const conAcceso = yo?.permisos.verIntervenciones !== false;
   const yoId = yo?.usuario.id;
   const datos = intervenciones.datos;
+  // The customers behind the first cards open offline too: their conversations are fetched ahead.
+  useAnticipar(
+    objetivosDePendientes(
+      conAcceso ? (datos?.intervenciones ?? NINGUNA) : NINGUNA,
+      menciones.datos?.menciones ?? [],
+      conAcceso ? (datos?.teAsignaron ?? NINGUNO) : NINGUNO,
+    ),
+  );
 
   // The icon's number follows every count delivered, cached or fresh.
   const pendientes = datos?.pendientes;
