@@ -14,6 +14,8 @@ import { siguienteAt } from "../instantes";
 import { conId, UUID } from "./esquemas";
 
 export const LIMITES = { maxAdjuntos: 5, maxBytesPorAdjunto: 10 * 1024 * 1024, maxDestinatarios: 10 };
+// Markup a body may carry: far more than any e-mail the editor makes, and a bound on the cleaning's work.
+const MAXIMO_DE_ETIQUETAS = 50_000;
 
 const DIRECCIONES = { type: "array", maxItems: 50, items: { type: "string", format: "email", maxLength: 254 } };
 
@@ -31,6 +33,12 @@ export function conversacionDeCorreo(base: Entorno["base"], trabajo: Trabajo, id
   const fila = conversacionVisible(base, trabajo, id);
   if (fila.canal !== "email") throw new ErrorDeApi(409, "no_es_correo", "Esta conversación no es de correo.");
   return fila;
+}
+
+function etiquetasEn(html: string): number {
+  let cuenta = 0;
+  for (let i = html.indexOf("<"); i !== -1; i = html.indexOf("<", i + 1)) cuenta += 1;
+  return cuenta;
 }
 
 /** A file name that stays one path segment. */
@@ -152,10 +160,9 @@ export function rutasDeCorreo(app: FastifyInstance, entorno: Entorno): void {
       if (correo.adjuntos.length > LIMITES.maxAdjuntos) {
         throw datosInvalidos(`Un correo puede llevar hasta ${LIMITES.maxAdjuntos} archivos.`);
       }
-      // Stored and shown as the editor would make it, whatever the request carried.
-      const html = limpiarHtml(correo.html);
-      const texto = textoDeHtml(html);
-      if (texto === "") throw datosInvalidos("Escribe el correo primero.");
+      if (etiquetasEn(correo.html) > MAXIMO_DE_ETIQUETAS) {
+        throw datosInvalidos(`Un correo puede llevar hasta ${MAXIMO_DE_ETIQUETAS} etiquetas de formato.`);
+      }
       const adjuntos = correo.adjuntos.map((a) => {
         // Only files that really reached this server: uploaded for this conversation, or brought by a template.
         const subido = base
@@ -170,6 +177,11 @@ export function rutasDeCorreo(app: FastifyInstance, entorno: Entorno): void {
         const nombre = sinControlesSueltos(a.nombre);
         return { nombre: nombre === "" ? subido.nombre : nombre, bytes: subido.bytes };
       });
+      // Stored and shown as the editor would make it, whatever the request carried: the costliest
+      // step, so it comes after every cheap check.
+      const html = limpiarHtml(correo.html);
+      const texto = textoDeHtml(html);
+      if (texto === "") throw datosInvalidos("Escribe el correo primero.");
       const cuando = ahora();
       return unaVez(
         base,
