@@ -499,6 +499,9 @@ void test("iniciarCuentas listens and closes", async () => {
   }
 });
 
+// Five more accounts: twenty failures spread over them pause an address and none of them.
+const OTROS = Array.from({ length: 5 }, (_, i) => ({ id: `u-${i}`, nombre: `U${i}`, correo: `u${i}@tarvo.mx`, clave: CLAVE }));
+
 void test("password guessing", async (t) => {
   const DEMASIADOS = "Demasiados intentos fallidos. Espera unos minutos y vuelve a intentarlo.";
 
@@ -576,13 +579,34 @@ void test("password guessing", async (t) => {
   );
 
   await t.test("one address guessing across many accounts is paused too, other addresses are not", async () => {
-    const e = await montar();
+    const e = await montar({ usuarios: [...USUARIOS, ...OTROS] });
     const atacante = "198.51.100.9";
-    for (let i = 0; i < 20; i++) await e.intentar(`nadie${i}@tarvo.mx`, "mala", atacante);
+    for (const u of OTROS) for (let i = 0; i < 4; i++) await e.intentar(u.correo, "mala", atacante);
     const r = await e.intentar("ana@tarvo.mx", CLAVE, atacante);
     assert.equal(r.statusCode, 429);
     assert.ok(r.body.includes(DEMASIADOS));
     assert.equal((await e.intentar("ana@tarvo.mx", CLAVE, "198.51.100.10")).statusCode, 303);
+  });
+});
+
+void test("password guessing across addresses and pauses", async (t) => {
+  await t.test("guesses for made-up accounts, each from its own address, share one pause", async () => {
+    const e = await montar();
+    const estados: number[] = [];
+    for (let i = 0; i < 12; i++) estados.push((await e.intentar(`inventada${i}@tarvo.mx`, "mala", `203.0.113.${i}`)).statusCode);
+    assert.deepEqual(estados, [200, 200, 200, 200, 200, 429, 429, 429, 429, 429, 429, 429]);
+    assert.equal((await e.intentar("ana@tarvo.mx", CLAVE, "203.0.113.99")).statusCode, 303, "a real account is not held back");
+  });
+
+  await t.test("a try turned away by the address's pause does not lengthen the account's", async () => {
+    const e = await montar({ usuarios: [...USUARIOS, ...OTROS] });
+    for (let i = 0; i < 5; i++) await e.intentar("ana@tarvo.mx", "mala", "198.51.100.31");
+    e.avanzar(30_000);
+    const pausada = "198.51.100.30";
+    for (const u of OTROS)
+      for (let i = 0; i < 4; i++) assert.equal((await e.intentar(u.correo, "mala", pausada)).statusCode, 200);
+    assert.equal((await e.intentar("ana@tarvo.mx", CLAVE, pausada)).statusCode, 429);
+    assert.equal((await e.intentar("ana@tarvo.mx", CLAVE, "198.51.100.32")).statusCode, 303);
   });
 });
 
