@@ -24,6 +24,8 @@ export const RUTA_AUTORIZAR = "/auth/v1/oauth/authorize";
 // Not an address anyone can type: the shared key of every account that does not exist.
 const CUENTA_DESCONOCIDA = "(desconocida)";
 
+const DEMASIADAS_SOLICITUDES =
+  "Hay demasiados inicios de sesión abiertos desde tu red. Espera unos minutos y vuelve a intentarlo.";
 const SOLICITUD_VENCIDA = "La solicitud de inicio de sesión venció o no es válida. Vuelve a la app e inténtalo de nuevo.";
 
 // Chromium holds a form's redirects to form-action as well: the sign-in's own return address
@@ -59,7 +61,9 @@ export function rutasDelNavegador(app: FastifyInstance, ctx: Contexto): void {
       const { redirectUri, error, descripcion, state } = resultado;
       return reply.redirect(direccionDeRegreso(redirectUri, { error, error_description: descripcion, state }), 302);
     }
-    const solicitud = ctx.sesiones.abrirSolicitud(resultado.datos, request.ip);
+    const apertura = ctx.sesiones.abrirSolicitud(resultado.datos, request.ip);
+    if (!apertura.ok) return html(reply, 429, paginaDeError(DEMASIADAS_SOLICITUDES));
+    const { solicitud } = apertura;
     return html(reply, 200, paginaDeEntrada({ ruta: RUTA_AUTORIZAR, solicitud: solicitud.id }), solicitud.redirectUri);
   });
 

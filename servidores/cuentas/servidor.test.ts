@@ -4,7 +4,14 @@ import { test } from "node:test";
 import { createLocalJWKSet, decodeProtectedHeader, jwtVerify } from "jose";
 import { LARGO_MAXIMO_DE_STATE } from "./autorizacion";
 import { crearCuentas, iniciarCuentas, type Cuentas, type OpcionesDeCuentas } from "./servidor";
-import { DURACION_MAXIMA_DE_SESION_MS, FALLOS_POR_SOLICITUD, INACTIVIDAD_DE_SESION_MS, MAXIMO_DE_SOLICITUDES } from "./sesiones";
+import {
+  DURACION_MAXIMA_DE_SESION_MS,
+  FALLOS_POR_SOLICITUD,
+  GRACIA_DE_REFRESCO_MS,
+  INACTIVIDAD_DE_SESION_MS,
+  MAXIMO_DE_SOLICITUDES,
+  MAXIMO_DE_SOLICITUDES_POR_DIRECCION,
+} from "./sesiones";
 
 const LLAVE = "llave-de-prueba";
 const CLIENTE = "0b8f2c3e-1d4a-4f6b-9c7e-5a2d1e3f4b6c";
@@ -293,13 +300,39 @@ const casos: { name: string; probar(e: Entorno): Promise<void> }[] = [
     },
   },
   {
-    name: "a spent refresh token presented again revokes its whole family",
+    name: "a spent refresh token presented again after the grace window revokes its whole family",
     async probar(e) {
       const primera = await e.entrar();
       const segunda: Tokens = (await e.renovar(primera.refresh_token)).json();
+      e.avanzar(GRACIA_DE_REFRESCO_MS);
       assertError(await e.renovar(primera.refresh_token), 400, "invalid_grant");
       await sesionCerrada(e, segunda);
       assert.equal(await e.verificarAcceso(primera.access_token), null);
+    },
+  },
+  {
+    name: "a refresh whose answer was lost: the spent token sent again within the grace window gets the same successor",
+    async probar(e) {
+      const primera = await e.entrar();
+      const perdida: Tokens = (await e.renovar(primera.refresh_token)).json();
+      e.avanzar(GRACIA_DE_REFRESCO_MS - 1);
+      const r = await e.renovar(primera.refresh_token);
+      assert.equal(r.statusCode, 200, r.body);
+      const otra: Tokens = r.json();
+      assert.equal(otra.refresh_token, perdida.refresh_token);
+      assert.deepEqual(await e.verificarAcceso(otra.access_token), { usuarioId: "u-ana" });
+      assert.equal((await e.renovar(otra.refresh_token)).statusCode, 200);
+      assertError(await e.renovar(primera.refresh_token), 400, "invalid_grant");
+    },
+  },
+  {
+    name: "a spent refresh token sent again once its successor was used revokes its family, within the window too",
+    async probar(e) {
+      const primera = await e.entrar();
+      const segunda: Tokens = (await e.renovar(primera.refresh_token)).json();
+      const tercera: Tokens = (await e.renovar(segunda.refresh_token)).json();
+      assertError(await e.renovar(primera.refresh_token), 400, "invalid_grant");
+      await sesionCerrada(e, tercera);
     },
   },
   {
@@ -641,6 +674,27 @@ void test("anonymous sign-in requests are bounded", async (t) => {
     assert.equal(vieja.statusCode, 400, "the caller's own oldest gave way");
     const otra = await e.enviarFormulario({ solicitud: ajena, correo: "ana@tarvo.mx", clave: CLAVE, accion: "entrar" });
     assert.ok(regreso(otra).searchParams.get("code"), "another caller's sign-in still waits");
+  });
+
+  await t.test("when all are taken, callers over their share are refused and a person's sign-in stays", async () => {
+    const e = await montar();
+    const persona = solicitudDe((await e.autorizar({}, "192.0.2.1")).respuesta.body);
+    const estados = new Map<number, number>();
+    for (let a = 0; a < 60; a++) {
+      for (let i = 0; i < MAXIMO_DE_SOLICITUDES_POR_DIRECCION; i++) {
+        const { statusCode } = (await e.autorizar({}, `198.51.100.${a}`)).respuesta;
+        estados.set(statusCode, (estados.get(statusCode) ?? 0) + 1);
+      }
+    }
+    assert.deepEqual([...estados.keys()].sort(), [200, 429]);
+    const otra = solicitudDe((await e.autorizar({}, "192.0.2.2")).respuesta.body);
+    for (const [solicitud, direccion] of [
+      [persona, "192.0.2.1"],
+      [otra, "192.0.2.2"],
+    ]) {
+      const r = await e.enviarFormulario({ solicitud, correo: "ana@tarvo.mx", clave: CLAVE, accion: "entrar" }, direccion);
+      assert.ok(regreso(r).searchParams.get("code"), direccion);
+    }
   });
 
   await t.test("the page forbids framing, scripts and sending the form anywhere else", async () => {
