@@ -82,7 +82,11 @@ async function montar(opciones: OpcionesDeCuentas = {}) {
     avanzar(ms: number) {
       reloj += ms;
     },
-    async autorizar(cambios: Record<string, string | undefined> = {}, remoteAddress = "127.0.0.1") {
+    async autorizar(
+      cambios: Record<string, string | undefined> = {},
+      remoteAddress = "127.0.0.1",
+      headers: Record<string, string> = {},
+    ) {
       const par = pkce();
       const campos: Record<string, string | undefined> = {
         response_type: "code",
@@ -95,11 +99,18 @@ async function montar(opciones: OpcionesDeCuentas = {}) {
         ...cambios,
       };
       const query = Object.fromEntries(Object.entries(campos).filter((c): c is [string, string] => c[1] !== undefined));
-      const respuesta = await app.inject({ method: "GET", url: "/auth/v1/oauth/authorize", query, remoteAddress });
+      const respuesta = await app.inject({ method: "GET", url: "/auth/v1/oauth/authorize", query, remoteAddress, headers });
       return { respuesta, verifier: par.verifier };
     },
-    enviarFormulario(campos: Record<string, string>, remoteAddress = "127.0.0.1") {
-      return app.inject({ method: "POST", url: "/auth/v1/oauth/authorize", ...formulario(campos), remoteAddress });
+    enviarFormulario(campos: Record<string, string>, remoteAddress = "127.0.0.1", headers: Record<string, string> = {}) {
+      const { payload, headers: tipo } = formulario(campos);
+      return app.inject({
+        method: "POST",
+        url: "/auth/v1/oauth/authorize",
+        payload,
+        headers: { ...tipo, ...headers },
+        remoteAddress,
+      });
     },
     async intentar(correo: string, clave: string, remoteAddress?: string) {
       const { respuesta } = await e.autorizar();
@@ -641,6 +652,36 @@ void test("password guessing across addresses and pauses", async (t) => {
     assert.equal((await e.intentar("ana@tarvo.mx", CLAVE, pausada)).statusCode, 429);
     assert.equal((await e.intentar("ana@tarvo.mx", CLAVE, "198.51.100.32")).statusCode, 303);
   });
+});
+
+void test("behind a proxy: its forwarded address is believed only when the proxy is named", async (t) => {
+  const PROXY = "10.0.0.5";
+  const casos = [
+    { name: "not named: everyone behind it is one address", proxies: [], desde: PROXY, estado: 429 },
+    { name: "named: each person behind it is counted apart", proxies: [PROXY], desde: PROXY, estado: 303 },
+    {
+      name: "a forwarded header from a caller that is not the proxy is not believed",
+      proxies: [PROXY],
+      desde: "198.51.100.50",
+      estado: 429,
+    },
+  ];
+  for (const caso of casos) {
+    await t.test(caso.name, async () => {
+      const e = await montar({ usuarios: [...USUARIOS, ...OTROS], proxiesDeConfianza: caso.proxies });
+      const intentar = async (correo: string, clave: string, reenviada: string) => {
+        const headers = { "x-forwarded-for": reenviada };
+        const { respuesta } = await e.autorizar({}, caso.desde, headers);
+        return e.enviarFormulario(
+          { solicitud: solicitudDe(respuesta.body), correo, clave, accion: "entrar" },
+          caso.desde,
+          headers,
+        );
+      };
+      for (const u of OTROS) for (let i = 0; i < 4; i++) await intentar(u.correo, "mala", "203.0.113.1");
+      assert.equal((await intentar("ana@tarvo.mx", CLAVE, "203.0.113.2")).statusCode, caso.estado);
+    });
+  }
 });
 
 void test("anonymous sign-in requests are bounded", async (t) => {
