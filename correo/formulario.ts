@@ -29,7 +29,7 @@ export type Formulario = {
   /** The line above the buttons. */
   mensaje: string | null;
   enviando: boolean;
-  /** The id of the attempts at this e-mail; forgotten once one succeeds. */
+  /** The id of the attempts at this e-mail, kept with the draft; forgotten once one succeeds or is refused. */
   idDelCliente: string | null;
   /** When the server already holds an earlier version under this id: the instant it stored it. */
   yaSalioAt: number | null;
@@ -57,6 +57,7 @@ export type AccionDelFormulario =
   | { tipo: "envioEmpezado"; idDelCliente: string }
   | { tipo: "envioLogrado" }
   | { tipo: "envioFallido"; mensaje: string }
+  | { tipo: "envioRechazado"; mensaje: string }
   | { tipo: "envioYaHecho"; enviadoAt: number; mensaje: string };
 
 export const FORMULARIO_INICIAL: Formulario = {
@@ -110,6 +111,8 @@ export function formulario(f: Formulario, a: AccionDelFormulario): Formulario {
         asunto: g.asunto,
         textoPlano: g.texto !== "" ? g.texto : textoDeHtml(g.html),
         paraElEditor: html,
+        // A send that may have arrived before the app went away: a retry must go under its id.
+        idDelCliente: g.idDelCliente ?? null,
       };
     }
     case "puestoEnElEditor":
@@ -156,6 +159,9 @@ export function formulario(f: Formulario, a: AccionDelFormulario): Formulario {
       return { ...f, enviando: false, idDelCliente: null };
     case "envioFallido":
       return { ...f, enviando: false, mensaje: a.mensaje };
+    case "envioRechazado":
+      // The server answered and stored nothing: the next try is a new e-mail as far as it knows.
+      return { ...f, enviando: false, mensaje: a.mensaje, idDelCliente: null };
     case "envioYaHecho":
       return { ...f, enviando: false, mensaje: a.mensaje, yaSalioAt: a.enviadoAt };
   }
@@ -172,6 +178,7 @@ export function correoDelFormulario(f: Formulario, adjuntos: readonly Adjunto[])
     html: f.modo === "visual" ? (f.editor.vacio ? "" : f.editor.html) : f.modo === "cargando" ? (f.paraElEditor ?? "") : "",
     texto: f.modo === "visual" ? "" : f.textoPlano,
     adjuntos: [...adjuntos],
+    ...(f.idDelCliente !== null ? { idDelCliente: f.idDelCliente } : {}),
   };
 }
 
