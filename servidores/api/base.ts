@@ -196,12 +196,13 @@ CREATE TABLE IF NOT EXISTS envios (
 
 /**
  * Lower case without accents and without the characters that show nothing (zero-width spaces and
- * joiners, soft hyphens, direction marks), so "jose" finds "José" and "ricardo" finds "Ri\u200Bcardo".
+ * joiners, soft hyphens, direction marks, fillers and the blank Braille pattern, which Unicode
+ * does not count as ignorable but draws as nothing but a gap), so "jose" finds "José" and "ricardo" finds "Ri\u200Bcardo".
  */
 export function plano(texto: string): string {
   return texto
     .normalize("NFD")
-    .replace(/[\p{M}\p{Cf}\p{Default_Ignorable_Code_Point}]/gu, "")
+    .replace(/[\p{M}\p{Cf}\p{Default_Ignorable_Code_Point}\u2800]/gu, "")
     .toLowerCase();
 }
 
