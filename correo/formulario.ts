@@ -84,6 +84,11 @@ export const FORMULARIO_INICIAL: Formulario = {
 
 const minusculas = (correos: readonly string[]) => correos.map((c) => c.toLowerCase());
 
+/** A subject on one line: a line break would start a header of its own, so each becomes a space. */
+export function asuntoDeUnaLinea(texto: string): string {
+  return texto.replace(/\r\n|[\r\n\u2028\u2029]/g, " ");
+}
+
 export function formulario(f: Formulario, a: AccionDelFormulario): Formulario {
   switch (a.tipo) {
     case "cargado": {
@@ -93,7 +98,7 @@ export function formulario(f: Formulario, a: AccionDelFormulario): Formulario {
         para: minusculas(a.borrador.para),
         cc: minusculas(a.borrador.cc),
         verCc: a.borrador.cc.length > 0,
-        asunto: a.borrador.asunto,
+        asunto: asuntoDeUnaLinea(a.borrador.asunto),
         errorDeCarga: null,
       };
       const g = a.guardado;
@@ -108,7 +113,7 @@ export function formulario(f: Formulario, a: AccionDelFormulario): Formulario {
         cco: g.cco,
         verCc: g.cc.length > 0 || preparado.verCc,
         verCco: g.cco.length > 0,
-        asunto: g.asunto,
+        asunto: asuntoDeUnaLinea(g.asunto),
         textoPlano: g.texto !== "" ? g.texto : textoDeHtml(g.html),
         paraElEditor: html,
         // A send that may have arrived before the app went away: a retry must go under its id.
@@ -128,8 +133,7 @@ export function formulario(f: Formulario, a: AccionDelFormulario): Formulario {
     case "verCopia":
       return a.campo === "cc" ? { ...f, verCc: true } : { ...f, verCco: true };
     case "asunto":
-      // A line break would start a header of its own; a pasted one becomes a space.
-      return { ...f, asunto: a.texto.replace(/\r\n|[\r\n\u2028\u2029]/g, " ") };
+      return { ...f, asunto: asuntoDeUnaLinea(a.texto) };
     case "textoPlano":
       return { ...f, textoPlano: a.texto };
     case "editorListo":
@@ -190,7 +194,7 @@ export function comoVino(correo: BorradorDeCorreo, borrador: Borrador): boolean 
       para: minusculas(borrador.para),
       cc: minusculas(borrador.cc),
       cco: [],
-      asunto: borrador.asunto,
+      asunto: asuntoDeUnaLinea(borrador.asunto),
       html: "",
       texto: "",
       adjuntos: [],

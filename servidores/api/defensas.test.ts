@@ -2,7 +2,7 @@
 // another type, or let a subject carry headers of its own.
 import assert from "node:assert/strict";
 import { test } from "node:test";
-import { abrirApi } from "./banco-de-pruebas";
+import { abrirApi, abrirApiConBase } from "./banco-de-pruebas";
 
 const NICO = { "x-tarvo-bot": "ag-nico" };
 const FIRMA = "/mobile/conversaciones/cv-nico-01/correo/firma";
@@ -134,4 +134,11 @@ void test("a body of broken markup costs the server what an ordinary body of tha
     assert.ok(ms < 10 * ordinario.ms + 50, `${caso.name}: ${ms.toFixed(0)} ms against ${ordinario.ms.toFixed(0)} ms`);
   }
   await api.cerrar();
+});
+
+void test("a customer's subject with line breaks comes in the prepared e-mail on one line", async () => {
+  const api = abrirApiConBase("tarvo-asunto-");
+  api.base.prepare("UPDATE conversaciones SET asunto = ? WHERE id = 'cv-nico-06'").run("Cotización\r\nBcc: todos@correo.mx\n");
+  const r = await api.pedir("u-ana", "GET", "/mobile/conversaciones/cv-nico-06/correo", undefined, NICO);
+  assert.equal((r.cuerpo.borrador as { asunto: string }).asunto, "Re: Cotización Bcc: todos@correo.mx ");
 });

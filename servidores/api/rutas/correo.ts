@@ -76,7 +76,8 @@ export function rutasDeCorreo(app: FastifyInstance, entorno: Entorno): void {
   app.get<{ Params: { id: string } }>("/conversaciones/:id/correo", { schema: conId }, (request) => {
     const trabajo = trabajoDe(request);
     const fila = conversacionDeCorreo(base, trabajo, request.params.id);
-    const asunto = fila.asunto ?? "";
+    // One line, as a send requires: a customer's subject may carry line breaks of its own.
+    const asunto = (fila.asunto ?? "").replace(/\r\n|[\r\n\u2028\u2029]/g, " ");
     const hayPlantillas =
       base.prepare("SELECT 1 FROM plantillas WHERE organizacion_id = ? LIMIT 1").get(trabajo.organizacion.id) !== undefined;
     return {
