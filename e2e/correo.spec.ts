@@ -243,64 +243,69 @@ const HOSTILES = [
   },
 ];
 
-test("hostile HTML put into the editor runs nothing and loads nothing", async ({ page }) => {
-  // A listener of our own: the editor's frame is a document apart, whose requests the browser
-  // test does not see, so what reaches the network is counted where it arrives.
-  const llegadas: string[] = [];
-  const espia = createServer((pedido, respuesta) => {
-    llegadas.push(pedido.url ?? "");
-    respuesta.setHeader("access-control-allow-origin", "*");
-    respuesta.end();
-  });
-  await new Promise<void>((listo) => espia.listen(0, "127.0.0.1", listo));
-  const puerto = (espia.address() as AddressInfo).port;
-  try {
-    await abrirCorreo(page, "cv-nico-01");
-    await editorListo(page);
-    const texto = editor(page).getByRole("textbox", { name: "Cuerpo del correo" });
-
-    // Counts what reaches the frame's window, after the page's own listeners have had it.
-    const vistos = () => marcoDelEditor(page).evaluate(() => (window as unknown as { __vistos: unknown[] }).__vistos.length);
-    await marcoDelEditor(page).evaluate(() => {
-      const marco = window as unknown as { __vistos: unknown[] };
-      marco.__vistos = [];
-      window.addEventListener("message", (evento) => marco.__vistos.push(evento.data));
+test.describe(() => {
+  test.use({ rechazosBuscados: true });
+  test("hostile HTML put into the editor runs nothing and loads nothing", async ({ page }) => {
+    // A listener of our own: the editor's frame is a document apart, whose requests the browser
+    // test does not see, so what reaches the network is counted where it arrives.
+    const llegadas: string[] = [];
+    const espia = createServer((pedido, respuesta) => {
+      llegadas.push(pedido.url ?? "");
+      respuesta.setHeader("access-control-allow-origin", "*");
+      respuesta.end();
     });
+    await new Promise<void>((listo) => espia.listen(0, "127.0.0.1", listo));
+    const puerto = (espia.address() as AddressInfo).port;
+    try {
+      await abrirCorreo(page, "cv-nico-01");
+      await editorListo(page);
+      const texto = editor(page).getByRole("textbox", { name: "Cuerpo del correo" });
 
-    for (const [i, { html: plantilla, tocar }] of HOSTILES.entries()) {
-      const html = plantilla.replaceAll("{puerto}", String(puerto));
-      const marca = `marca-${i}`;
-      // As the native web view calls the page's function.
-      await marcoDelEditor(page).evaluate(
-        (contenido) => (window as unknown as { __poner(h: string): void }).__poner(contenido),
-        `<p>${marca}</p>${html}`,
-      );
-      await expect(texto).toContainText(marca);
-      if (tocar !== undefined) await texto.getByText(tocar).click();
-      // Posted to the frame's window, as any page could: the editor hears only the app's port.
-      await page.evaluate(
-        ([selector, contenido]) => {
-          const marco = document.querySelector<HTMLIFrameElement>(selector);
-          marco?.contentWindow?.postMessage(JSON.stringify({ tipo: "poner", html: contenido }), "*");
-        },
-        [MARCO, `<p>${marca}-ventana</p>${html}`],
-      );
-      await expect.poll(vistos).toBe(i + 1);
-      await expect(texto).toContainText(marca);
-      await expect(texto).not.toContainText(`${marca}-ventana`);
+      // Counts what reaches the frame's window, after the page's own listeners have had it.
+      const vistos = () => marcoDelEditor(page).evaluate(() => (window as unknown as { __vistos: unknown[] }).__vistos.length);
+      await marcoDelEditor(page).evaluate(() => {
+        const marco = window as unknown as { __vistos: unknown[] };
+        marco.__vistos = [];
+        window.addEventListener("message", (evento) => marco.__vistos.push(evento.data));
+      });
+
+      for (const [i, { html: plantilla, tocar }] of HOSTILES.entries()) {
+        const html = plantilla.replaceAll("{puerto}", String(puerto));
+        const marca = `marca-${i}`;
+        // As the native web view calls the page's function.
+        await marcoDelEditor(page).evaluate(
+          (contenido) => (window as unknown as { __poner(h: string): void }).__poner(contenido),
+          `<p>${marca}</p>${html}`,
+        );
+        await expect(texto).toContainText(marca);
+        if (tocar !== undefined) await texto.getByText(tocar).click();
+        // Posted to the frame's window, as any page could: the editor hears only the app's port.
+        await page.evaluate(
+          ([selector, contenido]) => {
+            const marco = document.querySelector<HTMLIFrameElement>(selector);
+            marco?.contentWindow?.postMessage(JSON.stringify({ tipo: "poner", html: contenido }), "*");
+          },
+          [MARCO, `<p>${marca}-ventana</p>${html}`],
+        );
+        await expect.poll(vistos).toBe(i + 1);
+        await expect(texto).toContainText(marca);
+        await expect(texto).not.toContainText(`${marca}-ventana`);
+      }
+      await expect(texto.locator("img, svg, iframe, form, input, object, script, style, a[href^='javascript']")).toHaveCount(0);
+
+      // The listener hears the browser: a page without the app's policy reaches it, and that request comes last.
+      const abierta = await page.context().newPage();
+      await abierta.evaluate((url) => fetch(url).then(() => undefined), `${ESPIA.replace("{puerto}", String(puerto))}/control`);
+      await abierta.close();
+      await expect.poll(() => llegadas).toContain("/control");
+      expect(llegadas).toEqual(["/control"]);
+      expect(await page.evaluate(() => (window as unknown as { __hostil?: string }).__hostil)).toBeUndefined();
+      expect(await marcoDelEditor(page).evaluate(() => (window as unknown as { __hostil?: string }).__hostil)).toBeUndefined();
+      await revisar(page, "correo-html-hostil");
+    } finally {
+      await new Promise((listo) => espia.close(listo));
     }
-    await expect(texto.locator("img, svg, iframe, form, input, object, script, style, a[href^='javascript']")).toHaveCount(0);
-
-    // The listener hears the browser: the app's own page reaches it, and that request comes last.
-    await page.evaluate((url) => fetch(url).then(() => undefined), `${ESPIA.replace("{puerto}", String(puerto))}/control`);
-    await expect.poll(() => llegadas).toContain("/control");
-    expect(llegadas).toEqual(["/control"]);
-    expect(await page.evaluate(() => (window as unknown as { __hostil?: string }).__hostil)).toBeUndefined();
-    expect(await marcoDelEditor(page).evaluate(() => (window as unknown as { __hostil?: string }).__hostil)).toBeUndefined();
-    await revisar(page, "correo-html-hostil");
-  } finally {
-    await new Promise((listo) => espia.close(listo));
-  }
+  });
 });
 
 const LARGA = "maria.fernanda.gutierrez.salinas@constructora-del-norte.com.mx";
