@@ -5,17 +5,19 @@ import { HUELLA_DEL_ARRANQUE } from "../correo/editor";
 export interface DireccionesDeLaPagina {
   api: string;
   cuentas: string;
+  /** The bundler's development server, whose updates to a running page arrive as code to evaluate. */
+  desarrollo?: boolean;
 }
 
 // An address as it may stand in a policy: its origin, nothing that could end a directive.
 const origen = (direccion: string) => new URL(direccion).origin;
 
-export function politicaDeLaPagina({ api, cuentas }: DireccionesDeLaPagina): string {
+export function politicaDeLaPagina({ api, cuentas, desarrollo = false }: DireccionesDeLaPagina): string {
   return [
     "default-src 'self'",
     // The e-mail editor's frame has no document of its own (srcdoc) and takes this policy too: its
     // start-up script and the server's editor script must pass it.
-    `script-src 'self' ${origen(api)}/editor-correo.js '${HUELLA_DEL_ARRANQUE}'`,
+    `script-src 'self' ${origen(api)}/editor-correo.js '${HUELLA_DEL_ARRANQUE}'${desarrollo ? " 'unsafe-eval'" : ""}`,
     // React Native for the web, the fonts and the editor's page write their styles into the document.
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
