@@ -156,6 +156,38 @@ test("a send whose answer is lost is tried again with the same id and the server
   expect(enviados).toHaveLength(1);
 });
 
+test("after a lost answer and a reload, the kept e-mail goes under its id: a corrected version does not go as a second e-mail", async ({
+  page,
+}) => {
+  const conversacion = await copiaDe("cv-ramon-02", "Mónica Aranda");
+  await abrirCorreo(page, conversacion);
+  await editorListo(page);
+  const texto = editor(page).getByRole("textbox", { name: "Cuerpo del correo" });
+  await texto.click();
+  await texto.pressSequentially("Mónica, tu garantía quedó registrada.");
+  await controlApi("/pruebas/fallar", {
+    ruta: `/mobile/conversaciones/${conversacion}/correo`,
+    veces: 1,
+    modo: "perder",
+    metodo: "POST",
+  });
+  await page.getByRole("button", { name: "Enviar correo" }).click();
+  await expect(page.getByText("No hubo respuesta. Vuelve a intentar: no se enviará dos veces.")).toBeVisible({ timeout: 20_000 });
+
+  await page.reload();
+  await editorListo(page);
+  await expect(texto).toContainText("Mónica, tu garantía quedó registrada.");
+  await texto.click();
+  await texto.press("End");
+  await texto.pressSequentially(" Te llamamos el lunes.");
+  await page.getByRole("button", { name: "Enviar correo" }).click();
+  await expect(page.getByText(/^La versión anterior de este correo ya se envió \(.+\); esta no salió\.$/)).toBeVisible();
+  await expect(page.getByRole("button", { name: "Enviar como correo nuevo" })).toBeVisible();
+  const enviados = (await mensajesDe(page, conversacion)).filter((m) => m.texto.includes("tu garantía quedó registrada"));
+  expect(enviados.map((m) => m.texto)).toEqual(["Mónica, tu garantía quedó registrada."]);
+  await revisar(page, "correo-tras-recargar");
+});
+
 test("a template that asks for data is filled by the server and merged into the e-mail", async ({ page }) => {
   await abrirCorreo(page, "cv-nico-01");
   await editorListo(page);
