@@ -521,6 +521,83 @@ describe("an e-mail left unsent", () => {
     );
   });
 
+  it("a send whose answer was lost goes again under its id after the screen opens anew, edited or not, until one succeeds", async () => {
+    const a = almacen();
+    const enviarCorreo = jest
+      .fn()
+      .mockRejectedValueOnce(falloSinConexion())
+      .mockRejectedValueOnce(falloSinConexion())
+      .mockResolvedValueOnce({});
+    // Each opening is a new run of the app over the same store, with ids of its own.
+    const abrir = async (vez: number) => {
+      const armado = await armar({
+        cliente: { enviarCorreo },
+        borradores: new Borradores(a, sinPausa),
+        plataforma: { nuevoId: () => `id-de-la-vez-${vez}` },
+      });
+      await screen.findByText("cliente@correo.mx");
+      await desdeLaPagina({ tipo: "sin_editor" });
+      return armado;
+    };
+    const primera = await abrir(1);
+    await fireEvent.changeText(screen.getByLabelText("Cuerpo del correo"), "Va la factura.");
+    await fireEvent.press(screen.getByRole("button", { name: "Enviar correo" }));
+    expect(await screen.findByText("No hubo respuesta. Vuelve a intentar: no se enviará dos veces.")).toBeTruthy();
+    await primera.vista.unmount();
+
+    const segunda = await abrir(2);
+    await fireEvent.changeText(screen.getByLabelText("Cuerpo del correo"), "Va la factura corregida.");
+    await fireEvent.press(screen.getByRole("button", { name: "Enviar correo" }));
+    expect(await screen.findByText("No hubo respuesta. Vuelve a intentar: no se enviará dos veces.")).toBeTruthy();
+    await segunda.vista.unmount();
+
+    const tercera = await abrir(3);
+    expect(screen.getByLabelText("Cuerpo del correo").props.value).toBe("Va la factura corregida.");
+    await fireEvent.press(screen.getByRole("button", { name: "Enviar correo" }));
+    await waitFor(() => expect(tercera.alSalir).toHaveBeenCalled());
+    expect(enviados({ enviarCorreo }).map(({ id, correo }) => [id, correo.html])).toEqual([
+      ["id-de-la-vez-1", "<p>Va la factura.</p>"],
+      ["id-de-la-vez-1", "<p>Va la factura corregida.</p>"],
+      ["id-de-la-vez-1", "<p>Va la factura corregida.</p>"],
+    ]);
+    await waitFor(() => expect(a.datos.has(CLAVE)).toBe(false));
+  });
+
+  it("the id is kept the moment a send starts, without waiting for the pause between writes", async () => {
+    const a = almacen();
+    // A pause that never ends: only a write made at once reaches the store.
+    const sinFin = { poner: () => 0, quitar: () => undefined };
+    await armar({
+      cliente: { enviarCorreo: jest.fn(() => new Promise(() => undefined)) },
+      borradores: new Borradores(a, sinFin),
+    });
+    await screen.findByText("cliente@correo.mx");
+    await desdeLaPagina({ tipo: "sin_editor" });
+    await fireEvent.changeText(screen.getByLabelText("Cuerpo del correo"), "Va la factura.");
+    await fireEvent.press(screen.getByRole("button", { name: "Enviar correo" }));
+    await waitFor(() =>
+      expect(leerBorrador(a.datos.get(CLAVE) ?? null).correo).toMatchObject({ texto: "Va la factura.", idDelCliente: "id-1" }),
+    );
+  });
+
+  it("a send the server refused forgets its id, kept copy included: the next goes under a new one", async () => {
+    const a = almacen();
+    const enviarCorreo = jest
+      .fn()
+      .mockRejectedValueOnce(new Fallo("rechazo", "adjunto_invalido", "«receta.pdf» no terminó de subirse.", 400))
+      .mockResolvedValueOnce({});
+    await armar({ cliente: { enviarCorreo }, borradores: new Borradores(a, sinPausa) });
+    await screen.findByText("cliente@correo.mx");
+    await desdeLaPagina({ tipo: "sin_editor" });
+    await fireEvent.changeText(screen.getByLabelText("Cuerpo del correo"), "Va la factura.");
+    await fireEvent.press(screen.getByRole("button", { name: "Enviar correo" }));
+    expect(await screen.findByText("«receta.pdf» no terminó de subirse.")).toBeTruthy();
+    expect(leerBorrador(a.datos.get(CLAVE) ?? null).correo?.idDelCliente).toBeUndefined();
+    await fireEvent.press(screen.getByRole("button", { name: "Enviar correo" }));
+    await act(async () => undefined);
+    expect(enviados({ enviarCorreo }).map(({ id }) => id)).toEqual(["id-1", "id-2"]);
+  });
+
   it("an e-mail opened and left as prepared keeps nothing", async () => {
     const a = almacen();
     const { vista } = await armar({ borradores: new Borradores(a, sinPausa) });

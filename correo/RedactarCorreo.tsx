@@ -197,7 +197,8 @@ export function RedactarCorreo({ id, alSalir, plataforma }: PropsDeRedactarCorre
         return;
       }
       despachar({
-        tipo: "envioFallido",
+        // Only an answer that refused it says nothing was stored; a lost or failed one may hide a send.
+        tipo: esFallo(e) && e.tipo === "rechazo" ? "envioRechazado" : "envioFallido",
         mensaje:
           esFallo(e) && e.tipo === "sin_conexion"
             ? "No hubo respuesta. Vuelve a intentar: no se enviará dos veces."

@@ -214,13 +214,18 @@ test("a refresh token already spent signs out once and asks nothing more", async
   const primera = (await leerGuardado(page, "tarvo.sesion")) ?? "";
   const vencida = (texto: string) => JSON.stringify({ ...(JSON.parse(texto) as object), venceAt: 0 });
 
-  // An expired session on the phone: the next start refreshes it, spending its refresh token.
-  await page.evaluate((s) => localStorage.setItem("tarvo.sesion", s), vencida(primera));
-  await page.reload();
-  await expect(pestana(page, "Pendientes")).toBeVisible();
-  await expect
-    .poll(async () => (await tokenDe(page)) !== (JSON.parse(primera) as { accessToken: string }).accessToken)
-    .toBe(true);
+  // An expired session on the phone: the next start refreshes it, spending its refresh token. Twice,
+  // so that the token the first refresh bought is spent too: the first one is then no retry of a
+  // lost answer, only a replay.
+  let anterior = primera;
+  for (let vez = 0; vez < 2; vez++) {
+    await page.evaluate((s) => localStorage.setItem("tarvo.sesion", s), vencida(anterior));
+    await page.reload();
+    await expect(pestana(page, "Pendientes")).toBeVisible();
+    const token = (JSON.parse(anterior) as { accessToken: string }).accessToken;
+    await expect.poll(async () => (await tokenDe(page)) !== token).toBe(true);
+    anterior = (await leerGuardado(page, "tarvo.sesion")) ?? "";
+  }
 
   // The running page goes first, so that none of its own polls is counted.
   await page.goto("about:blank");
