@@ -20,10 +20,21 @@ export type PropsDeRespuesta = {
   /** After the queue took the answer. */
   alEncolar: () => void;
   alertar: Alertar;
+  /** The chip rows of an empty box; a typed "/" opens the saved responses either way. */
+  rapidasALaVista: boolean;
 };
 
 /** The answer to the customer, with saved responses and quick replies; it goes out through the queue. */
-export function CompositorDeRespuesta({ id, texto, setTexto, consulta, resultado, alEncolar, alertar }: PropsDeRespuesta) {
+export function CompositorDeRespuesta({
+  id,
+  texto,
+  setTexto,
+  consulta,
+  resultado,
+  alEncolar,
+  alertar,
+  rapidasALaVista,
+}: PropsDeRespuesta) {
   const { cliente, cola } = useOperacionesDeApp();
   const e = useEstilos();
   const s = useEstilosComunes();
@@ -61,7 +72,7 @@ export function CompositorDeRespuesta({ id, texto, setTexto, consulta, resultado
 
   return (
     <>
-      {oferta.tipo === "guardadas" && (
+      {oferta.tipo === "guardadas" && rapidasALaVista && (
         <FilaDeChips>
           <Chip texto="/ Buscar" etiqueta="Buscar una respuesta guardada" onPress={buscar} />
           {oferta.respuestas.map((r) => (
@@ -69,7 +80,7 @@ export function CompositorDeRespuesta({ id, texto, setTexto, consulta, resultado
           ))}
         </FilaDeChips>
       )}
-      {oferta.tipo === "rapidas" && (
+      {oferta.tipo === "rapidas" && rapidasALaVista && (
         <FilaDeChips>
           {RESPUESTAS_RAPIDAS.map((t) => (
             <Chip key={t} texto={t} onPress={() => setTexto(t)} />

@@ -29,6 +29,7 @@ import { AvisoBreve } from "./AvisoBreve";
 import { BarraDeBusqueda } from "./BarraDeBusqueda";
 import { Compositor } from "./Compositor";
 import { useCorreoEnviado } from "./correoEnviado";
+import { esCompacta } from "./compacta";
 import { lineaDeSituacion } from "./situacion";
 import { Hilo } from "./Hilo";
 import { Resumen } from "./Resumen";
@@ -51,10 +52,9 @@ export function Conversacion({ id, intervencion, dialogos = DIALOGOS, useFoco, e
   const router = useRouter();
   const e = useEstilos();
   const s = useEstilosComunes();
-  const { color } = useTema();
   const { cola } = useOperacionesDeApp();
   const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
+  const { height, fontScale } = useWindowDimensions();
   const teclado = useTecladoAbierto(escucharTeclado);
   const v = useConversacion(id, intervencion, { dialogos, useFoco });
   // Back from the compose screen: the e-mail is asked for at once, not at the next poll.
@@ -79,6 +79,16 @@ export function Conversacion({ id, intervencion, dialogos = DIALOGOS, useFoco, e
   };
   const atras = () => (router.canGoBack() ? router.back() : router.replace("/"));
   const verResumen = activa !== null && !teclado.abierto;
+  const compacto = esCompacta(height, fontScale, teclado.abierto);
+  const linea = conversacion === null ? null : lineaDeSituacion(conversacion, c, v.contestaAt, v.ahora);
+  const chipDeResumen = verResumen && (
+    <Chip
+      texto="Resumen"
+      etiqueta={resumenAbierto ? "Ocultar resumen" : "Ver resumen"}
+      iconoFinal={resumenAbierto ? "arriba" : "abajo"}
+      onPress={() => setResumenAbierto((a) => !a)}
+    />
+  );
 
   let cuerpo;
   if (v.cargando) cuerpo = <Estado cargando />;
@@ -86,8 +96,36 @@ export function Conversacion({ id, intervencion, dialogos = DIALOGOS, useFoco, e
   else if (conversacion === null) {
     cuerpo = <Estado titulo="Ya no existe" vacio="Esta conversación se borró o ya no pertenece a este agente." />;
   } else {
-    const linea = lineaDeSituacion(conversacion, c, v.contestaAt, v.ahora);
     const ocupada = (nombre: "tomar" | "devolver" | "resolver") => v.accion === nombre;
+    const acciones = (
+      <>
+        {compacto && chipDeResumen}
+        {!c.laTengoYo && !c.laTieneOtro && (
+          <Boton texto="Tomar conversación" icono="persona" chico ocupado={ocupada("tomar")} onPress={() => void v.tomar()} />
+        )}
+        {c.laTieneOtro && <Boton texto="Tomarla yo" icono="persona" chico ocupado={ocupada("tomar")} onPress={v.tomarlaYo} />}
+        {(c.laTengoYo || c.laTieneOtro || conversacion.control === "pausada") && (
+          <Boton
+            texto="Devolver al agente"
+            icono="agente"
+            tipo="secundario"
+            chico
+            ocupado={ocupada("devolver")}
+            onPress={v.devolver}
+          />
+        )}
+        {activa !== null && c.puedeAdministrar && (
+          <Boton
+            texto="Marcar resuelta"
+            icono="palomita"
+            tipo="secundario"
+            chico
+            ocupado={ocupada("resolver")}
+            onPress={() => void v.resolver()}
+          />
+        )}
+      </>
+    );
     cuerpo = (
       <>
         <View style={e.cuerpo}>
@@ -119,52 +157,13 @@ export function Conversacion({ id, intervencion, dialogos = DIALOGOS, useFoco, e
           <AvisoBreve texto={correoEnviado ? "Correo enviado" : null} />
         </View>
         <View style={[e.pie, { paddingBottom: teclado.abierto ? espacio.s : Math.max(insets.bottom, espacio.s) }]}>
-          <View style={e.linea}>
-            <Punto tono={color[linea.tono]} />
-            <Text style={e.lineaTexto} numberOfLines={1}>
-              {linea.texto}
-            </Text>
-          </View>
-          {c.puedeResponder && !teclado.abierto && (
-            <View style={e.acciones}>
-              {!c.laTengoYo && !c.laTieneOtro && (
-                <Boton
-                  texto="Tomar conversación"
-                  icono="persona"
-                  chico
-                  ocupado={ocupada("tomar")}
-                  onPress={() => void v.tomar()}
-                />
-              )}
-              {c.laTieneOtro && (
-                <Boton texto="Tomarla yo" icono="persona" chico ocupado={ocupada("tomar")} onPress={v.tomarlaYo} />
-              )}
-              {(c.laTengoYo || c.laTieneOtro || conversacion.control === "pausada") && (
-                <Boton
-                  texto="Devolver al agente"
-                  icono="agente"
-                  tipo="secundario"
-                  chico
-                  ocupado={ocupada("devolver")}
-                  onPress={v.devolver}
-                />
-              )}
-              {activa !== null && c.puedeAdministrar && (
-                <Boton
-                  texto="Marcar resuelta"
-                  icono="palomita"
-                  tipo="secundario"
-                  chico
-                  ocupado={ocupada("resolver")}
-                  onPress={() => void v.resolver()}
-                />
-              )}
-            </View>
-          )}
+          {!compacto && linea !== null && <LineaDeSituacion linea={linea} />}
           <Compositor
             conversacion={conversacion}
             condiciones={c}
             tecladoAbierto={teclado.abierto}
+            compacto={compacto}
+            acciones={acciones}
             accion={v.accion}
             correr={v.correr}
             agregarNota={v.agregarNota}
@@ -193,16 +192,16 @@ export function Conversacion({ id, intervencion, dialogos = DIALOGOS, useFoco, e
                 <Text role="heading" style={e.tituloTexto} numberOfLines={1}>
                   {conversacion === null ? "Conversación" : (conversacion.cliente ?? "Cliente sin nombre")}
                 </Text>
-                {conversacion !== null && <Text style={s.tenue}>{nombreDeCanal(conversacion.canal)}</Text>}
+                {conversacion !== null &&
+                  (compacto && linea !== null ? (
+                    <LineaDeSituacion linea={linea} antes={nombreDeCanal(conversacion.canal)} />
+                  ) : (
+                    <Text style={s.tenue} numberOfLines={1}>
+                      {nombreDeCanal(conversacion.canal)}
+                    </Text>
+                  ))}
               </View>
-              {verResumen && (
-                <Chip
-                  texto="Resumen"
-                  etiqueta={resumenAbierto ? "Ocultar resumen" : "Ver resumen"}
-                  iconoFinal={resumenAbierto ? "arriba" : "abajo"}
-                  onPress={() => setResumenAbierto((a) => !a)}
-                />
-              )}
+              {!compacto && chipDeResumen}
               {conversacion !== null && (
                 <Pressable
                   ref={botonBuscar}
@@ -222,6 +221,22 @@ export function Conversacion({ id, intervencion, dialogos = DIALOGOS, useFoco, e
         {cuerpo}
       </View>
     </Pantalla>
+  );
+}
+
+type Linea = ReturnType<typeof lineaDeSituacion>;
+
+/** Where the conversation stands, in one line of the footer or under the name in the header. */
+function LineaDeSituacion({ linea, antes }: { linea: Linea; antes?: string }) {
+  const e = useEstilos();
+  const { color } = useTema();
+  return (
+    <View style={e.linea}>
+      <Punto tono={color[linea.tono]} />
+      <Text style={e.lineaTexto} numberOfLines={antes === undefined ? 1 : 2}>
+        {antes === undefined ? linea.texto : `${antes} · ${linea.texto}`}
+      </Text>
+    </View>
   );
 }
 
@@ -269,5 +284,4 @@ const useEstilos = estilosCon((color) => ({
   },
   linea: { flexDirection: "row", alignItems: "center", gap: espacio.s },
   lineaTexto: { flex: 1, fontSize: 13, fontWeight: "700", color: color.tenue },
-  acciones: { flexDirection: "row", flexWrap: "wrap", gap: espacio.s },
 }));

@@ -156,7 +156,7 @@ export function Hilo({
   }, [enBusqueda, irAlFinal]);
 
   return (
-    <View style={e.hilo}>
+    <View style={e.hilo} testID="hilo">
       <FlashList
         ref={lista}
         data={filas}

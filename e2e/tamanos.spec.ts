@@ -1,0 +1,94 @@
+// The main screens at the sizes people hold, and at 200 % zoom (a 390 px window shows 195 CSS
+// px then): nothing cut, split, drawn over or out of reach, and the conversation's thread keeps
+// its share of the height.
+import type { Page } from "@playwright/test";
+import { direcciones, entrarComo, expect, revisar, test } from "./fixtures";
+import { faltasDeLaPantalla, parteDelHilo } from "./medidas";
+import { dialogoAbierto, nuevaConversacion, pestana, teclear } from "./pasos";
+
+const ANA = "ana@tarvo.mx";
+
+const TAMANOS = [
+  { nombre: "320x568", width: 320, height: 568, zoom: 1, hilo: 0.45 },
+  { nombre: "360x640", width: 360, height: 640, zoom: 1, hilo: 0.6 },
+  { nombre: "390x844", width: 390, height: 844, zoom: 1, hilo: 0.6 },
+  { nombre: "844x390", width: 844, height: 390, zoom: 1, hilo: 0.45 },
+  { nombre: "768x1024", width: 768, height: 1024, zoom: 1, hilo: 0.6 },
+  { nombre: "1280x800", width: 1280, height: 800, zoom: 1, hilo: 0.6 },
+  { nombre: "390x844-zoom200", width: 390, height: 844, zoom: 2, hilo: 0.4 },
+];
+
+async function sinFaltas(page: Page, pantalla: string): Promise<void> {
+  // Soft: one walk reports every screen's faults, and still keeps every screenshot.
+  expect.soft(await faltasDeLaPantalla(page), pantalla).toEqual([]);
+}
+
+for (const t of TAMANOS) {
+  test.describe(t.nombre, () => {
+    // The browser's zoom shrinks the window in CSS pixels and draws each one larger.
+    test.use({
+      viewport: { width: Math.round(t.width / t.zoom), height: Math.round(t.height / t.zoom) },
+      deviceScaleFactor: t.zoom,
+    });
+
+    test(`the main screens fit ${t.nombre}`, async ({ page }) => {
+      test.setTimeout(180_000);
+      const nombre = (pantalla: string) => `tamanos-${t.nombre}-${pantalla}`;
+      const c = await nuevaConversacion(`tamano-${t.nombre}`);
+      await entrarComo(page, ANA);
+      await expect(page.getByRole("heading", { name: /esperan? a una persona/ })).toBeVisible();
+      await sinFaltas(page, "Pendientes");
+      await revisar(page, nombre("pendientes"));
+
+      await pestana(page, "Chats").click();
+      await expect(page.getByRole("heading", { name: "Conversaciones" })).toBeVisible();
+      await sinFaltas(page, "Chats");
+      await revisar(page, nombre("chats"));
+
+      await pestana(page, "Avisos").click();
+      await expect(page.getByRole("heading", { name: "Avisos" })).toBeVisible();
+      await sinFaltas(page, "Avisos");
+      await revisar(page, nombre("avisos"));
+
+      await page.goto(`${direcciones.web}/conversacion/${c.id}?intervencion=${c.intervencion}`);
+      await expect(page.getByRole("heading", { name: c.cliente })).toBeVisible();
+      await expect(page.getByText("El agente está respondiendo.")).toBeVisible();
+      expect.soft(await parteDelHilo(page), "la parte del hilo").toBeGreaterThanOrEqual(t.hilo);
+      await sinFaltas(page, "la conversación");
+      await revisar(page, nombre("conversacion"));
+
+      const caja = page.getByLabel("Mensaje para el cliente");
+      await teclear(caja, "Hola, ya estoy revisando tu caso y te escribo en un momento.");
+      await sinFaltas(page, "la conversación escribiendo");
+      await revisar(page, nombre("escribiendo"));
+
+      await page.getByRole("button", { name: "Buscar en la conversación" }).click();
+      await teclear(page.getByRole("textbox", { name: "Buscar en la conversación" }), "lentes");
+      await sinFaltas(page, "la búsqueda");
+      await revisar(page, nombre("busqueda"));
+      await page.keyboard.press("Escape");
+      await expect(page.getByRole("button", { name: "Buscar en la conversación" })).toBeFocused();
+
+      await page.getByRole("button", { name: "Tomar conversación" }).click();
+      await expect(page.getByText("La tienes tú. El agente no responde.")).toBeVisible();
+      const devolver = page.getByRole("button", { name: "Devolver al agente" });
+      await devolver.click();
+      await dialogoAbierto(page, "Devolver al agente");
+      await sinFaltas(page, "el diálogo");
+      await revisar(page, nombre("dialogo"));
+      await page.keyboard.press("Escape");
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+      await expect(devolver).toBeFocused();
+
+      await page.goto(`${direcciones.web}/correo/cv-nico-01`);
+      await expect(page.getByRole("button", { name: "Enviar correo" })).toBeVisible();
+      await sinFaltas(page, "el correo");
+      await revisar(page, nombre("correo"));
+
+      await page.goto(`${direcciones.web}/ajustes`);
+      await expect(page.getByRole("button", { name: "Cerrar sesión" })).toBeVisible();
+      await sinFaltas(page, "Ajustes");
+      await revisar(page, nombre("ajustes"));
+    });
+  });
+}
