@@ -4,7 +4,7 @@ import { useOperacionesDeApp } from "../core/estado";
 import { mensajeDeFallo } from "../core/fallo";
 import type { Alertar } from "../core/plataforma/alerta";
 import type { Respuesta } from "../core/registros";
-import { Chip, espacio, estilosCon, radio, useEstilosComunes, useTema } from "../ui";
+import { Chip, enfocarTrasEnviar, espacio, estilosCon, radio, useEstilosComunes, useTema } from "../ui";
 import { avisoDeVariables, variablesPendientes } from "./atajos";
 import { CajaDeEscritura } from "./CajaDeEscritura";
 import { FilaDeChips } from "./Chips";
@@ -59,6 +59,7 @@ export function CompositorDeRespuesta({
     if (respuesta === "") return;
     if (aviso !== null) return alertar("Falta completar la respuesta", aviso);
     setTexto("");
+    if (enfocarTrasEnviar) caja.current?.focus();
     try {
       await cola.agregar(id, respuesta);
     } catch (e) {

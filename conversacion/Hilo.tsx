@@ -178,7 +178,8 @@ export function Hilo({
         // The rows are mostly plain text: the scrolled region itself takes the keyboard focus.
         focusable
       />
-      {diaArriba !== null && (
+      {/* A search brings its hit to the middle, with the header saying where: the label would cover it. */}
+      {diaArriba !== null && !enBusqueda && (
         // The day's own heading is what a screen reader reads; this is its shadow for the eye.
         <View style={e.diaFlotante} pointerEvents="none" aria-hidden>
           <Text style={[e.diaTexto, e.diaTextoFlotante]}>{diaArriba}</Text>

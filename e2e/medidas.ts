@@ -40,12 +40,20 @@ function faltas(lineaMasAncha: number): string[] {
     }
     return false;
   };
+  // Words kept for the screen reader alone sit in a box of a pixel or so.
+  const paraElLector = (el: Element) => {
+    for (let a: Element | null = el; a !== null; a = a.parentElement) {
+      const r = a.getBoundingClientRect();
+      if (r.width <= 2 && r.height <= 2 && recorta(estilo(a).overflowX)) return true;
+    }
+    return false;
+  };
   const caminante = document.createTreeWalker(raiz, NodeFilter.SHOW_TEXT);
   for (let n = caminante.nextNode(); n !== null; n = caminante.nextNode()) {
     const nodo = n as Text;
     const el = nodo.parentElement;
     if (el === null || (nodo.textContent ?? "").trim() === "") continue;
-    if (el.closest("script, style, noscript") !== null || !seVe(el) || detras(el)) continue;
+    if (el.closest("script, style, noscript") !== null || !seVe(el) || detras(el) || paraElLector(el)) continue;
     const rango = document.createRange();
     rango.selectNodeContents(nodo);
     const lineas = Array.from(rango.getClientRects()).filter((r) => r.width > 0.5 && r.height > 0.5);
@@ -56,7 +64,7 @@ function faltas(lineaMasAncha: number): string[] {
   for (const t of textos) {
     const { nodo, el, lineas } = t;
     const texto = nodo.textContent ?? "";
-    const caja = lineas.reduce(
+    let caja = lineas.reduce(
       (a, r) => ({
         left: Math.min(a.left, r.left),
         right: Math.max(a.right, r.right),
@@ -81,6 +89,9 @@ function faltas(lineaMasAncha: number): string[] {
         problemas.push(`texto cortado a lo alto: ${corto(texto)}`);
         tras = true;
       }
+      // An ellipsis box shows its text within itself, however long the text runs.
+      if (conPuntos)
+        caja = { left: Math.max(caja.left, r.left), right: Math.min(caja.right, r.right), top: caja.top, bottom: caja.bottom };
       if (desplaza(s.overflowX) || desplaza(s.overflowY)) tras = true;
       if (s.overflowX !== "visible")
         recorte = { ...recorte, left: Math.max(recorte.left, r.left), right: Math.min(recorte.right, r.right) };
@@ -95,8 +106,7 @@ function faltas(lineaMasAncha: number): string[] {
         bottom: Math.min(r.bottom, recorte.bottom),
       }))
       .filter((r) => r.right - r.left > 0.5 && r.bottom - r.top > 0.5);
-    const conPuntos = estilo(el).textOverflow === "ellipsis";
-    if (!conPuntos && !enDesplazable(el, "x") && (caja.left < -1 || caja.right > ancho + 1)) {
+    if (!enDesplazable(el, "x") && (caja.left < -1 || caja.right > ancho + 1)) {
       problemas.push(`texto fuera de la pantalla: ${corto(texto)}`);
     }
     for (const r of lineas) {

@@ -61,6 +61,15 @@ for (const t of TAMANOS) {
       await teclear(caja, "Hola, ya estoy revisando tu caso y te escribo en un momento.");
       await sinFaltas(page, "la conversación escribiendo");
       await revisar(page, nombre("escribiendo"));
+      // A browser's Enter sends and Shift+Enter adds a line; the box keeps the focus for the next one.
+      await caja.press("Shift+Enter");
+      await caja.pressSequentially("Gracias por esperar.", { delay: 15 });
+      await caja.press("Enter");
+      await expect(caja).toHaveValue("");
+      await expect(caja).toBeFocused();
+      await expect(
+        page.getByText("Hola, ya estoy revisando tu caso y te escribo en un momento.\nGracias por esperar."),
+      ).toBeVisible();
 
       await page.getByRole("button", { name: "Buscar en la conversación" }).click();
       await teclear(page.getByRole("textbox", { name: "Buscar en la conversación" }), "lentes");

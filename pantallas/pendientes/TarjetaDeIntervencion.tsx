@@ -48,7 +48,7 @@ export const TarjetaDeIntervencion = memo(function TarjetaDeIntervencion({ i, yo
       <Text numberOfLines={3} style={s.texto}>
         {i.motivo}
       </Text>
-      <View style={[s.fila, { justifyContent: "space-between" }]}>
+      <View style={[s.fila, estilos.pie]}>
         <EtiquetaDePrioridad p={i.prioridad} />
         <View style={[s.fila, { gap: espacio.xs }]}>
           <Icono nombre="reloj" lado={14} tono={color.apagado} />
@@ -74,6 +74,8 @@ const useEstilos = estilosCon((color) => ({
   tarjeta: { overflow: "hidden", paddingLeft: espacio.l + 6 },
   franja: { position: "absolute", left: 0, top: 0, bottom: 0, width: 6 },
   nombre: { fontSize: 17, lineHeight: 22, fontWeight: "700", color: color.tinta },
+  // On a narrow screen the wait goes under the priority rather than past the edge.
+  pie: { justifyContent: "space-between", flexWrap: "wrap" },
   asignacion: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: espacio.s },
   atiende: {
     flexDirection: "row",

@@ -1,5 +1,5 @@
 import { BottomTabBar, Tabs, type BottomTabBarProps } from "expo-router/tabs";
-import { View } from "react-native";
+import { useWindowDimensions, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useCargaDeInsignias } from "../../core/cargas";
 import { IconoDePestana } from "../../navegacion/IconoDePestana";
@@ -15,10 +15,13 @@ function Barra(props: BottomTabBarProps) {
   );
 }
 
+const ANCHO_CON_ETIQUETAS = 320;
+
 export default function Pestanas() {
   const { bottom } = useSafeAreaInsets();
   const { datos } = useCargaDeInsignias();
   const { color } = useTema();
+  const { width } = useWindowDimensions();
 
   return (
     <Tabs
@@ -35,6 +38,10 @@ export default function Pestanas() {
         },
         tabBarActiveTintColor: color.tinta,
         tabBarInactiveTintColor: color.apagado,
+        // Four labels side by side do not fit under 320 points (or a browser zoomed past it): the
+        // icons go alone, each still named for the screen reader. On iOS the labels keep their
+        // size and a long press shows them large, as the system's own tab bars do.
+        tabBarShowLabel: width >= ANCHO_CON_ETIQUETAS,
         tabBarLabelStyle: { fontSize: 12, lineHeight: 16, fontWeight: "700", marginTop: 4 },
         tabBarBadgeStyle: { backgroundColor: color.mal, color: color.sobreMal, fontSize: 11, fontWeight: "800" },
       }}
