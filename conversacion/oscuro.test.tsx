@@ -212,7 +212,7 @@ describe("the conversation drawn dark", () => {
             alDescartar={nada}
             alAnteriores={nada}
             marcada="m3"
-            enBusqueda
+            enBusqueda={false}
           />,
         );
         await act(async () => jest.runOnlyPendingTimers());
