@@ -38,6 +38,7 @@ import { useConversacion, type Dialogos } from "./useConversacion";
 import { useTecladoAbierto } from "./useTecladoAbierto";
 
 const DIALOGOS: Dialogos = { alertar, confirmar, pedirTexto };
+const ANCHO_CON_AVATAR = 300;
 
 export type PropsDeConversacion = {
   id: string;
@@ -54,7 +55,7 @@ export function Conversacion({ id, intervencion, dialogos = DIALOGOS, useFoco, e
   const s = useEstilosComunes();
   const { cola } = useOperacionesDeApp();
   const insets = useSafeAreaInsets();
-  const { height, fontScale } = useWindowDimensions();
+  const { width, height, fontScale } = useWindowDimensions();
   const teclado = useTecladoAbierto(escucharTeclado);
   const v = useConversacion(id, intervencion, { dialogos, useFoco });
   // Back from the compose screen: the e-mail is asked for at once, not at the next poll.
@@ -187,7 +188,8 @@ export function Conversacion({ id, intervencion, dialogos = DIALOGOS, useFoco, e
               <Pressable role="button" aria-label="Atrás" onPress={atras} hitSlop={8} style={e.atras}>
                 <Icono nombre="atras" lado={24} grosor={2.4} />
               </Pressable>
-              {conversacion !== null && <Avatar nombre={conversacion.cliente} lado={40} />}
+              {/* On a narrow screen the name needs the avatar's room. */}
+              {conversacion !== null && width >= ANCHO_CON_AVATAR && <Avatar nombre={conversacion.cliente} lado={40} />}
               <View style={e.titulo}>
                 <Text role="heading" style={e.tituloTexto} numberOfLines={1}>
                   {conversacion === null ? "Conversación" : (conversacion.cliente ?? "Cliente sin nombre")}

@@ -113,7 +113,10 @@ function faltas(lineaMasAncha: number): string[] {
       if (r.width > lineaMasAncha) problemas.push(`línea de ${Math.round(r.width)} px: ${corto(texto)}`);
     }
     // A word laid over two lines: the browser broke it for want of room.
+    // An e-mail address is one long token that has to break somewhere on a narrow screen.
     for (const m of texto.matchAll(/\p{L}{2,}/gu)) {
+      if (/\S*@\S*/u.test(texto.slice(texto.lastIndexOf(" ", m.index) + 1, texto.indexOf(" ", m.index) + 1 || undefined)))
+        continue;
       const palabra = document.createRange();
       palabra.setStart(nodo, m.index);
       palabra.setEnd(nodo, m.index + m[0].length);

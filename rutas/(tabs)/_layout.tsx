@@ -22,6 +22,12 @@ export default function Pestanas() {
   const { datos } = useCargaDeInsignias();
   const { color } = useTema();
   const { width } = useWindowDimensions();
+  const conEtiquetas = width >= ANCHO_CON_ETIQUETAS;
+  // Without its label a tab is still named, with its count.
+  const nombre = (titulo: string, cuenta?: string | number) =>
+    conEtiquetas ? undefined : cuenta === undefined ? titulo : `${titulo}, ${cuenta}`;
+  const pendientes = insignia(datos?.intervenciones);
+  const sinLeer = insignia(datos?.alertasSinLeer);
 
   return (
     <Tabs
@@ -41,7 +47,7 @@ export default function Pestanas() {
         // Four labels side by side do not fit under 320 points (or a browser zoomed past it): the
         // icons go alone, each still named for the screen reader. On iOS the labels keep their
         // size and a long press shows them large, as the system's own tab bars do.
-        tabBarShowLabel: width >= ANCHO_CON_ETIQUETAS,
+        tabBarShowLabel: conEtiquetas,
         tabBarLabelStyle: { fontSize: 12, lineHeight: 16, fontWeight: "700", marginTop: 4 },
         tabBarBadgeStyle: { backgroundColor: color.mal, color: color.sobreMal, fontSize: 11, fontWeight: "800" },
       }}
@@ -51,24 +57,34 @@ export default function Pestanas() {
         options={{
           title: "Pendientes",
           tabBarIcon: ({ focused }) => <IconoDePestana nombre="bandeja" enfocada={focused} />,
-          tabBarBadge: insignia(datos?.intervenciones),
+          tabBarBadge: pendientes,
+          tabBarAccessibilityLabel: nombre("Pendientes", pendientes),
         }}
       />
       <Tabs.Screen
         name="conversaciones"
-        options={{ title: "Chats", tabBarIcon: ({ focused }) => <IconoDePestana nombre="chat" enfocada={focused} /> }}
+        options={{
+          title: "Chats",
+          tabBarAccessibilityLabel: nombre("Chats"),
+          tabBarIcon: ({ focused }) => <IconoDePestana nombre="chat" enfocada={focused} />,
+        }}
       />
       <Tabs.Screen
         name="avisos"
         options={{
           title: "Avisos",
           tabBarIcon: ({ focused }) => <IconoDePestana nombre="campana" enfocada={focused} />,
-          tabBarBadge: insignia(datos?.alertasSinLeer),
+          tabBarBadge: sinLeer,
+          tabBarAccessibilityLabel: nombre("Avisos", sinLeer),
         }}
       />
       <Tabs.Screen
         name="agentes"
-        options={{ title: "Agentes", tabBarIcon: ({ focused }) => <IconoDePestana nombre="agente" enfocada={focused} /> }}
+        options={{
+          title: "Agentes",
+          tabBarAccessibilityLabel: nombre("Agentes"),
+          tabBarIcon: ({ focused }) => <IconoDePestana nombre="agente" enfocada={focused} />,
+        }}
       />
     </Tabs>
   );
