@@ -46,10 +46,19 @@ export type PropsDeConversacion = {
   dialogos?: Dialogos;
   useFoco?: UseFoco;
   escucharTeclado?: EscucharTeclado;
+  /** Beside the lists there is nothing to go back to. */
+  conAtras?: boolean;
 };
 
 /** One conversation: who answers, the thread, the actions and the composer. */
-export function Conversacion({ id, intervencion, dialogos = DIALOGOS, useFoco, escucharTeclado }: PropsDeConversacion) {
+export function Conversacion({
+  id,
+  intervencion,
+  dialogos = DIALOGOS,
+  useFoco,
+  escucharTeclado,
+  conAtras = true,
+}: PropsDeConversacion) {
   const router = useRouter();
   const e = useEstilos();
   const s = useEstilosComunes();
@@ -185,9 +194,11 @@ export function Conversacion({ id, intervencion, dialogos = DIALOGOS, useFoco, e
             <BarraDeBusqueda b={busqueda} />
           ) : (
             <>
-              <Pressable role="button" aria-label="Atrás" onPress={atras} hitSlop={8} style={e.atras}>
-                <Icono nombre="atras" lado={24} grosor={2.4} />
-              </Pressable>
+              {conAtras && (
+                <Pressable role="button" aria-label="Atrás" onPress={atras} hitSlop={8} style={e.atras}>
+                  <Icono nombre="atras" lado={24} grosor={2.4} />
+                </Pressable>
+              )}
               {/* On a narrow screen the name needs the avatar's room. */}
               {conversacion !== null && width >= ANCHO_CON_AVATAR && <Avatar nombre={conversacion.cliente} lado={40} />}
               <View style={e.titulo}>

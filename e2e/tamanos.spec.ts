@@ -22,6 +22,31 @@ async function sinFaltas(page: Page, pantalla: string): Promise<void> {
   expect.soft(await faltasDeLaPantalla(page), pantalla).toEqual([]);
 }
 
+/**
+ * The lists beside the conversation: nothing to go back to, its row marked, another row opens
+ * in its place and the address follows, so a reload shows the same.
+ */
+async function dosPaneles(page: Page, cliente: string): Promise<void> {
+  await expect(page.getByRole("button", { name: "Atrás" })).toHaveCount(0);
+  await page.getByRole("tab", { name: "Chats" }).click();
+  await expect(page.getByRole("heading", { name: "Conversaciones" })).toBeVisible();
+  const fila = page.getByRole("button", { name: new RegExp(cliente) }).first();
+  await expect(fila).toHaveAttribute("aria-current", "true");
+  await sinFaltas(page, "las dos columnas");
+  await revisar(page, `tamanos-${page.viewportSize()?.width}-dos-paneles`);
+  const direccion = page.url();
+  const otra = page.getByRole("button", { name: /Mariana Gómez Lara/ }).first();
+  await otra.click();
+  const titulo = page.getByRole("heading", { name: "Mariana Gómez Lara" });
+  await expect(titulo).toBeVisible();
+  await expect(page).not.toHaveURL(direccion);
+  await expect(otra).toHaveAttribute("aria-current", "true");
+  await page.reload();
+  await expect(titulo).toBeVisible();
+  await page.goto(direccion);
+  await expect(page.getByRole("heading", { name: cliente })).toBeVisible();
+}
+
 for (const t of TAMANOS) {
   test.describe(t.nombre, () => {
     // The browser's zoom shrinks the window in CSS pixels and draws each one larger.
@@ -55,6 +80,8 @@ for (const t of TAMANOS) {
       expect.soft(await parteDelHilo(page), "la parte del hilo").toBeGreaterThanOrEqual(t.hilo);
       await sinFaltas(page, "la conversación");
       await revisar(page, nombre("conversacion"));
+
+      if (t.width / t.zoom >= 900) await dosPaneles(page, c.cliente);
 
       const caja = page.getByLabel("Mensaje para el cliente");
       await teclear(caja, "Hola, ya estoy revisando tu caso y te escribo en un momento.");

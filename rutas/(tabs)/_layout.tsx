@@ -2,9 +2,11 @@ import { BottomTabBar, Tabs, type BottomTabBarProps } from "expo-router/tabs";
 import { useWindowDimensions, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useCargaDeInsignias } from "../../core/cargas";
+import { DosPaneles } from "../../navegacion/DosPaneles";
+import { recordarPestana, useDosPaneles } from "../../navegacion/dosPaneles";
 import { IconoDePestana } from "../../navegacion/IconoDePestana";
 import { insignia } from "../../navegacion/insignias";
-import { useTema } from "../../ui";
+import { Estado, useTema } from "../../ui";
 
 // The bar is the app's navigation landmark for screen readers.
 function Barra(props: BottomTabBarProps) {
@@ -29,8 +31,11 @@ export default function Pestanas() {
   const pendientes = insignia(datos?.intervenciones);
   const sinLeer = insignia(datos?.alertasSinLeer);
 
-  return (
+  const dosPaneles = useDosPaneles();
+
+  const pestanas = (
     <Tabs
+      screenListeners={({ route }) => ({ focus: () => recordarPestana(route.name) })}
       tabBar={(props) => <Barra {...props} />}
       screenOptions={{
         headerShown: false,
@@ -87,5 +92,11 @@ export default function Pestanas() {
         }}
       />
     </Tabs>
+  );
+  if (!dosPaneles) return pestanas;
+  return (
+    <DosPaneles lista={pestanas}>
+      <Estado titulo="Elige una conversación" vacio="Ábrela desde la lista: se muestra aquí, a su lado." />
+    </DosPaneles>
   );
 }
