@@ -39,6 +39,7 @@ import { useTecladoAbierto } from "./useTecladoAbierto";
 
 const DIALOGOS: Dialogos = { alertar, confirmar, pedirTexto };
 const ANCHO_CON_AVATAR = 300;
+const ANCHO_CON_SITUACION_JUNTO = 600;
 
 export type PropsDeConversacion = {
   id: string;
@@ -91,6 +92,8 @@ export function Conversacion({
   const verResumen = activa !== null && !teclado.abierto;
   const compacto = esCompacta(height, fontScale, teclado.abierto);
   const linea = conversacion === null ? null : lineaDeSituacion(conversacion, c, v.contestaAt, v.ahora);
+  // Folded into the header: beside the name where the screen is wide, across the header's width on a phone.
+  const arriba = compacto && linea !== null ? { linea, junto: width >= ANCHO_CON_SITUACION_JUNTO } : null;
   const chipDeResumen = verResumen && (
     <Chip
       texto="Resumen"
@@ -206,12 +209,14 @@ export function Conversacion({
                   {conversacion === null ? "Conversación" : (conversacion.cliente ?? "Cliente sin nombre")}
                 </Text>
                 {conversacion !== null &&
-                  (compacto && linea !== null ? (
-                    <LineaDeSituacion linea={linea} antes={nombreDeCanal(conversacion.canal)} />
+                  (arriba?.junto === true ? (
+                    <LineaDeSituacion linea={arriba.linea} antes={nombreDeCanal(conversacion.canal)} />
                   ) : (
-                    <Text style={s.tenue} numberOfLines={1}>
-                      {nombreDeCanal(conversacion.canal)}
-                    </Text>
+                    arriba === null && (
+                      <Text style={s.tenue} numberOfLines={1}>
+                        {nombreDeCanal(conversacion.canal)}
+                      </Text>
+                    )
                   ))}
               </View>
               {!compacto && chipDeResumen}
@@ -226,6 +231,11 @@ export function Conversacion({
                 >
                   <Icono nombre="buscar" lado={22} grosor={2.4} />
                 </Pressable>
+              )}
+              {conversacion !== null && arriba !== null && !arriba.junto && (
+                <View style={[e.lineaDebajo, conAtras && e.lineaDebajoConAtras]}>
+                  <LineaDeSituacion linea={arriba.linea} antes={nombreDeCanal(conversacion.canal)} />
+                </View>
               )}
             </>
           )}
@@ -257,6 +267,7 @@ const useEstilos = estilosCon((color) => ({
   pantalla: { flex: 1 },
   encabezado: {
     flexDirection: "row",
+    flexWrap: "wrap",
     alignItems: "center",
     gap: espacio.s,
     paddingHorizontal: espacio.s,
@@ -267,6 +278,8 @@ const useEstilos = estilosCon((color) => ({
   },
   atras: { width: 40, height: 40, alignItems: "center", justifyContent: "center" },
   titulo: { flex: 1, minWidth: 0 },
+  lineaDebajo: { flexBasis: "100%", paddingHorizontal: espacio.s },
+  lineaDebajoConAtras: { paddingLeft: 40 + espacio.s },
   tituloTexto: { fontFamily: fuente.fuerte, fontSize: 17, color: color.tinta },
   cuerpo: { flex: 1 },
   hoja: {

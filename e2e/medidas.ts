@@ -164,7 +164,13 @@ function faltas(lineaMasAncha: number): string[] {
     }
   }
   if (document.documentElement.scrollWidth > ancho + 1) {
-    problemas.push(`la página se desplaza a lo ancho: ${document.documentElement.scrollWidth} px`);
+    // Named by the innermost boxes that stick out, so the fault can be found.
+    const fuera = Array.from(document.body.querySelectorAll("*")).filter(
+      (el) => el.getBoundingClientRect().right > ancho + 1 && !enDesplazable(el, "x") && seVe(el),
+    );
+    const hondas = fuera.filter((el) => !fuera.some((otro) => otro !== el && el.contains(otro)));
+    const nombres = hondas.slice(0, 3).map((el) => corto(el.getAttribute("aria-label") ?? el.textContent ?? el.tagName));
+    problemas.push(`la página se desplaza a lo ancho: ${document.documentElement.scrollWidth} px (${nombres.join(", ")})`);
   }
   return [...new Set(problemas)];
 }

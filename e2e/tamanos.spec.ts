@@ -15,6 +15,7 @@ const TAMANOS = [
   { nombre: "844x390", width: 844, height: 390, zoom: 1, hilo: 0.45 },
   { nombre: "768x1024", width: 768, height: 1024, zoom: 1, hilo: 0.6 },
   { nombre: "1280x800", width: 1280, height: 800, zoom: 1, hilo: 0.6 },
+  { nombre: "390x844-zoom200", width: 390, height: 844, zoom: 2, hilo: 0.4 },
 ];
 
 async function sinFaltas(page: Page, pantalla: string): Promise<void> {

@@ -100,10 +100,10 @@ export function Conversaciones() {
             autoCapitalize="none"
             returnKeyType="search"
             accessibilityLabel="Buscar conversación"
-            style={{ flex: 1, paddingVertical: espacio.m, fontSize: 15, color: color.tinta }}
+            style={{ flex: 1, minWidth: 0, paddingVertical: espacio.m, fontSize: 15, color: color.tinta }}
           />
         </View>
-        <View style={{ flexDirection: "row", gap: espacio.s }}>
+        <View style={{ flexDirection: "row", flexWrap: "wrap", gap: espacio.s }}>
           <Pastilla texto="Todas" activa={!atencion} onPress={() => setAtencion(false)} />
           <Pastilla texto="Esperan a una persona" activa={atencion} onPress={() => setAtencion(true)} />
         </View>

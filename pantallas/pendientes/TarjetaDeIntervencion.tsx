@@ -93,7 +93,7 @@ const useEstilos = estilosCon((color) => ({
     flexDirection: "row",
     alignItems: "center",
     gap: 6,
-    maxWidth: 220,
+    maxWidth: "100%",
     backgroundColor: color.acentoSuave,
     borderRadius: 12,
     paddingHorizontal: 10,

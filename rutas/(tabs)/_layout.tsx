@@ -96,7 +96,9 @@ export default function Pestanas() {
   if (!dosPaneles) return pestanas;
   return (
     <DosPaneles lista={pestanas}>
-      <Estado titulo="Elige una conversación" vacio="Ábrela desde la lista: se muestra aquí, a su lado." />
+      <View style={{ flex: 1, justifyContent: "center" }}>
+        <Estado titulo="Elige una conversación" vacio="Ábrela desde la lista: se muestra aquí, a su lado." />
+      </View>
     </DosPaneles>
   );
 }
