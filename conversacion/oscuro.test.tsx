@@ -216,7 +216,10 @@ describe("the conversation drawn dark", () => {
           />,
         );
         await act(async () => jest.runOnlyPendingTimers());
-        // Reading older entries: the day floats over the thread and the jump shows.
+        // Reading older entries in a thread of a phone's height: the day floats over it and the jump shows.
+        await act(async () =>
+          fireEvent(screen.getByTestId("hilo"), "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } }),
+        );
         await act(async () =>
           fireEvent.scroll(screen.UNSAFE_getAllByProps({ focusable: true })[0], {
             nativeEvent: {

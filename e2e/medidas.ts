@@ -169,7 +169,15 @@ function faltas(lineaMasAncha: number): string[] {
       (el) => el.getBoundingClientRect().right > ancho + 1 && !enDesplazable(el, "x") && seVe(el),
     );
     const hondas = fuera.filter((el) => !fuera.some((otro) => otro !== el && el.contains(otro)));
-    const nombres = hondas.slice(0, 3).map((el) => corto(el.getAttribute("aria-label") ?? el.textContent ?? el.tagName));
+    const nombres = hondas
+      .slice(0, 3)
+      .map((el) =>
+        corto(
+          el.getAttribute("aria-label") ||
+            el.textContent ||
+            `${el.tagName} de ${Math.round(el.getBoundingClientRect().width)} px`,
+        ),
+      );
     problemas.push(`la página se desplaza a lo ancho: ${document.documentElement.scrollWidth} px (${nombres.join(", ")})`);
   }
   return [...new Set(problemas)];

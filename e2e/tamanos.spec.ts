@@ -15,7 +15,9 @@ const TAMANOS = [
   { nombre: "844x390", width: 844, height: 390, zoom: 1, hilo: 0.45 },
   { nombre: "768x1024", width: 768, height: 1024, zoom: 1, hilo: 0.6 },
   { nombre: "1280x800", width: 1280, height: 800, zoom: 1, hilo: 0.6 },
-  { nombre: "390x844-zoom200", width: 390, height: 844, zoom: 2, hilo: 0.4 },
+  // The browser's zoom at 150 % stands for the phone's large text; at 200 % the window is 195 CSS px wide.
+  { nombre: "390x844-zoom150", width: 390, height: 844, zoom: 1.5, hilo: 0.4 },
+  { nombre: "390x844-zoom200", width: 390, height: 844, zoom: 2, hilo: 0.3 },
 ];
 
 async function sinFaltas(page: Page, pantalla: string): Promise<void> {
@@ -78,7 +80,10 @@ for (const t of TAMANOS) {
       await page.goto(`${direcciones.web}/conversacion/${c.id}?intervencion=${c.intervencion}`);
       await expect(page.getByRole("heading", { name: c.cliente })).toBeVisible();
       await expect(page.getByText("El agente está respondiendo.")).toBeVisible();
-      expect.soft(await parteDelHilo(page), "la parte del hilo").toBeGreaterThanOrEqual(t.hilo);
+      const parte = await parteDelHilo(page);
+      // Kept in the run's report: the figure itself, not only whether it reached its goal.
+      test.info().annotations.push({ type: "parte del hilo", description: parte.toFixed(3) });
+      expect.soft(parte, "la parte del hilo").toBeGreaterThanOrEqual(t.hilo);
       await sinFaltas(page, "la conversación");
       await revisar(page, nombre("conversacion"));
 
