@@ -121,7 +121,9 @@ export function Compositor({
   let arriba: ReactNode = null;
   if (!tecladoAbierto && compacto) {
     arriba = (
+      // The actions come first: taking the conversation is what the person most often came for.
       <FilaDeChips>
+        {acciones}
         {pastillas}
         {conRapidas && (
           <Chip
@@ -131,7 +133,6 @@ export function Compositor({
             onPress={() => setVerRapidas((v) => !v)}
           />
         )}
-        {acciones}
       </FilaDeChips>
     );
   } else if (!tecladoAbierto) {

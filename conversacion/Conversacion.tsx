@@ -112,7 +112,6 @@ export function Conversacion({
     const ocupada = (nombre: "tomar" | "devolver" | "resolver") => v.accion === nombre;
     const acciones = (
       <>
-        {compacto && chipDeResumen}
         {!c.laTengoYo && !c.laTieneOtro && (
           <Boton texto="Tomar conversación" icono="persona" chico ocupado={ocupada("tomar")} onPress={() => void v.tomar()} />
         )}
@@ -137,6 +136,7 @@ export function Conversacion({
             onPress={() => void v.resolver()}
           />
         )}
+        {compacto && chipDeResumen}
       </>
     );
     cuerpo = (
