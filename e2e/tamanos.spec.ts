@@ -33,11 +33,13 @@ async function dosPaneles(page: Page, cliente: string): Promise<void> {
   await expect(page.getByRole("button", { name: "Atrás" })).toHaveCount(0);
   await page.getByRole("tab", { name: "Chats" }).click();
   await expect(page.getByRole("heading", { name: "Conversaciones" })).toBeVisible();
-  const fila = page.getByRole("button", { name: new RegExp(cliente) }).first();
-  await expect(fila).toHaveAttribute("aria-current", "true");
+  const buscar = page.getByLabel("Buscar conversación");
+  await teclear(buscar, cliente);
+  await expect(page.getByRole("button", { name: new RegExp(cliente) })).toHaveAttribute("aria-current", "true");
   await sinFaltas(page, "las dos columnas");
   await revisar(page, `tamanos-${page.viewportSize()?.width}-dos-paneles`);
   const direccion = page.url();
+  await teclear(buscar, "Mariana Gómez Lara");
   const otra = page.getByRole("button", { name: /Mariana Gómez Lara/ }).first();
   await otra.click();
   const titulo = page.getByRole("heading", { name: "Mariana Gómez Lara" });
