@@ -4,7 +4,7 @@ import { useOperacionesDeApp } from "../core/estado";
 import { mensajeDeFallo } from "../core/fallo";
 import type { Alertar } from "../core/plataforma/alerta";
 import type { Respuesta } from "../core/registros";
-import { Chip, espacio, estilosCon, radio, useEstilosComunes, useTema } from "../ui";
+import { Chip, enfocarTrasEnviar, espacio, estilosCon, radio, useEstilosComunes, useTema } from "../ui";
 import { avisoDeVariables, variablesPendientes } from "./atajos";
 import { CajaDeEscritura } from "./CajaDeEscritura";
 import { FilaDeChips } from "./Chips";
@@ -21,10 +21,21 @@ export type PropsDeRespuesta = {
   /** After the queue took the answer. */
   alEncolar: () => void;
   alertar: Alertar;
+  /** The chip rows of an empty box; a typed "/" opens the saved responses either way. */
+  rapidasALaVista: boolean;
 };
 
 /** The answer to the customer, with saved responses and quick replies; it goes out through the queue. */
-export function CompositorDeRespuesta({ id, texto, setTexto, consulta, resultado, alEncolar, alertar }: PropsDeRespuesta) {
+export function CompositorDeRespuesta({
+  id,
+  texto,
+  setTexto,
+  consulta,
+  resultado,
+  alEncolar,
+  alertar,
+  rapidasALaVista,
+}: PropsDeRespuesta) {
   const { cliente, cola } = useOperacionesDeApp();
   const e = useEstilos();
   const s = useEstilosComunes();
@@ -50,6 +61,7 @@ export function CompositorDeRespuesta({ id, texto, setTexto, consulta, resultado
     if (respuesta === "") return;
     if (aviso !== null) return alertar("Falta completar la respuesta", aviso);
     setTexto("");
+    if (enfocarTrasEnviar) caja.current?.focus();
     try {
       await cola.agregar(id, respuesta);
     } catch (e) {
@@ -63,7 +75,7 @@ export function CompositorDeRespuesta({ id, texto, setTexto, consulta, resultado
 
   return (
     <>
-      {oferta.tipo === "guardadas" && (
+      {oferta.tipo === "guardadas" && rapidasALaVista && (
         <FilaDeChips>
           <Chip texto="/ Buscar" etiqueta="Buscar una respuesta guardada" onPress={buscar} />
           {oferta.respuestas.map((r) => (
@@ -71,7 +83,7 @@ export function CompositorDeRespuesta({ id, texto, setTexto, consulta, resultado
           ))}
         </FilaDeChips>
       )}
-      {oferta.tipo === "rapidas" && (
+      {oferta.tipo === "rapidas" && rapidasALaVista && (
         <FilaDeChips>
           {RESPUESTAS_RAPIDAS.map((t) => (
             <Chip key={t} texto={t} onPress={() => setTexto(t)} />
