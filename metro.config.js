@@ -16,4 +16,18 @@ config.resolver.resolveRequest = (contexto, nombre, plataforma) => {
   return contexto.resolveRequest(contexto, nombre, plataforma);
 };
 
+// The demo has the page served with its security policy (scripts/demo.mjs hands the headers over).
+// The development server answers the page before any middleware of ours runs, so the headers go in
+// as each answer of this process starts.
+const cabeceras = process.env.TARVO_CABECERAS_DE_LA_PAGINA;
+if (cabeceras) {
+  const lista = Object.entries(JSON.parse(cabeceras));
+  const { ServerResponse } = require("node:http");
+  const escribirCabeza = ServerResponse.prototype.writeHead;
+  ServerResponse.prototype.writeHead = function (...args) {
+    for (const [nombre, valor] of lista) if (!this.headersSent && !this.hasHeader(nombre)) this.setHeader(nombre, valor);
+    return escribirCabeza.apply(this, args);
+  };
+}
+
 module.exports = config;

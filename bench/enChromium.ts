@@ -1,5 +1,6 @@
 // Every figure measured in Chromium, on one build of the app and one set of servers.
 // `npx tsx bench/enChromium.ts` prints them alone.
+import { medirAbrirConversacion, type FigurasDeAbrirConversacion } from "./abrirConversacionWeb";
 import { medirBusqueda, type FigurasDeBusqueda } from "./busquedaWeb";
 import { medirAperturaDelEditor } from "./editorWeb";
 import { medirMemoria, type FigurasDeMemoria } from "./memoria";
@@ -8,6 +9,7 @@ import { levantarSistema } from "./sistema";
 
 export type FigurasEnChromium = {
   primerPintado: FigurasDePrimerPintado;
+  abrirConversacion: FigurasDeAbrirConversacion;
   editor: { aperturas: number; ms: number };
   memoria: FigurasDeMemoria;
   busqueda: FigurasDeBusqueda;
@@ -16,12 +18,13 @@ export type FigurasEnChromium = {
 export async function medirEnChromium(): Promise<FigurasEnChromium> {
   const sistema = await levantarSistema();
   try {
-    // The first paint reloads with the API delayed: it runs on its own, before the rest.
+    // The first paints run with the API delayed: they run on their own, before the rest.
     const primerPintado = await medirPrimerPintadoWeb(sistema);
+    const abrirConversacion = await medirAbrirConversacion(sistema);
     const editor = await medirAperturaDelEditor(sistema);
     const memoria = await medirMemoria(sistema);
     const busqueda = await medirBusqueda(sistema);
-    return { primerPintado, editor, memoria, busqueda };
+    return { primerPintado, abrirConversacion, editor, memoria, busqueda };
   } finally {
     await sistema.cerrar();
   }

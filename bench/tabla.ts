@@ -4,6 +4,7 @@ import { medirCola } from "./cola";
 import { medirScriptDelEditor } from "./editorWeb";
 import { medirEnChromium } from "./enChromium";
 import { filasPrimerPintado, razonDeFusion } from "./fusion.bench";
+import { medirGuardadas } from "./guardadas";
 import { medirEnJest } from "./medidas";
 import { medirAndroidInicial, medirWebInicial } from "./webInicial";
 
@@ -68,6 +69,15 @@ async function principal(): Promise<void> {
   fila(`pendientes en caché: primera tarjeta (${con})`, cache.primerPintadoMs, "ms desde la navegación");
   fila(`pendientes en caché: respuesta de la lista (${con})`, cache.respuestaMs, "ms desde la navegación");
   razon("primer pintado / respuesta", cache.ratio, "< 0.5");
+  const abrir = chromium.abrirConversacion;
+  const al = `API demorada ${abrir.demoraMs} ms, mediana de ${abrir.rondas} rondas, del toque a la primera burbuja`;
+  fila(`abrir conversación guardada (${al})`, abrir.guardadaMs, "ms");
+  fila(`abrir conversación por red (${al})`, abrir.porRedMs, "ms");
+  razon("abrir conversación guardada / por red", abrir.ratio, "≤ 0.3");
+
+  const g = await medirGuardadas();
+  fila(`conversaciones guardadas al tope: ${g.conversaciones} × ${g.mensajes} mensajes de chat`, g.bytes, "bytes", "");
+  fila("conversaciones guardadas: lo más que caben", g.topeBytes, "bytes", `${g.conversaciones} × 64 KiB`);
 
   const web = medirWebInicial();
   fila("web inicial: la app", web.appKb, "kB gzip");

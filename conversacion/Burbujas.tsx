@@ -184,8 +184,15 @@ export function esperaDe(enCola: MensajeEnCola, conectado: boolean, detenida: bo
   if (enCola.estado === "enviando") return "Enviando…";
   if (detenida) return "Espera a la respuesta anterior";
   if (!conectado) return "Saldrá cuando haya conexión";
-  // Online, a failed try waits for the next send of the queue (a new answer, a return to the app).
+  // Online, a failed try goes again by itself after a pause, or at once on "Reintentar".
   return enCola.intentos === 0 ? "Enviando…" : "No salió todavía. Se volverá a intentar";
+}
+
+/** Which of its own actions a queued answer offers: a refused one both, one waiting after a failed try its retry. */
+export function accionesDe(enCola: MensajeEnCola, conectado: boolean, detenida: boolean): "ambas" | "reintentar" | "ninguna" {
+  if (enCola.estado === "rechazado") return "ambas";
+  const fallida = enCola.estado === "pendiente" && enCola.intentos > 0 && !detenida;
+  return fallida && conectado ? "reintentar" : "ninguna";
 }
 
 export const BurbujaEnCola = memo(function BurbujaEnCola({
@@ -200,10 +207,16 @@ export const BurbujaEnCola = memo(function BurbujaEnCola({
   const rechazado = enCola.estado === "rechazado";
   const motivo = `No se envió: ${enCola.motivo ?? "el servidor lo rechazó"}`;
   const espera = esperaDe(enCola, conectado, detenida);
+  const acciones = accionesDe(enCola, conectado, detenida);
+  const reintentar = (
+    <Pressable role="button" hitSlop={HOLGURA} onPress={() => alReintentar(enCola.idDelCliente)}>
+      <Text style={[e.accion, { color: color.acentoTinta }]}>Reintentar</Text>
+    </Pressable>
+  );
   return (
     <View style={[e.fila, { alignItems: "flex-end" }]}>
       <View style={[e.burbuja, e.enCola, rechazado && e.rechazado]}>
-        {/* The buttons of a refused answer stay items of their own, after what it says. */}
+        {/* The buttons stay items of their own, after what the answer says. */}
         <View style={e.lectura} {...leidaComo(["Tu respuesta", enCola.texto, rechazado ? motivo : espera])}>
           <View {...DIBUJO} style={e.lectura}>
             <Text style={e.texto}>{enCola.texto}</Text>
@@ -214,21 +227,20 @@ export const BurbujaEnCola = memo(function BurbujaEnCola({
             )}
           </View>
         </View>
-        {rechazado ? (
-          <>
-            <View style={e.acciones}>
-              <Pressable role="button" hitSlop={HOLGURA} onPress={() => alReintentar(enCola.idDelCliente)}>
-                <Text style={[e.accion, { color: color.acentoTinta }]}>Reintentar</Text>
-              </Pressable>
-              <Pressable role="button" hitSlop={HOLGURA} onPress={() => alDescartar(enCola.idDelCliente)}>
-                <Text style={[e.accion, { color: color.mal }]}>Descartar</Text>
-              </Pressable>
-            </View>
-          </>
-        ) : (
+        {!rechazado && (
           <View {...DIBUJO} style={e.esperando}>
             <Icono nombre="reloj" lado={13} grosor={2.4} tono={color.apagado} />
             <Text style={e.hora}>{espera}</Text>
+          </View>
+        )}
+        {acciones !== "ninguna" && (
+          <View style={e.acciones}>
+            {reintentar}
+            {acciones === "ambas" && (
+              <Pressable role="button" hitSlop={HOLGURA} onPress={() => alDescartar(enCola.idDelCliente)}>
+                <Text style={[e.accion, { color: color.mal }]}>Descartar</Text>
+              </Pressable>
+            )}
           </View>
         )}
       </View>

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { useState } from "react";
 import { StyleSheet } from "react-native";
-import { CajaDeEscritura } from "./CajaDeEscritura";
+import { CajaDeEscritura, teclaEnvia } from "./CajaDeEscritura";
 
 const MARCADOR = "Escribe como persona del equipo, o / para una respuesta guardada…";
 
@@ -63,5 +63,18 @@ describe("the writing box's height", () => {
     await render(<Caja />);
     await medir(MARCADOR, 20);
     expect(altoDeLaCaja()).toBe(48);
+  });
+});
+
+describe("what a key does in the box", () => {
+  it.each([
+    { name: "Enter where it sends", tecla: { key: "Enter" }, enterSolo: true, envia: true },
+    { name: "Enter on a phone", tecla: { key: "Enter" }, enterSolo: false, envia: false },
+    { name: "Shift+Enter where Enter sends", tecla: { key: "Enter", shiftKey: true }, enterSolo: true, envia: false },
+    { name: "Ctrl+Enter on a phone", tecla: { key: "Enter", ctrlKey: true }, enterSolo: false, envia: true },
+    { name: "⌘+Enter", tecla: { key: "Enter", metaKey: true }, enterSolo: false, envia: true },
+    { name: "another key", tecla: { key: "a", ctrlKey: true }, enterSolo: true, envia: false },
+  ])("$name sends: $envia", ({ tecla, enterSolo, envia }) => {
+    expect(teclaEnvia(tecla, enterSolo)).toBe(envia);
   });
 });

@@ -1,6 +1,6 @@
 import { useState, type Ref } from "react";
-import { Pressable, Text, TextInput, View, type TextInputInstance } from "react-native";
-import { espacio, estilosCon, Icono, radio, useTema } from "../ui";
+import { Pressable, Text, TextInput, View, type TextInputInstance, type TextInputKeyPressEvent } from "react-native";
+import { enterEnvia, espacio, estilosCon, Icono, radio, useTema } from "../ui";
 
 export const ALTO_MINIMO = 48;
 export const ALTO_MAXIMO = 130;
@@ -23,6 +23,15 @@ export type PropsDeCaja = {
   deshabilitado: boolean;
   alEnviar: () => void;
 };
+
+type Tecla = { key: string; shiftKey?: boolean; ctrlKey?: boolean; metaKey?: boolean };
+
+/** Whether a key sends: Ctrl or ⌘ with Enter always; Enter alone where the platform's habit says so. */
+export function teclaEnvia(tecla: Tecla, enterSolo: boolean): boolean {
+  if (tecla.key !== "Enter") return false;
+  if (tecla.ctrlKey === true || tecla.metaKey === true) return true;
+  return enterSolo && tecla.shiftKey !== true;
+}
 
 /**
  * A box of several lines with its round button. Its height comes from hidden copies of the typed
@@ -47,6 +56,12 @@ export function CajaDeEscritura({
   const { color } = useTema();
   const [altoDelTexto, setAltoDelTexto] = useState(0);
   const [altoDelMarcador, setAltoDelMarcador] = useState(0);
+  const tecla = (ev: TextInputKeyPressEvent) => {
+    if (!teclaEnvia(ev.nativeEvent, enterEnvia)) return;
+    // The line break the key would type stays out of the box.
+    ev.preventDefault();
+    if (!deshabilitado) alEnviar();
+  };
   return (
     <View style={e.fila}>
       <View style={e.marco}>
@@ -58,6 +73,7 @@ export function CajaDeEscritura({
           ref={ref}
           value={texto}
           onChangeText={alCambiar}
+          onKeyPress={tecla}
           multiline
           placeholder={marcador}
           placeholderTextColor={color.apagado}

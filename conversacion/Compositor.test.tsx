@@ -99,6 +99,26 @@ describe("switching the composer's mode", () => {
   });
 });
 
+describe("an answer near the server's limit", () => {
+  it.each([
+    { name: "at the limit: it counts down and goes", largo: 4096, linea: "Quedan 0 caracteres de 4096.", va: true },
+    {
+      name: "past it: it says the limit and is not queued",
+      largo: 5000,
+      linea: "Sobran 904 caracteres: una respuesta admite hasta 4096. Acórtala para poder enviarla.",
+      va: false,
+    },
+  ])("$name", async ({ largo, linea, va }) => {
+    const { props } = montar();
+    await render(<Compositor {...props} />);
+    await escribir("Mensaje para el cliente", "a".repeat(largo));
+    expect(screen.getByText(linea)).toBeTruthy();
+    await tocar("Enviar");
+    expect(jest.mocked(app.leer().cola.agregar).mock.calls).toHaveLength(va ? 1 : 0);
+    expect(screen.getByLabelText("Mensaje para el cliente").props.value).toHaveLength(va ? 0 : largo);
+  });
+});
+
 describe("the unsent words", () => {
   const CLAVE = claveDeBorrador("u-ana", "cv-1");
   const YO = unYo({

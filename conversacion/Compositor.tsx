@@ -1,9 +1,10 @@
-import { useLayoutEffect, useRef, type ReactNode } from "react";
+import { useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from "react";
 import { StyleSheet, View } from "react-native";
 import { useOperacionesDeApp } from "../core/estado";
 import type { Alertar } from "../core/plataforma/alerta";
 import type { DatosDeConversacion, Nota } from "../core/registros";
-import { espacio, Pastilla } from "../ui";
+import { Chip, espacio, Pastilla } from "../ui";
+import { FilaDeChips } from "./Chips";
 import { CompositorDeCorreo } from "./CompositorDeCorreo";
 import { CompositorDeNota, type Correr } from "./CompositorDeNota";
 import { CompositorDeRespuesta } from "./CompositorDeRespuesta";
@@ -14,10 +15,21 @@ import type { NombreDeAccion } from "./useConversacion";
 import { useMenciones } from "./useMenciones";
 import { useRespuestasGuardadas } from "./useRespuestasGuardadas";
 
+/** What the screen may do with the answer box; null while it does not show. */
+export type ManejoDelCompositor = {
+  /** Puts a text back in the answer box, ahead of anything typed there. */
+  ponerRespuesta(texto: string): void;
+} | null;
+
 export type PropsDeCompositor = {
+  ref?: Ref<ManejoDelCompositor>;
   conversacion: DatosDeConversacion;
   condiciones: Condiciones;
   tecladoAbierto: boolean;
+  /** Little room for the thread: the pills and the actions share one row, quick replies wait for a tap. */
+  compacto?: boolean;
+  /** The conversation's action buttons, laid out here with the pills. */
+  acciones?: ReactNode;
   accion: NombreDeAccion | null;
   correr: Correr;
   agregarNota: (nota: Nota) => void;
@@ -34,9 +46,12 @@ export type PropsDeCompositor = {
  * conversation only notes can be written.
  */
 export function Compositor({
+  ref,
   conversacion,
   condiciones: c,
   tecladoAbierto,
+  compacto = false,
+  acciones = null,
   accion,
   correr,
   agregarNota,
@@ -52,10 +67,25 @@ export function Compositor({
   const consulta = consultaDeRespuestas(texto, !modoNota && c.puedeResponder && !esCorreo);
   const resultado = useRespuestasGuardadas(cliente, id, consulta);
   // The box as it is now: a note saved while the user typed on, even in the other mode, leaves those words.
+  const [verRapidas, setVerRapidas] = useState(false);
   const escrito = useRef(texto);
   useLayoutEffect(() => {
     escrito.current = texto;
   });
+  const conCaja = c.puedeResponder && !esCorreo && !c.laTieneOtro;
+  useImperativeHandle<ManejoDelCompositor, ManejoDelCompositor>(
+    ref,
+    () =>
+      conCaja
+        ? {
+            ponerRespuesta(devuelto) {
+              setModoNota(false);
+              setTexto((ahora) => (ahora.trim() === "" ? devuelto : `${devuelto}\n\n${ahora}`));
+            },
+          }
+        : null,
+    [conCaja, setModoNota, setTexto],
+  );
   const { olvidar } = menciones;
   const vaciarSiSigue = (enviado: string) => {
     if (escrito.current !== enviado) return;
@@ -97,18 +127,48 @@ export function Compositor({
         resultado={resultado}
         alEncolar={alEncolar}
         alertar={alertar}
+        rapidasALaVista={!compacto || verRapidas}
       />
+    );
+  }
+
+  const pastillas = (
+    <>
+      <Pastilla texto={esCorreo ? "Correo" : "Al cliente"} activa={!modoNota} onPress={() => setModoNota(false)} />
+      <Pastilla texto="Nota interna" activa={modoNota} onPress={entrarEnNotas} />
+    </>
+  );
+  const conRapidas = !modoNota && !esCorreo && !c.laTieneOtro;
+  // With the keyboard open the box alone stays, right above it.
+  let arriba: ReactNode = null;
+  if (!tecladoAbierto && compacto) {
+    arriba = (
+      // The actions come first: taking the conversation is what the person most often came for.
+      <FilaDeChips>
+        {acciones}
+        {pastillas}
+        {conRapidas && (
+          <Chip
+            texto="Respuestas"
+            etiqueta={verRapidas ? "Ocultar respuestas rápidas" : "Ver respuestas rápidas"}
+            iconoFinal={verRapidas ? "abajo" : "arriba"}
+            onPress={() => setVerRapidas((v) => !v)}
+          />
+        )}
+      </FilaDeChips>
+    );
+  } else if (!tecladoAbierto) {
+    arriba = (
+      <>
+        {acciones !== null && <View style={e.acciones}>{acciones}</View>}
+        <View style={e.modos}>{pastillas}</View>
+      </>
     );
   }
 
   return (
     <View style={e.compositor}>
-      {!tecladoAbierto && (
-        <View style={e.modos}>
-          <Pastilla texto={esCorreo ? "Correo" : "Al cliente"} activa={!modoNota} onPress={() => setModoNota(false)} />
-          <Pastilla texto="Nota interna" activa={modoNota} onPress={entrarEnNotas} />
-        </View>
-      )}
+      {arriba}
       {modo}
     </View>
   );
@@ -117,4 +177,5 @@ export function Compositor({
 const e = StyleSheet.create({
   compositor: { gap: espacio.s },
   modos: { flexDirection: "row", gap: espacio.s },
+  acciones: { flexDirection: "row", flexWrap: "wrap", gap: espacio.s },
 });

@@ -1,15 +1,17 @@
 import { useRef } from "react";
-import type { TextInputInstance } from "react-native";
+import { Text, type TextInputInstance } from "react-native";
+import { SegunLaRed } from "../core/conexion";
 import { useOperacionesDeApp } from "../core/estado";
 import type { Alertar } from "../core/plataforma/alerta";
 import type { Miembro, Nota } from "../core/registros";
-import { Chip } from "../ui";
+import { Chip, useEstilosComunes } from "../ui";
 import { CajaDeEscritura } from "./CajaDeEscritura";
 import { FilaDeChips } from "./Chips";
 import { completarMencion, mencionEnCurso, mencionesVigentes, sugerir } from "./menciones";
 import type { Menciones } from "./useMenciones";
 import type { NombreDeAccion } from "./useConversacion";
 import { aislar } from "../core/texto";
+import { SIN_RED_PARA_NOTA } from "./sinRed";
 
 const MAXIMO_DE_NOTA = 4000;
 
@@ -51,6 +53,7 @@ export function CompositorDeNota({
   const mencion = mencionEnCurso(texto);
   const sugeridos = mencion !== null && miembros !== null ? sugerir(miembros, mencion) : [];
   const caja = useRef<TextInputInstance>(null);
+  const s = useEstilosComunes();
 
   // A tap on a chip takes the focus on the web; the next word belongs in the box.
   const mencionar = (m: Miembro) => {
@@ -81,19 +84,27 @@ export function CompositorDeNota({
           ))}
         </FilaDeChips>
       )}
-      <CajaDeEscritura
-        ref={caja}
-        texto={texto}
-        alCambiar={setTexto}
-        nota
-        maximo={MAXIMO_DE_NOTA}
-        marcador="Nota para tu equipo. Usa @ para mencionar a alguien…"
-        etiqueta="Nota interna"
-        icono="palomita"
-        etiquetaDelBoton="Guardar nota"
-        deshabilitado={texto.trim() === "" || accion === "nota"}
-        alEnviar={guardar}
-      />
+      {/* Offline the note can still be written, and waits in the box: only saving needs the server. */}
+      <SegunLaRed>
+        {(conectado) => (
+          <>
+            {!conectado && <Text style={s.tenue}>{SIN_RED_PARA_NOTA}</Text>}
+            <CajaDeEscritura
+              ref={caja}
+              texto={texto}
+              alCambiar={setTexto}
+              nota
+              maximo={MAXIMO_DE_NOTA}
+              marcador="Nota para tu equipo. Usa @ para mencionar a alguien…"
+              etiqueta="Nota interna"
+              icono="palomita"
+              etiquetaDelBoton="Guardar nota"
+              deshabilitado={!conectado || texto.trim() === "" || accion === "nota"}
+              alEnviar={conectado ? guardar : () => undefined}
+            />
+          </>
+        )}
+      </SegunLaRed>
     </>
   );
 }

@@ -4,10 +4,11 @@ import { useOperacionesDeApp } from "../core/estado";
 import { mensajeDeFallo } from "../core/fallo";
 import type { Alertar } from "../core/plataforma/alerta";
 import type { Respuesta } from "../core/registros";
-import { Chip, espacio, estilosCon, radio, useEstilosComunes, useTema } from "../ui";
+import { Chip, enfocarTrasEnviar, espacio, estilosCon, radio, useEstilosComunes, useTema } from "../ui";
 import { avisoDeVariables, variablesPendientes } from "./atajos";
 import { CajaDeEscritura } from "./CajaDeEscritura";
 import { FilaDeChips } from "./Chips";
+import { avisoDeLargo } from "./largo";
 import { ofrecer, RESPUESTAS_RAPIDAS, type ResultadoDeBusqueda } from "./respuestasGuardadas";
 import { aislar } from "../core/texto";
 
@@ -20,15 +21,27 @@ export type PropsDeRespuesta = {
   /** After the queue took the answer. */
   alEncolar: () => void;
   alertar: Alertar;
+  /** The chip rows of an empty box; a typed "/" opens the saved responses either way. */
+  rapidasALaVista: boolean;
 };
 
 /** The answer to the customer, with saved responses and quick replies; it goes out through the queue. */
-export function CompositorDeRespuesta({ id, texto, setTexto, consulta, resultado, alEncolar, alertar }: PropsDeRespuesta) {
+export function CompositorDeRespuesta({
+  id,
+  texto,
+  setTexto,
+  consulta,
+  resultado,
+  alEncolar,
+  alertar,
+  rapidasALaVista,
+}: PropsDeRespuesta) {
   const { cliente, cola } = useOperacionesDeApp();
   const e = useEstilos();
   const s = useEstilosComunes();
   const { color } = useTema();
   const aviso = avisoDeVariables(variablesPendientes(texto));
+  const largo = avisoDeLargo(texto);
   const oferta = ofrecer(texto, consulta, resultado);
   const caja = useRef<TextInputInstance>(null);
 
@@ -48,6 +61,7 @@ export function CompositorDeRespuesta({ id, texto, setTexto, consulta, resultado
     if (respuesta === "") return;
     if (aviso !== null) return alertar("Falta completar la respuesta", aviso);
     setTexto("");
+    if (enfocarTrasEnviar) caja.current?.focus();
     try {
       await cola.agregar(id, respuesta);
     } catch (e) {
@@ -61,7 +75,7 @@ export function CompositorDeRespuesta({ id, texto, setTexto, consulta, resultado
 
   return (
     <>
-      {oferta.tipo === "guardadas" && (
+      {oferta.tipo === "guardadas" && rapidasALaVista && (
         <FilaDeChips>
           <Chip texto="/ Buscar" etiqueta="Buscar una respuesta guardada" onPress={buscar} />
           {oferta.respuestas.map((r) => (
@@ -69,7 +83,7 @@ export function CompositorDeRespuesta({ id, texto, setTexto, consulta, resultado
           ))}
         </FilaDeChips>
       )}
-      {oferta.tipo === "rapidas" && (
+      {oferta.tipo === "rapidas" && rapidasALaVista && (
         <FilaDeChips>
           {RESPUESTAS_RAPIDAS.map((t) => (
             <Chip key={t} texto={t} onPress={() => setTexto(t)} />
@@ -99,6 +113,11 @@ export function CompositorDeRespuesta({ id, texto, setTexto, consulta, resultado
       )}
       {oferta.tipo === "aviso" && <Text style={[s.tenue, e.sinRespuestas]}>{oferta.texto}</Text>}
       {aviso !== null && <Text style={e.aviso}>{aviso}</Text>}
+      {largo !== null && (
+        <Text aria-live="polite" style={[e.largo, { color: largo.pasado ? color.mal : color.tenue }]}>
+          {largo.texto}
+        </Text>
+      )}
       <CajaDeEscritura
         ref={caja}
         texto={texto}
@@ -107,7 +126,7 @@ export function CompositorDeRespuesta({ id, texto, setTexto, consulta, resultado
         etiqueta="Mensaje para el cliente"
         icono="enviar"
         etiquetaDelBoton="Enviar"
-        deshabilitado={texto.trim() === ""}
+        deshabilitado={texto.trim() === "" || largo?.pasado === true}
         alEnviar={() => void enviar()}
       />
     </>
@@ -125,4 +144,5 @@ const useEstilos = estilosCon((color) => ({
   },
   sinRespuestas: { paddingVertical: espacio.xs },
   aviso: { fontSize: 13, lineHeight: 18, fontWeight: "700", color: color.aviso },
+  largo: { fontSize: 13, lineHeight: 18, fontWeight: "700" },
 }));

@@ -207,14 +207,54 @@ describe("the road of one answer", () => {
     expect(leidas("No se envió")).toHaveLength(0);
   });
 
-  it("discarding a refused answer removes its bubble", async () => {
-    const { e } = await abrir();
+  it("discarding a refused answer asks first, removes its bubble and lets the one it held back go", async () => {
+    const { e, d } = await abrir();
     await escribir("Mensaje para el cliente", "primera");
     await tocar("Enviar");
     await e.contestar({ ok: false, reintentable: false });
     expect(leidas("primera. No se envió: el servidor lo rechazó")).toHaveLength(1);
+    await escribir("Mensaje para el cliente", "segunda");
+    await tocar("Enviar");
     await tocar("Descartar");
+    expect(d.confirmar).toHaveBeenCalledWith(
+      "¿Descartar la respuesta?",
+      "No se envió y ya no se enviará. Puedes ponerla en la caja para corregirla y enviarla otra vez.",
+      { cancelar: "Cancelar", aceptar: "Descartar", otro: "Ponerla en la caja" },
+      expect.any(Function),
+      expect.any(Function),
+    );
     expect(leidas("primera")).toHaveLength(0);
+    expect(e.enviar.mock.calls.map(([m]) => m.texto)).toEqual(["primera", "segunda"]);
+    expect(screen.getByLabelText("Mensaje para el cliente").props.value).toBe("");
+  });
+
+  it.each<{ name: string; escrito: string; caja: string; eleccion: "otro" | "cancelar"; quedan: number }>([
+    { name: "into an empty box", escrito: "", caja: "primera", eleccion: "otro", quedan: 0 },
+    { name: "ahead of what is typed", escrito: "otra cosa", caja: "primera\n\notra cosa", eleccion: "otro", quedan: 0 },
+    { name: "cancelled: the answer and the box stay", escrito: "otra cosa", caja: "otra cosa", eleccion: "cancelar", quedan: 1 },
+  ])("a refused answer's words go back to the box $name", async ({ escrito, caja, eleccion, quedan }) => {
+    const d = dialogos();
+    d.confirmar = jest.fn((_t, _m, _b, _alAceptar, alOtro?: () => void) => (eleccion === "otro" ? alOtro?.() : undefined));
+    const { e } = await abrir({ d });
+    await escribir("Mensaje para el cliente", "primera");
+    await tocar("Enviar");
+    await e.contestar({ ok: false, reintentable: false, motivo: "Muy larga." });
+    await escribir("Mensaje para el cliente", escrito);
+    await tocar("Descartar");
+    expect(screen.getByLabelText("Mensaje para el cliente").props.value).toBe(caja);
+    expect(leidas("No se envió: Muy larga.")).toHaveLength(quedan);
+  });
+
+  it("an answer that failed on a reachable network offers its retry at once, and goes on it", async () => {
+    const { e } = await abrir();
+    await escribir("Mensaje para el cliente", "primera");
+    await tocar("Enviar");
+    await e.contestar({ ok: false, reintentable: true });
+    expect(leidas("primera. No salió todavía. Se volverá a intentar.")).toHaveLength(1);
+    await tocar("Reintentar");
+    await e.contestar({ ok: true });
+    expect(e.enviar).toHaveBeenCalledTimes(2);
+    expect(leidas("Tu respuesta")).toHaveLength(0);
   });
 
   it("a reply held back by a template variable is not queued", async () => {

@@ -1,5 +1,5 @@
 import { useRouter } from "expo-router";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState, type ComponentProps, type ReactNode } from "react";
 import { Pressable, ScrollView, Text, useWindowDimensions, View, type ViewInstance } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import type { UseFoco } from "../core/carga";
@@ -27,16 +27,21 @@ import {
 } from "../ui";
 import { AvisoBreve } from "./AvisoBreve";
 import { BarraDeBusqueda } from "./BarraDeBusqueda";
-import { Compositor } from "./Compositor";
+import { Compositor, type ManejoDelCompositor } from "./Compositor";
 import { useCorreoEnviado } from "./correoEnviado";
+import { esCompacta } from "./compacta";
 import { lineaDeSituacion } from "./situacion";
+import { motivoSinRed, type AccionDeServidor } from "./sinRed";
 import { Hilo } from "./Hilo";
 import { Resumen } from "./Resumen";
 import { useBusqueda } from "./useBusqueda";
 import { useConversacion, type Dialogos } from "./useConversacion";
+import { useDescarte } from "./useDescarte";
 import { useTecladoAbierto } from "./useTecladoAbierto";
 
 const DIALOGOS: Dialogos = { alertar, confirmar, pedirTexto };
+const ANCHO_CON_AVATAR = 300;
+const ANCHO_CON_SITUACION_JUNTO = 600;
 
 export type PropsDeConversacion = {
   id: string;
@@ -44,17 +49,25 @@ export type PropsDeConversacion = {
   dialogos?: Dialogos;
   useFoco?: UseFoco;
   escucharTeclado?: EscucharTeclado;
+  /** Beside the lists there is nothing to go back to. */
+  conAtras?: boolean;
 };
 
 /** One conversation: who answers, the thread, the actions and the composer. */
-export function Conversacion({ id, intervencion, dialogos = DIALOGOS, useFoco, escucharTeclado }: PropsDeConversacion) {
+export function Conversacion({
+  id,
+  intervencion,
+  dialogos = DIALOGOS,
+  useFoco,
+  escucharTeclado,
+  conAtras = true,
+}: PropsDeConversacion) {
   const router = useRouter();
   const e = useEstilos();
   const s = useEstilosComunes();
-  const { color } = useTema();
   const { cola } = useOperacionesDeApp();
   const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
+  const { width, height, fontScale } = useWindowDimensions();
   const teclado = useTecladoAbierto(escucharTeclado);
   const v = useConversacion(id, intervencion, { dialogos, useFoco });
   // Back from the compose screen: the e-mail is asked for at once, not at the next poll.
@@ -71,7 +84,8 @@ export function Conversacion({ id, intervencion, dialogos = DIALOGOS, useFoco, e
   }, [busqueda.abierta]);
 
   const reintentar = useCallback((idDelCliente: string) => void cola.reintentar(idDelCliente), [cola]);
-  const descartar = useCallback((idDelCliente: string) => void cola.descartar(idDelCliente), [cola]);
+  const compositor = useRef<ManejoDelCompositor>(null);
+  const descartar = useDescarte(id, cola, dialogos.confirmar, compositor);
   // The hits are brought to the middle of the thread, where an open summary would cover them.
   const buscar = () => {
     setResumenAbierto(false);
@@ -79,15 +93,63 @@ export function Conversacion({ id, intervencion, dialogos = DIALOGOS, useFoco, e
   };
   const atras = () => (router.canGoBack() ? router.back() : router.replace("/"));
   const verResumen = activa !== null && !teclado.abierto;
+  const compacto = esCompacta(height, fontScale, teclado.abierto);
+  const linea = conversacion === null ? null : lineaDeSituacion(conversacion, c, v.contestaAt, v.ahora);
+  // Folded into the header: beside the name where the screen is wide, across the header's width on a phone.
+  const arriba = compacto && linea !== null ? { linea, junto: width >= ANCHO_CON_SITUACION_JUNTO } : null;
+  const chipDeResumen = verResumen && (
+    <Chip
+      texto="Resumen"
+      etiqueta={resumenAbierto ? "Ocultar resumen" : "Ver resumen"}
+      iconoFinal={resumenAbierto ? "arriba" : "abajo"}
+      onPress={() => setResumenAbierto((a) => !a)}
+    />
+  );
 
   let cuerpo;
+  let motivoDeAcciones: ReactNode = null;
   if (v.cargando) cuerpo = <Estado cargando />;
   else if (conversacion === null && v.error !== null) cuerpo = <Estado error={v.error} alReintentar={v.reintentarCarga} />;
   else if (conversacion === null) {
     cuerpo = <Estado titulo="Ya no existe" vacio="Esta conversación se borró o ya no pertenece a este agente." />;
   } else {
-    const linea = lineaDeSituacion(conversacion, c, v.contestaAt, v.ahora);
     const ocupada = (nombre: "tomar" | "devolver" | "resolver") => v.accion === nombre;
+    const lista: AccionDeServidor[] = [];
+    if (!c.laTengoYo && !c.laTieneOtro) lista.push("tomar");
+    if (c.laTieneOtro) lista.push("tomarlaYo");
+    if (c.laTengoYo || c.laTieneOtro || conversacion.control === "pausada") lista.push("devolver");
+    if (activa !== null && c.puedeAdministrar) lista.push("resolver");
+    const botones: Record<AccionDeServidor, ComponentProps<typeof Boton>> = {
+      tomar: { texto: "Tomar conversación", icono: "persona", ocupado: ocupada("tomar"), onPress: () => void v.tomar() },
+      tomarlaYo: { texto: "Tomarla yo", icono: "persona", ocupado: ocupada("tomar"), onPress: v.tomarlaYo },
+      devolver: {
+        texto: "Devolver al agente",
+        icono: "agente",
+        tipo: "secundario",
+        ocupado: ocupada("devolver"),
+        onPress: v.devolver,
+      },
+      resolver: {
+        texto: "Marcar resuelta",
+        icono: "palomita",
+        tipo: "secundario",
+        ocupado: ocupada("resolver"),
+        onPress: () => void v.resolver(),
+      },
+    };
+    // Offline every action that needs the server is shown unavailable, with why, and never tried.
+    const acciones = (
+      <>
+        <SegunLaRed>
+          {(conectado) => lista.map((a) => <Boton key={a} {...botones[a]} chico deshabilitado={!conectado} />)}
+        </SegunLaRed>
+        {compacto && chipDeResumen}
+      </>
+    );
+    const motivo = c.puedeResponder && !teclado.abierto ? motivoSinRed(lista) : null;
+    motivoDeAcciones = motivo !== null && (
+      <SegunLaRed>{(conectado) => !conectado && <Text style={s.tenue}>{motivo}</Text>}</SegunLaRed>
+    );
     cuerpo = (
       <>
         <View style={e.cuerpo}>
@@ -119,52 +181,15 @@ export function Conversacion({ id, intervencion, dialogos = DIALOGOS, useFoco, e
           <AvisoBreve texto={correoEnviado ? "Correo enviado" : null} />
         </View>
         <View style={[e.pie, { paddingBottom: teclado.abierto ? espacio.s : Math.max(insets.bottom, espacio.s) }]}>
-          <View style={e.linea}>
-            <Punto tono={color[linea.tono]} />
-            <Text style={e.lineaTexto} numberOfLines={1}>
-              {linea.texto}
-            </Text>
-          </View>
-          {c.puedeResponder && !teclado.abierto && (
-            <View style={e.acciones}>
-              {!c.laTengoYo && !c.laTieneOtro && (
-                <Boton
-                  texto="Tomar conversación"
-                  icono="persona"
-                  chico
-                  ocupado={ocupada("tomar")}
-                  onPress={() => void v.tomar()}
-                />
-              )}
-              {c.laTieneOtro && (
-                <Boton texto="Tomarla yo" icono="persona" chico ocupado={ocupada("tomar")} onPress={v.tomarlaYo} />
-              )}
-              {(c.laTengoYo || c.laTieneOtro || conversacion.control === "pausada") && (
-                <Boton
-                  texto="Devolver al agente"
-                  icono="agente"
-                  tipo="secundario"
-                  chico
-                  ocupado={ocupada("devolver")}
-                  onPress={v.devolver}
-                />
-              )}
-              {activa !== null && c.puedeAdministrar && (
-                <Boton
-                  texto="Marcar resuelta"
-                  icono="palomita"
-                  tipo="secundario"
-                  chico
-                  ocupado={ocupada("resolver")}
-                  onPress={() => void v.resolver()}
-                />
-              )}
-            </View>
-          )}
+          {!compacto && linea !== null && <LineaDeSituacion linea={linea} />}
+          {motivoDeAcciones}
           <Compositor
+            ref={compositor}
             conversacion={conversacion}
             condiciones={c}
             tecladoAbierto={teclado.abierto}
+            compacto={compacto}
+            acciones={acciones}
             accion={v.accion}
             correr={v.correr}
             agregarNota={v.agregarNota}
@@ -185,24 +210,29 @@ export function Conversacion({ id, intervencion, dialogos = DIALOGOS, useFoco, e
             <BarraDeBusqueda b={busqueda} />
           ) : (
             <>
-              <Pressable role="button" aria-label="Atrás" onPress={atras} hitSlop={8} style={e.atras}>
-                <Icono nombre="atras" lado={24} grosor={2.4} />
-              </Pressable>
-              {conversacion !== null && <Avatar nombre={conversacion.cliente} lado={40} />}
+              {conAtras && (
+                <Pressable role="button" aria-label="Atrás" onPress={atras} hitSlop={8} style={e.atras}>
+                  <Icono nombre="atras" lado={24} grosor={2.4} />
+                </Pressable>
+              )}
+              {/* On a narrow screen the name needs the avatar's room. */}
+              {conversacion !== null && width >= ANCHO_CON_AVATAR && <Avatar nombre={conversacion.cliente} lado={40} />}
               <View style={e.titulo}>
                 <Text role="heading" style={e.tituloTexto} numberOfLines={1}>
                   {conversacion === null ? "Conversación" : (conversacion.cliente ?? "Cliente sin nombre")}
                 </Text>
-                {conversacion !== null && <Text style={s.tenue}>{nombreDeCanal(conversacion.canal)}</Text>}
+                {conversacion !== null &&
+                  (arriba?.junto === true ? (
+                    <LineaDeSituacion linea={arriba.linea} antes={nombreDeCanal(conversacion.canal)} />
+                  ) : (
+                    arriba === null && (
+                      <Text style={s.tenue} numberOfLines={1}>
+                        {nombreDeCanal(conversacion.canal)}
+                      </Text>
+                    )
+                  ))}
               </View>
-              {verResumen && (
-                <Chip
-                  texto="Resumen"
-                  etiqueta={resumenAbierto ? "Ocultar resumen" : "Ver resumen"}
-                  iconoFinal={resumenAbierto ? "arriba" : "abajo"}
-                  onPress={() => setResumenAbierto((a) => !a)}
-                />
-              )}
+              {!compacto && chipDeResumen}
               {conversacion !== null && (
                 <Pressable
                   ref={botonBuscar}
@@ -215,6 +245,11 @@ export function Conversacion({ id, intervencion, dialogos = DIALOGOS, useFoco, e
                   <Icono nombre="buscar" lado={22} grosor={2.4} />
                 </Pressable>
               )}
+              {conversacion !== null && arriba !== null && !arriba.junto && (
+                <View style={[e.lineaDebajo, conAtras && e.lineaDebajoConAtras]}>
+                  <LineaDeSituacion linea={arriba.linea} antes={nombreDeCanal(conversacion.canal)} />
+                </View>
+              )}
             </>
           )}
         </View>
@@ -225,10 +260,27 @@ export function Conversacion({ id, intervencion, dialogos = DIALOGOS, useFoco, e
   );
 }
 
+type Linea = ReturnType<typeof lineaDeSituacion>;
+
+/** Where the conversation stands, in one line of the footer or under the name in the header. */
+function LineaDeSituacion({ linea, antes }: { linea: Linea; antes?: string }) {
+  const e = useEstilos();
+  const { color } = useTema();
+  return (
+    <View style={e.linea}>
+      <Punto tono={color[linea.tono]} />
+      <Text style={e.lineaTexto} numberOfLines={antes === undefined ? 1 : 2}>
+        {antes === undefined ? linea.texto : `${antes} · ${linea.texto}`}
+      </Text>
+    </View>
+  );
+}
+
 const useEstilos = estilosCon((color) => ({
   pantalla: { flex: 1 },
   encabezado: {
     flexDirection: "row",
+    flexWrap: "wrap",
     alignItems: "center",
     gap: espacio.s,
     paddingHorizontal: espacio.s,
@@ -239,6 +291,8 @@ const useEstilos = estilosCon((color) => ({
   },
   atras: { width: 40, height: 40, alignItems: "center", justifyContent: "center" },
   titulo: { flex: 1, minWidth: 0 },
+  lineaDebajo: { flexBasis: "100%", paddingHorizontal: espacio.s },
+  lineaDebajoConAtras: { paddingLeft: 40 + espacio.s },
   tituloTexto: { fontFamily: fuente.fuerte, fontSize: 17, color: color.tinta },
   cuerpo: { flex: 1 },
   hoja: {
@@ -269,5 +323,4 @@ const useEstilos = estilosCon((color) => ({
   },
   linea: { flexDirection: "row", alignItems: "center", gap: espacio.s },
   lineaTexto: { flex: 1, fontSize: 13, fontWeight: "700", color: color.tenue },
-  acciones: { flexDirection: "row", flexWrap: "wrap", gap: espacio.s },
 }));

@@ -30,6 +30,8 @@ const llave = (f: FilaDelHilo) => f.llave;
 const idDeFila = (llaveDeFila: string) => `hilo-${llaveDeFila.replace(/\s/g, "_")}`;
 const tipoDe = (f: FilaDelHilo) => (f.tipo === "mensaje" ? `mensaje-${f.mensaje.remitente}` : f.tipo);
 // Room above the oldest and below the newest entry, as rows of the list so that scrolling to the end counts it.
+const ALTO_CON_DIA_FLOTANTE = 240;
+
 const Margen = () => <View style={{ height: 8 }} />;
 // Opens at the newest entry and follows new ones while the user reads near the bottom.
 const CERCA_DEL_FINAL = 0.2;
@@ -107,6 +109,7 @@ export function Hilo({
   // so scrolling and polls there draw nothing more.
   const [vistoHasta, setVistoHasta] = useState<number | null>(null);
   const [deArriba, setDeArriba] = useState<string | null>(null);
+  const [alto, setAlto] = useState(0);
   const actual = useRef(hilo);
   const lejos = useRef(false);
   const arriba = useRef<string | null>(null);
@@ -156,7 +159,7 @@ export function Hilo({
   }, [enBusqueda, irAlFinal]);
 
   return (
-    <View style={e.hilo}>
+    <View style={e.hilo} testID="hilo" onLayout={(ev) => setAlto(ev.nativeEvent.layout.height)}>
       <FlashList
         ref={lista}
         data={filas}
@@ -178,7 +181,9 @@ export function Hilo({
         // The rows are mostly plain text: the scrolled region itself takes the keyboard focus.
         focusable
       />
-      {diaArriba !== null && (
+      {/* A search brings its hit to the middle, with the header saying where, and a short thread
+          shows too few lines to lose one: there the day headings in the thread are enough. */}
+      {diaArriba !== null && !enBusqueda && alto >= ALTO_CON_DIA_FLOTANTE && (
         // The day's own heading is what a screen reader reads; this is its shadow for the eye.
         <View style={e.diaFlotante} pointerEvents="none" aria-hidden>
           <Text style={[e.diaTexto, e.diaTextoFlotante]}>{diaArriba}</Text>

@@ -212,11 +212,17 @@ describe("the conversation drawn dark", () => {
             alDescartar={nada}
             alAnteriores={nada}
             marcada="m3"
-            enBusqueda
+            enBusqueda={false}
           />,
         );
         await act(async () => jest.runOnlyPendingTimers());
-        // Reading older entries: the day floats over the thread and the jump shows.
+        // Reading older entries in a thread of a phone's height: the day floats over it and the jump shows.
+        await act(
+          async () =>
+            await fireEvent(screen.getByTestId("hilo"), "layout", {
+              nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+            }),
+        );
         await act(
           async () =>
             await fireEvent.scroll(screen.container.queryAll((n) => n.props.focusable === true)[0], {

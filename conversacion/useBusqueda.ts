@@ -16,6 +16,9 @@ import { escucharAtras, type EscucharAtras } from "../core/plataforma/atras";
 
 export const NO_SE_PUDO_SEGUIR = "No se pudo seguir";
 export const MENSAJE_SIN_ANTERIORES = "No se pudieron cargar los mensajes anteriores. Coincidencia anterior lo intenta de nuevo.";
+export const SIN_RED_PARA_SEGUIR = "Necesitas conexión para buscar más atrás";
+export const MENSAJE_SIN_RED_PARA_SEGUIR =
+  "Necesitas conexión para buscar en los mensajes anteriores. Coincidencia anterior lo intenta de nuevo.";
 
 /**
  * A search inside the held thread. An older hit than the ones held takes older pages, one at a
@@ -24,13 +27,14 @@ export const MENSAJE_SIN_ANTERIORES = "No se pudieron cargar los mensajes anteri
 export function useBusqueda(
   hilo: readonly EntradaDelHilo[],
   hayAnteriores: boolean,
-  cargarAnteriores: () => Promise<boolean>,
+  /** True when a page landed; "sin_conexion" when none was asked for, for want of a network. */
+  cargarAnteriores: () => Promise<boolean | "sin_conexion">,
   atras: EscucharAtras = escucharAtras,
 ) {
   // None while the search is closed. What is stored is settled again against the hits of each
   // render, so that a page that brings the asked-for hit moves to it without a further step.
   const [guardada, setBusqueda] = useState<Busqueda | null>(null);
-  const [fallo, setFallo] = useState(false);
+  const [fallo, setFallo] = useState<boolean | "sin_conexion">(false);
   // Bumped when an older page has landed, so that a search still short of its hit asks for the next.
   const [vueltas, setVueltas] = useState(0);
   const enCurso = useRef(false);
@@ -45,8 +49,8 @@ export function useBusqueda(
     enCurso.current = true;
     void cargarAnteriores().then((bien) => {
       enCurso.current = false;
-      if (bien) setVueltas((n) => n + 1);
-      else setFallo(true);
+      if (bien === true) setVueltas((n) => n + 1);
+      else setFallo(bien === false ? true : bien);
     });
   }, [pedirAnteriores, hits, vueltas, cargarAnteriores]);
 
@@ -74,7 +78,10 @@ export function useBusqueda(
   const buscando = pedirAnteriores;
   let texto = "";
   let anuncio = "";
-  if (fallo) {
+  if (fallo === "sin_conexion") {
+    texto = SIN_RED_PARA_SEGUIR;
+    anuncio = MENSAJE_SIN_RED_PARA_SEGUIR;
+  } else if (fallo) {
     texto = NO_SE_PUDO_SEGUIR;
     anuncio = MENSAJE_SIN_ANTERIORES;
   } else if (hayConsulta) {
@@ -88,8 +95,8 @@ export function useBusqueda(
     marcada: cuenta === null ? null : (busqueda?.llave ?? null),
     texto,
     anuncio,
-    fallo,
-    puedeAnterior: hayConsulta && (fallo || (cuenta !== null && (cuenta.n < cuenta.m || hayAnteriores))),
+    fallo: fallo !== false,
+    puedeAnterior: hayConsulta && (fallo !== false || (cuenta !== null && (cuenta.n < cuenta.m || hayAnteriores))),
     puedeSiguiente: cuenta !== null && cuenta.n > 1,
     abrir,
     cerrar,

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, use
 import type { UseFoco } from "../core/carga";
 import { compartir } from "../core/compartir";
 import { crearOrden } from "../core/turnos";
-import { useEstadoDeApp, useOperacionesDeApp } from "../core/estado";
+import { useEstadoDeApp, useOperacionesDeApp, useTiendaDeApp } from "../core/estado";
 import { esFallo, mensajeDeFallo } from "../core/fallo";
 import type { Alertar, Confirmar } from "../core/plataforma/alerta";
 import type { PedirTexto } from "../core/plataforma/pregunta";
@@ -19,11 +19,15 @@ import {
   type MensajesRetenidos,
   type NotasRetenidas,
 } from "./hilo";
+import { retenidoDe, useAlVolverLaRed, useConversacionGuardada, useGuardarAlCambiar, type Retenido } from "./useGuardada";
 
 export const CADA_MS = 4000;
 export const REDIBUJO_MS = 20000;
 export const MENSAJE_NO_SE_PUDO_CARGAR = "No se pudo cargar la conversación.";
 export const MENSAJE_INTENTALO = "Inténtalo de nuevo.";
+
+/** What an older page gives when it was not asked for, for want of a network. */
+export const SIN_CONEXION = "sin_conexion";
 
 export type NombreDeAccion = "tomar" | "devolver" | "resolver" | "nota";
 
@@ -37,13 +41,17 @@ export function useConversacion(id: string, intervencionId: string | undefined, 
   const useFoco = opciones.useFoco ?? useFocusEffect;
   const { cliente, cola } = useOperacionesDeApp();
   const yo = useEstadoDeApp((e) => e.yo);
-  const [conversacion, setConversacion] = useState<DatosDeConversacion | null>(null);
-  const [mensajes, setMensajes] = useState<MensajesRetenidos>(SIN_MENSAJES);
-  const [hayAnteriores, setHayAnteriores] = useState(false);
-  const [notas, setNotas] = useState<NotasRetenidas>(SIN_NOTAS);
-  const [intervencion, setIntervencion] = useState<Intervencion | null>(null);
-  const [contestaAt, setContestaAt] = useState<number | null>(null);
-  const [cargando, setCargando] = useState(true);
+  const app = useTiendaDeApp();
+  // The phone's copy paints the first frame; the network then brings only what came after it.
+  const guardada = useConversacionGuardada(id);
+  const [inicial] = useState(() => retenidoDe(guardada.primera, intervencionId));
+  const [conversacion, setConversacion] = useState<DatosDeConversacion | null>(inicial.conversacion);
+  const [mensajes, setMensajes] = useState<MensajesRetenidos>(inicial.mensajes);
+  const [hayAnteriores, setHayAnteriores] = useState(inicial.hayAnteriores);
+  const [notas, setNotas] = useState<NotasRetenidas>(inicial.notas);
+  const [intervencion, setIntervencion] = useState<Intervencion | null>(inicial.intervencion);
+  const [contestaAt, setContestaAt] = useState<number | null>(inicial.contestaAt);
+  const [cargando, setCargando] = useState(inicial.conversacion === null);
   const [error, setError] = useState<string | null>(null);
   const [accion, setAccion] = useState<NombreDeAccion | null>(null);
   const [ahora, setAhora] = useState(() => Date.now());
@@ -55,10 +63,13 @@ export function useConversacion(id: string, intervencionId: string | undefined, 
   const vez = useRef(0);
   // The running action as of the tap itself: a second tap before the screen draws again finds it.
   const enCurso = useRef<{ nombre: NombreDeAccion; vez: number } | null>(null);
-  const retenidos = useRef({ mensajes, notas });
+  const retenidos = useRef({ conversacion, mensajes, notas });
   useLayoutEffect(() => {
-    retenidos.current = { mensajes, notas };
+    retenidos.current = { conversacion, mensajes, notas };
   });
+  // The cursor of the stored copy held, until a first load lands on it.
+  const desdeGuardada = useRef<number | null>(inicial.conversacion === null ? null : inicial.mensajes.cursor);
+  useGuardarAlCambiar(guardada.guardar, { conversacion, mensajes, hayAnteriores, notas, intervencion, contestaAt });
   // Polls answer out of order; only one newer than the last applied may land.
   const [sondeos] = useState(crearOrden);
   // Moves of the intervention answer out of order too: one sent before the last applied never lands.
@@ -76,10 +87,23 @@ export function useConversacion(id: string, intervencionId: string | undefined, 
     [cliente, movidas],
   );
 
+  const poner = useCallback((r: Retenido) => {
+    setConversacion(r.conversacion);
+    setMensajes(r.mensajes);
+    setHayAnteriores(r.hayAnteriores);
+    setNotas(r.notas);
+    setIntervencion(r.intervencion);
+    setContestaAt(r.contestaAt);
+    if (r.conversacion !== null) setCargando(false);
+    retenidos.current = { conversacion: r.conversacion, mensajes: r.mensajes, notas: r.notas };
+    desdeGuardada.current = r.conversacion === null ? null : r.mensajes.cursor;
+  }, []);
+
   const cargar = useCallback(async () => {
     const mia = vez.current;
     const turno = sondeos.salir();
-    const pagina = cliente.mensajes(id);
+    const desde = desdeGuardada.current;
+    const pagina = desde === null || desde === 0 ? cliente.mensajes(id) : cliente.mensajes(id, { despues: desde });
     const deIntervencion =
       intervencionId === undefined
         ? Promise.resolve(null)
@@ -101,32 +125,47 @@ export function useConversacion(id: string, intervencionId: string | undefined, 
         setConversacion(p.conversacion);
         setContestaAt(p.contestaAt);
         setAhora(Date.now());
-        setMensajes(fusionarMensajes(SIN_MENSAJES, p.mensajes));
+        setMensajes((previos) => fusionarMensajes(desde === null ? SIN_MENSAJES : previos, p.mensajes));
       }
-      setNotas((previas) => sumarNotas(alDia ? SIN_NOTAS : previas, n));
-      setHayAnteriores(p.hayAnteriores);
+      setNotas((previas) => sumarNotas(alDia && desde === null ? SIN_NOTAS : previas, n));
+      // News after the stored copy say nothing of what lies before it.
+      if (desde === null) setHayAnteriores(p.hayAnteriores);
       setIntervencion(i);
       setError(null);
+      desdeGuardada.current = null;
       if (i?.estado === "abierta" && puedeAdministrar) {
         mover(i.id, "reconocer", () => mia === vez.current).catch(() => undefined);
       }
     } catch (e) {
       if (mia !== vez.current) return;
+      // The server no longer gives the conversation kept on the phone: it goes from both.
+      if (desde !== null && esFallo(e) && e.estado === 404) {
+        guardada.quitar();
+        poner(retenidoDe(null, undefined));
+      }
       if (!(esFallo(e) && e.tipo === "sesion")) setError(mensajeDeFallo(e, MENSAJE_NO_SE_PUDO_CARGAR));
     } finally {
       if (mia === vez.current) setCargando(false);
     }
-  }, [cliente, id, intervencionId, mover, puedeAdministrar, sondeos]);
+  }, [cliente, guardada, id, intervencionId, mover, poner, puedeAdministrar, sondeos]);
 
   useEffect(() => {
     vez.current += 1;
+    const mia = vez.current;
     void (async () => {
+      // Another conversation opened in the same screen starts from its own stored copy, if any.
+      if (retenidos.current.conversacion?.id !== id) {
+        const copia = await guardada.abrir();
+        if (mia !== vez.current) return;
+        if (copia !== null) poner(retenidoDe(copia, intervencionId));
+        else desdeGuardada.current = null;
+      }
       await cargar();
     })();
     return () => {
       vez.current += 1;
     };
-  }, [cargar]);
+  }, [cargar, guardada, id, intervencionId, poner]);
 
   const ponerAlDia = useCallback(async () => {
     const mia = vez.current;
@@ -191,6 +230,8 @@ export function useConversacion(id: string, intervencionId: string | undefined, 
     const primero = retenidos.current.mensajes.asentados.en(0) ?? retenidos.current.mensajes.enEspera[0];
     if (!hayAnteriores) return true;
     if (primero === undefined) return false;
+    // Not tried without a network: the search says what it needs.
+    if (!app.leer().conectado) return SIN_CONEXION;
     try {
       const r = await cliente.mensajes(id, { antes: primero.at });
       if (mia !== vez.current) return true;
@@ -201,7 +242,7 @@ export function useConversacion(id: string, intervencionId: string | undefined, 
       // Scrolling up again tries again; a search says it could not go further.
       return false;
     }
-  }, [cliente, hayAnteriores, id]);
+  }, [app, cliente, hayAnteriores, id]);
 
   // An action's answer is newer than every poll already on its way: those read the conversation as it was.
   const ponerDeAccion = useCallback(
@@ -318,6 +359,8 @@ export function useConversacion(id: string, intervencionId: string | undefined, 
 
   const reintentarCarga = useCallback(() => void cargar(), [cargar]);
   const pedirNovedades = useCallback(() => void ponerAlDia(), [ponerAlDia]);
+  // Back online: a first load that could not land now does, and news come at once.
+  useAlVolverLaRed(error !== null ? reintentarCarga : pedirNovedades);
 
   return {
     conversacion,

@@ -17,6 +17,8 @@ export type BorradorDeCorreo = {
   /** The plain box's text, when the body was written there. */
   texto: string;
   adjuntos: Adjunto[];
+  /** The id a send of this e-mail went under, while nobody knows whether it arrived. */
+  idDelCliente?: string;
 };
 
 /** One conversation's unsent words; an empty text or a missing e-mail is no draft of that part. */
@@ -81,6 +83,7 @@ function leerCorreo(v: unknown): BorradorDeCorreo | null {
     html: esTexto(o.html) ? o.html : "",
     texto: esTexto(o.texto) ? o.texto : "",
     adjuntos: leerAdjuntos(o.adjuntos),
+    ...(esTexto(o.idDelCliente) && o.idDelCliente !== "" ? { idDelCliente: o.idDelCliente } : {}),
   };
 }
 

@@ -1,7 +1,8 @@
 import { act, renderHook } from "@testing-library/react-native";
 import { useEffect } from "react";
 
-import { entradaDe, useCarga, type OpcionesDeCarga } from "./carga";
+import { useCarga, type OpcionesDeCarga } from "./carga";
+import { entradaDe } from "./guardado";
 import { falloSinConexion } from "./fallo";
 import type { AlmacenPlano } from "./plataforma/almacenPlano";
 

@@ -1,7 +1,8 @@
 import { act, render, renderHook } from "@testing-library/react-native";
 import { Profiler, useEffect, useSyncExternalStore } from "react";
 
-import { entradaDe, useCarga, type Carga, type OpcionesDeCarga, type UseFoco } from "./carga";
+import { useCarga, type Carga, type OpcionesDeCarga, type UseFoco } from "./carga";
+import { entradaDe } from "./guardado";
 import { Fallo, falloSinConexion, MENSAJE_SIN_CONEXION } from "./fallo";
 import type { AlmacenPlano } from "./plataforma/almacenPlano";
 

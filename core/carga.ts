@@ -3,7 +3,7 @@ import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState }
 
 import { compartir } from "./compartir";
 import { esFallo, mensajeDeFallo } from "./fallo";
-import { ContextoDeUsuarioGuardado, PREFIJO_CACHE } from "./guardado";
+import { ContextoDeUsuarioGuardado, entradaDe, PREFIJO_CACHE, textoDeEntrada } from "./guardado";
 import { crearOrden, crearTurnos } from "./turnos";
 import { almacenPlano, type AlmacenPlano } from "./plataforma/almacenPlano";
 
@@ -38,24 +38,6 @@ export type Carga<T> = {
 };
 
 export const MENSAJE_NO_SE_PUDO_CARGAR = "No se pudo cargar.";
-
-/**
- * A cache entry names its user before the answer, so that an entry of another user is never
- * shown, even one left behind by a removal that failed. The owner is checked on the text itself.
- */
-function inicioDeEntrada(usuario: string): string {
-  return `{"usuarioId":${JSON.stringify(usuario)},"datos":`;
-}
-
-/** The answer's JSON text in an entry of this user, or nothing for anyone else's or a spoiled one. */
-export function textoDeEntrada(entrada: string, usuario: string): string | null {
-  const inicio = inicioDeEntrada(usuario);
-  return entrada.startsWith(inicio) && entrada.endsWith("}") ? entrada.slice(inicio.length, -1) : null;
-}
-
-export function entradaDe(texto: string, usuario: string): string {
-  return `${inicioDeEntrada(usuario)}${texto}}`;
-}
 
 // What the hook shows, without its operations.
 type Muestra<T> = Omit<Carga<T>, "refrescar" | "poner">;

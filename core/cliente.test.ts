@@ -653,14 +653,19 @@ describe("two copies of the app sharing one stored session", () => {
 });
 
 describe("alResponder", () => {
-  it.each<{ name: string; api: Transporte; llamadas: number }>([
-    { name: "a success calls it", api: () => contesta(200, {}), llamadas: 1 },
-    { name: "a server fault does not", api: () => contesta(503, { error: "caido", mensaje: "Caído" }), llamadas: 0 },
-    { name: "no answer does not", api: () => sinRed(), llamadas: 0 },
+  it.each<{ name: string; api: Transporte; llamadas: number[][] }>([
+    { name: "a success calls it", api: () => contesta(200, {}), llamadas: [[200]] },
+    {
+      name: "a refusal calls it: the server itself answered",
+      api: () => contesta(422, { error: "invalido", mensaje: "No" }),
+      llamadas: [[422]],
+    },
+    { name: "a server fault does not", api: () => contesta(503, { error: "caido", mensaje: "Caído" }), llamadas: [] },
+    { name: "no answer does not", api: () => sinRed(), llamadas: [] },
   ])("$name", async ({ api, llamadas }) => {
     const alResponder = jest.fn();
     const { cliente } = montar({ guardada: sesion("a"), api, alResponder });
     await falloDe(cliente.leerTodas());
-    expect(alResponder).toHaveBeenCalledTimes(llamadas);
+    expect(alResponder.mock.calls).toEqual(llamadas);
   });
 });

@@ -24,8 +24,8 @@ export type OpcionesDeCliente = {
   agenteId?: () => string | null | undefined;
   /** Called each time the client deleted the stored session because it was refused. */
   alCerrarse?: () => void;
-  /** Called after each request that the API server answered with success. */
-  alResponder?: () => void;
+  /** Called with the status of each answer of the API server itself: a success or a refusal, not a server fault. */
+  alResponder?: (estado: number) => void;
   /** Where several copies of the app share one stored session, makes their refreshes take turns. */
   enExclusiva?: EnExclusiva;
   pedir?: Pedir;
@@ -228,10 +228,9 @@ export function crearCliente(opciones: OpcionesDeCliente): Cliente {
       throw falloSinConexion();
     }
     const datos = leerJson(texto);
-    if (respuesta.status >= 200 && respuesta.status < 300) {
-      opciones.alResponder?.();
-      return { estado: respuesta.status, cuerpo: datos };
-    }
+    // A 5xx may come from a proxy in front of a server that is down.
+    if (respuesta.status < 500) opciones.alResponder?.(respuesta.status);
+    if (respuesta.status >= 200 && respuesta.status < 300) return { estado: respuesta.status, cuerpo: datos };
 
     const fallo = falloDeRespuesta(respuesta.status, datos);
     // The store's failure to delete must not hide the refusal from the caller.

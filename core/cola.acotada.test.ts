@@ -60,12 +60,12 @@ describe("ColaDeEnvio: every flush ends", () => {
       enviados: ["A1", "A2", "B3"],
     },
     {
-      name: "the answer discarded while it is sent, then refused",
+      name: "the answer discarded while it is sent, then refused: nothing holds the next one back",
       servidor: async (m, cola) => {
         await cola.descartar(m.idDelCliente);
         return RECHAZO;
       },
-      enviados: ["A1", "B3"],
+      enviados: ["A1", "B3", "A2"],
     },
     {
       name: "the answer retried while it is sent, then failed",

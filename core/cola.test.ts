@@ -1,4 +1,5 @@
-import { ColaDeEnvio, type MensajeEnCola, type ResultadoDeEnvio } from "./cola";
+import { ColaDeEnvio, LIMITE_DE_ENVIO_MS, type MensajeEnCola, type ResultadoDeEnvio } from "./cola";
+import { relojDePrueba } from "../pruebas/reloj";
 
 type Respuesta = ResultadoDeEnvio | "lanza";
 
@@ -173,11 +174,13 @@ describe("ColaDeEnvio: sending", () => {
 
   it("resends under the same id when the server kept the message but the answer was lost", async () => {
     const servidor = new Map<string, string>();
+    const ids: string[] = [];
     let perderRespuesta = true;
     const store = guardadoFalso();
     const cola = new ColaDeEnvio(
       store,
       async (m) => {
+        ids.push(m.idDelCliente);
         servidor.set(m.idDelCliente, m.texto);
         if (perderRespuesta) {
           perderRespuesta = false;
@@ -188,21 +191,23 @@ describe("ColaDeEnvio: sending", () => {
       () => "id-unico",
     );
     const mensaje = await cola.agregar("A", "Hola");
+    // Asked for while the first try is out: one more pass follows it.
     await cola.vaciar();
-    expect(cola.de("A")).toEqual([expect.objectContaining({ idDelCliente: mensaje.idDelCliente, intentos: 1 })]);
-    await cola.vaciar();
+    expect(ids).toEqual([mensaje.idDelCliente, mensaje.idDelCliente]);
     expect(cola.de("A")).toEqual([]);
     expect([...servidor]).toEqual([["id-unico", "Hola"]]);
   });
 
-  it("joins a flush requested during a pass instead of running a second one", async () => {
-    const h = armar([guardado("A1")], { A1: [SIN_RED] });
+  it("a flush asked for during a pass is that same flush, with one more pass after it however many ask", async () => {
+    const h = armar([guardado("A1")], { A1: [SIN_RED, SIN_RED] });
     const primera = h.cola.vaciar();
     const segunda = h.cola.vaciar();
+    const tercera = h.cola.vaciar();
     expect(segunda).toBe(primera);
-    await Promise.all([primera, segunda]);
-    expect(h.enviados).toEqual(["A1"]);
-    expect(h.estados()).toEqual(["A1:pendiente:1"]);
+    expect(tercera).toBe(primera);
+    await primera;
+    expect(h.enviados).toEqual(["A1", "A1"]);
+    expect(h.estados()).toEqual(["A1:pendiente:2"]);
   });
 
   it.each<{ name: string; respuesta: ResultadoDeEnvio }>([
@@ -317,7 +322,7 @@ describe("ColaDeEnvio: storage", () => {
   });
 
   it("reads the stored list before the first change writes over it", async () => {
-    const h = armar([guardado("A1", { estado: "rechazado", motivo: "No" })], { hola: [SIN_RED] });
+    const h = armar([guardado("A1", { estado: "rechazado", motivo: "No" })], { hola: [SIN_RED, SIN_RED] });
     await h.cola.agregar("B", "hola");
     await h.cola.vaciar();
     expect(leerIds(h.store.texto)).toEqual(["A1", "nuevo-1"]);
@@ -445,5 +450,127 @@ describe("ColaDeEnvio: unchanged lists", () => {
     );
     await paso(cola);
     expect(store.escrituras).toBe(0);
+  });
+});
+
+describe("ColaDeEnvio: trying again by itself", () => {
+  /** A queue on a clock of its own, against a server whose answers the test scripts, one per send. */
+  function conReloj(stored: MensajeEnCola[], respuestas: (Respuesta | "cuelga")[]) {
+    const reloj = relojDePrueba();
+    const enviados: string[] = [];
+    const cola = new ColaDeEnvio(
+      guardadoFalso(JSON.stringify(stored)),
+      async (m) => {
+        enviados.push(m.texto);
+        const r = respuestas.shift() ?? { ok: true };
+        if (r === "cuelga") return new Promise<ResultadoDeEnvio>(() => undefined);
+        if (r === "lanza") throw new Error("fallo inesperado");
+        return r;
+      },
+      () => "nuevo",
+      reloj.ahora,
+      reloj.esperar,
+    );
+    return { cola, reloj, enviados };
+  }
+
+  it("waits 2 s after a failed try, twice as long after each further one up to a minute, and starts short again after a success", async () => {
+    const fallos = Array.from({ length: 7 }, () => SIN_RED);
+    const h = conReloj([guardado("A1"), guardado("A2")], [...fallos, { ok: true }, SIN_RED]);
+    await h.cola.vaciar();
+    const pausas: number[] = [];
+    for (let i = 0; i < 8; i++) {
+      const [pausa] = h.reloj.pendientes();
+      pausas.push(pausa);
+      await h.reloj.pasar(pausa);
+    }
+    expect(pausas).toEqual([2000, 4000, 8000, 16000, 32000, 60000, 60000, 2000]);
+    expect(h.enviados).toEqual(["A1", "A1", "A1", "A1", "A1", "A1", "A1", "A1", "A2", "A2"]);
+    expect(h.cola.de("A")).toEqual([]);
+  });
+
+  it.each<{ name: string; paso: (c: ColaDeEnvio) => Promise<unknown> | void; luego: string[] }>([
+    { name: "the server answering another request", paso: (c) => c.servidorRespondio(), luego: ["A1"] },
+    { name: "the user's retry of the waiting answer", paso: (c) => c.reintentar("A1"), luego: ["A1"] },
+    { name: "a new answer", paso: (c) => c.agregar("B", "B9"), luego: ["A1", "B9"] },
+  ])("an answer waiting out its pause goes at once on $name", async ({ paso, luego }) => {
+    const h = conReloj([guardado("A1")], [SIN_RED, SIN_RED, SIN_RED]);
+    await h.cola.vaciar();
+    await h.reloj.pasar(2000);
+    await h.reloj.pasar(4000);
+    expect(h.reloj.pendientes()).toEqual([8000]);
+    await paso(h.cola);
+    await h.reloj.pasar(0);
+    expect(h.enviados).toEqual(["A1", "A1", "A1", ...luego]);
+    expect(h.cola.de("A")).toEqual([]);
+    expect(h.reloj.pendientes()).toEqual([]);
+  });
+
+  it("after the server answered again, the next pause is short", async () => {
+    const h = conReloj([guardado("A1")], [SIN_RED, SIN_RED, SIN_RED, SIN_RED]);
+    await h.cola.vaciar();
+    await h.reloj.pasar(2000);
+    await h.reloj.pasar(4000);
+    h.cola.servidorRespondio();
+    await h.reloj.pasar(0);
+    expect(h.reloj.pendientes()).toEqual([2000]);
+  });
+
+  it("a send that neither answers nor fails counts as failed after its time limit, and goes again under the same id", async () => {
+    const h = conReloj([guardado("A1"), guardado("A2")], ["cuelga"]);
+    void h.cola.vaciar();
+    await h.reloj.pasar(LIMITE_DE_ENVIO_MS - 1);
+    expect(h.cola.de("A").map((m) => m.estado)).toEqual(["enviando", "pendiente"]);
+    await h.reloj.pasar(1);
+    expect(h.cola.de("A").map((m) => `${m.estado}:${m.intentos}`)).toEqual(["pendiente:1", "pendiente:0"]);
+    await h.reloj.pasar(2000);
+    expect(h.enviados).toEqual(["A1", "A1", "A2"]);
+    expect(h.cola.de("A")).toEqual([]);
+  });
+
+  it.each<{ name: string; stored: MensajeEnCola[]; respuestas: Respuesta[] }>([
+    { name: "everything went", stored: [guardado("A1")], respuestas: [] },
+    { name: "only a refused answer is left", stored: [guardado("A1")], respuestas: [rechazo("No")] },
+    {
+      name: "only answers held back by a refusal are left",
+      stored: [guardado("A1", { estado: "rechazado" }), guardado("A2")],
+      respuestas: [],
+    },
+  ])("waits for nothing when $name", async ({ stored, respuestas }) => {
+    const h = conReloj(stored, respuestas);
+    await h.cola.vaciar();
+    expect(h.reloj.pendientes()).toEqual([]);
+  });
+
+  it("signing out forgets the pause", async () => {
+    const h = conReloj([guardado("A1")], [SIN_RED]);
+    await h.cola.vaciar();
+    await h.cola.borrarTodo();
+    expect(h.reloj.pendientes()).toEqual([]);
+  });
+
+  it.each<{ name: string; paso: (c: ColaDeEnvio) => Promise<void> }>([
+    { name: "discarding the refused answer", paso: (c) => c.descartar("A1") },
+    { name: "retrying the refused answer", paso: (c) => c.reintentar("A1") },
+  ])("$name while another conversation's answer is on its way sends the held-back one in that flush", async ({ paso }) => {
+    let soltar: () => void = () => undefined;
+    const enviados: string[] = [];
+    const cola = new ColaDeEnvio(
+      guardadoFalso(JSON.stringify([guardado("A1", { estado: "rechazado", motivo: "No" }), guardado("A2"), guardado("B3")])),
+      async (m) => {
+        enviados.push(m.texto);
+        if (m.texto === "B3") await new Promise<void>((r) => (soltar = r));
+        return { ok: true };
+      },
+      () => "x",
+    );
+    const flush = cola.vaciar();
+    await esperarA(() => enviados.length === 1);
+    await paso(cola);
+    soltar();
+    await flush;
+    expect(enviados).toEqual(expect.arrayContaining(["B3", "A2"]));
+    expect(enviados.filter((t) => t === "A2")).toHaveLength(1);
+    expect(cola.de("A").map((m) => m.texto)).toEqual([]);
   });
 });

@@ -28,12 +28,25 @@ export type GuardadoDeCola = {
 
 export type EnviarDeCola = (mensaje: MensajeEnCola) => Promise<ResultadoDeEnvio>;
 
+/** Runs `hecho` after `ms`; the function given back cancels it. */
+export type Esperar = (ms: number, hecho: () => void) => () => void;
+
 /** An answer that the server took, with the copy it gave back. */
 type Aceptado = { readonly conversacionId: string; readonly copia: Mensaje };
 
 const ESTADOS: readonly string[] = ["pendiente", "enviando", "rechazado"];
 // Accepted answers are remembered only until the next poll of their conversation brings them.
 const ACEPTADOS_A_LA_VEZ = 50;
+/** After a failed try the queue tries again by itself: first after 2 s, then twice as long, at most a minute. */
+export const PRIMERA_ESPERA_MS = 2000;
+export const ULTIMA_ESPERA_MS = 60000;
+/**
+ * A send with neither an answer nor a failure after this long counts as failed: a reply whose body
+ * never ends would hold every later answer. Longer than the client's own time-out, which does
+ * not cover the body.
+ */
+export const LIMITE_DE_ENVIO_MS = 30000;
+const SIN_RESPUESTA: ResultadoDeEnvio = { ok: false, reintentable: true };
 
 function leerMensaje(valor: unknown): MensajeEnCola | null {
   if (typeof valor !== "object" || valor === null || Array.isArray(valor)) return null;
@@ -73,6 +86,10 @@ export class ColaDeEnvio {
   private cargada = false;
   private carga: Promise<void> | null = null;
   private vaciando: Promise<void> | null = null;
+  // Asked for during a pass: a change or a flush request that pass may have gone past.
+  private otraPasada = false;
+  private espera = PRIMERA_ESPERA_MS;
+  private pararEspera: (() => void) | null = null;
   private readonly oyentes = new Set<() => void>();
   // The text last handed to the store, so an unchanged list is never written again.
   private guardadoConocido: string | null = null;
@@ -85,6 +102,8 @@ export class ColaDeEnvio {
     private readonly enviar: EnviarDeCola,
     private readonly nuevoId: () => string,
     private readonly ahora: () => number = Date.now,
+    /** The clock for trying again after a failure; without one, a failed answer waits for the next flush. */
+    private readonly esperar?: Esperar,
   ) {}
 
   get pendientes(): number {
@@ -158,10 +177,13 @@ export class ColaDeEnvio {
     return mensaje;
   }
 
+  /** A refused answer goes back to waiting; a waiting one is tried now, without waiting out its pause. */
   async reintentar(idDelCliente: string): Promise<void> {
     await this.cargar();
-    if (!this.mensajes.some((m) => m.idDelCliente === idDelCliente)) return;
-    this.cambiar(idDelCliente, (m) => (m.estado === "enviando" ? m : { ...sinMotivo(m), estado: "pendiente" }));
+    const mensaje = this.mensajes.find((m) => m.idDelCliente === idDelCliente);
+    // One on its way already has its answer coming.
+    if (mensaje === undefined || mensaje.estado === "enviando") return;
+    this.cambiar(idDelCliente, (m) => ({ ...sinMotivo(m), estado: "pendiente" }));
     await this.guardar();
     void this.vaciar();
   }
@@ -172,6 +194,8 @@ export class ColaDeEnvio {
     if (restantes.length === this.mensajes.length) return;
     this.mensajes = restantes;
     await this.guardar();
+    // The answers it held back may go now.
+    void this.vaciar();
   }
 
   async borrarTodo(): Promise<void> {
@@ -179,17 +203,35 @@ export class ColaDeEnvio {
     await this.cargar();
     this.mensajes = [];
     this.aceptados = [];
+    this.olvidarEspera();
     await this.guardar();
   }
 
-  /** Starts a flush, or joins the one in progress. */
+  /**
+   * Starts a flush, or joins the one in progress; a call during a pass adds one more pass after
+   * it, so a change it went past is never left waiting.
+   */
   vaciar(): Promise<void> {
-    if (this.vaciando === null) {
-      this.vaciando = this.unaPasada().finally(() => {
-        this.vaciando = null;
-      });
+    if (this.vaciando !== null) {
+      this.otraPasada = true;
+      return this.vaciando;
     }
+    this.pararEspera?.();
+    this.pararEspera = null;
+    this.vaciando = this.pasadas().finally(() => {
+      this.vaciando = null;
+      this.programar();
+    });
     return this.vaciando;
+  }
+
+  /**
+   * The server answered a request of the app: it can be reached again, so an answer waiting out
+   * its pause goes now, and the next pause starts short again.
+   */
+  servidorRespondio(): void {
+    this.espera = PRIMERA_ESPERA_MS;
+    if (this.pararEspera !== null) void this.vaciar();
   }
 
   private async leerGuardado(): Promise<void> {
@@ -205,6 +247,47 @@ export class ColaDeEnvio {
     this.avisar();
   }
 
+  private async pasadas(): Promise<void> {
+    do {
+      this.otraPasada = false;
+      await this.unaPasada();
+    } while (this.otraPasada);
+  }
+
+  /** After a flush: while an answer could still go, the queue tries again by itself later. */
+  private programar(): void {
+    if (this.esperar === undefined || this.pararEspera !== null || this.siguiente(new Set()) === null) return;
+    const espera = this.espera;
+    this.espera = Math.min(espera * 2, ULTIMA_ESPERA_MS);
+    this.pararEspera = this.esperar(espera, () => {
+      this.pararEspera = null;
+      void this.vaciar();
+    });
+  }
+
+  private olvidarEspera(): void {
+    this.pararEspera?.();
+    this.pararEspera = null;
+    this.espera = PRIMERA_ESPERA_MS;
+  }
+
+  /** The send, bounded in time when the queue has a clock; its own failure counts as a temporary one. */
+  private enviarConLimite(mensaje: MensajeEnCola): Promise<ResultadoDeEnvio> {
+    const envio = Promise.resolve()
+      .then(() => this.enviar(mensaje))
+      .catch(() => SIN_RESPUESTA);
+    const esperar = this.esperar;
+    if (esperar === undefined) return envio;
+    return new Promise((listo) => {
+      // A late answer is dropped: the same id goes again and the server keeps it once.
+      const parar = esperar(LIMITE_DE_ENVIO_MS, () => listo(SIN_RESPUESTA));
+      void envio.then((resultado) => {
+        parar();
+        listo(resultado);
+      });
+    });
+  }
+
   private async unaPasada(): Promise<void> {
     await this.cargar();
     const saltar = new Set<string>();
@@ -215,13 +298,9 @@ export class ColaDeEnvio {
       this.cambiar(idDelCliente, (m) => ({ ...m, estado: "enviando", intentos: m.intentos + 1 }));
       this.avisar();
       const enviado = this.mensajes.find((m) => m.idDelCliente === idDelCliente) ?? mensaje;
-      let resultado: ResultadoDeEnvio;
-      try {
-        resultado = await this.enviar(enviado);
-      } catch {
-        resultado = { ok: false, reintentable: true };
-      }
+      const resultado = await this.enviarConLimite(enviado);
       if (resultado.ok) {
+        this.espera = PRIMERA_ESPERA_MS;
         // Both in one step: the listeners never see the answer gone from the queue without its copy.
         this.mensajes = this.mensajes.filter((m) => m.idDelCliente !== idDelCliente);
         if (resultado.copia !== undefined) {
@@ -240,15 +319,20 @@ export class ColaDeEnvio {
     }
   }
 
-  private siguiente(saltar: Set<string>): MensajeEnCola | null {
+  /**
+   * The next answer that may go, past the conversations in `saltar` (those that failed in this pass).
+   * Held-back conversations are looked at afresh each time: a refusal discarded meanwhile frees them.
+   */
+  private siguiente(saltar: ReadonlySet<string>): MensajeEnCola | null {
     if (this.usuario === null) return null;
+    const detenidas = new Set<string>();
     for (const m of this.mensajes) {
-      if (m.estado !== "pendiente" || saltar.has(m.conversacionId)) continue;
+      if (m.estado !== "pendiente" || saltar.has(m.conversacionId) || detenidas.has(m.conversacionId)) continue;
       const detenida = this.mensajes.some(
         (r) => r.conversacionId === m.conversacionId && r.estado === "rechazado" && r.creadoAt <= m.creadoAt,
       );
       if (!detenida) return m;
-      saltar.add(m.conversacionId);
+      detenidas.add(m.conversacionId);
     }
     return null;
   }

@@ -180,7 +180,7 @@ function armar(guion: Guion = {}) {
         vivas[0].parada = true;
         vivas[0].hecho();
       }),
-    responderAlgo: () => act(async () => opciones!.alResponder!()),
+    responderAlgo: () => act(async () => opciones!.alResponder!(200)),
     app: () => vista.app!,
     vista,
     cerrarSesionDesdeElCliente: () => opciones!.alCerrarse!(),
@@ -254,6 +254,17 @@ describe("ProveedorDeApp: start-up", () => {
     expect(h.app().agenteId).toBe("a2");
     expect(h.plano.get("tarvo.agente")).toBe("a2");
     expect(h.enviados).toEqual(["Hola"]);
+  });
+
+  it("tells the screens whether the link is one to spare and whether the app is in the foreground", async () => {
+    const h = await arrancar({ sesion: SESION }, "dentro");
+    expect([h.app().redQueAhorrar, h.app().enPrimerPlano]).toEqual([false, true]);
+    await h.red({ conectada: true, alcanzable: true, ahorrar: true });
+    await h.actividad("background");
+    expect([h.app().redQueAhorrar, h.app().enPrimerPlano]).toEqual([true, false]);
+    await h.red({ conectada: true, alcanzable: true });
+    await h.actividad("active");
+    expect([h.app().redQueAhorrar, h.app().enPrimerPlano]).toEqual([false, true]);
   });
 
   it("offline: works from the stored agent's cached data; a reconnection that still cannot reach yo sends nothing", async () => {
@@ -692,6 +703,39 @@ describe("ProveedorDeApp: answers and who wrote them", () => {
     });
     await waitFor(() => expect(h.app().cola.de("c1")).toEqual([]));
     expect(h.enviados).toEqual(enviados);
+  });
+});
+
+describe("ProveedorDeApp: an answer that failed on a reachable network", () => {
+  async function fallaUnaVez() {
+    let caida = true;
+    const h = await arrancar(
+      {
+        sesion: SESION,
+        plano: { "tarvo.cola": JSON.stringify([pendiente("Hola")]) },
+        enviar: () => (caida ? Promise.reject(falloSinConexion()) : Promise.resolve()),
+      },
+      "dentro",
+    );
+    await waitFor(() => expect(h.app().cola.de("c1")[0]?.intentos).toBe(1));
+    caida = false;
+    return h;
+  }
+
+  it("goes again by itself after a pause on the app's clock, with no connectivity or foreground event", async () => {
+    const h = await fallaUnaVez();
+    const pausa = h.esperas.filter((e) => !e.parada);
+    expect(pausa.map((e) => e.ms)).toEqual([2000]);
+    await h.cumplirEspera();
+    await waitFor(() => expect(h.enviados).toEqual(["Hola"]));
+    expect(h.app().cola.de("c1")).toEqual([]);
+  });
+
+  it("goes at once when the server answers any other request", async () => {
+    const h = await fallaUnaVez();
+    await h.responderAlgo();
+    await waitFor(() => expect(h.enviados).toEqual(["Hola"]));
+    expect(h.esperas.every((e) => e.parada)).toBe(true);
   });
 });
 

@@ -3,8 +3,9 @@ import { createContext, useContext, useEffect, useMemo, useState, useSyncExterna
 import { prepararPresentacion, ponerInsignia, registrarDispositivo, type ResultadoDeRegistro } from "./avisos";
 import { BORRADORES, PREFIJO_BORRADOR } from "./borradores";
 import { candadoActivo, desbloquear } from "./candado";
+import { CONVERSACIONES_GUARDADAS } from "./conversacionesGuardadas";
 import { crearCliente, type Cliente, type OpcionesDeCliente } from "./cliente";
-import { ColaDeEnvio, type EnviarDeCola } from "./cola";
+import { ColaDeEnvio, type EnviarDeCola, type Esperar } from "./cola";
 import { config, type Config } from "./configuracion";
 import { cerrarEnElServidor } from "./cuentas";
 import { entrar, type ResultadoDeEntrar } from "./entrar";
@@ -50,8 +51,7 @@ export type DependenciasDeApp = {
   conectividad: Conectividad;
   nuevoId: () => string;
   ahora: () => number;
-  /** Runs `hecho` after `ms`; the function given back cancels it. */
-  esperar: (ms: number, hecho: () => void) => () => void;
+  esperar: Esperar;
   enExclusiva: EnExclusiva;
 };
 
@@ -185,8 +185,12 @@ function crearApp(d: DependenciasDeApp) {
       cola.esperarUsuario();
       despachar({ tipo: "cerrada" });
     },
-    // The server answers again: the user it could not name before can be asked for now.
-    alResponder: () => preguntarYoDeNuevo(),
+    alResponder: (estado) => {
+      // Reachable again: an answer waiting out a pause after a failed try goes now.
+      cola.servidorRespondio();
+      // The server answers again: the user it could not name before can be asked for now.
+      if (estado < 300) preguntarYoDeNuevo();
+    },
     enExclusiva: d.enExclusiva,
   });
 
@@ -198,6 +202,7 @@ function crearApp(d: DependenciasDeApp) {
     envioPorCliente(cliente),
     d.nuevoId,
     d.ahora,
+    d.esperar,
   );
   // Nothing goes out until the server says whose answers these are.
   cola.esperarUsuario();
@@ -211,6 +216,7 @@ function crearApp(d: DependenciasDeApp) {
 
   async function olvidarLoGuardado(): Promise<void> {
     BORRADORES.olvidar();
+    CONVERSACIONES_GUARDADAS.olvidar();
     const claves = await sinFallar(() => d.almacenPlano.claves(), []);
     const cache = claves.filter((c) => c.startsWith(PREFIJO_CACHE) || c.startsWith(PREFIJO_BORRADOR));
     await sinFallar(() => d.almacenPlano.borrarVarias([CLAVE_AGENTE, CLAVE_USUARIO, ...cache]), undefined);
@@ -378,6 +384,7 @@ function crearApp(d: DependenciasDeApp) {
   }
 
   function alCambiarLaActividad(actividad: string): void {
+    despachar({ tipo: "actividad", enPrimerPlano: actividad === "active" });
     if (actividad === "background" || actividad === "inactive") {
       enFondoDesde ??= d.ahora();
       return;
@@ -487,9 +494,9 @@ function crearApp(d: DependenciasDeApp) {
         d.prepararAvisos();
         void arrancar();
       }
-      const pararRed = d.conectividad.alCambiarLaRed(({ conectada, alcanzable }) => {
+      const pararRed = d.conectividad.alCambiarLaRed(({ conectada, alcanzable, ahorrar }) => {
         const conectado = conectada !== false && alcanzable !== false;
-        despachar({ tipo: "red", conectado });
+        despachar({ tipo: "red", conectado, ahorrar: ahorrar === true });
         if (conectado) vaciarSiHaySesion();
       });
       const pararActividad = d.conectividad.alCambiarLaActividad(alCambiarLaActividad);
@@ -532,6 +539,12 @@ function useAppDelProveedor(): App {
 export function useEstadoDeApp<T>(elegir: (estado: Instantanea) => T): T {
   const app = useAppDelProveedor();
   return useSyncExternalStore(app.suscribir, () => elegir(app.leer()));
+}
+
+/** The app state at the moment of the call and its changes, for work that must not draw again when it changes. */
+export function useTiendaDeApp(): { leer: () => Instantanea; suscribir: (oyente: () => void) => () => void } {
+  const { leer, suscribir } = useAppDelProveedor();
+  return useMemo(() => ({ leer, suscribir }), [leer, suscribir]);
 }
 
 /** The client, the queue and the operations: made once, so reading them never draws again. */

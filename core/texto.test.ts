@@ -37,6 +37,7 @@ describe("sinInvisibles", () => {
       texto: "\uFEFFRi\u200Fcardo\u202E\u{E0041}",
       queda: "Ricardo",
     },
+    { name: "the blank Braille pattern, which draws as a space", texto: "Ri\u2800cardo\u2800", queda: "Ricardo" },
     { name: "accents and letters of other scripts stay", texto: "José نص", queda: "José نص" },
   ])("$name", ({ texto, queda }) => {
     expect(sinInvisibles(texto)).toBe(queda);

@@ -47,10 +47,10 @@ export function aislar(texto: string): string {
 }
 
 // Characters that show nothing (zero-width spaces and joiners, soft hyphens, direction marks and
-// controls, variation selectors, fillers, tags), written out since not every engine knows the
-// Unicode property.
+// controls, variation selectors, fillers and the blank Braille pattern, tags), written out since
+// not every engine knows the Unicode property.
 const INVISIBLES =
-  /[\u00AD\u034F\u061C\u115F\u1160\u17B4\u17B5\u180B-\u180F\u200B-\u200F\u202A-\u202E\u2060-\u206F\u3164\uFE00-\uFE0F\uFEFF\uFFA0\uFFF0-\uFFF8]|\uDB40[\uDC00-\uDFFF]/g;
+  /[\u00AD\u034F\u061C\u115F\u1160\u17B4\u17B5\u180B-\u180F\u200B-\u200F\u202A-\u202E\u2060-\u206F\u2800\u3164\uFE00-\uFE0F\uFEFF\uFFA0\uFFF0-\uFFF8]|\uDB40[\uDC00-\uDFFF]/g;
 /** The text without the characters that show nothing, so that a search matches what the eye reads. */
 export function sinInvisibles(texto: string): string {
   return texto.replace(INVISIBLES, "");

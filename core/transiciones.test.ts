@@ -95,6 +95,18 @@ describe("transicion", () => {
     })),
     { name: "going offline", antes: dentro, evento: { tipo: "red", conectado: false }, despues: { ...dentro, conectado: false } },
     {
+      name: "a metered or slow link",
+      antes: dentro,
+      evento: { tipo: "red", conectado: true, ahorrar: true },
+      despues: { ...dentro, redQueAhorrar: true },
+    },
+    {
+      name: "to the background",
+      antes: dentro,
+      evento: { tipo: "actividad", enPrimerPlano: false },
+      despues: { ...dentro, enPrimerPlano: false },
+    },
+    {
       name: "choosing an agent",
       antes: dentro,
       evento: { tipo: "agente", agenteId: "a3" },
@@ -130,6 +142,7 @@ describe("transicion", () => {
 
   it.each<{ name: string; evento: Evento }>([
     { name: "the same connectivity", evento: { tipo: "red", conectado: true } },
+    { name: "still in the foreground", evento: { tipo: "actividad", enPrimerPlano: true } },
     { name: "the same agent", evento: { tipo: "agente", agenteId: "a2" } },
     { name: "locking while locked", evento: { tipo: "bloqueo" } },
   ])("$name gives back the very same state, so nobody draws again", ({ evento }) => {

@@ -10,6 +10,10 @@ export type Instantanea = {
   fase: Fase;
   yo: Yo | null;
   conectado: boolean;
+  /** The platform calls the link metered or slow: nothing optional goes over it. */
+  redQueAhorrar: boolean;
+  /** The app is in the foreground. */
+  enPrimerPlano: boolean;
   agenteId: string | null;
   organizacion: OrganizacionActual | null;
   avisos: ResultadoDeRegistro | null;
@@ -27,7 +31,8 @@ export type Evento =
   | { tipo: "cerrada" }
   | { tipo: "salida" }
   | { tipo: "entrando" }
-  | { tipo: "red"; conectado: boolean }
+  | { tipo: "red"; conectado: boolean; ahorrar?: boolean }
+  | { tipo: "actividad"; enPrimerPlano: boolean }
   | { tipo: "bloqueo" }
   | { tipo: "agente"; agenteId: string | null }
   | { tipo: "organizacion"; organizacion: OrganizacionActual | null }
@@ -37,6 +42,8 @@ export const INICIAL: Instantanea = {
   fase: "cargando",
   yo: null,
   conectado: true,
+  redQueAhorrar: false,
+  enPrimerPlano: true,
   agenteId: null,
   organizacion: null,
   avisos: null,
@@ -68,7 +75,9 @@ function cambios(estado: Instantanea, evento: Evento): Partial<Instantanea> {
       // Whoever signs in is not known until the server says so.
       return { usuarioGuardado: null };
     case "red":
-      return { conectado: evento.conectado };
+      return { conectado: evento.conectado, redQueAhorrar: evento.ahorrar === true };
+    case "actividad":
+      return { enPrimerPlano: evento.enPrimerPlano };
     case "bloqueo":
       return estado.fase === "dentro" ? { fase: "bloqueada" } : {};
     case "agente":

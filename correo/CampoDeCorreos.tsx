@@ -91,8 +91,10 @@ export function CampoDeCorreos({ rotulo, correos, alCambiar, otras, alCambiarPen
 }
 
 const useEstilos = estilosCon((color) => ({
+  // On a narrow screen the label goes above the addresses rather than squeezing them.
   fila: {
     flexDirection: "row",
+    flexWrap: "wrap",
     alignItems: "flex-start",
     gap: espacio.s,
     paddingVertical: espacio.s,
@@ -101,7 +103,15 @@ const useEstilos = estilosCon((color) => ({
   },
   // On the first line's height, however many lines the chips take.
   rotulo: { width: 56, lineHeight: 36, fontSize: 13, fontWeight: "700", color: color.tenue },
-  centro: { flex: 1, flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: espacio.xs },
+  centro: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 180,
+    flexDirection: "row",
+    flexWrap: "wrap",
+    alignItems: "center",
+    gap: espacio.xs,
+  },
   ficha: {
     flexDirection: "row",
     alignItems: "center",
@@ -118,7 +128,7 @@ const useEstilos = estilosCon((color) => ({
   // A long address wraps rather than being cut: the whole of it is checked before sending.
   fichaTexto: { flexShrink: 1, minWidth: 0, fontSize: 14, color: color.tinta },
   // The input and what stands at its right share the last line of the chips, never a chip's line.
-  final: { flexGrow: 1, flexDirection: "row", alignItems: "center", minWidth: 180 },
+  final: { flexGrow: 1, flexShrink: 1, flexBasis: 180, flexDirection: "row", alignItems: "center" },
   entrada: { flex: 1, minWidth: 0, minHeight: 36, paddingVertical: 6, fontSize: 15, color: color.tinta },
   marcada: { color: color.mal },
 }));

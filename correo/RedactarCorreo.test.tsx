@@ -8,6 +8,8 @@ import type { Subida } from "../core/plataforma/subida";
 import type { Borrador, CorreoAEnviar, PlantillaRellena } from "../core/registros/correo";
 import { Borradores, claveDeBorrador, leerBorrador, type BorradorDeCorreo } from "../core/borradores";
 import { ProveedorDeBorradores } from "../core/useBorradores";
+import { CONVERSACIONES_GUARDADAS } from "../core/conversacionesGuardadas";
+import { ContextoDeUsuarioGuardado } from "../core/guardado";
 import { app } from "../pruebas-de-rutas/appFalsa";
 import { horaDe } from "../ui";
 import { RedactarCorreo, type PlataformaDeCorreo } from "./RedactarCorreo";
@@ -50,9 +52,10 @@ type Armado = {
   plataforma?: Partial<PlataformaDeCorreo>;
   borradores?: Borradores;
   yo?: typeof YO | null;
+  conectado?: boolean;
 };
 
-async function armar({ cliente = {}, plataforma = {}, borradores, yo = YO }: Armado = {}) {
+async function armar({ cliente = {}, plataforma = {}, borradores, yo = YO, conectado = true }: Armado = {}) {
   const falso = {
     borradorDeCorreo: jest.fn(async () => ({ borrador: borrador() })),
     firmarAdjunto: jest.fn(async (_id: string, archivo: { nombre: string }) => ({
@@ -64,7 +67,7 @@ async function armar({ cliente = {}, plataforma = {}, borradores, yo = YO }: Arm
     rellenarPlantilla: jest.fn(),
     ...cliente,
   };
-  app.poner({ cliente: falso as unknown as Cliente, conectado: true, yo });
+  app.poner({ cliente: falso as unknown as Cliente, conectado, yo });
   let n = 0;
   const completa: PlataformaDeCorreo = {
     VistaDelEditor: VistaFalsa,
@@ -78,7 +81,11 @@ async function armar({ cliente = {}, plataforma = {}, borradores, yo = YO }: Arm
     ...plataforma,
   };
   const alSalir = jest.fn();
-  const pantalla = <RedactarCorreo id="cv-1" alSalir={alSalir} plataforma={completa} />;
+  const pantalla = (
+    <ContextoDeUsuarioGuardado.Provider value={yo?.usuario.id ?? null}>
+      <RedactarCorreo id="cv-1" alSalir={alSalir} plataforma={completa} />
+    </ContextoDeUsuarioGuardado.Provider>
+  );
   const vista = await render(
     <SafeAreaProvider
       initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
@@ -123,6 +130,52 @@ it("a failed load shows its message and the retry loads again", async () => {
   expect(await screen.findByText("No se pudo preparar el correo.")).toBeTruthy();
   await fireEvent.press(screen.getByRole("button", { name: "Reintentar" }));
   expect(await screen.findByText("cliente@correo.mx")).toBeTruthy();
+});
+
+describe("offline", () => {
+  const sinRed = { borradorDeCorreo: jest.fn(async () => Promise.reject(falloSinConexion())) };
+  const RAZON = "Necesitas conexión para enviar el correo, adjuntar archivos o usar plantillas.";
+  afterEach(() => CONVERSACIONES_GUARDADAS.olvidar());
+
+  it("opens from the prepared e-mail kept on an earlier visit, says why it cannot send, and sends nothing", async () => {
+    const antes = await armar({
+      cliente: { borradorDeCorreo: jest.fn(async () => ({ borrador: borrador({ asunto: "Re: Lentes" }) })) },
+    });
+    await screen.findByText("cliente@correo.mx");
+    await antes.vista.unmount();
+
+    const { cliente } = await armar({ cliente: sinRed, conectado: false });
+    expect(await screen.findByText("cliente@correo.mx")).toBeTruthy();
+    expect(screen.getByLabelText("Asunto").props.value).toBe("Re: Lentes");
+    expect(screen.getByText(RAZON)).toBeTruthy();
+    await fireEvent.press(screen.getByRole("button", { name: "Enviar correo" }));
+    expect(cliente.enviarCorreo).not.toHaveBeenCalled();
+
+    await act(async () => app.poner({ conectado: true }));
+    expect(screen.queryByText(RAZON)).toBeNull();
+  });
+
+  it("with nothing prepared kept, opens the draft alone", async () => {
+    const datos = new Map([[claveDeBorrador("u-ana", "cv-1"), JSON.stringify({ correo: { asunto: "Sobre tu garantía" } })]]);
+    const borradores = new Borradores(
+      {
+        leer: async (c) => datos.get(c) ?? null,
+        escribir: async (c, v) => void datos.set(c, v),
+        borrar: async (c) => void datos.delete(c),
+        claves: async () => [...datos.keys()],
+      },
+      { poner: () => undefined, quitar: () => undefined },
+    );
+    await armar({ cliente: sinRed, conectado: false, borradores });
+    expect(await screen.findByDisplayValue("Sobre tu garantía")).toBeTruthy();
+    expect(screen.getByText(RAZON)).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Adjuntar" })).toBeNull();
+  });
+
+  it("with neither a prepared e-mail nor a draft, says it has no connection", async () => {
+    await armar({ cliente: sinRed, conectado: false });
+    expect(await screen.findByText("Sin conexión. Revisa tu internet e inténtalo de nuevo.")).toBeTruthy();
+  });
 });
 
 describe("sending", () => {
@@ -466,6 +519,83 @@ describe("an e-mail left unsent", () => {
     await waitFor(() =>
       expect(leerBorrador(a.datos.get(CLAVE) ?? null)).toEqual({ respuesta: "a medias", nota: "", menciones: [], correo: null }),
     );
+  });
+
+  it("a send whose answer was lost goes again under its id after the screen opens anew, edited or not, until one succeeds", async () => {
+    const a = almacen();
+    const enviarCorreo = jest
+      .fn()
+      .mockRejectedValueOnce(falloSinConexion())
+      .mockRejectedValueOnce(falloSinConexion())
+      .mockResolvedValueOnce({});
+    // Each opening is a new run of the app over the same store, with ids of its own.
+    const abrir = async (vez: number) => {
+      const armado = await armar({
+        cliente: { enviarCorreo },
+        borradores: new Borradores(a, sinPausa),
+        plataforma: { nuevoId: () => `id-de-la-vez-${vez}` },
+      });
+      await screen.findByText("cliente@correo.mx");
+      await desdeLaPagina({ tipo: "sin_editor" });
+      return armado;
+    };
+    const primera = await abrir(1);
+    await fireEvent.changeText(screen.getByLabelText("Cuerpo del correo"), "Va la factura.");
+    await fireEvent.press(screen.getByRole("button", { name: "Enviar correo" }));
+    expect(await screen.findByText("No hubo respuesta. Vuelve a intentar: no se enviará dos veces.")).toBeTruthy();
+    await primera.vista.unmount();
+
+    const segunda = await abrir(2);
+    await fireEvent.changeText(screen.getByLabelText("Cuerpo del correo"), "Va la factura corregida.");
+    await fireEvent.press(screen.getByRole("button", { name: "Enviar correo" }));
+    expect(await screen.findByText("No hubo respuesta. Vuelve a intentar: no se enviará dos veces.")).toBeTruthy();
+    await segunda.vista.unmount();
+
+    const tercera = await abrir(3);
+    expect(screen.getByLabelText("Cuerpo del correo").props.value).toBe("Va la factura corregida.");
+    await fireEvent.press(screen.getByRole("button", { name: "Enviar correo" }));
+    await waitFor(() => expect(tercera.alSalir).toHaveBeenCalled());
+    expect(enviados({ enviarCorreo }).map(({ id, correo }) => [id, correo.html])).toEqual([
+      ["id-de-la-vez-1", "<p>Va la factura.</p>"],
+      ["id-de-la-vez-1", "<p>Va la factura corregida.</p>"],
+      ["id-de-la-vez-1", "<p>Va la factura corregida.</p>"],
+    ]);
+    await waitFor(() => expect(a.datos.has(CLAVE)).toBe(false));
+  });
+
+  it("the id is kept the moment a send starts, without waiting for the pause between writes", async () => {
+    const a = almacen();
+    // A pause that never ends: only a write made at once reaches the store.
+    const sinFin = { poner: () => 0, quitar: () => undefined };
+    await armar({
+      cliente: { enviarCorreo: jest.fn(() => new Promise(() => undefined)) },
+      borradores: new Borradores(a, sinFin),
+    });
+    await screen.findByText("cliente@correo.mx");
+    await desdeLaPagina({ tipo: "sin_editor" });
+    await fireEvent.changeText(screen.getByLabelText("Cuerpo del correo"), "Va la factura.");
+    await fireEvent.press(screen.getByRole("button", { name: "Enviar correo" }));
+    await waitFor(() =>
+      expect(leerBorrador(a.datos.get(CLAVE) ?? null).correo).toMatchObject({ texto: "Va la factura.", idDelCliente: "id-1" }),
+    );
+  });
+
+  it("a send the server refused forgets its id, kept copy included: the next goes under a new one", async () => {
+    const a = almacen();
+    const enviarCorreo = jest
+      .fn()
+      .mockRejectedValueOnce(new Fallo("rechazo", "adjunto_invalido", "«receta.pdf» no terminó de subirse.", 400))
+      .mockResolvedValueOnce({});
+    await armar({ cliente: { enviarCorreo }, borradores: new Borradores(a, sinPausa) });
+    await screen.findByText("cliente@correo.mx");
+    await desdeLaPagina({ tipo: "sin_editor" });
+    await fireEvent.changeText(screen.getByLabelText("Cuerpo del correo"), "Va la factura.");
+    await fireEvent.press(screen.getByRole("button", { name: "Enviar correo" }));
+    expect(await screen.findByText("«receta.pdf» no terminó de subirse.")).toBeTruthy();
+    expect(leerBorrador(a.datos.get(CLAVE) ?? null).correo?.idDelCliente).toBeUndefined();
+    await fireEvent.press(screen.getByRole("button", { name: "Enviar correo" }));
+    await act(async () => undefined);
+    expect(enviados({ enviarCorreo }).map(({ id }) => id)).toEqual(["id-1", "id-2"]);
   });
 
   it("an e-mail opened and left as prepared keeps nothing", async () => {

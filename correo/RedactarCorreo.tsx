@@ -17,6 +17,7 @@ import { adjuntosConPlantilla, htmlConPlantilla } from "./plantillas";
 import { parrafosDeTexto } from "./textos";
 import { useAdjuntos, type PlataformaDeAdjuntos } from "./useAdjuntos";
 import { useBorradorDeCorreo } from "./useBorradorDeCorreo";
+import { useCorreoPreparado } from "./useCorreoPreparado";
 import { useVivo } from "./useVivo";
 import type { ManijaDelEditor, PropsDeVistaDelEditor } from "./VistaDelEditor";
 
@@ -36,6 +37,10 @@ export type PropsDeRedactarCorreo = {
   /** The phone's side of things; tests pass their own. */
   plataforma: PlataformaDeCorreo;
 };
+
+/** Offline with a draft but no prepared e-mail kept: the draft alone, and nothing that needs the server. */
+const SIN_PREPARAR: Borrador = { para: [], cc: [], asunto: "", plantillasDeDurvanta: false, puedeAdjuntar: false };
+export const SIN_RED_PARA_ENVIAR = "Necesitas conexión para enviar el correo, adjuntar archivos o usar plantillas.";
 
 /** The instant the server stored an earlier, different version of this e-mail under the same id. */
 function yaSalioAt(error: unknown): number | null {
@@ -82,12 +87,24 @@ export function RedactarCorreo({ id, alSalir, plataforma }: PropsDeRedactarCorre
   );
   const guardado = useBorradorDeCorreo(id, f, subidas.adjuntos, recuperar);
   const { leerGuardado } = guardado;
+  const preparado = useCorreoPreparado(id);
 
   useEffect(() => {
     let vigente = true;
     // The form shows once both are here, so nothing the user types can be overwritten by them.
-    Promise.all([cliente.borradorDeCorreo(id), leerGuardado()]).then(
-      ([{ borrador: b }, anterior]) => {
+    // Offline it opens from what the phone keeps: the prepared e-mail of an earlier visit, the draft.
+    const deLaRed = Promise.all([cliente.borradorDeCorreo(id), leerGuardado()]).then(([{ borrador: b }, anterior]) => {
+      preparado.guardar(b);
+      return { b, anterior };
+    });
+    const oGuardado = deLaRed.catch(async (e: unknown) => {
+      if (!(esFallo(e) && e.tipo === "sin_conexion")) throw e;
+      const [b, anterior] = await Promise.all([preparado.leer(), leerGuardado()]);
+      if (b === null && anterior === null) throw e;
+      return { b: b ?? SIN_PREPARAR, anterior };
+    });
+    oGuardado.then(
+      ({ b, anterior }) => {
         if (!vigente) return;
         despachar({ tipo: "cargado", borrador: b, guardado: anterior });
         if (anterior !== null) ponerAdjuntos(anterior.adjuntos);
@@ -100,7 +117,7 @@ export function RedactarCorreo({ id, alSalir, plataforma }: PropsDeRedactarCorre
     return () => {
       vigente = false;
     };
-  }, [cliente, despachar, id, carga, leerGuardado, ponerAdjuntos]);
+  }, [cliente, despachar, id, carga, leerGuardado, ponerAdjuntos, preparado]);
 
   useEffect(() => {
     const reloj = setTimeout(() => despachar({ tipo: "esperaAgotada" }), plataforma.esperaDelEditorMs);
@@ -180,7 +197,8 @@ export function RedactarCorreo({ id, alSalir, plataforma }: PropsDeRedactarCorre
         return;
       }
       despachar({
-        tipo: "envioFallido",
+        // Only an answer that refused it says nothing was stored; a lost or failed one may hide a send.
+        tipo: esFallo(e) && e.tipo === "rechazo" ? "envioRechazado" : "envioFallido",
         mensaje:
           esFallo(e) && e.tipo === "sin_conexion"
             ? "No hubo respuesta. Vuelve a intentar: no se enviará dos veces."
@@ -285,45 +303,54 @@ export function RedactarCorreo({ id, alSalir, plataforma }: PropsDeRedactarCorre
             </View>
           )}
         </ScrollView>
-        <View style={estilos.pie}>
-          {f.mensaje !== null ? (
-            <Text role="alert" style={[s.tenue, estilos.mal]}>
-              {f.mensaje}
-            </Text>
-          ) : (
-            <Text style={s.tenue}>Sale como correo, dentro del mismo hilo. El agente se pausa en esta conversación.</Text>
+        {/* Offline the form keeps working and keeps its draft; only what needs the server waits. */}
+        <SegunLaRed>
+          {(conectado) => (
+            <View style={estilos.pie}>
+              {f.mensaje !== null ? (
+                <Text role="alert" style={[s.tenue, estilos.mal]}>
+                  {f.mensaje}
+                </Text>
+              ) : (
+                <Text style={s.tenue}>
+                  {conectado
+                    ? "Sale como correo, dentro del mismo hilo. El agente se pausa en esta conversación."
+                    : SIN_RED_PARA_ENVIAR}
+                </Text>
+              )}
+              <View style={estilos.botones}>
+                {borrador.plantillasDeDurvanta && (
+                  <Boton
+                    texto="Plantillas"
+                    tipo="secundario"
+                    chico
+                    icono="correo"
+                    deshabilitado={!conectado || enviando || modo === "cargando"}
+                    onPress={() => despachar({ tipo: "hoja", abierta: true })}
+                  />
+                )}
+                {borrador.puedeAdjuntar && (
+                  <Boton
+                    texto="Adjuntar"
+                    tipo="secundario"
+                    chico
+                    icono="clip"
+                    deshabilitado={!conectado || enviando}
+                    onPress={() => void subidas.adjuntar()}
+                  />
+                )}
+                <Boton
+                  texto={yaSalio ? "Enviar como correo nuevo" : "Enviar correo"}
+                  chico
+                  icono="enviar"
+                  ocupado={enviando}
+                  deshabilitado={!conectado || subidas.corriendo > 0}
+                  onPress={() => void enviar(yaSalio)}
+                />
+              </View>
+            </View>
           )}
-          <View style={estilos.botones}>
-            {borrador.plantillasDeDurvanta && (
-              <Boton
-                texto="Plantillas"
-                tipo="secundario"
-                chico
-                icono="correo"
-                deshabilitado={enviando || modo === "cargando"}
-                onPress={() => despachar({ tipo: "hoja", abierta: true })}
-              />
-            )}
-            {borrador.puedeAdjuntar && (
-              <Boton
-                texto="Adjuntar"
-                tipo="secundario"
-                chico
-                icono="clip"
-                deshabilitado={enviando}
-                onPress={() => void subidas.adjuntar()}
-              />
-            )}
-            <Boton
-              texto={yaSalio ? "Enviar como correo nuevo" : "Enviar correo"}
-              chico
-              icono="enviar"
-              ocupado={enviando}
-              deshabilitado={subidas.corriendo > 0}
-              onPress={() => void enviar(yaSalio)}
-            />
-          </View>
-        </View>
+        </SegunLaRed>
       </KeyboardAvoidingView>
       {f.hojaAbierta && (
         <HojaDePlantillas

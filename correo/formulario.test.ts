@@ -20,6 +20,7 @@ const borrador = (cambios: Partial<Borrador> = {}): Borrador => ({
 
 const CON_COPIA = borrador({ cc: ["Conta@Correo.MX"] });
 const SIN_COPIA = borrador();
+const CON_SALTO = borrador({ asunto: "Re: Factura\r\nBcc: todos@correo.mx" });
 
 const GUARDADO: BorradorDeCorreo = {
   para: ["otra@correo.mx"],
@@ -81,6 +82,30 @@ const casos: { name: string; antes: Formulario; accion: AccionDelFormulario; des
       asunto: "Mi asunto",
       textoPlano: "Uno\n\nDos",
       paraElEditor: "<p>Uno</p><p>Dos</p>",
+    },
+  },
+  {
+    name: "line breaks in the prepared subject become spaces",
+    antes: estado(),
+    accion: { tipo: "cargado", borrador: CON_SALTO, guardado: null },
+    despues: {
+      borrador: CON_SALTO,
+      para: ["cliente@correo.mx"],
+      cc: [],
+      verCc: false,
+      asunto: "Re: Factura Bcc: todos@correo.mx",
+    },
+  },
+  {
+    name: "line breaks in a kept subject become spaces",
+    antes: estado(),
+    accion: { tipo: "cargado", borrador: SIN_COPIA, guardado: { ...GUARDADO, asunto: "Mi\nasunto\u2028largo" } },
+    despues: {
+      borrador: SIN_COPIA,
+      para: ["otra@correo.mx"],
+      asunto: "Mi asunto largo",
+      textoPlano: "Hola\n\nAna",
+      paraElEditor: "<p>Hola</p><p>Ana</p>",
     },
   },
   {
@@ -239,4 +264,10 @@ describe("what of the form is kept for a later visit", () => {
     expect(correo).toMatchObject(guardado);
     expect(comoVino(correo, CON_COPIA)).toBe(vino);
   });
+});
+
+it("a prepared subject with a line break, left as it came, is nothing to keep", () => {
+  const prepared = borrador({ asunto: "Re: Factura\nde marzo" });
+  const f = formulario(FORMULARIO_INICIAL, { tipo: "cargado", borrador: prepared, guardado: null });
+  expect(comoVino(correoDelFormulario(f, []), prepared)).toBe(true);
 });

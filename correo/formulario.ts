@@ -29,7 +29,7 @@ export type Formulario = {
   /** The line above the buttons. */
   mensaje: string | null;
   enviando: boolean;
-  /** The id of the attempts at this e-mail; forgotten once one succeeds. */
+  /** The id of the attempts at this e-mail, kept with the draft; forgotten once one succeeds or is refused. */
   idDelCliente: string | null;
   /** When the server already holds an earlier version under this id: the instant it stored it. */
   yaSalioAt: number | null;
@@ -57,6 +57,7 @@ export type AccionDelFormulario =
   | { tipo: "envioEmpezado"; idDelCliente: string }
   | { tipo: "envioLogrado" }
   | { tipo: "envioFallido"; mensaje: string }
+  | { tipo: "envioRechazado"; mensaje: string }
   | { tipo: "envioYaHecho"; enviadoAt: number; mensaje: string };
 
 export const FORMULARIO_INICIAL: Formulario = {
@@ -83,6 +84,11 @@ export const FORMULARIO_INICIAL: Formulario = {
 
 const minusculas = (correos: readonly string[]) => correos.map((c) => c.toLowerCase());
 
+/** A subject on one line: a line break would start a header of its own, so each becomes a space. */
+export function asuntoDeUnaLinea(texto: string): string {
+  return texto.replace(/\r\n|[\r\n\u2028\u2029]/g, " ");
+}
+
 export function formulario(f: Formulario, a: AccionDelFormulario): Formulario {
   switch (a.tipo) {
     case "cargado": {
@@ -92,7 +98,7 @@ export function formulario(f: Formulario, a: AccionDelFormulario): Formulario {
         para: minusculas(a.borrador.para),
         cc: minusculas(a.borrador.cc),
         verCc: a.borrador.cc.length > 0,
-        asunto: a.borrador.asunto,
+        asunto: asuntoDeUnaLinea(a.borrador.asunto),
         errorDeCarga: null,
       };
       const g = a.guardado;
@@ -107,9 +113,11 @@ export function formulario(f: Formulario, a: AccionDelFormulario): Formulario {
         cco: g.cco,
         verCc: g.cc.length > 0 || preparado.verCc,
         verCco: g.cco.length > 0,
-        asunto: g.asunto,
+        asunto: asuntoDeUnaLinea(g.asunto),
         textoPlano: g.texto !== "" ? g.texto : textoDeHtml(g.html),
         paraElEditor: html,
+        // A send that may have arrived before the app went away: a retry must go under its id.
+        idDelCliente: g.idDelCliente ?? null,
       };
     }
     case "puestoEnElEditor":
@@ -125,8 +133,7 @@ export function formulario(f: Formulario, a: AccionDelFormulario): Formulario {
     case "verCopia":
       return a.campo === "cc" ? { ...f, verCc: true } : { ...f, verCco: true };
     case "asunto":
-      // A line break would start a header of its own; a pasted one becomes a space.
-      return { ...f, asunto: a.texto.replace(/\r\n|[\r\n\u2028\u2029]/g, " ") };
+      return { ...f, asunto: asuntoDeUnaLinea(a.texto) };
     case "textoPlano":
       return { ...f, textoPlano: a.texto };
     case "editorListo":
@@ -156,6 +163,9 @@ export function formulario(f: Formulario, a: AccionDelFormulario): Formulario {
       return { ...f, enviando: false, idDelCliente: null };
     case "envioFallido":
       return { ...f, enviando: false, mensaje: a.mensaje };
+    case "envioRechazado":
+      // The server answered and stored nothing: the next try is a new e-mail as far as it knows.
+      return { ...f, enviando: false, mensaje: a.mensaje, idDelCliente: null };
     case "envioYaHecho":
       return { ...f, enviando: false, mensaje: a.mensaje, yaSalioAt: a.enviadoAt };
   }
@@ -172,6 +182,7 @@ export function correoDelFormulario(f: Formulario, adjuntos: readonly Adjunto[])
     html: f.modo === "visual" ? (f.editor.vacio ? "" : f.editor.html) : f.modo === "cargando" ? (f.paraElEditor ?? "") : "",
     texto: f.modo === "visual" ? "" : f.textoPlano,
     adjuntos: [...adjuntos],
+    ...(f.idDelCliente !== null ? { idDelCliente: f.idDelCliente } : {}),
   };
 }
 
@@ -183,7 +194,7 @@ export function comoVino(correo: BorradorDeCorreo, borrador: Borrador): boolean 
       para: minusculas(borrador.para),
       cc: minusculas(borrador.cc),
       cco: [],
-      asunto: borrador.asunto,
+      asunto: asuntoDeUnaLinea(borrador.asunto),
       html: "",
       texto: "",
       adjuntos: [],

@@ -89,7 +89,7 @@ const YO = unYo({ usuario: { id: "u-ana", nombre: "Ana" }, agenteId: "ag-1", org
 beforeEach(() => app.reiniciar());
 
 describe("the e-mail pieces drawn dark", () => {
-  it.each<{ name: string; pieza: ReactElement; preparar?: () => Promise<unknown>; cliente?: Cliente }>([
+  it.each<{ name: string; pieza: ReactElement; preparar?: () => Promise<unknown>; cliente?: Cliente; conectado?: boolean }>([
     {
       name: "an address field with chips and text marked in red",
       pieza: <CampoDeCorreos rotulo="Para" correos={["a@b.mx"]} alCambiar={nada} otras={[]} alCambiarPendiente={nada} />,
@@ -142,6 +142,8 @@ describe("the e-mail pieces drawn dark", () => {
     {
       name: "the compose screen with the plain box and a message",
       pieza: <RedactarCorreo id="cv-1" alSalir={nada} plataforma={plataformaCon("sin_editor")} />,
+      // Sending is tried only online.
+      conectado: true,
       preparar: async () => {
         await fireEvent.press(await screen.findByRole("button", { name: "Enviar correo" }));
         await screen.findByText("Escribe el correo primero.");
@@ -152,8 +154,8 @@ describe("the e-mail pieces drawn dark", () => {
       pieza: <RedactarCorreo id="cv-1" alSalir={nada} plataforma={plataformaCon("listo")} />,
       cliente: clienteFalso({ borradorDeCorreo: () => new Promise(nada) }),
     },
-  ])("$name keep no light colour", async ({ pieza, preparar, cliente = clienteFalso() }) => {
-    app.poner({ cliente, conectado: false, yo: YO });
+  ])("$name keep no light colour", async ({ pieza, preparar, cliente = clienteFalso(), conectado = false }) => {
+    app.poner({ cliente, conectado, yo: YO });
     await dibujarOscuro(pieza);
     await preparar?.();
     expect(coloresClarosEn(screen.toJSON())).toEqual([]);

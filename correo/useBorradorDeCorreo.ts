@@ -53,10 +53,14 @@ export function useBorradorDeCorreo(
   }, [enUso, borrador, leerGuardado, alRecuperar]);
 
   const guardable = borrador === null ? null : JSON.stringify(correoDelFormulario(f, adjuntos));
+  // A new send id is written at once: the app may go away before the answer comes.
+  const idGuardado = useRef<string | undefined>(undefined);
   useEffect(() => {
     if (enUso === null || borrador === null || guardable === null || enviado.current || !leido.current) return;
     const correo = JSON.parse(guardable) as BorradorDeCorreo;
-    enUso.borradores.poner(enUso.usuario, conversacion, { correo: comoVino(correo, borrador) ? null : correo });
+    const ya = correo.idDelCliente !== idGuardado.current;
+    idGuardado.current = correo.idDelCliente;
+    enUso.borradores.poner(enUso.usuario, conversacion, { correo: comoVino(correo, borrador) ? null : correo }, { ya });
   }, [enUso, borrador, guardable, conversacion]);
 
   useEffect(() => () => enUso?.borradores.guardarYa(), [enUso]);

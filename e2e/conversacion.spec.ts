@@ -136,7 +136,11 @@ test("a refused answer shows the server's reason and holds back the next ones un
   await responder(page, "Tercera");
   await expect(page.getByText(`No se envió: ${aislado("Rechazo de prueba: el servidor no aceptó el envío.")}`)).toBeVisible();
   await page.getByRole("button", { name: "Descartar" }).click();
+  // It asks first: a refused answer is never thrown away by one tap.
+  const dialogo = await dialogoAbierto(page, "¿Descartar la respuesta?");
+  await dialogo.getByRole("button", { name: "Descartar" }).click();
   await expect(burbujas(page, "Tercera")).toHaveCount(0);
+  await expect(page.getByLabel("Mensaje para el cliente")).toHaveValue("");
   expect(await textosEnElServidor(page, c)).toEqual(["Primera", "Segunda"]);
 });
 

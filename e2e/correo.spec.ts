@@ -156,6 +156,38 @@ test("a send whose answer is lost is tried again with the same id and the server
   expect(enviados).toHaveLength(1);
 });
 
+test("after a lost answer and a reload, the kept e-mail goes under its id: a corrected version does not go as a second e-mail", async ({
+  page,
+}) => {
+  const conversacion = await copiaDe("cv-ramon-02", "Mónica Aranda");
+  await abrirCorreo(page, conversacion);
+  await editorListo(page);
+  const texto = editor(page).getByRole("textbox", { name: "Cuerpo del correo" });
+  await texto.click();
+  await texto.pressSequentially("Mónica, tu garantía quedó registrada.");
+  await controlApi("/pruebas/fallar", {
+    ruta: `/mobile/conversaciones/${conversacion}/correo`,
+    veces: 1,
+    modo: "perder",
+    metodo: "POST",
+  });
+  await page.getByRole("button", { name: "Enviar correo" }).click();
+  await expect(page.getByText("No hubo respuesta. Vuelve a intentar: no se enviará dos veces.")).toBeVisible({ timeout: 20_000 });
+
+  await page.reload();
+  await editorListo(page);
+  await expect(texto).toContainText("Mónica, tu garantía quedó registrada.");
+  await texto.click();
+  await texto.press("End");
+  await texto.pressSequentially(" Te llamamos el lunes.");
+  await page.getByRole("button", { name: "Enviar correo" }).click();
+  await expect(page.getByText(/^La versión anterior de este correo ya se envió \(.+\); esta no salió\.$/)).toBeVisible();
+  await expect(page.getByRole("button", { name: "Enviar como correo nuevo" })).toBeVisible();
+  const enviados = (await mensajesDe(page, conversacion)).filter((m) => m.texto.includes("tu garantía quedó registrada"));
+  expect(enviados.map((m) => m.texto)).toEqual(["Mónica, tu garantía quedó registrada."]);
+  await revisar(page, "correo-tras-recargar");
+});
+
 test("a template that asks for data is filled by the server and merged into the e-mail", async ({ page }) => {
   await abrirCorreo(page, "cv-nico-01");
   await editorListo(page);
@@ -243,64 +275,69 @@ const HOSTILES = [
   },
 ];
 
-test("hostile HTML put into the editor runs nothing and loads nothing", async ({ page }) => {
-  // A listener of our own: the editor's frame is a document apart, whose requests the browser
-  // test does not see, so what reaches the network is counted where it arrives.
-  const llegadas: string[] = [];
-  const espia = createServer((pedido, respuesta) => {
-    llegadas.push(pedido.url ?? "");
-    respuesta.setHeader("access-control-allow-origin", "*");
-    respuesta.end();
-  });
-  await new Promise<void>((listo) => espia.listen(0, "127.0.0.1", listo));
-  const puerto = (espia.address() as AddressInfo).port;
-  try {
-    await abrirCorreo(page, "cv-nico-01");
-    await editorListo(page);
-    const texto = editor(page).getByRole("textbox", { name: "Cuerpo del correo" });
-
-    // Counts what reaches the frame's window, after the page's own listeners have had it.
-    const vistos = () => marcoDelEditor(page).evaluate(() => (window as unknown as { __vistos: unknown[] }).__vistos.length);
-    await marcoDelEditor(page).evaluate(() => {
-      const marco = window as unknown as { __vistos: unknown[] };
-      marco.__vistos = [];
-      window.addEventListener("message", (evento) => marco.__vistos.push(evento.data));
+test.describe(() => {
+  test.use({ rechazosBuscados: true });
+  test("hostile HTML put into the editor runs nothing and loads nothing", async ({ page }) => {
+    // A listener of our own: the editor's frame is a document apart, whose requests the browser
+    // test does not see, so what reaches the network is counted where it arrives.
+    const llegadas: string[] = [];
+    const espia = createServer((pedido, respuesta) => {
+      llegadas.push(pedido.url ?? "");
+      respuesta.setHeader("access-control-allow-origin", "*");
+      respuesta.end();
     });
+    await new Promise<void>((listo) => espia.listen(0, "127.0.0.1", listo));
+    const puerto = (espia.address() as AddressInfo).port;
+    try {
+      await abrirCorreo(page, "cv-nico-01");
+      await editorListo(page);
+      const texto = editor(page).getByRole("textbox", { name: "Cuerpo del correo" });
 
-    for (const [i, { html: plantilla, tocar }] of HOSTILES.entries()) {
-      const html = plantilla.replaceAll("{puerto}", String(puerto));
-      const marca = `marca-${i}`;
-      // As the native web view calls the page's function.
-      await marcoDelEditor(page).evaluate(
-        (contenido) => (window as unknown as { __poner(h: string): void }).__poner(contenido),
-        `<p>${marca}</p>${html}`,
-      );
-      await expect(texto).toContainText(marca);
-      if (tocar !== undefined) await texto.getByText(tocar).click();
-      // Posted to the frame's window, as any page could: the editor hears only the app's port.
-      await page.evaluate(
-        ([selector, contenido]) => {
-          const marco = document.querySelector<HTMLIFrameElement>(selector);
-          marco?.contentWindow?.postMessage(JSON.stringify({ tipo: "poner", html: contenido }), "*");
-        },
-        [MARCO, `<p>${marca}-ventana</p>${html}`],
-      );
-      await expect.poll(vistos).toBe(i + 1);
-      await expect(texto).toContainText(marca);
-      await expect(texto).not.toContainText(`${marca}-ventana`);
+      // Counts what reaches the frame's window, after the page's own listeners have had it.
+      const vistos = () => marcoDelEditor(page).evaluate(() => (window as unknown as { __vistos: unknown[] }).__vistos.length);
+      await marcoDelEditor(page).evaluate(() => {
+        const marco = window as unknown as { __vistos: unknown[] };
+        marco.__vistos = [];
+        window.addEventListener("message", (evento) => marco.__vistos.push(evento.data));
+      });
+
+      for (const [i, { html: plantilla, tocar }] of HOSTILES.entries()) {
+        const html = plantilla.replaceAll("{puerto}", String(puerto));
+        const marca = `marca-${i}`;
+        // As the native web view calls the page's function.
+        await marcoDelEditor(page).evaluate(
+          (contenido) => (window as unknown as { __poner(h: string): void }).__poner(contenido),
+          `<p>${marca}</p>${html}`,
+        );
+        await expect(texto).toContainText(marca);
+        if (tocar !== undefined) await texto.getByText(tocar).click();
+        // Posted to the frame's window, as any page could: the editor hears only the app's port.
+        await page.evaluate(
+          ([selector, contenido]) => {
+            const marco = document.querySelector<HTMLIFrameElement>(selector);
+            marco?.contentWindow?.postMessage(JSON.stringify({ tipo: "poner", html: contenido }), "*");
+          },
+          [MARCO, `<p>${marca}-ventana</p>${html}`],
+        );
+        await expect.poll(vistos).toBe(i + 1);
+        await expect(texto).toContainText(marca);
+        await expect(texto).not.toContainText(`${marca}-ventana`);
+      }
+      await expect(texto.locator("img, svg, iframe, form, input, object, script, style, a[href^='javascript']")).toHaveCount(0);
+
+      // The listener hears the browser: a page without the app's policy reaches it, and that request comes last.
+      const abierta = await page.context().newPage();
+      await abierta.evaluate((url) => fetch(url).then(() => undefined), `${ESPIA.replace("{puerto}", String(puerto))}/control`);
+      await abierta.close();
+      await expect.poll(() => llegadas).toContain("/control");
+      expect(llegadas).toEqual(["/control"]);
+      expect(await page.evaluate(() => (window as unknown as { __hostil?: string }).__hostil)).toBeUndefined();
+      expect(await marcoDelEditor(page).evaluate(() => (window as unknown as { __hostil?: string }).__hostil)).toBeUndefined();
+      await revisar(page, "correo-html-hostil");
+    } finally {
+      await new Promise((listo) => espia.close(listo));
     }
-    await expect(texto.locator("img, svg, iframe, form, input, object, script, style, a[href^='javascript']")).toHaveCount(0);
-
-    // The listener hears the browser: the app's own page reaches it, and that request comes last.
-    await page.evaluate((url) => fetch(url).then(() => undefined), `${ESPIA.replace("{puerto}", String(puerto))}/control`);
-    await expect.poll(() => llegadas).toContain("/control");
-    expect(llegadas).toEqual(["/control"]);
-    expect(await page.evaluate(() => (window as unknown as { __hostil?: string }).__hostil)).toBeUndefined();
-    expect(await marcoDelEditor(page).evaluate(() => (window as unknown as { __hostil?: string }).__hostil)).toBeUndefined();
-    await revisar(page, "correo-html-hostil");
-  } finally {
-    await new Promise((listo) => espia.close(listo));
-  }
+  });
 });
 
 const LARGA = "maria.fernanda.gutierrez.salinas@constructora-del-norte.com.mx";

@@ -1,8 +1,7 @@
 // Typing an answer or a note key by key keeps every letter and the focus, and a sent answer stays
 // on screen, exactly once, from the tap until the server's copy is in the thread.
-import type { Page } from "@playwright/test";
 import { controlApi, expect, revisar, test } from "./fixtures";
-import { abrirConversacion, nuevaConversacion } from "./pasos";
+import { abrirConversacion, muestras, nuevaConversacion, vigilar } from "./pasos";
 
 const ANA = "ana@tarvo.mx";
 
@@ -52,44 +51,6 @@ test("a note typed key by key keeps the focus when the at sign brings up the men
   await expect(caja).toBeFocused();
   await revisar(page, "nota-con-mencion");
 });
-
-type Muestra = { enCaja: boolean; burbujas: number; esperaSinRed: boolean };
-
-declare global {
-  interface Window {
-    __muestras?: Muestra[];
-    __seguir?: boolean;
-  }
-}
-
-/** From now on, records every frame where the text shows: in the box and as bubbles of the thread. */
-async function vigilar(page: Page, texto: string): Promise<void> {
-  await page.evaluate((t) => {
-    window.__muestras = [];
-    window.__seguir = true;
-    const caja = document.querySelector<HTMLTextAreaElement>('textarea[aria-label="Mensaje para el cliente"]');
-    const muestra = () => {
-      // Only the thread's entries count: the composer keeps a hidden copy of the typed text to size the box.
-      const hojas = Array.from(document.querySelectorAll('[role="article"] div')).filter(
-        (d) => d.childElementCount === 0 && d.textContent === t,
-      );
-      window.__muestras!.push({
-        enCaja: caja?.value === t,
-        burbujas: hojas.length,
-        esperaSinRed: document.body.innerText.includes("Saldrá cuando haya conexión"),
-      });
-      if (window.__seguir) requestAnimationFrame(muestra);
-    };
-    requestAnimationFrame(muestra);
-  }, texto);
-}
-
-async function muestras(page: Page): Promise<Muestra[]> {
-  return page.evaluate(() => {
-    window.__seguir = false;
-    return window.__muestras ?? [];
-  });
-}
 
 test("a sent answer is on screen exactly once in every frame from the tap to the server's copy, with a slow server", async ({
   page,

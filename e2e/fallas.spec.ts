@@ -4,7 +4,16 @@
 import { randomUUID } from "node:crypto";
 import type { Page, Request, Route } from "@playwright/test";
 import { controlApi, controlCuentas, direcciones, entrarComo, expect, revisar, test } from "./fixtures";
-import { botonEntrar, type ConversacionDePrueba, nuevaConversacion, pestana, teclear } from "./pasos";
+import {
+  botonEntrar,
+  type ConversacionDePrueba,
+  enElServidor,
+  leerGuardado,
+  nuevaConversacion,
+  pestana,
+  teclear,
+  tokenDe,
+} from "./pasos";
 
 const ANA = "ana@tarvo.mx";
 
@@ -12,8 +21,6 @@ async function abrir(page: Page, c: ConversacionDePrueba): Promise<void> {
   await page.goto(`${direcciones.web}/conversacion/${c.id}?intervencion=${c.intervencion}`);
   await expect(page.getByRole("heading", { name: c.cliente })).toBeVisible();
 }
-
-const leerGuardado = (page: Page, clave: string) => page.evaluate((k) => localStorage.getItem(k), clave);
 
 /** The queue as the app stored it; an unreadable one counts as holding something. */
 async function enCola(page: Page): Promise<number> {
@@ -24,21 +31,6 @@ async function enCola(page: Page): Promise<number> {
   } catch {
     return -1;
   }
-}
-
-async function tokenDe(page: Page): Promise<string> {
-  const sesion = JSON.parse((await leerGuardado(page, "tarvo.sesion")) ?? "{}") as { accessToken?: string };
-  return sesion.accessToken ?? "";
-}
-
-/** The people's answers the server stored in a conversation, oldest first, read with the app's own token. */
-async function enElServidor(page: Page, c: ConversacionDePrueba): Promise<string[]> {
-  const r = await fetch(`${direcciones.api}/mobile/conversaciones/${c.id}/mensajes?despues=0`, {
-    headers: { authorization: `Bearer ${await tokenDe(page)}`, accept: "application/json" },
-  });
-  expect(r.status).toBe(200);
-  const { mensajes } = (await r.json()) as { mensajes: { texto: string; remitente: string }[] };
-  return mensajes.filter((m) => m.remitente === "persona").map((m) => m.texto);
 }
 
 const caja = (page: Page) => page.getByLabel("Mensaje para el cliente");
@@ -222,13 +214,18 @@ test("a refresh token already spent signs out once and asks nothing more", async
   const primera = (await leerGuardado(page, "tarvo.sesion")) ?? "";
   const vencida = (texto: string) => JSON.stringify({ ...(JSON.parse(texto) as object), venceAt: 0 });
 
-  // An expired session on the phone: the next start refreshes it, spending its refresh token.
-  await page.evaluate((s) => localStorage.setItem("tarvo.sesion", s), vencida(primera));
-  await page.reload();
-  await expect(pestana(page, "Pendientes")).toBeVisible();
-  await expect
-    .poll(async () => (await tokenDe(page)) !== (JSON.parse(primera) as { accessToken: string }).accessToken)
-    .toBe(true);
+  // An expired session on the phone: the next start refreshes it, spending its refresh token. Twice,
+  // so that the token the first refresh bought is spent too: the first one is then no retry of a
+  // lost answer, only a replay.
+  let anterior = primera;
+  for (let vez = 0; vez < 2; vez++) {
+    await page.evaluate((s) => localStorage.setItem("tarvo.sesion", s), vencida(anterior));
+    await page.reload();
+    await expect(pestana(page, "Pendientes")).toBeVisible();
+    const token = (JSON.parse(anterior) as { accessToken: string }).accessToken;
+    await expect.poll(async () => (await tokenDe(page)) !== token).toBe(true);
+    anterior = (await leerGuardado(page, "tarvo.sesion")) ?? "";
+  }
 
   // The running page goes first, so that none of its own polls is counted.
   await page.goto("about:blank");
@@ -281,7 +278,11 @@ async function plantarAlCargar(page: Page, clave: string, valor: string): Promis
     ({ clave, valor, marca }) => {
       if (sessionStorage.getItem(marca) !== null) return;
       sessionStorage.setItem(marca, "1");
-      localStorage.setItem(clave, valor);
+      try {
+        localStorage.setItem(clave, valor);
+      } catch {
+        // A store already full of rubbish keeps this entry as it was: the case still spoils the others.
+      }
     },
     { clave, valor, marca: `plantado-${randomUUID()}` },
   );
@@ -492,6 +493,11 @@ test("answers that are not what the app asked for show the conversation's failur
     await test.step(caso.name, async () => {
       hilo.poner(caso.modo);
       const retenida = hilo.retenida();
+      // The copy the last case's retry kept would open the conversation without its first load.
+      await page.evaluate((id) => {
+        for (const k of Object.keys(localStorage))
+          if (k.startsWith("tarvo.cache.conversacion.") && k.endsWith(`.${id}`)) localStorage.removeItem(k);
+      }, c.id);
       await page.goto(`${direcciones.web}/conversacion/${c.id}`);
       if (caso.modo === "lento") {
         await retenida;

@@ -25,6 +25,8 @@ function esLocal(direccion: string): boolean {
 interface Fijas {
   /** Addresses the app tried to reach beyond this machine (each one aborted). */
   bloqueadas: string[];
+  /** The test puts in what the page's security policy must refuse. */
+  rechazosBuscados: boolean;
 }
 
 export const test = base.extend<Fijas>({
@@ -35,7 +37,8 @@ export const test = base.extend<Fijas>({
   bloqueadas: async ({}, usar) => {
     await usar([]);
   },
-  context: async ({ context, bloqueadas }, usar) => {
+  rechazosBuscados: [false, { option: true }],
+  context: async ({ context, bloqueadas, rechazosBuscados }, usar) => {
     await context.route("**/*", (ruta) => {
       const direccion = ruta.request().url();
       if (esLocal(direccion)) return ruta.continue();
@@ -43,6 +46,8 @@ export const test = base.extend<Fijas>({
       return ruta.abort("blockedbyclient");
     });
     const errores: string[] = [];
+    // The page's security policy must hold the app as it is: anything it refuses is a fault.
+    const refusadas: string[] = [];
     // The app draws its own dialogs; one of the browser's would show the page's address.
     const delNavegador: string[] = [];
     const vigiladas = new WeakSet<Page>();
@@ -50,6 +55,9 @@ export const test = base.extend<Fijas>({
       if (vigiladas.has(pagina)) return;
       vigiladas.add(pagina);
       pagina.on("pageerror", (e) => errores.push(`${pagina.url()}: ${e.message}`));
+      pagina.on("console", (m) => {
+        if (m.type() === "error" && m.text().includes("Content Security Policy")) refusadas.push(m.text());
+      });
       pagina.on("dialog", (d) => {
         delNavegador.push(`${d.type()}: ${d.message()}`);
         void d.dismiss();
@@ -60,6 +68,7 @@ export const test = base.extend<Fijas>({
     await usar(context);
     expect(errores, "errores sin atrapar en la página").toEqual([]);
     expect(delNavegador, "diálogos del navegador").toEqual([]);
+    if (!rechazosBuscados) expect(refusadas, "lo que la política de la página rechazó").toEqual([]);
   },
 });
 

@@ -86,6 +86,63 @@ export async function buscarEnLista(pagina: Page, fila: Locator): Promise<void> 
   }).toPass({ timeout: 30_000 });
 }
 
+export const leerGuardado = (page: Page, clave: string) => page.evaluate((k) => localStorage.getItem(k), clave);
+
+export async function tokenDe(page: Page): Promise<string> {
+  const sesion = JSON.parse((await leerGuardado(page, "tarvo.sesion")) ?? "{}") as { accessToken?: string };
+  return sesion.accessToken ?? "";
+}
+
+/** The people's answers the server stored in a conversation, oldest first, read with the app's own token. */
+export async function enElServidor(page: Page, c: ConversacionDePrueba): Promise<string[]> {
+  const r = await fetch(`${direcciones.api}/mobile/conversaciones/${c.id}/mensajes?despues=0`, {
+    headers: { authorization: `Bearer ${await tokenDe(page)}`, accept: "application/json" },
+  });
+  expect(r.status).toBe(200);
+  const { mensajes } = (await r.json()) as { mensajes: { texto: string; remitente: string }[] };
+  return mensajes.filter((m) => m.remitente === "persona").map((m) => m.texto);
+}
+
+/** One frame of the screen: whether the answer is in the box, and in how many bubbles of the thread. */
+export type Muestra = { enCaja: boolean; burbujas: number; esperaSinRed: boolean };
+
+declare global {
+  interface Window {
+    __muestras?: Muestra[];
+    __seguir?: boolean;
+  }
+}
+
+/** From now on, records every frame where the text shows: in the box and as bubbles of the thread. */
+export async function vigilar(page: Page, texto: string): Promise<void> {
+  await page.evaluate((t) => {
+    window.__muestras = [];
+    window.__seguir = true;
+    const caja = document.querySelector<HTMLTextAreaElement>('textarea[aria-label="Mensaje para el cliente"]');
+    const muestra = () => {
+      // Only the thread's entries count: the composer keeps a hidden copy of the typed text to size the box.
+      const hojas = Array.from(document.querySelectorAll('[role="article"] div')).filter(
+        (d) => d.childElementCount === 0 && d.textContent === t,
+      );
+      window.__muestras!.push({
+        enCaja: caja?.value === t,
+        burbujas: hojas.length,
+        esperaSinRed: document.body.innerText.includes("Saldrá cuando haya conexión"),
+      });
+      if (window.__seguir) requestAnimationFrame(muestra);
+    };
+    requestAnimationFrame(muestra);
+  }, texto);
+}
+
+/** Stops recording and gives back every frame recorded since `vigilar`. */
+export async function muestras(page: Page): Promise<Muestra[]> {
+  return page.evaluate(() => {
+    window.__seguir = false;
+    return window.__muestras ?? [];
+  });
+}
+
 /** Types into a field as a person does: what it held is selected and deleted first, then key by key. */
 export async function teclear(campo: Locator, texto: string): Promise<void> {
   await campo.click();

@@ -8,6 +8,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { setTimeout as esperar } from "node:timers/promises";
 import { direcciones, PUERTOS } from "./direcciones";
+import { cabecerasDeLaPagina } from "../servidores/paginaWeb";
 import { servir } from "./servir";
 import { detener } from "./procesos";
 
@@ -152,8 +153,8 @@ function iniciarServidores(secreto: string, limpiezas: Limpieza[]): Promise<void
 
 async function servirExports(limpiezas: Limpieza[]): Promise<void> {
   const servidos = await Promise.all([
-    servir(join(RAIZ, "dist/e2e"), PUERTOS.web),
-    servir(join(RAIZ, "dist/e2e-sin-cuentas"), PUERTOS.webSinCuentas),
+    servir(join(RAIZ, "dist/e2e"), PUERTOS.web, cabecerasDeLaPagina(direcciones)),
+    servir(join(RAIZ, "dist/e2e-sin-cuentas"), PUERTOS.webSinCuentas, cabecerasDeLaPagina(direcciones)),
   ]);
   for (const servido of servidos) limpiezas.push(() => servido.cerrar());
 }

@@ -1,7 +1,9 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { expect, test } from "./fixtures";
+import { direcciones, expect, test } from "./fixtures";
 import { archivoPara, servir } from "./servir";
 
 function exportacionDePrueba(): string {
@@ -53,4 +55,26 @@ test("servir answers files with their type, falls back to index.html and refuses
   } finally {
     await servidor.cerrar();
   }
+});
+
+test.describe(() => {
+  // Framing the app is what this test does: the refusal is what it waits for.
+  test.use({ rechazosBuscados: true });
+  test("the app's page comes with its security policy, and a page of another site cannot frame it", async ({ page }) => {
+    const politica = (await fetch(direcciones.web)).headers.get("content-security-policy") ?? "";
+    for (const pieza of ["default-src 'self'", "object-src 'none'", "frame-ancestors 'none'"]) expect(politica).toContain(pieza);
+    const ajena = createServer((_pedido, respuesta) => {
+      respuesta.setHeader("content-type", "text/html; charset=utf-8");
+      respuesta.end(`<!DOCTYPE html><title>Otra</title><iframe src="${direcciones.web}" title="Tarvo"></iframe>`);
+    });
+    await new Promise<void>((listo) => ajena.listen(0, "127.0.0.1", listo));
+    try {
+      const rechazo = page.waitForEvent("console", (m) => m.text().includes("frame-ancestors"));
+      await page.goto(`http://127.0.0.1:${(ajena.address() as AddressInfo).port}/`);
+      await rechazo;
+      await expect(page.frameLocator("iframe").getByText("Entrar con tu cuenta")).toHaveCount(0);
+    } finally {
+      await new Promise((listo) => ajena.close(listo));
+    }
+  });
 });

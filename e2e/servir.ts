@@ -53,8 +53,11 @@ export interface Servido {
   cerrar(): Promise<void>;
 }
 
-/** Serves `carpeta` on 127.0.0.1:`puerto` (0: any free port); resolves once listening. */
-export function servir(carpeta: string, puerto: number): Promise<Servido> {
+/**
+ * Serves `carpeta` on 127.0.0.1:`puerto` (0: any free port), each answer with `cabeceras` besides its
+ * own; resolves once listening.
+ */
+export function servir(carpeta: string, puerto: number, cabeceras: Record<string, string> = {}): Promise<Servido> {
   const raiz = resolve(carpeta);
   const servidor = createServer((pedido, respuesta) => {
     if (pedido.method !== "GET" && pedido.method !== "HEAD") {
@@ -68,6 +71,7 @@ export function servir(carpeta: string, puerto: number): Promise<Servido> {
           return;
         }
         respuesta.writeHead(200, {
+          ...cabeceras,
           "content-type": TIPOS[extname(archivo)] ?? "application/octet-stream",
           "cache-control": "no-store",
         });

@@ -48,6 +48,28 @@ describe("AnfitrionDeDialogos", () => {
     expect(screen.queryByRole("heading", { name: "¿Te la quedas tú?" })).toBeNull();
   });
 
+  it("a third choice shows between the other two and runs only its own action", async () => {
+    const { dialogos } = await montar();
+    const alAceptar = jest.fn();
+    const alElegir = jest.fn();
+    await act(() =>
+      dialogos.pedir({
+        titulo: "¿Descartar la respuesta?",
+        mensaje: "m",
+        cancelar: "Cancelar",
+        aceptar: "Descartar",
+        destructivo: true,
+        alAceptar,
+        otro: { texto: "Ponerla en la caja", alElegir },
+      }),
+    );
+    expect(screen.getAllByRole("button")).toHaveLength(3);
+    await userEvent.press(screen.getByRole("button", { name: "Ponerla en la caja" }));
+    expect(alElegir).toHaveBeenCalledTimes(1);
+    expect(alAceptar).not.toHaveBeenCalled();
+    expect(screen.queryByRole("heading", { name: "¿Descartar la respuesta?" })).toBeNull();
+  });
+
   it("an alert has only its confirming button", async () => {
     const { pedir } = await montar();
     await pedir({ titulo: "No se pudo", mensaje: "Inténtalo de nuevo.", aceptar: "Aceptar" });

@@ -27,6 +27,11 @@ function Abierto({ dialogo, dialogos, quieto }: { dialogo: DialogoEnCola; dialog
       alCambiarTexto={setTexto}
       alCancelar={() => dialogos.responder(dialogo, null)}
       alAceptar={() => dialogos.responder(dialogo, conTexto ? texto : "")}
+      otro={
+        dialogo.otro === undefined
+          ? undefined
+          : { texto: dialogo.otro.texto, alElegir: () => dialogos.responder(dialogo, { otro: true }) }
+      }
       quieto={quieto}
     />
   );

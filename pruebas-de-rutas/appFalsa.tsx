@@ -15,6 +15,8 @@ function crearAppFalsa() {
       cliente: {} as EstadoDeApp["cliente"],
       cola: {} as EstadoDeApp["cola"],
       conectado: true,
+      redQueAhorrar: false,
+      enPrimerPlano: true,
       agenteId: null,
       organizacion: null,
       avisos: null,
@@ -76,6 +78,7 @@ function crearAppFalsa() {
     useOperacionesDeApp(): Operaciones {
       return useSyncExternalStore(suscribir, leerOperaciones);
     },
+    tienda: { leer: (): Instantanea => estado, suscribir },
   };
 }
 
@@ -86,4 +89,5 @@ export const moduloDeEstado = {
   useApp: () => app.useApp(),
   useEstadoDeApp: <T,>(elegir: (e: Instantanea) => T) => app.useEstadoDeApp(elegir),
   useOperacionesDeApp: () => app.useOperacionesDeApp(),
+  useTiendaDeApp: () => app.tienda,
 };

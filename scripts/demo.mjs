@@ -12,6 +12,7 @@ import { tsImport } from "tsx/esm/api";
 const raiz = resolve(import.meta.dirname, "..");
 const desarrollo = JSON.parse(readFileSync(join(raiz, "desarrollo.json"), "utf8"));
 const { claveDeLaDemo } = await tsImport("../servidores/usuarios.ts", import.meta.url);
+const { cabecerasDeLaPagina } = await tsImport("../servidores/paginaWeb.ts", import.meta.url);
 const puerto = (nombre, porDefecto) => process.env[nombre] || String(porDefecto);
 const api = puerto("TARVO_PUERTO_API", desarrollo.puertoApi);
 const cuentas = puerto("TARVO_PUERTO_CUENTAS", desarrollo.puertoCuentas);
@@ -74,7 +75,17 @@ lanzar("tsx", ["servidores/iniciar.ts", ...(reiniciar ? ["--reset"] : [])], {
   TARVO_PUERTO_CUENTAS: cuentas,
   TARVO_REDIRECCIONES: `tarvo://entrar,http://localhost:${web}/entrar,http://127.0.0.1:${web}/entrar`,
 });
-lanzar("expo", ["start", "--web", "--port", web, ...(limpiar ? ["--clear"] : [])], { ...ajustes, TMPDIR: cacheDeLaDemo });
+// On this machine only, as the servers are, and with the page's security policy.
+const cabeceras = cabecerasDeLaPagina({
+  api: ajustes.EXPO_PUBLIC_API_URL,
+  cuentas: ajustes.EXPO_PUBLIC_CUENTAS_URL,
+  desarrollo: true,
+});
+lanzar("expo", ["start", "--web", "--host", "localhost", "--port", web, ...(limpiar ? ["--clear"] : [])], {
+  ...ajustes,
+  TMPDIR: cacheDeLaDemo,
+  TARVO_CABECERAS_DE_LA_PAGINA: JSON.stringify(cabeceras),
+});
 // Whatever the cache holds from here on was built with these settings.
 writeFileSync(archivoDeHuella, huella);
 

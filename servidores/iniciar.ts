@@ -23,6 +23,7 @@ async function principal() {
   const env = process.env;
   const pruebas = env.TARVO_PRUEBAS === "1";
   const secretoDePruebas = env.TARVO_SECRETO_PRUEBAS;
+  const proxiesDeConfianza = lista(env.TARVO_PROXIES_DE_CONFIANZA);
   // The API server serves the e-mail editor script built from its source, never a committed copy.
   await construirEditor();
   const cuentas = await iniciarCuentas({
@@ -31,6 +32,7 @@ async function principal() {
     duracionAccesoS: numero(env.TARVO_DURACION_ACCESO_S, 3600),
     pruebas,
     secretoDePruebas,
+    proxiesDeConfianza,
   });
   const puertoApi = numero(env.TARVO_PUERTO_API, desarrollo.puertoApi);
   const api = await iniciarApi({
@@ -42,6 +44,7 @@ async function principal() {
     vivo: env.TARVO_VIVO === "1",
     pruebas,
     secretoDePruebas,
+    proxiesDeConfianza,
   });
   console.log(`Servidor de cuentas: ${cuentas.url}`);
   console.log(`Servidor de la API: ${api.url}`);

@@ -51,4 +51,4 @@ export { EscenaTomas } from "./movimiento/EscenaTomas";
 export { Pantalla, type PropsDePantalla } from "./kit/Pantalla";
 export { Dialogo, type PropsDeDialogo } from "./kit/Dialogo";
 export { ListaLarga, type PropsDeListaLarga } from "./kit/ListaLarga";
-export { cierreDelTecladoAlDesplazar } from "./kit/teclado";
+export { cierreDelTecladoAlDesplazar, enfocarTrasEnviar, enterEnvia } from "./kit/teclado";

@@ -8,5 +8,13 @@ export type { Alertar, Confirmar } from "./alerta";
 export const alertar: Alertar = (titulo, mensaje) =>
   dialogos.pedir({ titulo, mensaje, aceptar: "Aceptar", alAceptar: () => undefined });
 
-export const confirmar: Confirmar = (titulo, mensaje, { cancelar, aceptar }, alAceptar) =>
-  dialogos.pedir({ titulo, mensaje, cancelar, aceptar, destructivo: true, alAceptar: () => alAceptar() });
+export const confirmar: Confirmar = (titulo, mensaje, { cancelar, aceptar, otro }, alAceptar, alOtro) =>
+  dialogos.pedir({
+    titulo,
+    mensaje,
+    cancelar,
+    aceptar,
+    destructivo: true,
+    alAceptar: () => alAceptar(),
+    ...(otro === undefined ? {} : { otro: { texto: otro, alElegir: () => alOtro?.() } }),
+  });

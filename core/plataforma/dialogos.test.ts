@@ -100,4 +100,20 @@ describe("the web's alert, confirmation and prompt", () => {
     dialogos.responder(dialogos.actual()!, "Listo");
     expect(alTexto).toHaveBeenCalledWith("Listo");
   });
+
+  it.each<{ name: string; respuesta: string | null | { otro: true }; aceptar: number; otro: number }>([
+    { name: "the third choice runs only its own action", respuesta: { otro: true }, aceptar: 0, otro: 1 },
+    { name: "confirming runs only the confirmation", respuesta: "", aceptar: 1, otro: 0 },
+    { name: "cancelling runs neither", respuesta: null, aceptar: 0, otro: 0 },
+  ])("a confirmation with a third choice: $name, once", ({ respuesta, aceptar, otro }) => {
+    const alAceptar = jest.fn();
+    const alOtro = jest.fn();
+    confirmar("t", "m", { cancelar: "Cancelar", aceptar: "Descartar", otro: "Ponerla en la caja" }, alAceptar, alOtro);
+    const dialogo = dialogos.actual()!;
+    expect(dialogo.otro?.texto).toBe("Ponerla en la caja");
+    dialogos.responder(dialogo, respuesta);
+    dialogos.responder(dialogo, respuesta);
+    expect([alAceptar.mock.calls.length, alOtro.mock.calls.length]).toEqual([aceptar, otro]);
+    expect(dialogos.actual()).toBeNull();
+  });
 });

@@ -11,6 +11,8 @@ export type PeticionDeDialogo = {
   conTexto?: boolean;
   /** Runs on the confirming button, with the text as typed ("" without a field). */
   alAceptar: (texto: string) => void;
+  /** A third choice, between cancelling and confirming. */
+  otro?: { texto: string; alElegir: () => void };
 };
 
 /** A dialog in line, numbered so that two alike dialogs in a row are still two. */
@@ -22,8 +24,11 @@ export type Dialogos = {
   actual: () => DialogoEnCola | null;
   /** Gives back the function that unsubscribes. */
   suscribir: (alCambiar: () => void) => () => void;
-  /** Closes the current dialog; `texto` null is the cancel, otherwise the confirmation with the text. */
-  responder: (dialogo: DialogoEnCola, texto: string | null) => void;
+  /**
+   * Closes the current dialog; `texto` null is the cancel, otherwise the confirmation with the text,
+   * and "otro" the third choice.
+   */
+  responder: (dialogo: DialogoEnCola, texto: string | null | { otro: true }) => void;
 };
 
 /**
@@ -51,7 +56,8 @@ export function crearDialogos(): Dialogos {
       if (cola[0] !== dialogo) return;
       cola = cola.slice(1);
       avisar();
-      if (texto !== null) dialogo.alAceptar(texto);
+      if (typeof texto === "string") dialogo.alAceptar(texto);
+      else if (texto !== null) dialogo.otro?.alElegir();
     },
   };
 }

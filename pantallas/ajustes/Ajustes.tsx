@@ -129,7 +129,8 @@ export function Ajustes({ candado = CANDADO, apariencia: almacenDeApariencia }: 
 }
 
 const useEstilos = estilosCon((color) => ({
-  contenido: { padding: espacio.l, gap: espacio.m },
+  // At a desk the cards keep a reading width rather than running the whole window.
+  contenido: { width: "100%", maxWidth: 760, alignSelf: "center", padding: espacio.l, gap: espacio.m },
   persona: { flex: 1, gap: 2 },
   nombre: { fontFamily: fuente.titulo, fontSize: 21, lineHeight: 26, color: color.tinta },
   destacado: { fontWeight: "800", color: color.tinta },

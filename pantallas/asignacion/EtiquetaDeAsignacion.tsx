@@ -23,7 +23,10 @@ export function EtiquetaDeAsignacion({ a, yoId }: PropsDeEtiquetaDeAsignacion) {
   const tinta = color[aspecto.tinta];
   return (
     <View
-      style={[s.etiqueta, { backgroundColor: fondo, maxWidth: 220, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 5 }]}
+      style={[
+        s.etiqueta,
+        { backgroundColor: fondo, maxWidth: "100%", borderRadius: 12, paddingHorizontal: 10, paddingVertical: 5 },
+      ]}
     >
       <Icono nombre="persona" lado={13} grosor={2.4} tono={tinta} />
       <Text numberOfLines={1} style={[s.etiquetaTexto, { fontWeight: "700", color: tinta, flexShrink: 1 }]}>

@@ -1,4 +1,3 @@
-import { useRouter } from "expo-router";
 import { useCallback, useLayoutEffect, useRef, useState } from "react";
 import { ScrollView, View } from "react-native";
 import { useCargaDeAvisos } from "../../core/cargas";
@@ -6,7 +5,7 @@ import { SegunLaRed } from "../../core/conexion";
 import { useEstadoDeApp, useOperacionesDeApp } from "../../core/estado";
 import { confirmar as confirmarReal, type Confirmar } from "../../core/plataforma/alerta";
 import type { Alerta } from "../../core/registros";
-import { rutaDeConversacion } from "../../core/rutas";
+import { useAbrirConversacion } from "../../core/conversacionAbierta";
 import {
   Chip,
   Encabezado,
@@ -36,16 +35,16 @@ export type PropsDeAvisos = { confirmar?: Confirmar };
 export function Avisos({ confirmar = confirmarReal }: PropsDeAvisos = {}) {
   const { cliente } = useOperacionesDeApp();
   const yo = useEstadoDeApp((e) => e.yo);
-  const router = useRouter();
   const [clave, setClave] = useState<ClaveDeFiltro>("todas");
   const carga = useCargaDeAvisos(clave, tiposDeAvisos(clave));
   const alertas = carga.datos?.alertas ?? NINGUNA;
   const puedeArchivar = yo?.permisos.administrarIntervenciones === true;
 
   // The handlers read the latest shown list through refs, so they stay the same and rows stay memoized.
-  const vigente = useRef({ alertas, poner: carga.poner, refrescar: carga.refrescar, cliente, router, confirmar });
+  const abrir = useAbrirConversacion();
+  const vigente = useRef({ alertas, poner: carga.poner, refrescar: carga.refrescar, cliente, abrir, confirmar });
   useLayoutEffect(() => {
-    vigente.current = { alertas, poner: carga.poner, refrescar: carga.refrescar, cliente, router, confirmar };
+    vigente.current = { alertas, poner: carga.poner, refrescar: carga.refrescar, cliente, abrir, confirmar };
   });
 
   const alAbrir = useCallback((a: Alerta) => {
@@ -54,7 +53,7 @@ export function Avisos({ confirmar = confirmarReal }: PropsDeAvisos = {}) {
       v.poner({ alertas: marcarLeida(v.alertas, a.id) });
       v.cliente.leerAlerta(a.id).catch(() => undefined);
     }
-    if (a.conversacionId !== null) v.router.push(rutaDeConversacion(a.conversacionId, a.intervencionId));
+    if (a.conversacionId !== null) v.abrir(a.conversacionId, a.intervencionId);
   }, []);
 
   const alArchivar = useCallback((a: Alerta) => {

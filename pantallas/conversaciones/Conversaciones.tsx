@@ -1,4 +1,3 @@
-import { useRouter } from "expo-router";
 import { useCallback, useState } from "react";
 import { TextInput, View } from "react-native";
 import { useCargaDeConversaciones } from "../../core/cargas";
@@ -6,7 +5,7 @@ import { SegunLaRed } from "../../core/conexion";
 import { useEstadoDeApp, useOperacionesDeApp } from "../../core/estado";
 import { useLineasDeBorrador } from "../../core/useBorradores";
 import type { DatosDeConversacion } from "../../core/registros";
-import { rutaDeConversacion } from "../../core/rutas";
+import { useAbrirConversacion, useIdAbierta } from "../../core/conversacionAbierta";
 import {
   Encabezado,
   espacio,
@@ -36,7 +35,6 @@ export function Conversaciones() {
   const { color } = useTema();
   const { cliente } = useOperacionesDeApp();
   const yo = useEstadoDeApp((e) => e.yo);
-  const router = useRouter();
   const [texto, setTexto] = useState("");
   const [atencion, setAtencion] = useState(false);
   const { carga, consulta, depende } = useCargaDeConversaciones(texto, atencion);
@@ -47,10 +45,14 @@ export function Conversaciones() {
   const filas = conAcceso ? lista : NINGUNA;
 
   const borradores = useLineasDeBorrador();
-  const alAbrir = useCallback((c: DatosDeConversacion) => router.push(rutaDeConversacion(c.id, c.intervencionId)), [router]);
+  const abrir = useAbrirConversacion();
+  const abierta = useIdAbierta();
+  const alAbrir = useCallback((c: DatosDeConversacion) => abrir(c.id, c.intervencionId), [abrir]);
   const fila = useCallback(
-    ({ item }: { item: DatosDeConversacion }) => <Fila c={item} alAbrir={alAbrir} borrador={borradores.get(item.id) ?? null} />,
-    [alAbrir, borradores],
+    ({ item }: { item: DatosDeConversacion }) => (
+      <Fila c={item} alAbrir={alAbrir} borrador={borradores.get(item.id) ?? null} abierta={item.id === abierta} />
+    ),
+    [alAbrir, borradores, abierta],
   );
   const { refrescar } = carga;
   const alRefrescar = useCallback(() => void refrescar(), [refrescar]);
@@ -98,10 +100,10 @@ export function Conversaciones() {
             autoCapitalize="none"
             returnKeyType="search"
             accessibilityLabel="Buscar conversación"
-            style={{ flex: 1, paddingVertical: espacio.m, fontSize: 15, color: color.tinta }}
+            style={{ flex: 1, minWidth: 0, paddingVertical: espacio.m, fontSize: 15, color: color.tinta }}
           />
         </View>
-        <View style={{ flexDirection: "row", gap: espacio.s }}>
+        <View style={{ flexDirection: "row", flexWrap: "wrap", gap: espacio.s }}>
           <Pastilla texto="Todas" activa={!atencion} onPress={() => setAtencion(false)} />
           <Pastilla texto="Esperan a una persona" activa={atencion} onPress={() => setAtencion(true)} />
         </View>

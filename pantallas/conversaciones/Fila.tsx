@@ -9,6 +9,8 @@ export type PropsDeFila = {
   alAbrir: (c: DatosDeConversacion) => void;
   /** The words left unsent in this conversation, shown in place of the last message. */
   borrador?: string | null;
+  /** Open beside the list. */
+  abierta?: boolean;
 };
 
 /** Who answers the customer now, and the colour role of its dot. */
@@ -22,7 +24,7 @@ export function quienAtiende(c: Pick<DatosDeConversacion, "control" | "atendidaP
   return { texto: "Agente activo", tono: "bien" };
 }
 
-function FilaSinMemo({ c, alAbrir, borrador = null }: PropsDeFila) {
+function FilaSinMemo({ c, alAbrir, borrador = null, abierta = false }: PropsDeFila) {
   const tema = useTema();
   const { color } = tema;
   const espera = c.prioridad === null ? null : tema.prioridad(c.prioridad);
@@ -30,13 +32,16 @@ function FilaSinMemo({ c, alAbrir, borrador = null }: PropsDeFila) {
   return (
     <Pressable
       role="button"
+      aria-current={abierta ? "true" : undefined}
       onPress={() => alAbrir(c)}
       style={({ pressed }) => ({
         flexDirection: "row",
         gap: espacio.m,
         paddingHorizontal: espacio.l,
         paddingVertical: espacio.m,
-        backgroundColor: pressed ? color.panel2 : color.panel,
+        backgroundColor: pressed || abierta ? color.panel2 : color.panel,
+        borderLeftWidth: 4,
+        borderLeftColor: abierta ? color.acento : "transparent",
       })}
     >
       <View>

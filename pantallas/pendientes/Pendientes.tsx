@@ -1,13 +1,14 @@
 import { useRouter } from "expo-router";
 import { useCallback, useEffect, useState } from "react";
 import { View } from "react-native";
+import { objetivosDePendientes, useAnticipar } from "../../core/anticipar";
 import { ponerInsignia } from "../../core/avisos";
 import { useCargaDeIntervenciones, useCargaDeMenciones } from "../../core/cargas";
 import type { FiltroDeIntervenciones } from "../../core/cliente";
 import { SegunLaRed } from "../../core/conexion";
 import { useEstadoDeApp } from "../../core/estado";
 import type { CasoAsignado, Intervencion } from "../../core/registros";
-import { rutaDeConversacion } from "../../core/rutas";
+import { useAbrirConversacion, useIdAbierta } from "../../core/conversacionAbierta";
 import { espacio, Estado, IlustracionTodoEnOrden, ListaLarga, Pantalla, Pastilla, SinConexion } from "../../ui";
 import { Portada } from "./Portada";
 import { TarjetaDeIntervencion } from "./TarjetaDeIntervencion";
@@ -35,6 +36,14 @@ export function Pendientes() {
   const conAcceso = yo?.permisos.verIntervenciones !== false;
   const yoId = yo?.usuario.id;
   const datos = intervenciones.datos;
+  // The customers behind the first cards open offline too: their conversations are fetched ahead.
+  useAnticipar(
+    objetivosDePendientes(
+      conAcceso ? (datos?.intervenciones ?? NINGUNA) : NINGUNA,
+      menciones.datos?.menciones ?? [],
+      conAcceso ? (datos?.teAsignaron ?? NINGUNO) : NINGUNO,
+    ),
+  );
 
   // The icon's number follows every count delivered, cached or fresh.
   const pendientes = datos?.pendientes;
@@ -42,15 +51,24 @@ export function Pendientes() {
     if (pendientes !== undefined) void ponerInsignia(totalDe(pendientes));
   }, [pendientes]);
 
+  const abrir = useAbrirConversacion();
+  const abierta = useIdAbierta();
   const alAbrir = useCallback(
     (i: Intervencion) => {
-      if (i.conversacionId !== null) router.push(rutaDeConversacion(i.conversacionId, i.id));
+      if (i.conversacionId !== null) abrir(i.conversacionId, i.id);
     },
-    [router],
+    [abrir],
   );
   const fila = useCallback(
-    ({ item }: { item: Intervencion }) => <TarjetaDeIntervencion i={item} yoId={yoId} alAbrir={alAbrir} />,
-    [yoId, alAbrir],
+    ({ item }: { item: Intervencion }) => (
+      <TarjetaDeIntervencion
+        i={item}
+        yoId={yoId}
+        alAbrir={alAbrir}
+        abierta={item.conversacionId !== null && item.conversacionId === abierta}
+      />
+    ),
+    [yoId, alAbrir, abierta],
   );
   const refrescarIntervenciones = intervenciones.refrescar;
   const refrescarMenciones = menciones.refrescar;
@@ -68,15 +86,12 @@ export function Pendientes() {
         pendientes={conAcceso ? pendientes : undefined}
         alAjustes={() => router.push("/ajustes")}
       />
-      <TeMencionaron
-        menciones={menciones.datos?.menciones ?? []}
-        alAbrir={(m) => router.push(rutaDeConversacion(m.conversacionId))}
-      />
+      <TeMencionaron menciones={menciones.datos?.menciones ?? []} alAbrir={(m) => abrir(m.conversacionId)} />
       {conAcceso && (
         <TeAsignaron
           casos={datos?.teAsignaron ?? NINGUNO}
           alAbrir={(c) => {
-            if (c.conversacionId !== null) router.push(rutaDeConversacion(c.conversacionId, c.intervencionId));
+            if (c.conversacionId !== null) abrir(c.conversacionId, c.intervencionId);
           }}
         />
       )}

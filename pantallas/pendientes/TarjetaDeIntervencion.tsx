@@ -20,17 +20,28 @@ export type PropsDeTarjetaDeIntervencion = {
   i: Intervencion;
   yoId: string | undefined;
   alAbrir: (i: Intervencion) => void;
+  /** Its conversation is open beside the list. */
+  abierta?: boolean;
 };
 
 /** One customer who needs a person. Memoized: a poll that leaves this record alone does not draw it again. */
-export const TarjetaDeIntervencion = memo(function TarjetaDeIntervencion({ i, yoId, alAbrir }: PropsDeTarjetaDeIntervencion) {
+export const TarjetaDeIntervencion = memo(function TarjetaDeIntervencion({
+  i,
+  yoId,
+  alAbrir,
+  abierta = false,
+}: PropsDeTarjetaDeIntervencion) {
   const s = useEstilosComunes();
   const estilos = useEstilos();
   const tema = useTema();
   const { color } = tema;
   const donde = [nombreDeCanal(i.canal), i.agente === "" ? "" : aislar(i.agente)].filter((t) => t !== "").join(" · ");
   return (
-    <Tarjeta estilo={estilos.tarjeta} onPress={i.conversacionId === null ? undefined : () => alAbrir(i)}>
+    <Tarjeta
+      estilo={[estilos.tarjeta, abierta && estilos.abierta]}
+      onPress={i.conversacionId === null ? undefined : () => alAbrir(i)}
+      actual={abierta}
+    >
       <View style={[estilos.franja, { backgroundColor: tema.prioridad(i.prioridad).color }]} />
       <View style={s.fila}>
         <Avatar nombre={i.cliente} lado={44} />
@@ -48,7 +59,7 @@ export const TarjetaDeIntervencion = memo(function TarjetaDeIntervencion({ i, yo
       <Text numberOfLines={3} style={s.texto}>
         {i.motivo}
       </Text>
-      <View style={[s.fila, { justifyContent: "space-between" }]}>
+      <View style={[s.fila, estilos.pie]}>
         <EtiquetaDePrioridad p={i.prioridad} />
         <View style={[s.fila, { gap: espacio.xs }]}>
           <Icono nombre="reloj" lado={14} tono={color.apagado} />
@@ -72,14 +83,17 @@ export const TarjetaDeIntervencion = memo(function TarjetaDeIntervencion({ i, yo
 
 const useEstilos = estilosCon((color) => ({
   tarjeta: { overflow: "hidden", paddingLeft: espacio.l + 6 },
+  abierta: { borderWidth: 2, borderColor: color.acento },
   franja: { position: "absolute", left: 0, top: 0, bottom: 0, width: 6 },
   nombre: { fontSize: 17, lineHeight: 22, fontWeight: "700", color: color.tinta },
+  // On a narrow screen the wait goes under the priority rather than past the edge.
+  pie: { justifyContent: "space-between", flexWrap: "wrap" },
   asignacion: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: espacio.s },
   atiende: {
     flexDirection: "row",
     alignItems: "center",
     gap: 6,
-    maxWidth: 220,
+    maxWidth: "100%",
     backgroundColor: color.acentoSuave,
     borderRadius: 12,
     paddingHorizontal: 10,

@@ -1,11 +1,13 @@
 import { BottomTabBar, Tabs, type BottomTabBarProps } from "expo-router/tabs";
-import { View } from "react-native";
+import { useWindowDimensions, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useCargaDeInsignias } from "../../core/cargas";
 import { EscenaDePestana } from "../../navegacion/EscenaDePestana";
+import { DosPaneles } from "../../navegacion/DosPaneles";
+import { recordarPestana, useDosPaneles } from "../../navegacion/dosPaneles";
 import { IconoDePestana } from "../../navegacion/IconoDePestana";
 import { insignia } from "../../navegacion/insignias";
-import { useTema } from "../../ui";
+import { Estado, useTema } from "../../ui";
 
 // The bar is the app's navigation landmark for screen readers.
 function Barra(props: BottomTabBarProps) {
@@ -16,13 +18,25 @@ function Barra(props: BottomTabBarProps) {
   );
 }
 
+const ANCHO_CON_ETIQUETAS = 320;
+
 export default function Pestanas() {
   const { bottom } = useSafeAreaInsets();
   const { datos } = useCargaDeInsignias();
   const { color } = useTema();
+  const { width } = useWindowDimensions();
+  const conEtiquetas = width >= ANCHO_CON_ETIQUETAS;
+  // Without its label a tab is still named, with its count.
+  const nombre = (titulo: string, cuenta?: string | number) =>
+    conEtiquetas ? undefined : cuenta === undefined ? titulo : `${titulo}, ${cuenta}`;
+  const pendientes = insignia(datos?.intervenciones);
+  const sinLeer = insignia(datos?.alertasSinLeer);
 
-  return (
+  const dosPaneles = useDosPaneles();
+
+  const pestanas = (
     <Tabs
+      screenListeners={({ route }) => ({ focus: () => recordarPestana(route.name) })}
       tabBar={(props) => <Barra {...props} />}
       screenLayout={({ children }) => <EscenaDePestana>{children}</EscenaDePestana>}
       screenOptions={{
@@ -37,6 +51,10 @@ export default function Pestanas() {
         },
         tabBarActiveTintColor: color.tinta,
         tabBarInactiveTintColor: color.apagado,
+        // Four labels side by side do not fit under 320 points (or a browser zoomed past it): the
+        // icons go alone, each still named for the screen reader. On iOS the labels keep their
+        // size and a long press shows them large, as the system's own tab bars do.
+        tabBarShowLabel: conEtiquetas,
         tabBarLabelStyle: { fontSize: 12, lineHeight: 16, fontWeight: "700", marginTop: 4 },
         tabBarBadgeStyle: { backgroundColor: color.mal, color: color.sobreMal, fontSize: 11, fontWeight: "800" },
       }}
@@ -46,25 +64,43 @@ export default function Pestanas() {
         options={{
           title: "Pendientes",
           tabBarIcon: ({ focused }) => <IconoDePestana nombre="bandeja" enfocada={focused} />,
-          tabBarBadge: insignia(datos?.intervenciones),
+          tabBarBadge: pendientes,
+          tabBarAccessibilityLabel: nombre("Pendientes", pendientes),
         }}
       />
       <Tabs.Screen
         name="conversaciones"
-        options={{ title: "Chats", tabBarIcon: ({ focused }) => <IconoDePestana nombre="chat" enfocada={focused} /> }}
+        options={{
+          title: "Chats",
+          tabBarAccessibilityLabel: nombre("Chats"),
+          tabBarIcon: ({ focused }) => <IconoDePestana nombre="chat" enfocada={focused} />,
+        }}
       />
       <Tabs.Screen
         name="avisos"
         options={{
           title: "Avisos",
           tabBarIcon: ({ focused }) => <IconoDePestana nombre="campana" enfocada={focused} />,
-          tabBarBadge: insignia(datos?.alertasSinLeer),
+          tabBarBadge: sinLeer,
+          tabBarAccessibilityLabel: nombre("Avisos", sinLeer),
         }}
       />
       <Tabs.Screen
         name="agentes"
-        options={{ title: "Agentes", tabBarIcon: ({ focused }) => <IconoDePestana nombre="agente" enfocada={focused} /> }}
+        options={{
+          title: "Agentes",
+          tabBarAccessibilityLabel: nombre("Agentes"),
+          tabBarIcon: ({ focused }) => <IconoDePestana nombre="agente" enfocada={focused} />,
+        }}
       />
     </Tabs>
+  );
+  if (!dosPaneles) return pestanas;
+  return (
+    <DosPaneles lista={pestanas}>
+      <View style={{ flex: 1, justifyContent: "center" }}>
+        <Estado titulo="Elige una conversación" vacio="Ábrela desde la lista: se muestra aquí, a su lado." />
+      </View>
+    </DosPaneles>
   );
 }

@@ -55,9 +55,9 @@ export function abrirApi(opciones: Partial<OpcionesDeApi> = {}) {
  * A server on a base file of its own, with the file open beside it so a test can change Diego's
  * rights under the running server. Server, file and folder go when the test file ends.
  */
-export function abrirApiConBase(prefijo: string) {
+export function abrirApiConBase(prefijo: string, opciones: Partial<OpcionesDeApi> = {}) {
   const carpeta = mkdtempSync(join(tmpdir(), prefijo));
-  const api = abrirApi({ carpetaDeDatos: carpeta });
+  const api = abrirApi({ ...opciones, carpetaDeDatos: carpeta });
   const base = new Database(join(carpeta, "tarvo-api.sqlite"));
   after(async () => {
     base.close();

@@ -147,7 +147,10 @@ CREATE TABLE IF NOT EXISTS adjuntos (
   nombre TEXT NOT NULL,
   bytes INTEGER NOT NULL,
   subido INTEGER NOT NULL,
-  contenido BLOB
+  contenido BLOB,
+  usuario_id TEXT,
+  firmado_at INTEGER,
+  enviado INTEGER NOT NULL DEFAULT 0
 );
 
 CREATE TABLE IF NOT EXISTS alertas (
@@ -193,12 +196,13 @@ CREATE TABLE IF NOT EXISTS envios (
 
 /**
  * Lower case without accents and without the characters that show nothing (zero-width spaces and
- * joiners, soft hyphens, direction marks), so "jose" finds "José" and "ricardo" finds "Ri\u200Bcardo".
+ * joiners, soft hyphens, direction marks, fillers and the blank Braille pattern, which Unicode
+ * does not count as ignorable but draws as nothing but a gap), so "jose" finds "José" and "ricardo" finds "Ri\u200Bcardo".
  */
 export function plano(texto: string): string {
   return texto
     .normalize("NFD")
-    .replace(/[\p{M}\p{Cf}\p{Default_Ignorable_Code_Point}]/gu, "")
+    .replace(/[\p{M}\p{Cf}\p{Default_Ignorable_Code_Point}\u2800]/gu, "")
     .toLowerCase();
 }
 
@@ -243,6 +247,7 @@ export function abrirBase(carpetaDeDatos: string): Base {
   base.pragma("busy_timeout = 5000");
   base.exec(ESQUEMA);
   agregarColumnasDeEnvios(base);
+  agregarColumnasDeAdjuntos(base);
   base.function("plano", { deterministic: true }, (valor: unknown) => (typeof valor === "string" ? plano(valor) : valor));
   return base;
 }
@@ -252,6 +257,16 @@ function agregarColumnasDeEnvios(base: Base): void {
   const columnas = base.prepare("SELECT name FROM pragma_table_info('envios')").all() as { name: string }[];
   if (columnas.some((c) => c.name === "huella")) return;
   base.exec("ALTER TABLE envios ADD COLUMN huella TEXT; ALTER TABLE envios ADD COLUMN guardado_at INTEGER;");
+}
+
+// Files kept from before uploads were swept carry no owner or time: they count as old and unsent.
+function agregarColumnasDeAdjuntos(base: Base): void {
+  const columnas = base.prepare("SELECT name FROM pragma_table_info('adjuntos')").all() as { name: string }[];
+  if (columnas.some((c) => c.name === "firmado_at")) return;
+  base.exec(
+    "ALTER TABLE adjuntos ADD COLUMN usuario_id TEXT; ALTER TABLE adjuntos ADD COLUMN firmado_at INTEGER; " +
+      "ALTER TABLE adjuntos ADD COLUMN enviado INTEGER NOT NULL DEFAULT 0;",
+  );
 }
 
 export function estaVacia(base: Base): boolean {

@@ -1,6 +1,8 @@
 // Paging a long history, news after a cursor, waiting messages, and the hand-over between agent and person.
 import assert from "node:assert/strict";
+import { randomUUID } from "node:crypto";
 import { test } from "node:test";
+import { MAXIMO_DE_RESPUESTA } from "../../conversacion/largo";
 import { abrirApi } from "./banco-de-pruebas";
 
 interface Mensaje {
@@ -119,5 +121,17 @@ void test("abrir un caso asignado lo saca de «Te asignaron», y leer las notas 
   assert.deepEqual(await menciones(), ["cv-lia-01", "cv-lia-04"]);
   await api.pedir("u-ana", "GET", "/mobile/conversaciones/cv-lia-04/notas");
   assert.deepEqual(await menciones(), ["cv-lia-01"]);
+  await api.cerrar();
+});
+
+void test("una respuesta admite hasta el máximo que la app cuenta, con cada emoji contado una vez", async () => {
+  const api = abrirApi();
+  const enviar = (texto: string) =>
+    api.pedir("u-ana", "POST", "/mobile/conversaciones/cv-lia-02/mensajes", { texto, idDelCliente: randomUUID() });
+  assert.equal((await enviar("a".repeat(MAXIMO_DE_RESPUESTA))).estado, 200);
+  assert.equal((await enviar("😀".repeat(MAXIMO_DE_RESPUESTA))).estado, 200);
+  const larga = await enviar("a".repeat(MAXIMO_DE_RESPUESTA + 1));
+  assert.equal(larga.estado, 400);
+  assert.equal(larga.cuerpo.mensaje, `El campo «texto» admite como máximo ${MAXIMO_DE_RESPUESTA} caracteres.`);
   await api.cerrar();
 });

@@ -2,7 +2,7 @@
 // another type, or let a subject carry headers of its own.
 import assert from "node:assert/strict";
 import { test } from "node:test";
-import { abrirApi } from "./banco-de-pruebas";
+import { abrirApi, abrirApiConBase } from "./banco-de-pruebas";
 
 const NICO = { "x-tarvo-bot": "ag-nico" };
 const FIRMA = "/mobile/conversaciones/cv-nico-01/correo/firma";
@@ -98,4 +98,47 @@ void test("an e-mail body is stored as the editor makes it: nothing that runs or
   );
   assert.equal(enviado?.correo?.html, "<p>Hola Sandra.</p><p><a>pagar</a></p>");
   await api.cerrar();
+});
+
+void test("a body of broken markup costs the server what an ordinary body of that size does, and past the markup bound it is refused", async () => {
+  const api = abrirApi();
+  let n = 0;
+  const enviar = async (html: string) => {
+    n += 1;
+    const inicio = process.hrtime.bigint();
+    const r = await api.pedir(
+      "u-ana",
+      "POST",
+      "/mobile/conversaciones/cv-nico-06/correo",
+      {
+        para: ["sandra.beltran@correo.mx"],
+        asunto: "Re: Cotización",
+        html,
+        adjuntos: [],
+        idDelCliente: `5f6a7b8c-9d0e-4f1a-8b2c-${String(n).padStart(12, "0")}`,
+      },
+      NICO,
+    );
+    return { r, ms: Number(process.hrtime.bigint() - inicio) / 1e6 };
+  };
+  const largo = 500_000;
+  const ordinario = await enviar(`<p>${"Hola Sandra, ".repeat(largo / 13)}</p>`);
+  assert.equal(ordinario.r.estado, 200, JSON.stringify(ordinario.r.cuerpo));
+  const casos = [
+    { name: "past the bound", html: "<a x".repeat(largo / 4), estado: 400 },
+    { name: "at the bound", html: "<a x".repeat(50_000) + "y".repeat(largo - 200_000), estado: 200 },
+  ];
+  for (const caso of casos) {
+    const { r, ms } = await enviar(caso.html);
+    assert.equal(r.estado, caso.estado, `${caso.name}: ${JSON.stringify(r.cuerpo)}`);
+    assert.ok(ms < 10 * ordinario.ms + 50, `${caso.name}: ${ms.toFixed(0)} ms against ${ordinario.ms.toFixed(0)} ms`);
+  }
+  await api.cerrar();
+});
+
+void test("a customer's subject with line breaks comes in the prepared e-mail on one line", async () => {
+  const api = abrirApiConBase("tarvo-asunto-");
+  api.base.prepare("UPDATE conversaciones SET asunto = ? WHERE id = 'cv-nico-06'").run("Cotización\r\nBcc: todos@correo.mx\n");
+  const r = await api.pedir("u-ana", "GET", "/mobile/conversaciones/cv-nico-06/correo", undefined, NICO);
+  assert.equal((r.cuerpo.borrador as { asunto: string }).asunto, "Re: Cotización Bcc: todos@correo.mx ");
 });

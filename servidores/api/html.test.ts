@@ -57,3 +57,35 @@ for (const caso of CASOS) {
     assert.equal(limpiarHtml(caso.html), caso.queda);
   });
 }
+
+// Broken markup must cost what a body of the same size costs: no scan runs ahead to the end and back.
+const TAMANO = 500_000;
+const hasta = (pieza: string) => pieza.repeat(Math.ceil(TAMANO / pieza.length)).slice(0, TAMANO);
+const HOSTILES: { name: string; html: string }[] = [
+  { name: "tags that never close", html: hasta("<a x") },
+  { name: "one tag of endless attributes", html: `<a${hasta(" x=1")}` },
+  { name: "quotes that never close", html: hasta('<a title="x') },
+  { name: "a tag of blanks", html: `<p${hasta(" ")}` },
+  { name: "openings of removed elements", html: hasta("<script>") },
+  { name: "comments and declarations that never close", html: hasta("<!--<!x") },
+  { name: "closings without a name", html: hasta("</ ") },
+];
+
+function milisegundos(html: string): number {
+  // The best of three, so that one pause of the machine does not count.
+  let mejor = Infinity;
+  for (let i = 0; i < 3; i++) {
+    const inicio = process.hrtime.bigint();
+    limpiarHtml(html);
+    mejor = Math.min(mejor, Number(process.hrtime.bigint() - inicio) / 1e6);
+  }
+  return mejor;
+}
+
+for (const caso of HOSTILES) {
+  void test(`limpiarHtml: ${caso.name}, 500 kB, cost what an ordinary body of that size does`, () => {
+    const ordinario = milisegundos(hasta("<p>Hola, <strong>Ana</strong>: tu pedido sale hoy.</p>"));
+    const hostil = milisegundos(caso.html);
+    assert.ok(hostil < 10 * ordinario + 5, `${hostil.toFixed(1)} ms against ${ordinario.toFixed(1)} ms`);
+  });
+}

@@ -36,16 +36,76 @@ const CON_CONTENIDO = new Set([
   "select",
 ]);
 const PERMITIDAS: ReadonlySet<string> = new Set(ETIQUETAS_PERMITIDAS);
-// Read at a position (sticky), so that a long body is never copied piece by piece.
-const ETIQUETA = /<(\/?)([a-zA-Z][a-zA-Z0-9]*)((?:\s+[^\s"'>/=]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'=<>`]+))?)*)\s*\/?>/y;
-const ATRIBUTO = /([^\s"'>/=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+)))?/g;
 
-function atributos(etiqueta: string, crudos: string): string {
+interface Etiqueta {
+  fin: number;
+  cierre: boolean;
+  nombre: string;
+  atributos: [string, string][];
+}
+
+const ESPACIO = /\s/;
+const LETRA = /[a-zA-Z]/;
+const NOMBRE = /[a-zA-Z0-9]/;
+// What may not stand in an attribute's name, or in a value without quotes.
+const FUERA_DE_NOMBRE = /[\s"'>/=<]/;
+const FUERA_DE_VALOR = /[\s"'=<>`]/;
+
+/**
+ * The tag that starts at `desde` (a "<"), or null when none does. The scan gives up at the next
+ * "<", quoted values included, so a body of broken tags costs one pass however it is built.
+ */
+function leerEtiqueta(html: string, desde: number): Etiqueta | null {
+  let i = desde + 1;
+  const cierre = html.charAt(i) === "/";
+  if (cierre) i += 1;
+  const inicioDelNombre = i;
+  if (!LETRA.test(html.charAt(i))) return null;
+  while (i < html.length && NOMBRE.test(html.charAt(i))) i += 1;
+  const nombre = html.slice(inicioDelNombre, i);
+  const atributos: [string, string][] = [];
+  const saltarEspacio = (j: number) => {
+    while (j < html.length && ESPACIO.test(html.charAt(j))) j += 1;
+    return j;
+  };
+  for (;;) {
+    const tras = saltarEspacio(i);
+    const c = html.charAt(tras);
+    if (c === ">") return { fin: tras + 1, cierre, nombre, atributos };
+    if (c === "/") return html.charAt(tras + 1) === ">" ? { fin: tras + 2, cierre, nombre, atributos } : null;
+    // An attribute stands apart from what comes before it.
+    if (tras === i || c === "" || FUERA_DE_NOMBRE.test(c)) return null;
+    i = tras;
+    while (i < html.length && !FUERA_DE_NOMBRE.test(html.charAt(i))) i += 1;
+    const nombreDelAtributo = html.slice(tras, i);
+    const igual = saltarEspacio(i);
+    if (html.charAt(igual) !== "=") {
+      atributos.push([nombreDelAtributo, ""]);
+      continue;
+    }
+    const inicio = saltarEspacio(igual + 1);
+    const comilla = html.charAt(inicio);
+    if (comilla === '"' || comilla === "'") {
+      let fin = inicio + 1;
+      while (fin < html.length && html.charAt(fin) !== comilla && html.charAt(fin) !== "<") fin += 1;
+      if (html.charAt(fin) !== comilla) return null;
+      atributos.push([nombreDelAtributo, html.slice(inicio + 1, fin)]);
+      i = fin + 1;
+      continue;
+    }
+    let fin = inicio;
+    while (fin < html.length && !FUERA_DE_VALOR.test(html.charAt(fin))) fin += 1;
+    if (fin === inicio) return null;
+    atributos.push([nombreDelAtributo, html.slice(inicio, fin)]);
+    i = fin;
+  }
+}
+
+function atributos(etiqueta: string, crudos: readonly [string, string][]): string {
   const permitidos = ATRIBUTOS_PERMITIDOS[etiqueta] ?? [];
   const puestos = new Map<string, string>();
-  for (const [, nombreCrudo, doble, simple, suelto] of crudos.matchAll(ATRIBUTO)) {
+  for (const [nombreCrudo, valor] of crudos) {
     const nombre = nombreCrudo.toLowerCase();
-    const valor = doble ?? simple ?? suelto ?? "";
     if (!permitidos.includes(nombre) || nombre === "rel" || puestos.has(nombre)) continue;
     if (nombre === "href" && !ENLACE_PERMITIDO.test(valor)) continue;
     if (nombre === "start" && !/^[0-9]{1,6}$/.test(valor)) continue;
@@ -87,19 +147,18 @@ export function limpiarHtml(html: string): string {
       i = finDe(html, ">", menor + 1);
       continue;
     }
-    ETIQUETA.lastIndex = menor;
-    const etiqueta = ETIQUETA.exec(html);
+    const etiqueta = leerEtiqueta(html, menor);
     if (etiqueta === null) {
       salida += "&lt;";
       i = menor + 1;
       continue;
     }
-    const [entera, cierre, nombreCrudo, crudos] = etiqueta;
-    const nombre = nombreCrudo.toLowerCase();
-    i = menor + entera.length;
-    if (cierre === "" && CON_CONTENIDO.has(nombre)) i = finDe(html, new RegExp(`</${nombre}\\s*>`, "gi"), i);
+    const { cierre } = etiqueta;
+    const nombre = etiqueta.nombre.toLowerCase();
+    i = etiqueta.fin;
+    if (!cierre && CON_CONTENIDO.has(nombre)) i = finDe(html, new RegExp(`</${nombre}\\s*>`, "gi"), i);
     else if (!PERMITIDAS.has(nombre)) continue;
-    else if (cierre === "") salida += `<${nombre}${atributos(nombre, crudos)}>`;
+    else if (!cierre) salida += `<${nombre}${atributos(nombre, etiqueta.atributos)}>`;
     else if (nombre !== "br") salida += `</${nombre}>`;
   }
   return salida;

@@ -66,6 +66,30 @@ void test.describe("controles de envío", () => {
   });
 });
 
+void test.describe("caída del servidor", () => {
+  void test("corta sin respuesta cada pedido de la app durante el tiempo dado; los controles siguen", async () => {
+    const api = abrirApi({ pruebas: true });
+    await api.app.listen({ port: 0, host: "127.0.0.1" });
+    const { port } = api.app.server.address() as AddressInfo;
+    const pedir = (method = "GET") =>
+      fetch(`http://127.0.0.1:${port}${RUTA}`, { method, headers: { authorization: "Bearer token-u-ana" } });
+    const caida = await api.controlar("/pruebas/caida", { ms: 60_000 });
+    assert.equal(caida.estado, 200);
+    await assert.rejects(pedir());
+    await assert.rejects(pedir("POST"));
+    assert.equal((await api.controlar("/pruebas/caida", { ms: 0 })).estado, 200);
+    assert.equal((await pedir()).status, 200);
+
+    await api.controlar("/pruebas/caida", { ms: 60_000 });
+    await api.controlar("/pruebas/reiniciar");
+    assert.equal((await pedir()).status, 200);
+    assert.equal((await api.controlar("/pruebas/caida", { ms: -1 })).estado, 400);
+    assert.notEqual((await api.pedir(null, "POST", "/pruebas/caida", { ms: 60_000 })).estado, 200);
+    assert.equal((await pedir()).status, 200);
+    await api.cerrar();
+  });
+});
+
 void test.describe("copiar una conversación", () => {
   void test("da una conversación nueva con sus mensajes y una intervención abierta sin asignar; el mismo id no se copia dos veces", async () => {
     const api = abrirApi({ pruebas: true });

@@ -1,4 +1,5 @@
-// Test controls for the end-to-end runs: make the next requests to a path fail on purpose, or reseed.
+// Test controls for the end-to-end runs: make the next requests to a path fail on purpose, take the
+// whole API down for a while, or reseed.
 // Registered only when the server runs for tests, and answered only to the harness (see negarControl).
 import { randomUUID } from "node:crypto";
 import { Readable } from "node:stream";
@@ -26,6 +27,9 @@ export function instalarPruebas(app: FastifyInstance, reiniciar: () => void, sec
   const fallas = new Map<string, Falla>();
   // Milliseconds every app request waits before it is handled: a slow network for a cached first paint.
   let demora = 0;
+  // Until then every app request has its connection dropped unanswered: the server is unreachable
+  // while the browser stays online.
+  let caidaHasta = 0;
   const alCerrar = new AbortController();
   app.addHook("onClose", () => alCerrar.abort());
   const sinRespuesta = new WeakSet<object>();
@@ -44,6 +48,13 @@ export function instalarPruebas(app: FastifyInstance, reiniciar: () => void, sec
         setImmediate(() => request.raw.socket.end());
       },
     });
+  });
+
+  app.addHook("onRequest", async (request, reply) => {
+    if (Date.now() >= caidaHasta || !request.url.startsWith("/mobile/")) return;
+    reply.hijack();
+    request.raw.socket.destroy();
+    return reply;
   });
 
   app.addHook("onRequest", async (request, reply) => {
@@ -242,9 +253,28 @@ export function instalarPruebas(app: FastifyInstance, reiniciar: () => void, sec
     },
   );
 
+  app.post<{ Body: { ms: number } }>(
+    "/pruebas/caida",
+    {
+      schema: {
+        body: {
+          type: "object",
+          additionalProperties: false,
+          required: ["ms"],
+          properties: { ms: { type: "integer", minimum: 0, maximum: 120000 } },
+        },
+      },
+    },
+    (request) => {
+      caidaHasta = Date.now() + request.body.ms;
+      return { hasta: caidaHasta };
+    },
+  );
+
   app.post("/pruebas/reiniciar", { schema: { body: { type: "object", additionalProperties: false } } }, () => {
     fallas.clear();
     demora = 0;
+    caidaHasta = 0;
     reiniciar();
     return { ok: true };
   });

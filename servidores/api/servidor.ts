@@ -6,6 +6,7 @@ import { resolve } from "node:path";
 import cors from "@fastify/cors";
 import Fastify, { type FastifyInstance } from "fastify";
 import desarrollo from "../../desarrollo.json";
+import { LIMITES_DE_CONEXION, limitarConexiones, opcionesDeConexion, type LimitesDeConexion } from "../conexiones";
 import { instalarAutenticacion, type VerificarAcceso } from "./autenticacion";
 import { abrirBase, estaVacia, vaciar } from "./base";
 import type { Entorno } from "./entorno";
@@ -44,6 +45,9 @@ export interface OpcionesDeApi {
   direccionPublica?: string;
   /** The built e-mail editor script served at "/editor-correo.js". */
   archivoDelEditor?: string;
+  conexiones?: LimitesDeConexion;
+  /** Addresses of the proxies in front whose forwarded address is believed; none by default. */
+  proxiesDeConfianza?: readonly string[];
 }
 
 export interface OpcionesDeInicio extends OpcionesDeApi {
@@ -72,12 +76,17 @@ export function crearApi(opciones: OpcionesDeApi): FastifyInstance {
     direccionPublica: (opciones.direccionPublica ?? `http://127.0.0.1:${desarrollo.puertoApi}`).replace(/\/+$/, ""),
   };
 
+  const conexiones = opciones.conexiones ?? LIMITES_DE_CONEXION;
+  const proxies = opciones.proxiesDeConfianza ?? [];
   const app = Fastify({
     logger: false,
     bodyLimit: LIMITE_DE_CUERPO,
+    ...opcionesDeConexion(conexiones),
+    trustProxy: proxies.length > 0 ? [...proxies] : false,
     ...opcionesDeErrores(ID.maxLength),
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   });
+  limitarConexiones(app.server, conexiones, proxies);
   const vivo = opciones.vivo === true ? iniciarVivo({ base, ahora, nuevoId: randomUUID }) : null;
   app.addHook("onClose", () => {
     vivo?.parar();

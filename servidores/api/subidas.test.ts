@@ -2,25 +2,28 @@
 // an e-mail may carry only files that really arrived.
 import assert from "node:assert/strict";
 import { test } from "node:test";
-import { abrirApi } from "./banco-de-pruebas";
-import { LIMITES } from "./rutas/correo";
+import { abrirApi, abrirApiConBase } from "./banco-de-pruebas";
+import { LIMITES, SUBIDAS_SIN_ENVIAR_POR_USUARIO, VIDA_DE_SUBIDA_SIN_ENVIAR_MS } from "./rutas/correo";
 
 const NICO = { "x-tarvo-bot": "ag-nico" };
 const FIRMA = "/mobile/conversaciones/cv-nico-01/correo/firma";
+const CORREO = "/mobile/conversaciones/cv-nico-01/correo";
 
 function reloj(inicio: number) {
   const estado = { ahora: inicio };
   return { estado, ahora: () => estado.ahora };
 }
 
-async function firmar(api: ReturnType<typeof abrirApi>, bytes: number) {
+type Api = Pick<ReturnType<typeof abrirApi>, "pedir" | "app">;
+
+async function firmar(api: Api, bytes: number) {
   const r = await api.pedir("u-ana", "POST", FIRMA, { nombre: "receta médica.pdf", bytes }, NICO);
   assert.equal(r.estado, 200, JSON.stringify(r.cuerpo));
   const url = new URL(String(r.cuerpo.url));
   return { destino: url.pathname + url.search, url, path: String(r.cuerpo.path) };
 }
 
-async function subir(api: ReturnType<typeof abrirApi>, destino: string, contenido: Buffer) {
+async function subir(api: Api, destino: string, contenido: Buffer) {
   const r = await api.app.inject({
     method: "PUT",
     url: destino,
@@ -208,4 +211,59 @@ void test("firma: un nombre con barras queda en un solo tramo de la ruta", async
   assert.equal(tramos.length, 4);
   assert.ok(!tramos.includes(".."));
   await api.cerrar();
+});
+
+const CUENTA_DE_SUBIDAS = "SELECT COUNT(*) AS n FROM adjuntos WHERE usuario_id = 'u-ana' AND plantilla_id IS NULL";
+
+function correoCon(path: string, idDelCliente: string) {
+  return {
+    para: ["nicolas@correo.mx"],
+    asunto: "Re: Receta",
+    html: "<p>Va.</p>",
+    adjuntos: [{ path, nombre: "receta.pdf" }],
+    idDelCliente,
+  };
+}
+
+void test("a user keeps at most the latest uploads not yet sent: an older one gives way and can no longer be sent", async () => {
+  const api = abrirApiConBase("tarvo-subidas-");
+  const paths: string[] = [];
+  for (let i = 0; i < SUBIDAS_SIN_ENVIAR_POR_USUARIO + 2; i++) {
+    const { destino, path } = await firmar(api, 5);
+    assert.equal((await subir(api, destino, Buffer.from("%PDF-"))).estado, 200);
+    paths.push(path);
+  }
+  assert.equal((api.base.prepare(CUENTA_DE_SUBIDAS).get() as { n: number }).n, SUBIDAS_SIN_ENVIAR_POR_USUARIO);
+  const vieja = await api.pedir("u-ana", "POST", CORREO, correoCon(paths[0], "6a7b8c9d-0e1f-4a2b-8c3d-000000000001"), NICO);
+  assert.equal(vieja.cuerpo.error, "adjunto_invalido");
+  const nueva = await api.pedir(
+    "u-ana",
+    "POST",
+    CORREO,
+    correoCon(paths.at(-1) ?? "", "6a7b8c9d-0e1f-4a2b-8c3d-000000000002"),
+    NICO,
+  );
+  assert.equal(nueva.estado, 200, JSON.stringify(nueva.cuerpo));
+});
+
+void test("the sweep drops upload addresses that ran out unused, and uploads not sent within a day; sent ones stay", async () => {
+  const r = reloj(Date.UTC(2026, 0, 15, 12));
+  const api = abrirApiConBase("tarvo-barrido-", { ahora: r.ahora });
+  const quedan = () =>
+    (api.base.prepare("SELECT path FROM adjuntos WHERE usuario_id = 'u-ana'").all() as { path: string }[]).map((f) => f.path);
+  // Signed and never uploaded.
+  await firmar(api, 5);
+  const subida = await firmar(api, 5);
+  const enviada = await firmar(api, 5);
+  for (const f of [subida, enviada]) assert.equal((await subir(api, f.destino, Buffer.from("%PDF-"))).estado, 200);
+  const envio = await api.pedir("u-ana", "POST", CORREO, correoCon(enviada.path, "7b8c9d0e-1f2a-4b3c-8d4e-000000000001"), NICO);
+  assert.equal(envio.estado, 200, JSON.stringify(envio.cuerpo));
+
+  r.estado.ahora += 15 * 60_000;
+  const otra = await firmar(api, 5);
+  assert.deepEqual(quedan().sort(), [subida.path, enviada.path, otra.path].sort());
+
+  r.estado.ahora += VIDA_DE_SUBIDA_SIN_ENVIAR_MS;
+  const ultima = await firmar(api, 5);
+  assert.deepEqual(quedan().sort(), [enviada.path, ultima.path].sort());
 });

@@ -19,6 +19,8 @@ const BUSQUEDAS = [
   { name: "a soft hyphen and a word joiner in the name", cliente: "Ri\u00ADcar\u2060do Núñez", buscar: "ricardo" },
   { name: "a zero-width joiner typed in the search", cliente: "Ricardo Núñez", buscar: "ri\u200Dcardo" },
   { name: "a direction mark in the name", cliente: "Ricardo\u200F Núñez", buscar: "ricardo nuñez" },
+  { name: "a blank Braille pattern in the name", cliente: "Ri\u2800cardo Núñez", buscar: "ricardo" },
+  { name: "a blank Braille pattern typed in the search", cliente: "Ricardo Núñez", buscar: "ricardo\u2800" },
 ];
 
 for (const caso of BUSQUEDAS) {

@@ -100,3 +100,21 @@ void test("barrer olvida los fallos viejos y deja en pie la pausa en curso", () 
   assert.equal(freno.espera("ana"), 1000);
   assert.equal(freno.reservar("ana"), false);
 });
+
+void test("con la memoria llena una clave en pausa nunca cede: ceden las que no están en pausa", () => {
+  const { freno } = armar(3);
+  freno.reservar("pausada");
+  freno.reservar("pausada");
+  for (let i = 0; i < 50; i++) freno.reservar(`inventada-${i}`);
+  assert.equal(freno.espera("pausada"), 1000);
+  assert.equal(freno.reservar("pausada"), false);
+});
+
+void test("con la memoria llena solo de pausas, una clave nueva intenta sin que se cuente ni eche a ninguna", () => {
+  const { freno } = armar(2);
+  for (const clave of ["a", "a", "b", "b"]) freno.reservar(clave);
+  assert.equal(freno.reservar("c"), true);
+  assert.equal(freno.espera("c"), 0);
+  assert.equal(freno.espera("a"), 1000);
+  assert.equal(freno.espera("b"), 1000);
+});

@@ -6,7 +6,8 @@ export interface OpcionesDeFreno {
   libres: number;
   primeraPausaMs: number;
   pausaMaximaMs: number;
-  // Keys kept at most; the oldest give way, so that made-up keys cannot fill the memory.
+  // Keys kept at most; the oldest unpaused ones give way, so that made-up keys cannot fill the
+  // memory. A paused key never does: pushing it out would let its guesses through again.
   maximoDeClaves: number;
   ahora: () => number;
 }
@@ -50,10 +51,19 @@ export class Freno {
     const previa = this.cuentas.get(clave);
     const previas = previa !== undefined && previa.ultimoAt > this.olvidoAntesDe() ? previa.fallos : 0;
     this.cuentas.delete(clave);
-    while (this.cuentas.size >= this.opciones.maximoDeClaves) {
-      this.cuentas.delete(this.cuentas.keys().next().value as string);
-    }
+    // Every key held is paused: this try goes uncounted here rather than free one of them.
+    if (this.cuentas.size >= this.opciones.maximoDeClaves && !this.cederUna()) return;
     this.cuentas.set(clave, { fallos: previas + 1, ultimoAt: this.opciones.ahora() });
+  }
+
+  /** Drops the key that failed longest ago among those not paused; false when all are paused. */
+  private cederUna(): boolean {
+    for (const clave of this.cuentas.keys()) {
+      if (this.espera(clave) > 0) continue;
+      this.cuentas.delete(clave);
+      return true;
+    }
+    return false;
   }
 
   olvidar(clave: string): void {

@@ -21,6 +21,11 @@ import { normalizar } from "./padron";
 
 export const RUTA_AUTORIZAR = "/auth/v1/oauth/authorize";
 
+// Not an address anyone can type: the shared key of every account that does not exist.
+const CUENTA_DESCONOCIDA = "(desconocida)";
+
+const DEMASIADAS_SOLICITUDES =
+  "Hay demasiados inicios de sesión abiertos desde tu red. Espera unos minutos y vuelve a intentarlo.";
 const SOLICITUD_VENCIDA = "La solicitud de inicio de sesión venció o no es válida. Vuelve a la app e inténtalo de nuevo.";
 
 // Chromium holds a form's redirects to form-action as well: the sign-in's own return address
@@ -56,7 +61,9 @@ export function rutasDelNavegador(app: FastifyInstance, ctx: Contexto): void {
       const { redirectUri, error, descripcion, state } = resultado;
       return reply.redirect(direccionDeRegreso(redirectUri, { error, error_description: descripcion, state }), 302);
     }
-    const solicitud = ctx.sesiones.abrirSolicitud(resultado.datos, request.ip);
+    const apertura = ctx.sesiones.abrirSolicitud(resultado.datos, request.ip);
+    if (!apertura.ok) return html(reply, 429, paginaDeError(DEMASIADAS_SOLICITUDES));
+    const { solicitud } = apertura;
     return html(reply, 200, paginaDeEntrada({ ruta: RUTA_AUTORIZAR, solicitud: solicitud.id }), solicitud.redirectUri);
   });
 
@@ -80,16 +87,17 @@ export function rutasDelNavegador(app: FastifyInstance, ctx: Contexto): void {
 
     const correo = texto(cuerpo.correo) ?? "";
     const pagina = (error: string) => paginaDeEntrada({ ruta: RUTA_AUTORIZAR, solicitud: solicitud.id, correo, error });
-    const cuenta = normalizar(correo);
+    // Made-up accounts share one count, so that guesses for them cannot crowd real ones out of it.
+    const cuenta = ctx.padron.idPorCorreo(correo) === undefined ? CUENTA_DESCONOCIDA : normalizar(correo);
     const direccion = request.ip;
-    // A paused caller is turned away before the password is even looked at. The try counts as a
-    // failure from here on: guesses sent together would otherwise all pass this check while the
-    // hash runs.
-    if (!ctx.frenoPorCuenta.reservar(cuenta)) return html(reply, 429, pagina(TEXTO_DEMASIADOS_INTENTOS), redirectUri);
-    if (!ctx.frenoPorDireccion.reservar(direccion)) {
-      ctx.frenoPorCuenta.devolver(cuenta);
+    // A paused caller is turned away before the password is even looked at, and before anything is
+    // counted, so that one pause does not lengthen the other. The try counts as a failure from here
+    // on: guesses sent together would otherwise all pass this check while the hash runs.
+    if (ctx.frenoPorCuenta.espera(cuenta) > 0 || ctx.frenoPorDireccion.espera(direccion) > 0) {
       return html(reply, 429, pagina(TEXTO_DEMASIADOS_INTENTOS), redirectUri);
     }
+    ctx.frenoPorCuenta.reservar(cuenta);
+    ctx.frenoPorDireccion.reservar(direccion);
     const usuarioId = await ctx.padron.comprobar(correo, texto(cuerpo.clave) ?? "");
     if (usuarioId === undefined) {
       if (ctx.sesiones.falloEnSolicitud(solicitud.id)) {

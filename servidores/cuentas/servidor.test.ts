@@ -4,7 +4,14 @@ import { test } from "node:test";
 import { createLocalJWKSet, decodeProtectedHeader, jwtVerify } from "jose";
 import { LARGO_MAXIMO_DE_STATE } from "./autorizacion";
 import { crearCuentas, iniciarCuentas, type Cuentas, type OpcionesDeCuentas } from "./servidor";
-import { DURACION_MAXIMA_DE_SESION_MS, FALLOS_POR_SOLICITUD, INACTIVIDAD_DE_SESION_MS, MAXIMO_DE_SOLICITUDES } from "./sesiones";
+import {
+  DURACION_MAXIMA_DE_SESION_MS,
+  FALLOS_POR_SOLICITUD,
+  GRACIA_DE_REFRESCO_MS,
+  INACTIVIDAD_DE_SESION_MS,
+  MAXIMO_DE_SOLICITUDES,
+  MAXIMO_DE_SOLICITUDES_POR_DIRECCION,
+} from "./sesiones";
 
 const LLAVE = "llave-de-prueba";
 const CLIENTE = "0b8f2c3e-1d4a-4f6b-9c7e-5a2d1e3f4b6c";
@@ -75,7 +82,11 @@ async function montar(opciones: OpcionesDeCuentas = {}) {
     avanzar(ms: number) {
       reloj += ms;
     },
-    async autorizar(cambios: Record<string, string | undefined> = {}, remoteAddress = "127.0.0.1") {
+    async autorizar(
+      cambios: Record<string, string | undefined> = {},
+      remoteAddress = "127.0.0.1",
+      headers: Record<string, string> = {},
+    ) {
       const par = pkce();
       const campos: Record<string, string | undefined> = {
         response_type: "code",
@@ -88,11 +99,18 @@ async function montar(opciones: OpcionesDeCuentas = {}) {
         ...cambios,
       };
       const query = Object.fromEntries(Object.entries(campos).filter((c): c is [string, string] => c[1] !== undefined));
-      const respuesta = await app.inject({ method: "GET", url: "/auth/v1/oauth/authorize", query, remoteAddress });
+      const respuesta = await app.inject({ method: "GET", url: "/auth/v1/oauth/authorize", query, remoteAddress, headers });
       return { respuesta, verifier: par.verifier };
     },
-    enviarFormulario(campos: Record<string, string>, remoteAddress = "127.0.0.1") {
-      return app.inject({ method: "POST", url: "/auth/v1/oauth/authorize", ...formulario(campos), remoteAddress });
+    enviarFormulario(campos: Record<string, string>, remoteAddress = "127.0.0.1", headers: Record<string, string> = {}) {
+      const { payload, headers: tipo } = formulario(campos);
+      return app.inject({
+        method: "POST",
+        url: "/auth/v1/oauth/authorize",
+        payload,
+        headers: { ...tipo, ...headers },
+        remoteAddress,
+      });
     },
     async intentar(correo: string, clave: string, remoteAddress?: string) {
       const { respuesta } = await e.autorizar();
@@ -293,13 +311,39 @@ const casos: { name: string; probar(e: Entorno): Promise<void> }[] = [
     },
   },
   {
-    name: "a spent refresh token presented again revokes its whole family",
+    name: "a spent refresh token presented again after the grace window revokes its whole family",
     async probar(e) {
       const primera = await e.entrar();
       const segunda: Tokens = (await e.renovar(primera.refresh_token)).json();
+      e.avanzar(GRACIA_DE_REFRESCO_MS);
       assertError(await e.renovar(primera.refresh_token), 400, "invalid_grant");
       await sesionCerrada(e, segunda);
       assert.equal(await e.verificarAcceso(primera.access_token), null);
+    },
+  },
+  {
+    name: "a refresh whose answer was lost: the spent token sent again within the grace window gets the same successor",
+    async probar(e) {
+      const primera = await e.entrar();
+      const perdida: Tokens = (await e.renovar(primera.refresh_token)).json();
+      e.avanzar(GRACIA_DE_REFRESCO_MS - 1);
+      const r = await e.renovar(primera.refresh_token);
+      assert.equal(r.statusCode, 200, r.body);
+      const otra: Tokens = r.json();
+      assert.equal(otra.refresh_token, perdida.refresh_token);
+      assert.deepEqual(await e.verificarAcceso(otra.access_token), { usuarioId: "u-ana" });
+      assert.equal((await e.renovar(otra.refresh_token)).statusCode, 200);
+      assertError(await e.renovar(primera.refresh_token), 400, "invalid_grant");
+    },
+  },
+  {
+    name: "a spent refresh token sent again once its successor was used revokes its family, within the window too",
+    async probar(e) {
+      const primera = await e.entrar();
+      const segunda: Tokens = (await e.renovar(primera.refresh_token)).json();
+      const tercera: Tokens = (await e.renovar(segunda.refresh_token)).json();
+      assertError(await e.renovar(primera.refresh_token), 400, "invalid_grant");
+      await sesionCerrada(e, tercera);
     },
   },
   {
@@ -499,6 +543,9 @@ void test("iniciarCuentas listens and closes", async () => {
   }
 });
 
+// Five more accounts: twenty failures spread over them pause an address and none of them.
+const OTROS = Array.from({ length: 5 }, (_, i) => ({ id: `u-${i}`, nombre: `U${i}`, correo: `u${i}@tarvo.mx`, clave: CLAVE }));
+
 void test("password guessing", async (t) => {
   const DEMASIADOS = "Demasiados intentos fallidos. Espera unos minutos y vuelve a intentarlo.";
 
@@ -576,14 +623,65 @@ void test("password guessing", async (t) => {
   );
 
   await t.test("one address guessing across many accounts is paused too, other addresses are not", async () => {
-    const e = await montar();
+    const e = await montar({ usuarios: [...USUARIOS, ...OTROS] });
     const atacante = "198.51.100.9";
-    for (let i = 0; i < 20; i++) await e.intentar(`nadie${i}@tarvo.mx`, "mala", atacante);
+    for (const u of OTROS) for (let i = 0; i < 4; i++) await e.intentar(u.correo, "mala", atacante);
     const r = await e.intentar("ana@tarvo.mx", CLAVE, atacante);
     assert.equal(r.statusCode, 429);
     assert.ok(r.body.includes(DEMASIADOS));
     assert.equal((await e.intentar("ana@tarvo.mx", CLAVE, "198.51.100.10")).statusCode, 303);
   });
+});
+
+void test("password guessing across addresses and pauses", async (t) => {
+  await t.test("guesses for made-up accounts, each from its own address, share one pause", async () => {
+    const e = await montar();
+    const estados: number[] = [];
+    for (let i = 0; i < 12; i++) estados.push((await e.intentar(`inventada${i}@tarvo.mx`, "mala", `203.0.113.${i}`)).statusCode);
+    assert.deepEqual(estados, [200, 200, 200, 200, 200, 429, 429, 429, 429, 429, 429, 429]);
+    assert.equal((await e.intentar("ana@tarvo.mx", CLAVE, "203.0.113.99")).statusCode, 303, "a real account is not held back");
+  });
+
+  await t.test("a try turned away by the address's pause does not lengthen the account's", async () => {
+    const e = await montar({ usuarios: [...USUARIOS, ...OTROS] });
+    for (let i = 0; i < 5; i++) await e.intentar("ana@tarvo.mx", "mala", "198.51.100.31");
+    e.avanzar(30_000);
+    const pausada = "198.51.100.30";
+    for (const u of OTROS)
+      for (let i = 0; i < 4; i++) assert.equal((await e.intentar(u.correo, "mala", pausada)).statusCode, 200);
+    assert.equal((await e.intentar("ana@tarvo.mx", CLAVE, pausada)).statusCode, 429);
+    assert.equal((await e.intentar("ana@tarvo.mx", CLAVE, "198.51.100.32")).statusCode, 303);
+  });
+});
+
+void test("behind a proxy: its forwarded address is believed only when the proxy is named", async (t) => {
+  const PROXY = "10.0.0.5";
+  const casos = [
+    { name: "not named: everyone behind it is one address", proxies: [], desde: PROXY, estado: 429 },
+    { name: "named: each person behind it is counted apart", proxies: [PROXY], desde: PROXY, estado: 303 },
+    {
+      name: "a forwarded header from a caller that is not the proxy is not believed",
+      proxies: [PROXY],
+      desde: "198.51.100.50",
+      estado: 429,
+    },
+  ];
+  for (const caso of casos) {
+    await t.test(caso.name, async () => {
+      const e = await montar({ usuarios: [...USUARIOS, ...OTROS], proxiesDeConfianza: caso.proxies });
+      const intentar = async (correo: string, clave: string, reenviada: string) => {
+        const headers = { "x-forwarded-for": reenviada };
+        const { respuesta } = await e.autorizar({}, caso.desde, headers);
+        return e.enviarFormulario(
+          { solicitud: solicitudDe(respuesta.body), correo, clave, accion: "entrar" },
+          caso.desde,
+          headers,
+        );
+      };
+      for (const u of OTROS) for (let i = 0; i < 4; i++) await intentar(u.correo, "mala", "203.0.113.1");
+      assert.equal((await intentar("ana@tarvo.mx", CLAVE, "203.0.113.2")).statusCode, caso.estado);
+    });
+  }
 });
 
 void test("anonymous sign-in requests are bounded", async (t) => {
@@ -617,6 +715,27 @@ void test("anonymous sign-in requests are bounded", async (t) => {
     assert.equal(vieja.statusCode, 400, "the caller's own oldest gave way");
     const otra = await e.enviarFormulario({ solicitud: ajena, correo: "ana@tarvo.mx", clave: CLAVE, accion: "entrar" });
     assert.ok(regreso(otra).searchParams.get("code"), "another caller's sign-in still waits");
+  });
+
+  await t.test("when all are taken, callers over their share are refused and a person's sign-in stays", async () => {
+    const e = await montar();
+    const persona = solicitudDe((await e.autorizar({}, "192.0.2.1")).respuesta.body);
+    const estados = new Map<number, number>();
+    for (let a = 0; a < 60; a++) {
+      for (let i = 0; i < MAXIMO_DE_SOLICITUDES_POR_DIRECCION; i++) {
+        const { statusCode } = (await e.autorizar({}, `198.51.100.${a}`)).respuesta;
+        estados.set(statusCode, (estados.get(statusCode) ?? 0) + 1);
+      }
+    }
+    assert.deepEqual([...estados.keys()].sort(), [200, 429]);
+    const otra = solicitudDe((await e.autorizar({}, "192.0.2.2")).respuesta.body);
+    for (const [solicitud, direccion] of [
+      [persona, "192.0.2.1"],
+      [otra, "192.0.2.2"],
+    ]) {
+      const r = await e.enviarFormulario({ solicitud, correo: "ana@tarvo.mx", clave: CLAVE, accion: "entrar" }, direccion);
+      assert.ok(regreso(r).searchParams.get("code"), direccion);
+    }
   });
 
   await t.test("the page forbids framing, scripts and sending the form anywhere else", async () => {

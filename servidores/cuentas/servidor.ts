@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import type { AddressInfo } from "node:net";
 import type { JWK } from "jose";
 import desarrollo from "../../desarrollo.json";
+import { LIMITES_DE_CONEXION, limitarConexiones, opcionesDeConexion, type LimitesDeConexion } from "../conexiones";
 import { negarControl } from "../local";
 import { USUARIOS, type UsuarioSembrado } from "../usuarios";
 import { texto } from "./autorizacion";
@@ -41,6 +42,10 @@ export interface OpcionesDeCuentas {
   claveDeFirma?: JWK;
   usuarios?: readonly UsuarioSembrado[];
   ahora?: () => number;
+  conexiones?: LimitesDeConexion;
+  // Addresses of the proxies in front whose forwarded address is believed (the throttles and the
+  // pending sign-ins count by it); none by default, so a forwarded header is never believed.
+  proxiesDeConfianza?: readonly string[];
 }
 
 export interface OpcionesDeInicio extends OpcionesDeCuentas {
@@ -119,7 +124,14 @@ export async function crearCuentas(opciones: OpcionesDeCuentas = {}): Promise<Cu
     duracionAccesoS,
   };
 
-  const app = Fastify({ logger: false });
+  const conexiones = opciones.conexiones ?? LIMITES_DE_CONEXION;
+  const proxies = opciones.proxiesDeConfianza ?? [];
+  const app = Fastify({
+    logger: false,
+    ...opcionesDeConexion(conexiones),
+    trustProxy: proxies.length > 0 ? [...proxies] : false,
+  });
+  limitarConexiones(app.server, conexiones, proxies);
   // What expires is also dropped, even when nobody comes by to trigger it.
   const barrido = setInterval(() => {
     ctx.sesiones.barrer();

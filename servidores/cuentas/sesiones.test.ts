@@ -1,7 +1,7 @@
 // What the accounts service holds in memory is dropped once it can no longer be used.
 import assert from "node:assert/strict";
 import { test } from "node:test";
-import { INACTIVIDAD_DE_SESION_MS, Sesiones } from "./sesiones";
+import { GASTADOS_POR_SESION, GRACIA_DE_REFRESCO_MS, INACTIVIDAD_DE_SESION_MS, Sesiones } from "./sesiones";
 
 const DATOS = { clienteId: "cliente", redirectUri: "tarvo://entrar", reto: "r".repeat(43), state: "s" };
 
@@ -9,7 +9,9 @@ function montar() {
   let reloj = Date.UTC(2026, 0, 15, 12);
   const sesiones = new Sesiones(() => reloj);
   const entrar = () => {
-    const solicitud = sesiones.abrirSolicitud(DATOS, "127.0.0.1");
+    const apertura = sesiones.abrirSolicitud(DATOS, "127.0.0.1");
+    assert.ok(apertura.ok);
+    const { solicitud } = apertura;
     sesiones.cerrarSolicitud(solicitud.id);
     const code = sesiones.emitirCodigo(solicitud, "u-ana");
     const datos = sesiones.tomarCodigo(code);
@@ -47,4 +49,23 @@ void test("a spent refresh token is kept while it could be replayed, and its rep
   sesiones.barrer();
   assert.equal(sesiones.rotar(primera.refreshToken, "cliente").ok, false);
   assert.equal(sesiones.rotar(r.emision.refreshToken, "cliente").ok, false);
+});
+
+void test("a session remembers only its last few spent refresh tokens: the latest still revokes it, an older one is only refused", () => {
+  const { sesiones, entrar, avanzar } = montar();
+  const tokens = [entrar().refreshToken];
+  for (let i = 0; i < 200; i++) {
+    const r = sesiones.rotar(tokens[tokens.length - 1], "cliente");
+    assert.ok(r.ok);
+    tokens.push(r.emision.refreshToken);
+  }
+  assert.equal(sesiones.recuento().refrescos, GASTADOS_POR_SESION + 1);
+  avanzar(GRACIA_DE_REFRESCO_MS);
+  const actual = tokens[tokens.length - 1];
+  assert.equal(sesiones.rotar(tokens[0], "cliente").ok, false);
+  const siguiente = sesiones.rotar(actual, "cliente");
+  assert.ok(siguiente.ok, "a forgotten token does not end the session");
+  avanzar(GRACIA_DE_REFRESCO_MS);
+  assert.equal(sesiones.rotar(actual, "cliente").ok, false);
+  assert.equal(sesiones.rotar(siguiente.emision.refreshToken, "cliente").ok, false, "the latest spent one still does");
 });

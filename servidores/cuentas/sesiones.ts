@@ -3,9 +3,10 @@
 import { createHash, randomBytes } from "node:crypto";
 
 const VIDA_DE_SOLICITUD_MS = 10 * 60_000;
-// Anyone may open the sign-in page: past this many pending sign-ins the oldest give way, and past
-// the smaller number for one caller's address that caller's own oldest do, so that one caller
-// cannot push out everybody else's.
+// Anyone may open the sign-in page: past the smaller number for one caller's address that caller's
+// own oldest give way. When all of them are taken, a caller holding its share or more (the total
+// over the addresses waiting) is refused, and a caller under it takes the place of the oldest of
+// whoever holds the most, so that many callers together cannot push out a person's sign-in.
 export const MAXIMO_DE_SOLICITUDES = 1000;
 export const MAXIMO_DE_SOLICITUDES_POR_DIRECCION = 20;
 // Wrong passwords a pending sign-in takes before it is closed.
@@ -16,6 +17,11 @@ export const INACTIVIDAD_DE_SESION_MS = 30 * 24 * 60 * 60_000;
 export const DURACION_MAXIMA_DE_SESION_MS = 90 * 24 * 60 * 60_000;
 // A spent code is remembered a while longer so that its replay still revokes what it bought.
 const RECUERDO_DE_CODIGO_MS = 10 * 60_000;
+// A refresh whose answer was lost is sent again with the spent token: this soon after it was spent,
+// and while its successor is unused, it gets that same successor instead of ending the session.
+export const GRACIA_DE_REFRESCO_MS = 30_000;
+// Spent refresh tokens a session remembers, whose replay ends it; an older one is only refused.
+export const GASTADOS_POR_SESION = 5;
 
 export interface DatosDeSolicitud {
   clienteId: string;
@@ -52,6 +58,8 @@ interface Familia {
   // Access tokens are numbered within their family; those below `aceptaDesde` count as expired.
   emitidas: number;
   aceptaDesde: number;
+  // Hashes of its spent refresh tokens, oldest first.
+  gastados: string[];
 }
 
 interface Refresco {
@@ -59,6 +67,8 @@ interface Refresco {
   gastado: boolean;
   // A spent token is kept until then too, so that its replay still revokes the family.
   venceAt: number;
+  // The token it bought, held only through the grace window.
+  sucesor?: { refreshToken: string; hasta: number };
 }
 
 export interface Emision {
@@ -69,6 +79,8 @@ export interface Emision {
 }
 
 export type Rotacion = { ok: true; emision: Emision } | { ok: false };
+
+export type Apertura = { ok: true; solicitud: Solicitud } | { ok: false };
 
 function aleatorio(): string {
   return randomBytes(32).toString("base64url");
@@ -86,19 +98,26 @@ export class Sesiones {
 
   constructor(private readonly ahora: () => number) {}
 
-  abrirSolicitud(datos: DatosDeSolicitud, direccion: string): Solicitud {
+  abrirSolicitud(datos: DatosDeSolicitud, direccion: string): Apertura {
     this.barrer();
-    // Maps keep insertion order: the first key is the oldest pending sign-in.
-    const suyas = [...this.solicitudes.values()].filter((s) => s.direccion === direccion);
-    for (const vieja of suyas.slice(0, Math.max(0, suyas.length - MAXIMO_DE_SOLICITUDES_POR_DIRECCION + 1))) {
-      this.solicitudes.delete(vieja.id);
+    // Maps keep insertion order: the first of each list is the oldest pending sign-in.
+    const porDireccion = new Map<string, Solicitud[]>();
+    for (const s of this.solicitudes.values()) {
+      const lista = porDireccion.get(s.direccion);
+      if (lista === undefined) porDireccion.set(s.direccion, [s]);
+      else lista.push(s);
     }
-    while (this.solicitudes.size >= MAXIMO_DE_SOLICITUDES) {
-      this.solicitudes.delete(this.solicitudes.keys().next().value as string);
+    const suyas = porDireccion.get(direccion) ?? [];
+    if (suyas.length >= MAXIMO_DE_SOLICITUDES_POR_DIRECCION) this.solicitudes.delete(suyas[0].id);
+    else if (this.solicitudes.size >= MAXIMO_DE_SOLICITUDES) {
+      const direcciones = porDireccion.has(direccion) ? porDireccion.size : porDireccion.size + 1;
+      if (suyas.length >= Math.floor(MAXIMO_DE_SOLICITUDES / direcciones)) return { ok: false };
+      const mayor = [...porDireccion.values()].reduce((a, b) => (b.length > a.length ? b : a));
+      this.solicitudes.delete(mayor[0].id);
     }
     const solicitud = { ...datos, id: aleatorio(), direccion, venceAt: this.ahora() + VIDA_DE_SOLICITUD_MS, fallos: 0 };
     this.solicitudes.set(solicitud.id, solicitud);
-    return solicitud;
+    return { ok: true, solicitud };
   }
 
   solicitud(id: string): Solicitud | undefined {
@@ -160,32 +179,48 @@ export class Sesiones {
       venceAt: this.ahora() + DURACION_MAXIMA_DE_SESION_MS,
       emitidas: 1,
       aceptaDesde: 1,
+      gastados: [],
     });
     const guardado = this.codigos.get(huella(codigo));
     if (guardado !== undefined) guardado.familiaId = familiaId;
     return { familiaId, usuarioId: datos.usuarioId, refreshToken: this.nuevoRefresco(familiaId), numero: 1 };
   }
 
-  // Each refresh token buys one successor; presenting a spent one again means it leaked,
-  // and the whole family goes.
+  // Each refresh token buys one successor; presenting a spent one again means it leaked, and the
+  // whole family goes, unless it is the retry of a lost answer (see GRACIA_DE_REFRESCO_MS).
   rotar(refreshToken: string, clienteId: string): Rotacion {
-    const refresco = this.refrescos.get(huella(refreshToken));
+    const clave = huella(refreshToken);
+    const refresco = this.refrescos.get(clave);
     if (refresco === undefined || refresco.venceAt <= this.ahora()) return { ok: false };
     const familia = this.familias.get(refresco.familiaId);
     if (familia === undefined || !this.vigente(familia) || familia.clienteId !== clienteId) return { ok: false };
+    const emitir = (token: string): Rotacion => {
+      familia.emitidas += 1;
+      return {
+        ok: true,
+        emision: { familiaId: refresco.familiaId, usuarioId: familia.usuarioId, refreshToken: token, numero: familia.emitidas },
+      };
+    };
     if (refresco.gastado) {
+      const sucesor = refresco.sucesor;
+      const siguiente = sucesor === undefined ? undefined : this.refrescos.get(huella(sucesor.refreshToken));
+      if (sucesor !== undefined && sucesor.hasta > this.ahora() && siguiente?.gastado === false) {
+        return emitir(sucesor.refreshToken);
+      }
       familia.revocada = true;
       return { ok: false };
     }
     refresco.gastado = true;
-    familia.emitidas += 1;
-    const emision = {
-      familiaId: refresco.familiaId,
-      usuarioId: familia.usuarioId,
-      refreshToken: this.nuevoRefresco(refresco.familiaId),
-      numero: familia.emitidas,
-    };
-    return { ok: true, emision };
+    const token = this.nuevoRefresco(refresco.familiaId);
+    refresco.sucesor = { refreshToken: token, hasta: this.ahora() + GRACIA_DE_REFRESCO_MS };
+    familia.gastados.push(clave);
+    for (const viejo of familia.gastados.splice(0, Math.max(0, familia.gastados.length - GASTADOS_POR_SESION))) {
+      this.refrescos.delete(viejo);
+    }
+    // The token before this one can no longer be a retry: its successor has just been used.
+    const previo = this.refrescos.get(familia.gastados[familia.gastados.length - 2] ?? "");
+    if (previo !== undefined) delete previo.sucesor;
+    return emitir(token);
   }
 
   revocarFamilia(familiaId: string): void {
@@ -229,7 +264,9 @@ export class Sesiones {
     for (const [clave, refresco] of this.refrescos) {
       const familia = this.familias.get(refresco.familiaId);
       if (refresco.venceAt <= ahora || familia === undefined || !this.vigente(familia)) this.refrescos.delete(clave);
+      else if (refresco.sucesor !== undefined && refresco.sucesor.hasta <= ahora) delete refresco.sucesor;
     }
+    for (const familia of this.familias.values()) familia.gastados = familia.gastados.filter((h) => this.refrescos.has(h));
     // A family without a live refresh token cannot be renewed, and its last access token expired long ago.
     const conRefresco = new Set([...this.refrescos.values()].map((r) => r.familiaId));
     for (const id of this.familias.keys()) if (!conRefresco.has(id)) this.familias.delete(id);

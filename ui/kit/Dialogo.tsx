@@ -16,6 +16,8 @@ export type PropsDeDialogo = {
   alCambiarTexto?: (texto: string) => void;
   alCancelar: () => void;
   alAceptar: () => void;
+  /** A third choice, drawn between the cancel and the confirming buttons. */
+  otro?: { texto: string; alElegir: () => void };
   quieto: boolean;
 };
 
@@ -33,6 +35,7 @@ export function Dialogo({
   alCambiarTexto,
   alCancelar,
   alAceptar,
+  otro,
   quieto,
 }: PropsDeDialogo) {
   const s = useEstilosComunes();
@@ -60,6 +63,11 @@ export function Dialogo({
             {cancelar !== undefined && (
               <View style={estilos.boton}>
                 <Boton texto={cancelar} tipo="secundario" onPress={alCancelar} />
+              </View>
+            )}
+            {otro !== undefined && (
+              <View style={estilos.boton}>
+                <Boton texto={otro.texto} tipo="secundario" onPress={otro.alElegir} />
               </View>
             )}
             <View style={estilos.boton}>

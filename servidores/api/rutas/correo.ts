@@ -14,6 +14,12 @@ import { siguienteAt } from "../instantes";
 import { conId, UUID } from "./esquemas";
 
 export const LIMITES = { maxAdjuntos: 5, maxBytesPorAdjunto: 10 * 1024 * 1024, maxDestinatarios: 10 };
+// Uploads not yet sent: a user holds this many at most (the oldest give way), and each is kept this long.
+export const SUBIDAS_SIN_ENVIAR_POR_USUARIO = 20;
+export const VIDA_DE_SUBIDA_SIN_ENVIAR_MS = 24 * 60 * 60_000;
+
+// Markup a body may carry: far more than any e-mail the editor makes, and a bound on the cleaning's work.
+const MAXIMO_DE_ETIQUETAS = 50_000;
 
 const DIRECCIONES = { type: "array", maxItems: 50, items: { type: "string", format: "email", maxLength: 254 } };
 
@@ -31,6 +37,25 @@ export function conversacionDeCorreo(base: Entorno["base"], trabajo: Trabajo, id
   const fila = conversacionVisible(base, trabajo, id);
   if (fila.canal !== "email") throw new ErrorDeApi(409, "no_es_correo", "Esta conversación no es de correo.");
   return fila;
+}
+
+function etiquetasEn(html: string): number {
+  let cuenta = 0;
+  for (let i = html.indexOf("<"); i !== -1; i = html.indexOf("<", i + 1)) cuenta += 1;
+  return cuenta;
+}
+
+/**
+ * Upload addresses whose signature ran out unused, and files uploaded and never sent in time, go.
+ * Rows from before uploads were timed count as old.
+ */
+function barrerSubidas(base: Entorno["base"], ahora: number, vigenciaDeFirmaMs: number): void {
+  base
+    .prepare(
+      `DELETE FROM adjuntos WHERE plantilla_id IS NULL AND enviado = 0
+       AND ((subido = 0 AND COALESCE(firmado_at, 0) <= ?) OR COALESCE(firmado_at, 0) <= ?)`,
+    )
+    .run(ahora - vigenciaDeFirmaMs, ahora - VIDA_DE_SUBIDA_SIN_ENVIAR_MS);
 }
 
 /** A file name that stays one path segment. */
@@ -51,7 +76,8 @@ export function rutasDeCorreo(app: FastifyInstance, entorno: Entorno): void {
   app.get<{ Params: { id: string } }>("/conversaciones/:id/correo", { schema: conId }, (request) => {
     const trabajo = trabajoDe(request);
     const fila = conversacionDeCorreo(base, trabajo, request.params.id);
-    const asunto = fila.asunto ?? "";
+    // One line, as a send requires: a customer's subject may carry line breaks of its own.
+    const asunto = (fila.asunto ?? "").replace(/\r\n|[\r\n\u2028\u2029]/g, " ");
     const hayPlantillas =
       base.prepare("SELECT 1 FROM plantillas WHERE organizacion_id = ? LIMIT 1").get(trabajo.organizacion.id) !== undefined;
     return {
@@ -90,12 +116,22 @@ export function rutasDeCorreo(app: FastifyInstance, entorno: Entorno): void {
       }
       const id = nuevoId();
       const path = `adjuntos/${fila.id}/${id}/${nombreSeguro(nombre)}`;
-      const vence = ahora() + entorno.vigenciaDeFirmaMs;
+      const firmadoAt = ahora();
+      const vence = firmadoAt + entorno.vigenciaDeFirmaMs;
+      barrerSubidas(base, firmadoAt, entorno.vigenciaDeFirmaMs);
       base
         .prepare(
-          `INSERT INTO adjuntos (path, id, organizacion_id, conversacion_id, nombre, bytes, subido) VALUES (?, ?, ?, ?, ?, ?, 0)`,
+          `INSERT INTO adjuntos (path, id, organizacion_id, conversacion_id, nombre, bytes, subido, usuario_id, firmado_at)
+           VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?)`,
         )
-        .run(path, id, trabajo.organizacion.id, fila.id, nombre, bytes);
+        .run(path, id, trabajo.organizacion.id, fila.id, nombre, bytes, trabajo.usuario.id, firmadoAt);
+      base
+        .prepare(
+          `DELETE FROM adjuntos WHERE path IN (
+             SELECT path FROM adjuntos WHERE usuario_id = ? AND enviado = 0 AND plantilla_id IS NULL
+             ORDER BY firmado_at DESC, rowid DESC LIMIT -1 OFFSET ?)`,
+        )
+        .run(trabajo.usuario.id, SUBIDAS_SIN_ENVIAR_POR_USUARIO);
       const firma = firmar(entorno.secretoDeFirmas, { id, bytes, vence });
       const consulta = new URLSearchParams({ bytes: String(bytes), vence: String(vence), firma });
       // Never from the Host header: whoever sends the request must not choose where the file goes.
@@ -152,10 +188,9 @@ export function rutasDeCorreo(app: FastifyInstance, entorno: Entorno): void {
       if (correo.adjuntos.length > LIMITES.maxAdjuntos) {
         throw datosInvalidos(`Un correo puede llevar hasta ${LIMITES.maxAdjuntos} archivos.`);
       }
-      // Stored and shown as the editor would make it, whatever the request carried.
-      const html = limpiarHtml(correo.html);
-      const texto = textoDeHtml(html);
-      if (texto === "") throw datosInvalidos("Escribe el correo primero.");
+      if (etiquetasEn(correo.html) > MAXIMO_DE_ETIQUETAS) {
+        throw datosInvalidos(`Un correo puede llevar hasta ${MAXIMO_DE_ETIQUETAS} etiquetas de formato.`);
+      }
       const adjuntos = correo.adjuntos.map((a) => {
         // Only files that really reached this server: uploaded for this conversation, or brought by a template.
         const subido = base
@@ -170,6 +205,11 @@ export function rutasDeCorreo(app: FastifyInstance, entorno: Entorno): void {
         const nombre = sinControlesSueltos(a.nombre);
         return { nombre: nombre === "" ? subido.nombre : nombre, bytes: subido.bytes };
       });
+      // Stored and shown as the editor would make it, whatever the request carried: the costliest
+      // step, so it comes after every cheap check.
+      const html = limpiarHtml(correo.html);
+      const texto = textoDeHtml(html);
+      if (texto === "") throw datosInvalidos("Escribe el correo primero.");
       const cuando = ahora();
       return unaVez(
         base,
@@ -181,6 +221,8 @@ export function rutasDeCorreo(app: FastifyInstance, entorno: Entorno): void {
           version: { huella: huellaDe(correo, cc, cco), guardadoAt: cuando },
         },
         () => {
+          const usado = base.prepare("UPDATE adjuntos SET enviado = 1 WHERE path = ? AND plantilla_id IS NULL");
+          for (const a of correo.adjuntos) usado.run(a.path);
           const id = `m-${nuevoId()}`;
           const sobre = { asunto: correo.asunto, para: correo.para, cc, cco, adjuntos, html };
           base

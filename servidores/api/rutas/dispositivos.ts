@@ -2,6 +2,9 @@
 import type { FastifyInstance } from "fastify";
 import { contextoDe, type Entorno } from "../entorno";
 
+// Phones a user receives notices on; registering one more drops the one registered longest ago.
+export const DISPOSITIVOS_POR_USUARIO = 10;
+
 const TOKEN = { type: "string", minLength: 1, maxLength: 4096 } as const;
 
 export function rutasDeDispositivos(app: FastifyInstance, { base, ahora }: Entorno): void {
@@ -31,6 +34,12 @@ export function rutasDeDispositivos(app: FastifyInstance, { base, ahora }: Entor
              nombre = excluded.nombre, registrado_at = excluded.registrado_at`,
         )
         .run(token, usuario.id, plataforma, nombre ?? null, ahora());
+      base
+        .prepare(
+          `DELETE FROM dispositivos WHERE token IN (
+             SELECT token FROM dispositivos WHERE usuario_id = ? ORDER BY registrado_at DESC, rowid DESC LIMIT -1 OFFSET ?)`,
+        )
+        .run(usuario.id, DISPOSITIVOS_POR_USUARIO);
       return { ok: true };
     },
   );
