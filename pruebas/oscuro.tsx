@@ -6,7 +6,7 @@ import { ProveedorDeTema } from "../ui/useTema";
 import { textosSinContraste, type TextoSinContraste } from "./contraste";
 import { coloresClarosEn } from "./tema";
 
-export const ESQUEMAS: readonly Esquema[] = ["clara", "oscura"];
+const ESQUEMAS: readonly Esquema[] = ["clara", "oscura"];
 
 /** Draws a piece in the dark appearance, lets what it loads at once arrive, and lists the light-only colours left in it. */
 export async function clarosEnOscuro(pieza: ReactElement): Promise<string[]> {
