@@ -106,6 +106,21 @@ void test("un id ya usado para otra conversación se rechaza en vez de repetir u
 
 const CORREO = ENVIOS[1];
 
+/** A file uploaded for the e-mail's conversation, as the e-mail names it. */
+async function subido(api: ReturnType<typeof abrirApi>, nombre: string) {
+  const firma = await api.pedir("u-ana", "POST", `${CORREO.url}/firma`, { nombre, bytes: 5 }, { "x-tarvo-bot": CORREO.agente });
+  assert.equal(firma.estado, 200, JSON.stringify(firma.cuerpo));
+  const url = new URL(String(firma.cuerpo.url));
+  const subida = await api.app.inject({
+    method: "PUT",
+    url: url.pathname + url.search,
+    headers: { "content-type": "application/pdf" },
+    payload: Buffer.from("%PDF-"),
+  });
+  assert.equal(subida.statusCode, 200);
+  return { path: String(firma.cuerpo.path), nombre };
+}
+
 void test("correo: el mismo id con otro contenido no repite la respuesta: 409 con cuándo se guardó el primero", async () => {
   const api = abrirApi();
   const cabeceras = { "x-tarvo-bot": CORREO.agente };
@@ -114,22 +129,43 @@ void test("correo: el mismo id con otro contenido no repite la respuesta: 409 co
   assert.equal(primera.estado, 200);
   const guardadoAt = (primera.cuerpo.mensaje as { at: number }).at;
 
+  const [receta, otra] = [await subido(api, "receta.pdf"), await subido(api, "otra.pdf")];
+  const primeraConArchivo = await api.pedir(
+    "u-ana",
+    "POST",
+    CORREO.url,
+    { ...CORREO.cuerpo(ID_2), adjuntos: [receta] },
+    cabeceras,
+  );
+  assert.equal(primeraConArchivo.estado, 200, JSON.stringify(primeraConArchivo.cuerpo));
+
+  // Every field the person may correct between two tries makes another e-mail.
   const cambios = [
-    { name: "el cuerpo", cambio: { html: "<p>Hola Sandra, va tu cotización corregida.</p>" } },
-    { name: "el asunto", cambio: { asunto: "Re: Cotización corregida" } },
-    { name: "una copia", cambio: { cc: ["caja@beltran.mx"] } },
+    { name: "el cuerpo", id: ID_1, cambio: { html: "<p>Hola Sandra, va tu cotización corregida.</p>" } },
+    { name: "el asunto", id: ID_1, cambio: { asunto: "Re: Cotización corregida" } },
+    { name: "a quién va", id: ID_1, cambio: { para: ["sandra@beltran.mx"] } },
+    { name: "una copia", id: ID_1, cambio: { cc: ["caja@beltran.mx"] } },
+    { name: "una copia oculta", id: ID_1, cambio: { cco: ["archivo@beltran.mx"] } },
+    { name: "un archivo de más", id: ID_1, cambio: { adjuntos: [receta] } },
+    { name: "otro archivo", id: ID_2, cambio: { adjuntos: [otra] } },
+    { name: "el nombre del archivo", id: ID_2, cambio: { adjuntos: [{ ...receta, nombre: "receta de Sofía.pdf" }] } },
   ];
-  for (const { name, cambio } of cambios) {
-    const corregida = await api.pedir("u-ana", "POST", CORREO.url, { ...CORREO.cuerpo(ID_1), ...cambio }, cabeceras);
+  const guardados: Record<string, unknown> = {
+    [ID_1]: guardadoAt,
+    [ID_2]: (primeraConArchivo.cuerpo.mensaje as { at: number }).at,
+  };
+  for (const { name, id, cambio } of cambios) {
+    const base = id === ID_1 ? CORREO.cuerpo(ID_1) : { ...CORREO.cuerpo(ID_2), adjuntos: [receta] };
+    const corregida = await api.pedir("u-ana", "POST", CORREO.url, { ...base, ...cambio }, cabeceras);
     assert.equal(corregida.estado, 409, name);
     assert.equal(corregida.cuerpo.error, "correo_distinto", name);
-    assert.equal(corregida.cuerpo.enviadoAt, guardadoAt, name);
+    assert.equal(corregida.cuerpo.enviadoAt, guardados[id], name);
     assert.equal(typeof corregida.cuerpo.mensaje, "string", name);
   }
   // The first version, sent again as it was, is still the same e-mail.
   const repetida = await api.pedir("u-ana", "POST", CORREO.url, CORREO.cuerpo(ID_1), cabeceras);
   assert.deepEqual(repetida, primera);
-  assert.equal(await contarMensajes(api, CORREO.conversacion, CORREO.agente), antes + 1);
+  assert.equal(await contarMensajes(api, CORREO.conversacion, CORREO.agente), antes + 2);
   await api.cerrar();
 });
 
