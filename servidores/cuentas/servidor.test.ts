@@ -584,6 +584,26 @@ void test("password guessing", async (t) => {
     assert.ok(r.body.includes(DEMASIADOS));
     assert.equal((await e.intentar("ana@tarvo.mx", CLAVE, "198.51.100.10")).statusCode, 303);
   });
+
+  await t.test("only failures count against an address: an office signing in all day keeps its room for mistakes", async () => {
+    const e = await montar();
+    const oficina = "192.0.2.40";
+    for (let i = 0; i < 19; i++) {
+      assert.equal((await e.intentar(`nadie${i}@tarvo.mx`, "mala", oficina)).statusCode, 200);
+      // Each right password in between is given back.
+      assert.equal((await e.intentar(i % 2 === 0 ? "ana@tarvo.mx" : "diego@tarvo.mx", CLAVE, oficina)).statusCode, 303);
+    }
+    assert.equal((await e.intentar("nadie@tarvo.mx", "mala", oficina)).statusCode, 200, "the twentieth failure is still tried");
+    assert.equal((await e.intentar("ana@tarvo.mx", CLAVE, oficina)).statusCode, 429, "past twenty failures the address waits");
+  });
+
+  await t.test("tries turned away at a paused address do not count against the account", async () => {
+    const e = await montar();
+    const atacante = "198.51.100.11";
+    for (let i = 0; i < 20; i++) await e.intentar(`nadie${i}@tarvo.mx`, "mala", atacante);
+    for (let i = 0; i < 10; i++) assert.equal((await e.intentar("ana@tarvo.mx", "mala", atacante)).statusCode, 429);
+    assert.equal((await e.intentar("ana@tarvo.mx", CLAVE, "198.51.100.12")).statusCode, 303);
+  });
 });
 
 void test("anonymous sign-in requests are bounded", async (t) => {
