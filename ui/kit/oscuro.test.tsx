@@ -1,5 +1,6 @@
 import { render, screen } from "@testing-library/react-native";
 import type { ReactElement } from "react";
+import { Text, View } from "react-native";
 import { coloresClarosEn } from "../../pruebas/tema";
 import { ProveedorDeTema } from "../useTema";
 import { Avatar } from "./Avatar";
@@ -99,5 +100,19 @@ describe("the kit drawn dark", () => {
       </ProveedorDeTema>,
     );
     expect(coloresClarosEn(screen.toJSON())).not.toEqual([]);
+  });
+
+  it.each([
+    { name: "a light count on the yellow", fondo: "#f2b705", tinta: "#f3ede4", falla: true },
+    { name: "a dark count on the yellow", fondo: "#f2b705", tinta: "#1c1815", falla: false },
+    { name: "a light text on a veil over the dark background", fondo: "rgba(255,255,255,0.9)", tinta: "#f3ede4", falla: true },
+  ])("the contrast check flags $name: $falla", async ({ fondo, tinta, falla }) => {
+    const ilegibles = await ilegiblesEn(
+      "oscura",
+      <View style={{ backgroundColor: fondo }}>
+        <Text style={{ color: tinta, fontSize: 11 }}>3</Text>
+      </View>,
+    );
+    expect(ilegibles.length > 0).toBe(falla);
   });
 });
