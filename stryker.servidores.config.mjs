@@ -42,9 +42,8 @@ export default {
   reporters: ["clear-text", "progress", "html", "json"],
   htmlReporter: { fileName: "reports/mutantes-servidores/index.html" },
   jsonReporter: { fileName: "reports/mutantes-servidores/mutantes.json" },
-  // Module-level constants (texts, tables) would each need every test run again: hours for a few
-  // dozen mutants that the screens' own tests read anyway.
-  ignoreStatic: true,
+  // Every mutant runs the whole command here, so a module-level constant costs no more than any
+  // other; Stryker refuses to skip them (ignoreStatic) without per-test coverage.
   tempDirName: ".stryker-tmp",
   ignorePatterns: ["dist", "e2e/salida", ".ci", "reports", "datos", ".expo"],
   cleanTempDir: true,
