@@ -10,6 +10,8 @@ import { abrirApi } from "./banco-de-pruebas";
 const ID_1 = "6f1c2b7e-3a4d-4e5f-9a8b-7c6d5e4f3a2b";
 const ID_2 = "9a8b7c6d-5e4f-4a3b-8c2d-1e0f9a8b7c6d";
 
+const CORREO_URL = "/mobile/conversaciones/cv-nico-06/correo";
+
 const ENVIOS = [
   {
     name: "respuesta",
@@ -20,7 +22,7 @@ const ENVIOS = [
   },
   {
     name: "correo",
-    url: "/mobile/conversaciones/cv-nico-06/correo",
+    url: CORREO_URL,
     agente: "ag-nico",
     conversacion: "cv-nico-06",
     cuerpo: (idDelCliente: string) => ({
@@ -92,17 +94,37 @@ void test("después de reiniciar el servidor sobre el mismo archivo, el id repet
   }
 });
 
-void test("un id ya usado para otra conversación se rechaza en vez de repetir una respuesta ajena", async () => {
-  const api = abrirApi();
-  await api.pedir("u-ana", "POST", "/mobile/conversaciones/cv-lia-07/mensajes", { texto: "Hola", idDelCliente: ID_1 });
-  const otra = await api.pedir("u-ana", "POST", "/mobile/conversaciones/cv-lia-03/mensajes", {
-    texto: "Hola",
-    idDelCliente: ID_1,
+const REUSOS = [
+  {
+    name: "para otra conversación",
+    primero: { url: "/mobile/conversaciones/cv-lia-07/mensajes", cabeceras: {} },
+    segundo: { url: "/mobile/conversaciones/cv-lia-03/mensajes", cuerpo: { texto: "Hola", idDelCliente: ID_1 }, cabeceras: {} },
+  },
+  {
+    name: "para un correo de la misma conversación",
+    primero: { url: "/mobile/conversaciones/cv-nico-06/mensajes", cabeceras: { "x-tarvo-bot": "ag-nico" } },
+    segundo: { url: CORREO_URL, cuerpo: ENVIOS[1].cuerpo(ID_1), cabeceras: { "x-tarvo-bot": "ag-nico" } },
+  },
+];
+
+for (const caso of REUSOS) {
+  void test(`un id ya usado se rechaza ${caso.name} en vez de repetir una respuesta ajena`, async () => {
+    const api = abrirApi();
+    const primero = await api.pedir(
+      "u-ana",
+      "POST",
+      caso.primero.url,
+      { texto: "Hola", idDelCliente: ID_1 },
+      caso.primero.cabeceras,
+    );
+    assert.equal(primero.estado, 200, JSON.stringify(primero.cuerpo));
+    const otra = await api.pedir("u-ana", "POST", caso.segundo.url, caso.segundo.cuerpo, caso.segundo.cabeceras);
+    assert.equal(otra.estado, 409);
+    assert.equal(otra.cuerpo.error, "id_repetido");
+    assert.equal(otra.cuerpo.mensaje, "Ese envío ya se usó para otra cosa. Vuelve a intentarlo.");
+    await api.cerrar();
   });
-  assert.equal(otra.estado, 409);
-  assert.equal(otra.cuerpo.error, "id_repetido");
-  await api.cerrar();
-});
+}
 
 const CORREO = ENVIOS[1];
 
