@@ -94,7 +94,9 @@ void test("después de reiniciar el servidor sobre el mismo archivo, el id repet
   }
 });
 
-const REUSOS = [
+type Envio = { url: string; cuerpo?: unknown; cabeceras: Record<string, string> };
+
+const REUSOS: { name: string; primero: Envio; segundo: Envio }[] = [
   {
     name: "para otra conversación",
     primero: { url: "/mobile/conversaciones/cv-lia-07/mensajes", cabeceras: {} },
