@@ -541,4 +541,22 @@ describe("the search in the header", () => {
     expect(oyentes).toHaveLength(delNavegador);
     escucha.mockRestore();
   });
+
+  it("a search past the held page loads the older ones and lands on the hit there", async () => {
+    const s = servidor({ mensajes: [mensaje("m2", 2000, { texto: "Hola de nuevo" })] });
+    const viejo = mensaje("m1", 1000, { texto: "Mi folio es 4471" });
+    s.cliente.mensajes.mockImplementation(async (_id: string, q: { despues?: number; antes?: number } = {}) => ({
+      conversacion: conversacion(),
+      mensajes: q.antes !== undefined ? [viejo] : [mensaje("m2", 2000, { texto: "Hola de nuevo" })],
+      hayAnteriores: q.antes === undefined,
+      contestaAt: null,
+    }));
+    await abrir({ s });
+    await tocar("Buscar en la conversación");
+    await escribir("Buscar en la conversación", "4471");
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(s.cliente.mensajes).toHaveBeenCalledWith("cv-1", { antes: 2000 });
+    expect(screen.getByText("Coincidencia 1 de 1")).toBeTruthy();
+    expect(leidas("Mi folio es 4471")).toHaveLength(1);
+  });
 });
