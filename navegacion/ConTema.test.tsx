@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react-native";
-import { Text } from "react-native";
+import { StatusBar, Text } from "react-native";
 import { crearAlmacenDeApariencia } from "../core/apariencia";
 import type { AlmacenPlano } from "../core/plataforma/almacenPlano";
 import { useTema } from "../ui";
@@ -37,5 +37,18 @@ describe("ConTema", () => {
     );
     await act(async () => apariencia.cambiar("oscura"));
     expect(screen.getByText("oscura #15120f")).toBeTruthy();
+  });
+
+  it("gives a phone's status bar light icons on the dark appearance and dark ones on the light, following a change", async () => {
+    const apariencia = guardada("oscura");
+    await render(
+      <ConTema apariencia={apariencia}>
+        <Esquema />
+      </ConTema>,
+    );
+    const estilo = () => screen.UNSAFE_getByType(StatusBar).props.barStyle;
+    expect(estilo()).toBe("light-content");
+    await act(async () => apariencia.cambiar("clara"));
+    expect(estilo()).toBe("dark-content");
   });
 });
