@@ -1,8 +1,9 @@
-// Mutation testing of the servers' rules that the app relies on: rights, reach, sending once and
-// slowing password guesses. The servers' tests run under node's own runner, so each mutant runs the
-// command below. Run with `npm run mutantes`, after the app's pieces. A comma-separated list in
-// MUTANTES_SERVIDORES (modules from the left column) runs only those, against the tests of their side,
-// e.g. `MUTANTES_SERVIDORES=servidores/cuentas/freno.ts npx stryker run stryker.servidores.config.mjs`.
+// Mutation testing of the servers' rules that the app relies on: rights, reach, sending once,
+// slowing password guesses, and what an e-mail body keeps. The servers' tests run under node's own
+// runner, so each mutant runs the command below. Run with `npm run mutantes`, after the app's
+// pieces. A comma-separated list in MUTANTES_SERVIDORES (modules from the left column) runs only
+// those, against the tests of their side, e.g.
+// `MUTANTES_SERVIDORES=servidores/cuentas/freno.ts npx stryker run stryker.servidores.config.mjs`.
 // The accounts server and the API share none of these modules, so each side runs only its own tests.
 const DE_LA_API = [
   "servidores/api/negativas.test.ts",
@@ -17,6 +18,7 @@ const PIEZAS = {
   "servidores/api/alcance.ts": DE_LA_API,
   "servidores/api/idempotencia.ts": DE_LA_API,
   "servidores/cuentas/freno.ts": ["servidores/cuentas/freno.test.ts", "servidores/cuentas/servidor.test.ts"],
+  "servidores/api/html.ts": ["servidores/api/html.test.ts", "servidores/api/html.texto.test.ts"],
 };
 
 const elegidos = process.env.MUTANTES_SERVIDORES
@@ -40,9 +42,8 @@ export default {
   reporters: ["clear-text", "progress", "html", "json"],
   htmlReporter: { fileName: "reports/mutantes-servidores/index.html" },
   jsonReporter: { fileName: "reports/mutantes-servidores/mutantes.json" },
-  // Module-level constants (texts, tables) would each need every test run again: hours for a few
-  // dozen mutants that the screens' own tests read anyway.
-  ignoreStatic: true,
+  // Every mutant runs the whole command here, so a module-level constant costs no more than any
+  // other; Stryker refuses to skip them (ignoreStatic) without per-test coverage.
   tempDirName: ".stryker-tmp",
   ignorePatterns: ["dist", "e2e/salida", ".ci", "reports", "datos", ".expo"],
   cleanTempDir: true,

@@ -1,5 +1,6 @@
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
 import { useEffect } from "react";
+import { BackHandler } from "react-native";
 import { ColaDeEnvio, type MensajeEnCola, type ResultadoDeEnvio } from "../core/cola";
 import type { EstadoDeApp } from "../core/estado";
 import type { EscucharTeclado } from "../core/plataforma/teclado";
@@ -559,5 +560,44 @@ describe("the search in the header", () => {
     await tocar("Cerrar búsqueda");
     expect(screen.getByRole("heading", { name: "Mariana Gómez" })).toBeTruthy();
     expect(screen.queryByText("1 de 1", { includeHiddenElements: true })).toBeNull();
+  });
+
+  it("Android's back with the search open closes only the search; the next back is the navigator's again", async () => {
+    type Oyente = Parameters<typeof BackHandler.addEventListener>[1];
+    const oyentes: Oyente[] = [];
+    const escucha = jest.spyOn(BackHandler, "addEventListener").mockImplementation((_, oyente) => {
+      oyentes.push(oyente);
+      return { remove: () => void oyentes.splice(oyentes.indexOf(oyente), 1) };
+    });
+    await abrir({ s: servidor({ mensajes: [mensaje("m1", 1000, { texto: "Mi folio es Núñez" })] }) });
+    // The navigator listens too.
+    const delNavegador = oyentes.length;
+    await tocar("Buscar en la conversación");
+    await escribir("Buscar en la conversación", "folio");
+    expect(oyentes).toHaveLength(delNavegador + 1);
+    // The newest listener hears the press first, and true keeps the screen.
+    expect(await act(async () => oyentes.at(-1)?.({} as Parameters<Oyente>[0]))).toBe(true);
+    expect(screen.getByRole("heading", { name: "Mariana Gómez" })).toBeTruthy();
+    expect(screen.queryByDisplayValue("folio")).toBeNull();
+    expect(oyentes).toHaveLength(delNavegador);
+    escucha.mockRestore();
+  });
+
+  it("a search past the held page loads the older ones and lands on the hit there", async () => {
+    const s = servidor({ mensajes: [mensaje("m2", 2000, { texto: "Hola de nuevo" })] });
+    const viejo = mensaje("m1", 1000, { texto: "Mi folio es 4471" });
+    s.cliente.mensajes.mockImplementation(async (_id: string, q: { despues?: number; antes?: number } = {}) => ({
+      conversacion: conversacion(),
+      mensajes: q.antes !== undefined ? [viejo] : [mensaje("m2", 2000, { texto: "Hola de nuevo" })],
+      hayAnteriores: q.antes === undefined,
+      contestaAt: null,
+    }));
+    await abrir({ s });
+    await tocar("Buscar en la conversación");
+    await escribir("Buscar en la conversación", "4471");
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(s.cliente.mensajes).toHaveBeenCalledWith("cv-1", { antes: 2000 });
+    expect(screen.getByText("Coincidencia 1 de 1")).toBeTruthy();
+    expect(leidas("Mi folio es 4471")).toHaveLength(1);
   });
 });

@@ -83,3 +83,39 @@ describe("the jump to the newest", () => {
     expect(boton()).toBeNull();
   });
 });
+
+describe("the end of a search", () => {
+  const conBusqueda = (abierta: boolean, marcada: string | null) => (
+    <Hilo
+      hilo={hiloDe(30)}
+      ahora={Date.now()}
+      conectado
+      alReintentar={nada}
+      alDescartar={nada}
+      alAnteriores={nada}
+      enBusqueda={abierta}
+      marcada={marcada}
+    />
+  );
+  const irAlFinal = () => screen.queryByRole("button", { name: /^Ir a lo más reciente/ });
+
+  it.each([
+    { name: "closed: the thread goes back to the newest", abierta: false, marcada: null, lejos: false },
+    { name: "moved to another hit: the thread stays among the older ones", abierta: true, marcada: "m-20", lejos: true },
+  ])("a search $name", async ({ abierta, marcada, lejos }) => {
+    await render(conBusqueda(true, "m-3"));
+    // The hit is far above the end.
+    await act(() =>
+      fireEvent.scroll(screen.container.queryAll((n) => n.props.focusable === true)[0], {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 0 },
+          contentSize: { width: 400, height: 10000 },
+          layoutMeasurement: { width: 400, height: 800 },
+        },
+      }),
+    );
+    expect(irAlFinal()).toBeTruthy();
+    await screen.rerender(conBusqueda(abierta, marcada));
+    expect(irAlFinal() !== null).toBe(lejos);
+  });
+});

@@ -1,12 +1,12 @@
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
 import { render } from "@testing-library/react-native";
 import type { ReactElement } from "react";
-import { Text } from "react-native";
 import { ColaDeEnvio, type MensajeEnCola } from "../core/cola";
 import type { EstadoDeApp } from "../core/estado";
 import type { Mensaje, Nota, ResultadoDeRespuestas } from "../core/registros";
 import { app } from "../pruebas-de-rutas/appFalsa";
 import { unaConversacion, unaIntervencion, unYo, unMensaje } from "../pruebas/registros";
+import { enCadaEsquema, textosIlegibles } from "../pruebas/oscuro";
 import { coloresClarosEn } from "../pruebas/tema";
 import { ProveedorDeTema, type Esquema } from "../ui";
 import { AvisoBreve } from "./AvisoBreve";
@@ -149,12 +149,7 @@ function ponerApp() {
 }
 
 const dibujar = async (esquema: Esquema, pieza: ReactElement) => {
-  await render(
-    <ProveedorDeTema esquema={esquema}>
-      {pieza}
-      <Text>fin</Text>
-    </ProveedorDeTema>,
-  );
+  await render(<ProveedorDeTema esquema={esquema}>{pieza}</ProveedorDeTema>);
 };
 
 const tocar = async (nombre: string) => await act(() => fireEvent.press(screen.getByRole("button", { name: nombre })));
@@ -165,166 +160,170 @@ const pasar = () => act(async () => jest.advanceTimersByTime(300));
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-describe("the conversation drawn dark", () => {
-  it.each<{ name: string; montar: () => Promise<unknown> }>([
-    {
-      name: "messages of every sender, with envelopes, attachments and a waiting one",
-      montar: async () =>
-        await dibujar(
-          "oscura",
-          <>
-            {MENSAJES.map((m) => (
-              <Burbuja key={m.id} m={m} />
-            ))}
-          </>,
-        ),
+type Caso = { name: string; montar: (esquema: Esquema) => Promise<unknown> };
+
+// One of each piece and the whole screen, in the states that change their colours.
+const CASOS: Caso[] = [
+  {
+    name: "messages of every sender, with envelopes, attachments and a waiting one",
+    montar: (esquema) =>
+      dibujar(
+        esquema,
+        <>
+          {MENSAJES.map((m) => (
+            <Burbuja key={m.id} m={m} />
+          ))}
+        </>,
+      ),
+  },
+  { name: "an internal note with a mention", montar: (esquema) => dibujar(esquema, <BurbujaDeNota nota={NOTA} />) },
+  {
+    name: "queued answers refused, sending and waiting",
+    montar: (esquema) =>
+      dibujar(
+        esquema,
+        <>
+          {EN_COLA.map((q) => (
+            <BurbujaEnCola
+              key={q.idDelCliente}
+              enCola={q}
+              conectado={false}
+              detenida={false}
+              alReintentar={nada}
+              alDescartar={nada}
+            />
+          ))}
+        </>,
+      ),
+  },
+  {
+    name: "the thread with day headings, a marked hit, the floating day and the jump to the newest",
+    montar: async (esquema) => {
+      await dibujar(
+        esquema,
+        <Hilo
+          hilo={HILO}
+          ahora={HOY}
+          conectado
+          alReintentar={nada}
+          alDescartar={nada}
+          alAnteriores={nada}
+          marcada="m3"
+          enBusqueda={false}
+        />,
+      );
+      await act(async () => jest.runOnlyPendingTimers());
+      // Reading older entries in a thread of a phone's height: the day floats over it and the jump shows.
+      await act(async () =>
+        fireEvent(screen.getByTestId("hilo"), "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } }),
+      );
+      await act(async () =>
+        fireEvent.scroll(screen.container.queryAll((n) => n.props.focusable === true)[0], {
+          nativeEvent: {
+            contentOffset: { x: 0, y: 0 },
+            contentSize: { width: 400, height: 10000 },
+            layoutMeasurement: { width: 400, height: 800 },
+          },
+        }),
+      );
+      expect(screen.getByRole("button", { name: /^Ir a lo más reciente/ })).toBeTruthy();
+      // Two headings and the floating day above them.
+      expect(screen.queryAllByText(/^(Hoy|Ayer)$/, { includeHiddenElements: true })).toHaveLength(3);
     },
-    { name: "an internal note with a mention", montar: () => dibujar("oscura", <BurbujaDeNota nota={NOTA} />) },
-    {
-      name: "queued answers refused, sending and waiting",
-      montar: async () =>
-        await dibujar(
-          "oscura",
-          <>
-            {EN_COLA.map((q) => (
-              <BurbujaEnCola
-                key={q.idDelCliente}
-                enCola={q}
-                conectado={false}
-                detenida={false}
-                alReintentar={nada}
-                alDescartar={nada}
-              />
-            ))}
-          </>,
-        ),
+  },
+  { name: "the jump to the newest with a count", montar: (esquema) => dibujar(esquema, <IrAlFinal nuevas={3} onPress={nada} />) },
+  { name: "the short notice", montar: (esquema) => dibujar(esquema, <AvisoBreve texto="Correo enviado" anunciar={nada} />) },
+  {
+    name: "the search bar with a count, one way closed",
+    montar: (esquema) => dibujar(esquema, <BarraDeBusqueda b={busqueda({})} />),
+  },
+  {
+    name: "the search bar when the search failed",
+    montar: (esquema) =>
+      dibujar(esquema, <BarraDeBusqueda b={busqueda({ fallo: true, texto: "Sin red", puedeAnterior: false })} />),
+  },
+  {
+    name: "the writing boxes, empty, filled and for a note",
+    montar: (esquema) =>
+      dibujar(
+        esquema,
+        <>
+          {[
+            { texto: "", nota: false },
+            { texto: "Hola", nota: false },
+            { texto: "Ojo", nota: true },
+          ].map(({ texto, nota }) => (
+            <CajaDeEscritura
+              key={`${texto}${nota}`}
+              texto={texto}
+              alCambiar={nada}
+              nota={nota}
+              marcador="Escribe"
+              etiqueta={texto}
+              icono={nota ? "palomita" : "enviar"}
+              etiquetaDelBoton="Enviar"
+              deshabilitado={texto === ""}
+              alEnviar={nada}
+            />
+          ))}
+        </>,
+      ),
+  },
+  {
+    name: "the composer with its chips, the saved-response list and the variables warning",
+    montar: async (esquema) => {
+      ponerApp();
+      await dibujar(esquema, <Compositor {...DEL_COMPOSITOR} />);
+      await pasar();
+      expect(screen.getByRole("button", { name: "Usar la respuesta Horario" })).toBeTruthy();
+      await escribir("Mensaje para el cliente", "/ho");
+      await pasar();
+      revisar(esquema);
+      await escribir("Mensaje para el cliente", "Hola {{nombre}}");
     },
-    {
-      name: "the thread with day headings, a marked hit, the floating day and the jump to the newest",
-      montar: async () => {
-        await dibujar(
-          "oscura",
-          <Hilo
-            hilo={HILO}
-            ahora={HOY}
-            conectado
-            alReintentar={nada}
-            alDescartar={nada}
-            alAnteriores={nada}
-            marcada="m3"
-            enBusqueda={false}
-          />,
-        );
-        await act(async () => jest.runOnlyPendingTimers());
-        // Reading older entries in a thread of a phone's height: the day floats over it and the jump shows.
-        await act(
-          async () =>
-            await fireEvent(screen.getByTestId("hilo"), "layout", {
-              nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
-            }),
-        );
-        await act(
-          async () =>
-            await fireEvent.scroll(screen.container.queryAll((n) => n.props.focusable === true)[0], {
-              nativeEvent: {
-                contentOffset: { x: 0, y: 0 },
-                contentSize: { width: 400, height: 10000 },
-                layoutMeasurement: { width: 400, height: 800 },
-              },
-            }),
-        );
-        expect(screen.getByRole("button", { name: /^Ir a lo más reciente/ })).toBeTruthy();
-        // Two headings and the floating day above them.
-        expect(screen.queryAllByText(/^(Hoy|Ayer)$/, { includeHiddenElements: true })).toHaveLength(3);
-      },
+  },
+  {
+    name: "the composer writing a note, with mention chips",
+    montar: async (esquema) => {
+      ponerApp();
+      await dibujar(esquema, <Compositor {...DEL_COMPOSITOR} />);
+      await tocar("Nota interna");
+      await escribir("Nota interna", "Revisa @hé");
+      expect(screen.getByRole("button", { name: "Mencionar a Héctor Salinas" })).toBeTruthy();
     },
-    {
-      name: "the jump to the newest with a count",
-      montar: () => dibujar("oscura", <IrAlFinal nuevas={3} onPress={nada} />),
+  },
+  { name: "the summary", montar: (esquema) => dibujar(esquema, <Resumen i={intervencion} alCambiar={nada} />) },
+  {
+    name: "the whole screen with its summary open",
+    montar: async (esquema) => {
+      ponerApp();
+      const Ruta = () => (
+        <ProveedorDeTema esquema={esquema}>
+          <Conversacion id="cv-1" intervencion="i-1" useFoco={nada} escucharTeclado={() => nada} />
+        </ProveedorDeTema>
+      );
+      await renderRouter({ index: () => null, "conversacion/[id]": Ruta }, { initialUrl: "/conversacion/cv-1" });
+      await pasar();
+      await tocar("Ver resumen");
+      expect(screen.getByText("Pide un reembolso")).toBeTruthy();
     },
-    {
-      name: "the short notice",
-      montar: () => dibujar("oscura", <AvisoBreve texto="Correo enviado" anunciar={nada} />),
+  },
+];
+
+// Drawn dark, no colour of the light palette alone is left; in either appearance, every text stands out from its fill.
+function revisar(esquema: Esquema) {
+  if (esquema === "oscura") expect(coloresClarosEn(screen.toJSON())).toEqual([]);
+  expect(textosIlegibles(esquema)).toEqual([]);
+}
+
+describe("the conversation in both appearances", () => {
+  it.each(enCadaEsquema(CASOS))(
+    "$name: no light colour left when dark, every text on its fill, $esquema",
+    async ({ montar, esquema }) => {
+      await montar(esquema);
+      revisar(esquema);
     },
-    {
-      name: "the search bar with a count, one way closed",
-      montar: () => dibujar("oscura", <BarraDeBusqueda b={busqueda({})} />),
-    },
-    {
-      name: "the search bar when the search failed",
-      montar: async () =>
-        await dibujar("oscura", <BarraDeBusqueda b={busqueda({ fallo: true, texto: "Sin red", puedeAnterior: false })} />),
-    },
-    {
-      name: "the writing boxes, empty, filled and for a note",
-      montar: async () =>
-        await dibujar(
-          "oscura",
-          <>
-            {[
-              { texto: "", nota: false },
-              { texto: "Hola", nota: false },
-              { texto: "Ojo", nota: true },
-            ].map(({ texto, nota }) => (
-              <CajaDeEscritura
-                key={`${texto}${nota}`}
-                texto={texto}
-                alCambiar={nada}
-                nota={nota}
-                marcador="Escribe"
-                etiqueta={texto}
-                icono={nota ? "palomita" : "enviar"}
-                etiquetaDelBoton="Enviar"
-                deshabilitado={texto === ""}
-                alEnviar={nada}
-              />
-            ))}
-          </>,
-        ),
-    },
-    {
-      name: "the composer with its chips, the saved-response list and the variables warning",
-      montar: async () => {
-        ponerApp();
-        await dibujar("oscura", <Compositor {...DEL_COMPOSITOR} />);
-        await pasar();
-        expect(screen.getByRole("button", { name: "Usar la respuesta Horario" })).toBeTruthy();
-        await escribir("Mensaje para el cliente", "/ho");
-        await pasar();
-        expect(coloresClarosEn(screen.toJSON())).toEqual([]);
-        await escribir("Mensaje para el cliente", "Hola {{nombre}}");
-      },
-    },
-    {
-      name: "the composer writing a note, with mention chips",
-      montar: async () => {
-        ponerApp();
-        await dibujar("oscura", <Compositor {...DEL_COMPOSITOR} />);
-        await tocar("Nota interna");
-        await escribir("Nota interna", "Revisa @hé");
-        expect(screen.getByRole("button", { name: "Mencionar a Héctor Salinas" })).toBeTruthy();
-      },
-    },
-    { name: "the summary", montar: () => dibujar("oscura", <Resumen i={intervencion} alCambiar={nada} />) },
-    {
-      name: "the whole screen with its summary open",
-      montar: async () => {
-        ponerApp();
-        const Ruta = () => (
-          <ProveedorDeTema esquema="oscura">
-            <Conversacion id="cv-1" intervencion="i-1" useFoco={nada} escucharTeclado={() => nada} />
-          </ProveedorDeTema>
-        );
-        await renderRouter({ index: () => null, "conversacion/[id]": Ruta }, { initialUrl: "/conversacion/cv-1" });
-        await pasar();
-        await tocar("Ver resumen");
-        expect(screen.getByText("Pide un reembolso")).toBeTruthy();
-      },
-    },
-  ])("$name keep no light colour", async ({ montar }) => {
-    await montar();
-    expect(coloresClarosEn(screen.toJSON())).toEqual([]);
-  });
+  );
 
   it("finds the bubbles drawn light", async () => {
     await dibujar("clara", <Burbuja m={MENSAJES[2]} />);

@@ -30,10 +30,14 @@ async function armar({ guardado, yaLeido = false }: { guardado?: object; yaLeido
       {children}
     </ProveedorDeBorradores>
   );
-  const vista = await renderHook(() => useBorradorDelCompositor("cv-1", menciones), { wrapper: envoltura });
-  await act(async () => undefined);
+  const visitar = async () => {
+    const v = await renderHook(() => useBorradorDelCompositor("cv-1", menciones), { wrapper: envoltura });
+    await act(async () => undefined);
+    return v;
+  };
+  const vista = await visitar();
   const guardada = () => leerBorrador(datos.get(CLAVE) ?? null).respuesta;
-  return { vista, menciones, guardada };
+  return { vista, menciones, guardada, visitar };
 }
 
 describe("the composer's kept text", () => {
@@ -62,6 +66,19 @@ describe("the composer's kept text", () => {
     });
     expect([vista.result.current.texto, vista.result.current.modoNota]).toEqual(["Revisa esto @Héctor", true]);
     expect(menciones.poner).toHaveBeenCalledWith(new Map([["p-hector", "Héctor"]]));
+  });
+
+  it.each([
+    { name: "an answer switched to a note comes back as the note", nota: true },
+    { name: "a note switched to an answer comes back as the answer", nota: false },
+  ])("$name", async ({ nota }) => {
+    const { vista, visitar } = await armar();
+    await act(async () => vista.result.current.setModoNota(!nota));
+    await act(async () => vista.result.current.setTexto("Lo veo mañana"));
+    await act(async () => vista.result.current.setModoNota(nota));
+    await act(async () => vista.unmount());
+    const otra = await visitar();
+    expect([otra.result.current.texto, otra.result.current.modoNota]).toEqual(["Lo veo mañana", nota]);
   });
 
   it("with nothing kept the box opens to answer the customer", async () => {

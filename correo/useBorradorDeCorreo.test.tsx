@@ -21,8 +21,14 @@ const PREPARADO: Borrador = {
 const COMO_VINO = formulario(FORMULARIO_INICIAL, { tipo: "cargado", borrador: PREPARADO, guardado: null });
 const escrito = (asunto: string): Formulario => ({ ...COMO_VINO, asunto });
 
-async function armar() {
-  const datos = new Map<string, string>();
+const YO = unYo({ usuario: { id: "u-ana", nombre: "Ana" } });
+const KEPT = JSON.stringify({
+  correo: { para: ["cliente@correo.mx"], cc: [], cco: [], asunto: "Guardado", html: "", texto: "", adjuntos: [] },
+});
+
+/** `guardado` is a kept e-mail already in the store; `sinUsuario` starts before the user is known; `leer` reads it as the screen does. */
+async function armar({ guardado = false, sinUsuario = false, leer = true } = {}) {
+  const datos = new Map<string, string>(guardado ? [[CLAVE, KEPT]] : []);
   const almacen = {
     leer: async (clave: string) => datos.get(clave) ?? null,
     escribir: async (clave: string, valor: string) => void datos.set(clave, valor),
@@ -34,19 +40,20 @@ async function armar() {
   const temporizador = { poner: (tarea: () => void) => enPausa.push(tarea), quitar: () => undefined };
   const borradores = new Borradores(almacen, temporizador);
   app.reiniciar();
-  app.poner({ yo: unYo({ usuario: { id: "u-ana", nombre: "Ana" } }) });
+  app.poner({ yo: sinUsuario ? null : YO });
+  const alRecuperar = jest.fn();
   const envoltura = ({ children }: { children: ReactNode }) => (
     <ProveedorDeBorradores borradores={borradores} conectividad={{ alCambiarLaActividad: () => () => undefined }}>
       {children}
     </ProveedorDeBorradores>
   );
-  const vista = await renderHook(({ f }: { f: Formulario }) => useBorradorDeCorreo("cv-1", f, [], () => undefined), {
+  const vista = await renderHook(({ f }: { f: Formulario }) => useBorradorDeCorreo("cv-1", f, [], alRecuperar), {
     initialProps: { f: COMO_VINO },
     wrapper: envoltura,
   });
-  await act(async () => void (await vista.result.current.leerGuardado()));
+  if (leer) await act(async () => void (await vista.result.current.leerGuardado()));
   const asuntoGuardado = () => leerBorrador(datos.get(CLAVE) ?? null).correo?.asunto ?? null;
-  return { vista, asuntoGuardado, enPausa };
+  return { vista, asuntoGuardado, enPausa, alRecuperar };
 }
 
 describe("the e-mail kept for the next visit", () => {
@@ -73,5 +80,26 @@ describe("the e-mail kept for the next visit", () => {
     await act(() => vista.rerender({ f: escrito("Tecleado al cerrar") }));
     await act(() => vista.unmount());
     expect(asuntoGuardado()).toBeNull();
+  });
+
+  it("a form that has not read the kept e-mail yet never writes over it", async () => {
+    const { vista, asuntoGuardado } = await armar({ guardado: true, leer: false });
+    await act(async () => vista.rerender({ f: { ...COMO_VINO } }));
+    await act(async () => vista.unmount());
+    expect(asuntoGuardado()).toBe("Guardado");
+  });
+
+  it.each([
+    { name: "comes back while the form is as it came", f: COMO_VINO, vuelve: true },
+    { name: "stays out of a form the user already typed in", f: escrito("Tecleado antes"), vuelve: false },
+  ])("loaded before the user was known, the kept e-mail $name", async ({ f, vuelve }) => {
+    const { vista, alRecuperar } = await armar({ guardado: true, sinUsuario: true, leer: false });
+    await act(async () => vista.rerender({ f }));
+    expect(alRecuperar).not.toHaveBeenCalled();
+    await act(async () => app.poner({ yo: YO }));
+    expect(alRecuperar.mock.calls).toEqual(vuelve ? [[expect.objectContaining({ asunto: "Guardado" }), PREPARADO]] : []);
+    // Read once: the user's own later changes are not met with it again.
+    await act(async () => vista.rerender({ f: escrito("Otra cosa") }));
+    expect(alRecuperar).toHaveBeenCalledTimes(vuelve ? 1 : 0);
   });
 });

@@ -1,4 +1,4 @@
-import { act, render, screen, userEvent } from "@testing-library/react-native";
+import { act, fireEvent, render, screen, userEvent } from "@testing-library/react-native";
 import { crearDialogos, type PeticionDeDialogo } from "../core/plataforma/dialogos";
 import { AnfitrionDeDialogos } from "./AnfitrionDeDialogos";
 
@@ -88,5 +88,26 @@ describe("AnfitrionDeDialogos", () => {
     expect(screen.getByLabelText(DEVOLVER.mensaje).props.value).toBe("");
     await userEvent.press(screen.getByRole("button", { name: "Devolver" }));
     expect(segunda).toHaveBeenCalledWith("");
+  });
+
+  // On the web the modal turns Escape into its close request, and Enter in the field submits it.
+  it.each([
+    {
+      name: "Escape cancels",
+      tecla: () => fireEvent(screen.container.queryAll((n) => typeof n.props.onRequestClose === "function")[0], "requestClose"),
+      llamadas: [],
+    },
+    {
+      name: "Enter in the field confirms with the text",
+      tecla: () => fireEvent(screen.getByLabelText(DEVOLVER.mensaje), "submitEditing"),
+      llamadas: [["Listo"]],
+    },
+  ])("in a prompt, $name and closes it", async ({ tecla, llamadas }) => {
+    const { pedir } = await montar();
+    const alAceptar = await pedir(DEVOLVER);
+    await userEvent.type(screen.getByLabelText(DEVOLVER.mensaje), "Listo");
+    await act(async () => await tecla());
+    expect(alAceptar.mock.calls).toEqual(llamadas);
+    expect(screen.queryByRole("heading", { name: DEVOLVER.titulo })).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react-native";
-import { Text } from "react-native";
+import { NativeModules, Text } from "react-native";
 import { crearAlmacenDeApariencia } from "../core/apariencia";
 import type { AlmacenPlano } from "../core/plataforma/almacenPlano";
 import { useTema } from "../ui";
@@ -37,5 +37,23 @@ describe("ConTema", () => {
     );
     await act(async () => apariencia.cambiar("oscura"));
     expect(screen.getByText("oscura #15120f")).toBeTruthy();
+  });
+
+  it("gives a phone's status bar light icons on the dark appearance and dark ones on the light, following a change", async () => {
+    const apariencia = guardada("oscura");
+    await render(
+      <ConTema apariencia={apariencia}>
+        <Esquema />
+      </ConTema>,
+    );
+    // What the phone's status bar is told, after the bar's batched update.
+    const { setStyle } = (NativeModules as { StatusBarManager: { setStyle: jest.Mock } }).StatusBarManager;
+    const estilo = async () => {
+      await act(() => new Promise((listo) => setImmediate(listo)));
+      return setStyle.mock.lastCall?.[0] as string | undefined;
+    };
+    expect(await estilo()).toBe("light-content");
+    await act(async () => apariencia.cambiar("clara"));
+    expect(await estilo()).toBe("dark-content");
   });
 });

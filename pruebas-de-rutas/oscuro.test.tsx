@@ -8,6 +8,7 @@ import Pestanas from "../rutas/(tabs)/_layout";
 import { todos } from "../pruebas/arbol";
 import { contraste } from "../pruebas/contraste";
 import { primitivas } from "../pruebas/svg";
+import { enCadaEsquema, textosIlegibles } from "../pruebas/oscuro";
 import { coloresClarosEn } from "../pruebas/tema";
 import { TEMAS, type Esquema } from "../ui/tema";
 import { ProveedorDeTema } from "../ui/useTema";
@@ -43,21 +44,32 @@ async function abrir(esquema: Esquema, fase: Fase, camino: string) {
 
 const estiloDe = (props: Record<string, unknown>) => StyleSheet.flatten(props.style as TextStyle) ?? {};
 
+const PANTALLAS = [
+  { name: "the loading screen", fase: "cargando" as const, camino: "/", ve: () => screen.getByLabelText("Cargando") },
+  { name: "the tab bar, with badges", fase: "dentro" as const, camino: "/", ve: () => screen.getByText("4") },
+  {
+    name: "the not-found screen",
+    fase: "fuera" as const,
+    camino: "/no-existe",
+    ve: () => screen.getByText("Volver al inicio"),
+  },
+];
+
 describe("the navigation's own screens and the tab bar in both appearances", () => {
-  it.each([
-    { name: "the loading screen", fase: "cargando" as const, camino: "/", ve: () => screen.getByLabelText("Cargando") },
-    { name: "the tab bar, with badges", fase: "dentro" as const, camino: "/", ve: () => screen.getByText("4") },
-    {
-      name: "the not-found screen",
-      fase: "fuera" as const,
-      camino: "/no-existe",
-      ve: () => screen.getByText("Volver al inicio"),
-    },
-  ])("$name keeps no light colour", async ({ fase, camino, ve }) => {
+  it.each(PANTALLAS)("$name keeps no light colour", async ({ fase, camino, ve }) => {
     await abrir("oscura", fase, camino);
     ve();
     expect(coloresClarosEn(screen.toJSON())).toEqual([]);
   });
+
+  it.each(enCadaEsquema(PANTALLAS))(
+    "$name: every text stands out from its own fill, $esquema",
+    async ({ esquema, fase, camino, ve }) => {
+      await abrir(esquema, fase, camino);
+      ve();
+      expect(textosIlegibles(esquema)).toEqual([]);
+    },
+  );
 
   it.each<Esquema>(["clara", "oscura"])("the focused tab's icon and the badges read on their fills, %s", async (esquema) => {
     await abrir(esquema, "dentro", "/");

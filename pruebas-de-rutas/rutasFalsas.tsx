@@ -3,10 +3,13 @@ import type { ComponentType } from "react";
 import { Text } from "react-native";
 import { Navegacion } from "../navegacion/Navegacion";
 import type { Escuchar } from "../navegacion/useAvisosTocados";
+import { useTema } from "../ui/useTema";
 
 function pantalla(texto: string): ComponentType {
+  // In the theme's ink, as a real screen's text, so the contrast checks read only the navigation's own pieces.
   return function Pantalla() {
-    return <Text>{texto}</Text>;
+    const { color } = useTema();
+    return <Text style={{ color: color.tinta }}>{texto}</Text>;
   };
 }
 

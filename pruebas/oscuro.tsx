@@ -1,8 +1,12 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import type { ComponentType, ReactElement } from "react";
 import { Text } from "react-native";
+import { TEMAS, type Esquema } from "../ui/tema";
 import { ProveedorDeTema } from "../ui/useTema";
+import { textosSinContraste, type TextoSinContraste } from "./contraste";
 import { coloresClarosEn } from "./tema";
+
+const ESQUEMAS: readonly Esquema[] = ["clara", "oscura"];
 
 /** Draws a piece in the dark appearance, lets what it loads at once arrive, and lists the light-only colours left in it. */
 export async function clarosEnOscuro(pieza: ReactElement): Promise<string[]> {
@@ -14,6 +18,18 @@ export async function clarosEnOscuro(pieza: ReactElement): Promise<string[]> {
   );
   await act(async () => undefined);
   return coloresClarosEn(screen.toJSON());
+}
+
+/** The texts of what is on screen that do not stand out from their own fill in that appearance. */
+export function textosIlegibles(esquema: Esquema): TextoSinContraste[] {
+  return textosSinContraste(screen.toJSON(), TEMAS[esquema].color.fondo);
+}
+
+/** Draws a piece in one appearance, lets what it loads at once arrive, and lists its texts that do not stand out from their fill. */
+export async function ilegiblesEn(esquema: Esquema, pieza: ReactElement): Promise<TextoSinContraste[]> {
+  await render(<ProveedorDeTema esquema={esquema}>{pieza}</ProveedorDeTema>);
+  await act(async () => undefined);
+  return textosIlegibles(esquema);
 }
 
 /** A route's screen drawn in the dark appearance. */
@@ -41,4 +57,9 @@ export async function medirListas(): Promise<void> {
         await fireEvent(medida as never, "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } }),
     );
   }
+}
+
+/** Each case once in each appearance. */
+export function enCadaEsquema<T extends object>(casos: readonly T[]): (T & { esquema: Esquema })[] {
+  return casos.flatMap((c) => ESQUEMAS.map((esquema) => ({ ...c, esquema })));
 }

@@ -3,7 +3,7 @@ import type { ReactElement } from "react";
 import type { EstadoDeApp } from "../../core/estado";
 import type { ResumenDeAgente } from "../../core/registros";
 import { app } from "../../pruebas-de-rutas/appFalsa";
-import { clarosEnOscuro, enOscuro, medirListas } from "../../pruebas/oscuro";
+import { clarosEnOscuro, enOscuro, medirListas, enCadaEsquema, ilegiblesEn } from "../../pruebas/oscuro";
 import { unYo } from "../../pruebas/registros";
 import { coloresClarosEn } from "../../pruebas/tema";
 import { Agente } from "./Agente";
@@ -27,22 +27,28 @@ const agente = (cambios: Partial<ResumenDeAgente> = {}): ResumenDeAgente => ({
 
 const nada = () => undefined;
 
+const PIEZAS: { name: string; pieza: ReactElement }[] = [
+  { name: "the agent being viewed", pieza: <Agente a={agente()} actual alElegir={nada} /> },
+  { name: "a paused agent to choose", pieza: <Agente a={agente({ pausado: true })} actual={false} alElegir={nada} /> },
+  {
+    name: "figures in their warning colours and without",
+    pieza: (
+      <>
+        <Numero valor={2} nombre="Clientes que esperan" tono="aviso" />
+        <Numero valor={1} nombre="Errores en 24 h" tono="mal" />
+        <Numero valor={0} nombre="Conversaciones activas" />
+      </>
+    ),
+  },
+];
+
 describe("the agents screen drawn dark", () => {
-  it.each<{ name: string; pieza: ReactElement }>([
-    { name: "the agent being viewed", pieza: <Agente a={agente()} actual alElegir={nada} /> },
-    { name: "a paused agent to choose", pieza: <Agente a={agente({ pausado: true })} actual={false} alElegir={nada} /> },
-    {
-      name: "figures in their warning colours and without",
-      pieza: (
-        <>
-          <Numero valor={2} nombre="Clientes que esperan" tono="aviso" />
-          <Numero valor={1} nombre="Errores en 24 h" tono="mal" />
-          <Numero valor={0} nombre="Conversaciones activas" />
-        </>
-      ),
-    },
-  ])("$name keep no light colour", async ({ pieza }) => {
+  it.each(PIEZAS)("$name keep no light colour", async ({ pieza }) => {
     expect(await clarosEnOscuro(pieza)).toEqual([]);
+  });
+
+  it.each(enCadaEsquema(PIEZAS))("$name: every text stands out from its own fill, $esquema", async ({ pieza, esquema }) => {
+    expect(await ilegiblesEn(esquema, pieza)).toEqual([]);
   });
 
   it("the whole screen, with its header and the list, keeps no light colour", async () => {

@@ -4,7 +4,7 @@ import type { EstadoDeApp } from "../../core/estado";
 import type { Alerta } from "../../core/registros";
 import { PRIORIDADES } from "../../ui";
 import { app } from "../../pruebas-de-rutas/appFalsa";
-import { clarosEnOscuro, enOscuro, medirListas } from "../../pruebas/oscuro";
+import { clarosEnOscuro, enOscuro, medirListas, enCadaEsquema, ilegiblesEn } from "../../pruebas/oscuro";
 import { coloresClarosEn } from "../../pruebas/tema";
 import { Aviso } from "./Aviso";
 import { Avisos } from "./Avisos";
@@ -26,21 +26,27 @@ const alerta = (id: string, cambios: Partial<Alerta> = {}): Alerta => ({
 });
 const nada = () => undefined;
 
+const PIEZAS: { name: string; pieza: ReactElement }[] = [
+  {
+    name: "unread alerts of every priority",
+    pieza: (
+      <>
+        {PRIORIDADES.map(({ clave }) => (
+          <Aviso key={clave} a={alerta(clave, { prioridad: clave })} alAbrir={nada} />
+        ))}
+      </>
+    ),
+  },
+  { name: "a read alert", pieza: <Aviso a={alerta("l", { leida: true })} alAbrir={nada} alArchivar={nada} /> },
+];
+
 describe("the notices screen drawn dark", () => {
-  it.each<{ name: string; pieza: ReactElement }>([
-    {
-      name: "unread alerts of every priority",
-      pieza: (
-        <>
-          {PRIORIDADES.map(({ clave }) => (
-            <Aviso key={clave} a={alerta(clave, { prioridad: clave })} alAbrir={nada} />
-          ))}
-        </>
-      ),
-    },
-    { name: "a read alert", pieza: <Aviso a={alerta("l", { leida: true })} alAbrir={nada} alArchivar={nada} /> },
-  ])("$name keep no light colour", async ({ pieza }) => {
+  it.each(PIEZAS)("$name keep no light colour", async ({ pieza }) => {
     expect(await clarosEnOscuro(pieza)).toEqual([]);
+  });
+
+  it.each(enCadaEsquema(PIEZAS))("$name: every text stands out from its own fill, $esquema", async ({ pieza, esquema }) => {
+    expect(await ilegiblesEn(esquema, pieza)).toEqual([]);
   });
 
   it("the whole screen, with the read-all chip, filters and rows, keeps no light colour", async () => {

@@ -1,6 +1,6 @@
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { app } from "../../pruebas-de-rutas/appFalsa";
-import { clarosEnOscuro } from "../../pruebas/oscuro";
+import { clarosEnOscuro, enCadaEsquema, ilegiblesEn } from "../../pruebas/oscuro";
 import { Bloqueada } from "./Bloqueada";
 
 jest.mock("../../core/estado", () => jest.requireActual("../../pruebas-de-rutas/appFalsa").moduloDeEstado);
@@ -9,11 +9,13 @@ jest.mock("../../ui/fondo/FondoEnVivo", () => ({ FondoEnVivo: () => null }));
 
 const METRICAS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
 
+const ESTADOS = [
+  { name: "while the identification is asked", desbloquear: () => new Promise<void>(() => undefined) },
+  { name: "after it was cancelled", desbloquear: () => Promise.reject(new Error("cancelada")) },
+];
+
 describe("the lock screen drawn dark", () => {
-  it.each([
-    { name: "while the identification is asked", desbloquear: () => new Promise<void>(() => undefined) },
-    { name: "after it was cancelled", desbloquear: () => Promise.reject(new Error("cancelada")) },
-  ])("$name keeps no light colour", async ({ desbloquear }) => {
+  it.each(ESTADOS)("$name keeps no light colour", async ({ desbloquear }) => {
     app.reiniciar();
     app.poner({ fase: "bloqueada", desbloquear });
     const claros = await clarosEnOscuro(
@@ -23,4 +25,19 @@ describe("the lock screen drawn dark", () => {
     );
     expect(claros).toEqual([]);
   });
+
+  it.each(enCadaEsquema(ESTADOS))(
+    "$name: every text stands out from its own fill, $esquema",
+    async ({ desbloquear, esquema }) => {
+      app.reiniciar();
+      app.poner({ fase: "bloqueada", desbloquear });
+      const ilegibles = await ilegiblesEn(
+        esquema,
+        <SafeAreaProvider initialMetrics={METRICAS}>
+          <Bloqueada />
+        </SafeAreaProvider>,
+      );
+      expect(ilegibles).toEqual([]);
+    },
+  );
 });

@@ -2,7 +2,7 @@ import { renderRouter, screen } from "expo-router/testing-library";
 import type { ReactElement } from "react";
 import type { EstadoDeApp } from "../../core/estado";
 import { app } from "../../pruebas-de-rutas/appFalsa";
-import { clarosEnOscuro, enOscuro, medirListas } from "../../pruebas/oscuro";
+import { clarosEnOscuro, enOscuro, medirListas, enCadaEsquema, ilegiblesEn } from "../../pruebas/oscuro";
 import { unaConversacion } from "../../pruebas/registros";
 import { coloresClarosEn } from "../../pruebas/tema";
 import { Conversaciones } from "./Conversaciones";
@@ -15,13 +15,19 @@ const persona = unaConversacion({ id: "c1", cliente: "Lucía", control: "persona
 const pausada = unaConversacion({ id: "c2", cliente: "Marta", control: "pausada", prioridad: "alta" });
 const activa = unaConversacion({ id: "c3", cliente: "+52 55 1234", control: "bot", prioridad: null });
 
+const PIEZAS: { name: string; pieza: ReactElement }[] = [
+  { name: "a waiting customer attended by a person", pieza: <Fila c={persona} alAbrir={nada} /> },
+  { name: "a paused agent, with a draft", pieza: <Fila c={pausada} alAbrir={nada} borrador="Ya casi" /> },
+  { name: "an active agent, nobody waiting", pieza: <Fila c={activa} alAbrir={nada} /> },
+];
+
 describe("the conversations list drawn dark", () => {
-  it.each<{ name: string; pieza: ReactElement }>([
-    { name: "a waiting customer attended by a person", pieza: <Fila c={persona} alAbrir={nada} /> },
-    { name: "a paused agent, with a draft", pieza: <Fila c={pausada} alAbrir={nada} borrador="Ya casi" /> },
-    { name: "an active agent, nobody waiting", pieza: <Fila c={activa} alAbrir={nada} /> },
-  ])("$name keep no light colour", async ({ pieza }) => {
+  it.each(PIEZAS)("$name keep no light colour", async ({ pieza }) => {
     expect(await clarosEnOscuro(pieza)).toEqual([]);
+  });
+
+  it.each(enCadaEsquema(PIEZAS))("$name: every text stands out from its own fill, $esquema", async ({ pieza, esquema }) => {
+    expect(await ilegiblesEn(esquema, pieza)).toEqual([]);
   });
 
   it("the whole screen, with its search field, pills and rows, keeps no light colour", async () => {

@@ -3,7 +3,7 @@ import type { ReactElement } from "react";
 import type { EstadoDeApp } from "../../core/estado";
 import type { CasoAsignado, ListaDeIntervenciones, Mencion } from "../../core/registros";
 import { app } from "../../pruebas-de-rutas/appFalsa";
-import { clarosEnOscuro, enOscuro, medirListas } from "../../pruebas/oscuro";
+import { clarosEnOscuro, enOscuro, medirListas, enCadaEsquema, ilegiblesEn } from "../../pruebas/oscuro";
 import { unaIntervencion } from "../../pruebas/registros";
 import { coloresClarosEn } from "../../pruebas/tema";
 import { Pendientes } from "./Pendientes";
@@ -34,26 +34,32 @@ const mia = unaIntervencion({
 const ajena = unaIntervencion({ id: "i2", prioridad: "baja", asignadaA: { id: "u2", nombre: "Luis" } });
 const nada = () => undefined;
 
+const PIEZAS: { name: string; pieza: ReactElement }[] = [
+  {
+    name: "the header card with a count of every priority",
+    pieza: <Portada nombre="Ana" pendientes={todas} alAjustes={nada} />,
+  },
+  {
+    name: "intervention cards: the user's own and attended, someone else's, nobody's",
+    pieza: (
+      <>
+        <TarjetaDeIntervencion i={mia} yoId="u1" alAbrir={nada} />
+        <TarjetaDeIntervencion i={ajena} yoId="u1" alAbrir={nada} />
+        <TarjetaDeIntervencion i={unaIntervencion({ id: "i3", prioridad: "media" })} yoId="u1" alAbrir={nada} />
+      </>
+    ),
+  },
+  { name: "cases handed to the user", pieza: <TeAsignaron casos={[caso("t1", "c1"), caso("t2", null)]} alAbrir={nada} /> },
+  { name: "mentions", pieza: <TeMencionaron menciones={[mencion]} alAbrir={nada} /> },
+];
+
 describe("the pending screen drawn dark", () => {
-  it.each<{ name: string; pieza: ReactElement }>([
-    {
-      name: "the header card with a count of every priority",
-      pieza: <Portada nombre="Ana" pendientes={todas} alAjustes={nada} />,
-    },
-    {
-      name: "intervention cards: the user's own and attended, someone else's, nobody's",
-      pieza: (
-        <>
-          <TarjetaDeIntervencion i={mia} yoId="u1" alAbrir={nada} />
-          <TarjetaDeIntervencion i={ajena} yoId="u1" alAbrir={nada} />
-          <TarjetaDeIntervencion i={unaIntervencion({ id: "i3", prioridad: "media" })} yoId="u1" alAbrir={nada} />
-        </>
-      ),
-    },
-    { name: "cases handed to the user", pieza: <TeAsignaron casos={[caso("t1", "c1"), caso("t2", null)]} alAbrir={nada} /> },
-    { name: "mentions", pieza: <TeMencionaron menciones={[mencion]} alAbrir={nada} /> },
-  ])("$name keep no light colour", async ({ pieza }) => {
+  it.each(PIEZAS)("$name keep no light colour", async ({ pieza }) => {
     expect(await clarosEnOscuro(pieza)).toEqual([]);
+  });
+
+  it.each(enCadaEsquema(PIEZAS))("$name: every text stands out from its own fill, $esquema", async ({ pieza, esquema }) => {
+    expect(await ilegiblesEn(esquema, pieza)).toEqual([]);
   });
 
   it("the whole screen, offline, with its pills and cards, keeps no light colour", async () => {

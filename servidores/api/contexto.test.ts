@@ -12,12 +12,19 @@ function baseSembrada() {
 }
 
 const CASOS = [
-  { name: "sin organización", usuario: "u-sofia", preparar: () => undefined, codigo: "sin_organizacion" },
+  {
+    name: "sin organización",
+    usuario: "u-sofia",
+    preparar: () => undefined,
+    codigo: "sin_organizacion",
+    mensaje: "Tu cuenta no pertenece a ninguna organización.",
+  },
   {
     name: "sin agentes visibles",
     usuario: "u-diego",
     preparar: (base: ReturnType<typeof abrirBase>) => base.prepare("DELETE FROM vistas WHERE persona_id = 'u-diego'").run(),
     codigo: "sin_agentes",
+    mensaje: "No hay agentes que puedas ver en esta organización.",
   },
   {
     name: "un rol sin nada que ver",
@@ -25,6 +32,7 @@ const CASOS = [
     preparar: (base: ReturnType<typeof abrirBase>) =>
       base.prepare("UPDATE membresias SET ver_intervenciones = 0, ver_conversaciones = 0 WHERE persona_id = 'u-diego'").run(),
     codigo: "sin_acceso",
+    mensaje: "Tu rol no incluye la app en esta organización.",
   },
 ];
 
@@ -35,6 +43,8 @@ for (const caso of CASOS) {
     const contexto = leerContexto(base, caso.usuario, undefined);
     assert.equal(contexto.falta?.codigo, caso.codigo);
     assert.equal(contexto.falta?.estado, 403);
+    // The reason is said to the person in Spanish, not only as a code.
+    assert.equal(contexto.falta?.message, caso.mensaje);
     base.close();
   });
 }

@@ -3,16 +3,62 @@ import { ATRIBUTOS_PERMITIDOS, ENLACE_PERMITIDO, ETIQUETAS_PERMITIDAS } from "..
 
 const ENTIDADES: Record<string, string> = { amp: "&", lt: "<", gt: ">", quot: '"', "#39": "'", nbsp: " " };
 
-/** A readable plain form of an e-mail body: block ends become line breaks, tags go, entities are decoded. */
+const BLOQUES = new Set(["p", "div", "h1", "h2", "h3", "h4", "h5", "h6", "blockquote"]);
+const PIEZA = /<(\/?)([a-zA-Z][a-zA-Z0-9]*)([^>]*)>|([^<]+|<)/g;
+
+/**
+ * A readable plain form of an e-mail body: paragraphs apart by a blank line, line breaks kept, each
+ * list item on a line of its own with its mark ("•" or its number), a list inside an item indented
+ * under it; tags go and entities are decoded.
+ */
 export function textoDeHtml(html: string): string {
-  return html
-    .replace(/<(script|style)\b[\s\S]*?<\/\1\s*>/gi, "")
-    .replace(/<br\s*\/?>/gi, "\n")
-    .replace(/<\/(p|div|li|h[1-6]|blockquote)\s*>/gi, "\n")
-    .replace(/<[^>]*>/g, "")
-    .replace(/&(amp|lt|gt|quot|#39|nbsp);/g, (_, e: string) => ENTIDADES[e])
-    .replace(/[ \t]+/g, " ")
-    .replace(/ *\n */g, "\n")
+  const lineas: string[] = [];
+  let linea = "";
+  let soloMarca = true;
+  // The break owed before what comes next (none, a line, a paragraph): one that nothing follows is never made.
+  let corte = 0;
+  const listas: { numerada: boolean; siguiente: number }[] = [];
+  const empezar = (marca: string) => {
+    if (lineas.length > 0 || linea.trim() !== "") {
+      lineas.push(linea.trimEnd());
+      if (corte === 2) lineas.push("");
+    }
+    linea = marca;
+    soloMarca = true;
+    corte = 0;
+  };
+  for (const [, cierre, nombreCrudo, resto, texto] of html.replace(/<(script|style)\b[\s\S]*?<\/\1\s*>/gi, "").matchAll(PIEZA)) {
+    if (texto !== undefined) {
+      const t = texto.replace(/[ \t\r\n]+/g, " ").replace(/&(amp|lt|gt|quot|#39|nbsp);/g, (_, e: string) => ENTIDADES[e]);
+      if (t.trim() === "" && (corte > 0 || soloMarca)) continue;
+      if (corte > 0) empezar("");
+      linea += soloMarca ? t.trimStart() : t;
+      soloMarca = false;
+      continue;
+    }
+    const nombre = nombreCrudo.toLowerCase();
+    if (nombre === "br") {
+      corte = Math.max(corte, 1);
+      empezar("");
+    } else if (nombre === "li" && cierre === "") {
+      const lista = listas.at(-1);
+      const marca = lista?.numerada === true ? `${lista.siguiente++}.` : "•";
+      corte = Math.max(corte, 1);
+      empezar(`${"  ".repeat(Math.max(0, listas.length - 1))}${marca} `);
+    } else if (nombre === "ul" || nombre === "ol") {
+      if (cierre === "") {
+        listas.push({ numerada: nombre === "ol", siguiente: Number(/\bstart\s*=\s*["']?(\d+)/i.exec(resto)?.[1] ?? 1) });
+      } else listas.pop();
+      // A list inside an item goes on under it; any other is a paragraph of its own.
+      corte = Math.max(corte, listas.length > (cierre === "" ? 1 : 0) ? 1 : 2);
+    } else if (BLOQUES.has(nombre) && listas.length === 0) {
+      // Inside an item a paragraph is only the item's text.
+      corte = 2;
+    }
+  }
+  lineas.push(linea.trimEnd());
+  return lineas
+    .join("\n")
     .replace(/\n{3,}/g, "\n\n")
     .trim();
 }

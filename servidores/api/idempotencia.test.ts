@@ -10,6 +10,8 @@ import { abrirApi } from "./banco-de-pruebas";
 const ID_1 = "6f1c2b7e-3a4d-4e5f-9a8b-7c6d5e4f3a2b";
 const ID_2 = "9a8b7c6d-5e4f-4a3b-8c2d-1e0f9a8b7c6d";
 
+const CORREO_URL = "/mobile/conversaciones/cv-nico-06/correo";
+
 const ENVIOS = [
   {
     name: "respuesta",
@@ -20,7 +22,7 @@ const ENVIOS = [
   },
   {
     name: "correo",
-    url: "/mobile/conversaciones/cv-nico-06/correo",
+    url: CORREO_URL,
     agente: "ag-nico",
     conversacion: "cv-nico-06",
     cuerpo: (idDelCliente: string) => ({
@@ -92,19 +94,56 @@ void test("después de reiniciar el servidor sobre el mismo archivo, el id repet
   }
 });
 
-void test("un id ya usado para otra conversación se rechaza en vez de repetir una respuesta ajena", async () => {
-  const api = abrirApi();
-  await api.pedir("u-ana", "POST", "/mobile/conversaciones/cv-lia-07/mensajes", { texto: "Hola", idDelCliente: ID_1 });
-  const otra = await api.pedir("u-ana", "POST", "/mobile/conversaciones/cv-lia-03/mensajes", {
-    texto: "Hola",
-    idDelCliente: ID_1,
+type Envio = { url: string; cuerpo?: unknown; cabeceras: Record<string, string> };
+
+const REUSOS: { name: string; primero: Envio; segundo: Envio }[] = [
+  {
+    name: "para otra conversación",
+    primero: { url: "/mobile/conversaciones/cv-lia-07/mensajes", cabeceras: {} },
+    segundo: { url: "/mobile/conversaciones/cv-lia-03/mensajes", cuerpo: { texto: "Hola", idDelCliente: ID_1 }, cabeceras: {} },
+  },
+  {
+    name: "para un correo de la misma conversación",
+    primero: { url: "/mobile/conversaciones/cv-nico-06/mensajes", cabeceras: { "x-tarvo-bot": "ag-nico" } },
+    segundo: { url: CORREO_URL, cuerpo: ENVIOS[1].cuerpo(ID_1), cabeceras: { "x-tarvo-bot": "ag-nico" } },
+  },
+];
+
+for (const caso of REUSOS) {
+  void test(`un id ya usado se rechaza ${caso.name} en vez de repetir una respuesta ajena`, async () => {
+    const api = abrirApi();
+    const primero = await api.pedir(
+      "u-ana",
+      "POST",
+      caso.primero.url,
+      { texto: "Hola", idDelCliente: ID_1 },
+      caso.primero.cabeceras,
+    );
+    assert.equal(primero.estado, 200, JSON.stringify(primero.cuerpo));
+    const otra = await api.pedir("u-ana", "POST", caso.segundo.url, caso.segundo.cuerpo, caso.segundo.cabeceras);
+    assert.equal(otra.estado, 409);
+    assert.equal(otra.cuerpo.error, "id_repetido");
+    assert.equal(otra.cuerpo.mensaje, "Ese envío ya se usó para otra cosa. Vuelve a intentarlo.");
+    await api.cerrar();
   });
-  assert.equal(otra.estado, 409);
-  assert.equal(otra.cuerpo.error, "id_repetido");
-  await api.cerrar();
-});
+}
 
 const CORREO = ENVIOS[1];
+
+/** A file uploaded for the e-mail's conversation, as the e-mail names it. */
+async function subido(api: ReturnType<typeof abrirApi>, nombre: string) {
+  const firma = await api.pedir("u-ana", "POST", `${CORREO.url}/firma`, { nombre, bytes: 5 }, { "x-tarvo-bot": CORREO.agente });
+  assert.equal(firma.estado, 200, JSON.stringify(firma.cuerpo));
+  const url = new URL(String(firma.cuerpo.url));
+  const subida = await api.app.inject({
+    method: "PUT",
+    url: url.pathname + url.search,
+    headers: { "content-type": "application/pdf" },
+    payload: Buffer.from("%PDF-"),
+  });
+  assert.equal(subida.statusCode, 200);
+  return { path: String(firma.cuerpo.path), nombre };
+}
 
 void test("correo: el mismo id con otro contenido no repite la respuesta: 409 con cuándo se guardó el primero", async () => {
   const api = abrirApi();
@@ -114,22 +153,43 @@ void test("correo: el mismo id con otro contenido no repite la respuesta: 409 co
   assert.equal(primera.estado, 200);
   const guardadoAt = (primera.cuerpo.mensaje as { at: number }).at;
 
+  const [receta, otra] = [await subido(api, "receta.pdf"), await subido(api, "otra.pdf")];
+  const primeraConArchivo = await api.pedir(
+    "u-ana",
+    "POST",
+    CORREO.url,
+    { ...CORREO.cuerpo(ID_2), adjuntos: [receta] },
+    cabeceras,
+  );
+  assert.equal(primeraConArchivo.estado, 200, JSON.stringify(primeraConArchivo.cuerpo));
+
+  // Every field the person may correct between two tries makes another e-mail.
   const cambios = [
-    { name: "el cuerpo", cambio: { html: "<p>Hola Sandra, va tu cotización corregida.</p>" } },
-    { name: "el asunto", cambio: { asunto: "Re: Cotización corregida" } },
-    { name: "una copia", cambio: { cc: ["caja@beltran.mx"] } },
+    { name: "el cuerpo", id: ID_1, cambio: { html: "<p>Hola Sandra, va tu cotización corregida.</p>" } },
+    { name: "el asunto", id: ID_1, cambio: { asunto: "Re: Cotización corregida" } },
+    { name: "a quién va", id: ID_1, cambio: { para: ["sandra@beltran.mx"] } },
+    { name: "una copia", id: ID_1, cambio: { cc: ["caja@beltran.mx"] } },
+    { name: "una copia oculta", id: ID_1, cambio: { cco: ["archivo@beltran.mx"] } },
+    { name: "un archivo de más", id: ID_1, cambio: { adjuntos: [receta] } },
+    { name: "otro archivo", id: ID_2, cambio: { adjuntos: [otra] } },
+    { name: "el nombre del archivo", id: ID_2, cambio: { adjuntos: [{ ...receta, nombre: "receta de Sofía.pdf" }] } },
   ];
-  for (const { name, cambio } of cambios) {
-    const corregida = await api.pedir("u-ana", "POST", CORREO.url, { ...CORREO.cuerpo(ID_1), ...cambio }, cabeceras);
+  const guardados: Record<string, unknown> = {
+    [ID_1]: guardadoAt,
+    [ID_2]: (primeraConArchivo.cuerpo.mensaje as { at: number }).at,
+  };
+  for (const { name, id, cambio } of cambios) {
+    const base = id === ID_1 ? CORREO.cuerpo(ID_1) : { ...CORREO.cuerpo(ID_2), adjuntos: [receta] };
+    const corregida = await api.pedir("u-ana", "POST", CORREO.url, { ...base, ...cambio }, cabeceras);
     assert.equal(corregida.estado, 409, name);
     assert.equal(corregida.cuerpo.error, "correo_distinto", name);
-    assert.equal(corregida.cuerpo.enviadoAt, guardadoAt, name);
+    assert.equal(corregida.cuerpo.enviadoAt, guardados[id], name);
     assert.equal(typeof corregida.cuerpo.mensaje, "string", name);
   }
   // The first version, sent again as it was, is still the same e-mail.
   const repetida = await api.pedir("u-ana", "POST", CORREO.url, CORREO.cuerpo(ID_1), cabeceras);
   assert.deepEqual(repetida, primera);
-  assert.equal(await contarMensajes(api, CORREO.conversacion, CORREO.agente), antes + 1);
+  assert.equal(await contarMensajes(api, CORREO.conversacion, CORREO.agente), antes + 2);
   await api.cerrar();
 });
 

@@ -631,6 +631,27 @@ void test("password guessing", async (t) => {
     assert.ok(r.body.includes(DEMASIADOS));
     assert.equal((await e.intentar("ana@tarvo.mx", CLAVE, "198.51.100.10")).statusCode, 303);
   });
+
+  await t.test("only failures count against an address: an office signing in all day keeps its room for mistakes", async () => {
+    // Failures spread over real accounts, so that no account's own pause is what turns a try away.
+    const e = await montar({ usuarios: [...USUARIOS, ...OTROS] });
+    const oficina = "192.0.2.40";
+    for (let i = 0; i < 19; i++) {
+      assert.equal((await e.intentar(OTROS[i % OTROS.length].correo, "mala", oficina)).statusCode, 200);
+      // Each right password in between is given back.
+      assert.equal((await e.intentar(i % 2 === 0 ? "ana@tarvo.mx" : "diego@tarvo.mx", CLAVE, oficina)).statusCode, 303);
+    }
+    assert.equal((await e.intentar(OTROS[4].correo, "mala", oficina)).statusCode, 200, "the twentieth failure is still tried");
+    assert.equal((await e.intentar("ana@tarvo.mx", CLAVE, oficina)).statusCode, 429, "past twenty failures the address waits");
+  });
+
+  await t.test("tries turned away at a paused address do not count against the account", async () => {
+    const e = await montar({ usuarios: [...USUARIOS, ...OTROS] });
+    const atacante = "198.51.100.11";
+    for (let i = 0; i < 20; i++) await e.intentar(OTROS[i % OTROS.length].correo, "mala", atacante);
+    for (let i = 0; i < 10; i++) assert.equal((await e.intentar("ana@tarvo.mx", "mala", atacante)).statusCode, 429);
+    assert.equal((await e.intentar("ana@tarvo.mx", CLAVE, "198.51.100.12")).statusCode, 303);
+  });
 });
 
 void test("password guessing across addresses and pauses", async (t) => {
