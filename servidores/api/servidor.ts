@@ -8,10 +8,12 @@ import Fastify, { type FastifyInstance } from "fastify";
 import desarrollo from "../../desarrollo.json";
 import { instalarAutenticacion, type VerificarAcceso } from "./autenticacion";
 import { abrirBase, estaVacia, vaciar } from "./base";
+import { crearCambios, type OpcionesDeCambios } from "./cambios";
 import type { Entorno } from "./entorno";
 import { cuerpoDeError, instalarErrores, opcionesDeErrores } from "./errores";
 import { instalarPruebas } from "./pruebas";
 import { rutasDeAlertas } from "./rutas/alertas";
+import { rutasDeCambios } from "./rutas/cambios";
 import { rutasDeConversaciones } from "./rutas/conversaciones";
 import { rutasDeCorreo } from "./rutas/correo";
 import { rutasDeCuenta } from "./rutas/cuenta";
@@ -44,6 +46,8 @@ export interface OpcionesDeApi {
   direccionPublica?: string;
   /** The built e-mail editor script served at "/editor-correo.js". */
   archivoDelEditor?: string;
+  /** The change feed's tick, hold and bounds. */
+  cambios?: Omit<OpcionesDeCambios, "base">;
 }
 
 export interface OpcionesDeInicio extends OpcionesDeApi {
@@ -79,6 +83,12 @@ export function crearApi(opciones: OpcionesDeApi): FastifyInstance {
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   });
   const vivo = opciones.vivo === true ? iniciarVivo({ base, ahora, nuevoId: randomUUID }) : null;
+  const cambios = crearCambios({ ...opciones.cambios, base });
+  // Held requests end before the server waits for its open requests to finish.
+  app.addHook("preClose", (hecho) => {
+    cambios.cerrar();
+    hecho();
+  });
   app.addHook("onClose", () => {
     vivo?.parar();
     base.close();
@@ -125,6 +135,7 @@ export function crearApi(opciones: OpcionesDeApi): FastifyInstance {
       rutasDePlantillas(mobile, entorno);
       rutasDeAlertas(mobile, entorno);
       rutasDeDispositivos(mobile, entorno);
+      rutasDeCambios(mobile, cambios);
     },
     { prefix: "/mobile" },
   );
