@@ -85,7 +85,12 @@ export type Cliente = {
   cambiarOrganizacion(organizacionId: string): Promise<void>;
   registrarDispositivo(dispositivo: Dispositivo): Promise<void>;
   quitarDispositivo(token: string): Promise<void>;
+  /** Held by the server until something changes or its hold ends; `senal` ends it early. */
+  cambios(desde: number | undefined, senal: AbortSignal): Promise<Respuestas["cambios"]>;
 };
+
+/** How long a request to the change feed may take: the server's hold and a margin for a slow network. */
+export const LIMITE_DE_CAMBIOS_MS = 40000;
 
 type ValorDeConsulta = string | number | boolean | null | undefined;
 
@@ -103,10 +108,13 @@ const segmento = encodeURIComponent;
 
 type Metodo = "GET" | "POST" | "DELETE";
 type Contestacion = { estado: number; cuerpo: unknown };
+/** A held request: its own time limit, and a signal that ends it. */
+type Espera = { senal: AbortSignal };
 
 export function crearCliente(opciones: OpcionesDeCliente): Cliente {
   const { config, almacen } = opciones;
   const pedir = conTiempoLimite(opciones.pedir ?? pedirConFetch, opciones.timeoutMs ?? TIEMPO_LIMITE_MS);
+  const pedirLargo = conTiempoLimite(opciones.pedir ?? pedirConFetch, LIMITE_DE_CAMBIOS_MS);
   const ahora = opciones.ahora ?? Date.now;
   let renovacionEnCurso: Promise<Sesion | undefined> | null = null;
   // The access token of the last session this client signed out, so that many requests
@@ -187,7 +195,13 @@ export function crearCliente(opciones: OpcionesDeCliente): Cliente {
     }
   }
 
-  async function llamar(metodo: Metodo, ruta: string, cuerpo?: object, repeticion = false): Promise<Contestacion> {
+  async function llamar(
+    metodo: Metodo,
+    ruta: string,
+    cuerpo?: object,
+    repeticion = false,
+    espera?: Espera,
+  ): Promise<Contestacion> {
     const sesion = await sesionVigente();
     if (sesion === undefined) throw falloSinSesion();
     const agente = opciones.agenteId?.();
@@ -200,10 +214,11 @@ export function crearCliente(opciones: OpcionesDeCliente): Cliente {
 
     let respuesta: Respuesta;
     try {
-      respuesta = await pedir(`${config.apiUrl}/mobile${ruta}`, {
+      respuesta = await (espera === undefined ? pedir : pedirLargo)(`${config.apiUrl}/mobile${ruta}`, {
         method: metodo,
         headers,
         ...(cuerpo === undefined ? {} : { body: JSON.stringify(cuerpo) }),
+        ...(espera === undefined ? {} : { signal: espera.senal }),
       });
     } catch {
       throw falloSinConexion();
@@ -215,7 +230,7 @@ export function crearCliente(opciones: OpcionesDeCliente): Cliente {
       const guardada = await almacen.leer();
       const nueva = guardada !== undefined && guardada.accessToken !== sesion.accessToken ? guardada : await sesionVigente(true);
       if (nueva !== undefined && nueva.accessToken !== sesion.accessToken) {
-        return llamar(metodo, ruta, cuerpo, true);
+        return llamar(metodo, ruta, cuerpo, true, espera);
       }
       // No session left: the refresh was refused (and signed out) or someone else signed out.
       yaCerrada = nueva === undefined;
@@ -313,5 +328,11 @@ export function crearCliente(opciones: OpcionesDeCliente): Cliente {
     cambiarOrganizacion: (organizacionId) => hacer("POST", "/organizacion", { organizacionId }),
     registrarDispositivo: (dispositivo) => hacer("POST", "/dispositivos", dispositivo),
     quitarDispositivo: (token) => hacer("DELETE", "/dispositivos", { token }),
+    cambios: async (desde, senal) => {
+      const { estado, cuerpo } = await llamar("GET", `/cambios${q({ desde })}`, undefined, false, { senal });
+      const leido = lectoresDeRespuesta.cambios(cuerpo);
+      if (leido === null) throw falloDeForma(estado);
+      return leido;
+    },
   };
 }
