@@ -204,3 +204,26 @@ void test.describe("límites de esperas", () => {
     assert.deepEqual(await espera, { version: desde, todo: false, cambios: [], conversaciones: {} });
   });
 });
+
+void test("leer las notas marca las menciones vistas una vez; después, leerlas no escribe, ni espera a otro que escribe", async () => {
+  const { pedir: pedirAqui, otro: base } = abrirConArchivo();
+  const fila = base
+    .prepare(
+      `SELECT n.conversacion_id AS id FROM menciones m JOIN notas n ON n.id = m.nota_id
+       WHERE m.persona_id = 'u-ana' AND m.vista = 0 LIMIT 1`,
+    )
+    .get() as { id: string };
+  const porVer = () =>
+    (base.prepare("SELECT COUNT(*) AS n FROM menciones WHERE persona_id = 'u-ana' AND vista = 0").get() as { n: number }).n;
+  const antes = porVer();
+  const leer = () => pedirAqui("u-ana", "GET", `/mobile/conversaciones/${fila.id}/notas`);
+  assert.equal((await leer()).estado, 200);
+  assert.ok(porVer() < antes);
+  // Another process in the middle of a write: a read with nothing to mark does not queue behind it.
+  base.exec("BEGIN IMMEDIATE");
+  try {
+    assert.equal((await leer()).estado, 200);
+  } finally {
+    base.exec("ROLLBACK");
+  }
+});

@@ -1,6 +1,6 @@
 // The stand-in API server: everything the app asks under /mobile, the signed uploads, the e-mail
 // editor script and, for test runs, the failure controls.
-import { randomBytes, randomUUID } from "node:crypto";
+import { createHash, randomBytes, randomUUID } from "node:crypto";
 import { readFile } from "node:fs/promises";
 import { resolve } from "node:path";
 import cors from "@fastify/cors";
@@ -115,12 +115,18 @@ export function crearApi(opciones: OpcionesDeApi): FastifyInstance {
   if (opciones.pruebas === true) instalarPruebas(app, resembrar, opciones.secretoDePruebas, base);
 
   const archivoDelEditor = opciones.archivoDelEditor ?? EDITOR;
-  app.get("/editor-correo.js", async (_request, reply) => {
+  // The script is large and changes only with a new build: a browser that holds it asks whether it
+  // is still the same and gets an empty 304.
+  app.get("/editor-correo.js", async (request, reply) => {
     const script = await readFile(archivoDelEditor).catch(() => null);
     if (script === null) {
       return reply.code(404).send(cuerpoDeError("no_encontrado", "El editor de correo no está construido."));
     }
-    return reply.type("application/javascript; charset=utf-8").header("cache-control", "no-cache").send(script);
+    const etiqueta = `"${createHash("sha256").update(script).digest("base64url")}"`;
+    reply.header("cache-control", "no-cache").header("etag", etiqueta);
+    const pedidas = (request.headers["if-none-match"] ?? "").split(",").map((e) => e.trim().replace(/^W\//, ""));
+    if (pedidas.includes(etiqueta)) return reply.code(304).send();
+    return reply.type("application/javascript; charset=utf-8").send(script);
   });
 
   void app.register(async (subidas) => rutasDeSubidas(subidas, entorno));
