@@ -84,7 +84,8 @@ export function ProveedorDeRitmo({
   const [actividad, setActividad] = useState(d.actividadActual);
   const alCambiarLaActividad = d.conectividad.alCambiarLaActividad;
   useEffect(() => alCambiarLaActividad(setActividad), [alCambiarLaActividad]);
-  const dentro = useEstadoDeApp((e) => e.fase === "dentro");
+  // Who the server answers for is known once it has said so.
+  const dentro = useEstadoDeApp((e) => e.fase === "dentro" && e.yo !== null);
   const conectado = useEstadoDeApp((e) => e.conectado);
   const quien = useEstadoDeApp((e) => `${e.yo?.usuario.id ?? ""}|${e.yo?.organizacionId ?? ""}|${e.yo?.agenteId ?? ""}`);
   const enUso = dentro && conectado && actividad === "active";

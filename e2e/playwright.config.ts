@@ -10,13 +10,15 @@ process.env.TARVO_E2E_CORRIDA ??= String(process.pid);
 // These change what every other test of the same user sees (ana's organization, diego's
 // sessions), so they run after the rest, once nothing else is signed in as those users.
 // The fault suite expires every access token of its user, so it waits its turn among them too,
-// as do the tests that revoke ana's sessions and that refresh hers over and over from two tabs.
+// as do the tests that revoke ana's sessions and that refresh hers over and over from two tabs,
+// and the one that turns the change feed off for everyone.
 const A_SOLAS = [
   "organizaciones.spec.ts",
   "sesion-rechazada.spec.ts",
   "fallas.spec.ts",
   "usuario-guardado.spec.ts",
   "dos-pestanas.spec.ts",
+  "sin-cambios.spec.ts",
 ];
 
 export default defineConfig({
