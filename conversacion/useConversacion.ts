@@ -144,12 +144,15 @@ export function useConversacion(id: string, intervencionId: string | undefined, 
     [cliente, deIntervencion, movidas],
   );
 
-  /** Asks for what changed: the parts the feed named, or all of them (a poll, a send, a return). */
+  /**
+   * Asks for what changed: the parts the feed named, everything on a return, and the messages and
+   * notes on a poll or a send (the intervention moves with the feed or by the screen's own moves).
+   */
   const ponerAlDia = useCallback(
     async (aviso: Aviso | null = null) => {
       const mia = vez.current;
       const pide = (parte: "mensajes" | "notas" | "intervencion") =>
-        aviso === null || aviso.todo || aviso.nombres.has(parteDe(id, parte));
+        aviso === null ? parte !== "intervencion" : aviso.todo || aviso.nombres.has(parteDe(id, parte));
       if (pide("intervencion")) void releerIntervencion(mia);
       const turno = sondeos.salir();
       const { mensajes: m, notas: n } = retenidos.current;

@@ -3,7 +3,7 @@ import { useEffect, type ReactNode } from "react";
 
 import type { Aviso, CanalDeCambios, ModoDeCambios } from "./cambios";
 import { useCarga } from "./carga";
-import { ContextoDeRitmo, crearRitmo, SEGURO_MS, useAlDia } from "./useAlDia";
+import { ContextoDeRitmo, crearRitmo, SEGURO_MS, TODO, useAlDia } from "./useAlDia";
 
 const useEnFoco = (efecto: () => (() => void) | undefined) => useEffect(efecto, [efecto]);
 
@@ -75,9 +75,9 @@ describe("useAlDia", () => {
     await act(async () => jest.advanceTimersByTime(10 * 60000));
     expect(h.traidos).toHaveLength(0);
     await h.enUso(true);
-    expect(h.traidos).toEqual([null]);
+    expect(h.traidos).toEqual([TODO]);
     await act(async () => jest.advanceTimersByTime(4000));
-    expect(h.traidos).toEqual([null, null]);
+    expect(h.traidos).toEqual([TODO, null]);
   });
 });
 

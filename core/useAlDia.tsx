@@ -94,10 +94,13 @@ export function ProveedorDeRitmo({
   return <ContextoDeRitmo.Provider value={ritmo}>{children}</ContextoDeRitmo.Provider>;
 }
 
+/** What a return to use asks for: everything the screen shows may have changed meanwhile. */
+export const TODO: Aviso = { todo: true, nombres: new Set() };
+
 export type OpcionesDeAlDia = {
   /** What the feed names that the screen shows; with none it polls at its interval even with the feed. */
   nombres: readonly string[];
-  /** Asks again: with the feed's answer, or null for a timer or a return to use. */
+  /** Asks again: with the feed's answer, `TODO` on a return to use, or null for a timer. */
   traer: (aviso: Aviso | null) => void;
   /** The interval without the feed. */
   cadaMs?: number;
@@ -135,7 +138,7 @@ export function useAlDia({ nombres, traer, cadaMs, seguroMs, useFoco }: Opciones
         if (ritmo.enUso() && (aviso.todo || mios.some((n) => aviso.nombres.has(n)))) traerActual.current(aviso);
       });
       const dejarDeSeguir = ritmo.alCambiar((volvio) => {
-        if (volvio) traerActual.current(null);
+        if (volvio) traerActual.current(TODO);
         programar();
       });
       programar();
