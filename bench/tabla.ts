@@ -32,7 +32,15 @@ async function principal(): Promise<void> {
   razon("fusion 2000/200", razonDeFusion(), "≤ 1.5");
   fila("filas primer pintado 2000", filasPrimerPintado(), "filas", "< 100");
 
-  const { sondeos, ventana } = medirEnJest();
+  const { sondeos, ventana, pedidos } = medirEnJest();
+  fila("pedidos en un minuto con una conversación abierta: con el feed", pedidos["minuto-feed"], "pedidos", "≤ 8");
+  fila("pedidos en un minuto con una conversación abierta: solo sondeo", pedidos["minuto-sondeo"], "pedidos");
+  fila("pedidos por agente-hora (día típico): con el feed", pedidos["hora-feed"], "pedidos", "≤ 150");
+  fila("pedidos por agente-hora (día típico): solo sondeo", pedidos["hora-sondeo"], "pedidos");
+  razon("pedidos por agente-hora feed/sondeo", pedidos["hora-feed"] / pedidos["hora-sondeo"]);
+  fila("pedidos en 30 s con la página oculta", pedidos.fuera.oculta, "pedidos", "0");
+  fila("pedidos en 30 s sin conexión", pedidos.fuera.sinConexion, "pedidos", "0");
+  fila("pedidos al instante de volver (oculta, sin conexión)", Math.min(...pedidos.fuera.alVolver), "pedidos", "> 0");
   for (const s of sondeos) {
     fila(`sondeo igual: ${s.pantalla}`, s.rendersSondeoIgual, "renders de la pantalla", "0");
     fila(`una fila cambiada: ${s.pantalla}`, s.filasPorCambio, "filas redibujadas", "1");
