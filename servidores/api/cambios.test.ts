@@ -2,6 +2,8 @@
 // for what its user and agent can see; its waits are bounded and end when the server closes.
 import assert from "node:assert/strict";
 import { mkdtempSync, rmSync } from "node:fs";
+import { get, type IncomingMessage } from "node:http";
+import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, test } from "node:test";
@@ -226,4 +228,39 @@ void test("leer las notas marca las menciones vistas una vez; después, leerlas 
   } finally {
     base.exec("ROLLBACK");
   }
+});
+
+void test("un flujo de eventos trae cada cambio que el usuario ve, un comentario si la espera acaba quieta, y se suelta al irse", async () => {
+  const { app, otro: base, mano: reloj } = abrirConArchivo();
+  await app.listen({ port: 0, host: "127.0.0.1" });
+  const { port } = app.server.address() as AddressInfo;
+  const pedido = get({
+    host: "127.0.0.1",
+    port,
+    path: "/mobile/cambios",
+    headers: { authorization: "Bearer token-u-ana", accept: "text/event-stream" },
+  });
+  const respuesta = await new Promise<IncomingMessage>((listo) => pedido.once("response", listo));
+  assert.match(String(respuesta.headers["content-type"]), /^text\/event-stream/);
+  let texto = "";
+  respuesta.setEncoding("utf8");
+  respuesta.on("data", (trozo: string) => void (texto += trozo));
+  const hasta = async (patron: RegExp) => {
+    while (!patron.test(texto)) await new Promise((listo) => setTimeout(listo, 5));
+  };
+  await hasta(/data: \{"version":\d+/);
+  await hastaQue(() => reloj.hay(ESPERA_MS));
+  base
+    .prepare(
+      "INSERT INTO mensajes (id, conversacion_id, at, remitente, texto) VALUES ('m-flujo', 'cv-lia-01', ?, 'cliente', 'Hola')",
+    )
+    .run(Date.now());
+  reloj.tick();
+  await hasta(/"conversaciones":\{"cv-lia-01":\["mensajes"\]\}/);
+  await hastaQue(() => reloj.hay(ESPERA_MS));
+  reloj.vencer();
+  await hasta(/: sigue/);
+  await hastaQue(() => reloj.hay(ESPERA_MS));
+  pedido.destroy();
+  await hastaQue(() => !reloj.hay(ESPERA_MS));
 });

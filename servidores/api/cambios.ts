@@ -128,6 +128,8 @@ interface Espera {
 }
 
 export interface Cambios {
+  /** The refusal a new wait of this user would get now (past a bound, or closing), or null. */
+  negativa(trabajo: Trabajo): ErrorDeApi | null;
   /** Resolves with what changed after `desde`, or with no change after the hold; `alCancelar` drops the wait. */
   esperar(trabajo: Trabajo, desde: number | undefined, alCancelar: (cancelar: () => void) => void): Promise<Novedades>;
   /** The server is closing: every wait ends with a refusal the app can read. */
@@ -207,7 +209,24 @@ export function crearCambios(opciones: OpcionesDeCambios): Cambios {
     if (esperas.size > 0) pararTick = reloj.despues(cadaMs, revisar);
   }
 
+  function negativa(trabajo: Trabajo): ErrorDeApi | null {
+    if (cerrado) return cerrando();
+    const reintentarEnS = Math.ceil(esperaMs / 1000);
+    if ((deUsuario.get(trabajo.usuario.id) ?? 0) >= porUsuario) {
+      return new ErrorDeApi(429, "demasiadas_esperas", "Hay demasiadas ventanas esperando novedades. Cierra alguna.", {
+        reintentarEnS,
+      });
+    }
+    if (esperas.size >= total) {
+      return new ErrorDeApi(503, "novedades_ocupadas", "El servidor está muy ocupado. Inténtalo en un momento.", {
+        reintentarEnS,
+      });
+    }
+    return null;
+  }
+
   return {
+    negativa,
     esperar(trabajo, desde, alCancelar) {
       if (cerrado) return Promise.reject(cerrando());
       const hasta = leerVersion.get() as number;
@@ -219,20 +238,8 @@ export function crearCambios(opciones: OpcionesDeCambios): Cambios {
         if (ya !== null) return Promise.resolve(ya);
       }
       const id = trabajo.usuario.id;
-      if ((deUsuario.get(id) ?? 0) >= porUsuario) {
-        return Promise.reject(
-          new ErrorDeApi(429, "demasiadas_esperas", "Hay demasiadas ventanas esperando novedades. Cierra alguna.", {
-            reintentarEnS: Math.ceil(esperaMs / 1000),
-          }),
-        );
-      }
-      if (esperas.size >= total) {
-        return Promise.reject(
-          new ErrorDeApi(503, "novedades_ocupadas", "El servidor está muy ocupado. Inténtalo en un momento.", {
-            reintentarEnS: Math.ceil(esperaMs / 1000),
-          }),
-        );
-      }
+      const no = negativa(trabajo);
+      if (no !== null) return Promise.reject(no);
       // The next read starts where the wait that knows least stands.
       vista = esperas.size === 0 ? hasta : Math.min(vista, hasta);
       return new Promise<Novedades>((listo, fallo) => {
