@@ -4,15 +4,21 @@ import type { Novedades } from "./registros";
 
 /** A feed whose requests the test answers one by one, on a clock the test moves. */
 function armar() {
-  const pedidos: { desde: number | undefined; senal: AbortSignal; responder(n: Novedades): void; fallar(e: unknown): void }[] =
-    [];
+  type Pedido = {
+    desde: number | undefined;
+    senal: AbortSignal;
+    llegar(n: Novedades | null): void;
+    terminar(): void;
+    fallar(e: unknown): void;
+  };
+  const pedidos: Pedido[] = [];
   let ahora = 0;
   const esperas: { en: number; hecho: () => void }[] = [];
   const canal = crearCanalDeCambios({
     cliente: {
-      cambios: (desde, senal) =>
-        new Promise((responder, fallar) => {
-          pedidos.push({ desde, senal, responder, fallar });
+      cambios: (desde, senal, alLlegar) =>
+        new Promise((terminar, fallar) => {
+          pedidos.push({ desde, senal, llegar: alLlegar, terminar, fallar });
         }),
     },
     esperar: (ms, hecho) => {
@@ -31,8 +37,12 @@ function armar() {
     pedidos,
     avisos,
     ultimo,
-    async responder(n: Partial<Novedades> & { version: number }) {
-      ultimo().responder({ todo: false, cambios: [], conversaciones: {}, ...n });
+    /** One answer of the open request; null is a sign of life. */
+    llegar(n: (Partial<Novedades> & { version: number }) | null) {
+      ultimo().llegar(n === null ? null : { todo: false, cambios: [], conversaciones: {}, ...n });
+    },
+    async terminar() {
+      ultimo().terminar();
       await listo();
     },
     async fallar(e: unknown) {
@@ -51,16 +61,17 @@ function armar() {
 }
 
 describe("crearCanalDeCambios", () => {
-  it("learns the version first, then tells each answer's names, each request from the last version", async () => {
+  it("learns the version first, then tells each answer's names; a new request goes on from the last version", async () => {
     const h = armar();
     h.canal.poner(true, "u1|o1|a1");
     expect(h.ultimo().desde).toBeUndefined();
-    await h.responder({ version: 7 });
-    expect([h.canal.modo(), h.avisos, h.ultimo().desde]).toEqual(["vivo", [], 7]);
-    h.pasar(2000);
-    await h.responder({ version: 9, cambios: ["pendientes"], conversaciones: { "cv-1": ["mensajes"] } });
+    h.llegar({ version: 7 });
+    expect([h.canal.modo(), h.avisos]).toEqual(["vivo", []]);
+    h.llegar({ version: 9, cambios: ["pendientes"], conversaciones: { "cv-1": ["mensajes"] } });
     expect(h.avisos).toEqual([{ todo: false, nombres: new Set(["pendientes", "mensajes:cv-1"]) }]);
-    expect(h.ultimo().desde).toBe(9);
+    h.pasar(10 * 60000);
+    await h.terminar();
+    expect([h.pedidos.length, h.ultimo().desde]).toEqual([2, 9]);
   });
 
   it.each<{ name: string; falla: unknown; espera: number }>([
@@ -76,16 +87,18 @@ describe("crearCanalDeCambios", () => {
   ])("$name: screens poll, and the feed is tried again later", async ({ falla, espera }) => {
     const h = armar();
     h.canal.poner(true, "u1");
-    await h.responder({ version: 1 });
+    h.llegar({ version: 1 });
     await h.fallar(falla);
-    expect([h.canal.modo(), h.pedidos.length]).toEqual(["respaldo", 2]);
+    expect([h.canal.modo(), h.pedidos.length]).toEqual(["respaldo", 1]);
     h.pasar(espera - 1);
-    expect(h.pedidos.length).toBe(2);
+    expect(h.pedidos.length).toBe(1);
     h.pasar(1);
-    expect([h.pedidos.length, h.ultimo().desde]).toEqual([3, 1]);
-    await h.responder({ version: 3, cambios: ["alertas"] });
-    // Back: what changed in between is told, from the version it had.
-    expect([h.canal.modo(), h.avisos.map((a) => [...a.nombres])]).toEqual(["vivo", [["alertas"]]]);
+    expect([h.pedidos.length, h.ultimo().desde]).toEqual([2, 1]);
+    // The stream is open again: screens stop polling at once.
+    h.llegar(null);
+    expect(h.canal.modo()).toBe("vivo");
+    h.llegar({ version: 3, cambios: ["alertas"] });
+    expect(h.avisos.map((a) => [...a.nombres])).toEqual([["alertas"]]);
   });
 
   it("waits twice as long after each failure in a row", async () => {
@@ -105,20 +118,20 @@ describe("crearCanalDeCambios", () => {
     expect(esperas).toEqual([5000, 10000, 20000]);
   });
 
-  it("out of use it ends the held request and asks nothing; back in use it asks at once", async () => {
+  it("out of use it ends the open request and asks nothing; back in use it asks at once", () => {
     const h = armar();
     h.canal.poner(true, "u1");
-    await h.responder({ version: 4 });
-    const held = h.ultimo();
+    h.llegar({ version: 4 });
+    const abierto = h.ultimo();
     h.canal.poner(false, "u1");
-    expect(held.senal.aborted).toBe(true);
+    expect(abierto.senal.aborted).toBe(true);
     h.pasar(SIN_RUTA_MS * 2);
-    expect(h.pedidos.length).toBe(2);
+    expect(h.pedidos.length).toBe(1);
     h.canal.poner(true, "u1");
-    expect([h.pedidos.length, h.ultimo().desde]).toEqual([3, 4]);
+    expect([h.pedidos.length, h.ultimo().desde]).toEqual([2, 4]);
   });
 
-  it("another agent starts the held request over, for that agent", () => {
+  it("another agent starts the open request over, for that agent", () => {
     const h = armar();
     h.canal.poner(true, "u1|o1|a1");
     const primero = h.ultimo();
@@ -126,13 +139,13 @@ describe("crearCanalDeCambios", () => {
     expect([primero.senal.aborted, h.pedidos.length]).toEqual([true, 2]);
   });
 
-  it("an empty answer that came at once is no hold: the next request waits a moment", async () => {
+  it("a request that ends at once is no hold: the next one waits a moment", async () => {
     const h = armar();
     h.canal.poner(true, "u1");
-    await h.responder({ version: 2 });
-    await h.responder({ version: 2 });
-    expect(h.pedidos.length).toBe(2);
+    h.llegar({ version: 2 });
+    await h.terminar();
+    expect(h.pedidos.length).toBe(1);
     h.pasar(RESPUESTA_MINIMA_MS);
-    expect(h.pedidos.length).toBe(3);
+    expect(h.pedidos.length).toBe(2);
   });
 });

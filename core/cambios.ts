@@ -48,7 +48,7 @@ export const SIN_RUTA_MS = 5 * 60 * 1000;
 /** After a failure: first this long, then twice as long each time, up to `ULTIMO_REINTENTO_MS`. */
 export const PRIMER_REINTENTO_MS = 5000;
 export const ULTIMO_REINTENTO_MS = 2 * 60 * 1000;
-/** An answer with nothing in it sooner than this is no hold: the next request waits the rest. */
+/** A request to the feed that ends sooner than this is no hold: the next one waits this long. */
 export const RESPUESTA_MINIMA_MS = 1000;
 
 export function crearCanalDeCambios({ cliente, esperar, ahora }: DependenciasDelCanal): CanalDeCambios {
@@ -76,38 +76,45 @@ export function crearCanalDeCambios({ cliente, esperar, ahora }: DependenciasDel
     vuelta = { parar: cancelar };
   }
 
+  function alLlegar(novedades: Novedades | null): void {
+    reintento = PRIMER_REINTENTO_MS;
+    ponerModo("vivo");
+    if (novedades === null) return;
+    const primera = version === undefined;
+    version = novedades.version;
+    const aviso = avisoDe(novedades);
+    if (!primera && (aviso.todo || aviso.nombres.size > 0)) for (const oyente of [...oyentes]) oyente(aviso);
+  }
+
   function pedir(): void {
     if (!enUso) return;
     const control = new AbortController();
     const propia = { parar: () => control.abort() };
     vuelta = propia;
     const salida = ahora();
-    cliente.cambios(version, control.signal).then(
-      (novedades) => {
-        if (vuelta !== propia) return;
-        vuelta = null;
-        reintento = PRIMER_REINTENTO_MS;
-        const primera = version === undefined;
-        version = novedades.version;
-        ponerModo("vivo");
-        const aviso = avisoDe(novedades);
-        if (!primera && (aviso.todo || aviso.nombres.size > 0)) for (const oyente of [...oyentes]) oyente(aviso);
-        const vacia = aviso.nombres.size === 0 && !aviso.todo;
-        const pronto = ahora() - salida < RESPUESTA_MINIMA_MS;
-        if (vacia && pronto && !primera) luego(RESPUESTA_MINIMA_MS);
-        else pedir();
-      },
-      (error: unknown) => {
-        if (vuelta !== propia) return;
-        vuelta = null;
-        ponerModo("respaldo");
-        const sinRuta = esFallo(error) && (error.estado === 404 || error.estado === 405);
-        if (sinRuta) return luego(SIN_RUTA_MS);
-        const ms = reintento;
-        reintento = Math.min(reintento * 2, ULTIMO_REINTENTO_MS);
-        luego(ms);
-      },
-    );
+    cliente
+      .cambios(version, control.signal, (novedades) => {
+        if (vuelta === propia) alLlegar(novedades);
+      })
+      .then(
+        () => {
+          if (vuelta !== propia) return;
+          vuelta = null;
+          // A feed that ends at once is no feed that holds: the next request waits a moment.
+          if (ahora() - salida < RESPUESTA_MINIMA_MS) luego(RESPUESTA_MINIMA_MS);
+          else pedir();
+        },
+        (error: unknown) => {
+          if (vuelta !== propia) return;
+          vuelta = null;
+          ponerModo("respaldo");
+          const sinRuta = esFallo(error) && (error.estado === 404 || error.estado === 405);
+          if (sinRuta) return luego(SIN_RUTA_MS);
+          const ms = reintento;
+          reintento = Math.min(reintento * 2, ULTIMO_REINTENTO_MS);
+          luego(ms);
+        },
+      );
   }
 
   return {

@@ -24,14 +24,14 @@ jest.mock("../../core/estado", () => jest.requireActual("../../pruebas-de-rutas/
 jest.mock("../../core/avisos", () => ({ ponerInsignia: async () => undefined }));
 
 const MIN = 60000;
-const ESPERA_MS = 25000;
+const DURACION_DEL_FLUJO_MS = 10 * MIN;
 
-/** A stand-in API: every call counted; the feed holds like the server's, and the script makes changes. */
+/** A stand-in API: every call counted; the feed streams like the server's, and the script makes changes. */
 function apiFalsa(conFeed: boolean) {
   let pedidos = 0;
   let version = 1;
   let ultimos: Novedades = { version, todo: false, cambios: [], conversaciones: {} };
-  const esperas = new Set<(n: Novedades) => void>();
+  const abiertos = new Set<(n: Novedades | null) => void>();
   const mensajes = [unMensaje("m1", { at: 1_700_000_000_000 })];
   const contados = {
     inicio: async () => ({
@@ -57,25 +57,21 @@ function apiFalsa(conFeed: boolean) {
     notas: async () => ({ notas: [] }),
     respuestas: async () => ({ respuestas: [], hayAlguna: false }),
     paraMencionar: async () => ({ miembros: [] }),
-    cambios: (desde: number | undefined, senal: AbortSignal) =>
-      new Promise<Novedades>((responder, fallar) => {
+    // The server's stream: open ten minutes, an event for each change.
+    cambios: (desde: number | undefined, senal: AbortSignal, alLlegar: (n: Novedades | null) => void) =>
+      new Promise<void>((terminar, fallar) => {
         if (!conFeed) return fallar(falloDeRespuesta(404, { error: "no_encontrado" }));
-        if (desde === undefined) return responder({ version, todo: false, cambios: [], conversaciones: {} });
-        if (desde < version) return responder(ultimos);
-        const plazo = setTimeout(() => {
-          esperas.delete(listo);
-          responder({ version, todo: false, cambios: [], conversaciones: {} });
-        }, ESPERA_MS);
-        const listo = (n: Novedades) => {
-          clearTimeout(plazo);
-          esperas.delete(listo);
-          responder(n);
-        };
-        esperas.add(listo);
+        if (desde === undefined) alLlegar({ version, todo: false, cambios: [], conversaciones: {} });
+        else alLlegar(desde < version ? ultimos : null);
+        const fin = setTimeout(() => {
+          abiertos.delete(alLlegar);
+          terminar();
+        }, DURACION_DEL_FLUJO_MS);
+        abiertos.add(alLlegar);
         senal.addEventListener("abort", () => {
-          clearTimeout(plazo);
-          esperas.delete(listo);
-          fallar(new Error("abortada"));
+          clearTimeout(fin);
+          abiertos.delete(alLlegar);
+          fallar(new Error("cortada"));
         });
       }),
   };
@@ -96,7 +92,7 @@ function apiFalsa(conFeed: boolean) {
       version += 1;
       if (mensaje) mensajes.push(unMensaje(`m${version}`, { at: 1_700_000_000_000 + version * 1000 }));
       ultimos = { version, todo: false, cambios, conversaciones };
-      for (const listo of [...esperas]) listo(ultimos);
+      for (const alLlegar of [...abiertos]) alLlegar(ultimos);
     },
   };
 }
