@@ -1,6 +1,7 @@
 // Every figure measured in Chromium, on one build of the app and one set of servers.
 // `npx tsx bench/enChromium.ts` prints them alone.
 import { medirBusqueda, type FigurasDeBusqueda } from "./busquedaWeb";
+import { medirCambiosWeb, type FigurasDeCambios } from "./cambiosWeb";
 import { medirAperturaDelEditor } from "./editorWeb";
 import { medirMemoria, type FigurasDeMemoria } from "./memoria";
 import { medirPrimerPintadoWeb, type FigurasDePrimerPintado } from "./primerPintadoWeb";
@@ -11,6 +12,7 @@ export type FigurasEnChromium = {
   editor: { aperturas: number; ms: number };
   memoria: FigurasDeMemoria;
   busqueda: FigurasDeBusqueda;
+  cambios: FigurasDeCambios;
 };
 
 export async function medirEnChromium(): Promise<FigurasEnChromium> {
@@ -21,7 +23,8 @@ export async function medirEnChromium(): Promise<FigurasEnChromium> {
     const editor = await medirAperturaDelEditor(sistema);
     const memoria = await medirMemoria(sistema);
     const busqueda = await medirBusqueda(sistema);
-    return { primerPintado, editor, memoria, busqueda };
+    const cambios = await medirCambiosWeb(sistema);
+    return { primerPintado, editor, memoria, busqueda, cambios };
   } finally {
     await sistema.cerrar();
   }

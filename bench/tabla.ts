@@ -1,5 +1,6 @@
 // `npm run bench`: every figure measured side by side in one run, as one table, and each
 // ratio again on a line of its own ("ratio <name>: <number>") for whoever reads the output.
+import { medirCarga } from "./cargaDeCambios";
 import { medirCola } from "./cola";
 import { medirScriptDelEditor } from "./editorWeb";
 import { medirEnChromium } from "./enChromium";
@@ -101,6 +102,30 @@ async function principal(): Promise<void> {
     chromium.busqueda.ms,
     "ms",
   );
+
+  const { cambios } = chromium;
+  for (const [donde, l] of [
+    ["en la lista Chats", cambios.lista],
+    ["en la conversación abierta", cambios.conversacion],
+  ] as const) {
+    const de = `segundos de un cambio a la pantalla, ${donde} (escrito por otro proceso en la base, ${cambios.muestras} cambios)`;
+    fila(`${de}: p50`, l.p50, "s", "≤ 1.5");
+    fila(`${de}: p95`, l.p95, "s", "≤ 3");
+    fila(`${de}: máximo`, l.maximo, "s", "≤ 3");
+  }
+
+  const carga = await medirCarga();
+  for (const [modo, f] of [
+    ["sondeo", carga.sondeo],
+    ["feed", carga.feed],
+  ] as const) {
+    const de = `carga: ${carga.personas} agentes en Pendientes 30 s, ${modo}`;
+    fila(`${de}: pedidos`, f.pedidos, "pedidos");
+    fila(`${de}: p99`, f.p99Ms, "ms por pedido");
+    fila(`${de}: CPU del servidor`, f.cpuPorCiento, "% de un núcleo");
+  }
+  fila(`carga: ${carga.personas} agentes, feed: del cambio en la base al aviso, p99`, carga.feed.avisoP99Ms, "ms");
+  razon("CPU del servidor feed/sondeo", carga.feed.cpuPorCiento / carga.sondeo.cpuPorCiento);
 
   const [pocas, muchas] = chromium.memoria.lecturas;
   fila(`memoria: montón JS tras dejar ${pocas.abiertas} conversaciones`, pocas.mb, "MB");

@@ -55,16 +55,16 @@ function contarPedidos(page: Page) {
   };
 }
 
-/** The next answer of the change feed that names `nombre` (a list, or a conversation's id), and when it came. */
-async function avisoDelFeed(page: Page, nombre: string): Promise<number> {
-  let en = 0;
-  await page.waitForResponse(async (r) => {
-    if (new URL(r.url()).pathname !== "/mobile/cambios" || !r.ok()) return false;
-    const cuerpo = (await r.json()) as { cambios: string[]; conversaciones: Record<string, string[]> };
-    en = Date.now();
-    return cuerpo.cambios.includes(nombre) || nombre in cuerpo.conversaciones;
-  });
-  return en;
+/**
+ * The page follows the feed, not its timers: a span of faked time as long as the screen's
+ * interval passes without a request to `ruta` (a screen that polls would ask in every such span).
+ */
+async function sinSondeo(page: Page, pedidos: ReturnType<typeof contarPedidos>, ruta: string, cadaMs: number): Promise<void> {
+  await expect(async () => {
+    const desde = Date.now();
+    await page.clock.runFor(cadaMs + 100);
+    expect(pedidos.desde(desde, ruta)).toEqual([]);
+  }).toPass({ timeout: 20_000 });
 }
 
 /** Ana works on Lía's customers in these tests. */
@@ -91,22 +91,19 @@ test("a customer's message written by another process shows in the open conversa
   page,
 }) => {
   const c = await nuevaConversacion("feed");
+  await page.clock.install();
   await entrar(page);
   const pedidos = contarPedidos(page);
-  const aviso = avisoDelFeed(page, c.id);
   await abrir(page, c);
-  // The feed holds its request: until it answers, nothing else is asked.
-  await expect.poll(() => pedidos.desde(0, "/mobile/cambios").length).toBeGreaterThan(0);
+  const mensajes = `/mobile/conversaciones/${c.id}/mensajes`;
+  await sinSondeo(page, pedidos, mensajes, 4000);
 
   const escrito = Date.now();
   escribeElCliente(c, "¿Me confirman la cita de mañana?");
   await expect(page.getByText("¿Me confirman la cita de mañana?")).toBeVisible({ timeout: 2000 });
   expect(Date.now() - escrito).toBeLessThan(2000);
-  const nombrada = await aviso;
-  // Messages were asked only once the feed named them: no poll went out in between.
-  const mensajes = pedidos.desde(escrito, `/mobile/conversaciones/${c.id}/mensajes`);
-  expect(mensajes.length).toBeGreaterThan(0);
-  expect(mensajes.filter((p) => p.en < nombrada)).toEqual([]);
+  // One request brought it: the one the feed asked for.
+  expect(pedidos.desde(escrito, mensajes)).toHaveLength(1);
   await revisar(page, "cambios-conversacion");
 });
 
@@ -114,18 +111,15 @@ test("a new customer waiting for a person, written by another process, shows on 
   const c = await nuevaConversacion("pendiente");
   // Not waiting yet: nobody has asked for a person in it.
   enLaBase("UPDATE intervenciones SET estado = 'resuelta' WHERE id = ?", c.intervencion);
+  await page.clock.install();
   await entrar(page);
+  const pedidos = contarPedidos(page);
   await pestana(page, "Pendientes").click();
-  const fila = page.getByRole("main").filter({ visible: true }).getByText(c.cliente);
-  await expect(
-    page
-      .getByRole("main")
-      .filter({ visible: true })
-      .getByText(/Mariana Gómez Lara|Jorge Luis Pérez/)
-      .first(),
-  ).toBeVisible();
+  const principal = page.getByRole("main").filter({ visible: true });
+  await expect(principal.getByText(/Mariana Gómez Lara|Jorge Luis Pérez/).first()).toBeVisible();
+  const fila = principal.getByText(c.cliente);
   await expect(fila).toHaveCount(0);
-  const aviso = avisoDelFeed(page, "pendientes");
+  await sinSondeo(page, pedidos, "/mobile/intervenciones", 15000);
   const escrito = Date.now();
   escribeElCliente(c, "Quiero hablar con alguien, por favor.");
   enLaBase(
@@ -135,9 +129,9 @@ test("a new customer waiting for a person, written by another process, shows on 
     Date.now(),
     c.id,
   );
-  await aviso;
+  await expect.poll(() => pedidos.desde(escrito, "/mobile/intervenciones").length, { timeout: 2000 }).toBeGreaterThan(0);
   await buscarEnLista(page, fila);
-  expect(Date.now() - escrito).toBeLessThan(2000);
+  expect(pedidos.desde(escrito, "/mobile/intervenciones")[0].en - escrito).toBeLessThan(2000);
   await revisar(page, "cambios-pendientes");
 });
 
