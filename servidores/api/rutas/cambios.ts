@@ -36,6 +36,7 @@ function flujo(
   reply.raw.once("close", () => {
     abierto = false;
     cancelar();
+    salida.destroy();
   });
   salida.write(": abierto\n\n");
   void (async () => {
