@@ -74,10 +74,17 @@ describe("cliente.cambios", () => {
     expect([(error as Fallo).estado, (error as Fallo).codigo]).toEqual([estado, codigo]);
   });
 
-  it("a refused session goes the way of every request: one held request, which refreshes or signs out", async () => {
-    const r = montar([], respuesta(401), respuesta(200, JSON.stringify({ version: 5, cambios: ["alertas"] })));
+  it.each([
+    ["refused at the start", [], respuesta(401)],
+    [
+      "ended while the stream was open",
+      [": abierto\n\n", 'event: error\ndata: {"error":"sesion_invalida","mensaje":"x"}\n\n'],
+      respuesta(200),
+    ],
+  ])("a session %s goes the way of every request: one held request, which refreshes or signs out", async (_n, trozos, fin) => {
+    const r = montar(trozos, fin, respuesta(200, JSON.stringify({ version: 5, cambios: ["alertas"] })));
     await r.seguir(4);
     expect(r.pedidos.map((p) => p.accept)).toEqual(["text/event-stream", "application/json"]);
-    expect(r.llegadas).toEqual([{ version: 5, todo: false, cambios: ["alertas"], conversaciones: {} }]);
+    expect(r.llegadas.filter((n) => n !== null)).toEqual([{ version: 5, todo: false, cambios: ["alertas"], conversaciones: {} }]);
   });
 });

@@ -366,13 +366,16 @@ export function crearCliente(opciones: OpcionesDeCliente): Cliente {
       senal.addEventListener("abort", cortar);
       let vigia = setTimeout(cortar, LIMITE_DE_CAMBIOS_MS);
       let fallo: Error | null = null;
+      let rechazada = false;
       let eventos = 0;
       const lector = crearLectorDeEventos((evento) => {
         if (fallo !== null) return;
         eventos += 1;
         if (evento === null) return alLlegar(null);
         const datos = leerJson(evento.datos);
-        if (evento.evento === "error") fallo = falloDeRespuesta(503, datos);
+        // The session ended while the stream was open: the held request finds out the usual way.
+        if (evento.evento === "error" && esObjeto(datos) && datos.error === "sesion_invalida") rechazada = true;
+        else if (evento.evento === "error") fallo = falloDeRespuesta(503, datos);
         else {
           const leido = lectoresDeRespuesta.cambios(datos);
           if (leido === null) fallo = falloDeForma(200);
@@ -398,7 +401,7 @@ export function crearCliente(opciones: OpcionesDeCliente): Cliente {
         senal.removeEventListener("abort", cortar);
       }
       if (fallo !== null) throw fallo;
-      if (respuesta.status === 401) return unaVez();
+      if (respuesta.status === 401 || rechazada) return unaVez();
       const texto = await respuesta.text();
       if (respuesta.status < 200 || respuesta.status >= 300) throw falloDeRespuesta(respuesta.status, leerJson(texto));
       opciones.alResponder?.();

@@ -264,3 +264,36 @@ void test("un flujo de eventos trae cada cambio que el usuario ve, un comentario
   pedido.destroy();
   await hastaQue(() => !reloj.hay(ESPERA_MS));
 });
+
+void test("una sesión que termina en otra parte cierra el flujo en la siguiente espera, con una negativa que se lee", async () => {
+  const carpeta = mkdtempSync(join(tmpdir(), "tarvo-cambios-sesion-"));
+  const reloj = relojAMano();
+  let vigente = true;
+  const api = abrirApi({
+    carpetaDeDatos: carpeta,
+    verificarAcceso: async (token) => (vigente && token === "token-u-ana" ? { usuarioId: "u-ana" } : null),
+    cambios: { reloj: reloj.reloj, cadaMs: CADA_MS, esperaMs: ESPERA_MS },
+  });
+  after(async () => {
+    await api.cerrar();
+    rmSync(carpeta, { recursive: true, force: true });
+  });
+  await api.app.listen({ port: 0, host: "127.0.0.1" });
+  const { port } = api.app.server.address() as AddressInfo;
+  const pedido = get({
+    host: "127.0.0.1",
+    port,
+    path: "/mobile/cambios?desde=1",
+    headers: { authorization: "Bearer token-u-ana", accept: "text/event-stream" },
+  });
+  const respuesta = await new Promise<IncomingMessage>((listo) => pedido.once("response", listo));
+  let texto = "";
+  respuesta.setEncoding("utf8");
+  respuesta.on("data", (trozo: string) => void (texto += trozo));
+  const terminado = new Promise((listo) => respuesta.once("end", listo));
+  await hastaQue(() => reloj.hay(ESPERA_MS));
+  vigente = false;
+  reloj.vencer();
+  await terminado;
+  assert.match(texto, /event: error\ndata: \{"error":"sesion_invalida"/);
+});

@@ -141,7 +141,7 @@ export function crearApi(opciones: OpcionesDeApi): FastifyInstance {
       rutasDePlantillas(mobile, entorno);
       rutasDeAlertas(mobile, entorno);
       rutasDeDispositivos(mobile, entorno);
-      rutasDeCambios(mobile, cambios);
+      rutasDeCambios(mobile, cambios, opciones.verificarAcceso);
     },
     { prefix: "/mobile" },
   );

@@ -4,6 +4,7 @@
 // Asked for JSON, it answers once: held until something changes or the hold ends.
 import { PassThrough } from "node:stream";
 import type { FastifyInstance, FastifyReply } from "fastify";
+import { tokenDe, type VerificarAcceso } from "../autenticacion";
 import type { Cambios, Novedades } from "../cambios";
 import type { Trabajo } from "../contexto";
 import { trabajoDe } from "../entorno";
@@ -22,12 +23,15 @@ function conReintento(reply: FastifyReply, error: unknown): unknown {
   return error;
 }
 
+const SESION_VENCIDA = cuerpoDeError("sesion_invalida", "Tu sesión venció. Vuelve a entrar.");
+
 function flujo(
   cambios: Cambios,
   trabajo: Trabajo,
   desde: number | undefined,
   reply: FastifyReply,
   ahora: () => number,
+  sigueLaSesion: () => Promise<boolean>,
 ): PassThrough {
   const salida = new PassThrough();
   const hasta = ahora() + DURACION_DEL_FLUJO_MS;
@@ -52,6 +56,12 @@ function flujo(
         );
         return;
       }
+      // A session ended elsewhere (signed out, revoked, run out) ends the stream within one hold.
+      if (!abierto) break;
+      if (!(await sigueLaSesion())) {
+        salida.end(`event: error\ndata: ${JSON.stringify(SESION_VENCIDA)}\n\n`);
+        return;
+      }
       if (!abierto) break;
       const quieta = version !== undefined && sinNada(novedades);
       salida.write(quieta ? ": sigue\n\n" : `id: ${novedades.version}\ndata: ${JSON.stringify(novedades)}\n\n`);
@@ -63,7 +73,20 @@ function flujo(
   return salida;
 }
 
-export function rutasDeCambios(app: FastifyInstance, cambios: Cambios, ahora: () => number = Date.now): void {
+// The accounts service out of reach says nothing about the session: the stream goes on.
+const sigueLaSesion = (verificar: VerificarAcceso, token: string | null) => async () =>
+  token !== null &&
+  (await verificar(token).then(
+    (a) => a !== null,
+    () => true,
+  ));
+
+export function rutasDeCambios(
+  app: FastifyInstance,
+  cambios: Cambios,
+  verificarAcceso: VerificarAcceso,
+  ahora: () => number = Date.now,
+): void {
   app.get<{ Querystring: { desde?: string } }>(
     "/cambios",
     { schema: { querystring: { type: "object", properties: { desde: INSTANTE } } } },
@@ -77,7 +100,9 @@ export function rutasDeCambios(app: FastifyInstance, cambios: Cambios, ahora: ()
           .type("text/event-stream; charset=utf-8")
           .header("cache-control", "no-store")
           .header("x-accel-buffering", "no")
-          .send(flujo(cambios, trabajo, desde, reply, ahora));
+          .send(
+            flujo(cambios, trabajo, desde, reply, ahora, sigueLaSesion(verificarAcceso, tokenDe(request.headers.authorization))),
+          );
       }
       try {
         // A caller that leaves (a sign-out, a closed tab) stops waiting at once.
