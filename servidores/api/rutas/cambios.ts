@@ -35,7 +35,9 @@ function flujo(
 ): PassThrough {
   const salida = new PassThrough();
   const hasta = ahora() + DURACION_DEL_FLUJO_MS;
-  let abierto = true;
+  // A caller may leave before the route runs (while its session is checked): its "close" has passed.
+  const conexion = reply.raw.socket;
+  let abierto = conexion !== null && !conexion.destroyed;
   let cancelar = () => undefined as void;
   reply.raw.once("close", () => {
     abierto = false;
@@ -45,7 +47,7 @@ function flujo(
   salida.write(": abierto\n\n");
   void (async () => {
     let version = desde;
-    while (abierto) {
+    while (abierto && conexion?.destroyed === false) {
       let novedades: Novedades;
       try {
         novedades = await cambios.esperar(trabajo, version, (c) => (cancelar = c));
@@ -106,7 +108,10 @@ export function rutasDeCambios(
       }
       try {
         // A caller that leaves (a sign-out, a closed tab) stops waiting at once.
-        return await cambios.esperar(trabajo, desde, (cancelar) => reply.raw.once("close", cancelar));
+        return await cambios.esperar(trabajo, desde, (cancelar) => {
+          if (reply.raw.socket === null || reply.raw.socket.destroyed) cancelar();
+          else reply.raw.once("close", cancelar);
+        });
       } catch (error) {
         throw conReintento(reply, error);
       }
