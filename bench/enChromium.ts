@@ -2,6 +2,7 @@
 // `npx tsx bench/enChromium.ts` prints them alone.
 import { medirAbrirConversacion, type FigurasDeAbrirConversacion } from "./abrirConversacionWeb";
 import { medirBusqueda, type FigurasDeBusqueda } from "./busquedaWeb";
+import { medirCambiosWeb, type FigurasDeCambios } from "./cambiosWeb";
 import { medirAperturaDelEditor } from "./editorWeb";
 import { medirMemoria, type FigurasDeMemoria } from "./memoria";
 import { medirPrimerPintadoWeb, type FigurasDePrimerPintado } from "./primerPintadoWeb";
@@ -13,6 +14,7 @@ export type FigurasEnChromium = {
   editor: { aperturas: number; ms: number };
   memoria: FigurasDeMemoria;
   busqueda: FigurasDeBusqueda;
+  cambios: FigurasDeCambios;
 };
 
 export async function medirEnChromium(): Promise<FigurasEnChromium> {
@@ -24,7 +26,8 @@ export async function medirEnChromium(): Promise<FigurasEnChromium> {
     const editor = await medirAperturaDelEditor(sistema);
     const memoria = await medirMemoria(sistema);
     const busqueda = await medirBusqueda(sistema);
-    return { primerPintado, abrirConversacion, editor, memoria, busqueda };
+    const cambios = await medirCambiosWeb(sistema);
+    return { primerPintado, abrirConversacion, editor, memoria, busqueda, cambios };
   } finally {
     await sistema.cerrar();
   }

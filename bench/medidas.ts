@@ -19,22 +19,32 @@ export type FigurasDeVentana = {
   hilo: { propia: FilasDeUnaLista; flatList: FilasDeUnaLista };
   conversaciones: { propia: FilasDeUnaLista; flatList: FilasDeUnaLista };
 };
-export type Medidas = { sondeos: FiguraDeSondeo[]; ventana: FigurasDeVentana };
+/** Requests counted at the app's client over faked time, with the change feed and with polling alone. */
+export type FigurasDePedidos = {
+  "minuto-feed": number;
+  "minuto-sondeo": number;
+  "hora-feed": number;
+  "hora-sondeo": number;
+  fuera: { oculta: number; sinConexion: number; alVolver: number[] };
+};
+export type Medidas = { sondeos: FiguraDeSondeo[]; ventana: FigurasDeVentana; pedidos: FigurasDePedidos };
 
 export function medirEnJest(): Medidas {
   const carpeta = mkdtempSync(join(tmpdir(), "tarvo-medidas-"));
   const sondeos = join(carpeta, "sondeos.json");
   const ventana = join(carpeta, "ventana.json");
+  const pedidos = join(carpeta, "pedidos.json");
   try {
     const corrida = spawnSync("npx", ["jest", "-c", "bench/jest.config.js", "--maxWorkers=2", "--silent"], {
       cwd: RAIZ,
-      env: { ...process.env, TARVO_MEDIDA_SONDEOS: sondeos, TARVO_MEDIDA_VENTANA: ventana },
+      env: { ...process.env, TARVO_MEDIDA_SONDEOS: sondeos, TARVO_MEDIDA_VENTANA: ventana, TARVO_MEDIDA_PEDIDOS: pedidos },
       encoding: "utf8",
     });
     if (corrida.status !== 0) throw new Error(`las medidas en jest fallaron:\n${corrida.stderr.slice(-4000)}`);
     return {
       sondeos: JSON.parse(readFileSync(sondeos, "utf8")) as FiguraDeSondeo[],
       ventana: JSON.parse(readFileSync(ventana, "utf8")) as FigurasDeVentana,
+      pedidos: JSON.parse(readFileSync(pedidos, "utf8")) as FigurasDePedidos,
     };
   } finally {
     rmSync(carpeta, { recursive: true, force: true });

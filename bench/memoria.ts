@@ -1,5 +1,6 @@
 // A working day in Chromium: one conversation after another opened from the conversations tab
-// and left again, each one open until its own poll has asked the server once; the JS heap, after
+// and left again, each one open until a customer's message in it has come through the change
+// feed and been fetched; the JS heap, after
 // a forced garbage collection, once 5 have been left and once 50 have.
 import type { CDPSession, Page } from "playwright-core";
 import { entrar, type Sistema } from "./sistema";
@@ -18,12 +19,12 @@ async function montonUsado(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
-async function abrirYDejar(page: Page, id: string, cliente: string): Promise<void> {
+async function abrirYDejar(sistema: Sistema, page: Page, id: string, cliente: string): Promise<void> {
   const buscar = page.getByLabel("Buscar conversación");
   await buscar.fill(cliente);
   const fila = page.getByRole("main").getByRole("button").filter({ hasText: cliente });
   await fila.waitFor({ timeout: 60000 });
-  // The screen's own poll: a second request for this conversation's messages after the first load.
+  // An update: a second request for this conversation's messages after the first load.
   let pedidos = 0;
   const sondeo = page.waitForResponse(
     (r) => new URL(r.url()).pathname.startsWith(`/mobile/conversaciones/${id}/mensajes`) && ++pedidos === 2,
@@ -31,6 +32,7 @@ async function abrirYDejar(page: Page, id: string, cliente: string): Promise<voi
   );
   await fila.click();
   await page.getByRole("heading", { name: cliente }).waitFor({ timeout: 60000 });
+  await sistema.controlar("/pruebas/escribe-el-cliente", { conversacionId: id, texto: "¿Siguen ahí?" });
   await sondeo;
   await page.goBack();
   await buscar.waitFor({ timeout: 60000 });
@@ -53,7 +55,7 @@ export async function medirMemoria(sistema: Sistema): Promise<FigurasDeMemoria> 
     await page.getByRole("tab", { name: /Chats/ }).click();
     const lecturas: FigurasDeMemoria["lecturas"] = [];
     for (let n = 1; n <= ultima; n++) {
-      await abrirYDejar(page, `cv-prueba-memoria-${n}`, nombreDe(n));
+      await abrirYDejar(sistema, page, `cv-prueba-memoria-${n}`, nombreDe(n));
       if (LECTURAS.includes(n)) lecturas.push({ abiertas: n, mb: (await montonUsado(cdp)) / 1e6 });
     }
     return { lecturas, ratio: lecturas[1].mb / lecturas[0].mb };

@@ -29,6 +29,8 @@ export type Sistema = {
   controlar: (ruta: string, cuerpo: unknown) => Promise<unknown>;
   /** The folder of the web export, as served. */
   exportado: string;
+  /** The API server's data folder: its SQLite file is "tarvo-api.sqlite" in it. */
+  datos: string;
   cerrar: () => Promise<void>;
 };
 
@@ -90,7 +92,13 @@ function carpeta(prefijo: string, limpiezas: Limpieza[]): string {
   return ruta;
 }
 
-async function iniciarServidores(puertos: { api: number; cuentas: number }, web: string, secreto: string, limpiezas: Limpieza[]) {
+async function iniciarServidores(
+  puertos: { api: number; cuentas: number },
+  web: string,
+  secreto: string,
+  datos: string,
+  limpiezas: Limpieza[],
+) {
   const hijo = lanzar(
     process.execPath,
     ["--import", "tsx", "servidores/iniciar.ts", "--reset"],
@@ -99,7 +107,7 @@ async function iniciarServidores(puertos: { api: number; cuentas: number }, web:
         ...process.env,
         TARVO_PUERTO_API: String(puertos.api),
         TARVO_PUERTO_CUENTAS: String(puertos.cuentas),
-        TARVO_DATOS: carpeta("tarvo-bench-datos-", limpiezas),
+        TARVO_DATOS: datos,
         TARVO_PRUEBAS: "1",
         TARVO_SECRETO_PRUEBAS: secreto,
         TARVO_REDIRECCIONES: `tarvo://entrar,${web}/entrar`,
@@ -160,9 +168,10 @@ export async function levantarSistema(): Promise<Sistema> {
     const [api, cuentas, web] = [local(puertoApi), local(puertoCuentas), local(puertoWeb)];
     const secreto = randomBytes(24).toString("hex");
     const exportado = join(carpeta("tarvo-bench-export-", limpiezas), "web");
+    const datos = carpeta("tarvo-bench-datos-", limpiezas);
     await Promise.all([
       exportar(exportado, api, cuentas, limpiezas),
-      iniciarServidores({ api: puertoApi, cuentas: puertoCuentas }, web, secreto, limpiezas),
+      iniciarServidores({ api: puertoApi, cuentas: puertoCuentas }, web, secreto, datos, limpiezas),
     ]);
     const servido = await servir(exportado, puertoWeb);
     limpiezas.push(() => servido.cerrar());
@@ -189,7 +198,7 @@ export async function levantarSistema(): Promise<Sistema> {
       if (!r.ok) throw new Error(`POST ${ruta} respondió ${r.status}: ${await r.text()}`);
       return r.json();
     };
-    return { web, api, navegador, contexto, controlar, exportado, cerrar: () => limpiar(limpiezas) };
+    return { web, api, navegador, contexto, controlar, exportado, datos, cerrar: () => limpiar(limpiezas) };
   } catch (error) {
     await limpiar(limpiezas);
     throw error;
@@ -213,3 +222,9 @@ export async function entrar(page: Page, web: string, correo: string): Promise<v
 }
 
 export const mediana = (valores: number[]) => [...valores].sort((a, b) => a - b)[Math.floor(valores.length / 2)];
+
+/** The value below which `p` of the values lie (nearest rank). */
+export function percentil(valores: number[], p: number): number {
+  const orden = [...valores].sort((a, b) => a - b);
+  return orden[Math.min(orden.length - 1, Math.max(0, Math.ceil(p * orden.length) - 1))];
+}

@@ -1,5 +1,6 @@
 // `npm run bench`: every figure measured side by side in one run, as one table, and each
 // ratio again on a line of its own ("ratio <name>: <number>") for whoever reads the output.
+import { medirCarga } from "./cargaDeCambios";
 import { medirCola } from "./cola";
 import { medirScriptDelEditor } from "./editorWeb";
 import { medirEnChromium } from "./enChromium";
@@ -33,7 +34,15 @@ async function principal(): Promise<void> {
   razon("fusion 2000/200", razonDeFusion(), "≤ 1.5");
   fila("filas primer pintado 2000", filasPrimerPintado(), "filas", "< 100");
 
-  const { sondeos, ventana } = medirEnJest();
+  const { sondeos, ventana, pedidos } = medirEnJest();
+  fila("pedidos en un minuto con una conversación abierta: con el feed", pedidos["minuto-feed"], "pedidos", "≤ 8");
+  fila("pedidos en un minuto con una conversación abierta: solo sondeo", pedidos["minuto-sondeo"], "pedidos");
+  fila("pedidos por agente-hora (día típico): con el feed", pedidos["hora-feed"], "pedidos", "≤ 150");
+  fila("pedidos por agente-hora (día típico): solo sondeo", pedidos["hora-sondeo"], "pedidos");
+  razon("pedidos por agente-hora feed/sondeo", pedidos["hora-feed"] / pedidos["hora-sondeo"]);
+  fila("pedidos en 30 s con la página oculta", pedidos.fuera.oculta, "pedidos", "0");
+  fila("pedidos en 30 s sin conexión", pedidos.fuera.sinConexion, "pedidos", "0");
+  fila("pedidos al instante de volver (oculta, sin conexión)", Math.min(...pedidos.fuera.alVolver), "pedidos", "> 0");
   for (const s of sondeos) {
     fila(`sondeo igual: ${s.pantalla}`, s.rendersSondeoIgual, "renders de la pantalla", "0");
     fila(`una fila cambiada: ${s.pantalla}`, s.filasPorCambio, "filas redibujadas", "1");
@@ -103,6 +112,30 @@ async function principal(): Promise<void> {
     chromium.busqueda.ms,
     "ms",
   );
+
+  const { cambios } = chromium;
+  for (const [donde, l] of [
+    ["en la lista Chats", cambios.lista],
+    ["en la conversación abierta", cambios.conversacion],
+  ] as const) {
+    const de = `segundos de un cambio a la pantalla, ${donde} (escrito por otro proceso en la base, ${cambios.muestras} cambios)`;
+    fila(`${de}: p50`, l.p50, "s", "≤ 1.5");
+    fila(`${de}: p95`, l.p95, "s", "≤ 3");
+    fila(`${de}: máximo`, l.maximo, "s", "≤ 3");
+  }
+
+  const carga = await medirCarga();
+  for (const [modo, f] of [
+    ["sondeo", carga.sondeo],
+    ["feed", carga.feed],
+  ] as const) {
+    const de = `carga: ${carga.personas} agentes en Pendientes 30 s, ${modo}`;
+    fila(`${de}: pedidos`, f.pedidos, "pedidos");
+    fila(`${de}: p99`, f.p99Ms, "ms por pedido");
+    fila(`${de}: CPU del servidor`, f.cpuPorCiento, "% de un núcleo");
+  }
+  fila(`carga: ${carga.personas} agentes, feed: del cambio en la base al aviso, p99`, carga.feed.avisoP99Ms, "ms");
+  razon("CPU del servidor feed/sondeo", carga.feed.cpuPorCiento / carga.sondeo.cpuPorCiento);
 
   const [pocas, muchas] = chromium.memoria.lecturas;
   fila(`memoria: montón JS tras dejar ${pocas.abiertas} conversaciones`, pocas.mb, "MB");

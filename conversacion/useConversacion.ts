@@ -1,6 +1,8 @@
 import { useFocusEffect } from "expo-router";
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import type { UseFoco } from "../core/carga";
+import { parteDe, type Aviso } from "../core/cambios";
+import { SEGURO_MS, useAlDia } from "../core/useAlDia";
 import { compartir } from "../core/compartir";
 import { crearOrden } from "../core/turnos";
 import { useEstadoDeApp, useOperacionesDeApp, useTiendaDeApp } from "../core/estado";
@@ -167,39 +169,65 @@ export function useConversacion(id: string, intervencionId: string | undefined, 
     };
   }, [cargar, guardada, id, intervencionId, poner]);
 
-  const ponerAlDia = useCallback(async () => {
-    const mia = vez.current;
-    const turno = sondeos.salir();
-    const { mensajes: m, notas: n } = retenidos.current;
-    let pagina: PaginaDeMensajes | null = null;
-    try {
-      pagina = await cliente.mensajes(id, m.cursor === 0 ? {} : { despues: m.cursor });
-    } catch {
-      // The next poll tries again.
-    }
-    if (mia !== vez.current) return;
-    if (pagina !== null && sondeos.alDia(turno)) {
-      sondeos.aplicar(turno);
-      const { conversacion: datos, contestaAt: cuando, mensajes: lote } = pagina;
-      // An unchanged poll keeps every held value, so the screen does not draw again.
-      setConversacion((previa) => compartir(previa, datos));
-      setContestaAt(cuando);
-      if (cuando !== null) setAhora(Date.now());
-      setMensajes((previos) => fusionarMensajes(previos, lote));
-    }
-    const nuevas = await cliente.notas(id, n.cursor + 1).then(
-      (r) => r.notas,
-      (): Nota[] => [],
-    );
-    if (mia === vez.current && nuevas.length > 0) setNotas((previas) => sumarNotas(previas, nuevas));
-  }, [cliente, id, sondeos]);
-
-  useFoco(
-    useCallback(() => {
-      const reloj = setInterval(() => void ponerAlDia(), CADA_MS);
-      return () => clearInterval(reloj);
-    }, [ponerAlDia]),
+  // The intervention a teammate may move meanwhile: the one shown, or the one the screen was opened for.
+  const deIntervencion = intervencion?.id ?? intervencionId;
+  const releerIntervencion = useCallback(
+    async (mia: number) => {
+      if (deIntervencion === undefined) return;
+      const lugar = movidas.salir();
+      const r = await cliente.intervencion(deIntervencion).catch(() => null);
+      if (r === null || mia !== vez.current || !movidas.alDia(lugar)) return;
+      movidas.aplicar(lugar);
+      setIntervencion((previa) => compartir(previa, r.intervencion));
+    },
+    [cliente, deIntervencion, movidas],
   );
+
+  /**
+   * Asks for what changed: the parts the feed named, everything on a return, and the messages and
+   * notes on a poll or a send (the intervention moves with the feed or by the screen's own moves).
+   */
+  const ponerAlDia = useCallback(
+    async (aviso: Aviso | null = null) => {
+      const mia = vez.current;
+      const pide = (parte: "mensajes" | "notas" | "intervencion") =>
+        aviso === null ? parte !== "intervencion" : aviso.todo || aviso.nombres.has(parteDe(id, parte));
+      if (pide("intervencion")) void releerIntervencion(mia);
+      const turno = sondeos.salir();
+      const { mensajes: m, notas: n } = retenidos.current;
+      let pagina: PaginaDeMensajes | null = null;
+      try {
+        if (pide("mensajes")) pagina = await cliente.mensajes(id, m.cursor === 0 ? {} : { despues: m.cursor });
+      } catch {
+        // The next poll tries again.
+      }
+      if (mia !== vez.current) return;
+      if (pagina !== null && sondeos.alDia(turno)) {
+        sondeos.aplicar(turno);
+        const { conversacion: datos, contestaAt: cuando, mensajes: lote } = pagina;
+        // An unchanged poll keeps every held value, so the screen does not draw again.
+        setConversacion((previa) => compartir(previa, datos));
+        setContestaAt(cuando);
+        if (cuando !== null) setAhora(Date.now());
+        setMensajes((previos) => fusionarMensajes(previos, lote));
+      }
+      if (!pide("notas")) return;
+      const nuevas = await cliente.notas(id, n.cursor + 1).then(
+        (r) => r.notas,
+        (): Nota[] => [],
+      );
+      if (mia === vez.current && nuevas.length > 0) setNotas((previas) => sumarNotas(previas, nuevas));
+    },
+    [cliente, id, releerIntervencion, sondeos],
+  );
+
+  useAlDia({
+    nombres: [parteDe(id, "mensajes"), parteDe(id, "notas"), parteDe(id, "intervencion")],
+    traer: (aviso) => void ponerAlDia(aviso),
+    cadaMs: CADA_MS,
+    seguroMs: SEGURO_MS,
+    useFoco,
+  });
 
   // Every change of the queue redraws the bubbles and asks for news: a sent answer comes back as a message.
   const suscribir = useCallback(

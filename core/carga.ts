@@ -6,6 +6,7 @@ import { esFallo, mensajeDeFallo } from "./fallo";
 import { ContextoDeUsuarioGuardado, entradaDe, PREFIJO_CACHE, textoDeEntrada } from "./guardado";
 import { crearOrden, crearTurnos } from "./turnos";
 import { almacenPlano, type AlmacenPlano } from "./plataforma/almacenPlano";
+import { SEGURO_MS, useAlDia } from "./useAlDia";
 
 /** A hook that runs `efecto` each time the screen gains focus; what it returns runs when focus is lost. */
 export type UseFoco = (efecto: () => (() => void) | undefined) => void;
@@ -20,6 +21,8 @@ const useEnfoque: UseFoco = (efecto) => {
 export type OpcionesDeCarga = {
   llave?: string;
   cadaMs?: number;
+  /** What the change feed names when this data changed; with none the screen keeps its interval. */
+  cambios?: readonly string[];
   depende?: unknown;
   useFoco?: UseFoco;
   almacen?: AlmacenPlano;
@@ -76,7 +79,12 @@ function jsonDe(valor: unknown): string | undefined {
   }
 }
 
-/** Screen data: the cached answer first, a fetch on each focus, polling while focused. */
+const SIN_CAMBIOS: readonly string[] = [];
+
+/**
+ * Screen data: the cached answer first, one fetch when the screen starts and on each later focus,
+ * then a fetch each time the change feed names it (polling at `cadaMs` while there is no feed).
+ */
 export function useCarga<T>(
   cargar: () => Promise<T>,
   /** `leer` reads a cached entry back into the screen's record; an entry it refuses counts as none. */
@@ -118,6 +126,8 @@ export function useCarga<T>(
   const textoEnCache = useRef<string | undefined>(undefined);
   const hayDatosFrescos = useRef(false);
   const montado = useRef(false);
+  // The start's own fetch serves a focus in the same commit: a screen shown for the first time asks once.
+  const recienEmpezada = useRef(false);
   // Fetches overlap (a pull-down, a poll): one that started before the data shown was fetched or
   // put by the screen reads an older state, so its answer never replaces that data.
   const [orden] = useState(crearOrden);
@@ -179,6 +189,9 @@ export function useCarga<T>(
 
   useEffect(() => {
     const vigente = generaciones.tomar();
+    recienEmpezada.current = true;
+    // Effects of one commit run before any promise settles.
+    void Promise.resolve().then(() => (recienEmpezada.current = false));
     claveAbierta.current = clave !== null && usuario !== null ? { clave, usuario } : null;
     textoMostrado.current = undefined;
     textoEnCache.current = undefined;
@@ -193,20 +206,22 @@ export function useCarga<T>(
     } else {
       mostrado.current = { ...mostrado.current, datos: undefined, cargando: true, error: null };
     }
-    void (async () => {
-      if (!yaLeida && clave !== null && usuario !== null) {
+    // The fetch leaves at once, beside the cache read: a slow store never holds the network back.
+    void traer();
+    if (!yaLeida && clave !== null && usuario !== null) {
+      void (async () => {
         const entrada = await almacenActual.current.leer(clave).catch(() => null);
         if (!vigente()) return;
         const { texto, guardados } = abrirEntrada(entrada, usuario, leerActual.current);
+        // A fresh answer that landed first is newer than the cache, and wrote it already.
+        if (hayDatosFrescos.current) return;
         textoEnCache.current = texto ?? undefined;
-        // A fresh answer that landed first is newer than the cache.
-        if (texto !== null && guardados !== null && !hayDatosFrescos.current) {
+        if (texto !== null && guardados !== null) {
           textoMostrado.current = texto;
           cambiar({ datos: guardados, deMemoria: true, cargando: false });
         }
-      }
-      await traer();
-    })();
+      })();
+    }
     return () => {
       // Leaving or starting over: every answer still on its way is stale.
       generaciones.anular();
@@ -214,14 +229,20 @@ export function useCarga<T>(
   }, [clave, depende, usuario, cambiar, traer, generaciones]);
 
   const alEnfocar = useCallback(() => {
-    void traer();
-    if (cadaMs === undefined || !(cadaMs > 0)) return undefined;
-    const reloj = setInterval(() => void traer(), cadaMs);
-    return () => clearInterval(reloj);
+    if (recienEmpezada.current) recienEmpezada.current = false;
+    else void traer();
+    return undefined;
     // The key is a dependency on purpose: a new key begins the focus step again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [clave, cadaMs, traer]);
+  }, [clave, traer]);
   useFoco(alEnfocar);
+  useAlDia({
+    nombres: opciones.cambios ?? SIN_CAMBIOS,
+    traer: () => void traer(),
+    cadaMs,
+    seguroMs: SEGURO_MS,
+    useFoco,
+  });
 
   const refrescar = useCallback(async () => {
     cambiar({ refrescando: true });

@@ -9,6 +9,8 @@ export type AjusteDeCarga<T> = {
   llave?: string;
   leer?: (valor: unknown) => T | null;
   cadaMs?: number;
+  /** What the change feed names when this data changed. */
+  cambios?: readonly string[];
   depende?: unknown;
 };
 
@@ -18,7 +20,7 @@ const textoDe = (agenteId: string | null) => String(agenteId);
 const SIN_MENCIONES: Respuestas["menciones"] = { menciones: [] };
 
 export function cargaDeInsignias(agenteId: string | null): AjusteDeCarga<Respuestas["inicio"]> {
-  return { cargar: (c) => c.inicio(), cadaMs: 20000, depende: agenteId };
+  return { cargar: (c) => c.inicio(), cadaMs: 20000, cambios: ["insignias"], depende: agenteId };
 }
 
 export function cargaDeIntervenciones(
@@ -31,6 +33,7 @@ export function cargaDeIntervenciones(
     llave: `intervenciones.${agente}.${filtro}`,
     leer: lectoresDeRespuesta.intervenciones,
     cadaMs: 15000,
+    cambios: ["pendientes"],
     depende: `${agente}.${filtro}`,
   };
 }
@@ -42,6 +45,7 @@ export function cargaDeMenciones(agenteId: string | null, ver: boolean): AjusteD
     llave: `menciones.${textoDe(agenteId)}`,
     leer: lectoresDeRespuesta.menciones,
     cadaMs: 30000,
+    cambios: ["menciones"],
     depende: agenteId,
   };
 }
@@ -63,6 +67,7 @@ export function cargaDeConversaciones(agenteId: string | null, texto: string, at
     llave: buscar === "" && !atencion ? `conversaciones.${agente}` : undefined,
     leer: lectoresDeRespuesta.conversaciones,
     cadaMs: 15000,
+    cambios: ["conversaciones"],
     depende: `${agente}|${buscar}|${String(atencion)}`,
   };
 }
@@ -79,6 +84,7 @@ export function cargaDeAvisos(
     llave: filtro === "todas" ? `alertas.${agente}` : undefined,
     leer: lectoresDeRespuesta.alertas,
     cadaMs: 20000,
+    cambios: ["alertas"],
     depende: `${agente}|${filtro}`,
   };
 }

@@ -1,7 +1,16 @@
 import type { Config } from "./configuracion";
 import { codificarFormulario, renovar, vencida, type Sesion } from "./cuentas";
 import { falloDeForma, falloDeRespuesta, falloSinConexion, falloSinSesion } from "./fallo";
-import { conTiempoLimite, pedirConFetch, TIEMPO_LIMITE_MS, type Pedir, type Respuesta } from "./pedir";
+import { crearLectorDeEventos } from "./eventos";
+import {
+  conTiempoLimite,
+  pedirConFetch,
+  pedirEnTrozosConXhr,
+  TIEMPO_LIMITE_MS,
+  type Pedir,
+  type PedirEnTrozos,
+  type Respuesta,
+} from "./pedir";
 import {
   lectoresDeRespuesta,
   leerMensaje,
@@ -29,6 +38,8 @@ export type OpcionesDeCliente = {
   /** Where several copies of the app share one stored session, makes their refreshes take turns. */
   enExclusiva?: EnExclusiva;
   pedir?: Pedir;
+  /** The transport of the change feed's stream. */
+  pedirEnTrozos?: PedirEnTrozos;
   ahora?: () => number;
   timeoutMs?: number;
 };
@@ -85,7 +96,19 @@ export type Cliente = {
   cambiarOrganizacion(organizacionId: string): Promise<void>;
   registrarDispositivo(dispositivo: Dispositivo): Promise<void>;
   quitarDispositivo(token: string): Promise<void>;
+  /**
+   * Follows the change feed from `desde`: `alLlegar` gets each answer, and null for each sign of
+   * life of an open stream. Ends when the server ends it (or `senal` does); fails as any request.
+   */
+  cambios(
+    desde: number | undefined,
+    senal: AbortSignal,
+    alLlegar: (novedades: Respuestas["cambios"] | null) => void,
+  ): Promise<void>;
 };
+
+/** The change feed's longest silence (its server speaks at least every 25 s), and a held request's longest wait. */
+export const LIMITE_DE_CAMBIOS_MS = 40000;
 
 type ValorDeConsulta = string | number | boolean | null | undefined;
 
@@ -103,10 +126,14 @@ const segmento = encodeURIComponent;
 
 type Metodo = "GET" | "POST" | "DELETE";
 type Contestacion = { estado: number; cuerpo: unknown };
+/** A held request: its own time limit, and a signal that ends it. */
+type Espera = { senal: AbortSignal };
 
 export function crearCliente(opciones: OpcionesDeCliente): Cliente {
   const { config, almacen } = opciones;
   const pedir = conTiempoLimite(opciones.pedir ?? pedirConFetch, opciones.timeoutMs ?? TIEMPO_LIMITE_MS);
+  const pedirLargo = conTiempoLimite(opciones.pedir ?? pedirConFetch, LIMITE_DE_CAMBIOS_MS);
+  const pedirEnTrozos = opciones.pedirEnTrozos ?? pedirEnTrozosConXhr;
   const ahora = opciones.ahora ?? Date.now;
   let renovacionEnCurso: Promise<Sesion | undefined> | null = null;
   // The access token of the last session this client signed out, so that many requests
@@ -187,7 +214,13 @@ export function crearCliente(opciones: OpcionesDeCliente): Cliente {
     }
   }
 
-  async function llamar(metodo: Metodo, ruta: string, cuerpo?: object, repeticion = false): Promise<Contestacion> {
+  async function llamar(
+    metodo: Metodo,
+    ruta: string,
+    cuerpo?: object,
+    repeticion = false,
+    espera?: Espera,
+  ): Promise<Contestacion> {
     const sesion = await sesionVigente();
     if (sesion === undefined) throw falloSinSesion();
     const agente = opciones.agenteId?.();
@@ -200,10 +233,11 @@ export function crearCliente(opciones: OpcionesDeCliente): Cliente {
 
     let respuesta: Respuesta;
     try {
-      respuesta = await pedir(`${config.apiUrl}/mobile${ruta}`, {
+      respuesta = await (espera === undefined ? pedir : pedirLargo)(`${config.apiUrl}/mobile${ruta}`, {
         method: metodo,
         headers,
         ...(cuerpo === undefined ? {} : { body: JSON.stringify(cuerpo) }),
+        ...(espera === undefined ? {} : { signal: espera.senal }),
       });
     } catch {
       throw falloSinConexion();
@@ -215,7 +249,7 @@ export function crearCliente(opciones: OpcionesDeCliente): Cliente {
       const guardada = await almacen.leer();
       const nueva = guardada !== undefined && guardada.accessToken !== sesion.accessToken ? guardada : await sesionVigente(true);
       if (nueva !== undefined && nueva.accessToken !== sesion.accessToken) {
-        return llamar(metodo, ruta, cuerpo, true);
+        return llamar(metodo, ruta, cuerpo, true, espera);
       }
       // No session left: the refresh was refused (and signed out) or someone else signed out.
       yaCerrada = nueva === undefined;
@@ -312,5 +346,72 @@ export function crearCliente(opciones: OpcionesDeCliente): Cliente {
     cambiarOrganizacion: (organizacionId) => hacer("POST", "/organizacion", { organizacionId }),
     registrarDispositivo: (dispositivo) => hacer("POST", "/dispositivos", dispositivo),
     quitarDispositivo: (token) => hacer("DELETE", "/dispositivos", { token }),
+    cambios: async (desde, senal, alLlegar) => {
+      const ruta = `/cambios${q({ desde })}`;
+      // The held request of every other call: refreshes a refused session, or signs out.
+      const unaVez = async () => {
+        const { estado, cuerpo } = await llamar("GET", ruta, undefined, false, { senal });
+        const leido = lectoresDeRespuesta.cambios(cuerpo);
+        if (leido === null) throw falloDeForma(estado);
+        alLlegar(leido);
+      };
+      const sesion = await sesionVigente();
+      if (sesion === undefined) throw falloSinSesion();
+      const agente = opciones.agenteId?.();
+      const headers: Record<string, string> = { authorization: `Bearer ${sesion.accessToken}`, accept: "text/event-stream" };
+      if (agente) headers["x-tarvo-bot"] = agente;
+      const control = new AbortController();
+      const cortar = () => control.abort();
+      senal.addEventListener("abort", cortar);
+      let vigia = setTimeout(cortar, LIMITE_DE_CAMBIOS_MS);
+      let fallo: Error | null = null;
+      let rechazada = false;
+      let eventos = 0;
+      const lector = crearLectorDeEventos((evento) => {
+        if (fallo !== null) return;
+        eventos += 1;
+        // An open stream is the server answering: what waits for it to come back need not wait longer.
+        opciones.alResponder?.(200);
+        if (evento === null) return alLlegar(null);
+        const datos = leerJson(evento.datos);
+        // The session ended while the stream was open: the held request finds out the usual way.
+        if (evento.evento === "error" && esObjeto(datos) && datos.error === "sesion_invalida") rechazada = true;
+        else if (evento.evento === "error") fallo = falloDeRespuesta(503, datos);
+        else {
+          const leido = lectoresDeRespuesta.cambios(datos);
+          if (leido === null) fallo = falloDeForma(200);
+          else alLlegar(leido);
+        }
+        if (fallo !== null) cortar();
+      });
+      let respuesta: Respuesta;
+      try {
+        respuesta = await pedirEnTrozos(
+          `${config.apiUrl}/mobile${ruta}`,
+          { method: "GET", headers, signal: control.signal },
+          (trozo) => {
+            clearTimeout(vigia);
+            vigia = setTimeout(cortar, LIMITE_DE_CAMBIOS_MS);
+            lector(trozo);
+          },
+        );
+      } catch {
+        throw fallo ?? falloSinConexion();
+      } finally {
+        clearTimeout(vigia);
+        senal.removeEventListener("abort", cortar);
+      }
+      if (fallo !== null) throw fallo;
+      if (respuesta.status === 401 || rechazada) return unaVez();
+      if (respuesta.status < 500) opciones.alResponder?.(respuesta.status);
+      const texto = await respuesta.text();
+      if (respuesta.status < 200 || respuesta.status >= 300) throw falloDeRespuesta(respuesta.status, leerJson(texto));
+      // A server that answers once, in JSON, instead of streaming.
+      if (eventos === 0) {
+        const leido = lectoresDeRespuesta.cambios(leerJson(texto));
+        if (leido === null) throw falloDeForma(respuesta.status);
+        alLlegar(leido);
+      }
+    },
   };
 }

@@ -48,3 +48,40 @@ export function conTiempoLimite(pedir: Pedir, ms: number = TIEMPO_LIMITE_MS): Pe
     });
   };
 }
+
+/** A request whose answer is read as it arrives: `alTrozo` gets each new piece of text of a 2xx answer. */
+export type PedirEnTrozos = (url: string, solicitud: Solicitud, alTrozo: (texto: string) => void) => Promise<Respuesta>;
+
+// XMLHttpRequest hands over the text as it arrives on the web and on the phone alike; fetch
+// streams only in browsers.
+export const pedirEnTrozosConXhr: PedirEnTrozos = (url, solicitud, alTrozo) =>
+  new Promise((responder, fallar) => {
+    if (solicitud.signal?.aborted) return fallar(new Error("cancelada"));
+    const xhr = new XMLHttpRequest();
+    let leido = 0;
+    const leer = () => {
+      if (xhr.status < 200 || xhr.status >= 300) return;
+      const texto = xhr.responseText;
+      if (texto.length <= leido) return;
+      const nuevo = texto.slice(leido);
+      leido = texto.length;
+      alTrozo(nuevo);
+    };
+    const alAbortar = () => xhr.abort();
+    solicitud.signal?.addEventListener("abort", alAbortar);
+    const soltar = () => solicitud.signal?.removeEventListener("abort", alAbortar);
+    xhr.onprogress = leer;
+    xhr.onload = () => {
+      leer();
+      soltar();
+      responder({ status: xhr.status, text: async () => xhr.responseText });
+    };
+    xhr.onerror = () => {
+      soltar();
+      fallar(new Error("sin respuesta"));
+    };
+    xhr.onabort = xhr.onerror;
+    xhr.open(solicitud.method, url);
+    for (const [nombre, valor] of Object.entries(solicitud.headers)) xhr.setRequestHeader(nombre, valor);
+    xhr.send(solicitud.body ?? null);
+  });

@@ -11,7 +11,7 @@ process.env.TARVO_E2E_CORRIDA ??= String(process.pid);
 // sessions), so they run after the rest, once nothing else is signed in as those users.
 // The fault suite expires every access token of its user, so it waits its turn among them too,
 // as do the tests that revoke ana's sessions and that refresh hers over and over from two tabs,
-// and the one that takes the whole API down for a while.
+// the one that takes the whole API down for a while, and the one that turns the change feed off for everyone.
 const A_SOLAS = [
   "organizaciones.spec.ts",
   "sesion-rechazada.spec.ts",
@@ -19,6 +19,7 @@ const A_SOLAS = [
   "usuario-guardado.spec.ts",
   "dos-pestanas.spec.ts",
   "respuestas-detenidas.spec.ts",
+  "sin-cambios.spec.ts",
 ];
 
 export default defineConfig({

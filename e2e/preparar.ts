@@ -112,6 +112,8 @@ async function exportarAmbas(limpiezas: Limpieza[]): Promise<void> {
 function iniciarServidores(secreto: string, limpiezas: Limpieza[]): Promise<void> {
   const datos = mkdtempSync(join(tmpdir(), "tarvo-e2e-"));
   limpiezas.push(() => rmSync(datos, { recursive: true, force: true }));
+  // Tests write into the API's file as the platform's other services would.
+  process.env.TARVO_E2E_DATOS = datos;
   const hijo = lanzar(process.execPath, ["--import", "tsx", "servidores/iniciar.ts", "--reset"], {
     env: {
       ...process.env,

@@ -11,7 +11,7 @@ function guardado(pagina: Page): Promise<Record<string, string | null>> {
 }
 
 test("a session the server refuses drops the app to the sign-in screen and forgets its tokens", async ({ page }) => {
-  // The badges poll every 20 s; the refusal shows at the next poll.
+  // The change feed checks the session each time a hold ends (25 s); the refusal shows then.
   test.setTimeout(90_000);
   await entrarComo(page, DIEGO);
 
@@ -27,7 +27,7 @@ test("a session the server refuses drops the app to the sign-in screen and forge
 
   await controlCuentas("/pruebas/revocar", { correo: DIEGO });
 
-  // Nothing is tapped: the tab badges' next poll meets the refusal.
+  // Nothing is tapped: the feed's next check meets the refusal.
   await expect(botonEntrar(page)).toBeVisible({ timeout: 35_000 });
   await revisar(page, "sesion-rechazada");
 

@@ -2,6 +2,7 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 import { ProveedorDeApp } from "../core/estado";
 import { enReposo } from "../core/plataforma/reposo";
 import { ProveedorDeBorradores } from "../core/useBorradores";
+import { ProveedorDeRitmo } from "../core/useAlDia";
 import { AnfitrionDeDialogos } from "../navegacion/AnfitrionDeDialogos";
 import { ConTema } from "../navegacion/ConTema";
 import { Navegacion } from "../navegacion/Navegacion";
@@ -22,14 +23,16 @@ export default function Raiz() {
   return (
     <SafeAreaProvider>
       <ProveedorDeApp>
-        <ProveedorDeBorradores>
-          <ConTema>
-            {/* A font that fails to load does not hold the app: it goes on with the phone's fonts. */}
-            <Navegacion fuentesListas={fuentesListas} />
-            {/* Draws the web's dialogs; the phone's own alerts never reach it. */}
-            <AnfitrionDeDialogos />
-          </ConTema>
-        </ProveedorDeBorradores>
+        <ProveedorDeRitmo>
+          <ProveedorDeBorradores>
+            <ConTema>
+              {/* A font that fails to load does not hold the app: it goes on with the phone's fonts. */}
+              <Navegacion fuentesListas={fuentesListas} />
+              {/* Draws the web's dialogs; the phone's own alerts never reach it. */}
+              <AnfitrionDeDialogos />
+            </ConTema>
+          </ProveedorDeBorradores>
+        </ProveedorDeRitmo>
       </ProveedorDeApp>
     </SafeAreaProvider>
   );

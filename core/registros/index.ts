@@ -1,5 +1,6 @@
 export * from "./agentes";
 export * from "./alertas";
+export * from "./cambios";
 export * from "./comunes";
 export * from "./conversaciones";
 export * from "./correo";

@@ -1,6 +1,7 @@
 import { type AgenteBreve, leerMiembro, type Miembro } from "./comunes";
 import { leerOrganizacion, leerResumenDeAgente, type Organizacion, type ResumenDeAgente } from "./agentes";
 import { leerAlerta, type Alerta } from "./alertas";
+import { leerNovedades, type Novedades } from "./cambios";
 import {
   leerDatosDeConversacion,
   leerNota,
@@ -61,6 +62,7 @@ export type Respuestas = {
   alertas: { alertas: Alerta[] };
   agentes: { agentes: ResumenDeAgente[] };
   organizaciones: { organizaciones: Organizacion[] };
+  cambios: Novedades;
 };
 
 export type OperacionQueLee = keyof Respuestas;
@@ -104,4 +106,5 @@ export const lectoresDeRespuesta: { [K in OperacionQueLee]: LectorDeRespuesta<Re
   alertas: listaEn("alertas", leerAlerta),
   agentes: listaEn("agentes", leerResumenDeAgente),
   organizaciones: listaEn("organizaciones", leerOrganizacion),
+  cambios: leerNovedades,
 };

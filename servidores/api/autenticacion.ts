@@ -9,7 +9,7 @@ export type VerificarAcceso = (token: string) => Promise<{ usuarioId: string } |
 
 const SESION_VENCIDA = () => new ErrorDeApi(401, "sesion_invalida", "Tu sesión venció. Vuelve a entrar.");
 
-function tokenDe(cabecera: string | undefined): string | null {
+export function tokenDe(cabecera: string | undefined): string | null {
   const partes = /^Bearer\s+(\S+)\s*$/i.exec(cabecera ?? "");
   return partes === null ? null : partes[1];
 }

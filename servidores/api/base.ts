@@ -192,7 +192,53 @@ CREATE TABLE IF NOT EXISTS envios (
   guardado_at INTEGER,
   PRIMARY KEY (usuario_id, id_del_cliente)
 );
+
+-- The change log that the change feed reads: every process that writes the file appends to it
+-- through the triggers below, and a row's version only ever grows (AUTOINCREMENT never reuses one).
+CREATE TABLE IF NOT EXISTS cambios (
+  version INTEGER PRIMARY KEY AUTOINCREMENT,
+  que TEXT NOT NULL,
+  agente_id TEXT,
+  conversacion_id TEXT,
+  persona_id TEXT
+);
 `;
+
+/** What a change log row says changed; each feed subscriber turns it into the names of what to fetch again. */
+export type QueCambio = "mensajes" | "mensajes_pendiente" | "conversacion" | "notas" | "intervencion" | "menciones" | "alertas";
+
+// For each table, the row the log gets: what changed, and the agent, conversation and person it
+// belongs to, read from the written row (NEW or OLD, written "fila" here).
+const REGISTROS: Record<string, string> = {
+  mensajes: `SELECT CASE WHEN EXISTS (SELECT 1 FROM intervenciones i WHERE i.conversacion_id = fila.conversacion_id
+      AND i.estado IN ('abierta', 'vista')) THEN 'mensajes_pendiente' ELSE 'mensajes' END,
+    c.agente_id, c.id, NULL FROM conversaciones c WHERE c.id = fila.conversacion_id`,
+  notas: "SELECT 'notas', c.agente_id, c.id, NULL FROM conversaciones c WHERE c.id = fila.conversacion_id",
+  conversaciones: "SELECT 'conversacion', fila.agente_id, fila.id, NULL",
+  intervenciones: "SELECT 'intervencion', fila.agente_id, fila.conversacion_id, NULL",
+  menciones: `SELECT 'menciones', c.agente_id, c.id, fila.persona_id FROM notas n
+    JOIN conversaciones c ON c.id = n.conversacion_id WHERE n.id = fila.nota_id`,
+  alertas: "SELECT 'alertas', fila.agente_id, fila.conversacion_id, NULL",
+  alertas_leidas: "SELECT 'alertas', a.agente_id, NULL, fila.usuario_id FROM alertas a WHERE a.id = fila.alerta_id",
+};
+
+function disparadores(): string {
+  const momentos = [
+    ["INSERT", "NEW"],
+    ["UPDATE", "NEW"],
+    ["DELETE", "OLD"],
+  ] as const;
+  return Object.entries(REGISTROS)
+    .flatMap(([tabla, registro]) =>
+      momentos.map(
+        ([momento, fila]) =>
+          `CREATE TRIGGER IF NOT EXISTS cambio_${tabla}_${momento.toLowerCase()} AFTER ${momento} ON ${tabla} BEGIN
+  INSERT INTO cambios (que, agente_id, conversacion_id, persona_id) ${registro.replace(/\bfila\./g, `${fila}.`)};
+END;`,
+      ),
+    )
+    .join("\n");
+}
 
 /**
  * Lower case without accents and without the characters that show nothing (zero-width spaces and
@@ -213,6 +259,7 @@ export function contiene(texto: string): string {
 
 /** Tables in an order that lets each be emptied before the ones it refers to. */
 const TABLAS = [
+  "cambios",
   "envios",
   "dispositivos",
   "alertas_leidas",
@@ -246,6 +293,7 @@ export function abrirBase(carpetaDeDatos: string): Base {
   base.pragma("foreign_keys = ON");
   base.pragma("busy_timeout = 5000");
   base.exec(ESQUEMA);
+  base.exec(disparadores());
   agregarColumnasDeEnvios(base);
   agregarColumnasDeAdjuntos(base);
   base.function("plano", { deterministic: true }, (valor: unknown) => (typeof valor === "string" ? plano(valor) : valor));

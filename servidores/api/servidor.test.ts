@@ -19,6 +19,17 @@ void test("el script del editor se sirve cuando está construido, y si no, 404",
     assert.equal(servido.statusCode, 200);
     assert.match(String(servido.headers["content-type"]), /^application\/javascript/);
     assert.equal(servido.body, "window.TarvoEditorCorreo = {};");
+    // Asked again by a browser that holds it: nothing but "still the same", until it changes.
+    const etiqueta = String(servido.headers.etag);
+    const otraVez = await sinEditor.app.inject({
+      method: "GET",
+      url: "/editor-correo.js",
+      headers: { "if-none-match": etiqueta },
+    });
+    assert.deepEqual([otraVez.statusCode, otraVez.body], [304, ""]);
+    writeFileSync(archivo, "window.TarvoEditorCorreo = { v: 2 };");
+    const nuevo = await sinEditor.app.inject({ method: "GET", url: "/editor-correo.js", headers: { "if-none-match": etiqueta } });
+    assert.deepEqual([nuevo.statusCode, nuevo.body], [200, "window.TarvoEditorCorreo = { v: 2 };"]);
     await sinEditor.cerrar();
   } finally {
     rmSync(carpeta, { recursive: true, force: true });

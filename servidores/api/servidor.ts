@@ -1,6 +1,6 @@
 // The stand-in API server: everything the app asks under /mobile, the signed uploads, the e-mail
 // editor script and, for test runs, the failure controls.
-import { randomBytes, randomUUID } from "node:crypto";
+import { createHash, randomBytes, randomUUID } from "node:crypto";
 import { readFile } from "node:fs/promises";
 import { resolve } from "node:path";
 import cors from "@fastify/cors";
@@ -9,10 +9,12 @@ import desarrollo from "../../desarrollo.json";
 import { LIMITES_DE_CONEXION, limitarConexiones, opcionesDeConexion, type LimitesDeConexion } from "../conexiones";
 import { instalarAutenticacion, type VerificarAcceso } from "./autenticacion";
 import { abrirBase, estaVacia, vaciar } from "./base";
+import { crearCambios, type OpcionesDeCambios } from "./cambios";
 import type { Entorno } from "./entorno";
 import { cuerpoDeError, instalarErrores, opcionesDeErrores } from "./errores";
 import { instalarPruebas } from "./pruebas";
 import { rutasDeAlertas } from "./rutas/alertas";
+import { rutasDeCambios } from "./rutas/cambios";
 import { rutasDeConversaciones } from "./rutas/conversaciones";
 import { rutasDeCorreo } from "./rutas/correo";
 import { rutasDeCuenta } from "./rutas/cuenta";
@@ -48,6 +50,8 @@ export interface OpcionesDeApi {
   conexiones?: LimitesDeConexion;
   /** Addresses of the proxies in front whose forwarded address is believed; none by default. */
   proxiesDeConfianza?: readonly string[];
+  /** The change feed's tick, hold and bounds. */
+  cambios?: Omit<OpcionesDeCambios, "base">;
 }
 
 export interface OpcionesDeInicio extends OpcionesDeApi {
@@ -88,6 +92,12 @@ export function crearApi(opciones: OpcionesDeApi): FastifyInstance {
   });
   limitarConexiones(app.server, conexiones, proxies);
   const vivo = opciones.vivo === true ? iniciarVivo({ base, ahora, nuevoId: randomUUID }) : null;
+  const cambios = crearCambios({ ...opciones.cambios, base });
+  // Held requests end before the server waits for its open requests to finish.
+  app.addHook("preClose", (hecho) => {
+    cambios.cerrar();
+    hecho();
+  });
   app.addHook("onClose", () => {
     vivo?.parar();
     base.close();
@@ -114,12 +124,18 @@ export function crearApi(opciones: OpcionesDeApi): FastifyInstance {
   if (opciones.pruebas === true) instalarPruebas(app, resembrar, opciones.secretoDePruebas, base);
 
   const archivoDelEditor = opciones.archivoDelEditor ?? EDITOR;
-  app.get("/editor-correo.js", async (_request, reply) => {
+  // The script is large and changes only with a new build: a browser that holds it asks whether it
+  // is still the same and gets an empty 304.
+  app.get("/editor-correo.js", async (request, reply) => {
     const script = await readFile(archivoDelEditor).catch(() => null);
     if (script === null) {
       return reply.code(404).send(cuerpoDeError("no_encontrado", "El editor de correo no está construido."));
     }
-    return reply.type("application/javascript; charset=utf-8").header("cache-control", "no-cache").send(script);
+    const etiqueta = `"${createHash("sha256").update(script).digest("base64url")}"`;
+    reply.header("cache-control", "no-cache").header("etag", etiqueta);
+    const pedidas = (request.headers["if-none-match"] ?? "").split(",").map((e) => e.trim().replace(/^W\//, ""));
+    if (pedidas.includes(etiqueta)) return reply.code(304).send();
+    return reply.type("application/javascript; charset=utf-8").send(script);
   });
 
   void app.register(async (subidas) => rutasDeSubidas(subidas, entorno));
@@ -134,6 +150,7 @@ export function crearApi(opciones: OpcionesDeApi): FastifyInstance {
       rutasDePlantillas(mobile, entorno);
       rutasDeAlertas(mobile, entorno);
       rutasDeDispositivos(mobile, entorno);
+      rutasDeCambios(mobile, cambios, opciones.verificarAcceso);
     },
     { prefix: "/mobile" },
   );

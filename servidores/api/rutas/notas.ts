@@ -28,13 +28,15 @@ export function rutasDeNotas(app: FastifyInstance, { base, ahora, nuevoId }: Ent
       const filas = base
         .prepare("SELECT * FROM notas WHERE conversacion_id = ? AND at >= ? ORDER BY at")
         .all(conversacion.id, Number(request.query.desde ?? 0)) as FilaDeNota[];
-      // Reading the notes of a conversation is seeing the mentions in it.
-      base
-        .prepare(
-          `UPDATE menciones SET vista = 1 WHERE persona_id = ? AND vista = 0
-           AND nota_id IN (SELECT id FROM notas WHERE conversacion_id = ?)`,
-        )
-        .run(trabajo.usuario.id, conversacion.id);
+      // Reading the notes of a conversation is seeing the mentions in it; a poll with nothing to
+      // mark writes nothing.
+      const porVer = `FROM menciones WHERE persona_id = ? AND vista = 0
+        AND nota_id IN (SELECT id FROM notas WHERE conversacion_id = ?)`;
+      if (base.prepare(`SELECT 1 ${porVer} LIMIT 1`).get(trabajo.usuario.id, conversacion.id) !== undefined) {
+        base
+          .prepare(`UPDATE menciones SET vista = 1 WHERE rowid IN (SELECT rowid ${porVer})`)
+          .run(trabajo.usuario.id, conversacion.id);
+      }
       return { notas: filas.map((f) => notaDeFila(base, f)) };
     },
   );
