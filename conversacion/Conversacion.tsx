@@ -6,6 +6,7 @@ import type { UseFoco } from "../core/carga";
 import { SegunLaRed } from "../core/conexion";
 import { useOperacionesDeApp } from "../core/estado";
 import { alertar, confirmar } from "../core/plataforma/alerta";
+import { escucharAtras } from "../core/plataforma/atras";
 import { pedirTexto } from "../core/plataforma/pregunta";
 import type { EscucharTeclado } from "../core/plataforma/teclado";
 import { rutaDeCorreo } from "../core/rutas";
@@ -93,6 +94,9 @@ export function Conversacion({
   };
   const atras = () => (router.canGoBack() ? router.back() : router.replace("/"));
   const verResumen = activa !== null && !teclado.abierto;
+  // Back (Escape on the web) closes the open summary before it leaves the conversation.
+  const resumenALaVista = verResumen && resumenAbierto;
+  useEffect(() => (resumenALaVista ? escucharAtras(() => setResumenAbierto(false)) : undefined), [resumenALaVista]);
   const compacto = esCompacta(height, fontScale, teclado.abierto);
   const linea = conversacion === null ? null : lineaDeSituacion(conversacion, c, v.contestaAt, v.ahora);
   // Folded into the header: beside the name where the screen is wide, across the header's width on a phone.

@@ -36,6 +36,16 @@ describe("Aviso", () => {
   });
 
   it.each([
+    { name: "the alert of the conversation open beside the list is marked", abierta: true, actual: "true", borde: color.acento },
+    { name: "any other alert is not", abierta: false, actual: undefined, borde: "transparent" },
+  ])("$name", async ({ abierta, actual, borde }) => {
+    await render(<Aviso a={alerta({ conversacionId: "cv-1" })} alAbrir={() => undefined} abierta={abierta} />);
+    const fila = screen.getByRole("button");
+    expect(fila.props["aria-current"]).toBe(actual);
+    expect(fila).toHaveStyle({ borderLeftColor: borde });
+  });
+
+  it.each([
     { name: "with the right to archive, a long press archives and the row says so", archiva: true },
     { name: "without it, a long press does nothing and no hint is given", archiva: false },
   ])("$name", async ({ archiva }) => {

@@ -9,15 +9,18 @@ export type PropsDeAviso = {
   alAbrir: (a: Alerta) => void;
   /** Given only to users who may archive alerts. */
   alArchivar?: (a: Alerta) => void;
+  /** Its conversation is the one open beside the list. */
+  abierta?: boolean;
 };
 
-function AvisoSinMemo({ a, alAbrir, alArchivar }: PropsDeAviso) {
+function AvisoSinMemo({ a, alAbrir, alArchivar, abierta = false }: PropsDeAviso) {
   const tema = useTema();
   const { color } = tema;
   const p = tema.prioridad(a.prioridad);
   return (
     <Pressable
       role="button"
+      aria-current={abierta ? "true" : undefined}
       onPress={() => alAbrir(a)}
       onLongPress={alArchivar ? () => alArchivar(a) : undefined}
       accessibilityHint={alArchivar ? "Mantén presionado para archivar" : undefined}
@@ -26,7 +29,9 @@ function AvisoSinMemo({ a, alAbrir, alArchivar }: PropsDeAviso) {
         gap: espacio.m,
         paddingHorizontal: espacio.l,
         paddingVertical: espacio.m,
-        backgroundColor: pressed ? color.panel2 : color.panel,
+        backgroundColor: pressed || abierta ? color.panel2 : color.panel,
+        borderLeftWidth: 4,
+        borderLeftColor: abierta ? color.acento : "transparent",
       })}
     >
       <View

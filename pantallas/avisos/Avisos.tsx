@@ -5,7 +5,7 @@ import { SegunLaRed } from "../../core/conexion";
 import { useEstadoDeApp, useOperacionesDeApp } from "../../core/estado";
 import { confirmar as confirmarReal, type Confirmar } from "../../core/plataforma/alerta";
 import type { Alerta } from "../../core/registros";
-import { useAbrirConversacion } from "../../core/conversacionAbierta";
+import { useAbrirConversacion, useIdAbierta } from "../../core/conversacionAbierta";
 import {
   Chip,
   Encabezado,
@@ -73,9 +73,17 @@ export function Avisos({ confirmar = confirmarReal }: PropsDeAvisos = {}) {
     await vigente.current.refrescar();
   }, []);
 
+  const abierta = useIdAbierta();
   const fila = useCallback(
-    ({ item }: { item: Alerta }) => <Aviso a={item} alAbrir={alAbrir} alArchivar={puedeArchivar ? alArchivar : undefined} />,
-    [alAbrir, alArchivar, puedeArchivar],
+    ({ item }: { item: Alerta }) => (
+      <Aviso
+        a={item}
+        alAbrir={alAbrir}
+        alArchivar={puedeArchivar ? alArchivar : undefined}
+        abierta={item.conversacionId !== null && item.conversacionId === abierta}
+      />
+    ),
+    [alAbrir, alArchivar, puedeArchivar, abierta],
   );
   const { refrescar } = carga;
   const alRefrescar = useCallback(() => void refrescar(), [refrescar]);
