@@ -583,6 +583,24 @@ describe("the search in the header", () => {
     escucha.mockRestore();
   });
 
+  it("Android's back with the summary open closes only the summary", async () => {
+    type Oyente = Parameters<typeof BackHandler.addEventListener>[1];
+    const oyentes: Oyente[] = [];
+    const escucha = jest.spyOn(BackHandler, "addEventListener").mockImplementation((_, oyente) => {
+      oyentes.push(oyente);
+      return { remove: () => void oyentes.splice(oyentes.indexOf(oyente), 1) };
+    });
+    await abrir();
+    const delNavegador = oyentes.length;
+    await tocar("Ver resumen");
+    expect(oyentes).toHaveLength(delNavegador + 1);
+    expect(await act(async () => oyentes.at(-1)?.({} as Parameters<Oyente>[0]))).toBe(true);
+    expect(screen.getByRole("button", { name: "Ver resumen" })).toBeTruthy();
+    expect(screen.getByRole("heading", { name: "Mariana Gómez" })).toBeTruthy();
+    expect(oyentes).toHaveLength(delNavegador);
+    escucha.mockRestore();
+  });
+
   it("a search past the held page loads the older ones and lands on the hit there", async () => {
     const s = servidor({ mensajes: [mensaje("m2", 2000, { texto: "Hola de nuevo" })] });
     const viejo = mensaje("m1", 1000, { texto: "Mi folio es 4471" });
