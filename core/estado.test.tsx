@@ -24,6 +24,7 @@ import type { Actividad, ReporteDeRed } from "./plataforma/conectividad";
 import type { Mensaje, Organizacion, Yo } from "./registros";
 import { unYo as yoDePrueba } from "../pruebas/registros";
 import { aMano } from "../pruebas/promesas";
+import { BORRADORES } from "./borradores";
 
 const SESION: Sesion = { accessToken: "acceso", refreshToken: "renovar", venceAt: 9e12 };
 
@@ -382,8 +383,11 @@ describe("ProveedorDeApp: sign-out", () => {
     );
     await waitFor(() => expect(h.app().avisos).not.toBeNull());
     h.secreto.candado = true;
+    // Typed just before: still held in memory, waiting for its pause before it is stored.
+    BORRADORES.poner("u-ana", "cv-2", { respuesta: "sin guardar" });
     h.pasos.length = 0;
     await act(() => h.app().salir());
+    expect(await BORRADORES.delUsuario("u-ana")).toEqual(new Map());
     expect(h.pasos).toEqual([
       "quitarDispositivo:tok",
       "cerrarEnElServidor:acceso",
