@@ -257,6 +257,15 @@ describe("ProveedorDeApp: start-up", () => {
     expect(h.enviados).toEqual(["Hola"]);
   });
 
+  it("a user with no agent on the server forgets the agent this phone kept", async () => {
+    const h = await arrancar(
+      { sesion: SESION, plano: { "tarvo.agente": "a1" }, yo: [async () => unYo({ agenteId: "" })] },
+      "dentro",
+    );
+    await waitFor(() => expect(h.plano.has("tarvo.agente")).toBe(false));
+    expect(h.app().agenteId).toBeNull();
+  });
+
   it("tells the screens whether the link is one to spare and whether the app is in the foreground", async () => {
     const h = await arrancar({ sesion: SESION }, "dentro");
     expect([h.app().redQueAhorrar, h.app().enPrimerPlano]).toEqual([false, true]);
