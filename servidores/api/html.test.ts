@@ -65,6 +65,11 @@ const CASOS: { name: string; html: string; queda: string }[] = [
     html: '<ol start="3x"><li>a</li></ol><ol start="1234567"><li>b</li></ol><ol start=7><li>c</li></ol>',
     queda: '<ol><li>a</li></ol><ol><li>b</li></ol><ol start="7"><li>c</li></ol>',
   },
+  {
+    name: "an attribute without a value goes",
+    html: "<p hidden>x</p><ol reversed start=2><li>y</li></ol>",
+    queda: '<p>x</p><ol start="2"><li>y</li></ol>',
+  },
   { name: "a link without an address keeps no rel of its own", html: '<a rel="opener">x</a>', queda: "<a>x</a>" },
   { name: "a comment's end mark before it is text", html: "1 --><!-- nota -->2", queda: "1 --&gt;2" },
   {
