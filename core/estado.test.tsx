@@ -24,6 +24,7 @@ import type { Actividad, ReporteDeRed } from "./plataforma/conectividad";
 import type { Mensaje, Organizacion, Yo } from "./registros";
 import { unYo as yoDePrueba } from "../pruebas/registros";
 import { aMano } from "../pruebas/promesas";
+import { BORRADORES } from "./borradores";
 
 const SESION: Sesion = { accessToken: "acceso", refreshToken: "renovar", venceAt: 9e12 };
 
@@ -256,6 +257,15 @@ describe("ProveedorDeApp: start-up", () => {
     expect(h.enviados).toEqual(["Hola"]);
   });
 
+  it("a user with no agent on the server forgets the agent this phone kept", async () => {
+    const h = await arrancar(
+      { sesion: SESION, plano: { "tarvo.agente": "a1" }, yo: [async () => unYo({ agenteId: "" })] },
+      "dentro",
+    );
+    await waitFor(() => expect(h.plano.has("tarvo.agente")).toBe(false));
+    expect(h.app().agenteId).toBeNull();
+  });
+
   it("tells the screens whether the link is one to spare and whether the app is in the foreground", async () => {
     const h = await arrancar({ sesion: SESION }, "dentro");
     expect([h.app().redQueAhorrar, h.app().enPrimerPlano]).toEqual([false, true]);
@@ -382,8 +392,11 @@ describe("ProveedorDeApp: sign-out", () => {
     );
     await waitFor(() => expect(h.app().avisos).not.toBeNull());
     h.secreto.candado = true;
+    // Typed just before: still held in memory, waiting for its pause before it is stored.
+    BORRADORES.poner("u-ana", "cv-2", { respuesta: "sin guardar" });
     h.pasos.length = 0;
     await act(() => h.app().salir());
+    expect(await BORRADORES.delUsuario("u-ana")).toEqual(new Map());
     expect(h.pasos).toEqual([
       "quitarDispositivo:tok",
       "cerrarEnElServidor:acceso",

@@ -46,6 +46,33 @@ const CASOS: { name: string; html: string; queda: string }[] = [
     queda: "<p>ab</p>",
   },
   {
+    name: "every element whose content is code, a document or a control goes with its content",
+    html: "a<style>.x{}</style><template><p>t</p></template><iframe>i</iframe><object>o</object><svg>s</svg><math>m</math><noscript>n</noscript><noembed>e</noembed><noframes>f</noframes><textarea>escrito</textarea><title>Título</title><xmp>x</xmp><select><option>uno</option></select>b",
+    queda: "ab",
+  },
+  {
+    name: "a self-closed break is a break, a closing break is nothing",
+    html: "Saludos,<br/>Luis<br />Caja</br>",
+    queda: "Saludos,<br>Luis<br>Caja",
+  },
+  {
+    name: "processing instructions and closings without a name go",
+    html: '<?xml version="1.0"?><p>a</p>a</ p>b',
+    queda: "<p>a</p>ab",
+  },
+  {
+    name: "a list's start is kept only as a short number",
+    html: '<ol start="3x"><li>a</li></ol><ol start="1234567"><li>b</li></ol><ol start=7><li>c</li></ol>',
+    queda: '<ol><li>a</li></ol><ol><li>b</li></ol><ol start="7"><li>c</li></ol>',
+  },
+  {
+    name: "an attribute without a value goes",
+    html: "<p hidden>x</p><ol reversed start=2><li>y</li></ol>",
+    queda: '<p>x</p><ol start="2"><li>y</li></ol>',
+  },
+  { name: "a link without an address keeps no rel of its own", html: '<a rel="opener">x</a>', queda: "<a>x</a>" },
+  { name: "a comment's end mark before it is text", html: "1 --><!-- nota -->2", queda: "1 --&gt;2" },
+  {
     name: "quotes in a value cannot leave the attribute",
     html: "<a href='https://x.mx/\"onmouseover=\"alert(1)'>x</a>",
     queda: "<a>x</a>",

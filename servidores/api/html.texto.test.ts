@@ -40,6 +40,34 @@ const CASOS: { name: string; html: string; queda: string }[] = [
     html: "<p>\n  1 &lt; 2 &amp;&nbsp;dos\n</p>\n<p>fin</p>",
     queda: "1 < 2 & dos\n\nfin",
   },
+  {
+    name: "quotes, apostrophes and the greater-than sign are decoded",
+    html: "<p>&quot;Hola&quot; &#39;sí&#39; 3 &gt; 2</p>",
+    queda: "\"Hola\" 'sí' 3 > 2",
+  },
+  {
+    name: "every heading, a division and a quote without paragraphs are paragraphs too",
+    html: "<div>a</div><div>b</div><h1>c</h1><h3>d</h3><h4>e</h4><h5>f</h5><h6>g</h6><blockquote>h</blockquote>",
+    queda: "a\n\nb\n\nc\n\nd\n\ne\n\nf\n\ng\n\nh",
+  },
+  { name: "a run of blanks in the source is one space", html: "<p>uno  \n\t dos</p>", queda: "uno dos" },
+  {
+    name: "a list's start may stand unquoted, spaced, in several digits",
+    html: "<ol start = 12><li>doce</li></ol>",
+    queda: "12. doce",
+  },
+  { name: "an item outside any list is still marked", html: "<li>suelto</li>", queda: "• suelto" },
+  {
+    name: "a list inside an item may end the body, indented",
+    html: "<ul><li>a<ul><li>b</li></ul></li></ul>",
+    queda: "• a\n  • b",
+  },
+  { name: "breaks between paragraphs make at most one blank line", html: "<p>a</p><br><br><br><p>b</p>", queda: "a\n\nb" },
+  {
+    name: "code over several lines is no text",
+    html: "<p>a</p><script>\nx()\n</script><style>\np{}\n</style><p>b</p>",
+    queda: "a\n\nb",
+  },
   { name: "code and styles are no text", html: "<p>a</p><style>p{}</style><script>x()</script><p>b</p>", queda: "a\n\nb" },
 ];
 
