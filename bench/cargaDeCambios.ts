@@ -102,7 +102,7 @@ export async function medirCarga(): Promise<FigurasDeCarga> {
       return { pedidos, p99Ms: percentil(demoras, 0.99), cpuPorCiento };
     };
 
-    // Polling at the spec's intervals, each agent from its own moment.
+    // Polling at each screen's own interval, each agent from its own moment.
     const sondeo = await ventana(() => {
       const relojes = usuarios.flatMap((u) =>
         [
