@@ -1,9 +1,8 @@
 // From a change written by another process straight into the API's file to the screen, in
 // Chromium: a customer's message on the Chats list and in an open conversation. Real time: this
 // figure is the latency itself.
-import { spawn, type ChildProcess } from "node:child_process";
-import { resolve } from "node:path";
 import type { Page } from "playwright-core";
+import { hijoConLineas } from "./hijo";
 import { entrar, percentil, type Sistema } from "./sistema";
 
 const MUESTRAS = 10;
@@ -13,33 +12,14 @@ export type Latencias = { p50: number; p95: number; maximo: number };
 export type FigurasDeCambios = { muestras: number; lista: Latencias; conversacion: Latencias };
 
 function abrirEscritor(datos: string): { escribir(texto: string): Promise<number>; cerrar(): void } {
-  const hijo: ChildProcess = spawn(
-    process.execPath,
-    ["--import", "tsx", resolve(__dirname, "../servidores/escritor.ts"), datos],
-    {
-      cwd: resolve(__dirname, ".."),
-      stdio: ["pipe", "pipe", "inherit"],
-    },
-  );
-  const esperando: ((linea: string) => void)[] = [];
-  let pendiente = "";
-  hijo.stdout!.setEncoding("utf8");
-  hijo.stdout!.on("data", (trozo: string) => {
-    pendiente += trozo;
-    const lineas = pendiente.split("\n");
-    pendiente = lineas.pop() ?? "";
-    for (const linea of lineas) esperando.shift()?.(linea);
-  });
-  const siguiente = () => new Promise<string>((listo) => esperando.push(listo));
-  const arriba = siguiente();
+  const hijo = hijoConLineas(["servidores/escritor.ts", datos]);
+  const arriba = hijo.siguiente();
   return {
     async escribir(texto) {
       await arriba;
-      const hecho = siguiente();
-      hijo.stdin!.write(`${CONVERSACION}\t${texto}\n`);
-      return Number(await hecho);
+      return Number(await hijo.decir(`${CONVERSACION}\t${texto}`));
     },
-    cerrar: () => void hijo.kill(),
+    cerrar: () => void hijo.cerrar(),
   };
 }
 

@@ -2,52 +2,21 @@
 // the list's and the badges' intervals, then following the change feed (one stream each, and the
 // two requests again when it names the pending list), with a customer writing somewhere every
 // second from another process. Loopback only, bounded in count and time.
-import { spawn, type ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { Agent, get, type ClientRequest } from "node:http";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { join } from "node:path";
 import { crearLectorDeEventos } from "../core/eventos";
+import { hijoConLineas } from "./hijo";
 import { percentil } from "./sistema";
 
 const PERSONAS = 2000;
 const AGENTES = 200;
 const VENTANA_MS = 30000;
 const ESCRITURA_MS = 1000;
-const RAIZ = resolve(__dirname, "..");
 
 export type FiguraDeCarga = { pedidos: number; p99Ms: number; cpuPorCiento: number };
 export type FigurasDeCarga = { personas: number; sondeo: FiguraDeCarga; feed: FiguraDeCarga & { avisoP99Ms: number } };
-
-/** A child that answers line by line on its output. */
-function hijoConLineas(args: string[]) {
-  const hijo: ChildProcess = spawn(process.execPath, ["--import", "tsx", ...args], {
-    cwd: RAIZ,
-    stdio: ["pipe", "pipe", "inherit"],
-  });
-  const esperando: ((linea: string) => void)[] = [];
-  let pendiente = "";
-  hijo.stdout!.setEncoding("utf8");
-  hijo.stdout!.on("data", (trozo: string) => {
-    pendiente += trozo;
-    const lineas = pendiente.split("\n");
-    pendiente = lineas.pop() ?? "";
-    for (const linea of lineas) esperando.shift()?.(linea);
-  });
-  const siguiente = () => new Promise<string>((listo) => esperando.push(listo));
-  return {
-    siguiente,
-    async decir(linea: string): Promise<string> {
-      const respuesta = siguiente();
-      hijo.stdin!.write(`${linea}\n`);
-      return respuesta;
-    },
-    cerrar: () =>
-      new Promise<void>(
-        (listo) => (hijo.once("exit", () => listo()), hijo.stdin!.end(), setTimeout(() => hijo.kill(), 5000).unref()),
-      ),
-  };
-}
 
 const esperar = (ms: number) => new Promise((listo) => setTimeout(listo, ms));
 
