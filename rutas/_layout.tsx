@@ -13,12 +13,9 @@ pedirFuentes();
 
 // The screens a person may open without a network load their code once the app is idle; the routes'
 // own loads on demand then find it in place.
-// The route files are asked for too: the web export gives each route a script of its own.
 enReposo(() => {
-  void Promise.all([import("./conversacion/[id]"), import("../conversacion/Conversacion")]).catch(() => undefined);
-  void Promise.all([import("./correo/[id]"), import("../correo/RedactarCorreo"), import("../correo/plataforma")]).catch(
-    () => undefined,
-  );
+  void import("../conversacion/Conversacion").catch(() => undefined);
+  void Promise.all([import("../correo/RedactarCorreo"), import("../correo/plataforma")]).catch(() => undefined);
 });
 
 export default function Raiz() {
