@@ -10,8 +10,9 @@ const config = getDefaultConfig(__dirname);
 // else stops the build.
 const FUERA = "react-native-reanimated";
 
-// three's WebGL renderer brings every built-in material's shaders, its XR manager and its shadow
-// renderer, none of which the backdrop uses; on the phone they would weigh about 200 kB of bytecode.
+// three's WebGL renderer brings every built-in material's shaders, its XR manager, its shadow
+// renderer and what environment maps, backgrounds and floating-point output need, none of which the
+// backdrop uses; on the phone they would weigh about 250 kB of bytecode.
 // Each goes for a stand-in in ui/fondo/sustitutos, on every platform, so that the web build draws
 // through the same modules as the phone.
 const TRES = path.dirname(require.resolve("three/src/Three.js"));
@@ -22,6 +23,9 @@ const SUSTITUIDOS = new Map(
     ["renderers/shaders/ShaderLib.js", "ShaderLib.ts"],
     ["renderers/webgl/WebGLShadowMap.js", "WebGLShadowMap.ts"],
     ["renderers/webxr/WebXRManager.js", "WebXRManager.ts"],
+    ["extras/PMREMGenerator.js", "fuera.ts"],
+    ["extras/BackgroundBlurGenerator.js", "fuera.ts"],
+    ["renderers/webgl/WebGLOutput.js", "fuera.ts"],
   ].map(([propio, sustituto]) => [path.join(TRES, propio), path.join(SUSTITUTOS, sustituto)]),
 );
 
