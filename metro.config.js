@@ -1,4 +1,5 @@
-// Expo's bundler settings, with one package kept out of the app.
+// Expo's bundler settings, with one package kept out of the app and parts of another swapped.
+const path = require("node:path");
 const { getDefaultConfig } = require("expo/metro-config");
 
 const config = getDefaultConfig(__dirname);
@@ -9,11 +10,32 @@ const config = getDefaultConfig(__dirname);
 // else stops the build.
 const FUERA = "react-native-reanimated";
 
+// three's WebGL renderer brings every built-in material's shaders, its XR manager, its shadow
+// renderer and what environment maps, backgrounds and floating-point output need, none of which the
+// backdrop uses; on the phone they would weigh about 250 kB of bytecode.
+// Each goes for a stand-in in ui/fondo/sustitutos, on every platform, so that the web build draws
+// through the same modules as the phone.
+const TRES = path.dirname(require.resolve("three/src/Three.js"));
+const SUSTITUTOS = path.join(__dirname, "ui", "fondo", "sustitutos");
+const SUSTITUIDOS = new Map(
+  [
+    ["renderers/shaders/ShaderChunk.js", "ShaderChunk.ts"],
+    ["renderers/shaders/ShaderLib.js", "ShaderLib.ts"],
+    ["renderers/webgl/WebGLShadowMap.js", "WebGLShadowMap.ts"],
+    ["renderers/webxr/WebXRManager.js", "WebXRManager.ts"],
+    ["extras/PMREMGenerator.js", "fuera.ts"],
+    ["extras/BackgroundBlurGenerator.js", "fuera.ts"],
+    ["renderers/webgl/WebGLOutput.js", "fuera.ts"],
+  ].map(([propio, sustituto]) => [path.join(TRES, propio), path.join(SUSTITUTOS, sustituto)]),
+);
+
 config.resolver.resolveRequest = (contexto, nombre, plataforma) => {
   if (nombre === FUERA || nombre.startsWith(`${FUERA}/`)) {
     throw new Error(`${FUERA} no forma parte de la app: anima con Animated de React Native.`);
   }
-  return contexto.resolveRequest(contexto, nombre, plataforma);
+  const resuelto = contexto.resolveRequest(contexto, nombre, plataforma);
+  const sustituto = resuelto.type === "sourceFile" && SUSTITUIDOS.get(resuelto.filePath);
+  return sustituto ? { type: "sourceFile", filePath: sustituto } : resuelto;
 };
 
 // The demo has the page served with its security policy (scripts/demo.mjs hands the headers over).

@@ -96,7 +96,7 @@ async function principal(): Promise<void> {
   const android = medirAndroidInicial();
   fila("android inicial: la app", android.appKb, "kB de bytecode Hermes");
   fila("android inicial: página en blanco", android.blancaKb, "kB de bytecode Hermes");
-  razon("android inicial", android.ratio, "≤ 2.0");
+  razon("android inicial", android.ratio, "≤ 1.75");
 
   const script = await medirScriptDelEditor();
   fila("script del editor /editor-correo.js", script.crudoKb, "kB");
