@@ -112,7 +112,12 @@ describe("stepping through the hits", () => {
 
 describe("the bar", () => {
   const hits = ["c", "b", "a"];
-  const en = (llave: string | null, masAntigua = false, agotada = false): Busqueda => ({ consulta: "x", llave, masAntigua, agotada });
+  const en = (llave: string | null, masAntigua = false, agotada = false): Busqueda => ({
+    consulta: "x",
+    llave,
+    masAntigua,
+    agotada,
+  });
   const casos: {
     name: string;
     b: Busqueda;
@@ -225,7 +230,14 @@ describe("the bar", () => {
   ];
   it.each(casos)("$name", ({ b, h = hits, hay, fallo = null, texto, anuncio, marcada, botones, pedir = false }) => {
     const barra = barraDe(b, h, hay, fallo);
-    expect(barra).toEqual({ texto, anuncio, marcada, puedeAnterior: botones[0], puedeSiguiente: botones[1], pedirAnteriores: pedir });
+    expect(barra).toEqual({
+      texto,
+      anuncio,
+      marcada,
+      puedeAnterior: botones[0],
+      puedeSiguiente: botones[1],
+      pedirAnteriores: pedir,
+    });
   });
 
   it.each([

@@ -106,7 +106,14 @@ export type Barra = {
   pedirAnteriores: boolean;
 };
 
-const CALLADA: Barra = { texto: "", anuncio: "", marcada: null, puedeAnterior: false, puedeSiguiente: false, pedirAnteriores: false };
+const CALLADA: Barra = {
+  texto: "",
+  anuncio: "",
+  marcada: null,
+  puedeAnterior: false,
+  puedeSiguiente: false,
+  pedirAnteriores: false,
+};
 
 export function barraDe(
   guardada: Busqueda | null,
@@ -123,7 +130,8 @@ export function barraDe(
   // While older pages are read for the next hit, the one left stays marked and the bar says it is
   // looking, not the count of the hit it is leaving; newer still goes back.
   const base = { marcada: i < 0 ? null : b.llave, puedeSiguiente: n > 1, pedirAnteriores: false };
-  if (fallo === "sin_conexion") return { ...base, texto: SIN_RED_PARA_SEGUIR, anuncio: MENSAJE_SIN_RED_PARA_SEGUIR, puedeAnterior: true };
+  if (fallo === "sin_conexion")
+    return { ...base, texto: SIN_RED_PARA_SEGUIR, anuncio: MENSAJE_SIN_RED_PARA_SEGUIR, puedeAnterior: true };
   if (fallo === "fallo") return { ...base, texto: NO_SE_PUDO_SEGUIR, anuncio: MENSAJE_SIN_ANTERIORES, puedeAnterior: true };
   if (paso.cargarAnteriores)
     return { ...base, texto: BUSCANDO, anuncio: "Buscando en mensajes anteriores", puedeAnterior: false, pedirAnteriores: true };
