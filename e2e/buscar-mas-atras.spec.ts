@@ -49,7 +49,7 @@ function vigilarLaCuenta(page: Page): Promise<void> {
     const vistas: string[] = [];
     (window as unknown as { __cuentas: string[] }).__cuentas = vistas;
     const leer = () => {
-      for (const el of document.querySelectorAll<HTMLElement>('[aria-hidden="true"]')) {
+      for (const el of Array.from(document.querySelectorAll<HTMLElement>('[aria-hidden="true"]'))) {
         const texto = el.textContent ?? "";
         if (el.childElementCount === 0 && forma.test(texto)) {
           if (vistas[vistas.length - 1] !== texto) vistas.push(texto);
