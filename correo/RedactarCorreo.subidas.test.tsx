@@ -182,7 +182,7 @@ describe("an upload at each stage", () => {
       [
         "Un archivo no se subió",
         "No se pudo subir «a.pdf». ¿Envías el correo sin él? También puedes volver y reintentarlo.",
-        { cancelar: "Volver al correo", aceptar: "Enviar sin el archivo" },
+        { cancelar: "Volver", aceptar: "Enviar sin él" },
       ],
     ]);
     expect(h.cliente.enviarCorreo).not.toHaveBeenCalled();

@@ -62,8 +62,8 @@ describe("preguntaPorFallidas", () => {
       pregunta: {
         titulo: "Un archivo no se subió",
         mensaje: "No se pudo subir «garantía.pdf». ¿Envías el correo sin él? También puedes volver y reintentarlo.",
-        volver: "Volver al correo",
-        enviar: "Enviar sin el archivo",
+        volver: "Volver",
+        enviar: "Enviar sin él",
       },
     },
     {
@@ -73,8 +73,8 @@ describe("preguntaPorFallidas", () => {
         titulo: "3 archivos no se subieron",
         mensaje:
           "No se pudieron subir «a.pdf», «b.png» y «c.docx». ¿Envías el correo sin ellos? También puedes volver y reintentarlos.",
-        volver: "Volver al correo",
-        enviar: "Enviar sin esos archivos",
+        volver: "Volver",
+        enviar: "Enviar sin ellos",
       },
     },
   ])("$name", ({ nombres, pregunta }) => {

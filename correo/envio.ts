@@ -42,15 +42,15 @@ export function preguntaPorFallidas(
     return {
       titulo: "Un archivo no se subió",
       mensaje: `${noSePudoSubir(nombres[0])} ¿Envías el correo sin él? También puedes volver y reintentarlo.`,
-      volver: "Volver al correo",
-      enviar: "Enviar sin el archivo",
+      volver: "Volver",
+      enviar: "Enviar sin él",
     };
   }
   const lista = `${citados.slice(0, -1).join(", ")} y ${citados[citados.length - 1]}`;
   return {
     titulo: `${nombres.length} archivos no se subieron`,
     mensaje: `No se pudieron subir ${lista}. ¿Envías el correo sin ellos? También puedes volver y reintentarlos.`,
-    volver: "Volver al correo",
-    enviar: "Enviar sin esos archivos",
+    volver: "Volver",
+    enviar: "Enviar sin ellos",
   };
 }
