@@ -71,6 +71,8 @@ export function useBusqueda(
     fallo: fallo !== null,
     puedeAnterior: barra.puedeAnterior,
     puedeSiguiente: barra.puedeSiguiente,
+    /** Older pages are being read for the next hit. */
+    buscando: pedirAnteriores,
     abrir,
     cerrar,
     escribir,

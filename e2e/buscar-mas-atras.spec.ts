@@ -1,5 +1,5 @@
 // A search stepping past the oldest loaded hit, at phone latency: one tap reads the older pages the
-// next hit needs, each once, saying "Buscando…" meanwhile with the step unavailable; it marks the
+// next hit needs, each once, saying "Buscando…" meanwhile with the step busy; it marks the
 // hit found, and at the start of the conversation says there are no more.
 import type { Page } from "@playwright/test";
 import { controlApi, direcciones, expect, revisar, test } from "./fixtures";
@@ -103,13 +103,15 @@ test("one tap past the oldest loaded hit reads just the pages it needs, says it 
   const anterior = page.getByRole("button", { name: "Coincidencia anterior" });
   await anterior.click();
   await expect(cuenta("Buscando…")).toBeVisible();
-  await expect(anterior).toBeDisabled();
+  await expect(anterior).toHaveAttribute("aria-busy", "true");
   await expect(page.getByRole("status").filter({ hasText: "Buscando en mensajes anteriores" })).toHaveCount(1);
   // Impatient: the button again and Enter in the field while it looks.
-  await anterior.click({ force: true });
+  await anterior.click();
   await campo.press("Enter");
 
   await expect(cuenta("2 de 2+")).toBeVisible({ timeout: 30_000 });
+  await anterior.focus();
+  await expect(anterior).toBeFocused();
   const folio = page.getByRole("article", { name: /Mi folio QX-5521, ¿lo ven\?/ });
   await expect(folio).toBeInViewport();
   const porElFolio = anteriores.length - antesDelToque;
@@ -118,9 +120,14 @@ test("one tap past the oldest loaded hit reads just the pages it needs, says it 
   expect(porElFolio).toBeLessThanOrEqual(hastaElFolio - antesDelToque + 1);
   expect(await cuentasVistas(page)).toEqual(["1 de 1+", "Buscando…", "2 de 2+"]);
 
-  // Older than the folio there is nothing: the search reads on to the start and says so.
-  await anterior.click();
+  // Older than the folio there is nothing: the search reads on to the start and says so. From the
+  // keyboard this time: the focus stays on the button while it waits.
+  await page.keyboard.press("Enter");
+  await expect(cuenta("Buscando…")).toBeVisible();
+  await expect(anterior).toBeFocused();
   await expect(cuenta("No hay más coincidencias")).toBeVisible({ timeout: 30_000 });
+  // Spent, the button gives the focus to the field rather than to the page.
+  await expect(campo).toBeFocused();
   await expect(page.getByRole("status").filter({ hasText: "No hay más coincidencias: esta es la 2 de 2" })).toHaveCount(1);
   await expect(anterior).toBeDisabled();
   // The hit stays marked and in view while the pages land above it.
