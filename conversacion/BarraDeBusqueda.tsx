@@ -1,4 +1,5 @@
-import { Pressable, Text, TextInput, View, type TextInputKeyPressEvent } from "react-native";
+import { useCallback, useEffect, useRef } from "react";
+import { Pressable, Text, TextInput, View, type TextInputInstance, type TextInputKeyPressEvent } from "react-native";
 import { espacio, estilosCon, Icono, radio, useTema, type NombreDeIcono } from "../ui";
 import type { EstadoDeBusqueda } from "./useBusqueda";
 
@@ -6,22 +7,36 @@ function BotonDeBarra({
   icono,
   etiqueta,
   activo,
+  enEspera = false,
+  alApagarse,
   onPress,
 }: {
   icono: NombreDeIcono;
   etiqueta: string;
   activo: boolean;
+  /** Its step is under way: unavailable, but it keeps the focus it has, so the keyboard does not lose its place. */
+  enEspera?: boolean;
+  /** It turned unavailable while it held the focus, which a disabled button gives up. */
+  alApagarse?: () => void;
   onPress: () => void;
 }) {
   const e = useEstilos();
   const { color } = useTema();
+  const enfocado = useRef(false);
+  const apagado = !activo && !enEspera;
+  useEffect(() => {
+    if (apagado && enfocado.current) alApagarse?.();
+  }, [apagado, alApagarse]);
   return (
     <Pressable
+      onFocus={() => (enfocado.current = true)}
+      onBlur={() => (enfocado.current = false)}
       role="button"
       aria-label={etiqueta}
       aria-disabled={!activo}
-      disabled={!activo}
-      onPress={onPress}
+      aria-busy={enEspera}
+      disabled={apagado}
+      onPress={activo ? onPress : undefined}
       hitSlop={4}
       style={[e.boton, !activo && e.botonApagado]}
     >
@@ -34,6 +49,8 @@ function BotonDeBarra({
 export function BarraDeBusqueda({ b }: { b: EstadoDeBusqueda }) {
   const e = useEstilos();
   const { color } = useTema();
+  const campo = useRef<TextInputInstance>(null);
+  const alCampo = useCallback(() => campo.current?.focus(), []);
   const tecla = (ev: TextInputKeyPressEvent) => {
     if (ev.nativeEvent.key === "Escape") b.cerrar();
   };
@@ -42,6 +59,7 @@ export function BarraDeBusqueda({ b }: { b: EstadoDeBusqueda }) {
       <View style={e.campo}>
         <Icono nombre="buscar" lado={18} tono={color.apagado} />
         <TextInput
+          ref={campo}
           value={b.consulta}
           onChangeText={b.escribir}
           onKeyPress={tecla}
@@ -64,8 +82,21 @@ export function BarraDeBusqueda({ b }: { b: EstadoDeBusqueda }) {
       <View role="status" aria-live="polite" style={e.paraElLector}>
         <Text>{b.anuncio}</Text>
       </View>
-      <BotonDeBarra icono="arriba" etiqueta="Coincidencia anterior" activo={b.puedeAnterior} onPress={b.anterior} />
-      <BotonDeBarra icono="abajo" etiqueta="Coincidencia siguiente" activo={b.puedeSiguiente} onPress={b.siguiente} />
+      <BotonDeBarra
+        icono="arriba"
+        etiqueta="Coincidencia anterior"
+        activo={b.puedeAnterior}
+        enEspera={b.buscando}
+        alApagarse={alCampo}
+        onPress={b.anterior}
+      />
+      <BotonDeBarra
+        icono="abajo"
+        etiqueta="Coincidencia siguiente"
+        activo={b.puedeSiguiente}
+        alApagarse={alCampo}
+        onPress={b.siguiente}
+      />
       <BotonDeBarra icono="cerrar" etiqueta="Cerrar búsqueda" activo onPress={b.cerrar} />
     </View>
   );

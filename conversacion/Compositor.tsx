@@ -65,7 +65,7 @@ export function Compositor({
   const menciones = useMenciones(cliente);
   const { texto, setTexto, modoNota, setModoNota } = useBorradorDelCompositor(id, menciones);
   const consulta = consultaDeRespuestas(texto, !modoNota && c.puedeResponder && !esCorreo);
-  const resultado = useRespuestasGuardadas(cliente, id, consulta);
+  const { resultado, pendiente } = useRespuestasGuardadas(cliente, id, consulta);
   // The box as it is now: a note saved while the user typed on, even in the other mode, leaves those words.
   const [verRapidas, setVerRapidas] = useState(false);
   const escrito = useRef(texto);
@@ -125,6 +125,7 @@ export function Compositor({
         setTexto={setTexto}
         consulta={consulta}
         resultado={resultado}
+        pendiente={pendiente}
         alEncolar={alEncolar}
         alertar={alertar}
         rapidasALaVista={!compacto || verRapidas}

@@ -18,6 +18,8 @@ export type PropsDeRespuesta = {
   setTexto: (cambio: string | ((ahora: string) => string)) => void;
   consulta: string | null;
   resultado: ResultadoDeBusqueda | null;
+  /** The saved responses asked for have not answered yet. */
+  pendiente: boolean;
   /** After the queue took the answer. */
   alEncolar: () => void;
   alertar: Alertar;
@@ -32,6 +34,7 @@ export function CompositorDeRespuesta({
   setTexto,
   consulta,
   resultado,
+  pendiente,
   alEncolar,
   alertar,
   rapidasALaVista,
@@ -42,7 +45,7 @@ export function CompositorDeRespuesta({
   const { color } = useTema();
   const aviso = avisoDeVariables(variablesPendientes(texto));
   const largo = avisoDeLargo(texto);
-  const oferta = ofrecer(texto, consulta, resultado);
+  const oferta = ofrecer(texto, consulta, resultado, pendiente);
   const caja = useRef<TextInputInstance>(null);
 
   // "/ Buscar" starts a shortcut: the letters come next, in the box.

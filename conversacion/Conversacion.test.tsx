@@ -444,8 +444,10 @@ describe("saved responses and quick replies", () => {
     ).toBeTruthy();
   });
 
-  it("without saved responses the quick replies fill the box", async () => {
+  it("without saved responses the quick replies show once the search has answered, and fill the box", async () => {
     await abrir();
+    expect(screen.queryByRole("button", { name: "Dame un momento, lo estoy verificando." })).toBeNull();
+    await act(async () => jest.advanceTimersByTime(0));
     await tocar("Dame un momento, lo estoy verificando.");
     expect(screen.getByLabelText("Mensaje para el cliente").props.value).toBe("Dame un momento, lo estoy verificando.");
   });

@@ -1,16 +1,6 @@
 import type { MensajeEnCola } from "../core/cola";
 import type { Mensaje, Nota } from "../core/registros";
-import {
-  anterior,
-  anuncioDeCuenta,
-  avanzar,
-  buscar,
-  coincidencias,
-  cuentaDe,
-  siguiente,
-  textoDeCuenta,
-  type Busqueda,
-} from "./busqueda";
+import { anterior, avanzar, barraDe, buscar, coincidencias, siguiente, type Busqueda, type FalloDeBusqueda } from "./busqueda";
 import type { EntradaDelHilo } from "./hilo";
 
 const mensaje = (id: string, texto: string, cambios: Partial<Mensaje> = {}): EntradaDelHilo => ({
@@ -51,7 +41,7 @@ describe("coincidencias", () => {
 });
 
 describe("stepping through the hits", () => {
-  const en = (llave: string | null, masAntigua = false): Busqueda => ({ consulta: "x", llave, masAntigua });
+  const en = (llave: string | null, masAntigua = false): Busqueda => ({ consulta: "x", llave, masAntigua, agotada: false });
   const hits = ["c", "b", "a"];
 
   it.each([
@@ -75,6 +65,14 @@ describe("stepping through the hits", () => {
       cargar: true,
     },
     { name: "older past the oldest at the start stays", b: anterior(en("a")), hits, hay: false, llave: "a", cargar: false },
+    {
+      name: "older again while a page is on its way asks nothing more",
+      b: anterior(anterior(en("a"))),
+      hits,
+      hay: true,
+      llave: "a",
+      cargar: true,
+    },
     { name: "a hit no longer held starts again from the newest", b: en("z"), hits, hay: true, llave: "c", cargar: false },
     { name: "nothing asked, nothing moves", b: en("b"), hits, hay: true, llave: "b", cargar: false },
   ])("$name", ({ b, hits: h, hay, llave, cargar }) => {
@@ -90,7 +88,7 @@ describe("stepping through the hits", () => {
     const conPagina = ["c", "b", "a", "a0", "a-1"];
     const despues = avanzar(antes.busqueda, conPagina, false);
     expect(despues.busqueda.llave).toBe("a0");
-    expect(textoDeCuenta(cuentaDe(despues.busqueda, conPagina, false), false)).toBe("4 de 5");
+    expect(barraDe(despues.busqueda, conPagina, false, null).texto).toBe("4 de 5");
   });
 
   it.each([
@@ -101,34 +99,158 @@ describe("stepping through the hits", () => {
   });
 
   it("newer cancels a search for an older hit still loading", () => {
-    expect(siguiente(en("a", true), hits)).toEqual({ consulta: "x", llave: "b", masAntigua: false });
+    expect(siguiente(en("a", true), hits)).toEqual({ consulta: "x", llave: "b", masAntigua: false, agotada: false });
+  });
+
+  it("past the oldest of all, older is spent until newer is asked for", () => {
+    const agotada = avanzar(anterior(en("a")), hits, false).busqueda;
+    expect(agotada.agotada).toBe(true);
+    expect(anterior(agotada)).toBe(agotada);
+    expect(siguiente(agotada, hits)).toEqual({ consulta: "x", llave: "b", masAntigua: false, agotada: false });
   });
 });
 
-describe("the count", () => {
-  it.each([
-    { name: "a hit among all", llave: "b", hay: false, buscando: false, texto: "2 de 3" },
-    { name: "older pages not searched yet", llave: "c", hay: true, buscando: false, texto: "1 de 3+" },
-    { name: "no hit yet, pages on their way", llave: null, hay: true, buscando: true, texto: "Buscando…" },
-    { name: "no hit in the whole conversation", llave: null, hay: false, buscando: false, texto: "Sin coincidencias" },
-  ])("$name", ({ llave, hay, buscando, texto }) => {
-    const b: Busqueda = { consulta: "x", llave, masAntigua: buscando };
-    expect(textoDeCuenta(cuentaDe(b, ["c", "b", "a"], hay), buscando)).toBe(texto);
+describe("the bar", () => {
+  const hits = ["c", "b", "a"];
+  const en = (llave: string | null, masAntigua = false, agotada = false): Busqueda => ({
+    consulta: "x",
+    llave,
+    masAntigua,
+    agotada,
+  });
+  const casos: {
+    name: string;
+    b: Busqueda;
+    /** Those held, when not the three. */
+    h?: string[];
+    hay: boolean;
+    fallo?: FalloDeBusqueda;
+    texto: string;
+    anuncio: string;
+    marcada: string | null;
+    botones: [boolean, boolean];
+    pedir?: boolean;
+  }[] = [
+    {
+      name: "a hit among all",
+      b: en("b"),
+      hay: false,
+      texto: "2 de 3",
+      anuncio: "Coincidencia 2 de 3",
+      marcada: "b",
+      botones: [true, true],
+    },
+    {
+      name: "older pages not searched yet",
+      b: en("c"),
+      hay: true,
+      texto: "1 de 3+",
+      anuncio: "Coincidencia 1 de 3 o más",
+      marcada: "c",
+      botones: [true, false],
+    },
+    {
+      name: "stepping past the oldest held: looking, not the count of the hit left, which stays marked",
+      b: en("a", true),
+      hay: true,
+      texto: "Buscando…",
+      anuncio: "Buscando en mensajes anteriores",
+      marcada: "a",
+      botones: [false, true],
+      pedir: true,
+    },
+    {
+      name: "a new query with no hit held yet",
+      b: buscar("x"),
+      h: [],
+      hay: true,
+      texto: "Buscando…",
+      anuncio: "Buscando en mensajes anteriores",
+      marcada: null,
+      botones: [false, false],
+      pedir: true,
+    },
+    {
+      name: "the start reached past the oldest hit",
+      b: en("a", true),
+      hay: false,
+      texto: "No hay más coincidencias",
+      anuncio: "No hay más coincidencias: esta es la 3 de 3",
+      marcada: "a",
+      botones: [false, true],
+    },
+    {
+      name: "the end said stays said",
+      b: en("a", false, true),
+      hay: false,
+      texto: "No hay más coincidencias",
+      anuncio: "No hay más coincidencias: esta es la 3 de 3",
+      marcada: "a",
+      botones: [false, true],
+    },
+    {
+      name: "the oldest reached by stepping, not past it",
+      b: en("b", true),
+      hay: false,
+      texto: "3 de 3",
+      anuncio: "Coincidencia 3 de 3",
+      marcada: "a",
+      botones: [false, true],
+    },
+    {
+      name: "no hit in the whole conversation",
+      b: buscar("x"),
+      h: [],
+      hay: false,
+      texto: "Sin coincidencias",
+      anuncio: "Sin coincidencias",
+      marcada: null,
+      botones: [false, false],
+    },
+    {
+      name: "a page that failed: older tries again, and no page is asked meanwhile",
+      b: en("a", true),
+      hay: true,
+      fallo: "fallo",
+      texto: "No se pudo seguir",
+      anuncio: "No se pudieron cargar los mensajes anteriores. Coincidencia anterior lo intenta de nuevo.",
+      marcada: "a",
+      botones: [true, true],
+    },
+    {
+      name: "no network to ask",
+      b: en("a", true),
+      hay: true,
+      fallo: "sin_conexion",
+      texto: "Necesitas conexión para buscar más atrás",
+      anuncio: "Necesitas conexión para buscar en los mensajes anteriores. Coincidencia anterior lo intenta de nuevo.",
+      marcada: "a",
+      botones: [true, true],
+    },
+  ];
+  it.each(casos)("$name", ({ b, h = hits, hay, fallo = null, texto, anuncio, marcada, botones, pedir = false }) => {
+    const barra = barraDe(b, h, hay, fallo);
+    expect(barra).toEqual({
+      texto,
+      anuncio,
+      marcada,
+      puedeAnterior: botones[0],
+      puedeSiguiente: botones[1],
+      pedirAnteriores: pedir,
+    });
   });
 
   it.each([
-    { name: "a hit among all, as heard", llave: "b", hay: false, buscando: false, anuncio: "Coincidencia 2 de 3" },
-    {
-      name: "older pages not searched yet, as heard",
-      llave: "c",
-      hay: true,
-      buscando: false,
-      anuncio: "Coincidencia 1 de 3 o más",
-    },
-    { name: "pages on their way, as heard", llave: null, hay: true, buscando: true, anuncio: "Buscando en mensajes anteriores" },
-    { name: "no hit anywhere, as heard", llave: null, hay: false, buscando: false, anuncio: "Sin coincidencias" },
-  ])("$name", ({ llave, hay, buscando, anuncio }) => {
-    const b: Busqueda = { consulta: "x", llave, masAntigua: buscando };
-    expect(anuncioDeCuenta(cuentaDe(b, ["c", "b", "a"], hay), buscando)).toBe(anuncio);
+    { name: "closed", b: null },
+    { name: "an empty query", b: { ...buscar("  "), llave: "c" } },
+  ])("$name says nothing and allows nothing", ({ b }) => {
+    expect(barraDe(b, hits, true, "fallo")).toEqual({
+      texto: "",
+      anuncio: "",
+      marcada: null,
+      puedeAnterior: false,
+      puedeSiguiente: false,
+      pedirAnteriores: false,
+    });
   });
 });

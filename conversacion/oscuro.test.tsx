@@ -73,6 +73,7 @@ const busqueda = (cambios: Partial<EstadoDeBusqueda>): EstadoDeBusqueda => ({
   fallo: false,
   puedeAnterior: true,
   puedeSiguiente: false,
+  buscando: false,
   abrir: nada,
   cerrar: nada,
   escribir: nada,

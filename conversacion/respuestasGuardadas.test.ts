@@ -31,7 +31,23 @@ describe("ofrecer", () => {
   const nueve = Array.from({ length: 9 }, (_, i) => respuesta(`r${i}`, `a${i}`, `Título ${i}`));
 
   it.each([
-    { name: "vacía y sin respuesta aún: las rápidas", texto: "", consulta: "", resultado: null, da: { tipo: "rapidas" } },
+    {
+      name: "vacía y sin respuesta aún: nada, que luego no cambie bajo el dedo",
+      texto: "",
+      consulta: "",
+      resultado: null,
+      pendiente: true,
+      da: { tipo: "nada" },
+    },
+    { name: "vacía tras una búsqueda fallida: las rápidas", texto: "", consulta: "", resultado: null, da: { tipo: "rapidas" } },
+    {
+      name: "vacía, sin guardadas en la organización y otra búsqueda en camino: las rápidas siguen",
+      texto: "",
+      consulta: "",
+      resultado: de("", [], false),
+      pendiente: true,
+      da: { tipo: "rapidas" },
+    },
     {
       name: "vacía con guardadas: las primeras ocho",
       texto: "",
@@ -116,7 +132,7 @@ describe("ofrecer", () => {
       resultado: de("h", [], false),
       da: { tipo: "aviso", texto: "Aún no hay respuestas guardadas. Se crean en el panel, en Respuestas guardadas." },
     },
-  ])("$name", ({ texto, consulta, resultado, da }) => {
-    expect(ids(ofrecer(texto, consulta, resultado))).toEqual(da);
+  ])("$name", ({ texto, consulta, resultado, pendiente = false, da }) => {
+    expect(ids(ofrecer(texto, consulta, resultado, pendiente))).toEqual(da);
   });
 });

@@ -40,11 +40,19 @@ function vigentes(resultado: ResultadoDeBusqueda, consulta: string): readonly Re
   return resultado.respuestas.filter((r) => coincide(r, buscado));
 }
 
-export function ofrecer(texto: string, consulta: string | null, resultado: ResultadoDeBusqueda | null): Oferta {
+/** `pendiente`: the answer for `consulta` is on its way. */
+export function ofrecer(
+  texto: string,
+  consulta: string | null,
+  resultado: ResultadoDeBusqueda | null,
+  pendiente: boolean,
+): Oferta {
   if (texto === "") {
     if (resultado?.consulta === "" && resultado.respuestas.length > 0) {
       return { tipo: "guardadas", respuestas: resultado.respuestas.slice(0, CHIPS_DE_GUARDADAS) };
     }
+    // With nothing held yet, quick replies shown now could turn into saved responses under a finger.
+    if (resultado === null && pendiente) return { tipo: "nada" };
     return resultado?.hayAlguna === true ? { tipo: "nada" } : { tipo: "rapidas" };
   }
   if (consulta === null || resultado === null) return { tipo: "nada" };

@@ -1,7 +1,9 @@
 import { act, renderHook } from "@testing-library/react-native";
 import { useCallback, useMemo, useState } from "react";
 import type { EntradaDelHilo } from "./hilo";
-import { NO_SE_PUDO_SEGUIR, useBusqueda } from "./useBusqueda";
+import { aMano, type PromesaAMano } from "../pruebas/promesas";
+import { BUSCANDO, NO_HAY_MAS, NO_SE_PUDO_SEGUIR } from "./busqueda";
+import { useBusqueda, type EstadoDeBusqueda } from "./useBusqueda";
 
 const entrada = (id: string, texto: string): EntradaDelHilo => ({
   tipo: "mensaje",
@@ -129,5 +131,83 @@ describe("searching a conversation held a page at a time", () => {
     await act(async () => vista.result.current.cerrar());
     await act(async () => vista.result.current.abrir());
     expect(dicho()).toEqual(["", ""]);
+  });
+});
+
+/** The same conversation, each page held back until the test lets it land (or fail). */
+function useConversacionRetenida(paginas: EntradaDelHilo[][], pedidos: PromesaAMano<boolean>[]) {
+  const [n, setN] = useState(1);
+  const hilo = useMemo(() => paginas.slice(0, n).reverse().flat(), [paginas, n]);
+  const cargar = useCallback(async () => {
+    const pedido = aMano<boolean>();
+    pedidos.push(pedido);
+    const bien = await pedido.promesa;
+    if (bien) setN((k) => Math.min(k + 1, paginas.length));
+    return bien;
+  }, [paginas.length, pedidos]);
+  return useBusqueda(hilo, n < paginas.length, cargar);
+}
+
+async function buscarRetenido(consulta: string) {
+  const pedidos: PromesaAMano<boolean>[] = [];
+  const vista = await renderHook(() => useConversacionRetenida(PAGINAS, pedidos));
+  await act(async () => vista.result.current.abrir());
+  await act(async () => vista.result.current.escribir(consulta));
+  const soltar = async (bien = true) => act(async () => pedidos[pedidos.length - 1].resolver(bien));
+  const barra = () => [vista.result.current.texto, vista.result.current.marcada, vista.result.current.puedeAnterior];
+  return { ...vista, pedidos, soltar, barra };
+}
+
+describe("one step older past the held hits, at phone latency", () => {
+  it("says it is looking, cannot be asked again, reads page after page and marks the hit found", async () => {
+    const { result, pedidos, soltar, barra } = await buscarRetenido("folio nunez");
+    expect(barra()).toEqual(["1 de 1+", "m31", true]);
+    await act(async () => result.current.anterior());
+    expect(barra()).toEqual([BUSCANDO, "m31", false]);
+    // A second tap and the field's Enter while it looks: still one page on its way.
+    await act(async () => result.current.anterior());
+    await act(async () => result.current.anterior());
+    expect(pedidos).toHaveLength(1);
+    // The page between holds no hit: the next one is asked for with no further step.
+    await soltar();
+    expect(barra()).toEqual([BUSCANDO, "m31", false]);
+    expect(pedidos).toHaveLength(2);
+    await soltar();
+    expect(barra()).toEqual(["2 de 2+", "m10", true]);
+    expect(pedidos).toHaveLength(2);
+  });
+
+  it("says there are no more once the start is reached, and asks nothing after", async () => {
+    const { result, pedidos, soltar, barra } = await buscarRetenido("nunez, OTRA");
+    await soltar();
+    await soltar();
+    expect(barra()).toEqual(["1 de 1+", "m10", true]);
+    await act(async () => result.current.anterior());
+    await soltar();
+    expect(barra()).toEqual([NO_HAY_MAS, "m10", false]);
+    expect(result.current.anuncio).toBe("No hay más coincidencias: esta es la 1 de 1");
+    await act(async () => result.current.anterior());
+    expect(pedidos).toHaveLength(3);
+    expect(barra()).toEqual([NO_HAY_MAS, "m10", false]);
+  });
+
+  it.each([
+    { name: "a new query", cambiar: (r: EstadoDeBusqueda) => r.escribir("hola") },
+    { name: "closing and opening again", cambiar: (r: EstadoDeBusqueda) => (r.cerrar(), r.abrir(), r.escribir("hola")) },
+  ])("a page that fails after $name does not speak for the search now open", async ({ cambiar }) => {
+    const { result, soltar, barra } = await buscarRetenido("nunez, OTRA");
+    expect(barra()).toEqual([BUSCANDO, null, false]);
+    await act(async () => cambiar(result.current));
+    expect(barra()).toEqual(["1 de 1+", "m30", true]);
+    await soltar(false);
+    expect(barra()).toEqual(["1 de 1+", "m30", true]);
+    expect(result.current.fallo).toBe(false);
+  });
+
+  it("a page that lands after closing moves nothing and the search stays closed", async () => {
+    const { result, soltar } = await buscarRetenido("nunez, OTRA");
+    await act(async () => result.current.cerrar());
+    await soltar();
+    expect([result.current.abierta, result.current.marcada, result.current.texto]).toEqual([false, null, ""]);
   });
 });

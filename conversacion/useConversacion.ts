@@ -253,7 +253,7 @@ export function useConversacion(id: string, intervencionId: string | undefined, 
     return () => clearInterval(reloj);
   }, [contestaAt]);
 
-  const cargarAnteriores = useCallback(async () => {
+  const leerAnteriores = useCallback(async () => {
     const mia = vez.current;
     const primero = retenidos.current.mensajes.asentados.en(0) ?? retenidos.current.mensajes.enEspera[0];
     if (!hayAnteriores) return true;
@@ -271,6 +271,14 @@ export function useConversacion(id: string, intervencionId: string | undefined, 
       return false;
     }
   }, [app, cliente, hayAnteriores, id]);
+  // One older page at a time: the list reaching its top and a search ask at once, for the same page.
+  const anteriores = useRef<Promise<boolean | typeof SIN_CONEXION> | null>(null);
+  const cargarAnteriores = useCallback(() => {
+    anteriores.current ??= leerAnteriores().finally(() => {
+      anteriores.current = null;
+    });
+    return anteriores.current;
+  }, [leerAnteriores]);
 
   // An action's answer is newer than every poll already on its way: those read the conversation as it was.
   const ponerDeAccion = useCallback(

@@ -6,8 +6,13 @@ import { ESPERA_DE_BUSQUEDA_MS, useRespuestasGuardadas } from "./useRespuestasGu
 /** Server answers the test settles one by one, by query. */
 function respuestasRetenidas() {
   const abiertas = new Map<string, (r: ResultadoDeRespuestas) => void>();
+  const fallidas = new Map<string, (e: Error) => void>();
   const respuestas = jest.fn(
-    (_id: string, consulta?: string) => new Promise<ResultadoDeRespuestas>((bien) => abiertas.set(consulta ?? "", bien)),
+    (_id: string, consulta?: string) =>
+      new Promise<ResultadoDeRespuestas>((bien, mal) => {
+        abiertas.set(consulta ?? "", bien);
+        fallidas.set(consulta ?? "", mal);
+      }),
   );
   const de = (consulta: string) => {
     const a = abiertas.get(consulta);
@@ -17,6 +22,7 @@ function respuestasRetenidas() {
   return {
     cliente: { respuestas } as unknown as Cliente,
     respuestas,
+    fallar: async (consulta: string) => await act(async () => fallidas.get(consulta)?.(new Error("sin red"))),
     contestar: async (consulta: string) =>
       await act(async () =>
         de(consulta)({
@@ -43,8 +49,9 @@ describe("useRespuestasGuardadas", () => {
       await act(() => vista.rerender({ consulta }));
       await act(async () => jest.advanceTimersByTime(ESPERA_DE_BUSQUEDA_MS));
     };
-    const hallada = () => vista.result.current?.consulta ?? null;
-    return { ...s, escribir, hallada };
+    const hallada = () => vista.result.current.resultado?.consulta ?? null;
+    const pendiente = () => vista.result.current.pendiente;
+    return { ...s, escribir, hallada, pendiente };
   }
 
   it("an answer for a query typed over is dropped; the current one lands", async () => {
@@ -54,5 +61,21 @@ describe("useRespuestasGuardadas", () => {
     await s.contestar("hora");
     await s.contestar("hor");
     expect(s.hallada()).toBe("hora");
+  });
+
+  it("is pending from the first frame until the answer or the failure for the current query comes", async () => {
+    const s = await armar();
+    expect(s.pendiente()).toBe(true);
+    await act(async () => jest.advanceTimersByTime(0));
+    expect(s.pendiente()).toBe(true);
+    await s.contestar("");
+    expect([s.pendiente(), s.hallada()]).toEqual([false, ""]);
+    await s.escribir("hor");
+    expect(s.pendiente()).toBe(true);
+    await s.fallar("hor");
+    expect([s.pendiente(), s.hallada()]).toEqual([false, null]);
+    // Text that is not a shortcut asks nothing: nothing to wait for.
+    await s.escribir(null);
+    expect(s.pendiente()).toBe(false);
   });
 });

@@ -4,12 +4,21 @@ import type { ResultadoDeBusqueda } from "./respuestasGuardadas";
 
 export const ESPERA_DE_BUSQUEDA_MS = 250;
 
+export type RespuestasHalladas = {
+  resultado: ResultadoDeBusqueda | null;
+  /** The current query is asked and neither its answer nor its failure has come. */
+  pendiente: boolean;
+};
+
 /**
  * Searches the saved responses a moment after the query settles (at once for the empty one).
  * A null query asks nothing and keeps what was found; an answer for an older query is dropped.
  */
-export function useRespuestasGuardadas(cliente: Cliente, id: string, consulta: string | null): ResultadoDeBusqueda | null {
-  const [resultado, setResultado] = useState<ResultadoDeBusqueda | null>(null);
+export function useRespuestasGuardadas(cliente: Cliente, id: string, consulta: string | null): RespuestasHalladas {
+  const [{ resultado, para }, setHallado] = useState<{ resultado: ResultadoDeBusqueda | null; para: string | null }>({
+    resultado: null,
+    para: null,
+  });
 
   useEffect(() => {
     if (consulta === null) return;
@@ -18,10 +27,10 @@ export function useRespuestasGuardadas(cliente: Cliente, id: string, consulta: s
       () => {
         cliente.respuestas(id, consulta).then(
           (r) => {
-            if (vigente) setResultado({ ...r, consulta });
+            if (vigente) setHallado({ resultado: { ...r, consulta }, para: consulta });
           },
           () => {
-            if (vigente) setResultado(null);
+            if (vigente) setHallado({ resultado: null, para: consulta });
           },
         );
       },
@@ -33,5 +42,5 @@ export function useRespuestasGuardadas(cliente: Cliente, id: string, consulta: s
     };
   }, [cliente, consulta, id]);
 
-  return resultado;
+  return { resultado, pendiente: consulta !== null && para !== consulta };
 }

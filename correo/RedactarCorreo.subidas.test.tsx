@@ -74,6 +74,7 @@ async function armar() {
     base: "http://127.0.0.1",
     nuevoId: jest.fn(() => `id-${++ids}`),
     avisar: jest.fn(),
+    confirmar: jest.fn(),
     elegirDocumentos,
     tamanoDeArchivo: tamano.fn,
     subirArchivo: subida.fn as (s: Subida) => Promise<number>,
@@ -131,7 +132,8 @@ describe("an upload at each stage", () => {
     { name: "firmando", etapa: "firmando", adjuntos: null },
     { name: "subiendo", etapa: "subiendo", adjuntos: null },
     { name: "hecho", etapa: "hecho", adjuntos: [{ path: "adj/a.pdf", nombre: "a.pdf" }] },
-    { name: "fallido", etapa: "fallido", adjuntos: [] },
+    // Asked first: nothing goes until the person chooses to send without it.
+    { name: "fallido", etapa: "fallido", adjuntos: null },
   ])("$name: two taps on send", async ({ etapa, adjuntos }) => {
     const h = await armar();
     await llegarA(etapa, h);
@@ -166,6 +168,29 @@ describe("an upload at each stage", () => {
       expect(screen.getByLabelText("Reintentar a.pdf")).toBeTruthy();
       expect(screen.queryByText(FALLO)).toBeNull();
     }
+  });
+
+  it.each([
+    { name: "going back sends nothing", enviar: false, envios: [] },
+    { name: "sending without it sends the e-mail with no file", enviar: true, envios: [[]] },
+  ])("failed, then send: says which file and asks; $name", async ({ enviar, envios }) => {
+    const h = await armar();
+    await llegarA("fallido", h);
+    await act(() => fireEvent.press(screen.getByRole("button", { name: "Enviar correo" })));
+    const confirmar = h.plataforma.confirmar as jest.Mock;
+    expect(confirmar.mock.calls.map((c: unknown[]) => c.slice(0, 3))).toEqual([
+      [
+        "Un archivo no se subió",
+        "No se pudo subir «a.pdf». ¿Envías el correo sin él? También puedes volver y reintentarlo.",
+        { cancelar: "Volver", aceptar: "Enviar sin él" },
+      ],
+    ]);
+    expect(h.cliente.enviarCorreo).not.toHaveBeenCalled();
+    if (enviar) await act(async () => (confirmar.mock.calls[0] as [string, string, object, () => void])[3]());
+    const llamadas = h.cliente.enviarCorreo.mock.calls as unknown as [string, CorreoAEnviar][];
+    expect(llamadas.map(([, correo]) => correo.adjuntos)).toEqual(envios);
+    // Back in the form the failed file still waits for a retry.
+    if (!enviar) expect(screen.getByLabelText("Reintentar a.pdf")).toBeTruthy();
   });
 
   it("failed: retry uploads it again under a new signature, and clears the message", async () => {

@@ -46,6 +46,7 @@ const plataforma: PlataformaDeCorreo = {
   base: "http://api.local",
   nuevoId: () => "id-1",
   avisar: () => undefined,
+  confirmar: () => undefined,
   elegirDocumentos: async () => null,
   tamanoDeArchivo: async () => null,
   subirArchivo: async () => 200,

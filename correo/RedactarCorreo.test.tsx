@@ -74,6 +74,7 @@ async function armar({ cliente = {}, plataforma = {}, borradores, yo = YO, conec
     base: "http://api.local",
     nuevoId: () => `id-${++n}`,
     avisar: jest.fn(),
+    confirmar: jest.fn(),
     elegirDocumentos: jest.fn(async (): Promise<Documento[] | null> => null),
     tamanoDeArchivo: jest.fn(async (): Promise<number | null> => null),
     subirArchivo: jest.fn(async (_s: Subida) => 200),

@@ -4,13 +4,14 @@ import { SegunLaRed } from "../core/conexion";
 import { useOperacionesDeApp } from "../core/estado";
 import { esFallo, mensajeDeFallo } from "../core/fallo";
 import type { BorradorDeCorreo } from "../core/borradores";
+import type { Confirmar } from "../core/plataforma/alerta";
 import type { Borrador, PlantillaRellena } from "../core/registros/correo";
 import { Boton, Chip, Estado, Pantalla, SinConexion, espacio, estilosCon, horaDe, useEstilosComunes, useTema } from "../ui";
 import { Adjuntos } from "./Adjuntos";
 import { CampoDeAsunto } from "./CampoDeAsunto";
 import { CampoDeCorreos } from "./CampoDeCorreos";
 import { leerMensajeDelEditor, paginaDelEditor } from "./editor";
-import { problemaDelCorreo } from "./envio";
+import { preguntaPorFallidas, problemaDelCorreo } from "./envio";
 import { FORMULARIO_INICIAL, formulario, type AccionDelFormulario, type Campo } from "./formulario";
 import { HojaDePlantillas } from "./HojaDePlantillas";
 import { adjuntosConPlantilla, htmlConPlantilla } from "./plantillas";
@@ -24,6 +25,8 @@ import type { ManijaDelEditor, PropsDeVistaDelEditor } from "./VistaDelEditor";
 export type PlataformaDeCorreo = PlataformaDeAdjuntos & {
   VistaDelEditor: ComponentType<PropsDeVistaDelEditor>;
   avisar: (titulo: string, mensaje: string) => void;
+  /** The app's own question with a way back and a way on. */
+  confirmar: Confirmar;
   /** Where the editor page loads its script from. */
   base: string;
   esperaDelEditorMs: number;
@@ -155,8 +158,11 @@ export function RedactarCorreo({ id, alSalir, plataforma }: PropsDeRedactarCorre
   );
   const alFallar = useCallback(() => despachar({ tipo: "sinEditor" }), [despachar]);
 
-  /** `comoNuevo`: the server holds an earlier version under the current id, so this one goes under a new one. */
-  async function enviar(comoNuevo: boolean) {
+  /**
+   * `comoNuevo`: the server holds an earlier version under the current id, so this one goes under a new one.
+   * `sinFallidas`: the person chose to send it without the files whose upload failed.
+   */
+  async function enviar(comoNuevo: boolean, sinFallidas = false) {
     // The form as of now: a second tap, or a "cambio" that came after the last render, counts.
     const actual = vivo.current;
     if (actual.enviando || subidas.corriendo > 0 || actual.borrador === null) return;
@@ -173,6 +179,17 @@ export function RedactarCorreo({ id, alSalir, plataforma }: PropsDeRedactarCorre
     });
     if (problema !== null) {
       avisar(problema);
+      return;
+    }
+    const pregunta = sinFallidas ? null : preguntaPorFallidas(subidas.fallidas.map((f) => f.documento.nombre));
+    // Nothing leaves without a file the person attached unless they say so; going back leaves all as it was.
+    if (pregunta !== null) {
+      plataforma.confirmar(
+        pregunta.titulo,
+        pregunta.mensaje,
+        { cancelar: pregunta.volver, aceptar: pregunta.enviar },
+        () => void enviar(comoNuevo, true),
+      );
       return;
     }
     const html = actual.modo === "visual" ? editor.html : parrafosDeTexto(textoPlano);

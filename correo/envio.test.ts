@@ -1,4 +1,4 @@
-import { problemaDelCorreo, type CorreoARevisar } from "./envio";
+import { preguntaPorFallidas, problemaDelCorreo, type CorreoARevisar } from "./envio";
 
 const correo = (cambios: Partial<CorreoARevisar> = {}): CorreoARevisar => ({
   marcadas: false,
@@ -50,5 +50,34 @@ describe("problemaDelCorreo", () => {
     },
   ])("$name", ({ cambios, problema }) => {
     expect(problemaDelCorreo(correo(cambios))).toBe(problema);
+  });
+});
+
+describe("preguntaPorFallidas", () => {
+  it.each([
+    { name: "none failed: nothing to ask", nombres: [], pregunta: null },
+    {
+      name: "one, by name",
+      nombres: ["garantía.pdf"],
+      pregunta: {
+        titulo: "Un archivo no se subió",
+        mensaje: "No se pudo subir «garantía.pdf». ¿Envías el correo sin él? También puedes volver y reintentarlo.",
+        volver: "Volver",
+        enviar: "Enviar sin él",
+      },
+    },
+    {
+      name: "three, each by name",
+      nombres: ["a.pdf", "b.png", "c.docx"],
+      pregunta: {
+        titulo: "3 archivos no se subieron",
+        mensaje:
+          "No se pudieron subir «a.pdf», «b.png» y «c.docx». ¿Envías el correo sin ellos? También puedes volver y reintentarlos.",
+        volver: "Volver",
+        enviar: "Enviar sin ellos",
+      },
+    },
+  ])("$name", ({ nombres, pregunta }) => {
+    expect(preguntaPorFallidas(nombres)).toEqual(pregunta);
   });
 });

@@ -31,3 +31,26 @@ export function limiteDeArchivos(maximo: number): string {
 export function noSePudoSubir(nombre: string): string {
   return `No se pudo subir «${nombre}».`;
 }
+
+/** The question asked before an e-mail leaves without the files whose upload failed; null when none did. */
+export function preguntaPorFallidas(
+  nombres: readonly string[],
+): { titulo: string; mensaje: string; volver: string; enviar: string } | null {
+  if (nombres.length === 0) return null;
+  const citados = nombres.map((n) => `«${n}»`);
+  if (citados.length === 1) {
+    return {
+      titulo: "Un archivo no se subió",
+      mensaje: `${noSePudoSubir(nombres[0])} ¿Envías el correo sin él? También puedes volver y reintentarlo.`,
+      volver: "Volver",
+      enviar: "Enviar sin él",
+    };
+  }
+  const lista = `${citados.slice(0, -1).join(", ")} y ${citados[citados.length - 1]}`;
+  return {
+    titulo: `${nombres.length} archivos no se subieron`,
+    mensaje: `No se pudieron subir ${lista}. ¿Envías el correo sin ellos? También puedes volver y reintentarlos.`,
+    volver: "Volver",
+    enviar: "Enviar sin ellos",
+  };
+}

@@ -64,6 +64,7 @@ function plataformaCon(tipo: "listo" | "sin_editor"): PlataformaDeCorreo {
     base: "http://api.local",
     nuevoId: () => "id-1",
     avisar: nada,
+    confirmar: nada,
     elegirDocumentos: async () => null,
     tamanoDeArchivo: async () => null,
     subirArchivo: async () => 200,

@@ -1,6 +1,6 @@
 // What the compose screen uses of the phone, as the app runs it.
 import { config } from "../core/configuracion";
-import { alertar } from "../core/plataforma/alerta";
+import { alertar, confirmar } from "../core/plataforma/alerta";
 import { uuidAleatorio } from "../core/plataforma/cripto";
 import { elegirDocumentos, tamanoDeArchivo } from "../core/plataforma/documentos";
 import { subirArchivo } from "../core/plataforma/subida";
@@ -14,6 +14,7 @@ export const PLATAFORMA_DE_CORREO: PlataformaDeCorreo = {
   nuevoId: uuidAleatorio,
   VistaDelEditor,
   avisar: alertar,
+  confirmar,
   base: config.apiUrl,
   esperaDelEditorMs: 8000,
 };

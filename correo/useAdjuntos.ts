@@ -125,6 +125,7 @@ export function useAdjuntos({ cliente, conversacion, maxAdjuntos, maxBytesPorAdj
     quitarAdjunto: (path: string) => adjuntos.cambiar((antes) => antes.filter((a) => a.path !== path)),
     subidas: subidas.valor,
     corriendo: subidas.valor.filter((s) => !s.fallida).length,
+    fallidas: subidas.valor.filter((s) => s.fallida),
     adjuntar,
     reintentar,
     descartar: quitarSubida,
