@@ -87,13 +87,20 @@ async function escucharAnuncios(page: Page): Promise<void> {
 
 const anuncios = (page: Page) => page.evaluate(() => window.__anuncios ?? []);
 
-/** Tabs name themselves first and then their count; the initials of an avatar are never read. */
-async function revisarArbol(page: Page, nombre: string, personas: string[] = []): Promise<void> {
-  expect(await imagenesSinNombre(page), `imágenes sin nombre en "${nombre}"`).toEqual([]);
-  const lectura = await page.locator("body").ariaSnapshot();
-  for (const persona of personas) {
-    expect(lectura, `iniciales leídas en "${nombre}"`).not.toContain(`${iniciales(persona)} ${persona}`);
+/** Places where a name is read after its own initials ("MG Mariana Gómez Lara"). */
+function inicialesLeidas(lectura: string): string[] {
+  const vistas: string[] = [];
+  for (const [todo, letras, siguen] of lectura.matchAll(/(?<![\p{L}\d])(\p{Lu}{1,2}) (\p{L}+(?: [\p{L}\d]+)*)/gu)) {
+    const palabras = siguen.split(" ");
+    if (palabras.some((_, n) => iniciales(palabras.slice(0, n + 1).join(" ")) === letras)) vistas.push(todo);
   }
+  return vistas;
+}
+
+/** No unnamed image, no initials read before a name, and the axe scan in both appearances. */
+async function revisarArbol(page: Page, nombre: string): Promise<void> {
+  expect(await imagenesSinNombre(page), `imágenes sin nombre en "${nombre}"`).toEqual([]);
+  expect(inicialesLeidas(await page.locator("body").ariaSnapshot()), `iniciales leídas en "${nombre}"`).toEqual([]);
   await revisar(page, nombre);
 }
 
@@ -120,14 +127,15 @@ for (const tamano of [
 
     await entrarComo(page, ANA);
     const principal = page.getByRole("main");
-    await expect(principal.getByRole("button", { name: /^Mariana Gómez Lara WhatsApp/ })).toBeVisible();
+    // A card reads the customer's name first, then the channel.
+    await expect(principal.getByRole("button", { name: /^[^·]+ (WhatsApp|Instagram|Chat del sitio) · / }).first()).toBeVisible();
     await pestanasConNombrePrimero(page);
-    await revisarArbol(page, `lector-pendientes-${tamano.width}`, ["Mariana Gómez Lara", "Jorge Luis Pérez"]);
+    await revisarArbol(page, `lector-pendientes-${tamano.width}`);
 
     await pestana(page, "Chats").click();
-    await expect(principal.getByRole("button", { name: /^Jorge Luis Pérez / })).toBeVisible();
+    await expect(principal.getByRole("button", { name: /(Agente activo|Agente en pausa|La atiende .+)$/ }).first()).toBeVisible();
     await pestanasConNombrePrimero(page);
-    await revisarArbol(page, `lector-chats-${tamano.width}`, ["Mariana Gómez Lara", "Jorge Luis Pérez"]);
+    await revisarArbol(page, `lector-chats-${tamano.width}`);
 
     await pestana(page, "Avisos").click();
     await expect(principal.getByRole("button", { name: "Marcar todo como leído" })).toBeVisible();
@@ -150,7 +158,7 @@ for (const tamano of [
     await page.goto(`${direcciones.web}/conversacion/cv-lia-01`);
     await expect(page.getByRole("heading", { name: "Mariana Gómez Lara" })).toBeVisible();
     await expect(page.getByRole("article").first()).toBeVisible();
-    await revisarArbol(page, `lector-conversacion-${tamano.width}`, ["Mariana Gómez Lara"]);
+    await revisarArbol(page, `lector-conversacion-${tamano.width}`);
 
     await page.goto(`${direcciones.web}/correo/cv-nico-06`);
     await expect(page.getByRole("button", { name: "Enviar correo" })).toBeVisible();
@@ -160,7 +168,7 @@ for (const tamano of [
     await page.getByRole("button", { name: "Ajustes" }).click();
     await expect(page.getByRole("heading", { name: "Ajustes" })).toBeVisible();
     await expect(page.getByText("ana@tarvo.mx")).toBeVisible();
-    await revisarArbol(page, `lector-ajustes-${tamano.width}`, ["Ana Lucía Torres"]);
+    await revisarArbol(page, `lector-ajustes-${tamano.width}`);
 
     // The web build cannot turn the lock on; planted as the settings screen would store it.
     await page.evaluate(() => localStorage.setItem("tarvo.candado", "1"));
@@ -179,7 +187,7 @@ test("beside an open conversation, the lists' tabs read their name first too", a
   await expect(pestanas.first()).toBeVisible();
   const nombres = await pestanas.evaluateAll((ts) => ts.map((t) => t.getAttribute("aria-label")));
   expect(nombres.map((n) => n?.replace(/\d+/, "N"))).toEqual(["Pendientes, N", "Chats", "Avisos, N", "Agentes"]);
-  await revisarArbol(page, "lector-dos-paneles", ["Mariana Gómez Lara"]);
+  await revisarArbol(page, "lector-dos-paneles");
 });
 
 test("the open conversation says what changed, once each, and nothing of its history or of the person's own answers", async ({
