@@ -9,10 +9,7 @@ export type FuenteDeAnuncios = Situacion & {
 };
 
 /** Tells the screen reader what changed in the open conversation: where it stands, and the customer's new messages. */
-export function useAnuncios(
-  { cliente, hilo, ...situacion }: FuenteDeAnuncios,
-  anunciar: AnunciarAparte = anunciarAparte,
-): void {
+export function useAnuncios({ cliente, hilo, ...situacion }: FuenteDeAnuncios, anunciar: AnunciarAparte = anunciarAparte): void {
   const { conversacion, alDia, linea, resuelta } = situacion;
   const decir = (texto: string | null) => {
     if (texto !== null) anunciar(texto);

@@ -5,7 +5,19 @@ import { useOperacionesDeApp } from "../core/estado";
 import { esFallo, mensajeDeFallo } from "../core/fallo";
 import type { BorradorDeCorreo } from "../core/borradores";
 import type { Borrador, PlantillaRellena } from "../core/registros/correo";
-import { Boton, Chip, Estado, Pantalla, Rueda, SinConexion, espacio, estilosCon, horaDe, useEstilosComunes, useTema } from "../ui";
+import {
+  Boton,
+  Chip,
+  Estado,
+  Pantalla,
+  Rueda,
+  SinConexion,
+  espacio,
+  estilosCon,
+  horaDe,
+  useEstilosComunes,
+  useTema,
+} from "../ui";
 import { Adjuntos } from "./Adjuntos";
 import { CampoDeAsunto } from "./CampoDeAsunto";
 import { CampoDeCorreos } from "./CampoDeCorreos";
