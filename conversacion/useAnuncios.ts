@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { anunciarAparte, type AnunciarAparte } from "../core/plataforma/anunciarAparte";
+import { anunciarAparte } from "../core/plataforma/anunciarAparte";
 import { anuncioDeLlegadas, anuncioDeSituacion, llegadasDelCliente, type Oidos, type Situacion } from "./anuncios";
 import type { EntradaDelHilo } from "./hilo";
 
@@ -9,10 +9,10 @@ export type FuenteDeAnuncios = Situacion & {
 };
 
 /** Tells the screen reader what changed in the open conversation: where it stands, and the customer's new messages. */
-export function useAnuncios({ cliente, hilo, ...situacion }: FuenteDeAnuncios, anunciar: AnunciarAparte = anunciarAparte): void {
+export function useAnuncios({ cliente, hilo, ...situacion }: FuenteDeAnuncios): void {
   const { conversacion, alDia, linea, resuelta } = situacion;
   const decir = (texto: string | null) => {
-    if (texto !== null) anunciar(texto);
+    if (texto !== null) anunciarAparte(texto);
   };
 
   const antes = useRef<Situacion | null>(null);
