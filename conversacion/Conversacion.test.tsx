@@ -1,6 +1,6 @@
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
 import { useEffect } from "react";
-import { BackHandler } from "react-native";
+import { AccessibilityInfo, BackHandler } from "react-native";
 import { ColaDeEnvio, type MensajeEnCola, type ResultadoDeEnvio } from "../core/cola";
 import type { EstadoDeApp } from "../core/estado";
 import type { EscucharTeclado } from "../core/plataforma/teclado";
@@ -317,6 +317,56 @@ describe("actions", () => {
     expect(screen.queryByRole("button", { name: "Tomar conversación" })).toBeNull();
     expect(screen.queryByLabelText("Mensaje para el cliente")).toBeNull();
     expect(s.cliente.moverIntervencion).not.toHaveBeenCalled();
+  });
+});
+
+describe("what a screen reader hears", () => {
+  const oido = () => jest.mocked(AccessibilityInfo.announceForAccessibility).mock.calls.map(([texto]) => texto);
+  beforeEach(() => jest.spyOn(AccessibilityInfo, "announceForAccessibility").mockClear());
+
+  it("the status line after a take and after a hand-back", async () => {
+    await abrir({ s: servidor({ i: intervencion({ estado: "resuelta" }) }) });
+    await tocar("Tomar conversación");
+    await tocar("Devolver al agente");
+    expect(oido()).toEqual(["La tienes tú. El agente no responde.", "El agente está respondiendo."]);
+  });
+
+  it("a resolve, which leaves the line as it was, says so before the line", async () => {
+    await abrir();
+    await tocar("Marcar resuelta");
+    expect(oido()).toEqual(["Marcada como resuelta. El agente está respondiendo."]);
+  });
+
+  it("a take that fails says nothing of its own: the failure's dialog speaks", async () => {
+    const s = servidor({ i: intervencion({ estado: "resuelta" }) });
+    s.cliente.tomar.mockRejectedValueOnce(new Fallo("servidor", "http_500", "Algo salió mal. Inténtalo de nuevo.", 500));
+    const { d } = await abrir({ s });
+    await tocar("Tomar conversación");
+    expect(d.alertar).toHaveBeenCalled();
+    expect(oido()).toEqual([]);
+  });
+
+  it.each<{ name: string; llegan: Partial<Mensaje>[]; oye: string[] }>([
+    {
+      name: "one message of the customer, with its words",
+      llegan: [{ texto: "¿Siguen ahí?" }],
+      oye: ["Nuevo mensaje de Mariana Gómez: ¿Siguen ahí?"],
+    },
+    { name: "a batch of three, once", llegan: [{}, {}, {}], oye: ["3 mensajes nuevos de Mariana Gómez"] },
+    {
+      name: "a teammate's answer and the agent's, nothing",
+      llegan: [{ remitente: "persona" }, { remitente: "agente" }],
+      oye: [],
+    },
+  ])("after the history, which is never read out: $name", async ({ llegan, oye }) => {
+    const s = servidor({ mensajes: [mensaje("m1", 1000), mensaje("m2", 2000)] });
+    await abrir({ s });
+    expect(oido()).toEqual([]);
+    llegan.forEach((cambios, n) => s.guardar(mensaje(`n${n}`, 3000 + n, cambios)));
+    await act(async () => jest.advanceTimersByTime(4000));
+    expect(oido()).toEqual(oye);
+    await act(async () => jest.advanceTimersByTime(4000));
+    expect(oido()).toEqual(oye);
   });
 });
 

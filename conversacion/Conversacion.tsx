@@ -35,6 +35,7 @@ import { lineaDeSituacion } from "./situacion";
 import { motivoSinRed, type AccionDeServidor } from "./sinRed";
 import { Hilo } from "./Hilo";
 import { Resumen } from "./Resumen";
+import { useAnuncios } from "./useAnuncios";
 import { useBusqueda } from "./useBusqueda";
 import { useConversacion, type Dialogos } from "./useConversacion";
 import { useDescarte } from "./useDescarte";
@@ -101,6 +102,14 @@ export function Conversacion({
   const linea = conversacion === null ? null : lineaDeSituacion(conversacion, c, v.contestaAt, v.ahora);
   // Folded into the header: beside the name where the screen is wide, across the header's width on a phone.
   const arriba = compacto && linea !== null ? { linea, junto: width >= ANCHO_CON_SITUACION_JUNTO } : null;
+  useAnuncios({
+    conversacion: id,
+    alDia: v.alDia,
+    linea,
+    resuelta: v.intervencion?.estado === "resuelta",
+    cliente: conversacion?.cliente ?? null,
+    hilo: v.hilo,
+  });
   const chipDeResumen = verResumen && (
     <Chip
       texto="Resumen"

@@ -42,7 +42,12 @@ export function intervencionActiva(i: Intervencion | null): Intervencion | null 
 }
 
 /** The tone is a colour role, read from the theme in use. */
-export type LineaDeSituacion = { texto: string; tono: keyof Paleta };
+export type LineaDeSituacion = {
+  texto: string;
+  tono: keyof Paleta;
+  /** A countdown: its words move by themselves as time passes. */
+  cuenta?: true;
+};
 
 /** Whether a countdown shows: the agent's answer lies more than a minute ahead. */
 export function hayCuentaAtras(contestaAt: number | null, ahora: number): boolean {
@@ -66,7 +71,7 @@ export function lineaDeSituacion(
   if (conversacion.control === "pausada") return { texto: "El agente está en pausa aquí.", tono: "apagado" };
   if (contestaAt !== null && hayCuentaAtras(contestaAt, ahora)) {
     const correo = conversacion.canal === "email" ? "este correo " : "";
-    return { texto: `El agente contesta ${correo}${enCuanto(contestaAt - ahora)}.`, tono: "aviso" };
+    return { texto: `El agente contesta ${correo}${enCuanto(contestaAt - ahora)}.`, tono: "aviso", cuenta: true };
   }
   return { texto: "El agente está respondiendo.", tono: "bien" };
 }

@@ -56,6 +56,8 @@ export function useConversacion(id: string, intervencionId: string | undefined, 
   const [cargando, setCargando] = useState(inicial.conversacion === null);
   const [error, setError] = useState<string | null>(null);
   const [accion, setAccion] = useState<NombreDeAccion | null>(null);
+  // The conversation whose first load from the server has landed: until then what arrives is history.
+  const [alDiaDe, setAlDiaDe] = useState<string | null>(null);
   const [ahora, setAhora] = useState(() => Date.now());
 
   const c = condiciones(yo, conversacion);
@@ -134,6 +136,7 @@ export function useConversacion(id: string, intervencionId: string | undefined, 
       if (desde === null) setHayAnteriores(p.hayAnteriores);
       setIntervencion(i);
       setError(null);
+      setAlDiaDe(id);
       desdeGuardada.current = null;
       if (i?.estado === "abierta" && puedeAdministrar) {
         mover(i.id, "reconocer", () => mia === vez.current).catch(() => undefined);
@@ -405,6 +408,7 @@ export function useConversacion(id: string, intervencionId: string | undefined, 
     activa: intervencionActiva(intervencion),
     hayAnteriores,
     cargando,
+    alDia: alDiaDe === id,
     error,
     accion,
     condiciones: c,

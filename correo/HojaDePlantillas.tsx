@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from "react";
 import {
-  ActivityIndicator,
   Modal,
   Pressable,
   ScrollView,
@@ -15,7 +14,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { esFallo, mensajeDeFallo } from "../core/fallo";
 import type { Cliente } from "../core/cliente";
 import type { DatoDePlantilla, Plantilla, PlantillaRellena } from "../core/registros/correo";
-import { Boton, espacio, estilosCon, radio, useEstilosComunes, useMovimientoReducido, useTema } from "../ui";
+import { Boton, espacio, estilosCon, radio, Rueda, useEstilosComunes, useMovimientoReducido, useTema } from "../ui";
 import { aislar } from "../core/texto";
 
 export type PropsDeHojaDePlantillas = {
@@ -176,7 +175,7 @@ export function HojaDePlantillas({ cliente, conversacion, alElegir, alCerrar }: 
       </ScrollView>
     );
   } else if (error === null) {
-    contenido = <ActivityIndicator color={color.tenue} style={{ paddingVertical: espacio.xl }} />;
+    contenido = <Rueda color={color.tenue} etiqueta="Cargando" style={{ paddingVertical: espacio.xl }} />;
   }
 
   return (

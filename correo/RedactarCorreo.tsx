@@ -1,12 +1,24 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from "react";
-import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, Text, TextInput, View } from "react-native";
+import { KeyboardAvoidingView, Platform, ScrollView, Text, TextInput, View } from "react-native";
 import { SegunLaRed } from "../core/conexion";
 import { useOperacionesDeApp } from "../core/estado";
 import { esFallo, mensajeDeFallo } from "../core/fallo";
 import type { BorradorDeCorreo } from "../core/borradores";
 import type { Confirmar } from "../core/plataforma/alerta";
 import type { Borrador, PlantillaRellena } from "../core/registros/correo";
-import { Boton, Chip, Estado, Pantalla, SinConexion, espacio, estilosCon, horaDe, useEstilosComunes, useTema } from "../ui";
+import {
+  Boton,
+  Chip,
+  Estado,
+  Pantalla,
+  Rueda,
+  SinConexion,
+  espacio,
+  estilosCon,
+  horaDe,
+  useEstilosComunes,
+  useTema,
+} from "../ui";
 import { Adjuntos } from "./Adjuntos";
 import { CampoDeAsunto } from "./CampoDeAsunto";
 import { CampoDeCorreos } from "./CampoDeCorreos";
@@ -314,7 +326,7 @@ export function RedactarCorreo({ id, alSalir, plataforma }: PropsDeRedactarCorre
               <Vista ref={manija} pagina={pagina} base={plataforma.base} alMensaje={alMensaje} alFallar={alFallar} />
               {modo === "cargando" && (
                 <View style={estilos.cubierta}>
-                  <ActivityIndicator color={color.tenue} />
+                  <Rueda color={color.tenue} etiqueta="Cargando" />
                 </View>
               )}
             </View>

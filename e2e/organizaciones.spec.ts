@@ -74,13 +74,13 @@ test("the demo user switches organization and every tab follows, then switches b
     await expect(modal.getByText("Ópticas Mirada Clara", { exact: true })).toBeVisible();
     await expect(modal.getByText("Abierta", { exact: true })).toHaveCount(1);
     await expect(modal.getByText("Lo estás viendo", { exact: true })).toHaveCount(1);
-    await expect(page.getByRole("button", { name: "Ver", exact: true })).toHaveCount(2);
-    await expect(page.getByRole("button", { name: "Cambiar", exact: true })).toHaveCount(3);
+    await expect(page.getByRole("button", { name: /^Ver / })).toHaveCount(2);
+    await expect(page.getByRole("button", { name: /^Cambiar a Hotel Casa Jacaranda, con / })).toHaveCount(3);
     await revisar(page, "organizaciones");
 
     const agentes = respuestaPara(page, "/mobile/agentes", "ag-aura");
     // Aura is the first agent of the other organization.
-    await page.getByRole("button", { name: "Cambiar", exact: true }).first().click();
+    await page.getByRole("button", { name: "Cambiar a Hotel Casa Jacaranda, con Aura · Reservas", exact: true }).click();
     await expect(page.getByText("Organización: Hotel Casa Jacaranda")).toBeVisible();
     await agentes;
     await expect(page.getByRole("button", { name: /Bruno · Concierge/ })).toBeVisible();
@@ -108,8 +108,11 @@ test("the demo user switches organization and every tab follows, then switches b
     if (alertas.length > 0) await expect(page.getByText(alertas[0].titulo, { exact: true }).first()).toBeVisible();
 
     await abrirOrganizaciones(page);
-    await expect(page.getByRole("button", { name: "Cambiar", exact: true })).toHaveCount(3);
-    await page.getByRole("button", { name: "Cambiar", exact: true }).first().click();
+    await expect(page.getByRole("button", { name: /^Cambiar a Ópticas Mirada Clara, con / })).toHaveCount(3);
+    await page
+      .getByRole("button", { name: /^Cambiar a / })
+      .first()
+      .click();
     await expect(page.getByText("Organización: Ópticas Mirada Clara")).toBeVisible();
   } finally {
     await devolverAMirada(page);
@@ -131,10 +134,13 @@ test("a failed load offers a retry, and a failed switch shows its message and le
 
     cortarLista = false;
     await modal.getByRole("button", { name: "Reintentar" }).click();
-    await modal.getByRole("button", { name: "Cambiar", exact: true }).first().click();
+    await modal
+      .getByRole("button", { name: /^Cambiar a / })
+      .first()
+      .click();
     const aviso = modal.getByRole("alert");
     await expect(aviso).toHaveText("Sin conexión. Revisa tu internet e inténtalo de nuevo.");
-    await expect(modal.getByRole("button", { name: "Cambiar", exact: true }).first()).toBeEnabled();
+    await expect(modal.getByRole("button", { name: /^Cambiar a / }).first()).toBeEnabled();
     await expect(modal.getByText("Abierta", { exact: true })).toHaveCount(1);
     await revisar(page, "organizaciones-cambio-fallido");
   } finally {

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { espacio, estilosCon, useTema, type NombreDeIcono } from "../ui";
 import { ANCHO_DE_LA_LISTA, type NombreDePestana } from "./dosPaneles";
 import { IconoDePestana } from "./IconoDePestana";
+import { nombreDePestana } from "./insignias";
 
 /** The lists on the left, what is open on the right. */
 export function DosPaneles({ lista, children }: { lista: ReactNode; children: ReactNode }) {
@@ -45,7 +46,7 @@ export function PanelDeListas({ pestanas, inicial }: { pestanas: PestanaDeLista[
               key={p.nombre}
               role="tab"
               aria-selected={enfocada}
-              aria-label={p.insignia === undefined ? p.titulo : `${p.titulo}, ${p.insignia}`}
+              aria-label={nombreDePestana(p.titulo, p.insignia)}
               onPress={() => setElegida(p.nombre)}
               style={e.pestana}
             >

@@ -1,5 +1,5 @@
-import { ActivityIndicator, StyleSheet, View } from "react-native";
-import { HaloQueRespira, Marca, Pantalla, useTema } from "../ui";
+import { StyleSheet, View } from "react-native";
+import { HaloQueRespira, Marca, Pantalla, Rueda, useTema } from "../ui";
 
 export function PantallaDeCarga({ quieto }: { quieto: boolean }) {
   const { color } = useTema();
@@ -9,7 +9,7 @@ export function PantallaDeCarga({ quieto }: { quieto: boolean }) {
         <HaloQueRespira lado={96} quieto={quieto}>
           <Marca lado={96} />
         </HaloQueRespira>
-        <ActivityIndicator color={color.acento} accessibilityLabel="Cargando" />
+        <Rueda color={color.acento} etiqueta="Cargando" />
       </View>
     </Pantalla>
   );

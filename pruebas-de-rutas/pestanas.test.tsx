@@ -44,6 +44,17 @@ describe("tab bar", () => {
     expect(insignias()).toEqual(ve);
   });
 
+  it("each tab is read by its name first, then its count, and where it sits", async () => {
+    await abrir(async () => resumen({ critica: 6 }, { baja: 1 }));
+    await act(async () => undefined);
+    expect(screen.getAllByRole("button").map((b) => b.props.accessibilityLabel)).toEqual([
+      "Pendientes, 6, pestaña 1 de 4",
+      "Chats, pestaña 2 de 4",
+      "Avisos, 1, pestaña 3 de 4",
+      "Agentes, pestaña 4 de 4",
+    ]);
+  });
+
   it("hides the badges when the agent changes, until that agent's summary arrives", async () => {
     let responder: (datos: Inicio) => void = () => undefined;
     const inicio = jest.fn(async () => resumen({ alta: 2 }, { baja: 1 }));

@@ -77,8 +77,9 @@ export function Icono({ nombre, lado = 24, tono, grosor = 2 }: PropsDeIcono) {
     strokeLinejoin: "round",
     fill: "none",
   } as const;
+  // Never read on its own: a text beside it or the label of the button around it says what it means.
   return (
-    <Svg width={lado} height={lado} viewBox="0 0 24 24">
+    <Svg width={lado} height={lado} viewBox="0 0 24 24" aria-hidden>
       {glifo(nombre).map((p, i) => {
         if ("path" in p) return <Path key={i} d={p.path} {...trazo} />;
         if ("rect" in p) {

@@ -37,6 +37,7 @@ export { Tarjeta, type PropsDeTarjeta } from "./kit/Tarjeta";
 export { Pastilla, type PropsDePastilla } from "./kit/Pastilla";
 export { Chip, type PropsDeChip, type TipoDeChip } from "./kit/Chip";
 export { Estado, type PropsDeEstado } from "./kit/Estado";
+export { Rueda, type PropsDeRueda } from "./kit/Rueda";
 export { Encabezado, type PropsDeEncabezado } from "./kit/Encabezado";
 export { SinConexion } from "./kit/SinConexion";
 export { EtiquetaDePrioridad, Micro, Punto } from "./kit/Etiquetas";

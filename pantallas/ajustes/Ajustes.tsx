@@ -1,10 +1,22 @@
 import { useState } from "react";
-import { ActivityIndicator, ScrollView, Switch, Text, View } from "react-native";
+import { ScrollView, Switch, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import type { AlmacenDeApariencia } from "../../core/apariencia";
 import { useEstadoDeApp, useOperacionesDeApp } from "../../core/estado";
 import { useApariencia } from "../../core/useApariencia";
-import { Avatar, Boton, Pantalla, Punto, Tarjeta, espacio, estilosCon, fuente, useEstilosComunes, useTema } from "../../ui";
+import {
+  Avatar,
+  Boton,
+  Pantalla,
+  Punto,
+  Rueda,
+  Tarjeta,
+  espacio,
+  estilosCon,
+  fuente,
+  useEstilosComunes,
+  useTema,
+} from "../../ui";
 import { EleccionDeApariencia } from "./Apariencia";
 import { estadoDeAvisos } from "./avisos";
 import { loQueVe, mensajesSinEnviar } from "./cuenta";
@@ -67,11 +79,7 @@ export function Ajustes({ candado = CANDADO, apariencia: almacenDeApariencia }: 
         <Tarjeta>
           <Rotulo icono="campana" texto="Avisos en este teléfono" />
           <View style={s.fila}>
-            {aviso.registrando ? (
-              <ActivityIndicator size="small" color={color[aviso.tono]} />
-            ) : (
-              <Punto tono={color[aviso.tono]} grande />
-            )}
+            {aviso.registrando ? <Rueda size="small" color={color[aviso.tono]} /> : <Punto tono={color[aviso.tono]} grande />}
             <Text style={estilos.opcion}>{aviso.titulo}</Text>
           </View>
           <Text style={s.tenue}>{aviso.detalle}</Text>

@@ -1,10 +1,10 @@
 import { useEffect, useState } from "react";
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { mensajeDeFallo } from "../../core/fallo";
 import { useEstadoDeApp, useOperacionesDeApp } from "../../core/estado";
 import type { Miembro } from "../../core/registros";
-import { Boton, espacio, estilosCon, Icono, radio, useEstilosComunes, useMovimientoReducido, useTema } from "../../ui";
+import { Boton, espacio, estilosCon, Icono, radio, Rueda, useEstilosComunes, useMovimientoReducido, useTema } from "../../ui";
 import { ariaDeElegido } from "../../ui/kit/aria";
 
 export const MENSAJE_SIN_EQUIPO = "No se pudo cargar tu equipo.";
@@ -70,7 +70,7 @@ export function ElegirPersona({ actual, alElegir, alCerrar }: PropsDeElegirPerso
           {error !== null ? (
             <Text style={[s.texto, { color: color.mal }]}>{error}</Text>
           ) : miembros === null ? (
-            <ActivityIndicator color={color.tenue} style={{ paddingVertical: espacio.l }} />
+            <Rueda color={color.tenue} etiqueta="Cargando" style={{ paddingVertical: espacio.l }} />
           ) : (
             <ScrollView style={{ maxHeight: 380 }}>
               {filasDeEquipo(miembros, yo?.usuario.id, actual).map((fila) => {

@@ -28,7 +28,7 @@ async function abrir({ fase = "dentro", organizaciones, ...cambios }: Opciones =
   return { lista, getPathname: r.getPathname };
 }
 
-const botones = (nombre: string) => screen.queryAllByRole("button", { name: nombre });
+const botones = (nombre: string | RegExp) => screen.queryAllByRole("button", { name: nombre });
 const presionar = (boton: Parameters<typeof fireEvent.press>[0]) => act(() => fireEvent.press(boton));
 
 describe("Organizaciones", () => {
@@ -56,11 +56,22 @@ describe("Organizaciones", () => {
     await screen.findByText("Hotel Casa Jacaranda");
     expect(screen.getByText(aviso)).toBeTruthy();
     expect(screen.queryAllByText("Lo estás viendo")).toHaveLength(visto);
-    expect(botones("Ver")).toHaveLength(ver);
-    expect(botones("Cambiar")).toHaveLength(cambiar);
+    expect(botones(/^Ver /)).toHaveLength(ver);
+    expect(botones(/^Cambiar a /)).toHaveLength(cambiar);
     expect(screen.getByText("Abierta")).toBeTruthy();
     expect(screen.getByText("Esta organización todavía no tiene agentes. Se crean desde el panel web.")).toBeTruthy();
     expect(botones("Cerrar sesión")).toHaveLength(salir);
+  });
+
+  it.each<{ name: string; fase: Fase; nombres: string[] }>([
+    { name: "working", fase: "dentro", nombres: ["Ver Nico", "Cambiar a Hotel Casa Jacaranda, con Aura"] },
+    { name: "choosing", fase: "elegir", nombres: ["Ver Lía", "Ver Nico", "Cambiar a Hotel Casa Jacaranda, con Aura"] },
+  ])("$name: each button names the agent and another organization, its visible word kept", async ({ fase, nombres }) => {
+    await abrir({ fase });
+    await screen.findByText("Hotel Casa Jacaranda");
+    const elegir = screen.getAllByRole("button", { name: /^(Ver|Cambiar) / });
+    expect(elegir.map((b) => b.props.accessibilityLabel)).toEqual(nombres);
+    expect(screen.getAllByText(/^(Ver|Cambiar)$/)).toHaveLength(nombres.length);
   });
 
   it("while choosing, Cerrar sesión signs out", async () => {
@@ -91,18 +102,18 @@ describe("Organizaciones", () => {
     const segundo = aMano();
     const cambiarOrganizacion = jest.fn().mockReturnValueOnce(primero.promesa).mockReturnValueOnce(segundo.promesa);
     const h = await abrir({ cambiarOrganizacion });
-    await presionar(await screen.findByRole("button", { name: "Cambiar" }));
+    await presionar(await screen.findByRole("button", { name: /^Cambiar a / }));
     expect(cambiarOrganizacion).toHaveBeenCalledWith("o2", "b1");
-    expect(screen.getByRole("button", { name: "Cambiar" })).toBeBusy();
-    expect(screen.getByRole("button", { name: "Ver" })).toBeDisabled();
-    await presionar(screen.getByRole("button", { name: "Ver" }));
+    expect(screen.getByRole("button", { name: /^Cambiar a / })).toBeBusy();
+    expect(screen.getByRole("button", { name: /^Ver / })).toBeDisabled();
+    await presionar(screen.getByRole("button", { name: /^Ver / }));
     expect(cambiarOrganizacion).toHaveBeenCalledTimes(1);
 
     await act(async () => primero.rechazar(new Error("La organización no cambió. Inténtalo de nuevo en un momento.")));
     expect(screen.getByRole("alert")).toHaveTextContent("La organización no cambió. Inténtalo de nuevo en un momento.");
-    expect(screen.getByRole("button", { name: "Cambiar" })).toBeEnabled();
+    expect(screen.getByRole("button", { name: /^Cambiar a / })).toBeEnabled();
 
-    await presionar(screen.getByRole("button", { name: "Cambiar" }));
+    await presionar(screen.getByRole("button", { name: /^Cambiar a / }));
     expect(screen.queryByRole("alert")).toBeNull();
     await act(async () => segundo.resolver());
     // The modal closes on success.
@@ -113,7 +124,7 @@ describe("Organizaciones", () => {
     const elegirAgente = jest.fn(async () => undefined);
     const cambiarOrganizacion = jest.fn(async () => undefined);
     const h = await abrir({ elegirAgente, cambiarOrganizacion });
-    await presionar(await screen.findByRole("button", { name: "Ver" }));
+    await presionar(await screen.findByRole("button", { name: /^Ver / }));
     expect(elegirAgente).toHaveBeenCalledWith("a2");
     expect(cambiarOrganizacion).not.toHaveBeenCalled();
     expect(h.getPathname()).toBe("/");
@@ -121,14 +132,14 @@ describe("Organizaciones", () => {
 
   it("a refused session shows no message", async () => {
     await abrir({ cambiarOrganizacion: jest.fn(async () => Promise.reject(falloSinSesion())) });
-    await presionar(await screen.findByRole("button", { name: "Cambiar" }));
+    await presionar(await screen.findByRole("button", { name: /^Cambiar a / }));
     expect(screen.queryByRole("alert")).toBeNull();
   });
 
   it("while choosing, a switch that lets the user in lands on the first tab", async () => {
     const cambiarOrganizacion = jest.fn(async () => app.poner({ fase: "dentro" }));
     const h = await abrir({ fase: "elegir", cambiarOrganizacion });
-    await presionar(await screen.findByRole("button", { name: "Cambiar" }));
+    await presionar(await screen.findByRole("button", { name: /^Cambiar a / }));
     expect(await screen.findByText("Pantalla Pendientes")).toBeTruthy();
     expect(h.getPathname()).toBe("/");
   });
@@ -137,7 +148,7 @@ describe("Organizaciones", () => {
     const elegirAgente = jest.fn(async () => undefined);
     const cambiarOrganizacion = jest.fn(async () => undefined);
     const h = await abrir({ fase: "elegir", elegirAgente, cambiarOrganizacion });
-    await presionar((await screen.findAllByRole("button", { name: "Ver" }))[0]);
+    await presionar((await screen.findAllByRole("button", { name: /^Ver / }))[0]);
     expect(cambiarOrganizacion).toHaveBeenCalledWith("o1", "a1");
     expect(elegirAgente).not.toHaveBeenCalled();
     // Still nothing to view: the chooser stays.

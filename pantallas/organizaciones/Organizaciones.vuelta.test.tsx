@@ -26,8 +26,8 @@ async function abrirDesde(desde: string, cambios: Partial<EstadoDeApp>) {
 
 describe("Organizaciones: after a switch", () => {
   it.each([
-    { name: "another agent of the open organization", boton: "Ver" },
-    { name: "another organization", boton: "Cambiar" },
+    { name: "another agent of the open organization", boton: /^Ver / },
+    { name: "another organization", boton: /^Cambiar a / },
   ])("$name goes back to the screen it was opened from", async ({ boton }) => {
     const r = await abrirDesde("/ajustes", {
       elegirAgente: jest.fn(async () => undefined),
@@ -44,8 +44,8 @@ describe("Organizaciones: after a switch", () => {
     const elegirAgente = jest.fn(async () => undefined);
     await abrirDesde("/", { cambiarOrganizacion, elegirAgente });
     await act(async () => {
-      await fireEvent.press(screen.getByRole("button", { name: "Cambiar" }));
-      await fireEvent.press(screen.getByRole("button", { name: "Ver" }));
+      await fireEvent.press(screen.getByRole("button", { name: /^Cambiar a / }));
+      await fireEvent.press(screen.getByRole("button", { name: /^Ver / }));
     });
     expect(cambiarOrganizacion.mock.calls).toEqual([["o2", "b1"]]);
     expect(elegirAgente).not.toHaveBeenCalled();

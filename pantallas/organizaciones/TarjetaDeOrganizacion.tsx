@@ -3,7 +3,7 @@ import { Text, View } from "react-native";
 import type { Fase } from "../../core/estado";
 import type { Organizacion } from "../../core/registros";
 import { Boton, Punto, Tarjeta, espacio, estilosCon, fuente, radio, useEstilosComunes, useTema } from "../../ui";
-import { agenteVisto } from "./cambio";
+import { agenteVisto, etiquetaDeEleccion } from "./cambio";
 
 export type PropsDeTarjetaDeOrganizacion = {
   organizacion: Organizacion;
@@ -47,6 +47,7 @@ function TarjetaSinMemo({ organizacion, agenteId, fase, cambiando, alElegir }: P
                 <Boton
                   chico
                   texto={organizacion.actual ? "Ver" : "Cambiar"}
+                  etiqueta={etiquetaDeEleccion(organizacion, agente.nombre)}
                   tipo={organizacion.actual ? "secundario" : "principal"}
                   ocupado={cambiando === agente.id}
                   deshabilitado={cambiando !== null}

@@ -22,3 +22,11 @@ export function mensajeDeCambio(error: unknown): string | null {
 export function soloCambiaElAgente(organizacion: Pick<Organizacion, "actual">, fase: Fase): boolean {
   return organizacion.actual && fase !== "elegir";
 }
+
+/**
+ * The name of an agent's "Ver" or "Cambiar" for screen readers, which read a row's buttons apart
+ * from their row: the agent, and for another organization the organization too.
+ */
+export function etiquetaDeEleccion(organizacion: Pick<Organizacion, "actual" | "nombre">, agente: string): string {
+  return organizacion.actual ? `Ver ${agente}` : `Cambiar a ${organizacion.nombre}, con ${agente}`;
+}

@@ -1,12 +1,12 @@
 import { BottomTabBar, Tabs, type BottomTabBarProps } from "expo-router/tabs";
-import { useWindowDimensions, View } from "react-native";
+import { Platform, useWindowDimensions, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useCargaDeInsignias } from "../../core/cargas";
 import { EscenaDePestana } from "../../navegacion/EscenaDePestana";
 import { DosPaneles } from "../../navegacion/DosPaneles";
 import { recordarPestana, useDosPaneles } from "../../navegacion/dosPaneles";
 import { IconoDePestana } from "../../navegacion/IconoDePestana";
-import { insignia } from "../../navegacion/insignias";
+import { insignia, nombreDePestana } from "../../navegacion/insignias";
 import { Estado, useTema } from "../../ui";
 
 // The bar is the app's navigation landmark for screen readers.
@@ -26,9 +26,8 @@ export default function Pestanas() {
   const { color } = useTema();
   const { width } = useWindowDimensions();
   const conEtiquetas = width >= ANCHO_CON_ETIQUETAS;
-  // Without its label a tab is still named, with its count.
-  const nombre = (titulo: string, cuenta?: string | number) =>
-    conEtiquetas ? undefined : cuenta === undefined ? titulo : `${titulo}, ${cuenta}`;
+  const nombre = (titulo: string, n: number, cuenta?: number) =>
+    nombreDePestana(titulo, cuenta, Platform.OS === "ios" ? { n, de: 4 } : undefined);
   const pendientes = insignia(datos?.intervenciones);
   const sinLeer = insignia(datos?.alertasSinLeer);
 
@@ -65,14 +64,14 @@ export default function Pestanas() {
           title: "Pendientes",
           tabBarIcon: ({ focused }) => <IconoDePestana nombre="bandeja" enfocada={focused} />,
           tabBarBadge: pendientes,
-          tabBarAccessibilityLabel: nombre("Pendientes", pendientes),
+          tabBarAccessibilityLabel: nombre("Pendientes", 1, pendientes),
         }}
       />
       <Tabs.Screen
         name="conversaciones"
         options={{
           title: "Chats",
-          tabBarAccessibilityLabel: nombre("Chats"),
+          tabBarAccessibilityLabel: nombre("Chats", 2),
           tabBarIcon: ({ focused }) => <IconoDePestana nombre="chat" enfocada={focused} />,
         }}
       />
@@ -82,14 +81,14 @@ export default function Pestanas() {
           title: "Avisos",
           tabBarIcon: ({ focused }) => <IconoDePestana nombre="campana" enfocada={focused} />,
           tabBarBadge: sinLeer,
-          tabBarAccessibilityLabel: nombre("Avisos", sinLeer),
+          tabBarAccessibilityLabel: nombre("Avisos", 3, sinLeer),
         }}
       />
       <Tabs.Screen
         name="agentes"
         options={{
           title: "Agentes",
-          tabBarAccessibilityLabel: nombre("Agentes"),
+          tabBarAccessibilityLabel: nombre("Agentes", 4),
           tabBarIcon: ({ focused }) => <IconoDePestana nombre="agente" enfocada={focused} />,
         }}
       />

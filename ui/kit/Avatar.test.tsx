@@ -16,7 +16,10 @@ describe("Avatar", () => {
     const disco = StyleSheet.flatten(nodos(screen.toJSON(), "View")[0].style as object);
     expect(disco).toMatchObject({ width: 50, height: 50, borderRadius: 25, backgroundColor: tono.fondo });
     if (letras) {
-      expect(StyleSheet.flatten(screen.getByText(letras).props.style)).toMatchObject({ fontSize: 19, color: tono.tinta });
+      // Drawn, but never read: the name always stands beside it.
+      expect(screen.queryByText(letras)).toBeNull();
+      const iniciales = screen.getByText(letras, { includeHiddenElements: true });
+      expect(StyleSheet.flatten(iniciales.props.style)).toMatchObject({ fontSize: 19, color: tono.tinta });
     } else {
       expect(screen.queryByText("?")).toBeNull();
       const icono = primitivas(screen.toJSON());

@@ -6,8 +6,10 @@ import { useTema } from "../useTema";
 export function Avatar({ nombre, lado = 44 }: { nombre?: string | null; lado?: number }) {
   const tono = useTema().tono(nombre);
   const letras = iniciales(nombre);
+  // The name is always written beside it: read aloud, the initials would only come first.
   return (
     <View
+      aria-hidden
       style={{
         width: lado,
         height: lado,

@@ -16,6 +16,8 @@ const variante = (tipo: TipoDeBoton, color: Paleta): { caja: ViewStyle; tinta: s
 
 export type PropsDeBoton = {
   texto: string;
+  /** What a screen reader says, when the text alone does not tell which item it acts on. */
+  etiqueta?: string;
   onPress: () => void;
   tipo?: TipoDeBoton;
   ocupado?: boolean;
@@ -26,6 +28,7 @@ export type PropsDeBoton = {
 
 export function Boton({
   texto,
+  etiqueta = texto,
   onPress,
   tipo = "principal",
   ocupado = false,
@@ -42,7 +45,7 @@ export function Boton({
       disabled={inactivo}
       role="button"
       // The label stays for screen readers while the spinner hides it.
-      aria-label={texto}
+      aria-label={etiqueta}
       aria-disabled={inactivo}
       aria-busy={ocupado}
       style={({ pressed }) => [s.boton, chico && s.botonChico, caja, (pressed || inactivo) && { opacity: 0.6 }]}

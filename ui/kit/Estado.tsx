@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
-import { ActivityIndicator, Text, View } from "react-native";
+import { Text, View } from "react-native";
 import { IlustracionSinRespuesta } from "../dibujos";
 import { Boton } from "./Boton";
+import { Rueda } from "./Rueda";
 import { useTema } from "../useTema";
 import { useEstilosComunes } from "./estilos";
 
@@ -21,7 +22,7 @@ export function Estado({ cargando, error, alReintentar, titulo, vacio, ilustraci
   if (cargando) {
     return (
       <View style={s.estado}>
-        <ActivityIndicator color={color.tenue} accessibilityLabel="Cargando" />
+        <Rueda color={color.tenue} etiqueta="Cargando" />
       </View>
     );
   }
