@@ -51,7 +51,10 @@ export function crearDuenoDeLosDatos({ almacenPlano, enMemoria }: EntradasDelDue
       agente = nuevo;
     },
     guardarAgente: (nuevo) =>
-      sinFallar(() => (nuevo === null ? almacenPlano.borrar(CLAVE_AGENTE) : almacenPlano.escribir(CLAVE_AGENTE, nuevo)), undefined),
+      sinFallar(
+        () => (nuevo === null ? almacenPlano.borrar(CLAVE_AGENTE) : almacenPlano.escribir(CLAVE_AGENTE, nuevo)),
+        undefined,
+      ),
     async leerLoGuardado() {
       [agente, usuario] = await Promise.all([
         sinFallar(() => almacenPlano.leer(CLAVE_AGENTE), null),

@@ -24,7 +24,14 @@ export type EntradasDeLasElecciones = {
   despachar: (evento: Evento) => void;
 };
 
-export function crearElecciones({ cliente, dueno, pregunta, ponerEnMarcha, rondas, despachar }: EntradasDeLasElecciones): Elecciones {
+export function crearElecciones({
+  cliente,
+  dueno,
+  pregunta,
+  ponerEnMarcha,
+  rondas,
+  despachar,
+}: EntradasDeLasElecciones): Elecciones {
   return {
     async cambiarOrganizacion(organizacionId, agenteId) {
       const deLaRonda = rondas.seguir();

@@ -18,7 +18,11 @@ export type EntradasDelRegistro = {
   mostrar: (avisos: ResultadoDeRegistro | null) => void;
 };
 
-export function crearRegistroDeAvisos({ registrarDispositivo, quitarDispositivo, mostrar }: EntradasDelRegistro): RegistroDeAvisos {
+export function crearRegistroDeAvisos({
+  registrarDispositivo,
+  quitarDispositivo,
+  mostrar,
+}: EntradasDelRegistro): RegistroDeAvisos {
   let token: string | null = null;
   let saliendo = false;
   // On their way; sign-out waits for them so it can undo them.
