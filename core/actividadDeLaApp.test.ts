@@ -1,8 +1,9 @@
-import { crearActividadDeLaApp } from "./actividadDeLaApp";
+import { unYo } from "../pruebas/registros";
+import { crearActividadDeLaApp, enUso } from "./actividadDeLaApp";
 import type { Actividad, ReporteDeRed } from "./plataforma/conectividad";
-import type { Evento, Fase } from "./transiciones";
+import { INICIAL, type Evento, type Fase, type Instantanea } from "./transiciones";
 
-function armar(fase: Fase = "dentro", candado = true) {
+function armar(fase: Fase = "dentro", candado = true, inicial: Actividad = "active") {
   const estado = { fase, reloj: 0 };
   const eventos: Evento[] = [];
   const pasos: string[] = [];
@@ -12,6 +13,7 @@ function armar(fase: Fase = "dentro", candado = true) {
       alCambiarLaRed: (o) => (oyentes.red.add(o), () => void oyentes.red.delete(o)),
       alCambiarLaActividad: (o) => (oyentes.actividad.add(o), () => void oyentes.actividad.delete(o)),
     },
+    actividadActual: () => inicial,
     ahora: () => estado.reloj,
     candadoActivo: async () => candado,
     leer: () => estado,
@@ -20,7 +22,9 @@ function armar(fase: Fase = "dentro", candado = true) {
     vaciarCola: () => void pasos.push("vaciar"),
   });
   const parar = actividad.escuchar();
+  const alEmpezar = eventos.splice(0);
   return {
+    alEmpezar,
     estado,
     eventos,
     pasos,
@@ -124,11 +128,37 @@ describe("crearActividadDeLaApp", () => {
     expect(h.pasos).toEqual(pasos);
   });
 
+  it.each<{ inicial: Actividad; enPrimerPlano: boolean }>([
+    { inicial: "active", enPrimerPlano: true },
+    { inicial: "background", enPrimerPlano: false },
+    { inicial: "inactive", enPrimerPlano: false },
+  ])("started while $inicial, the screens know it before any change", ({ inicial, enPrimerPlano }) => {
+    const h = armar("cargando", false, inicial);
+    expect(h.alEmpezar).toEqual([{ tipo: "actividad", enPrimerPlano }]);
+  });
+
   it("hears nothing once stopped", async () => {
     const h = armar();
     h.parar();
     h.red({ conectada: true, alcanzable: true });
     await h.pasar(["background", 0], ["active", 120000]);
     expect(h.eventos).toEqual([]);
+  });
+});
+
+describe("enUso: the change feed runs only then", () => {
+  const EN_USO: Instantanea = { ...INICIAL, fase: "dentro", yo: unYo() };
+  it.each<{ name: string; cambios: Partial<Instantanea>; usa: boolean }>([
+    { name: "in the tabs, online, in the foreground, with the user named", cambios: {}, usa: true },
+    { name: "before the server names the user", cambios: { yo: null }, usa: false },
+    { name: "offline", cambios: { conectado: false }, usa: false },
+    { name: "in the background", cambios: { enPrimerPlano: false }, usa: false },
+    ...(["cargando", "fuera", "bloqueada", "elegir"] as const).map((fase) => ({
+      name: `in ${fase}`,
+      cambios: { fase },
+      usa: false,
+    })),
+  ])("$name", ({ cambios, usa }) => {
+    expect(enUso({ ...EN_USO, ...cambios })).toBe(usa);
   });
 });

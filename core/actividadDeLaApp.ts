@@ -6,6 +6,8 @@ export const AUSENCIA_QUE_BLOQUEA_MS = 60000;
 
 export type EntradasDeLaActividad = {
   conectividad: Conectividad;
+  /** The platform's activity state now, before any change is reported. */
+  actividadActual: () => string;
   ahora: () => number;
   candadoActivo: () => Promise<boolean>;
   leer: () => Pick<Instantanea, "fase">;
@@ -14,6 +16,14 @@ export type EntradasDeLaActividad = {
   preguntarYoDeNuevo: () => void;
   vaciarCola: () => void;
 };
+
+/**
+ * In the foreground, online and signed in as a user the server named: the change feed runs, and
+ * screens ask for data, only while this holds; it pauses when it stops and resumes when it holds again.
+ */
+export function enUso({ fase, yo, conectado, enPrimerPlano }: Instantanea): boolean {
+  return fase === "dentro" && yo !== null && conectado && enPrimerPlano;
+}
 
 /**
  * The app's comings and goings: the network and the foreground. A return flushes the queue (and
@@ -60,6 +70,8 @@ export function crearActividadDeLaApp(e: EntradasDeLaActividad): ActividadDeLaAp
 
   return {
     escuchar() {
+      // The app may start hidden (a page opened in the background): nothing optional runs until it shows.
+      e.despachar({ tipo: "actividad", enPrimerPlano: e.actividadActual() === "active" });
       const pararRed = e.conectividad.alCambiarLaRed(alCambiarLaRed);
       const pararActividad = e.conectividad.alCambiarLaActividad(alCambiarLaActividad);
       return () => {

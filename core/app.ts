@@ -105,6 +105,7 @@ export function crearApp(d: DependenciasDeApp) {
   const elecciones = crearElecciones({ cliente, dueno, pregunta, ponerEnMarcha: movimientos.ponerEnMarcha, rondas, despachar });
   const actividad = crearActividadDeLaApp({
     conectividad: d.conectividad,
+    actividadActual: d.actividadActual,
     ahora: d.ahora,
     candadoActivo: d.candadoActivo,
     leer,

@@ -5,6 +5,7 @@ import type { Esperar } from "./cola";
 import { config, type Config } from "./configuracion";
 import { cerrarEnElServidor } from "./cuentas";
 import { entrar, type ResultadoDeEntrar } from "./entrar";
+import { actividadActual } from "./plataforma/actividad";
 import { almacenPlano, type AlmacenPlano } from "./plataforma/almacenPlano";
 import { conectividad, type Conectividad } from "./plataforma/conectividad";
 import { uuidAleatorio } from "./plataforma/cripto";
@@ -25,6 +26,7 @@ export type DependenciasDeApp = {
   ponerInsignia: (cuenta: number) => Promise<void>;
   prepararAvisos: () => void;
   conectividad: Conectividad;
+  actividadActual: () => string;
   nuevoId: () => string;
   ahora: () => number;
   esperar: Esperar;
@@ -44,6 +46,7 @@ export const DEPENDENCIAS_REALES: DependenciasDeApp = {
   ponerInsignia: (cuenta) => ponerInsignia(cuenta),
   prepararAvisos: () => prepararPresentacion(),
   conectividad,
+  actividadActual,
   nuevoId: uuidAleatorio,
   ahora: () => Date.now(),
   esperar: (ms, hecho) => {

@@ -139,6 +139,7 @@ function armar(guion: Guion = {}) {
         return () => undefined;
       },
     },
+    actividadActual: () => "active",
     nuevoId: () => "nuevo",
     ahora: () => reloj,
     esperar: (ms, hecho) => {
