@@ -1,3 +1,4 @@
+import { unMensaje } from "../pruebas/registros";
 import type { MensajeEnCola } from "./cola";
 import { envioPorCliente } from "./envioPorCliente";
 import { Fallo, falloSinConexion, falloSinSesion } from "./fallo";
@@ -13,16 +14,7 @@ const pendiente: MensajeEnCola = {
 };
 
 describe("envioPorCliente", () => {
-  const copia = {
-    id: "m1",
-    at: 5,
-    remitente: "persona",
-    autor: { nombre: "Ana" },
-    texto: "Hola",
-    adjuntos: [],
-    correo: null,
-    enEspera: false,
-  };
+  const copia = unMensaje("m1", { remitente: "persona", autor: { nombre: "Ana" }, texto: "Hola" });
   it.each<{ name: string; falla?: Error; devuelta?: Mensaje; resultado: unknown }>([
     { name: "accepted, the reply without a copy", resultado: { ok: true } },
     { name: "accepted with the server's copy", devuelta: copia, resultado: { ok: true, copia } },
