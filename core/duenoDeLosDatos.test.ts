@@ -57,7 +57,12 @@ describe("crearDuenoDeLosDatos", () => {
   });
 
   it.each<{ name: string; inicial: Record<string, string>; entra: boolean; queda: string | undefined }>([
-    { name: "a sign-in that did not go through gives the data back to the last user", inicial: DE_ANA, entra: false, queda: "u1" },
+    {
+      name: "a sign-in that did not go through gives the data back to the last user",
+      inicial: DE_ANA,
+      entra: false,
+      queda: "u1",
+    },
     { name: "one that went through leaves them with nobody", inicial: DE_ANA, entra: true, queda: undefined },
     { name: "with nobody before, nobody is written back", inicial: {}, entra: false, queda: undefined },
   ])("$name", async ({ inicial, entra, queda }) => {

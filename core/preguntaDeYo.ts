@@ -8,7 +8,7 @@ import type { Evento } from "./transiciones";
 import { crearTurnos, type Turnos } from "./turnos";
 
 /** Codes of a user who is signed in but has nothing to work with in this organization. */
-export const SIN_NADA_AQUI: readonly string[] = ["sin_acceso", "sin_organizacion", "sin_agentes"];
+const SIN_NADA_AQUI: readonly string[] = ["sin_acceso", "sin_organizacion", "sin_agentes"];
 
 export const sinNadaAqui = (error: unknown): boolean => esFallo(error) && SIN_NADA_AQUI.includes(error.codigo);
 
