@@ -7,7 +7,6 @@ import type { MensajeEnCola } from "./cola";
 import type { Sesion } from "./cuentas";
 import type { ResultadoDeEntrar } from "./entrar";
 import {
-  envioPorCliente,
   MENSAJE_ORGANIZACION_IGUAL,
   MENSAJE_SIN_NUEVA_SESION,
   ProveedorDeApp,
@@ -21,7 +20,7 @@ import {
 import { Fallo, falloSinConexion, falloSinSesion, MENSAJE_SIN_CONEXION } from "./fallo";
 import { ContextoDeUsuarioGuardado } from "./guardado";
 import type { Actividad, ReporteDeRed } from "./plataforma/conectividad";
-import type { Mensaje, Organizacion, Yo } from "./registros";
+import type { Organizacion, Yo } from "./registros";
 import { unYo as yoDePrueba } from "../pruebas/registros";
 import { aMano } from "../pruebas/promesas";
 import { BORRADORES } from "./borradores";
@@ -140,6 +139,7 @@ function armar(guion: Guion = {}) {
         return () => undefined;
       },
     },
+    actividadActual: () => "active",
     nuevoId: () => "nuevo",
     ahora: () => reloj,
     esperar: (ms, hecho) => {
@@ -494,47 +494,6 @@ describe("ProveedorDeApp: switching", () => {
       return null;
     }
     await expect(render(<Suelta />)).rejects.toThrow("useApp se usa dentro de <ProveedorDeApp>");
-  });
-});
-
-describe("envioPorCliente", () => {
-  const copia = {
-    id: "m1",
-    at: 5,
-    remitente: "persona",
-    autor: { nombre: "Ana" },
-    texto: "Hola",
-    adjuntos: [],
-    correo: null,
-    enEspera: false,
-  };
-  it.each<{ name: string; falla?: Error; devuelta?: Mensaje; resultado: unknown }>([
-    { name: "accepted, the reply without a copy", resultado: { ok: true } },
-    { name: "accepted with the server's copy", devuelta: copia, resultado: { ok: true, copia } },
-    {
-      name: "refused",
-      falla: new Fallo("rechazo", "bloqueado", "Número bloqueado", 422),
-      resultado: { ok: false, reintentable: false, motivo: "Número bloqueado" },
-    },
-    { name: "no session", falla: falloSinSesion(), resultado: { ok: false, reintentable: true } },
-    { name: "no connection", falla: falloSinConexion(), resultado: { ok: false, reintentable: true } },
-    {
-      name: "server fault",
-      falla: new Fallo("servidor", "http_502", "Algo salió mal. Inténtalo de nuevo.", 502),
-      resultado: { ok: false, reintentable: true },
-    },
-    { name: "anything unexpected", falla: new TypeError("x"), resultado: { ok: false, reintentable: true } },
-  ])("$name", async ({ falla, devuelta, resultado }) => {
-    const llamadas: string[][] = [];
-    const enviar = envioPorCliente({
-      enviar: async (...args: string[]) => {
-        llamadas.push(args);
-        if (falla) throw falla;
-        return devuelta ?? null;
-      },
-    });
-    await expect(enviar(pendiente("Hola"))).resolves.toEqual(resultado);
-    expect(llamadas).toEqual([["c1", "Hola", "id-Hola"]]);
   });
 });
 

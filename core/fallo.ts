@@ -63,3 +63,12 @@ export function falloDeRespuesta(estado: number, cuerpo: unknown): Fallo {
 export function mensajeDeFallo(error: unknown, siNo: string): string {
   return error instanceof Error && error.message !== "" ? error.message : siNo;
 }
+
+/** For the local stores, whose failures are swallowed: the operation's value, or `siFalla`. */
+export async function sinFallar<T>(operacion: () => Promise<T>, siFalla: T): Promise<T> {
+  try {
+    return await operacion();
+  } catch {
+    return siFalla;
+  }
+}

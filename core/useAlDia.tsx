@@ -1,10 +1,9 @@
 import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 
+import { enUso as enUsoDeLaApp } from "./actividadDeLaApp";
 import type { UseFoco } from "./carga";
 import { crearCanalDeCambios, type Aviso, type CanalDeCambios, type ModoDeCambios } from "./cambios";
 import { useEstadoDeApp, useOperacionesDeApp } from "./estado";
-import { actividadActual } from "./plataforma/actividad";
-import { conectividad as conectividadReal, type Conectividad } from "./plataforma/conectividad";
 
 /** With the feed answering, a list in focus still asks this often, in case a change was missed. */
 export const SEGURO_MS = 5 * 60 * 1000;
@@ -54,15 +53,11 @@ export function crearRitmo(canal: CanalDeCambios): Ritmo & { poner(enUso: boolea
 }
 
 export type DependenciasDeRitmo = {
-  conectividad: Pick<Conectividad, "alCambiarLaActividad">;
-  actividadActual: () => string;
   esperar: (ms: number, hecho: () => void) => () => void;
   ahora: () => number;
 };
 
 const REALES: DependenciasDeRitmo = {
-  conectividad: conectividadReal,
-  actividadActual,
   esperar: (ms, hecho) => {
     const reloj = setTimeout(hecho, ms);
     return () => clearTimeout(reloj);
@@ -81,14 +76,9 @@ export function ProveedorDeRitmo({
   const d = { ...REALES, ...dependencias };
   const { cliente } = useOperacionesDeApp();
   const [ritmo] = useState(() => crearRitmo(crearCanalDeCambios({ cliente, esperar: d.esperar, ahora: d.ahora })));
-  const [actividad, setActividad] = useState(d.actividadActual);
-  const alCambiarLaActividad = d.conectividad.alCambiarLaActividad;
-  useEffect(() => alCambiarLaActividad(setActividad), [alCambiarLaActividad]);
-  // Who the server answers for is known once it has said so.
-  const dentro = useEstadoDeApp((e) => e.fase === "dentro" && e.yo !== null);
-  const conectado = useEstadoDeApp((e) => e.conectado);
+  // The app state's activity decides when the feed pauses and resumes.
+  const enUso = useEstadoDeApp(enUsoDeLaApp);
   const quien = useEstadoDeApp((e) => `${e.yo?.usuario.id ?? ""}|${e.yo?.organizacionId ?? ""}|${e.yo?.agenteId ?? ""}`);
-  const enUso = dentro && conectado && actividad === "active";
   useEffect(() => ritmo.poner(enUso, quien), [ritmo, enUso, quien]);
   useEffect(() => () => ritmo.poner(false, ""), [ritmo]);
   return <ContextoDeRitmo.Provider value={ritmo}>{children}</ContextoDeRitmo.Provider>;

@@ -6,7 +6,6 @@ import { router } from "expo-router";
 import { ColaDeEnvio } from "../../core/cola";
 import type { EstadoDeApp } from "../../core/estado";
 import { falloDeRespuesta } from "../../core/fallo";
-import type { Actividad } from "../../core/plataforma/conectividad";
 import type { Novedades } from "../../core/registros";
 import { ProveedorDeRitmo } from "../../core/useAlDia";
 import { Conversacion } from "../../conversacion/Conversacion";
@@ -97,17 +96,6 @@ function apiFalsa(conFeed: boolean) {
   };
 }
 
-/** The app's foreground state, moved by the script. */
-function actividadFalsa() {
-  const oyentes = new Set<(a: Actividad) => void>();
-  return {
-    conectividad: {
-      alCambiarLaActividad: (o: (a: Actividad) => void) => (oyentes.add(o), () => void oyentes.delete(o)),
-    },
-    poner: (a: Actividad) => oyentes.forEach((o) => o(a)),
-  };
-}
-
 const esperar = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
 
 /** Advances `ms` a second at a time, with the script's changes at their seconds. */
@@ -120,7 +108,6 @@ async function correr(ms: number, cadaCuanto: number, cambio: () => void): Promi
 
 async function abrirApp(conFeed: boolean) {
   const api = apiFalsa(conFeed);
-  const actividad = actividadFalsa();
   app.reiniciar();
   app.poner({
     fase: "dentro",
@@ -139,11 +126,10 @@ async function abrirApp(conFeed: boolean) {
       organizacionId: "o1",
     },
   });
-  const dependencias = { conectividad: actividad.conectividad, actividadActual: () => "active" };
   await renderRouter(
     rutasFalsas({
       _layout: () => (
-        <ProveedorDeRitmo dependencias={dependencias}>
+        <ProveedorDeRitmo>
           <Navegacion fuentesListas escuchar={() => () => undefined} />
         </ProveedorDeRitmo>
       ),
@@ -156,7 +142,7 @@ async function abrirApp(conFeed: boolean) {
     { initialUrl: "/" },
   );
   await esperar(1000);
-  return { api, actividad };
+  return { api };
 }
 
 const ir = (ruta: string) => act(async () => router.navigate(ruta));
@@ -199,7 +185,7 @@ async function horaTipica(conFeed: boolean): Promise<number> {
 
 /** 30 s hidden, then 30 s offline, on Chats with changes coming; and what each return asks at once. */
 async function fueraDeUso(): Promise<{ oculta: number; sinConexion: number; alVolver: number[] }> {
-  const { api, actividad } = await abrirApp(true);
+  const { api } = await abrirApp(true);
   await ir("/conversaciones");
   await esperar(5000);
   const alVolver: number[] = [];
@@ -213,8 +199,8 @@ async function fueraDeUso(): Promise<{ oculta: number; sinConexion: number; alVo
     return durante;
   };
   const oculta = await fuera(
-    () => actividad.poner("background"),
-    () => actividad.poner("active"),
+    () => app.poner({ enPrimerPlano: false }),
+    () => app.poner({ enPrimerPlano: true }),
   );
   const sinConexion = await fuera(
     () => app.poner({ conectado: false }),
