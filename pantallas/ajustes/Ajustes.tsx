@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import type { AlmacenDeApariencia } from "../../core/apariencia";
 import { useEstadoDeApp, useOperacionesDeApp } from "../../core/estado";
 import { useApariencia } from "../../core/useApariencia";
-import { Avatar, Boton, Pantalla, Punto, Tarjeta, espacio, estilosCon, fuente, useEstilosComunes, useTema } from "../../ui";
+import { Avatar, Boton, Pantalla, Punto, Tarjeta, TextoQueCabe, espacio, estilosCon, fuente, useEstilosComunes, useTema } from "../../ui";
 import { EleccionDeApariencia } from "./Apariencia";
 import { estadoDeAvisos } from "./avisos";
 import { loQueVe, mensajesSinEnviar } from "./cuenta";
@@ -44,10 +44,8 @@ export function Ajustes({ candado = CANDADO, apariencia: almacenDeApariencia }: 
           <View style={s.fila}>
             <Avatar nombre={yo?.usuario.nombre} lado={56} />
             <View style={estilos.persona}>
-              <Text style={estilos.nombre} numberOfLines={1}>
-                {yo?.usuario.nombre || "Sin nombre"}
-              </Text>
-              {yo?.usuario.correo ? <Text style={s.tenue}>{yo.usuario.correo}</Text> : null}
+              <TextoQueCabe style={estilos.nombre} lineas={2} texto={yo?.usuario.nombre || "Sin nombre"} />
+              {yo?.usuario.correo ? <TextoQueCabe style={s.tenue} direcciones texto={yo.usuario.correo} /> : null}
             </View>
           </View>
           {visto !== null && (
