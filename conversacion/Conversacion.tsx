@@ -233,9 +233,7 @@ export function Conversacion({
                   (arriba?.junto === true ? (
                     <LineaDeSituacion linea={arriba.linea} antes={nombreDeCanal(conversacion.canal)} />
                   ) : (
-                    arriba === null && (
-                      <TextoQueCabe style={s.tenue} lineas={1} texto={nombreDeCanal(conversacion.canal)} />
-                    )
+                    arriba === null && <TextoQueCabe style={s.tenue} lineas={1} texto={nombreDeCanal(conversacion.canal)} />
                   ))}
               </View>
               {!compacto && chipDeResumen}

@@ -153,7 +153,9 @@ function faltas(lineaMasAncha: number): string[] {
     if (!seVe(el) || detras(el)) continue;
     const completo = sinMarcas(el.dataset.completo ?? "");
     const oculto = el.querySelector("[aria-hidden='true']");
-    const visto = sinMarcas((oculto ?? el).textContent ?? "");
+    // Words set before the text in a style of their own are not part of it.
+    const propio = Array.from(el.childNodes).filter((n) => !(n instanceof Element && n.hasAttribute("data-antes")));
+    const visto = sinMarcas(oculto?.textContent ?? propio.map((n) => n.textContent).join(""));
     if (visto === completo) continue;
     const antes = visto.endsWith("…") ? visto.slice(0, -1) : null;
     const siguiente = antes === null ? "" : completo.charAt(antes.length);

@@ -1,7 +1,18 @@
 import { memo } from "react";
 import { Text, View } from "react-native";
 import type { ResumenDeAgente } from "../../core/registros";
-import { CaraDeTarvi, Punto, Tarjeta, TextoQueCabe, espacio, estilosCon, fuente, radio, useEstilosComunes, useTema } from "../../ui";
+import {
+  CaraDeTarvi,
+  Punto,
+  Tarjeta,
+  TextoQueCabe,
+  espacio,
+  estilosCon,
+  fuente,
+  radio,
+  useEstilosComunes,
+  useTema,
+} from "../../ui";
 import { lineaDeActividad } from "./actividad";
 import { Numero } from "./Numero";
 

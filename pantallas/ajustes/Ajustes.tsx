@@ -4,7 +4,19 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import type { AlmacenDeApariencia } from "../../core/apariencia";
 import { useEstadoDeApp, useOperacionesDeApp } from "../../core/estado";
 import { useApariencia } from "../../core/useApariencia";
-import { Avatar, Boton, Pantalla, Punto, Tarjeta, TextoQueCabe, espacio, estilosCon, fuente, useEstilosComunes, useTema } from "../../ui";
+import {
+  Avatar,
+  Boton,
+  Pantalla,
+  Punto,
+  Tarjeta,
+  TextoQueCabe,
+  espacio,
+  estilosCon,
+  fuente,
+  useEstilosComunes,
+  useTema,
+} from "../../ui";
 import { EleccionDeApariencia } from "./Apariencia";
 import { estadoDeAvisos } from "./avisos";
 import { loQueVe, mensajesSinEnviar } from "./cuenta";

@@ -72,16 +72,12 @@ function FilaSinMemo({ c, alAbrir, borrador = null, abierta = false }: PropsDeFi
           />
           <Text style={{ fontSize: 12, color: color.apagado }}>{haceCuanto(c.ultimoMensajeAt)}</Text>
         </View>
-        <Text numberOfLines={1} style={{ fontSize: 14, lineHeight: 20, color: color.tenue }}>
-          {borrador !== null ? (
-            <>
-              <Text style={{ fontWeight: "800", color: color.mal }}>Borrador: </Text>
-              {borrador}
-            </>
-          ) : (
-            (c.ultimoMensaje ?? "Sin mensajes")
-          )}
-        </Text>
+        <TextoQueCabe
+          lineas={1}
+          style={{ fontSize: 14, lineHeight: 20, color: color.tenue }}
+          antes={borrador === null ? undefined : { texto: "Borrador: ", style: { fontWeight: "800", color: color.mal } }}
+          texto={borrador ?? c.ultimoMensaje ?? "Sin mensajes"}
+        />
         <View style={{ flexDirection: "row", flexWrap: "wrap", alignItems: "center", columnGap: 6, rowGap: 2 }}>
           <Text style={{ fontSize: 12, fontWeight: "700", color: color.tinta }}>{nombreDeCanal(c.canal)}</Text>
           <Punto tono={color[control.tono]} />

@@ -19,6 +19,8 @@ export type PropsDeTextoQueCabe = {
   role?: "heading";
   /** The text holds e-mail addresses: a narrow line breaks them after "@" or "." only. */
   direcciones?: boolean;
+  /** A few words in a style of their own before the text, always shown whole ("Borrador: "). */
+  antes?: { texto: string; style: StyleProp<TextStyle> };
 };
 
 // What places the piece in its row or column goes on its box; the rest draws the letters.
@@ -56,7 +58,7 @@ type EnCurso = { clave: string; paso: number; busqueda: Busqueda };
  * what a screen reader says. The phone's own layout measures: a hidden copy as wide as the text
  * tries each candidate, and a new width or text size starts the search again.
  */
-export function TextoQueCabe({ texto, lineas, style, role, direcciones = false }: PropsDeTextoQueCabe) {
+export function TextoQueCabe({ texto, lineas, style, role, direcciones = false, antes }: PropsDeTextoQueCabe) {
   const visto = direcciones ? conCortesEnDirecciones(texto) : texto;
   const { fontScale } = useWindowDimensions();
   const [ancho, setAncho] = useState<number | null>(null);
@@ -64,7 +66,7 @@ export function TextoQueCabe({ texto, lineas, style, role, direcciones = false }
   const [enCurso, setEnCurso] = useState<EnCurso | null>(null);
   const { caja, letra } = partirEstilo(style);
 
-  const clave = `${lineas}|${ancho}|${fontScale}|${visto}`;
+  const clave = `${lineas}|${ancho}|${fontScale}|${antes?.texto}|${visto}`;
   if (lineas !== undefined && ancho !== null && enCurso?.clave !== clave) {
     setEnCurso({ clave, paso: 0, busqueda: empezar(visto) });
   }
@@ -85,18 +87,26 @@ export function TextoQueCabe({ texto, lineas, style, role, direcciones = false }
   const acortado = mostrado !== visto;
   return (
     <View style={caja} onLayout={(e) => setAncho(e.nativeEvent.layout.width)}>
-      <Text role={role} style={letra} numberOfLines={lineas} aria-label={mostrado === texto ? undefined : texto}>
+      <Text
+        role={role}
+        style={letra}
+        numberOfLines={lineas}
+        aria-label={mostrado === texto ? undefined : `${antes?.texto ?? ""}${texto}`}
+      >
+        {antes !== undefined && <Text style={antes.style}>{antes.texto}</Text>}
         {mostrado}
       </Text>
       {acortado && (
         // Keeps the box as wide as the whole text would make it, so the room measured is the room it has.
         <Text aria-hidden numberOfLines={1} style={[letra, e.sosten]}>
+          {antes !== undefined && <Text style={antes.style}>{antes.texto}</Text>}
           {visto}
         </Text>
       )}
       {medir !== null && enCurso !== null && (
         <View aria-hidden pointerEvents="none" style={e.medida}>
           <Text key={`${enCurso.clave}|${enCurso.paso}`} testID="medida-de-texto" style={letra} onTextLayout={alMedir}>
+            {antes !== undefined && <Text style={antes.style}>{antes.texto}</Text>}
             {medir}
           </Text>
         </View>

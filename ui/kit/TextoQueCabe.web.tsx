@@ -24,24 +24,29 @@ const MEDIDA: Partial<CSSStyleDeclaration> = {
 
 /** The longest text that shows whole in `lineas` lines where the element stands. */
 function medir(el: HTMLElement, texto: string, lineas: number): string {
+  const antes = el.querySelector("[data-antes]");
   const caja = el.parentElement;
   if (caja === null) return texto;
   const copia = el.cloneNode(false) as HTMLElement;
   copia.removeAttribute("id");
   copia.removeAttribute("role");
   copia.setAttribute("aria-hidden", "true");
-  copia.textContent = texto;
+  const poner = (t: string) => {
+    copia.textContent = t;
+    if (antes !== null) copia.prepend(antes.cloneNode(true));
+  };
+  poner(texto);
   // The room is what the whole text would take in the element's place: the copy stands there a moment.
-  const antes = el.style.display;
+  const comoEstaba = el.style.display;
   el.style.display = "none";
   caja.insertBefore(copia, el);
   const ancho = copia.getBoundingClientRect().width;
-  el.style.display = antes;
+  el.style.display = comoEstaba;
   Object.assign(copia.style, MEDIDA, { width: `${ancho}px` });
-  copia.textContent = "X";
+  poner("X");
   const renglon = copia.getBoundingClientRect().height;
   const cabe = (candidato: string) => {
-    copia.textContent = candidato;
+    poner(candidato);
     return copia.scrollWidth <= copia.clientWidth && copia.getBoundingClientRect().height <= renglon * lineas + 1;
   };
   const sale = acortar(texto, cabe);
@@ -49,6 +54,7 @@ function medir(el: HTMLElement, texto: string, lineas: number): string {
   return sale;
 }
 
+const marcaDeAntes = { dataSet: { antes: "" } } as object;
 // The whole text on the element, so a test can tell where the shown one was cut.
 const completo = (texto: string) => ({ dataSet: { completo: texto } }) as object;
 
@@ -57,7 +63,7 @@ const completo = (texto: string) => ({ dataSet: { completo: texto } }) as object
  * what a screen reader says. Measured again when its row changes width, the window changes size
  * or zoom, or a font arrives.
  */
-export function TextoQueCabe({ texto, lineas, style, role, direcciones = false }: PropsDeTextoQueCabe) {
+export function TextoQueCabe({ texto, lineas, style, role, direcciones = false, antes }: PropsDeTextoQueCabe) {
   const visto = direcciones ? conCortesEnDirecciones(texto) : texto;
   const ref = useRef<TextInstance>(null);
   const [hecho, setHecho] = useState<{ visto: string; lineas: number; mostrado: string } | null>(null);
@@ -82,11 +88,16 @@ export function TextoQueCabe({ texto, lineas, style, role, direcciones = false }
       window.removeEventListener("resize", volver);
       document.fonts?.removeEventListener("loadingdone", volver);
     };
-  }, [visto, lineas]);
+  }, [visto, lineas, antes?.texto]);
 
   const mostrado = hecho !== null && hecho.visto === visto && hecho.lineas === lineas ? hecho.mostrado : visto;
   return (
     <Text ref={ref} role={role} style={style} numberOfLines={lineas} {...completo(texto)}>
+      {antes !== undefined && (
+        <Text style={antes.style} {...marcaDeAntes}>
+          {antes.texto}
+        </Text>
+      )}
       {mostrado === texto ? (
         texto
       ) : (

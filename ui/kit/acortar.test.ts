@@ -9,13 +9,23 @@ describe("acortar", () => {
     { name: "a name cut after its last whole word", texto: "María Fernanda de la Garza", n: 18, sale: "María Fernanda de…" },
     { name: "one letter short of a word keeps the word before it", texto: "María Fernanda", n: 14, sale: "María Fernanda" },
     { name: "the word and its ellipsis must both fit", texto: "María Fernanda", n: 13, sale: "María…" },
-    { name: "a comma or separator is not left before the ellipsis", texto: "Garza, María · Ventas", n: 14, sale: "Garza, María…" },
+    {
+      name: "a comma or separator is not left before the ellipsis",
+      texto: "Garza, María · Ventas",
+      n: 14,
+      sale: "Garza, María…",
+    },
     { name: "a lone separator is no place to cut", texto: "Diego · Ana Ruiz", n: 12, sale: "Diego · Ana…" },
     { name: "runs of spaces are kept as they are", texto: "Ana  María López", n: 12, sale: "Ana  María…" },
     { name: "a first word that cannot fit is cut by letter", texto: "Villaseñorwxyz Ruiz", n: 8, sale: "Villase…" },
     { name: "a single word too long for the line, by letter", texto: "Supercalifragilístico", n: 6, sale: "Super…" },
     { name: "not even a letter fits: one letter and the ellipsis", texto: "Mariana", n: 0, sale: "M…" },
-    { name: "an isolate cut inside is closed before the ellipsis", texto: "Asignado a \u2068Diego Ramírez\u2069", n: 17, sale: "Asignado a \u2068Diego\u2069…" },
+    {
+      name: "an isolate cut inside is closed before the ellipsis",
+      texto: "Asignado a \u2068Diego Ramírez\u2069",
+      n: 17,
+      sale: "Asignado a \u2068Diego\u2069…",
+    },
     { name: "an empty text is left empty", texto: "", n: 5, sale: "" },
   ])("$name", ({ texto, n, sale }) => {
     expect(acortar(texto, deLetras(n))).toBe(sale);
@@ -58,8 +68,16 @@ describe("partePalabra", () => {
 
 describe("conCortesEnDirecciones", () => {
   it.each([
-    { name: "after the @ and each dot", texto: "maria.garza@correo.ejemplo.mx", sale: "maria.\u200Bgarza@\u200Bcorreo.\u200Bejemplo.\u200Bmx" },
-    { name: "an address inside a line", texto: "Para: ana@tarvo.mx, luis@tarvo.mx", sale: "Para: ana@\u200Btarvo.\u200Bmx, luis@\u200Btarvo.\u200Bmx" },
+    {
+      name: "after the @ and each dot",
+      texto: "maria.garza@correo.ejemplo.mx",
+      sale: "maria.\u200Bgarza@\u200Bcorreo.\u200Bejemplo.\u200Bmx",
+    },
+    {
+      name: "an address inside a line",
+      texto: "Para: ana@tarvo.mx, luis@tarvo.mx",
+      sale: "Para: ana@\u200Btarvo.\u200Bmx, luis@\u200Btarvo.\u200Bmx",
+    },
     { name: "a sentence's dot is left alone", texto: "Listo. Gracias.", sale: "Listo. Gracias." },
     { name: "a name with no address", texto: "María Fernanda", sale: "María Fernanda" },
   ])("$name", ({ texto, sale }) => {
