@@ -85,6 +85,15 @@ export function TextoQueCabe({ texto, lineas, style, role, direcciones = false, 
   // Until the new measure ends, what was found before stays, so a turn of the phone does not flicker.
   const mostrado = hecho !== null && hecho.visto === visto && hecho.lineas === lineas ? hecho.mostrado : visto;
   const acortado = mostrado !== visto;
+  const conAntes = (t: string) =>
+    antes === undefined ? (
+      t
+    ) : (
+      <>
+        <Text style={antes.style}>{antes.texto}</Text>
+        {t}
+      </>
+    );
   return (
     <View style={caja} onLayout={(e) => setAncho(e.nativeEvent.layout.width)}>
       <Text
@@ -93,21 +102,18 @@ export function TextoQueCabe({ texto, lineas, style, role, direcciones = false, 
         numberOfLines={lineas}
         aria-label={mostrado === texto ? undefined : `${antes?.texto ?? ""}${texto}`}
       >
-        {antes !== undefined && <Text style={antes.style}>{antes.texto}</Text>}
-        {mostrado}
+        {conAntes(mostrado)}
       </Text>
       {acortado && (
         // Keeps the box as wide as the whole text would make it, so the room measured is the room it has.
         <Text aria-hidden numberOfLines={1} style={[letra, e.sosten]}>
-          {antes !== undefined && <Text style={antes.style}>{antes.texto}</Text>}
-          {visto}
+          {conAntes(visto)}
         </Text>
       )}
       {medir !== null && enCurso !== null && (
         <View aria-hidden pointerEvents="none" style={e.medida}>
           <Text key={`${enCurso.clave}|${enCurso.paso}`} testID="medida-de-texto" style={letra} onTextLayout={alMedir}>
-            {antes !== undefined && <Text style={antes.style}>{antes.texto}</Text>}
-            {medir}
+            {conAntes(medir)}
           </Text>
         </View>
       )}
