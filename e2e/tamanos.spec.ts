@@ -63,7 +63,8 @@ for (const t of TAMANOS) {
     test(`the main screens fit ${t.nombre}`, async ({ page }) => {
       test.setTimeout(180_000);
       const nombre = (pantalla: string) => `tamanos-${t.nombre}-${pantalla}`;
-      const c = await nuevaConversacion(`tamano-${t.nombre}`);
+      // A name longer than a narrow header: it shortens there at a word, never inside one.
+      const c = await nuevaConversacion(`tamano-${t.nombre}`, undefined, "María Fernanda de la Garza Villaseñor");
       await entrarComo(page, ANA);
       await expect(page.getByRole("heading", { name: /esperan? a una persona/ })).toBeVisible();
       await sinFaltas(page, "Pendientes");
