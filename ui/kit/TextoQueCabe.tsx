@@ -42,7 +42,7 @@ const DE_LA_CAJA = new Set<string>([
   "marginVertical",
 ]);
 
-export function partirEstilo(style: StyleProp<TextStyle>): { caja: ViewStyle; letra: TextStyle } {
+function partirEstilo(style: StyleProp<TextStyle>): { caja: ViewStyle; letra: TextStyle } {
   const caja: Record<string, unknown> = {};
   const letra: Record<string, unknown> = {};
   for (const [clave, valor] of Object.entries(StyleSheet.flatten(style) ?? {})) {

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from "react";
 import { StyleSheet, Text, type TextInstance } from "react-native";
-import { acortar, conCortesEnDirecciones } from "./acortar";
+import { acortar, conCortesEnDirecciones, CORTE } from "./acortar";
 import type { PropsDeTextoQueCabe } from "./TextoQueCabe";
 
 export type { PropsDeTextoQueCabe } from "./TextoQueCabe";
@@ -55,6 +55,10 @@ function medir(el: HTMLElement, texto: string, lineas: number): string {
 }
 
 const marcaDeAntes = { dataSet: { antes: "" } } as object;
+// The page's own break opportunity in place of each zero-width space: it adds no character, so
+// what is copied or read out is the text as it came.
+const conCortes = (texto: string) => texto.split(CORTE).flatMap((trozo, i) => (i === 0 ? [trozo] : [<wbr key={i} />, trozo]));
+
 // The whole text on the element, so a test can tell where the shown one was cut.
 const completo = (texto: string) => ({ dataSet: { completo: texto } }) as object;
 
@@ -98,11 +102,11 @@ export function TextoQueCabe({ texto, lineas, style, role, direcciones = false, 
           {antes.texto}
         </Text>
       )}
-      {mostrado === texto ? (
-        texto
+      {mostrado === visto ? (
+        conCortes(visto)
       ) : (
         <>
-          <Text aria-hidden>{mostrado}</Text>
+          <Text aria-hidden>{conCortes(mostrado)}</Text>
           <Text style={e.paraElLector}>{texto}</Text>
         </>
       )}

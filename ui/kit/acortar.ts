@@ -101,7 +101,8 @@ export function partePalabra(lineas: readonly string[]): boolean {
 }
 
 const DIRECCION = /[^\s@]+@[^\s@]+\.[^\s@]+/gu;
-const CORTE = "\u200B";
+/** A place to break a line that shows nothing. */
+export const CORTE = "\u200B";
 
 /**
  * The text with a place to break the line after each "@" and "." of its e-mail addresses, so a
