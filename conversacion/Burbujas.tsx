@@ -2,7 +2,7 @@ import { memo } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import type { MensajeEnCola } from "../core/cola";
 import type { Mensaje, Nota } from "../core/registros";
-import { espacio, estilosCon, fuente, Icono, radio, soloLaHora, useTema } from "../ui";
+import { espacio, estilosCon, fuente, Icono, radio, soloLaHora, TextoQueCabe, useTema } from "../ui";
 import { piezasDeNota } from "./hilo";
 import { aislar } from "../core/texto";
 
@@ -39,9 +39,11 @@ function Remitente({ m }: { m: Mensaje }) {
   return (
     <View style={e.remitente}>
       <Icono nombre={persona ? "persona" : "agente"} lado={13} grosor={2.4} tono={persona ? color.acento : color.apagado} />
-      <Text style={[e.remitenteTexto, { color: persona ? color.acento : color.apagado }]} numberOfLines={1}>
-        {nombreDelRemitente(m)}
-      </Text>
+      <TextoQueCabe
+        style={[e.remitenteTexto, { color: persona ? color.acento : color.apagado }]}
+        lineas={1}
+        texto={nombreDelRemitente(m)}
+      />
     </View>
   );
 }
@@ -66,13 +68,15 @@ function Sobre({ correo, oscura }: { correo: NonNullable<Mensaje["correo"]>; osc
   const { color } = useTema();
   return (
     <View style={[e.sobre, { borderBottomColor: oscura ? color.oscuroTenue : color.linea }]}>
-      <Text style={[e.asunto, { color: oscura ? color.oscuroTinta : color.tinta }]} numberOfLines={2}>
-        {asuntoDe(correo)}
-      </Text>
+      <TextoQueCabe style={[e.asunto, { color: oscura ? color.oscuroTinta : color.tinta }]} lineas={2} texto={asuntoDe(correo)} />
       {lineas.map((l) => (
-        <Text key={l} style={[e.sobreLinea, { color: oscura ? color.oscuroTenue : color.tenue }]} numberOfLines={2}>
-          {l}
-        </Text>
+        <TextoQueCabe
+          key={l}
+          style={[e.sobreLinea, { color: oscura ? color.oscuroTenue : color.tenue }]}
+          lineas={2}
+          direcciones
+          texto={l}
+        />
       ))}
     </View>
   );

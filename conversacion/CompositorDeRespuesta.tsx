@@ -4,7 +4,7 @@ import { useOperacionesDeApp } from "../core/estado";
 import { mensajeDeFallo } from "../core/fallo";
 import type { Alertar } from "../core/plataforma/alerta";
 import type { Respuesta } from "../core/registros";
-import { Chip, enfocarTrasEnviar, espacio, estilosCon, radio, useEstilosComunes, useTema } from "../ui";
+import { Chip, enfocarTrasEnviar, espacio, estilosCon, radio, TextoQueCabe, useEstilosComunes, useTema } from "../ui";
 import { avisoDeVariables, variablesPendientes } from "./atajos";
 import { CajaDeEscritura } from "./CajaDeEscritura";
 import { FilaDeChips } from "./Chips";
@@ -107,9 +107,7 @@ export function CompositorDeRespuesta({
                 <Text style={{ color: color.acentoTinta, fontWeight: "800" }}>{`/${aislar(r.atajo)}`}</Text>
                 {` · ${aislar(r.titulo)}`}
               </Text>
-              <Text numberOfLines={2} style={s.tenue}>
-                {r.texto}
-              </Text>
+              <TextoQueCabe lineas={2} style={s.tenue} texto={r.texto} />
             </Pressable>
           ))}
         </ScrollView>

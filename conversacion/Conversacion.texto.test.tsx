@@ -4,7 +4,7 @@ import { ColaDeEnvio } from "../core/cola";
 import type { EstadoDeApp } from "../core/estado";
 import { app } from "../pruebas-de-rutas/appFalsa";
 import { unaConversacion, unaIntervencion, unMensaje, unYo } from "../pruebas/registros";
-import { textosSinEscala } from "../pruebas/textoGrande";
+import { medirTextos, textosSinEscala } from "../pruebas/textoGrande";
 import { ponerVentana, TELEFONO, type Ventana } from "../pruebas/ventana";
 import { esCompacta } from "./compacta";
 import { Conversacion } from "./Conversacion";
@@ -14,12 +14,13 @@ jest.mock("../core/estado", () => jest.requireActual("../pruebas-de-rutas/appFal
 
 const nada = () => undefined;
 const LINEA = "El agente está respondiendo.";
+const LARGO = "María Fernanda de la Garza Villaseñor";
 
 function ponerApp() {
   const intervencion = unaIntervencion({ id: "i-1", conversacionId: "cv-1" });
   const cliente = {
     mensajes: async () => ({
-      conversacion: unaConversacion({ id: "cv-1", intervencionId: "i-1", cliente: "María Fernanda de la Garza Villaseñor" }),
+      conversacion: unaConversacion({ id: "cv-1", intervencionId: "i-1", cliente: LARGO }),
       mensajes: [unMensaje("m1", { texto: "Necesito cambiar la graduación de mis lentes progresivos antes del viernes." })],
       hayAnteriores: false,
       contestaAt: null,
@@ -77,8 +78,6 @@ describe("the conversation at every text size", () => {
   it("with text at 200 % the status folds under the name and the actions share one sideways row", async () => {
     await abrir({ ...TELEFONO, fontScale: 2 });
     expect(textosSinEscala(screen.toJSON())).toEqual([]);
-    // The name shortens rather than breaking its words down the header.
-    expect(screen.getByRole("heading", { name: "María Fernanda de la Garza Villaseñor" }).props.numberOfLines).toBe(1);
     expect(screen.getByText(`WhatsApp · ${LINEA}`)).toBeTruthy();
     expect(screen.queryByText(LINEA)).toBeNull();
     for (const nombre of ["Tomar conversación", "Marcar resuelta", "Al cliente", "Nota interna", "Ver resumen"]) {
@@ -88,6 +87,13 @@ describe("the conversation at every text size", () => {
     expect(screen.queryByText(RESPUESTAS_RAPIDAS[0])).toBeNull();
     await act(async () => fireEvent.press(screen.getByRole("button", { name: "Ver respuestas rápidas" })));
     expect(screen.getByText(RESPUESTAS_RAPIDAS[0])).toBeTruthy();
+
+    // Laid out as a phone would, the name keeps whole words before its "…" rather than breaking
+    // down the header, and a screen reader still hears all of it.
+    await medirTextos(screen.container, () => TELEFONO.width - 150, 2);
+    const visto = screen.getByRole("heading", { name: LARGO }).children.join("");
+    expect(visto).toMatch(/…$/u);
+    expect(LARGO.startsWith(`${visto.slice(0, -1)} `)).toBe(true);
   });
 
   it("with text at 100 % on a tall phone the footer keeps its status line, actions and quick replies", async () => {

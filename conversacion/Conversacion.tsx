@@ -23,6 +23,7 @@ import {
   Pantalla,
   Punto,
   SinConexion,
+  TextoQueCabe,
   useEstilosComunes,
   useTema,
 } from "../ui";
@@ -231,18 +232,17 @@ export function Conversacion({
               {/* On a narrow screen the name needs the avatar's room. */}
               {conversacion !== null && width >= ANCHO_CON_AVATAR && <Avatar nombre={conversacion.cliente} lado={40} />}
               <View style={e.titulo}>
-                <Text role="heading" style={e.tituloTexto} numberOfLines={1}>
-                  {conversacion === null ? "Conversación" : (conversacion.cliente ?? "Cliente sin nombre")}
-                </Text>
+                <TextoQueCabe
+                  role="heading"
+                  style={e.tituloTexto}
+                  lineas={1}
+                  texto={conversacion === null ? "Conversación" : (conversacion.cliente ?? "Cliente sin nombre")}
+                />
                 {conversacion !== null &&
                   (arriba?.junto === true ? (
                     <LineaDeSituacion linea={arriba.linea} antes={nombreDeCanal(conversacion.canal)} />
                   ) : (
-                    arriba === null && (
-                      <Text style={s.tenue} numberOfLines={1}>
-                        {nombreDeCanal(conversacion.canal)}
-                      </Text>
-                    )
+                    arriba === null && <TextoQueCabe style={s.tenue} lineas={1} texto={nombreDeCanal(conversacion.canal)} />
                   ))}
               </View>
               {!compacto && chipDeResumen}
@@ -282,9 +282,11 @@ function LineaDeSituacion({ linea, antes }: { linea: Linea; antes?: string }) {
   return (
     <View style={e.linea}>
       <Punto tono={color[linea.tono]} />
-      <Text style={e.lineaTexto} numberOfLines={antes === undefined ? 1 : 2}>
-        {antes === undefined ? linea.texto : `${antes} · ${linea.texto}`}
-      </Text>
+      <TextoQueCabe
+        style={e.lineaTexto}
+        lineas={antes === undefined ? 1 : 2}
+        texto={antes === undefined ? linea.texto : `${antes} · ${linea.texto}`}
+      />
     </View>
   );
 }

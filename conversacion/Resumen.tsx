@@ -2,7 +2,7 @@ import { Text, View } from "react-native";
 import type { Alertar } from "../core/plataforma/alerta";
 import type { Intervencion } from "../core/registros";
 import { ControlesDeAsignacion } from "../pantallas/asignacion";
-import { espacio, estilosCon, EtiquetaDePrioridad, fuente, Micro, radio, useEstilosComunes } from "../ui";
+import { espacio, estilosCon, EtiquetaDePrioridad, fuente, Micro, radio, TextoQueCabe, useEstilosComunes } from "../ui";
 import { aislar } from "../core/texto";
 
 export type PropsDeResumen = { i: Intervencion; alCambiar: (i: Intervencion) => void; alertar?: Alertar };
@@ -17,10 +17,11 @@ export function Resumen({ i, alCambiar, alertar }: PropsDeResumen) {
       <View style={e.fila}>
         <EtiquetaDePrioridad p={i.prioridad} />
         {i.atendidaPor !== null && (
-          <Text
+          <TextoQueCabe
             style={s.tenue}
-            numberOfLines={1}
-          >{`La atiende ${i.atendidaPor.nombre == null ? "otra persona" : aislar(i.atendidaPor.nombre)}`}</Text>
+            lineas={1}
+            texto={`La atiende ${i.atendidaPor.nombre == null ? "otra persona" : aislar(i.atendidaPor.nombre)}`}
+          />
         )}
       </View>
       <Text style={e.motivo}>{i.motivo}</Text>

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { Pressable, Text, TextInput, View } from "react-native";
-import { Icono, espacio, estilosCon, radio, useTema } from "../ui";
+import { Icono, TextoQueCabe, espacio, estilosCon, radio, useTema } from "../ui";
 import { asentar, cierraDireccion } from "./direcciones";
 
 export type PropsDeCampoDeCorreos = {
@@ -54,7 +54,7 @@ export function CampoDeCorreos({ rotulo, correos, alCambiar, otras, alCambiarPen
       <View style={estilos.centro}>
         {correos.map((correo) => (
           <View key={correo} style={estilos.ficha}>
-            <Text style={estilos.fichaTexto}>{correo}</Text>
+            <TextoQueCabe style={estilos.fichaTexto} direcciones texto={correo} />
             <Pressable
               role="button"
               aria-label={`Quitar ${correo}`}

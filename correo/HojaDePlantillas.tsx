@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { esFallo, mensajeDeFallo } from "../core/fallo";
 import type { Cliente } from "../core/cliente";
 import type { DatoDePlantilla, Plantilla, PlantillaRellena } from "../core/registros/correo";
-import { Boton, espacio, estilosCon, radio, Rueda, useEstilosComunes, useMovimientoReducido, useTema } from "../ui";
+import { Boton, espacio, estilosCon, radio, Rueda, TextoQueCabe, useEstilosComunes, useMovimientoReducido, useTema } from "../ui";
 import { aislar } from "../core/texto";
 
 export type PropsDeHojaDePlantillas = {
@@ -161,14 +161,8 @@ export function HojaDePlantillas({ cliente, conversacion, alElegir, alCerrar }: 
               onPress={() => void usar(plantilla, {}, plantilla.pideDatos)}
               style={({ pressed }) => [estilos.fila, pressed && estilos.filaApretada]}
             >
-              <Text style={estilos.nombre} numberOfLines={1}>
-                {plantilla.nombre}
-              </Text>
-              {detalle !== "" && (
-                <Text style={s.tenue} numberOfLines={1}>
-                  {detalle}
-                </Text>
-              )}
+              <TextoQueCabe style={estilos.nombre} lineas={1} texto={plantilla.nombre} />
+              {detalle !== "" && <TextoQueCabe style={s.tenue} lineas={1} texto={detalle} />}
             </Pressable>
           );
         })}
@@ -189,9 +183,7 @@ export function HojaDePlantillas({ cliente, conversacion, alElegir, alCerrar }: 
       <View style={estilos.fondo}>
         <Pressable style={StyleSheet.absoluteFill} onPress={alCerrar} role="button" aria-label="Cerrar" />
         <View style={[estilos.hoja, { paddingBottom: espacio.l + bottom }]}>
-          <Text style={s.subtitulo} numberOfLines={1} role="heading">
-            {elegida?.nombre ?? "Plantillas de Durvanta"}
-          </Text>
+          <TextoQueCabe style={s.subtitulo} lineas={1} role="heading" texto={elegida?.nombre ?? "Plantillas de Durvanta"} />
           {error !== null && <Text style={[s.tenue, estilos.error]}>{error}</Text>}
           {contenido}
           <View style={[s.fila, { justifyContent: "flex-end" }]}>

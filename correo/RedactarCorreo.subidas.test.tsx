@@ -88,7 +88,7 @@ async function armar() {
     </SafeAreaProvider>,
   );
   await carga.soltar({ borrador: BORRADOR });
-  await screen.findByText("cliente@correo.mx");
+  await screen.findByLabelText("cliente@correo.mx");
   await act(() => fireEvent.changeText(screen.getByLabelText("Cuerpo del correo"), "Va la factura"));
   return { cliente, plataforma, tamano, firma, subida };
 }

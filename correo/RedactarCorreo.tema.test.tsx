@@ -70,7 +70,7 @@ async function abrir(esquema: Esquema) {
     yo: unYo({ usuario: { id: "u-ana", nombre: "Ana" }, agenteId: "ag-1", organizacionId: "org" }),
   });
   const vista = await render(enEsquema(esquema));
-  await screen.findByText("cliente@correo.mx");
+  await screen.findByLabelText("cliente@correo.mx");
   return (otro: Esquema) => act(() => vista.rerender(enEsquema(otro)));
 }
 

@@ -114,8 +114,8 @@ beforeEach(() => {
 
 it("starts from the draft: lower-cased recipients, the copies shown, the subject", async () => {
   await armar({ cliente: { borradorDeCorreo: jest.fn(async () => ({ borrador: borrador({ cc: ["Conta@Correo.mx"] }) })) } });
-  expect(await screen.findByText("cliente@correo.mx")).toBeTruthy();
-  expect(screen.getByText("conta@correo.mx")).toBeTruthy();
+  expect(await screen.findByLabelText("cliente@correo.mx")).toBeTruthy();
+  expect(screen.getByLabelText("conta@correo.mx")).toBeTruthy();
   expect(screen.getByLabelText("Asunto").props.value).toBe("Re: Factura");
   expect(screen.queryByLabelText("Agregar copia")).toBeNull();
   expect(screen.getByLabelText("Agregar copia oculta")).toBeTruthy();
@@ -130,7 +130,7 @@ it("a failed load shows its message and the retry loads again", async () => {
   await armar({ cliente: { borradorDeCorreo } });
   expect(await screen.findByText("No se pudo preparar el correo.")).toBeTruthy();
   await fireEvent.press(screen.getByRole("button", { name: "Reintentar" }));
-  expect(await screen.findByText("cliente@correo.mx")).toBeTruthy();
+  expect(await screen.findByLabelText("cliente@correo.mx")).toBeTruthy();
 });
 
 describe("offline", () => {
@@ -142,11 +142,11 @@ describe("offline", () => {
     const antes = await armar({
       cliente: { borradorDeCorreo: jest.fn(async () => ({ borrador: borrador({ asunto: "Re: Lentes" }) })) },
     });
-    await screen.findByText("cliente@correo.mx");
+    await screen.findByLabelText("cliente@correo.mx");
     await antes.vista.unmount();
 
     const { cliente } = await armar({ cliente: sinRed, conectado: false });
-    expect(await screen.findByText("cliente@correo.mx")).toBeTruthy();
+    expect(await screen.findByLabelText("cliente@correo.mx")).toBeTruthy();
     expect(screen.getByLabelText("Asunto").props.value).toBe("Re: Lentes");
     expect(screen.getByText(RAZON)).toBeTruthy();
     await fireEvent.press(screen.getByRole("button", { name: "Enviar correo" }));
@@ -181,7 +181,7 @@ describe("offline", () => {
 
 describe("sending", () => {
   async function escribirEnTexto() {
-    await screen.findByText("cliente@correo.mx");
+    await screen.findByLabelText("cliente@correo.mx");
     await desdeLaPagina({ tipo: "sin_editor" });
     await fireEvent.changeText(screen.getByLabelText("Cuerpo del correo"), "Hola\n\n<listo>");
   }
@@ -300,7 +300,7 @@ describe("the editor page", () => {
         rellenarPlantilla: jest.fn(async () => ({ plantilla: rellena })),
       },
     });
-    await screen.findByText("cliente@correo.mx");
+    await screen.findByLabelText("cliente@correo.mx");
     expect(pagina.props?.pagina).toContain('<script src="http://api.local/editor-correo.js"></script>');
     expect(screen.getByRole("button", { name: "Plantillas" })).toBeDisabled();
     await desdeLaPagina({ tipo: "listo" });
@@ -329,7 +329,7 @@ describe("the editor page", () => {
       await armar();
       // Waiting with a finder would move the fake clock along with its polling.
       await act(async () => undefined);
-      expect(screen.getByText("cliente@correo.mx")).toBeTruthy();
+      expect(screen.getByLabelText("cliente@correo.mx")).toBeTruthy();
       expect(screen.queryByLabelText("Cuerpo del correo")).toBeNull();
       await act(() => jest.advanceTimersByTime(7999));
       expect(screen.queryByLabelText("Cuerpo del correo")).toBeNull();
@@ -360,7 +360,7 @@ describe("attachments", () => {
         elegirDocumentos: jest.fn(async () => [documento("a.pdf"), documento("b.pdf"), documento("c.pdf")]),
       },
     });
-    await screen.findByText("cliente@correo.mx");
+    await screen.findByLabelText("cliente@correo.mx");
     await fireEvent.press(screen.getByRole("button", { name: "Adjuntar" }));
     expect(await screen.findByText("Un correo puede llevar hasta 2 archivos.")).toBeTruthy();
     expect(screen.getByText("Subiendo 2 archivos…")).toBeTruthy();
@@ -388,7 +388,7 @@ describe("attachments", () => {
         tamanoDeArchivo: jest.fn(async () => leido),
       },
     });
-    await screen.findByText("cliente@correo.mx");
+    await screen.findByLabelText("cliente@correo.mx");
     await fireEvent.press(screen.getByRole("button", { name: "Adjuntar" }));
     expect(await screen.findByLabelText("Quitar sin-peso.pdf")).toBeTruthy();
     expect(cliente.firmarAdjunto).toHaveBeenCalledWith("cv-1", { nombre: "sin-peso.pdf", bytes: firmado });
@@ -400,7 +400,7 @@ describe("attachments", () => {
       cliente: { borradorDeCorreo: jest.fn(async () => ({ borrador: borrador({ maxBytesPorAdjunto: 1048576 }) })) },
       plataforma: { elegirDocumentos: jest.fn(async () => [documento("grande.pdf", 1572864)]) },
     });
-    await screen.findByText("cliente@correo.mx");
+    await screen.findByLabelText("cliente@correo.mx");
     await fireEvent.press(screen.getByRole("button", { name: "Adjuntar" }));
     expect(await screen.findByText("«grande.pdf» pesa 1.5 MB; el máximo es 1.0 MB.")).toBeTruthy();
     expect(cliente.firmarAdjunto).not.toHaveBeenCalled();
@@ -409,7 +409,7 @@ describe("attachments", () => {
   it("a failed upload says so, and its retry uploads it", async () => {
     const subirArchivo = jest.fn().mockResolvedValueOnce(403).mockResolvedValueOnce(200);
     await armar({ plataforma: { subirArchivo, elegirDocumentos: jest.fn(async () => [documento("receta.pdf")]) } });
-    await screen.findByText("cliente@correo.mx");
+    await screen.findByLabelText("cliente@correo.mx");
     await fireEvent.press(screen.getByRole("button", { name: "Adjuntar" }));
     expect(await screen.findByText("No se pudo subir «receta.pdf».")).toBeTruthy();
     expect(screen.getByRole("button", { name: "Enviar correo" })).toBeEnabled();
@@ -448,9 +448,9 @@ describe("an e-mail left unsent", () => {
   it("comes back in place of the prepared one, its body through the editor once it is ready", async () => {
     const a = almacen({ [CLAVE]: JSON.stringify({ respuesta: "otra cosa", correo: GUARDADO }) });
     await armar({ borradores: new Borradores(a, sinPausa) });
-    expect(await screen.findByText("otra@correo.mx")).toBeTruthy();
-    expect(screen.queryByText("cliente@correo.mx")).toBeNull();
-    expect(screen.getByText("jefa@correo.mx")).toBeTruthy();
+    expect(await screen.findByLabelText("otra@correo.mx")).toBeTruthy();
+    expect(screen.queryByLabelText("cliente@correo.mx")).toBeNull();
+    expect(screen.getByLabelText("jefa@correo.mx")).toBeTruthy();
     expect(screen.getByLabelText("Asunto").props.value).toBe("Mi asunto");
     expect(screen.getByLabelText("Quitar receta.pdf")).toBeTruthy();
     expect(pagina.puesto).toEqual([]);
@@ -462,10 +462,10 @@ describe("an e-mail left unsent", () => {
     const guardado = JSON.stringify({ correo: GUARDADO });
     const a = almacen({ [CLAVE]: guardado });
     await armar({ borradores: new Borradores(a, sinPausa), yo: null });
-    expect(await screen.findByText("cliente@correo.mx")).toBeTruthy();
+    expect(await screen.findByLabelText("cliente@correo.mx")).toBeTruthy();
     expect(a.datos.get(CLAVE)).toBe(guardado);
     await act(async () => app.poner({ yo: YO }));
-    expect(await screen.findByText("otra@correo.mx")).toBeTruthy();
+    expect(await screen.findByLabelText("otra@correo.mx")).toBeTruthy();
     expect(screen.getByLabelText("Asunto").props.value).toBe("Mi asunto");
     expect(screen.getByLabelText("Quitar receta.pdf")).toBeTruthy();
     expect(leerBorrador(a.datos.get(CLAVE) ?? null).correo).toMatchObject({
@@ -478,17 +478,17 @@ describe("an e-mail left unsent", () => {
   it("opened before the user is known and already edited, what was typed stays", async () => {
     const a = almacen({ [CLAVE]: JSON.stringify({ correo: GUARDADO }) });
     await armar({ borradores: new Borradores(a, sinPausa), yo: null });
-    await screen.findByText("cliente@correo.mx");
+    await screen.findByLabelText("cliente@correo.mx");
     await act(() => fireEvent.changeText(screen.getByLabelText("Asunto"), "Lo que escribí"));
     await act(async () => app.poner({ yo: YO }));
     expect(screen.getByLabelText("Asunto").props.value).toBe("Lo que escribí");
-    expect(screen.queryByText("otra@correo.mx")).toBeNull();
+    expect(screen.queryByLabelText("otra@correo.mx")).toBeNull();
   });
 
   it("in the plain box the kept body comes back as its text", async () => {
     const a = almacen({ [CLAVE]: JSON.stringify({ correo: GUARDADO }) });
     await armar({ borradores: new Borradores(a, sinPausa) });
-    await screen.findByText("otra@correo.mx");
+    await screen.findByLabelText("otra@correo.mx");
     await desdeLaPagina({ tipo: "sin_editor" });
     expect(screen.getByLabelText("Cuerpo del correo").props.value).toBe("Hola Ana");
   });
@@ -496,7 +496,7 @@ describe("an e-mail left unsent", () => {
   it("is kept as typed, leaves the answer's draft alone, and goes once the e-mail is sent", async () => {
     const a = almacen({ [CLAVE]: JSON.stringify({ respuesta: "a medias" }) });
     const { alSalir } = await armar({ borradores: new Borradores(a, sinPausa) });
-    await screen.findByText("cliente@correo.mx");
+    await screen.findByLabelText("cliente@correo.mx");
     expect(a.datos.get(CLAVE)).toBe(JSON.stringify({ respuesta: "a medias" }));
     await desdeLaPagina({ tipo: "sin_editor" });
     await fireEvent.changeText(screen.getByLabelText("Asunto"), "Re: Factura de marzo");
@@ -536,7 +536,7 @@ describe("an e-mail left unsent", () => {
         borradores: new Borradores(a, sinPausa),
         plataforma: { nuevoId: () => `id-de-la-vez-${vez}` },
       });
-      await screen.findByText("cliente@correo.mx");
+      await screen.findByLabelText("cliente@correo.mx");
       await desdeLaPagina({ tipo: "sin_editor" });
       return armado;
     };
@@ -572,7 +572,7 @@ describe("an e-mail left unsent", () => {
       cliente: { enviarCorreo: jest.fn(() => new Promise(() => undefined)) },
       borradores: new Borradores(a, sinFin),
     });
-    await screen.findByText("cliente@correo.mx");
+    await screen.findByLabelText("cliente@correo.mx");
     await desdeLaPagina({ tipo: "sin_editor" });
     await fireEvent.changeText(screen.getByLabelText("Cuerpo del correo"), "Va la factura.");
     await fireEvent.press(screen.getByRole("button", { name: "Enviar correo" }));
@@ -588,7 +588,7 @@ describe("an e-mail left unsent", () => {
       .mockRejectedValueOnce(new Fallo("rechazo", "adjunto_invalido", "«receta.pdf» no terminó de subirse.", 400))
       .mockResolvedValueOnce({});
     await armar({ cliente: { enviarCorreo }, borradores: new Borradores(a, sinPausa) });
-    await screen.findByText("cliente@correo.mx");
+    await screen.findByLabelText("cliente@correo.mx");
     await desdeLaPagina({ tipo: "sin_editor" });
     await fireEvent.changeText(screen.getByLabelText("Cuerpo del correo"), "Va la factura.");
     await fireEvent.press(screen.getByRole("button", { name: "Enviar correo" }));
@@ -602,7 +602,7 @@ describe("an e-mail left unsent", () => {
   it("an e-mail opened and left as prepared keeps nothing", async () => {
     const a = almacen();
     const { vista } = await armar({ borradores: new Borradores(a, sinPausa) });
-    await screen.findByText("cliente@correo.mx");
+    await screen.findByLabelText("cliente@correo.mx");
     await desdeLaPagina({ tipo: "listo" });
     await desdeLaPagina({ tipo: "cambio", html: "<p></p>", vacio: true });
     await vista.unmount();
@@ -628,7 +628,7 @@ describe("answers that land late", () => {
     const armado = await armar({
       cliente: { plantillasDeDurvanta: jest.fn(async () => ({ plantillas: PLANTILLAS })), rellenarPlantilla: r.fn },
     });
-    await screen.findByText("cliente@correo.mx");
+    await screen.findByLabelText("cliente@correo.mx");
     await desdeLaPagina({ tipo: "sin_editor" });
     return armado;
   }
@@ -705,7 +705,7 @@ describe("answers that land late", () => {
   it("a send that succeeds after the user left does not leave again: that would close the screen they went to", async () => {
     const envio = aMano<object>();
     const { alSalir, cliente, vista } = await armar({ cliente: { enviarCorreo: jest.fn(() => envio.promesa) } });
-    await screen.findByText("cliente@correo.mx");
+    await screen.findByLabelText("cliente@correo.mx");
     await desdeLaPagina({ tipo: "sin_editor" });
     await fireEvent.changeText(screen.getByLabelText("Cuerpo del correo"), "Va la factura.");
     await fireEvent.press(screen.getByRole("button", { name: "Enviar correo" }));

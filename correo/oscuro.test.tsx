@@ -137,7 +137,7 @@ const CASOS: Caso[] = [
   {
     name: "the compose screen with the editor, offline",
     pieza: <RedactarCorreo id="cv-1" alSalir={nada} plataforma={plataformaCon("listo")} />,
-    preparar: () => screen.findByText("cliente@correo.mx"),
+    preparar: () => screen.findByLabelText("cliente@correo.mx"),
   },
   {
     name: "the compose screen with the plain box and a message",

@@ -1,6 +1,7 @@
 // What a screen must hold at any size and zoom, read from the page's own layout: no text cut by
-// its box (unless it ends in an ellipsis), no word split across lines, no two texts drawn over
-// each other, no control beyond the window, no line wider than a comfortable measure.
+// its box (unless it ends in an ellipsis at a word boundary), no word split across lines (an
+// address only after its "@" or a dot), no two texts drawn over each other, no control beyond
+// the window, no line wider than a comfortable measure.
 import type { Page } from "@playwright/test";
 
 /** The widest line of text a reader should follow, in CSS pixels. */
@@ -112,24 +113,58 @@ function faltas(lineaMasAncha: number): string[] {
     for (const r of lineas) {
       if (r.width > lineaMasAncha) problemas.push(`línea de ${Math.round(r.width)} px: ${corto(texto)}`);
     }
-    // A word laid over two lines: the browser broke it for want of room.
-    // An e-mail address is one long token that has to break somewhere on a narrow screen.
-    for (const m of texto.matchAll(/\p{L}{2,}/gu)) {
-      if (/\S*@\S*/u.test(texto.slice(texto.lastIndexOf(" ", m.index) + 1, texto.indexOf(" ", m.index) + 1 || undefined)))
-        continue;
-      const palabra = document.createRange();
-      palabra.setStart(nodo, m.index);
-      palabra.setEnd(nodo, m.index + m[0].length);
-      const tops = new Set(
-        Array.from(palabra.getClientRects())
-          .filter((r) => r.width > 0.5)
-          .map((r) => Math.round(r.top)),
-      );
-      if (tops.size > 1) {
-        problemas.push(`palabra partida: ${corto(m[0])} en ${corto(texto)}`);
+    // A word laid over two lines: the browser broke it for want of room. Only a word wider than
+    // the whole line may break. An e-mail address breaks after its "@" or a dot, so each of its
+    // parts between them counts as a word.
+    const anchoDeLinea = el.getBoundingClientRect().width;
+    for (const m of texto.matchAll(/[^\s@.\u200B]*@[^\s@]+|[\p{L}\p{N}]{2,}/gu)) {
+      const partes = m[0].includes("@") ? m[0].matchAll(/[^@.\u200B]+/gu) : [{ 0: m[0], index: 0 }];
+      let partida: string | null = null;
+      for (const p of partes) {
+        const palabra = document.createRange();
+        palabra.setStart(nodo, m.index + p.index);
+        palabra.setEnd(nodo, m.index + p.index + p[0].length);
+        const trozos = Array.from(palabra.getClientRects()).filter((r) => r.width > 0.5);
+        const tops = new Set(trozos.map((r) => Math.round(r.top)));
+        const ancho = trozos.reduce((suma, r) => suma + r.width, 0);
+        if (tops.size > 1 && ancho <= anchoDeLinea + 1) partida = p[0];
+        if (partida !== null) break;
+      }
+      if (partida !== null) {
+        problemas.push(`palabra partida: ${corto(partida)} en ${corto(texto)}`);
         break;
       }
     }
+  }
+
+  // The browser's own ellipsis cuts wherever the box ends, inside a word as often as not.
+  for (const el of Array.from(raiz.querySelectorAll("*"))) {
+    const s = estilo(el);
+    if (!seVe(el) || detras(el) || paraElLector(el)) continue;
+    const enUnaLinea = s.textOverflow === "ellipsis" && recorta(s.overflowX) && el.scrollWidth > el.clientWidth + 1;
+    const enVarias = s.webkitLineClamp !== "none" && s.webkitLineClamp !== "" && el.scrollHeight > el.clientHeight + 1;
+    if (enUnaLinea || enVarias) problemas.push(`puntos del navegador, a media palabra: ${corto(el.textContent ?? "")}`);
+  }
+  // A text shortened by the app: what shows before the "…" is whole words of the full text, or,
+  // when not even its first word fits the line, that word cut by letter.
+  const sinMarcas = (t: string) => t.replace(/[\u200B\u2066-\u2069]/gu, "");
+  const lienzo = document.createElement("canvas").getContext("2d");
+  for (const el of Array.from(raiz.querySelectorAll<HTMLElement>("[data-completo]"))) {
+    if (!seVe(el) || detras(el)) continue;
+    const completo = sinMarcas(el.dataset.completo ?? "");
+    const oculto = el.querySelector("[aria-hidden='true']");
+    // Words set before the text in a style of their own are not part of it.
+    const propio = Array.from(el.childNodes).filter((n) => !(n instanceof Element && n.hasAttribute("data-antes")));
+    const visto = sinMarcas(oculto?.textContent ?? propio.map((n) => n.textContent).join(""));
+    if (visto === completo) continue;
+    const antes = visto.endsWith("…") ? visto.slice(0, -1) : null;
+    const siguiente = antes === null ? "" : completo.charAt(antes.length);
+    const enPalabra = antes !== null && completo.startsWith(antes) && /^[\s,;:·]?$/u.test(siguiente) && antes.trim() !== "";
+    const primera = completo.trim().split(/\s+/u)[0] ?? "";
+    if (lienzo !== null) lienzo.font = estilo(el).font;
+    const noCabeSola = lienzo !== null && lienzo.measureText(`${primera}…`).width > el.clientWidth;
+    const porLetra = antes !== null && primera.startsWith(antes) && noCabeSola;
+    if (!enPalabra && !porLetra) problemas.push(`acortado a media palabra: ${corto(visto)} de ${corto(completo)}`);
   }
 
   // Two texts over each other (one inside the other is one text).

@@ -60,10 +60,14 @@ export async function dialogoAbierto(pagina: Page, titulo: string): Promise<Loca
 export type ConversacionDePrueba = { id: string; intervencion: string; cliente: string };
 
 /** A conversation of its own for one test: a copy of a seeded one, with an open intervention nobody holds. */
-export async function nuevaConversacion(nombre: string, de = "cv-lia-03"): Promise<ConversacionDePrueba> {
+export async function nuevaConversacion(
+  nombre: string,
+  de = "cv-lia-03",
+  nombreDelCliente = `Cliente ${nombre}`,
+): Promise<ConversacionDePrueba> {
   const sufijo = randomUUID().slice(0, 8);
   const id = `cv-prueba-${nombre}-${sufijo}`;
-  const cliente = `Cliente ${nombre} ${sufijo}`;
+  const cliente = `${nombreDelCliente} ${sufijo}`;
   const r = await controlApi("/pruebas/copiar-conversacion", { de, id, cliente });
   const { intervencionId } = (await r.json()) as { intervencionId: string };
   return { id, intervencion: intervencionId, cliente };

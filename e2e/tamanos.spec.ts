@@ -7,6 +7,7 @@ import { faltasDeLaPantalla, parteDelHilo } from "./medidas";
 import { dialogoAbierto, nuevaConversacion, pestana, teclear } from "./pasos";
 
 const ANA = "ana@tarvo.mx";
+const LARGA = "maria.fernanda.gutierrez.salinas@constructoranorte.com.mx";
 
 const TAMANOS = [
   { nombre: "320x568", width: 320, height: 568, zoom: 1, hilo: 0.45 },
@@ -63,7 +64,8 @@ for (const t of TAMANOS) {
     test(`the main screens fit ${t.nombre}`, async ({ page }) => {
       test.setTimeout(180_000);
       const nombre = (pantalla: string) => `tamanos-${t.nombre}-${pantalla}`;
-      const c = await nuevaConversacion(`tamano-${t.nombre}`);
+      // A name longer than a narrow header: it shortens there at a word, never inside one.
+      const c = await nuevaConversacion(`tamano-${t.nombre}`, undefined, "María Fernanda de la Garza Villaseñor");
       await entrarComo(page, ANA);
       await expect(page.getByRole("heading", { name: /esperan? a una persona/ })).toBeVisible();
       await sinFaltas(page, "Pendientes");
@@ -125,6 +127,12 @@ for (const t of TAMANOS) {
 
       await page.goto(`${direcciones.web}/correo/cv-nico-01`);
       await expect(page.getByRole("button", { name: "Enviar correo" })).toBeVisible();
+      // A long address breaks after its "@" or a dot, never inside one of its names.
+      const cc = page.getByLabel("CC: agregar dirección");
+      await cc.click();
+      // The comma closes the address into a chip.
+      await cc.pressSequentially(`${LARGA},`, { delay: 15 });
+      await expect(page.getByRole("button", { name: `Quitar ${LARGA}` })).toBeVisible();
       await sinFaltas(page, "el correo");
       await revisar(page, nombre("correo"));
 

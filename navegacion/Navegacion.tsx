@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef } from "react";
 import { Platform, type ColorValue } from "react-native";
 import { escucharAvisos } from "../core/avisos";
 import { useEstadoDeApp, useOperacionesDeApp, type Fase } from "../core/estado";
-import { fuente, useMovimientoReducido, useTema, type Paleta } from "../ui";
+import { fuente, TextoQueCabe, useMovimientoReducido, useTema, type Paleta } from "../ui";
 import { rutaDeDestino, type Destino } from "./avisos";
 import { permitida } from "./guardias";
 import { PantallaDeCarga } from "./PantallaDeCarga";
@@ -38,9 +38,22 @@ const ATRAS_EN_MODAL = Platform.OS === "ios" ? { headerLeft: (props: IzquierdaDe
 
 const SIN_ATRAS = { headerLeft: () => null, headerBackVisible: false } as const;
 
+// The stack's own title is cut by letter where the bar is narrow; this one at a word.
+function Titulo({ children, tintColor }: { children: string; tintColor?: ColorValue }) {
+  return (
+    <TextoQueCabe
+      role="heading"
+      lineas={1}
+      texto={children}
+      style={{ fontFamily: fuente.fuerte, fontSize: 17, color: tintColor }}
+    />
+  );
+}
+
 const opcionesCon = (color: Paleta) =>
   ({
     ...CON_ATRAS,
+    headerTitle: Titulo,
     headerStyle: { backgroundColor: color.fondo },
     headerTintColor: color.tinta,
     headerTitleStyle: { fontFamily: fuente.fuerte },

@@ -53,3 +53,5 @@ export { Pantalla, type PropsDePantalla } from "./kit/Pantalla";
 export { Dialogo, type PropsDeDialogo } from "./kit/Dialogo";
 export { ListaLarga, type PropsDeListaLarga } from "./kit/ListaLarga";
 export { cierreDelTecladoAlDesplazar, enfocarTrasEnviar, enterEnvia } from "./kit/teclado";
+export { TextoQueCabe, type PropsDeTextoQueCabe } from "./kit/TextoQueCabe";
+export { PUNTOS, conCortesEnDirecciones } from "./kit/acortar";

@@ -1,7 +1,18 @@
 import { memo } from "react";
 import { Text, View } from "react-native";
 import type { ResumenDeAgente } from "../../core/registros";
-import { CaraDeTarvi, Punto, Tarjeta, espacio, estilosCon, fuente, radio, useEstilosComunes, useTema } from "../../ui";
+import {
+  CaraDeTarvi,
+  Punto,
+  Tarjeta,
+  TextoQueCabe,
+  espacio,
+  estilosCon,
+  fuente,
+  radio,
+  useEstilosComunes,
+  useTema,
+} from "../../ui";
 import { lineaDeActividad } from "./actividad";
 import { Numero } from "./Numero";
 
@@ -24,9 +35,7 @@ function AgenteSinMemo({ a, actual, alElegir }: PropsDeAgente) {
           <CaraDeTarvi lado={40} cabeza={color.caraCabeza} rasgos={color.caraRasgos} animo={a.pausado ? "dormido" : "atento"} />
         </View>
         <View style={estilos.nombres}>
-          <Text style={estilos.nombre} numberOfLines={1}>
-            {a.nombre}
-          </Text>
+          <TextoQueCabe style={estilos.nombre} lineas={2} texto={a.nombre} />
           <View style={estilos.estado}>
             <Punto tono={tonoDeEstado} />
             <Text style={[estilos.estadoTexto, { color: tonoDeEstado }]}>{a.pausado ? "En pausa" : "Activo"}</Text>

@@ -46,7 +46,7 @@ export function Agentes() {
       <Encabezado titulo="Agentes" detalle="Cómo va cada uno. Toca otro para ver sus conversaciones." />
       <View style={estilos.organizacion}>
         {organizacion !== null && (
-          <Text style={estilos.organizacionTexto} numberOfLines={1}>
+          <Text style={estilos.organizacionTexto}>
             Organización: <Text style={estilos.organizacionNombre}>{organizacion.nombre}</Text>
           </Text>
         )}

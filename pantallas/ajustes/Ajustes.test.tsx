@@ -73,7 +73,7 @@ describe("Ajustes", () => {
   ])("user card: $name", async ({ organizacion, yo, linea }) => {
     await abrir({ organizacion, yo });
     expect(screen.getByText("Ana Lucía Torres")).toBeTruthy();
-    expect(screen.getByText("ana@tarvo.mx")).toBeTruthy();
+    expect(screen.getByLabelText("ana@tarvo.mx")).toBeTruthy();
     if (linea === null) expect(screen.queryByText(/Estás viendo al agente/)).toBeNull();
     else expect(screen.getByText(/Estás viendo al agente/)).toHaveTextContent(linea);
   });

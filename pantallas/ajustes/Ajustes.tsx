@@ -11,6 +11,7 @@ import {
   Punto,
   Rueda,
   Tarjeta,
+  TextoQueCabe,
   espacio,
   estilosCon,
   fuente,
@@ -56,10 +57,8 @@ export function Ajustes({ candado = CANDADO, apariencia: almacenDeApariencia }: 
           <View style={s.fila}>
             <Avatar nombre={yo?.usuario.nombre} lado={56} />
             <View style={estilos.persona}>
-              <Text style={estilos.nombre} numberOfLines={1}>
-                {yo?.usuario.nombre || "Sin nombre"}
-              </Text>
-              {yo?.usuario.correo ? <Text style={s.tenue}>{yo.usuario.correo}</Text> : null}
+              <TextoQueCabe style={estilos.nombre} lineas={2} texto={yo?.usuario.nombre || "Sin nombre"} />
+              {yo?.usuario.correo ? <TextoQueCabe style={s.tenue} direcciones texto={yo.usuario.correo} /> : null}
             </View>
           </View>
           {visto !== null && (

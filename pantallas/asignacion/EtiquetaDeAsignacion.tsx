@@ -1,6 +1,6 @@
-import { Text, View } from "react-native";
+import { View } from "react-native";
 import type { PersonaRef } from "../../core/registros";
-import { Icono, useEstilosComunes, useTema, type Paleta } from "../../ui";
+import { Icono, TextoQueCabe, useEstilosComunes, useTema, type Paleta } from "../../ui";
 import { aislar } from "../../core/texto";
 
 export type PropsDeEtiquetaDeAsignacion = { a: PersonaRef | null | undefined; yoId: string | null | undefined };
@@ -29,9 +29,7 @@ export function EtiquetaDeAsignacion({ a, yoId }: PropsDeEtiquetaDeAsignacion) {
       ]}
     >
       <Icono nombre="persona" lado={13} grosor={2.4} tono={tinta} />
-      <Text numberOfLines={1} style={[s.etiquetaTexto, { fontWeight: "700", color: tinta, flexShrink: 1 }]}>
-        {texto}
-      </Text>
+      <TextoQueCabe lineas={1} style={[s.etiquetaTexto, { fontWeight: "700", color: tinta, flexShrink: 1 }]} texto={texto} />
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { memo } from "react";
 import { Pressable, Text, View } from "react-native";
 import type { Alerta } from "../../core/registros";
-import { espacio, Icono, useTema } from "../../ui";
+import { espacio, Icono, TextoQueCabe, useTema } from "../../ui";
 import { iconoDeAviso, pieDeAviso } from "./filtros";
 
 export type PropsDeAviso = {
@@ -64,9 +64,7 @@ function AvisoSinMemo({ a, alAbrir, alArchivar, abierta = false }: PropsDeAviso)
           )}
         </View>
         {a.detalle !== null && a.detalle !== "" && (
-          <Text numberOfLines={3} style={{ fontSize: 13, lineHeight: 18, color: color.tenue }}>
-            {a.detalle}
-          </Text>
+          <TextoQueCabe lineas={3} style={{ fontSize: 13, lineHeight: 18, color: color.tenue }} texto={a.detalle} />
         )}
         <Text style={{ fontSize: 12, color: color.apagado }}>
           <Text style={{ fontWeight: "800", color: p.textoColor }}>{p.nombre}</Text>

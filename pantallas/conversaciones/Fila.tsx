@@ -1,7 +1,7 @@
 import { memo } from "react";
 import { Pressable, Text, View } from "react-native";
 import type { DatosDeConversacion } from "../../core/registros";
-import { Avatar, espacio, haceCuanto, nombreDeCanal, Punto, useTema, type Paleta } from "../../ui";
+import { Avatar, espacio, haceCuanto, nombreDeCanal, Punto, TextoQueCabe, useTema, type Paleta } from "../../ui";
 import { aislar } from "../../core/texto";
 
 export type PropsDeFila = {
@@ -65,21 +65,19 @@ function FilaSinMemo({ c, alAbrir, borrador = null, abierta = false }: PropsDeFi
       </View>
       <View style={{ flex: 1, gap: 2 }}>
         <View style={{ flexDirection: "row", alignItems: "center", gap: espacio.s }}>
-          <Text numberOfLines={1} style={{ flex: 1, fontSize: 16, fontWeight: "700", color: color.tinta }}>
-            {c.cliente ?? "Cliente sin nombre"}
-          </Text>
+          <TextoQueCabe
+            lineas={1}
+            style={{ flex: 1, fontSize: 16, fontWeight: "700", color: color.tinta }}
+            texto={c.cliente ?? "Cliente sin nombre"}
+          />
           <Text style={{ fontSize: 12, color: color.apagado }}>{haceCuanto(c.ultimoMensajeAt)}</Text>
         </View>
-        <Text numberOfLines={1} style={{ fontSize: 14, lineHeight: 20, color: color.tenue }}>
-          {borrador !== null ? (
-            <>
-              <Text style={{ fontWeight: "800", color: color.mal }}>Borrador: </Text>
-              {borrador}
-            </>
-          ) : (
-            (c.ultimoMensaje ?? "Sin mensajes")
-          )}
-        </Text>
+        <TextoQueCabe
+          lineas={1}
+          style={{ fontSize: 14, lineHeight: 20, color: color.tenue }}
+          antes={borrador === null ? undefined : { texto: "Borrador: ", style: { fontWeight: "800", color: color.mal } }}
+          texto={borrador ?? c.ultimoMensaje ?? "Sin mensajes"}
+        />
         <View style={{ flexDirection: "row", flexWrap: "wrap", alignItems: "center", columnGap: 6, rowGap: 2 }}>
           <Text style={{ fontSize: 12, fontWeight: "700", color: color.tinta }}>{nombreDeCanal(c.canal)}</Text>
           <Punto tono={color[control.tono]} />

@@ -2,7 +2,7 @@ import { memo } from "react";
 import { Text, View } from "react-native";
 import type { Fase } from "../../core/estado";
 import type { Organizacion } from "../../core/registros";
-import { Boton, Punto, Tarjeta, espacio, estilosCon, fuente, radio, useEstilosComunes, useTema } from "../../ui";
+import { Boton, Punto, Tarjeta, TextoQueCabe, espacio, estilosCon, fuente, radio, useEstilosComunes, useTema } from "../../ui";
 import { agenteVisto, etiquetaDeEleccion } from "./cambio";
 
 export type PropsDeTarjetaDeOrganizacion = {
@@ -21,9 +21,7 @@ function TarjetaSinMemo({ organizacion, agenteId, fase, cambiando, alElegir }: P
   return (
     <Tarjeta estilo={organizacion.actual ? estilos.actual : undefined}>
       <View style={s.fila}>
-        <Text style={estilos.nombre} numberOfLines={1}>
-          {organizacion.nombre}
-        </Text>
+        <TextoQueCabe style={estilos.nombre} lineas={2} texto={organizacion.nombre} />
         {organizacion.actual && (
           <View style={estilos.insignia}>
             <Text style={estilos.insigniaTexto}>Abierta</Text>
@@ -38,9 +36,7 @@ function TarjetaSinMemo({ organizacion, agenteId, fase, cambiando, alElegir }: P
           return (
             <View key={agente.id} style={[s.fila, estilos.agente]}>
               <Punto tono={visto ? color.bien : color.apagado} />
-              <Text style={estilos.agenteNombre} numberOfLines={1}>
-                {agente.nombre}
-              </Text>
+              <TextoQueCabe style={estilos.agenteNombre} lineas={1} texto={agente.nombre} />
               {visto ? (
                 <Text style={s.tenue}>Lo estás viendo</Text>
               ) : (

@@ -6,7 +6,7 @@ import type { ListaDeIntervenciones } from "../../core/registros";
 import { app } from "../../pruebas-de-rutas/appFalsa";
 import { medirListas } from "../../pruebas/oscuro";
 import { unaIntervencion } from "../../pruebas/registros";
-import { textosSinEscala } from "../../pruebas/textoGrande";
+import { medirTextos, textosSinEscala } from "../../pruebas/textoGrande";
 import { ponerVentana, TELEFONO } from "../../pruebas/ventana";
 import { Pendientes } from "./Pendientes";
 
@@ -23,7 +23,7 @@ function envuelve(el: TestInstance): boolean {
   return false;
 }
 
-it("with the phone's text at 200 % the pending cards scale their text, shorten long names and wrap their rows", async () => {
+it("with the phone's text at 200 % the pending cards scale their text, shorten long names at a word and wrap their rows", async () => {
   ponerVentana({ ...TELEFONO, fontScale: 2 });
   const lista: ListaDeIntervenciones = {
     intervenciones: [
@@ -53,8 +53,13 @@ it("with the phone's text at 200 % the pending cards scale their text, shorten l
   await medirListas();
 
   expect(textosSinEscala(screen.toJSON())).toEqual([]);
-  expect(screen.getByText(LARGO).props.numberOfLines).toBe(1);
   // The wait goes under the priority, and who holds it under both, rather than past the edge.
   expect(envuelve(screen.getByText(/^Espera hace/))).toBe(true);
   expect(envuelve(screen.getByText(/^La atiende/))).toBe(true);
+  // Laid out as a phone would in the card's room, the name keeps whole words before its "…",
+  // and a screen reader still hears all of it.
+  await medirTextos(screen.container, () => TELEFONO.width - 120, 2);
+  const visto = screen.getByLabelText(LARGO).children.join("");
+  expect(visto).toMatch(/…$/u);
+  expect(LARGO.startsWith(`${visto.slice(0, -1)} `)).toBe(true);
 });

@@ -10,6 +10,7 @@ import {
   Icono,
   nombreDeCanal,
   Tarjeta,
+  TextoQueCabe,
   useEstilosComunes,
   useTema,
 } from "../../ui";
@@ -46,19 +47,11 @@ export const TarjetaDeIntervencion = memo(function TarjetaDeIntervencion({
       <View style={s.fila}>
         <Avatar nombre={i.cliente} lado={44} />
         <View style={{ flex: 1 }}>
-          <Text numberOfLines={1} style={estilos.nombre}>
-            {i.cliente || "Cliente sin nombre"}
-          </Text>
-          {donde !== "" && (
-            <Text numberOfLines={1} style={s.tenue}>
-              {donde}
-            </Text>
-          )}
+          <TextoQueCabe lineas={1} style={estilos.nombre} texto={i.cliente || "Cliente sin nombre"} />
+          {donde !== "" && <TextoQueCabe lineas={1} style={s.tenue} texto={donde} />}
         </View>
       </View>
-      <Text numberOfLines={3} style={s.texto}>
-        {i.motivo}
-      </Text>
+      <TextoQueCabe lineas={3} style={s.texto} texto={i.motivo} />
       <View style={[s.fila, estilos.pie]}>
         <EtiquetaDePrioridad p={i.prioridad} />
         <View style={[s.fila, { gap: espacio.xs }]}>
@@ -71,9 +64,11 @@ export const TarjetaDeIntervencion = memo(function TarjetaDeIntervencion({
         {i.atendidaPor !== null && (
           <View style={estilos.atiende}>
             <Icono nombre="persona" lado={13} grosor={2.4} tono={color.acentoTinta} />
-            <Text numberOfLines={1} style={[s.etiquetaTexto, { fontWeight: "700", color: color.acentoTinta, flexShrink: 1 }]}>
-              {`La atiende ${i.atendidaPor.nombre ? aislar(i.atendidaPor.nombre) : "otra persona"}`}
-            </Text>
+            <TextoQueCabe
+              lineas={1}
+              style={[s.etiquetaTexto, { fontWeight: "700", color: color.acentoTinta, flexShrink: 1 }]}
+              texto={`La atiende ${i.atendidaPor.nombre ? aislar(i.atendidaPor.nombre) : "otra persona"}`}
+            />
           </View>
         )}
       </View>

@@ -1,6 +1,6 @@
 import { Pressable, Text, View } from "react-native";
 import type { CasoAsignado } from "../../core/registros";
-import { espacio, haceCuanto, Tarjeta, useEstilosComunes, useTema } from "../../ui";
+import { espacio, haceCuanto, Tarjeta, TextoQueCabe, useEstilosComunes, useTema } from "../../ui";
 import { aislar } from "../../core/texto";
 
 export type PropsDeTeAsignaron = { casos: readonly CasoAsignado[]; alAbrir: (c: CasoAsignado) => void };
@@ -9,12 +9,16 @@ function Contenido({ c }: { c: CasoAsignado }) {
   const s = useEstilosComunes();
   return (
     <>
-      <Text numberOfLines={1} style={[s.texto, { fontWeight: "700" }]}>
-        {`${c.cliente ? aislar(c.cliente) : "Cliente sin nombre"} · ${aislar(c.motivo)}`}
-      </Text>
-      <Text numberOfLines={1} style={s.tenue}>
-        {`${c.por ? aislar(c.por) : "Alguien del equipo"} te lo pasó hace ${haceCuanto(c.at)}`}
-      </Text>
+      <TextoQueCabe
+        lineas={1}
+        style={[s.texto, { fontWeight: "700" }]}
+        texto={`${c.cliente ? aislar(c.cliente) : "Cliente sin nombre"} · ${aislar(c.motivo)}`}
+      />
+      <TextoQueCabe
+        lineas={1}
+        style={s.tenue}
+        texto={`${c.por ? aislar(c.por) : "Alguien del equipo"} te lo pasó hace ${haceCuanto(c.at)}`}
+      />
     </>
   );
 }

@@ -1,6 +1,6 @@
 import { Pressable, Text, View } from "react-native";
 import type { Mencion } from "../../core/registros";
-import { espacio, Tarjeta, useEstilosComunes, useTema } from "../../ui";
+import { espacio, Tarjeta, TextoQueCabe, useEstilosComunes, useTema } from "../../ui";
 import { aislar } from "../../core/texto";
 
 export type PropsDeTeMencionaron = { menciones: readonly Mencion[]; alAbrir: (m: Mencion) => void };
@@ -25,12 +25,12 @@ export function TeMencionaron({ menciones, alAbrir }: PropsDeTeMencionaron) {
           onPress={() => alAbrir(m)}
           style={({ pressed }) => [{ paddingVertical: espacio.xs, gap: 2 }, pressed && { opacity: 0.6 }]}
         >
-          <Text numberOfLines={1} style={[s.texto, { fontWeight: "700" }]}>
-            {(m.autor ? aislar(m.autor) : "Alguien del equipo") + (m.cliente ? ` · ${aislar(m.cliente)}` : "")}
-          </Text>
-          <Text numberOfLines={2} style={s.tenue}>
-            {m.texto}
-          </Text>
+          <TextoQueCabe
+            lineas={1}
+            style={[s.texto, { fontWeight: "700" }]}
+            texto={(m.autor ? aislar(m.autor) : "Alguien del equipo") + (m.cliente ? ` · ${aislar(m.cliente)}` : "")}
+          />
+          <TextoQueCabe lineas={2} style={s.tenue} texto={m.texto} />
         </Pressable>
       ))}
     </Tarjeta>

@@ -19,6 +19,7 @@ function Barra(props: BottomTabBarProps) {
 }
 
 const ANCHO_CON_ETIQUETAS = 320;
+const ANCHO_CON_ETIQUETAS_HOLGADAS = 360;
 
 export default function Pestanas() {
   const { bottom } = useSafeAreaInsets();
@@ -54,7 +55,11 @@ export default function Pestanas() {
         // icons go alone, each still named for the screen reader. On iOS the labels keep their
         // size and a long press shows them large, as the system's own tab bars do.
         tabBarShowLabel: conEtiquetas,
-        tabBarLabelStyle: { fontSize: 12, lineHeight: 16, fontWeight: "700", marginTop: 4 },
+        // Between 320 and 360 points "Pendientes" only fits a little tighter.
+        tabBarLabelStyle: [
+          { fontSize: 12, lineHeight: 16, fontWeight: "700", marginTop: 4 },
+          width < ANCHO_CON_ETIQUETAS_HOLGADAS && { fontSize: 11, letterSpacing: -0.3 },
+        ],
         tabBarBadgeStyle: { backgroundColor: color.mal, color: color.sobreMal, fontSize: 11, fontWeight: "800" },
       }}
     >

@@ -1,5 +1,6 @@
-import { Pressable, Text, type TextStyle, type ViewStyle } from "react-native";
+import { Pressable, type TextStyle, type ViewStyle } from "react-native";
 import { Icono, type NombreDeIcono } from "../Icono";
+import { TextoQueCabe } from "./TextoQueCabe";
 import { espacio, type Paleta } from "../tema";
 import { useTema } from "../useTema";
 
@@ -60,9 +61,7 @@ export function Chip({ texto, onPress, etiqueta = texto, tipo = "borde", icono, 
       style={({ pressed }) => [CAJA, variante.caja, pressed && { opacity: 0.6 }]}
     >
       {icono !== undefined && <Icono nombre={icono} lado={16} grosor={2.4} tono={variante.tinta} />}
-      <Text style={[{ flexShrink: 1, fontSize: 13 }, variante.texto]} numberOfLines={1}>
-        {texto}
-      </Text>
+      <TextoQueCabe style={[{ flexShrink: 1, fontSize: 13 }, variante.texto]} lineas={1} texto={texto} />
       {iconoFinal !== undefined && <Icono nombre={iconoFinal} lado={16} grosor={2.4} tono={variante.tinta} />}
     </Pressable>
   );
