@@ -52,3 +52,4 @@ export { Pantalla, type PropsDePantalla } from "./kit/Pantalla";
 export { Dialogo, type PropsDeDialogo } from "./kit/Dialogo";
 export { ListaLarga, type PropsDeListaLarga } from "./kit/ListaLarga";
 export { cierreDelTecladoAlDesplazar, enfocarTrasEnviar, enterEnvia } from "./kit/teclado";
+export { enfocarSiSeFue, seguirFoco, type Enfocable, type FocoDeLaEscena } from "./kit/foco";
