@@ -81,8 +81,12 @@ export function Conversacion({
     if (tras !== "nota") setFoco({ hacia: tras === "tomar" ? "caja" : "accion" });
   };
   const v = useConversacion(id, intervencion, { dialogos, useFoco, alTerminar });
-  // Back from the compose screen: the e-mail is asked for at once, not at the next poll.
-  const correoEnviado = useCorreoEnviado(id, v.pedirNovedades);
+  // Back from the compose screen: the e-mail is asked for at once, not at the next poll, and brought into view.
+  const [correos, setCorreos] = useState(0);
+  const correoEnviado = useCorreoEnviado(id, () => {
+    setCorreos((n) => n + 1);
+    v.pedirNovedades();
+  });
   const [resumenAbierto, setResumenAbierto] = useState(false);
   const { conversacion, activa, condiciones: c } = v;
   const busqueda = useBusqueda(v.hilo, v.hayAnteriores, v.cargarAnteriores);
@@ -198,6 +202,7 @@ export function Conversacion({
                 alAnteriores={() => void v.cargarAnteriores()}
                 marcada={busqueda.marcada}
                 enBusqueda={busqueda.abierta}
+                alFinalTras={correos}
               />
             )}
           </SegunLaRed>
