@@ -225,8 +225,8 @@ export function Hilo({
           shows too few lines to lose one: there the day headings in the thread are enough. */}
       {diaArriba !== null && !enBusqueda && alto >= ALTO_CON_DIA_FLOTANTE && (
         // The day's own heading is what a screen reader reads; this is its shadow for the eye.
-        <View style={e.diaFlotante} pointerEvents="none" aria-hidden>
-          <Text style={[e.diaTexto, e.diaTextoFlotante]}>{diaArriba}</Text>
+        <View testID="dia-flotante" style={e.diaFlotante} pointerEvents="none" aria-hidden>
+          <Text style={e.diaTexto}>{diaArriba}</Text>
         </View>
       )}
       {vistoHasta !== null && <IrAlFinal nuevas={nuevasDesde(hilo, vistoHasta)} onPress={irAlFinal} />}
@@ -239,8 +239,19 @@ const useEstilos = estilosCon((color) => ({
   // A band behind the hit's bubble: the bubble keeps its own fill, so its texts keep their contrast.
   marcada: { backgroundColor: color.acento, paddingVertical: espacio.xs },
   dia: { alignItems: "center", paddingTop: espacio.m, paddingBottom: espacio.xs },
-  diaFlotante: { position: "absolute", top: espacio.s, left: 0, right: 0, alignItems: "center" },
-  diaTextoFlotante: { borderWidth: 1, borderColor: color.linea },
+  // The thread's top edge while the user reads older entries: across its whole width and opaque, so
+  // a line goes under it as under the header, never half hidden behind a floating label.
+  diaFlotante: {
+    position: "absolute",
+    top: 0,
+    left: 0,
+    right: 0,
+    alignItems: "center",
+    paddingVertical: espacio.xs,
+    backgroundColor: color.fondo,
+    borderBottomWidth: 1,
+    borderBottomColor: color.linea,
+  },
   diaTexto: {
     fontSize: 12,
     fontWeight: "800",
