@@ -71,7 +71,14 @@ test("in a conversation the focus follows the work: the box after a send and a n
   // The hand-back's dialog starts on its field; confirmed, the focus goes to what can be done next.
   await tabularHasta(page, page.getByRole("button", { name: "Al cliente" }), true);
   await page.keyboard.press("Enter");
-  await tabularHasta(page, page.getByRole("button", { name: "Devolver al agente" }), true);
+  const devolver = page.getByRole("button", { name: "Devolver al agente" });
+  await tabularHasta(page, devolver, true);
+  // Closed without an answer, the dialog gives the focus back to the button that opened it.
+  await page.keyboard.press("Enter");
+  await dialogoAbierto(page, "Devolver al agente");
+  await page.keyboard.press("Escape");
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  await expect.poll(() => tieneElFoco(devolver)).toBe(true);
   await page.keyboard.press("Enter");
   const dialogo = await dialogoAbierto(page, "Devolver al agente");
   await teclearAqui(page, "Se revisó la póliza.");
@@ -119,6 +126,33 @@ test("back from a conversation, the focus is on the card or row that opened it",
   await page.keyboard.press("Enter");
   await expect.poll(() => tieneElFoco(fila)).toBe(true);
   await expect(buscar).toHaveValue(c.cliente);
+});
+
+test("a screen opened over another starts on its first control, and back, the focus is on what opened it", async ({ page }) => {
+  const c = await nuevaConversacion("foco-correo", "cv-nico-06");
+  await abrirConversacion(page, c, ANA);
+  const redactar = page.getByRole("button", { name: "Redactar correo" });
+  await tabularHasta(page, redactar);
+  await page.keyboard.press("Enter");
+  // The compose screen starts on its first address field, not on the way back.
+  await expect(page.getByRole("button", { name: "Enviar correo" })).toBeVisible();
+  await expect.poll(() => enfocado(page)).toBe("Para: agregar dirección");
+  await tabularHasta(page, page.getByRole("button", { name: "Atrás" }), true);
+  await page.keyboard.press("Enter");
+  await expect(page.getByRole("heading", { name: c.cliente })).toBeVisible();
+  await expect.poll(() => tieneElFoco(redactar)).toBe(true);
+
+  await tabularHasta(page, page.getByRole("button", { name: "Atrás" }), true);
+  await page.keyboard.press("Enter");
+  const ajustes = page.getByRole("button", { name: "Ajustes" });
+  await tabularHasta(page, ajustes);
+  await page.keyboard.press("Enter");
+  await expect(page).toHaveURL(/\/ajustes$/);
+  await expect.poll(() => enfocado(page)).not.toBe("página");
+  expect(await enfocado(page)).not.toBe("Atrás");
+  await tabularHasta(page, page.getByRole("button", { name: "Atrás" }), true);
+  await page.keyboard.press("Enter");
+  await expect.poll(() => tieneElFoco(ajustes)).toBe(true);
 });
 
 for (const tamano of [

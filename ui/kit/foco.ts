@@ -15,9 +15,16 @@ export function enfocarSiSeFue(control: Enfocable): boolean {
 }
 
 /** What a screen keeps of its focus while another screen covers it. */
-export type FocoDeLaEscena = { devolver: () => void; soltar: () => void };
+export type FocoDeLaEscena = {
+  /** Back on the screen: the control that had the focus gets it again. */
+  devolver: () => void;
+  /** A screen just opened: its first control gets the focus, once it shows. */
+  alPrimero: () => void;
+  soltar: () => void;
+};
 
-// The native stacks give the screen reader's focus back by themselves on the way back.
+// The native stacks give the screen reader's focus back by themselves on the way back, and a
+// screen reader starts a new screen at its top.
 export function seguirFoco(_contenedor: unknown): FocoDeLaEscena {
-  return { devolver: () => undefined, soltar: () => undefined };
+  return { devolver: () => undefined, alPrimero: () => undefined, soltar: () => undefined };
 }

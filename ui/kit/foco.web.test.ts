@@ -4,7 +4,12 @@ import { enfocarSiSeFue, seguirFoco } from "./foco.web";
 // A page of its own: the screen tests' setup owns the global window.
 function pagina() {
   const { window } = new JSDOM("<!doctype html><body></body>");
-  Object.assign(globalThis, { document: window.document, HTMLElement: window.HTMLElement, Element: window.Element });
+  Object.assign(globalThis, {
+    document: window.document,
+    HTMLElement: window.HTMLElement,
+    Element: window.Element,
+    MutationObserver: window.MutationObserver,
+  });
   document.body.innerHTML = `
     <div id="lista"><button id="tarjeta">Tarjeta</button><button id="otra">Otra</button></div>
     <div id="encima"><textarea id="caja"></textarea><button id="accion">Tomar</button></div>`;
@@ -83,5 +88,42 @@ describe("seguirFoco", () => {
     el("otra").blur();
     foco.devolver();
     expect(document.activeElement).toBe(document.body);
+  });
+});
+
+describe("alPrimero", () => {
+  it("starts a form on its first field, another screen on its first control past the way back and a disabled one", () => {
+    const { el } = pagina();
+    el("encima").insertAdjacentHTML(
+      "afterbegin",
+      '<button aria-label="Atrás">←</button><button id="quitar" aria-disabled="true">Quitar</button>',
+    );
+    const foco = seguirFoco(el("encima"));
+    foco.alPrimero();
+    expect(document.activeElement).toBe(el("caja"));
+    // Without a field: its first control the user can press.
+    el("caja").remove();
+    foco.alPrimero();
+    expect(document.activeElement).toBe(el("accion"));
+    foco.soltar();
+  });
+
+  it("waits for a control to show, and leaves alone a focus placed meanwhile", async () => {
+    const { el } = pagina();
+    const vacia = document.createElement("div");
+    document.body.append(vacia);
+    const foco = seguirFoco(vacia);
+    foco.alPrimero();
+    expect(document.activeElement).toBe(document.body);
+    vacia.innerHTML = '<button id="llego">Cambiar</button>';
+    await Promise.resolve();
+    expect(document.activeElement).toBe(document.getElementById("llego"));
+
+    const otra = seguirFoco(el("lista"));
+    el("caja").focus();
+    otra.alPrimero();
+    expect(document.activeElement).toBe(el("caja"));
+    foco.soltar();
+    otra.soltar();
   });
 });
