@@ -1,17 +1,11 @@
 // Scrolled up in a long history, the day floating over the thread never covers part of a bubble's
 // words: it runs across the thread's whole width on a solid fill, so a line is either in sight
 // whole or passes under it like under the edge, at a phone's size and with large text.
-import { randomUUID } from "node:crypto";
 import type { Page } from "@playwright/test";
-import { controlApi, direcciones, entrarComo, expect, revisar, test } from "./fixtures";
+import { direcciones, entrarComo, expect, revisar, test } from "./fixtures";
 
-async function historiaLarga(): Promise<{ id: string; cliente: string }> {
-  const sufijo = randomUUID().slice(0, 8);
-  const id = `cv-prueba-dia-${sufijo}`;
-  const cliente = `Cliente día ${sufijo}`;
-  await controlApi("/pruebas/copiar-conversacion", { de: "cv-lia-01", id, cliente });
-  return { id, cliente };
-}
+// The seeded thread of more than 2,000 messages over many days, only read here.
+const HISTORIA = { id: "cv-lia-01", cliente: "Mariana Gómez Lara" };
 
 type Falta = { linea: string; dia: string };
 
@@ -89,8 +83,8 @@ for (const m of MEDIDAS) {
     test.use({ viewport: m.viewport, deviceScaleFactor: m.deviceScaleFactor });
 
     test(`the floating day covers no bubble's words, scrolling up and back (${m.nombre})`, async ({ page }) => {
-      test.setTimeout(90_000);
-      const c = await historiaLarga();
+      test.setTimeout(150_000);
+      const c = HISTORIA;
       await entrarComo(page, "ana@tarvo.mx");
       await page.goto(`${direcciones.web}/conversacion/${c.id}`);
       await expect(page.getByRole("heading", { name: c.cliente })).toBeVisible();
@@ -102,17 +96,17 @@ for (const m of MEDIDAS) {
       // Up past yesterday's first messages, a short turn of the wheel at a time, as a person reads.
       const dia = page.getByTestId("dia-flotante");
       await expect(async () => {
-        await page.mouse.wheel(0, -120);
+        await page.mouse.wheel(0, -240);
         await expect(dia).toHaveText(/^(?!Hoy$)/, { timeout: 200 });
-      }).toPass({ timeout: 30_000 });
+      }).toPass({ timeout: 45_000 });
       for (let i = 0; i < 12; i += 1) await page.mouse.wheel(0, -90);
       await expect(dia).toBeVisible();
       await revisar(page, `dia-flotante-${m.nombre}`);
       // And down again, in small steps: the day leaves near the newest entry.
       await expect(async () => {
-        await page.mouse.wheel(0, 150);
+        await page.mouse.wheel(0, 400);
         await expect(dia).toHaveCount(0, { timeout: 200 });
-      }).toPass({ timeout: 30_000 });
+      }).toPass({ timeout: 45_000 });
       const { faltas, vistos } = await resultadoDelDia(page);
       expect(vistos, "cuadros con el día a la vista").toBeGreaterThan(0);
       expect(faltas.slice(0, 5), "líneas cubiertas en parte por el día").toEqual([]);

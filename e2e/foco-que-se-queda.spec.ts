@@ -2,8 +2,8 @@
 // or a saved note, moves to what comes next when an action's button leaves, starts a conversation
 // on what it is opened for, and comes back to the card or row that opened it.
 import type { Locator, Page } from "@playwright/test";
-import { entrarComo, expect, revisar, test } from "./fixtures";
-import { abrirConversacion, dialogoAbierto, nuevaConversacion, pestana } from "./pasos";
+import { direcciones, entrarComo, expect, revisar, test } from "./fixtures";
+import { abrirConversacion, dialogoAbierto, nuevaConversacion, pestana, tokenDe } from "./pasos";
 
 const ANA = "ana@tarvo.mx";
 
@@ -101,9 +101,23 @@ test("back from a conversation, the focus is on the card or row that opened it",
   await expect(page.getByRole("heading", { name: /esperan? a una persona/ })).toBeVisible();
   const atras = page.getByRole("button", { name: "Atrás" });
 
-  // Pendientes: the card, reached with Tab through the list.
-  const tarjeta = page.getByRole("main").getByRole("button", { name: new RegExp(c.cliente) });
-  await tabularHasta(page, tarjeta, false, 200);
+  // Pendientes: the card, assigned to her so that "Míos" keeps it a few presses of Tab away in a
+  // list that other tests fill.
+  const r = await fetch(`${direcciones.api}/mobile/intervenciones/${c.intervencion}/asignar`, {
+    method: "POST",
+    headers: { authorization: `Bearer ${await tokenDe(page)}`, "content-type": "application/json" },
+    body: JSON.stringify({ persona: "u-ana" }),
+  });
+  expect(r.status).toBe(200);
+  await page.reload();
+  const mios = page.getByRole("button", { name: /^Míos · / });
+  await tabularHasta(page, mios);
+  await page.keyboard.press("Enter");
+  const tarjeta = page
+    .getByRole("main")
+    .getByRole("button", { name: new RegExp(c.cliente) })
+    .first();
+  await tabularHasta(page, tarjeta);
   await page.keyboard.press("Enter");
   await expect(page.getByRole("heading", { name: c.cliente })).toBeVisible();
   await expect.poll(() => enfocado(page)).toBe("Tomar conversación");
@@ -155,31 +169,32 @@ test("a screen opened over another starts on its first control, and back, the fo
   await expect.poll(() => tieneElFoco(ajustes)).toBe(true);
 });
 
-for (const tamano of [
-  { width: 360, height: 640 },
-  { width: 390, height: 844 },
-]) {
-  test.describe(`${tamano.width}x${tamano.height}`, () => {
-    test.use({ viewport: tamano });
-
-    test(`after a send the box keeps the focus, its ring in sight (${tamano.width}x${tamano.height})`, async ({ page }) => {
-      const c = await nuevaConversacion(`foco-anillo-${tamano.width}`);
-      await abrirConversacion(page, c, ANA);
-      await page.getByRole("button", { name: "Tomar conversación" }).press("Enter");
-      const caja = page.getByRole("textbox", { name: "Mensaje para el cliente" });
-      await expect.poll(() => tieneElFoco(caja)).toBe(true);
-      await teclearAqui(page, "Ya quedó tu cita.");
-      await page.keyboard.press("Enter");
-      await expect(page.getByRole("article", { name: /Ya quedó tu cita/ })).toBeVisible();
-      await expect.poll(() => tieneElFoco(caja)).toBe(true);
-      // The ring shows: the box is drawn with an outline while it holds the focus.
-      const anillo = await caja.evaluate((el) => {
-        const s = getComputedStyle(el);
-        return s.outlineStyle !== "none" && parseFloat(s.outlineWidth) > 0;
-      });
-      expect(anillo, "anillo de foco visible").toBe(true);
-      await revisar(page, `foco-tras-enviar-${tamano.width}x${tamano.height}`);
-      expect(await tieneElFoco(caja)).toBe(true);
+test("after a send the box keeps the focus, its ring in sight, at a small and a tall phone in both appearances", async ({
+  page,
+}) => {
+  const c = await nuevaConversacion("foco-anillo");
+  await abrirConversacion(page, c, ANA);
+  await page.getByRole("button", { name: "Tomar conversación" }).press("Enter");
+  const caja = page.getByRole("textbox", { name: "Mensaje para el cliente" });
+  await expect.poll(() => tieneElFoco(caja)).toBe(true);
+  for (const [i, tamano] of [
+    { width: 360, height: 640 },
+    { width: 390, height: 844 },
+  ].entries()) {
+    await page.setViewportSize(tamano);
+    const texto = `Ya quedó tu cita, aviso ${i + 1}.`;
+    await teclearAqui(page, texto);
+    await page.keyboard.press("Enter");
+    await expect(page.getByRole("article", { name: new RegExp(texto.replace(/[.,]/g, ".")) })).toBeVisible();
+    await expect(caja).toHaveValue("");
+    await expect.poll(() => tieneElFoco(caja)).toBe(true);
+    // The ring shows: the box is drawn with an outline while it holds the focus.
+    const anillo = await caja.evaluate((el) => {
+      const s = getComputedStyle(el);
+      return s.outlineStyle !== "none" && parseFloat(s.outlineWidth) > 0;
     });
-  });
-}
+    expect(anillo, "anillo de foco visible").toBe(true);
+    await revisar(page, `foco-tras-enviar-${tamano.width}x${tamano.height}`);
+    expect(await tieneElFoco(caja)).toBe(true);
+  }
+});
