@@ -98,15 +98,16 @@ export function Conversacion({
     buscaba.current = busqueda.abierta;
   }, [busqueda.abierta]);
 
-  // Opened, it starts on the answer when it is the user's already, else on taking it.
+  // Opened, it starts on the answer when it is the user's already, else on taking it; both show
+  // once the conversation and the user's rights are in.
   const abierta = useRef<string | null>(null);
   const mostrada = v.conversacion?.id === id ? v.conversacion : null;
-  const laTengoYo = v.condiciones.laTengoYo;
+  const { laTengoYo, puedeResponder } = v.condiciones;
   useEffect(() => {
-    if (mostrada === null || abierta.current === id) return;
+    if (mostrada === null || !puedeResponder || abierta.current === id) return;
     abierta.current = id;
     setFoco({ hacia: laTengoYo ? "caja" : "accion" });
-  }, [id, mostrada, laTengoYo]);
+  }, [id, mostrada, laTengoYo, puedeResponder]);
   // Once, on the render that follows: later ones leave the focus where the user put it.
   useEffect(() => {
     if (foco === null) return;

@@ -198,3 +198,25 @@ test("after a send the box keeps the focus, its ring in sight, at a small and a 
     expect(await tieneElFoco(caja)).toBe(true);
   }
 });
+
+test("opened from its address while the user's rights are still on their way, it starts on taking it once they come", async ({
+  page,
+}) => {
+  const c = await nuevaConversacion("foco-derechos");
+  await entrarComo(page, ANA);
+  // The user's rights answer only once the conversation shows without them.
+  let soltar = () => undefined as void;
+  const retenidos = new Promise<void>((listo) => (soltar = listo));
+  await page.route(
+    (url) => url.origin === direcciones.api && url.pathname === "/mobile/yo",
+    async (ruta) => {
+      await retenidos;
+      await ruta.continue();
+    },
+  );
+  await page.goto(`${direcciones.web}/conversacion/${c.id}?intervencion=${c.intervencion}`);
+  await expect(page.getByRole("heading", { name: c.cliente })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Tomar conversación" })).toHaveCount(0);
+  soltar();
+  await expect.poll(() => enfocado(page)).toBe("Tomar conversación");
+});
