@@ -1,5 +1,5 @@
-import { useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from "react";
-import { StyleSheet, View } from "react-native";
+import { useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref, type RefObject } from "react";
+import { StyleSheet, View, type TextInputInstance } from "react-native";
 import { useOperacionesDeApp } from "../core/estado";
 import type { Alertar } from "../core/plataforma/alerta";
 import type { DatosDeConversacion, Nota } from "../core/registros";
@@ -37,6 +37,8 @@ export type PropsDeCompositor = {
   alEncolar: () => void;
   alRedactarCorreo: () => void;
   alertar: Alertar;
+  /** The box of the mode shown, answer or note, for the screen to hand the focus to. */
+  caja?: RefObject<TextInputInstance | null>;
 };
 
 /**
@@ -58,6 +60,7 @@ export function Compositor({
   alEncolar,
   alRedactarCorreo,
   alertar,
+  caja: cajaDeFuera,
 }: PropsDeCompositor) {
   const { cliente } = useOperacionesDeApp();
   const id = conversacion.id;
@@ -68,6 +71,8 @@ export function Compositor({
   const { resultado, pendiente } = useRespuestasGuardadas(cliente, id, consulta);
   // The box as it is now: a note saved while the user typed on, even in the other mode, leaves those words.
   const [verRapidas, setVerRapidas] = useState(false);
+  const propia = useRef<TextInputInstance>(null);
+  const caja = cajaDeFuera ?? propia;
   const escrito = useRef(texto);
   useLayoutEffect(() => {
     escrito.current = texto;
@@ -113,6 +118,7 @@ export function Compositor({
         agregarNota={agregarNota}
         vaciarSiSigue={vaciarSiSigue}
         alertar={alertar}
+        caja={caja}
       />
     );
   } else if (esCorreo && !c.laTieneOtro) {
@@ -129,6 +135,7 @@ export function Compositor({
         alEncolar={alEncolar}
         alertar={alertar}
         rapidasALaVista={!compacto || verRapidas}
+        caja={caja}
       />
     );
   }

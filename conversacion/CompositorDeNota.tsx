@@ -1,10 +1,10 @@
-import { useRef } from "react";
+import type { RefObject } from "react";
 import { Text, type TextInputInstance } from "react-native";
 import { SegunLaRed } from "../core/conexion";
 import { useOperacionesDeApp } from "../core/estado";
 import type { Alertar } from "../core/plataforma/alerta";
 import type { Miembro, Nota } from "../core/registros";
-import { Chip, useEstilosComunes } from "../ui";
+import { Chip, enfocarTrasEnviar, useEstilosComunes } from "../ui";
 import { CajaDeEscritura } from "./CajaDeEscritura";
 import { FilaDeChips } from "./Chips";
 import { completarMencion, mencionEnCurso, mencionesVigentes, sugerir } from "./menciones";
@@ -29,6 +29,7 @@ export type PropsDeNota = {
   /** After a save: empties the box and the picked members, unless the box changed since `enviado`. */
   vaciarSiSigue: (enviado: string) => void;
   alertar: Alertar;
+  caja: RefObject<TextInputInstance | null>;
 };
 
 function avisoDeNota(mencionados: readonly string[], avisados: boolean): string {
@@ -47,12 +48,12 @@ export function CompositorDeNota({
   agregarNota,
   vaciarSiSigue,
   alertar,
+  caja,
 }: PropsDeNota) {
   const { cliente } = useOperacionesDeApp();
   const { miembros, mapa, elegir } = menciones;
   const mencion = mencionEnCurso(texto);
   const sugeridos = mencion !== null && miembros !== null ? sugerir(miembros, mencion) : [];
-  const caja = useRef<TextInputInstance>(null);
   const s = useEstilosComunes();
 
   // A tap on a chip takes the focus on the web; the next word belongs in the box.
@@ -71,6 +72,8 @@ export function CompositorDeNota({
       if (!sigue()) return;
       agregarNota(r.nota);
       vaciarSiSigue(enviado);
+      // The next note is typed in the box again, and the notice below gives the focus back to it.
+      if (enfocarTrasEnviar) caja.current?.focus();
       if (r.mencionados.length > 0) alertar("Nota guardada", avisoDeNota(r.mencionados, r.avisados));
     });
   };

@@ -1,4 +1,4 @@
-import { useRef } from "react";
+import type { RefObject } from "react";
 import { Pressable, ScrollView, Text, type TextInputInstance } from "react-native";
 import { useOperacionesDeApp } from "../core/estado";
 import { mensajeDeFallo } from "../core/fallo";
@@ -25,6 +25,7 @@ export type PropsDeRespuesta = {
   alertar: Alertar;
   /** The chip rows of an empty box; a typed "/" opens the saved responses either way. */
   rapidasALaVista: boolean;
+  caja: RefObject<TextInputInstance | null>;
 };
 
 /** The answer to the customer, with saved responses and quick replies; it goes out through the queue. */
@@ -38,6 +39,7 @@ export function CompositorDeRespuesta({
   alEncolar,
   alertar,
   rapidasALaVista,
+  caja,
 }: PropsDeRespuesta) {
   const { cliente, cola } = useOperacionesDeApp();
   const e = useEstilos();
@@ -46,7 +48,6 @@ export function CompositorDeRespuesta({
   const aviso = avisoDeVariables(variablesPendientes(texto));
   const largo = avisoDeLargo(texto);
   const oferta = ofrecer(texto, consulta, resultado, pendiente);
-  const caja = useRef<TextInputInstance>(null);
 
   // "/ Buscar" starts a shortcut: the letters come next, in the box.
   const buscar = () => {

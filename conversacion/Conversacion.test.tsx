@@ -147,6 +147,12 @@ async function escribir(etiqueta: string, texto: string) {
   await act(() => fireEvent.changeText(screen.getByLabelText(etiqueta), texto));
 }
 
+/** The accessible name of a control the screen handed the focus to. */
+function nombreDe(control: unknown): string {
+  const props = (control as { props?: Record<string, unknown> } | null)?.props ?? {};
+  return String(props["aria-label"] ?? props.accessibilityLabel ?? "");
+}
+
 async function tocar(nombre: string) {
   await act(() => fireEvent.press(screen.getByRole("button", { name: nombre })));
 }
@@ -284,6 +290,21 @@ describe("actions", () => {
     await tocar("Devolver al agente");
     expect(s.cliente.devolver).toHaveBeenCalledWith("cv-1", "Se le cambió el armazón");
     expect(screen.getByText("El agente está respondiendo.")).toBeTruthy();
+  });
+
+  it("moves the screen reader's focus to what comes next: taking on opening, the answer after taking, taking again after handing back", async () => {
+    // The phone's module is a stand-in that keeps every test's calls: only this test's count.
+    const foco = jest.spyOn(AccessibilityInfo, "sendAccessibilityEvent");
+    foco.mockClear();
+    const d = dialogos();
+    d.respuestaDelPrompt = "";
+    await abrir({ d, s: servidor({ i: intervencion({ estado: "resuelta" }) }) });
+    const enfocados = () => foco.mock.calls.map(([control, evento]) => `${evento}: ${nombreDe(control)}`);
+    expect(enfocados()).toEqual(["focus: Tomar conversación"]);
+    await tocar("Tomar conversación");
+    expect(enfocados().slice(1)).toEqual(["focus: Mensaje para el cliente"]);
+    await tocar("Devolver al agente");
+    expect(enfocados().slice(2)).toEqual(["focus: Tomar conversación"]);
   });
 
   it("takes it from the person who holds it only after the confirmation", async () => {

@@ -1,6 +1,6 @@
 import { useRouter } from "expo-router";
 import { useCallback, useEffect, useRef, useState, type ComponentProps, type ReactNode } from "react";
-import { Pressable, ScrollView, Text, useWindowDimensions, View, type ViewInstance } from "react-native";
+import { Pressable, ScrollView, Text, useWindowDimensions, View, type TextInputInstance, type ViewInstance } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import type { UseFoco } from "../core/carga";
 import { SegunLaRed } from "../core/conexion";
@@ -14,6 +14,7 @@ import {
   Avatar,
   Boton,
   Chip,
+  enfocarSiSeFue,
   espacio,
   Estado,
   estilosCon,
@@ -38,7 +39,7 @@ import { Hilo } from "./Hilo";
 import { Resumen } from "./Resumen";
 import { useAnuncios } from "./useAnuncios";
 import { useBusqueda } from "./useBusqueda";
-import { useConversacion, type Dialogos } from "./useConversacion";
+import { useConversacion, type Dialogos, type NombreDeAccion } from "./useConversacion";
 import { useDescarte } from "./useDescarte";
 import { useTecladoAbierto } from "./useTecladoAbierto";
 
@@ -72,9 +73,22 @@ export function Conversacion({
   const insets = useSafeAreaInsets();
   const { width, height, fontScale } = useWindowDimensions();
   const teclado = useTecladoAbierto(escucharTeclado);
-  const v = useConversacion(id, intervencion, { dialogos, useFoco });
-  // Back from the compose screen: the e-mail is asked for at once, not at the next poll.
-  const correoEnviado = useCorreoEnviado(id, v.pedirNovedades);
+  // Where the focus goes once what held it left: the button of an action that did its work, or the
+  // card that opened this screen.
+  const caja = useRef<TextInputInstance>(null);
+  const primeraAccion = useRef<ViewInstance>(null);
+  const [foco, setFoco] = useState<{ hacia: "caja" | "accion" } | null>(null);
+  // Taking it is for answering; after handing back or resolving, what can be done next.
+  const alTerminar = (tras: NombreDeAccion) => {
+    if (tras !== "nota") setFoco({ hacia: tras === "tomar" ? "caja" : "accion" });
+  };
+  const v = useConversacion(id, intervencion, { dialogos, useFoco, alTerminar });
+  // Back from the compose screen: the e-mail is asked for at once, not at the next poll, and brought into view.
+  const [correos, setCorreos] = useState(0);
+  const correoEnviado = useCorreoEnviado(id, () => {
+    setCorreos((n) => n + 1);
+    v.pedirNovedades();
+  });
   const [resumenAbierto, setResumenAbierto] = useState(false);
   const { conversacion, activa, condiciones: c } = v;
   const busqueda = useBusqueda(v.hilo, v.hayAnteriores, v.cargarAnteriores);
@@ -85,6 +99,22 @@ export function Conversacion({
     if (buscaba.current && !busqueda.abierta) botonBuscar.current?.focus();
     buscaba.current = busqueda.abierta;
   }, [busqueda.abierta]);
+
+  // Opened, it starts on the answer when it is the user's already, else on taking it; both show
+  // once the conversation and the user's rights are in.
+  const abierta = useRef<string | null>(null);
+  const mostrada = v.conversacion?.id === id ? v.conversacion : null;
+  const { laTengoYo, puedeResponder } = v.condiciones;
+  useEffect(() => {
+    if (mostrada === null || !puedeResponder || abierta.current === id) return;
+    abierta.current = id;
+    setFoco({ hacia: laTengoYo ? "caja" : "accion" });
+  }, [id, mostrada, laTengoYo, puedeResponder]);
+  // Once, on the render that follows: later ones leave the focus where the user put it.
+  useEffect(() => {
+    if (foco === null) return;
+    if (!enfocarSiSeFue((foco.hacia === "caja" ? caja : primeraAccion).current)) enfocarSiSeFue(caja.current);
+  }, [foco]);
 
   const reintentar = useCallback((idDelCliente: string) => void cola.reintentar(idDelCliente), [cola]);
   const compositor = useRef<ManejoDelCompositor>(null);
@@ -155,7 +185,11 @@ export function Conversacion({
     const acciones = (
       <>
         <SegunLaRed>
-          {(conectado) => lista.map((a) => <Boton key={a} {...botones[a]} chico deshabilitado={!conectado} />)}
+          {(conectado) =>
+            lista.map((a, i) => (
+              <Boton key={a} ref={i === 0 ? primeraAccion : undefined} {...botones[a]} chico deshabilitado={!conectado} />
+            ))
+          }
         </SegunLaRed>
         {compacto && chipDeResumen}
       </>
@@ -179,6 +213,7 @@ export function Conversacion({
                 alAnteriores={() => void v.cargarAnteriores()}
                 marcada={busqueda.marcada}
                 enBusqueda={busqueda.abierta}
+                alFinalTras={correos}
               />
             )}
           </SegunLaRed>
@@ -210,6 +245,7 @@ export function Conversacion({
             alEncolar={v.atenderSiToca}
             alRedactarCorreo={() => router.push(rutaDeCorreo(conversacion.id))}
             alertar={dialogos.alertar}
+            caja={caja}
           />
         </View>
       </>

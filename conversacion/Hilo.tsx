@@ -23,6 +23,8 @@ export type PropsDeHilo = {
   marcada?: string | null;
   /** Whether a search is on; when it ends the thread goes back to the newest entry. */
   enBusqueda?: boolean;
+  /** Grows when the user sent something that reaches the thread later (an e-mail): its arrival is brought into view. */
+  alFinalTras?: number;
 };
 
 const llave = (f: FilaDelHilo) => f.llave;
@@ -36,6 +38,8 @@ const Margen = () => <View style={{ height: 8 }} />;
 // Opens at the newest entry and follows new ones while the user reads near the bottom.
 const CERCA_DEL_FINAL = 0.2;
 const ANCLA = { startRenderingFromBottom: true, autoscrollToBottomThreshold: CERCA_DEL_FINAL };
+// Frames the thread follows a growing end at most.
+const VUELTAS_AL_FINAL = 30;
 
 function ultimaEnCola(hilo: readonly EntradaDelHilo[]): string {
   const ultima = hilo[hilo.length - 1];
@@ -58,6 +62,7 @@ export function Hilo({
   alAnteriores,
   marcada = null,
   enBusqueda = false,
+  alFinalTras = 0,
 }: PropsDeHilo) {
   const e = useEstilos();
   const lista = useRef<FlashListRef<FilaDelHilo>>(null);
@@ -151,6 +156,41 @@ export function Hilo({
     if (ultima !== "") requestAnimationFrame(() => lista.current?.scrollToEnd({ animated: true }));
   }, [ultima]);
 
+  // A tall entry is measured only once drawn, which moves the end again: the thread follows it
+  // frame by frame until its height holds.
+  const seguirAlFinal = useCallback(() => {
+    let altoVisto = -1;
+    let quietos = 0;
+    let vueltas = 0;
+    const paso = () => {
+      const ref = lista.current;
+      if (ref === null) return;
+      ref.scrollToEnd({ animated: false });
+      const ahora = ref.getChildContainerDimensions().height;
+      quietos = ahora === altoVisto ? quietos + 1 : 0;
+      altoVisto = ahora;
+      vueltas += 1;
+      if (quietos < 2 && vueltas < VUELTAS_AL_FINAL) requestAnimationFrame(paso);
+    };
+    requestAnimationFrame(paso);
+  }, []);
+  // What the user sent elsewhere arrives as the thread's new last entry: that one is brought into view.
+  const ultimaFila = filas[filas.length - 1]?.llave ?? "";
+  const esperada = useRef<string | null>(null);
+  const actualUltima = useRef(ultimaFila);
+  useEffect(() => {
+    if (alFinalTras > 0) esperada.current = actualUltima.current;
+  }, [alFinalTras]);
+  useEffect(() => {
+    actualUltima.current = ultimaFila;
+    if (esperada.current === null || esperada.current === ultimaFila) return;
+    esperada.current = null;
+    lejos.current = false;
+    setVistoHasta(null);
+    setDeArriba(null);
+    seguirAlFinal();
+  }, [ultimaFila, seguirAlFinal]);
+
   // The end of a search goes back to the newest.
   const buscaba = useRef(enBusqueda);
   useEffect(() => {
@@ -185,8 +225,8 @@ export function Hilo({
           shows too few lines to lose one: there the day headings in the thread are enough. */}
       {diaArriba !== null && !enBusqueda && alto >= ALTO_CON_DIA_FLOTANTE && (
         // The day's own heading is what a screen reader reads; this is its shadow for the eye.
-        <View style={e.diaFlotante} pointerEvents="none" aria-hidden>
-          <Text style={[e.diaTexto, e.diaTextoFlotante]}>{diaArriba}</Text>
+        <View testID="dia-flotante" style={e.diaFlotante} pointerEvents="none" aria-hidden>
+          <Text style={e.diaTexto}>{diaArriba}</Text>
         </View>
       )}
       {vistoHasta !== null && <IrAlFinal nuevas={nuevasDesde(hilo, vistoHasta)} onPress={irAlFinal} />}
@@ -199,8 +239,19 @@ const useEstilos = estilosCon((color) => ({
   // A band behind the hit's bubble: the bubble keeps its own fill, so its texts keep their contrast.
   marcada: { backgroundColor: color.acento, paddingVertical: espacio.xs },
   dia: { alignItems: "center", paddingTop: espacio.m, paddingBottom: espacio.xs },
-  diaFlotante: { position: "absolute", top: espacio.s, left: 0, right: 0, alignItems: "center" },
-  diaTextoFlotante: { borderWidth: 1, borderColor: color.linea },
+  // The thread's top edge while the user reads older entries: across its whole width and opaque, so
+  // a line goes under it as under the header, never half hidden behind a floating label.
+  diaFlotante: {
+    position: "absolute",
+    top: 0,
+    left: 0,
+    right: 0,
+    alignItems: "center",
+    paddingVertical: espacio.xs,
+    backgroundColor: color.fondo,
+    borderBottomWidth: 1,
+    borderBottomColor: color.linea,
+  },
   diaTexto: {
     fontSize: 12,
     fontWeight: "800",

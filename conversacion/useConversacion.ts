@@ -35,11 +35,20 @@ export type NombreDeAccion = "tomar" | "devolver" | "resolver" | "nota";
 
 export type Dialogos = { alertar: Alertar; confirmar: Confirmar; pedirTexto: PedirTexto | null };
 
-export type OpcionesDeConversacion = { dialogos: Dialogos; useFoco?: UseFoco };
+export type OpcionesDeConversacion = {
+  dialogos: Dialogos;
+  useFoco?: UseFoco;
+  /** After an action did its work in the conversation still shown. */
+  alTerminar?: (accion: NombreDeAccion) => void;
+};
 
 /** Loads one conversation, keeps it fresh and runs its actions; every answer lands only while it is still current. */
 export function useConversacion(id: string, intervencionId: string | undefined, opciones: OpcionesDeConversacion) {
   const { dialogos } = opciones;
+  const alTerminar = useRef(opciones.alTerminar);
+  useLayoutEffect(() => {
+    alTerminar.current = opciones.alTerminar;
+  });
   const useFoco = opciones.useFoco ?? useFocusEffect;
   const { cliente, cola } = useOperacionesDeApp();
   const yo = useEstadoDeApp((e) => e.yo);
@@ -303,6 +312,7 @@ export function useConversacion(id: string, intervencionId: string | undefined, 
       setAccion(nombre);
       try {
         await trabajo(sigue);
+        if (sigue()) alTerminar.current?.(nombre);
         return true;
       } catch (e) {
         if (sigue()) dialogos.alertar("No se pudo", mensajeDeFallo(e, MENSAJE_INTENTALO));

@@ -1,13 +1,14 @@
-import { useIsFocused } from "expo-router";
 import type { ReactNode } from "react";
 import { View } from "react-native";
+import { useFocoDeLaEscena } from "./useFocoDeLaEscena";
 
 // The router marks a tab out of sight as inert, which the web renderer does not pass on: the tab
-// would stay in reach of screen readers beneath the chosen one. Hidden here, it keeps its scroll.
+// would stay in reach of screen readers beneath the chosen one. Hidden here, it keeps its scroll,
+// and back from a screen opened over it, the focus returns to the card or row that opened it.
 export function EscenaDePestana({ children }: { children: ReactNode }) {
-  const enfocada = useIsFocused();
+  const { escena, enfocada } = useFocoDeLaEscena(false);
   return (
-    <View style={{ flex: 1 }} aria-hidden={!enfocada}>
+    <View ref={escena} style={{ flex: 1 }} aria-hidden={!enfocada}>
       {children}
     </View>
   );

@@ -6,6 +6,7 @@ import { escucharAvisos } from "../core/avisos";
 import { useEstadoDeApp, useOperacionesDeApp, type Fase } from "../core/estado";
 import { fuente, TextoQueCabe, useMovimientoReducido, useTema, type Paleta } from "../ui";
 import { rutaDeDestino, type Destino } from "./avisos";
+import { EscenaDeLaPila } from "./EscenaDeLaPila";
 import { permitida } from "./guardias";
 import { PantallaDeCarga } from "./PantallaDeCarga";
 import { useAvisosTocados, type Escuchar } from "./useAvisosTocados";
@@ -108,7 +109,10 @@ export function Navegacion({ fuentesListas, escuchar = escucharAvisos }: PropsDe
 
   const dentro = fase === "dentro";
   return (
-    <Stack screenOptions={opciones}>
+    <Stack
+      screenOptions={opciones}
+      screenLayout={({ route, children }) => <EscenaDeLaPila ruta={route.name}>{children}</EscenaDeLaPila>}
+    >
       <Stack.Protected guard={dentro}>
         <Stack.Screen name="(tabs)" options={SIN_ENCABEZADO} />
         <Stack.Screen name="conversacion/[id]" options={SIN_ENCABEZADO} />

@@ -55,3 +55,4 @@ export { ListaLarga, type PropsDeListaLarga } from "./kit/ListaLarga";
 export { cierreDelTecladoAlDesplazar, enfocarTrasEnviar, enterEnvia } from "./kit/teclado";
 export { TextoQueCabe, type PropsDeTextoQueCabe } from "./kit/TextoQueCabe";
 export { PUNTOS, conCortesEnDirecciones } from "./kit/acortar";
+export { enfocarSiSeFue, seguirFoco, type Enfocable, type FocoDeLaEscena } from "./kit/foco";

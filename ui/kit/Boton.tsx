@@ -1,4 +1,5 @@
-import { ActivityIndicator, Pressable, Text, type ViewStyle } from "react-native";
+import type { Ref } from "react";
+import { ActivityIndicator, Pressable, Text, type ViewInstance, type ViewStyle } from "react-native";
 import { Icono, type NombreDeIcono } from "../Icono";
 import type { Paleta } from "../tema";
 import { useTema } from "../useTema";
@@ -15,6 +16,7 @@ const variante = (tipo: TipoDeBoton, color: Paleta): { caja: ViewStyle; tinta: s
   })[tipo];
 
 export type PropsDeBoton = {
+  ref?: Ref<ViewInstance>;
   texto: string;
   /** What a screen reader says, when the text alone does not tell which item it acts on. */
   etiqueta?: string;
@@ -27,6 +29,7 @@ export type PropsDeBoton = {
 };
 
 export function Boton({
+  ref,
   texto,
   etiqueta = texto,
   onPress,
@@ -41,6 +44,7 @@ export function Boton({
   const { caja, tinta } = variante(tipo, useTema().color);
   return (
     <Pressable
+      ref={ref}
       onPress={onPress}
       disabled={inactivo}
       role="button"
