@@ -17,6 +17,7 @@ import type { Cliente } from "../core/cliente";
 import type { DatoDePlantilla, Plantilla, PlantillaRellena } from "../core/registros/correo";
 import { Boton, espacio, estilosCon, radio, useEstilosComunes, useMovimientoReducido, useTema } from "../ui";
 import { aislar } from "../core/texto";
+import { mensajeDeDatos, problemaDeDato } from "./datosDePlantilla";
 
 export type PropsDeHojaDePlantillas = {
   cliente: Cliente;
@@ -105,7 +106,7 @@ export function HojaDePlantillas({ cliente, conversacion, alElegir, alCerrar }: 
       } else {
         setValores(datos);
         setFaltan(rellena.faltan);
-        setError("Faltan datos o alguno no es válido: revísalos.");
+        setError(mensajeDeDatos(rellena.datos, rellena.faltan));
       }
     } catch (e) {
       if (mio === turno.current) setError(mensajeDeFallo(e, "No se pudo preparar la plantilla."));
@@ -141,6 +142,7 @@ export function HojaDePlantillas({ cliente, conversacion, alElegir, alCerrar }: 
                 {...teclado}
                 style={[estilos.entrada, marcado && estilos.faltante]}
               />
+              {marcado && <Text style={[s.tenue, estilos.error]}>{problemaDeDato(campo, valores[campo.clave])}</Text>}
             </View>
           );
         })}

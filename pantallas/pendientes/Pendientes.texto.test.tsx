@@ -55,6 +55,6 @@ it("with the phone's text at 200 % the pending cards scale their text, shorten l
   expect(textosSinEscala(screen.toJSON())).toEqual([]);
   expect(screen.getByText(LARGO).props.numberOfLines).toBe(1);
   // The wait goes under the priority, and who holds it under both, rather than past the edge.
-  expect(envuelve(screen.getByText(/^Espera hace/))).toBe(true);
+  expect(envuelve(screen.getByText(/^Espera desde hace/))).toBe(true);
   expect(envuelve(screen.getByText(/^La atiende/))).toBe(true);
 });

@@ -6,7 +6,7 @@ import {
   espacio,
   estilosCon,
   EtiquetaDePrioridad,
-  haceCuanto,
+  haceTanto,
   Icono,
   nombreDeCanal,
   Tarjeta,
@@ -63,7 +63,7 @@ export const TarjetaDeIntervencion = memo(function TarjetaDeIntervencion({
         <EtiquetaDePrioridad p={i.prioridad} />
         <View style={[s.fila, { gap: espacio.xs }]}>
           <Icono nombre="reloj" lado={14} tono={color.apagado} />
-          <Text style={[s.micro, { fontWeight: "600" }]}>{`Espera hace ${haceCuanto(i.creadaAt)}`}</Text>
+          <Text style={[s.micro, { fontWeight: "600" }]}>{`Espera desde ${haceTanto(i.creadaAt)}`}</Text>
         </View>
       </View>
       <View style={estilos.asignacion}>

@@ -1,6 +1,6 @@
 import { Pressable, Text, View } from "react-native";
 import type { CasoAsignado } from "../../core/registros";
-import { espacio, haceCuanto, Tarjeta, useEstilosComunes, useTema } from "../../ui";
+import { espacio, haceTanto, Tarjeta, useEstilosComunes, useTema } from "../../ui";
 import { aislar } from "../../core/texto";
 
 export type PropsDeTeAsignaron = { casos: readonly CasoAsignado[]; alAbrir: (c: CasoAsignado) => void };
@@ -13,7 +13,7 @@ function Contenido({ c }: { c: CasoAsignado }) {
         {`${c.cliente ? aislar(c.cliente) : "Cliente sin nombre"} · ${aislar(c.motivo)}`}
       </Text>
       <Text numberOfLines={1} style={s.tenue}>
-        {`${c.por ? aislar(c.por) : "Alguien del equipo"} te lo pasó hace ${haceCuanto(c.at)}`}
+        {`${c.por ? aislar(c.por) : "Alguien del equipo"} te lo pasó ${haceTanto(c.at)}`}
       </Text>
     </>
   );
