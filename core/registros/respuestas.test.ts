@@ -127,6 +127,7 @@ describe("malformed members take their defaults", () => {
           control: "",
           atendidaPor: null,
           ultimoMensaje: null,
+          ultimoEsInterno: false,
           ultimoMensajeAt: 0,
         },
         mensajes: [

@@ -76,6 +76,11 @@ function FilaSinMemo({ c, alAbrir, borrador = null, abierta = false }: PropsDeFi
               <Text style={{ fontWeight: "800", color: color.mal }}>Borrador: </Text>
               {borrador}
             </>
+          ) : c.ultimoEsInterno === true && c.ultimoMensaje !== null ? (
+            <>
+              <Text style={{ fontWeight: "800", color: color.tinta }}>Nota: </Text>
+              {c.ultimoMensaje}
+            </>
           ) : (
             (c.ultimoMensaje ?? "Sin mensajes")
           )}
