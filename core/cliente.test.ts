@@ -495,6 +495,7 @@ describe("endpoints", () => {
         control: "",
         atendidaPor: null,
         ultimoMensaje: null,
+        ultimoEsInterno: false,
         ultimoMensajeAt: 0,
       },
     });
@@ -667,5 +668,24 @@ describe("alResponder", () => {
     const { cliente } = montar({ guardada: sesion("a"), api, alResponder });
     await falloDe(cliente.leerTodas());
     expect(alResponder.mock.calls).toEqual(llamadas);
+  });
+});
+
+describe("alNoLlegar", () => {
+  const cortada: Transporte = async () => ({
+    status: 200,
+    headers: { get: () => null },
+    text: () => Promise.reject(new TypeError("cut")),
+  });
+  it.each<{ name: string; api: Transporte; veces: number }>([
+    { name: "no answer calls it", api: () => sinRed(), veces: 1 },
+    { name: "an answer cut on its way calls it", api: cortada, veces: 1 },
+    { name: "a success does not", api: () => contesta(200, {}), veces: 0 },
+    { name: "a server fault does not: the server was reached", api: () => contesta(503, { error: "caido" }), veces: 0 },
+  ])("$name", async ({ api, veces }) => {
+    const alNoLlegar = jest.fn();
+    const { cliente } = montar({ guardada: sesion("a"), api, alNoLlegar });
+    await cliente.leerTodas().catch(() => undefined);
+    expect(alNoLlegar).toHaveBeenCalledTimes(veces);
   });
 });

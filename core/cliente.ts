@@ -35,6 +35,8 @@ export type OpcionesDeCliente = {
   alCerrarse?: () => void;
   /** Called with the status of each answer of the API server itself: a success or a refusal, not a server fault. */
   alResponder?: (estado: number) => void;
+  /** Called each time a request of ours did not reach the API server or its answer did not arrive. */
+  alNoLlegar?: () => void;
   /** Where several copies of the app share one stored session, makes their refreshes take turns. */
   enExclusiva?: EnExclusiva;
   pedir?: Pedir;
@@ -214,6 +216,12 @@ export function crearCliente(opciones: OpcionesDeCliente): Cliente {
     }
   }
 
+  // A request we cut ourselves (a held one given up) says nothing about the server.
+  function sinLlegar(espera?: Espera): Error {
+    if (espera === undefined || !espera.senal.aborted) opciones.alNoLlegar?.();
+    return falloSinConexion();
+  }
+
   async function llamar(
     metodo: Metodo,
     ruta: string,
@@ -240,7 +248,7 @@ export function crearCliente(opciones: OpcionesDeCliente): Cliente {
         ...(espera === undefined ? {} : { signal: espera.senal }),
       });
     } catch {
-      throw falloSinConexion();
+      throw sinLlegar(espera);
     }
 
     let yaCerrada = false;
@@ -259,7 +267,7 @@ export function crearCliente(opciones: OpcionesDeCliente): Cliente {
     try {
       texto = await respuesta.text();
     } catch {
-      throw falloSinConexion();
+      throw sinLlegar(espera);
     }
     const datos = leerJson(texto);
     // A 5xx may come from a proxy in front of a server that is down.
@@ -396,7 +404,8 @@ export function crearCliente(opciones: OpcionesDeCliente): Cliente {
           },
         );
       } catch {
-        throw fallo ?? falloSinConexion();
+        if (fallo !== null) throw fallo;
+        throw sinLlegar({ senal });
       } finally {
         clearTimeout(vigia);
         senal.removeEventListener("abort", cortar);

@@ -186,11 +186,13 @@ function crearApp(d: DependenciasDeApp) {
       despachar({ tipo: "cerrada" });
     },
     alResponder: (estado) => {
+      despachar({ tipo: "alcance", alcanzable: true });
       // Reachable again: an answer waiting out a pause after a failed try goes now.
       cola.servidorRespondio();
       // The server answers again: the user it could not name before can be asked for now.
       if (estado < 300) preguntarYoDeNuevo();
     },
+    alNoLlegar: () => despachar({ tipo: "alcance", alcanzable: false }),
     enExclusiva: d.enExclusiva,
   });
 
