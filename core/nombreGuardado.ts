@@ -1,4 +1,4 @@
-import { useContext, useEffect, useState } from "react";
+import { useContext, useEffect, useRef, useState } from "react";
 
 import { useEstadoDeApp } from "./estado";
 import { ContextoDeUsuarioGuardado, entradaDe, PREFIJO_CACHE, textoDeEntrada } from "./guardado";
@@ -33,12 +33,14 @@ export function useNombreDelUsuario(almacen: AlmacenPlano = almacenPlano): strin
   const confirmado = yo?.usuario.nombre;
   const yoId = yo?.usuario.id;
 
+  const escrita = useRef<string | null>(null);
   useEffect(() => {
     if (yoId === undefined || confirmado === undefined || confirmado === "") return;
-    if (guardado?.usuario === yoId && guardado.nombre === confirmado) return;
-    setGuardado({ usuario: yoId, nombre: confirmado });
-    almacen.escribir(CLAVE_NOMBRE, entradaDe(JSON.stringify(confirmado), yoId)).catch(() => undefined);
-  }, [almacen, yoId, confirmado, guardado]);
+    const entrada = entradaDe(JSON.stringify(confirmado), yoId);
+    if (escrita.current === entrada) return;
+    escrita.current = entrada;
+    almacen.escribir(CLAVE_NOMBRE, entrada).catch(() => undefined);
+  }, [almacen, yoId, confirmado]);
 
   const falta = yoId === undefined && usuario !== null && guardado?.usuario !== usuario;
   useEffect(() => {
