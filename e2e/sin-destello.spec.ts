@@ -52,13 +52,24 @@ function claridad({ fondo, esquema }: Cuadro): number {
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
 
-/** Starts keeping every frame Chromium draws for the page; the function it gives stops and hands them over. */
+/**
+ * Slows the page's network and starts keeping every frame Chromium draws for it; the function it
+ * gives stops and hands them over.
+ */
 async function filmar(page: Page): Promise<() => Promise<string[]>> {
   const cdp = await page.context().newCDPSession(page);
   const cuadros: string[] = [];
   cdp.on("Page.screencastFrame", ({ data, sessionId }) => {
     cuadros.push(data);
     void cdp.send("Page.screencastFrameAck", { sessionId }).catch(() => undefined);
+  });
+  // At a phone's latency the page waits for its scripts long enough to show what it draws meanwhile.
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: 300,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
   });
   await cdp.send("Page.startScreencast", { format: "png", everyNthFrame: 1 });
   return async () => {
@@ -91,10 +102,11 @@ async function claridadDeLaImagen(context: BrowserContext, png: string): Promise
   }
 }
 
+// The loading and sign-in screens are dark in both appearances, so only a dark load can be told
+// from its frames; that a choice of "Clara" wins over a dark browser is the unit test's.
 const CASOS = [
-  { name: "the app on Oscura in a light browser", guardada: "oscura", navegador: "light" as const, oscura: true },
-  { name: "following a dark browser", guardada: null, navegador: "dark" as const, oscura: true },
-  { name: "the app on Clara in a dark browser", guardada: "clara", navegador: "dark" as const, oscura: false },
+  { name: "the app on Oscura in a light browser", guardada: "oscura", navegador: "light" as const },
+  { name: "following a dark browser", guardada: null, navegador: "dark" as const },
 ];
 const TAMANOS = [
   { width: 360, height: 640 },
@@ -103,42 +115,39 @@ const TAMANOS = [
 
 for (const caso of CASOS) {
   for (const tamano of TAMANOS) {
-    test(`a reload draws no frame of the other appearance: ${caso.name}, ${tamano.width}×${tamano.height}`, async ({
-      page,
-      context,
-    }) => {
+    test(`a reload in dark draws no light frame: ${caso.name}, ${tamano.width}×${tamano.height}`, async ({ page, context }) => {
       await page.setViewportSize(tamano);
       await page.emulateMedia({ colorScheme: caso.navegador });
-      await entrarComo(page, DIEGO);
-      await page.evaluate((elegida) => {
-        if (elegida === null) localStorage.removeItem("tarvo.apariencia");
-        else localStorage.setItem("tarvo.apariencia", elegida);
+      // Chosen before the first start, as a person who chose it days ago.
+      await page.addInitScript((elegida) => {
+        if (elegida !== null) localStorage.setItem("tarvo.apariencia", elegida);
       }, caso.guardada);
+      await entrarComo(page, DIEGO);
       await page.addInitScript(grabarCuadros);
 
       const parar = await filmar(page);
       await page.reload();
       await expect(pestana(page, "Pendientes")).toBeVisible();
-      await expect.poll(() => temaDeLaPagina(page)).toBe(caso.oscura ? "oscura" : "clara");
+      await expect.poll(() => temaDeLaPagina(page)).toBe("oscura");
       await expect(page.getByText(/^Buen(os días|as tardes|as noches)/)).toBeVisible();
       const cuadros = await page.evaluate(() => window.__cuadros ?? []);
       const imagenes = await parar();
 
-      expect(cuadros.length).toBeGreaterThan(0);
-      const fuera = cuadros.filter((c) => (caso.oscura ? claridad(c) > 0.4 : claridad(c) < 0.4));
-      expect(fuera, `cuadros de la otra apariencia entre ${cuadros.length}`).toEqual([]);
-
-      expect(imagenes.length).toBeGreaterThan(0);
       mkdirSync(SALIDA, { recursive: true });
       const nombre = `sin-destello-${caso.guardada ?? "telefono"}-${caso.navegador}-${tamano.width}x${tamano.height}`;
       const claridades: number[] = [];
       for (const [i, png] of imagenes.entries()) {
-        if (i < 4) writeFileSync(join(SALIDA, `${nombre}-${i + 1}.png`), Buffer.from(png, "base64"));
+        if (i < 30) writeFileSync(join(SALIDA, `${nombre}-${String(i + 1).padStart(2, "0")}.png`), Buffer.from(png, "base64"));
         claridades.push(await claridadDeLaImagen(context, png));
       }
-      // The app's own light and dark screens average well away from the middle either way.
-      const otras = claridades.filter((c) => (caso.oscura ? c > 0.5 : c < 0.3));
-      expect(otras, `imágenes de la otra apariencia entre ${claridades.map((c) => c.toFixed(2)).join(", ")}`).toEqual([]);
+
+      expect(cuadros.length).toBeGreaterThan(0);
+      const claros = cuadros.filter((c) => claridad(c) > 0.4);
+      expect(claros, `cuadros claros entre ${cuadros.length}`).toEqual([]);
+      // A light screen of the app averages well over half; its dark ones stay under a quarter.
+      expect(imagenes.length).toBeGreaterThan(0);
+      const claras = claridades.filter((c) => c > 0.5);
+      expect(claras, `imágenes claras entre ${claridades.map((c) => c.toFixed(2)).join(", ")}`).toEqual([]);
     });
   }
 }
