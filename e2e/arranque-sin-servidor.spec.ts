@@ -40,6 +40,8 @@ test("started from stored data with the API unreachable: the stored cards, the o
   expect(Date.now() - intentos[0]).toBeLessThan(5000);
   await expect(saludo).toBeVisible();
   await revisar(page, "arranque-sin-servidor");
+  await page.setViewportSize({ width: 360, height: 640 });
+  await revisar(page, "arranque-sin-servidor-360");
 
   caido = false;
   await expect(page.getByText(BANDA)).toBeHidden({ timeout: 20_000 });

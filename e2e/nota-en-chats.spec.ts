@@ -27,6 +27,8 @@ test("a summary handed back to the bot shows on its Chats row as the team's note
   const fila = page.getByRole("main").getByRole("button").filter({ hasText: c.cliente });
   await expect(fila).toContainText(`Nota: ${RESUMEN}`);
   await revisar(page, "chats-nota-del-equipo");
+  await page.setViewportSize({ width: 360, height: 640 });
+  await revisar(page, "chats-nota-del-equipo-360");
 
   await controlApi("/pruebas/escribe-el-cliente", { conversacionId: c.id, texto: "Perfecto, el jueves voy." });
   await expect(fila).toContainText("Perfecto, el jueves voy.");

@@ -19,6 +19,8 @@ test('ages read as sentences: a customer who just asked waits "desde hace un mom
   await expect(tarjeta).toContainText("Espera desde hace un momento");
   await sinHaceAhora(page);
   await revisar(page, "pendientes-espera-desde");
+  await page.setViewportSize({ width: 360, height: 640 });
+  await revisar(page, "pendientes-espera-desde-360");
   for (const titulo of ["Chats", "Avisos", "Agentes"]) {
     await pestana(page, titulo).click();
     await expect(page.getByRole("main").getByRole("button").first()).toBeVisible();
@@ -60,6 +62,8 @@ test("a refused template form names each field and the form it expects, and lets
   await expect(page.getByText("Escribe el enlace completo, como https://ejemplo.mx/pago.")).toBeVisible();
   await expect(page.getByText("Escribe la fecha como año-mes-día, por ejemplo 2026-12-01.")).toBeVisible();
   await revisar(page, "plantilla-datos-que-faltan");
+  await page.setViewportSize({ width: 360, height: 640 });
+  await revisar(page, "plantilla-datos-que-faltan-360");
 
   await teclear(enlace, "https://miradaclara.mx/cotizaciones/10482");
   await teclear(vigencia, "2026-12-01");
