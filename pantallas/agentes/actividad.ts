@@ -13,8 +13,7 @@ export function nombresDeCanales(canales: readonly string[]): string[] {
 
 /** When the agent last answered, followed by where it answers. */
 export function lineaDeActividad(a: Pick<ResumenDeAgente, "ultimaActividad" | "canales">, ahora: number = Date.now()): string {
-  const cuando =
-    a.ultimaActividad === null ? "Sin actividad todavía" : `Última actividad ${haceTanto(a.ultimaActividad, ahora)}`;
+  const cuando = a.ultimaActividad === null ? "Sin actividad todavía" : `Última actividad ${haceTanto(a.ultimaActividad, ahora)}`;
   const canales = nombresDeCanales(a.canales);
   return canales.length > 0 ? `${cuando} · ${canales.join(", ")}` : cuando;
 }
