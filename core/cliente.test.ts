@@ -495,7 +495,6 @@ describe("endpoints", () => {
         control: "",
         atendidaPor: null,
         ultimoMensaje: null,
-        ultimoEsInterno: false,
         ultimoMensajeAt: 0,
       },
     });

@@ -72,7 +72,7 @@ export function leerDatosDeConversacion(valor: unknown): DatosDeConversacion | n
     atendidaPor: leerPersona(valor.atendidaPor),
     ultimoMensaje: textoONulo(valor.ultimoMensaje),
     // A server that does not say shows the last message as it always did.
-    ultimoEsInterno: valor.ultimoEsInterno === true,
+    ...(valor.ultimoEsInterno === true && { ultimoEsInterno: true }),
     ultimoMensajeAt: instante(valor.ultimoMensajeAt),
   };
 }
