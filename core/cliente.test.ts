@@ -680,7 +680,8 @@ describe("alNoLlegar", () => {
     { name: "no answer calls it", api: () => sinRed(), veces: 1 },
     { name: "an answer cut on its way calls it", api: cortada, veces: 1 },
     { name: "a success does not", api: () => contesta(200, {}), veces: 0 },
-    { name: "a server fault does not: the server was reached", api: () => contesta(503, { error: "caido" }), veces: 0 },
+    { name: "a proxy that could not reach the server calls it", api: () => contesta(503, { error: "caido" }), veces: 1 },
+    { name: "a fault of the server itself does not: it was reached", api: () => contesta(500, { error: "fallo" }), veces: 0 },
   ])("$name", async ({ api, veces }) => {
     const alNoLlegar = jest.fn();
     const { cliente } = montar({ guardada: sesion("a"), api, alNoLlegar });

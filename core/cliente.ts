@@ -35,7 +35,7 @@ export type OpcionesDeCliente = {
   alCerrarse?: () => void;
   /** Called with the status of each answer of the API server itself: a success or a refusal, not a server fault. */
   alResponder?: (estado: number) => void;
-  /** Called each time a request of ours did not reach the API server or its answer did not arrive. */
+  /** Called each time a request of ours did not reach the API server (or a proxy says so) or its answer did not arrive. */
   alNoLlegar?: () => void;
   /** Where several copies of the app share one stored session, makes their refreshes take turns. */
   enExclusiva?: EnExclusiva;
@@ -130,6 +130,9 @@ type Metodo = "GET" | "POST" | "DELETE";
 type Contestacion = { estado: number; cuerpo: unknown };
 /** A held request: its own time limit, and a signal that ends it. */
 type Espera = { senal: AbortSignal };
+
+/** Bad gateway, unavailable, gateway timeout: what stands in front of the server could not reach it. */
+const SIN_SERVIDOR_DETRAS: readonly number[] = [502, 503, 504];
 
 export function crearCliente(opciones: OpcionesDeCliente): Cliente {
   const { config, almacen } = opciones;
@@ -270,8 +273,9 @@ export function crearCliente(opciones: OpcionesDeCliente): Cliente {
       throw sinLlegar(espera);
     }
     const datos = leerJson(texto);
-    // A 5xx may come from a proxy in front of a server that is down.
+    // A 5xx may come from a proxy in front of a server that is down; these three say so.
     if (respuesta.status < 500) opciones.alResponder?.(respuesta.status);
+    else if (SIN_SERVIDOR_DETRAS.includes(respuesta.status)) opciones.alNoLlegar?.();
     if (respuesta.status >= 200 && respuesta.status < 300) return { estado: respuesta.status, cuerpo: datos };
 
     const fallo = falloDeRespuesta(respuesta.status, datos);

@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import type { Locator, Page } from "@playwright/test";
 import { controlApi, direcciones, entrarComo, expect, revisar, test } from "./fixtures";
-import { nuevaConversacion, pestana, teclear } from "./pasos";
+import { buscarEnLista, nuevaConversacion, pestana, teclear } from "./pasos";
 
 const ANA = "ana@tarvo.mx";
 
@@ -16,6 +16,7 @@ test('ages read as sentences: a customer who just asked waits "desde hace un mom
   const c = await nuevaConversacion("palabras");
   await entrarComo(page, ANA);
   const tarjeta = page.getByRole("main").getByRole("button").filter({ hasText: c.cliente });
+  await buscarEnLista(page, tarjeta);
   await expect(tarjeta).toContainText("Espera desde hace un momento");
   await sinHaceAhora(page);
   await revisar(page, "pendientes-espera-desde");

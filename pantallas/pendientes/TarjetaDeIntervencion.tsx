@@ -61,9 +61,9 @@ export const TarjetaDeIntervencion = memo(function TarjetaDeIntervencion({
       </Text>
       <View style={[s.fila, estilos.pie]}>
         <EtiquetaDePrioridad p={i.prioridad} />
-        <View style={[s.fila, { gap: espacio.xs }]}>
+        <View style={[s.fila, { gap: espacio.xs, flexShrink: 1 }]}>
           <Icono nombre="reloj" lado={14} tono={color.apagado} />
-          <Text style={[s.micro, { fontWeight: "600" }]}>{`Espera desde ${haceTanto(i.creadaAt)}`}</Text>
+          <Text style={[s.micro, { fontWeight: "600", flexShrink: 1 }]}>{`Espera desde ${haceTanto(i.creadaAt)}`}</Text>
         </View>
       </View>
       <View style={estilos.asignacion}>
