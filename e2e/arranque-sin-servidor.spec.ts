@@ -1,4 +1,5 @@
 import { direcciones, entrarComo, expect, revisar, test } from "./fixtures";
+import { fijarAgente } from "./pasos";
 
 // Diego's agent is pinned to Lía before the app starts: other tests switch agents, and the server
 // remembers the last choice.
@@ -8,9 +9,7 @@ const BANDA = "Sin conexión. Lo que ves puede no estar al día.";
 test("started from stored data with the API unreachable: the stored cards, the out-of-date band at once and the greeting by name; back, the band goes", async ({
   page,
 }) => {
-  await page.addInitScript(() => {
-    if (localStorage.getItem("tarvo.agente") === null) localStorage.setItem("tarvo.agente", "ag-lia");
-  });
+  await fijarAgente(page);
   await entrarComo(page, DIEGO);
   const tarjetas = page
     .getByRole("main")

@@ -1,6 +1,6 @@
 import type { Route } from "@playwright/test";
 import { direcciones, entrarComo, expect, revisar, test } from "./fixtures";
-import { insigniaDe, pestana } from "./pasos";
+import { fijarAgente, insigniaDe, pestana } from "./pasos";
 
 // The alerts here are this page's own, so that no other test's reads move its count: the API's
 // alert routes answer from the test, the rest from the server. The change feed is refused, so the
@@ -38,9 +38,7 @@ test("Leer todo on Avisos takes the tab's badge away at once, without the change
     for (const a of alertas) a.leida = true;
     return ruta.fulfill({ json: { ok: true } });
   });
-  await page.addInitScript(() => {
-    if (localStorage.getItem("tarvo.agente") === null) localStorage.setItem("tarvo.agente", "ag-lia");
-  });
+  await fijarAgente(page);
 
   await entrarComo(page, DIEGO);
   await expect.poll(() => insigniaDe(page, "Avisos")).toBe("2");

@@ -1,5 +1,5 @@
 import { aislado, controlApi, expect, revisar, test } from "./fixtures";
-import { abrirConversacion, dialogoAbierto, nuevaConversacion, pestana } from "./pasos";
+import { abrirConversacion, dialogoAbierto, fijarAgente, nuevaConversacion, pestana } from "./pasos";
 
 // Ana's agent is pinned to Lía, whose conversation this copies: the list is the agent's.
 const ANA = "ana@tarvo.mx";
@@ -8,9 +8,7 @@ const RESUMEN = "Le cambié la cita al jueves.";
 test("a summary handed back to the bot shows on its Chats row as the team's note; the customer's next words replace it", async ({
   page,
 }) => {
-  await page.addInitScript(() => {
-    if (localStorage.getItem("tarvo.agente") === null) localStorage.setItem("tarvo.agente", "ag-lia");
-  });
+  await fijarAgente(page);
   const c = await nuevaConversacion("nota-en-chats");
   await abrirConversacion(page, c, ANA);
   await page.getByRole("button", { name: "Tomar conversación" }).click();

@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import type { Locator, Page } from "@playwright/test";
 import { controlApi, direcciones, entrarComo, expect, revisar, test } from "./fixtures";
-import { buscarEnLista, nuevaConversacion, pestana, teclear } from "./pasos";
+import { buscarEnLista, fijarAgente, nuevaConversacion, pestana, teclear } from "./pasos";
 
 const ANA = "ana@tarvo.mx";
 
@@ -10,9 +10,7 @@ const sinHaceAhora = async (page: Page) => expect(await page.locator("body").inn
 test('ages read as sentences: a customer who just asked waits "desde hace un momento", on every tab none reads "hace ahora"', async ({
   page,
 }) => {
-  await page.addInitScript(() => {
-    if (localStorage.getItem("tarvo.agente") === null) localStorage.setItem("tarvo.agente", "ag-lia");
-  });
+  await fijarAgente(page);
   const c = await nuevaConversacion("palabras");
   await entrarComo(page, ANA);
   const tarjeta = page.getByRole("main").getByRole("button").filter({ hasText: c.cliente });

@@ -165,3 +165,10 @@ export function insigniaDe(pagina: Page, titulo: string): Promise<string | null>
     return null;
   });
 }
+
+/** Pins the agent in use before the app starts: other tests switch agents, and the server remembers the last choice. */
+export async function fijarAgente(pagina: Page, agente = "ag-lia"): Promise<void> {
+  await pagina.addInitScript((id) => {
+    if (localStorage.getItem("tarvo.agente") === null) localStorage.setItem("tarvo.agente", id);
+  }, agente);
+}
