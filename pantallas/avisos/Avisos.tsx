@@ -117,7 +117,7 @@ export function Avisos({ confirmar = confirmarReal }: PropsDeAvisos = {}) {
 
   return (
     <Pantalla>
-      <SegunLaRed>{(conectado) => <SinConexion visible={!conectado} />}</SegunLaRed>
+      <SegunLaRed yElServidor>{(conectado) => <SinConexion visible={!conectado} />}</SegunLaRed>
       <View style={{ paddingTop: espacio.l, paddingBottom: espacio.m, gap: espacio.m }}>
         <View style={{ paddingHorizontal: espacio.l }}>
           <Encabezado

@@ -132,7 +132,7 @@ export function Pendientes() {
 
   return (
     <Pantalla>
-      <SegunLaRed>{(conectado) => <SinConexion visible={!conectado} />}</SegunLaRed>
+      <SegunLaRed yElServidor>{(conectado) => <SinConexion visible={!conectado} />}</SegunLaRed>
       <ListaLarga
         datos={conAcceso ? (datos?.intervenciones ?? NINGUNA) : NINGUNA}
         llave={llave}
