@@ -20,7 +20,7 @@ const tarjetas = (page: Page) =>
   page
     .getByRole("main")
     .getByRole("button")
-    .filter({ hasText: /Espera hace/ });
+    .filter({ hasText: /Espera desde hace/ });
 
 // Runs in the page from its first script on: the frame in which a card is first drawn, on the
 // page's own clock (zero at the start of the navigation). A text, so that no helper of the
@@ -29,7 +29,7 @@ const VIGILAR_TARJETAS = `(() => {
   const mirar = () => {
     for (const boton of document.querySelectorAll(':is(main, [role="main"]) :is(button, [role="button"])')) {
       const caja = boton.getBoundingClientRect();
-      if (boton.textContent.includes("Espera hace") && caja.width > 0 && caja.height > 0) {
+      if (boton.textContent.includes("Espera desde hace") && caja.width > 0 && caja.height > 0) {
         window.tarvoPrimeraTarjeta = performance.now();
         return;
       }

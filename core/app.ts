@@ -68,11 +68,13 @@ export function crearApp(d: DependenciasDeApp) {
     agenteId: dueno.agente,
     alCerrarse: () => movimientos.sesionRechazada(),
     alResponder: (estado) => {
+      despachar({ tipo: "alcance", alcanzable: true });
       // Reachable again: an answer waiting out a pause after a failed try goes now, and the user
       // the server could not name before can be asked for.
       cola.servidorRespondio();
       if (estado < 300) reintento.preguntar();
     },
+    alNoLlegar: () => despachar({ tipo: "alcance", alcanzable: false }),
     enExclusiva: d.enExclusiva,
   });
   const almacenDeCola = {

@@ -669,3 +669,23 @@ describe("alResponder", () => {
     expect(alResponder.mock.calls).toEqual(llamadas);
   });
 });
+
+describe("alNoLlegar", () => {
+  const cortada: Transporte = async () => ({
+    status: 200,
+    headers: { get: () => null },
+    text: () => Promise.reject(new TypeError("cut")),
+  });
+  it.each<{ name: string; api: Transporte; veces: number }>([
+    { name: "no answer calls it", api: () => sinRed(), veces: 1 },
+    { name: "an answer cut on its way calls it", api: cortada, veces: 1 },
+    { name: "a success does not", api: () => contesta(200, {}), veces: 0 },
+    { name: "a proxy that could not reach the server calls it", api: () => contesta(503, { error: "caido" }), veces: 1 },
+    { name: "a fault of the server itself does not: it was reached", api: () => contesta(500, { error: "fallo" }), veces: 0 },
+  ])("$name", async ({ api, veces }) => {
+    const alNoLlegar = jest.fn();
+    const { cliente } = montar({ guardada: sesion("a"), api, alNoLlegar });
+    await cliente.leerTodas().catch(() => undefined);
+    expect(alNoLlegar).toHaveBeenCalledTimes(veces);
+  });
+});

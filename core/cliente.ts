@@ -35,6 +35,8 @@ export type OpcionesDeCliente = {
   alCerrarse?: () => void;
   /** Called with the status of each answer of the API server itself: a success or a refusal, not a server fault. */
   alResponder?: (estado: number) => void;
+  /** Called each time a request of ours did not reach the API server (or a proxy says so) or its answer did not arrive. */
+  alNoLlegar?: () => void;
   /** Where several copies of the app share one stored session, makes their refreshes take turns. */
   enExclusiva?: EnExclusiva;
   pedir?: Pedir;
@@ -129,6 +131,9 @@ type Contestacion = { estado: number; cuerpo: unknown };
 /** A held request: its own time limit, and a signal that ends it. */
 type Espera = { senal: AbortSignal };
 
+/** Bad gateway, unavailable, gateway timeout: what stands in front of the server could not reach it. */
+const SIN_SERVIDOR_DETRAS: readonly number[] = [502, 503, 504];
+
 export function crearCliente(opciones: OpcionesDeCliente): Cliente {
   const { config, almacen } = opciones;
   const pedir = conTiempoLimite(opciones.pedir ?? pedirConFetch, opciones.timeoutMs ?? TIEMPO_LIMITE_MS);
@@ -214,6 +219,12 @@ export function crearCliente(opciones: OpcionesDeCliente): Cliente {
     }
   }
 
+  // A request we cut ourselves (a held one given up) says nothing about the server.
+  function sinLlegar(espera?: Espera): Error {
+    if (espera === undefined || !espera.senal.aborted) opciones.alNoLlegar?.();
+    return falloSinConexion();
+  }
+
   async function llamar(
     metodo: Metodo,
     ruta: string,
@@ -240,7 +251,7 @@ export function crearCliente(opciones: OpcionesDeCliente): Cliente {
         ...(espera === undefined ? {} : { signal: espera.senal }),
       });
     } catch {
-      throw falloSinConexion();
+      throw sinLlegar(espera);
     }
 
     let yaCerrada = false;
@@ -259,11 +270,12 @@ export function crearCliente(opciones: OpcionesDeCliente): Cliente {
     try {
       texto = await respuesta.text();
     } catch {
-      throw falloSinConexion();
+      throw sinLlegar(espera);
     }
     const datos = leerJson(texto);
-    // A 5xx may come from a proxy in front of a server that is down.
+    // A 5xx may come from a proxy in front of a server that is down; these three say so.
     if (respuesta.status < 500) opciones.alResponder?.(respuesta.status);
+    else if (SIN_SERVIDOR_DETRAS.includes(respuesta.status)) opciones.alNoLlegar?.();
     if (respuesta.status >= 200 && respuesta.status < 300) return { estado: respuesta.status, cuerpo: datos };
 
     const fallo = falloDeRespuesta(respuesta.status, datos);
@@ -396,7 +408,8 @@ export function crearCliente(opciones: OpcionesDeCliente): Cliente {
           },
         );
       } catch {
-        throw fallo ?? falloSinConexion();
+        if (fallo !== null) throw fallo;
+        throw sinLlegar({ senal });
       } finally {
         clearTimeout(vigia);
         senal.removeEventListener("abort", cortar);

@@ -95,6 +95,18 @@ describe("transicion", () => {
     })),
     { name: "going offline", antes: dentro, evento: { tipo: "red", conectado: false }, despues: { ...dentro, conectado: false } },
     {
+      name: "a request that did not reach the server, the network up",
+      antes: dentro,
+      evento: { tipo: "alcance", alcanzable: false },
+      despues: { ...dentro, servidorAlcanzable: false },
+    },
+    {
+      name: "the server answers again",
+      antes: { ...dentro, servidorAlcanzable: false },
+      evento: { tipo: "alcance", alcanzable: true },
+      despues: dentro,
+    },
+    {
       name: "a metered or slow link",
       antes: dentro,
       evento: { tipo: "red", conectado: true, ahorrar: true },

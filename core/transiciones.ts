@@ -10,6 +10,8 @@ export type Instantanea = {
   fase: Fase;
   yo: Yo | null;
   conectado: boolean;
+  /** The last request reached the API server (or none has failed yet); false while they do not. */
+  servidorAlcanzable: boolean;
   /** The platform calls the link metered or slow: nothing optional goes over it. */
   redQueAhorrar: boolean;
   /** The app is in the foreground. */
@@ -32,6 +34,7 @@ export type Evento =
   | { tipo: "salida" }
   | { tipo: "entrando" }
   | { tipo: "red"; conectado: boolean; ahorrar?: boolean }
+  | { tipo: "alcance"; alcanzable: boolean }
   | { tipo: "actividad"; enPrimerPlano: boolean }
   | { tipo: "bloqueo" }
   | { tipo: "agente"; agenteId: string | null }
@@ -42,6 +45,7 @@ export const INICIAL: Instantanea = {
   fase: "cargando",
   yo: null,
   conectado: true,
+  servidorAlcanzable: true,
   redQueAhorrar: false,
   enPrimerPlano: true,
   agenteId: null,
@@ -76,6 +80,8 @@ function cambios(estado: Instantanea, evento: Evento): Partial<Instantanea> {
       return { usuarioGuardado: null };
     case "red":
       return { conectado: evento.conectado, redQueAhorrar: evento.ahorrar === true };
+    case "alcance":
+      return { servidorAlcanzable: evento.alcanzable };
     case "actividad":
       return { enPrimerPlano: evento.enPrimerPlano };
     case "bloqueo":

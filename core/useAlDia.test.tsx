@@ -68,6 +68,24 @@ describe("useAlDia", () => {
     expect(h.traidos).toHaveLength(2);
   });
 
+  it.each([
+    { name: "without the feed", modo: "respaldo" as const },
+    { name: "with the feed", modo: "vivo" as const },
+  ])(
+    "a change the app announces itself is asked for at once, $name; a screen that does not show it asks nothing",
+    async ({ modo }) => {
+      const h = await montar(["insignias"]);
+      await h.ponerModo(modo);
+      await act(() => h.ritmo.anunciar(["alertas"]));
+      expect(h.traidos).toHaveLength(0);
+      await act(() => h.ritmo.anunciar(["alertas", "insignias"]));
+      expect(h.traidos.map((a) => [...(a?.nombres ?? [])])).toEqual([["alertas", "insignias"]]);
+      await h.enUso(false);
+      await act(() => h.ritmo.anunciar(["insignias"]));
+      expect(h.traidos).toHaveLength(1);
+    },
+  );
+
   it("out of use nothing is asked, not even for a named change; back in use, one fetch at once", async () => {
     const h = await montar(["pendientes"]);
     await h.enUso(false);

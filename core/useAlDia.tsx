@@ -14,6 +14,11 @@ export type Ritmo = {
   enUso(): boolean;
   modo(): ModoDeCambios;
   oir(oyente: (aviso: Aviso) => void): () => void;
+  /**
+   * What this app itself has just changed on the server: every screen that shows it asks at once,
+   * as if the feed had named it, feed or no feed.
+   */
+  anunciar(nombres: readonly string[]): void;
   /** Called when use or mode changes; `volvio` when the app has just come back into use. */
   alCambiar(oyente: (volvio: boolean) => void): () => void;
 };
@@ -23,6 +28,7 @@ const SIEMPRE: Ritmo = {
   enUso: () => true,
   modo: () => "respaldo",
   oir: () => () => undefined,
+  anunciar: () => undefined,
   alCambiar: () => () => undefined,
 };
 
@@ -31,6 +37,7 @@ export const ContextoDeRitmo = createContext<Ritmo>(SIEMPRE);
 export function crearRitmo(canal: CanalDeCambios): Ritmo & { poner(enUso: boolean, quien: string): void } {
   let enUso = false;
   const oyentes = new Set<(volvio: boolean) => void>();
+  const propios = new Set<(aviso: Aviso) => void>();
   const avisar = (volvio: boolean) => {
     for (const oyente of [...oyentes]) oyente(volvio);
   };
@@ -38,7 +45,18 @@ export function crearRitmo(canal: CanalDeCambios): Ritmo & { poner(enUso: boolea
   return {
     enUso: () => enUso,
     modo: canal.modo,
-    oir: canal.oir,
+    oir(oyente) {
+      const dejarElCanal = canal.oir(oyente);
+      propios.add(oyente);
+      return () => {
+        dejarElCanal();
+        propios.delete(oyente);
+      };
+    },
+    anunciar(nombres) {
+      const aviso: Aviso = { todo: false, nombres: new Set(nombres) };
+      for (const oyente of [...propios]) oyente(aviso);
+    },
     alCambiar(oyente) {
       oyentes.add(oyente);
       return () => oyentes.delete(oyente);
@@ -82,6 +100,12 @@ export function ProveedorDeRitmo({
   useEffect(() => ritmo.poner(enUso, quien), [ritmo, enUso, quien]);
   useEffect(() => () => ritmo.poner(false, ""), [ritmo]);
   return <ContextoDeRitmo.Provider value={ritmo}>{children}</ContextoDeRitmo.Provider>;
+}
+
+/** Tells every screen in focus that shows any of `nombres` to ask for it now. */
+export function useAnunciarCambio(): (nombres: readonly string[]) => void {
+  const ritmo = useContext(ContextoDeRitmo);
+  return useCallback((nombres) => ritmo.anunciar(nombres), [ritmo]);
 }
 
 /** What a return to use asks for: everything the screen shows may have changed meanwhile. */

@@ -75,12 +75,16 @@ it("a template that asks for data shows its form with the initial values; a refu
 
   await fireEvent.press(screen.getByRole("button", { name: "Insertar" }));
   expect(rellenarPlantilla).toHaveBeenLastCalledWith("cv-1", "tp-cita", { fecha: "", hora: "10:30", raro: "libre" }, false);
-  expect(await screen.findByText("Faltan datos o alguno no es válido: revísalos.")).toBeTruthy();
+  expect(await screen.findByText("Faltan datos o alguno no es válido: revisa «Fecha de la cita».")).toBeTruthy();
+  expect(screen.getByText("Falta este dato.")).toBeTruthy();
   expect(screen.getByLabelText("Otro dato").props.value).toBe("libre");
+  // The line under the field follows what is typed into it.
+  await fireEvent.changeText(screen.getByLabelText("Fecha de la cita"), "1 de diciembre");
+  expect(screen.getByText("Escribe la fecha como año-mes-día, por ejemplo 2026-12-01.")).toBeTruthy();
 
   await fireEvent.press(screen.getByRole("button", { name: "Volver" }));
   expect(screen.getByText("Plantillas de Durvanta")).toBeTruthy();
-  expect(screen.queryByText("Faltan datos o alguno no es válido: revísalos.")).toBeNull();
+  expect(screen.queryByText(/^Faltan datos/)).toBeNull();
   await fireEvent.press(screen.getByText("Confirmación de cita"));
   expect(rellenarPlantilla).toHaveBeenCalledTimes(3);
 });

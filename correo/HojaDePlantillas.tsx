@@ -16,6 +16,7 @@ import type { Cliente } from "../core/cliente";
 import type { DatoDePlantilla, Plantilla, PlantillaRellena } from "../core/registros/correo";
 import { Boton, espacio, estilosCon, radio, Rueda, TextoQueCabe, useEstilosComunes, useMovimientoReducido, useTema } from "../ui";
 import { aislar } from "../core/texto";
+import { mensajeDeDatos, problemaDeDato } from "./datosDePlantilla";
 
 export type PropsDeHojaDePlantillas = {
   cliente: Cliente;
@@ -104,7 +105,7 @@ export function HojaDePlantillas({ cliente, conversacion, alElegir, alCerrar }: 
       } else {
         setValores(datos);
         setFaltan(rellena.faltan);
-        setError("Faltan datos o alguno no es válido: revísalos.");
+        setError(mensajeDeDatos(rellena.datos, rellena.faltan));
       }
     } catch (e) {
       if (mio === turno.current) setError(mensajeDeFallo(e, "No se pudo preparar la plantilla."));
@@ -140,6 +141,7 @@ export function HojaDePlantillas({ cliente, conversacion, alElegir, alCerrar }: 
                 {...teclado}
                 style={[estilos.entrada, marcado && estilos.faltante]}
               />
+              {marcado && <Text style={[s.tenue, estilos.error]}>{problemaDeDato(campo, valores[campo.clave])}</Text>}
             </View>
           );
         })}

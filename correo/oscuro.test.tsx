@@ -131,7 +131,7 @@ const CASOS: Caso[] = [
     preparar: async () => {
       await fireEvent.press(await screen.findByText("Cita"));
       await fireEvent.press(await screen.findByRole("button", { name: "Insertar" }));
-      await screen.findByText("Faltan datos o alguno no es válido: revísalos.");
+      await screen.findByText(/^Faltan datos o alguno no es válido: revisa/);
     },
   },
   {

@@ -1,6 +1,6 @@
 import type { Page, Response } from "@playwright/test";
 import { entrarComo, expect, revisar, test } from "./fixtures";
-import { pestana } from "./pasos";
+import { insigniaDe, pestana } from "./pasos";
 
 // Diego, not Ana: the server remembers the agent a user last viewed, and Ana's other tests
 // sign in expecting her own.
@@ -24,18 +24,6 @@ function respuestaPara(page: Page, camino: string, agente: string): Promise<Resp
       r.request().headers()["x-tarvo-bot"] === agente &&
       r.ok(),
   );
-}
-
-/** The number a tab's badge shows; null without one. */
-function insigniaDe(page: Page, titulo: string): Promise<string | null> {
-  return pestana(page, titulo).evaluate((tab) => {
-    const recorrido = document.createTreeWalker(tab, NodeFilter.SHOW_TEXT);
-    while (recorrido.nextNode()) {
-      const texto = (recorrido.currentNode.textContent ?? "").trim();
-      if (/^\d+$/.test(texto)) return texto;
-    }
-    return null;
-  });
 }
 
 /** Every card but the viewed agent's is a button. */

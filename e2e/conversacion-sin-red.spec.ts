@@ -90,7 +90,7 @@ test("a conversation never opened, behind a pending card, opens offline from wha
     .getByRole("main")
     .filter({ visible: true })
     .getByRole("button")
-    .filter({ hasText: /Espera hace/ });
+    .filter({ hasText: /Espera desde hace/ });
   await expect(cartas.first()).toBeVisible();
   // The first card as the list kept it, and its conversation as it was fetched while the phone idled.
   const primera = await page.evaluate(() => {

@@ -206,7 +206,7 @@ test("a template that asks for data is filled by the server and merged into the 
   await expect(page.getByText("Esta plantilla pide estos datos para este correo.")).toBeVisible();
   await expect(page.getByLabel("Nombre del cliente", { exact: true })).toHaveValue("Alejandro Cárdenas");
   await page.getByRole("button", { name: "Insertar" }).click();
-  await expect(page.getByText("Faltan datos o alguno no es válido: revísalos.")).toBeVisible();
+  await expect(page.getByText("Faltan datos o alguno no es válido: revisa «Enlace de la cotización».")).toBeVisible();
   await revisar(page, "correo-plantilla-faltan-datos");
 
   await teclear(page.getByLabel("Enlace de la cotización", { exact: true }), "https://miradaclara.mx/cotizaciones/10482");
@@ -532,6 +532,6 @@ test("drawn dark, the compose screen and its editor page are dark, and a change 
   await revisar(page, "correo-oscuro-plantillas");
   await page.getByRole("button", { name: /^Cotización de lentes/ }).click();
   await page.getByRole("button", { name: "Insertar" }).click();
-  await expect(page.getByText("Faltan datos o alguno no es válido: revísalos.")).toBeVisible();
+  await expect(page.getByText("Faltan datos o alguno no es válido: revisa «Enlace de la cotización».")).toBeVisible();
   await revisar(page, "correo-oscuro-plantilla-faltan-datos");
 });

@@ -35,7 +35,8 @@ test("two tabs refreshing one refused session together send one token request an
       await controlCuentas("/pruebas/vencer", { correo: ANA });
       await Promise.all([a.goto(`${direcciones.web}/`), b.goto(`${direcciones.web}/`)]);
       for (const pagina of [a, b]) await expect(pagina.getByText(SALUDO_A_ANA)).toBeVisible();
-      expect(await tokenGuardado(a)).not.toBe(viejo);
+      // The greeting keeps the stored name from the start: the new token is what tells the refresh.
+      await expect.poll(() => tokenGuardado(a)).not.toBe(viejo);
       expect(refrescos - antes, "token requests this round").toBe(1);
       for (const pagina of [a, b]) await expect(botonEntrar(pagina)).toHaveCount(0);
     });

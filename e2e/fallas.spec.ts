@@ -475,7 +475,7 @@ test("answers that are not what the app asked for show the pending screen's fail
         page
           .getByRole("main")
           .getByRole("button")
-          .filter({ hasText: /Espera hace/ })
+          .filter({ hasText: /Espera desde hace/ })
           .first(),
       ).toBeVisible();
     });

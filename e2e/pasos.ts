@@ -157,3 +157,22 @@ export async function teclear(campo: Locator, texto: string): Promise<void> {
   if (texto !== "") await campo.pressSequentially(texto, { delay: 15 });
   await expect(campo).toHaveValue(texto);
 }
+
+/** The number a tab's badge shows; null without one. */
+export function insigniaDe(pagina: Page, titulo: string): Promise<string | null> {
+  return pestana(pagina, titulo).evaluate((tab) => {
+    const recorrido = document.createTreeWalker(tab, NodeFilter.SHOW_TEXT);
+    while (recorrido.nextNode()) {
+      const texto = (recorrido.currentNode.textContent ?? "").trim();
+      if (/^\d+$/.test(texto)) return texto;
+    }
+    return null;
+  });
+}
+
+/** Pins the agent in use before the app starts: other tests switch agents, and the server remembers the last choice. */
+export async function fijarAgente(pagina: Page, agente = "ag-lia"): Promise<void> {
+  await pagina.addInitScript((id) => {
+    if (localStorage.getItem("tarvo.agente") === null) localStorage.setItem("tarvo.agente", id);
+  }, agente);
+}

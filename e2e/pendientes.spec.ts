@@ -42,7 +42,7 @@ const tarjetas = (page: Page) =>
   page
     .getByRole("main")
     .getByRole("button")
-    .filter({ hasText: /Espera hace/ });
+    .filter({ hasText: /Espera desde hace/ });
 // On the web a chosen pill says so as a pressed toggle.
 const pastilla = (page: Page, nombre: string | RegExp) =>
   page.getByRole("button", { name: nombre, exact: typeof nombre === "string" });
@@ -114,7 +114,7 @@ test("a new case on the server shows within one polling interval, and the tab ba
     await expect(nueva).toBeVisible({ timeout: 500 });
   }).toPass({ timeout: 20_000 });
   await expect(nueva).toContainText("Sin asignar");
-  await expect(nueva).toContainText("Espera hace");
+  await expect(nueva).toContainText("Espera desde hace");
 });
 
 /** Answers the pending list in this page only: the server's database is shared by every worker. */

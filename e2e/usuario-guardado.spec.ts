@@ -27,7 +27,7 @@ function vigilar(page: Page, textos: string[]): Promise<void> {
     const mirar = () => {
       const todo = document.body.innerText;
       for (const t of buscados) if (todo.includes(t) && !visto.textos.includes(t)) visto.textos.push(t);
-      if (/Espera hace/.test(todo)) visto.tarjetas = true;
+      if (/Espera desde hace/.test(todo)) visto.tarjetas = true;
     };
     new MutationObserver(mirar).observe(document.body, { subtree: true, childList: true, characterData: true });
     mirar();

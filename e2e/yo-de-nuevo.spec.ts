@@ -3,7 +3,6 @@ import { direcciones, entrarComo, expect, revisar, test } from "./fixtures";
 import { nuevaConversacion, pestana } from "./pasos";
 
 const ANA = "ana@tarvo.mx";
-const SALUDO = /^(Buenos días|Buenas tardes|Buenas noches)$/;
 const SALUDO_A_ANA = /^(Buenos días|Buenas tardes|Buenas noches), Ana$/;
 
 /** The API as this page sees it: down for every request or up; and the answers that got through to it. */
@@ -47,15 +46,18 @@ test("an outage at start with the browser online: the user and a waiting answer 
   await expect(page.getByText(texto, { exact: true })).toBeVisible();
   await revisar(page, "yo-de-nuevo-en-cola");
 
-  // The app starts again during the outage: the tabs open, but nobody can say who the user is.
+  // The app starts again during the outage: the tabs open, the server cannot say who the user is,
+  // and the greeting keeps the name it gave last time.
   await page.goto(`${direcciones.web}/`);
   await expect(pestana(page, "Pendientes")).toBeVisible();
-  await expect(page.getByText(SALUDO)).toBeVisible();
+  await expect(page.getByText(SALUDO_A_ANA)).toBeVisible();
+  await expect(page.getByText("Sin conexión. Lo que ves puede no estar al día.")).toBeVisible();
   await revisar(page, "yo-de-nuevo-sin-servidor");
 
   // The server answers again; nothing is tapped and the network does not change.
   servidor.caido = false;
-  await expect(page.getByText(SALUDO_A_ANA)).toBeVisible({ timeout: 60_000 });
+  await expect(page.getByText("Sin conexión. Lo que ves puede no estar al día.")).toBeHidden({ timeout: 60_000 });
+  await expect(page.getByText(SALUDO_A_ANA)).toBeVisible();
   await expect.poll(() => servidor.enviadas.length, { timeout: 30_000 }).toBe(1);
   expect(servidor.enviadas[0]).toContain(texto);
   await revisar(page, "yo-de-nuevo-con-nombre");

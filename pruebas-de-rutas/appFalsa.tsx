@@ -15,6 +15,7 @@ function crearAppFalsa() {
       cliente: {} as EstadoDeApp["cliente"],
       cola: {} as EstadoDeApp["cola"],
       conectado: true,
+      servidorAlcanzable: true,
       redQueAhorrar: false,
       enPrimerPlano: true,
       agenteId: null,

@@ -1,6 +1,7 @@
 // What the page that carries the web app is served with here, by the demo's bundler and by the
 // browser tests' static server: where it may load from and talk to, and that no other site frames it.
 import { HUELLA_DEL_ARRANQUE } from "../correo/editor";
+import { HUELLA_DEL_GUION_INICIAL } from "../core/pinturaInicial";
 
 export interface DireccionesDeLaPagina {
   api: string;
@@ -15,9 +16,10 @@ const origen = (direccion: string) => new URL(direccion).origin;
 export function politicaDeLaPagina({ api, cuentas, desarrollo = false }: DireccionesDeLaPagina): string {
   return [
     "default-src 'self'",
-    // The e-mail editor's frame has no document of its own (srcdoc) and takes this policy too: its
-    // start-up script and the server's editor script must pass it.
-    `script-src 'self' ${origen(api)}/editor-correo.js '${HUELLA_DEL_ARRANQUE}'${desarrollo ? " 'unsafe-eval'" : ""}`,
+    // The page's own inline script (its colours before the app draws) passes by its hash. The e-mail
+    // editor's frame has no document of its own (srcdoc) and takes this policy too: its start-up
+    // script and the server's editor script must pass it.
+    `script-src 'self' '${HUELLA_DEL_GUION_INICIAL}' ${origen(api)}/editor-correo.js '${HUELLA_DEL_ARRANQUE}'${desarrollo ? " 'unsafe-eval'" : ""}`,
     // React Native for the web, the fonts and the editor's page write their styles into the document.
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",

@@ -4,6 +4,7 @@ export {
   espacio,
   fuente,
   haceCuanto,
+  haceTanto,
   horaDe,
   iniciales,
   nombreDeCanal,

@@ -1,4 +1,16 @@
-import { PRIORIDADES, color, haceCuanto, horaDe, iniciales, nombreDeCanal, prioridad, saludo, soloLaHora, tonoDe } from "./tema";
+import {
+  PRIORIDADES,
+  color,
+  haceCuanto,
+  haceTanto,
+  horaDe,
+  iniciales,
+  nombreDeCanal,
+  prioridad,
+  saludo,
+  soloLaHora,
+  tonoDe,
+} from "./tema";
 
 const SEG = 1000;
 const MIN = 60 * SEG;
@@ -32,6 +44,19 @@ describe("haceCuanto", () => {
 
   it("measures from the current time by default", () => {
     expect(haceCuanto(Date.now() - 5 * MIN)).toBe("5 min");
+  });
+});
+
+describe("haceTanto", () => {
+  // Each caller puts it after its own words; none may read "hace ahora".
+  it.each([
+    { name: "just now", hace: 10 * SEG, texto: "hace un momento" },
+    { name: "a moment in the future", hace: -HORA, texto: "hace un momento" },
+    { name: "minutes", hace: 5 * MIN, texto: "hace 5 min" },
+    { name: "hours", hace: 3 * HORA, texto: "hace 3 h" },
+    { name: "days", hace: 2 * DIA, texto: "hace 2 d" },
+  ])("$name", ({ hace, texto }) => {
+    expect(haceTanto(AHORA - hace, AHORA)).toBe(texto);
   });
 });
 

@@ -149,6 +149,12 @@ export function haceCuanto(instante: number, ahora: number = Date.now()): string
   return `${Math.round(h / 24)} d`;
 }
 
+/** The age as it follows a verb ("te lo pasó hace 5 min"): under a minute, "hace un momento". */
+export function haceTanto(instante: number, ahora: number = Date.now()): string {
+  const cuanto = haceCuanto(instante, ahora);
+  return cuanto === "ahora" ? "hace un momento" : `hace ${cuanto}`;
+}
+
 const formatoDeHora = new Intl.DateTimeFormat("es-MX", { hour: "2-digit", minute: "2-digit" });
 const formatoDeFecha = new Intl.DateTimeFormat("es-MX", { day: "numeric", month: "short" });
 

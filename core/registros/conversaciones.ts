@@ -10,6 +10,8 @@ export type DatosDeConversacion = {
   control: string;
   atendidaPor: PersonaRef | null;
   ultimoMensaje: string | null;
+  /** The last message is the team's own (a summary for the bot), which the customer never saw. */
+  ultimoEsInterno?: boolean;
   ultimoMensajeAt: number;
 };
 
@@ -69,6 +71,8 @@ export function leerDatosDeConversacion(valor: unknown): DatosDeConversacion | n
     control: texto(valor.control),
     atendidaPor: leerPersona(valor.atendidaPor),
     ultimoMensaje: textoONulo(valor.ultimoMensaje),
+    // A server that does not say shows the last message as it always did.
+    ...(valor.ultimoEsInterno === true && { ultimoEsInterno: true }),
     ultimoMensajeAt: instante(valor.ultimoMensajeAt),
   };
 }

@@ -287,6 +287,22 @@ describe("well-formed answers come through unchanged", () => {
     expect(lectoresDeRespuesta[operacion](valor)).toEqual(valor);
   });
 
+  it("marks a conversation's last message as the team's own only when the server says so plainly", () => {
+    const fila = { id: "c1", cliente: null, canal: "", control: "", intervencionId: null, prioridad: null, atendidaPor: null };
+    const leidas = lectoresDeRespuesta.conversaciones({
+      conversaciones: [
+        { ...fila, id: "c1", ultimoEsInterno: true },
+        { ...fila, id: "c2", ultimoEsInterno: "si" },
+        { ...fila, id: "c3" },
+      ],
+    });
+    expect(leidas?.conversaciones.map((c) => [c.id, c.ultimoEsInterno])).toEqual([
+      ["c1", true],
+      ["c2", undefined],
+      ["c3", undefined],
+    ]);
+  });
+
   it("ignores members the app does not read", () => {
     expect(lectoresDeRespuesta.equipo({ miembros: [{ id: "u1", nombre: "Ana", rol: "admin" }], total: 1 })).toEqual({
       miembros: [{ id: "u1", nombre: "Ana" }],

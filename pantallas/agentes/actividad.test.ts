@@ -17,7 +17,7 @@ describe("lineaDeActividad", () => {
       canales: ["twilio", "email", "whatsapp", "kapso"],
       linea: "Última actividad hace 3 h · WhatsApp, Correo",
     },
-    { name: "no channels: no separator", ultimaActividad: AHORA, canales: [], linea: "Última actividad hace ahora" },
+    { name: "no channels: no separator", ultimaActividad: AHORA, canales: [], linea: "Última actividad hace un momento" },
     { name: "no activity yet", ultimaActividad: null, canales: ["widget"], linea: "Sin actividad todavía · Chat del sitio" },
     { name: "empty channel codes drop out", ultimaActividad: null, canales: ["", ""], linea: "Sin actividad todavía" },
     {

@@ -1,5 +1,5 @@
 import type { ResumenDeAgente } from "../../core/registros";
-import { haceCuanto, nombreDeCanal, type Paleta } from "../../ui";
+import { haceTanto, nombreDeCanal, type Paleta } from "../../ui";
 
 /** The names of an agent's channels, once each at their first place; unnamed ones drop out. */
 export function nombresDeCanales(canales: readonly string[]): string[] {
@@ -13,8 +13,7 @@ export function nombresDeCanales(canales: readonly string[]): string[] {
 
 /** When the agent last answered, followed by where it answers. */
 export function lineaDeActividad(a: Pick<ResumenDeAgente, "ultimaActividad" | "canales">, ahora: number = Date.now()): string {
-  const cuando =
-    a.ultimaActividad === null ? "Sin actividad todavía" : `Última actividad hace ${haceCuanto(a.ultimaActividad, ahora)}`;
+  const cuando = a.ultimaActividad === null ? "Sin actividad todavía" : `Última actividad ${haceTanto(a.ultimaActividad, ahora)}`;
   const canales = nombresDeCanales(a.canales);
   return canales.length > 0 ? `${cuando} · ${canales.join(", ")}` : cuando;
 }

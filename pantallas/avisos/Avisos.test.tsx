@@ -6,6 +6,7 @@ import type { Confirmar } from "../../core/plataforma/alerta";
 import type { Alerta, Permisos } from "../../core/registros";
 import { app } from "../../pruebas-de-rutas/appFalsa";
 import { rutasFalsas } from "../../pruebas-de-rutas/rutasFalsas";
+import { ContextoDeRitmo, type Ritmo } from "../../core/useAlDia";
 import { Avisos } from "./Avisos";
 
 jest.mock("../../core/estado", () => jest.requireActual("../../pruebas-de-rutas/appFalsa").moduloDeEstado);
@@ -44,7 +45,18 @@ function espera<T>() {
   };
 }
 
+// Outside the feed: what the screen announces that it changed.
+const anunciar = jest.fn<void, [readonly string[]]>();
+const RITMO: Ritmo = {
+  enUso: () => true,
+  modo: () => "respaldo",
+  oir: () => () => undefined,
+  anunciar,
+  alCambiar: () => () => undefined,
+};
+
 async function abrir(permisos: Permisos = {}) {
+  anunciar.mockClear();
   const lista = espera<{ alertas: Alerta[] }>();
   const leer = espera<void>();
   const leerTodas = espera<void>();
@@ -66,7 +78,12 @@ async function abrir(permisos: Permisos = {}) {
     yo: { usuario: { id: "u1" }, permisos, agentes: [], agenteId: "a1", organizacionId: "o1" },
     cliente: cliente as unknown as EstadoDeApp["cliente"],
   });
-  const r = await renderRouter(rutasFalsas({ "(tabs)/avisos": () => <Avisos confirmar={confirmar} /> }), {
+  const pantalla = () => (
+    <ContextoDeRitmo.Provider value={RITMO}>
+      <Avisos confirmar={confirmar} />
+    </ContextoDeRitmo.Provider>
+  );
+  const r = await renderRouter(rutasFalsas({ "(tabs)/avisos": pantalla }), {
     initialUrl: "/avisos",
   });
   return {
@@ -157,6 +174,30 @@ describe("Avisos", () => {
     expect(h.cliente.alertas.mock.calls.length).toBe(pedidas);
     await h.leerTodas.fallar(falloSinConexion());
     expect(h.cliente.alertas.mock.calls.length).toBe(pedidas + 1);
+    expect(anunciar).not.toHaveBeenCalled();
+  });
+
+  const leerTodoYa = async (h: Awaited<ReturnType<typeof abrir>>) => {
+    await act(() => fireEvent.press(leerTodo()!));
+    return h.leerTodas;
+  };
+  const abrirUno = async (h: Awaited<ReturnType<typeof abrir>>) => {
+    await pulsar("Aviso a");
+    return h.leer;
+  };
+  it.each([
+    { name: "Leer todo, read", leer: leerTodoYa, bien: true },
+    { name: "Leer todo, failed", leer: leerTodoYa, bien: false },
+    { name: "one alert opened, read", leer: abrirUno, bien: true },
+    { name: "one alert opened, failed", leer: abrirUno, bien: false },
+  ])("$name: the tab badges are told at once once the server has the read, never after a failure", async ({ leer, bien }) => {
+    const h = await abrir();
+    await h.lista.responder({ alertas: [alerta("a"), alerta("c")] });
+    const pedido = await leer(h);
+    expect(anunciar).not.toHaveBeenCalled();
+    if (bien) await pedido.responder(undefined);
+    else await pedido.fallar(falloSinConexion());
+    expect(anunciar.mock.calls).toEqual(bien ? [[["insignias"]]] : []);
   });
 
   it("archiving asks first; Archivar removes the alert at once, and a failure refreshes", async () => {

@@ -6,6 +6,7 @@ import { useEstadoDeApp, useOperacionesDeApp } from "../../core/estado";
 import { confirmar as confirmarReal, type Confirmar } from "../../core/plataforma/alerta";
 import type { Alerta } from "../../core/registros";
 import { useAbrirConversacion, useIdAbierta } from "../../core/conversacionAbierta";
+import { useAnunciarCambio } from "../../core/useAlDia";
 import {
   Chip,
   Encabezado,
@@ -25,6 +26,9 @@ const NINGUNA: readonly Alerta[] = [];
 
 const llave = (a: Alerta) => a.id;
 
+// What reading alerts changes besides this list.
+const LEIDAS = ["insignias"];
+
 function Separador() {
   const { color } = useTema();
   return <View style={{ height: 1, marginLeft: 72, backgroundColor: color.linea }} />;
@@ -42,16 +46,21 @@ export function Avisos({ confirmar = confirmarReal }: PropsDeAvisos = {}) {
 
   // The handlers read the latest shown list through refs, so they stay the same and rows stay memoized.
   const abrir = useAbrirConversacion();
-  const vigente = useRef({ alertas, poner: carga.poner, refrescar: carga.refrescar, cliente, abrir, confirmar });
+  const anunciar = useAnunciarCambio();
+  const vigente = useRef({ alertas, poner: carga.poner, refrescar: carga.refrescar, cliente, abrir, confirmar, anunciar });
   useLayoutEffect(() => {
-    vigente.current = { alertas, poner: carga.poner, refrescar: carga.refrescar, cliente, abrir, confirmar };
+    vigente.current = { alertas, poner: carga.poner, refrescar: carga.refrescar, cliente, abrir, confirmar, anunciar };
   });
 
   const alAbrir = useCallback((a: Alerta) => {
     const v = vigente.current;
     if (!a.leida) {
       v.poner({ alertas: marcarLeida(v.alertas, a.id) });
-      v.cliente.leerAlerta(a.id).catch(() => undefined);
+      // The tab's badge counts unread alerts: it asks again as soon as the server has the read.
+      v.cliente.leerAlerta(a.id).then(
+        () => vigente.current.anunciar(LEIDAS),
+        () => undefined,
+      );
     }
     if (a.conversacionId !== null) v.abrir(a.conversacionId, a.intervencionId);
   }, []);
@@ -69,7 +78,11 @@ export function Avisos({ confirmar = confirmarReal }: PropsDeAvisos = {}) {
   const leerTodas = useCallback(async () => {
     const v = vigente.current;
     v.poner({ alertas: marcarTodas(v.alertas) });
-    await v.cliente.leerTodas().catch(() => undefined);
+    const leidas = await v.cliente.leerTodas().then(
+      () => true,
+      () => false,
+    );
+    if (leidas) vigente.current.anunciar(LEIDAS);
     await vigente.current.refrescar();
   }, []);
 
@@ -104,7 +117,7 @@ export function Avisos({ confirmar = confirmarReal }: PropsDeAvisos = {}) {
 
   return (
     <Pantalla>
-      <SegunLaRed>{(conectado) => <SinConexion visible={!conectado} />}</SegunLaRed>
+      <SegunLaRed yElServidor>{(conectado) => <SinConexion visible={!conectado} />}</SegunLaRed>
       <View style={{ paddingTop: espacio.l, paddingBottom: espacio.m, gap: espacio.m }}>
         <View style={{ paddingHorizontal: espacio.l }}>
           <Encabezado

@@ -41,7 +41,7 @@ it.each([
 });
 
 it.each([
-  { name: "once, just now", veces: 1, at: 1_000_000, texto: "  hace ahora" },
+  { name: "once, just now", veces: 1, at: 1_000_000, texto: "  hace un momento" },
   { name: "missing count read as 0", veces: 0, at: 1_000_000 - 5 * 60000, texto: "  hace 5 min" },
   { name: "twice", veces: 2, at: 1_000_000 - 2 * 3600000, texto: "  hace 2 h  ·  pasó 2 veces" },
 ])("footer: $name", ({ veces, at, texto }) => {

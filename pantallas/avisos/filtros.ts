@@ -1,5 +1,5 @@
 import type { Alerta } from "../../core/registros";
-import { haceCuanto, type NombreDeIcono } from "../../ui";
+import { haceTanto, type NombreDeIcono } from "../../ui";
 
 export type ClaveDeFiltro = "todas" | "intervenciones" | "errores" | "sistema";
 
@@ -54,5 +54,5 @@ export function sinAviso(alertas: readonly Alerta[], id: string): Alerta[] {
 /** The footer after the priority: how long ago and, when it happened more than once, how often. */
 export function pieDeAviso(a: Pick<Alerta, "at" | "veces">, ahora: number = Date.now()): string {
   const veces = a.veces > 1 ? `  ·  pasó ${a.veces} veces` : "";
-  return `  hace ${haceCuanto(a.at, ahora)}${veces}`;
+  return `  ${haceTanto(a.at, ahora)}${veces}`;
 }

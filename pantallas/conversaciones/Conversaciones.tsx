@@ -74,7 +74,7 @@ export function Conversaciones() {
 
   return (
     <Pantalla>
-      <SegunLaRed>{(conectado) => <SinConexion visible={!conectado} />}</SegunLaRed>
+      <SegunLaRed yElServidor>{(conectado) => <SinConexion visible={!conectado} />}</SegunLaRed>
       <View style={{ paddingHorizontal: espacio.l, paddingTop: espacio.l, paddingBottom: espacio.m, gap: espacio.m }}>
         <Encabezado titulo="Conversaciones" detalle="Todo lo que tus clientes hablan con el agente." />
         <View

@@ -39,6 +39,20 @@ describe("Fila", () => {
     expect(screen.queryByText("Hola")).toBeNull();
   });
 
+  it.each([
+    { name: "the team's summary for the bot is marked as internal", cambios: { ultimoEsInterno: true }, texto: "Nota: Hola" },
+    { name: "a message the customer saw stands as it is", cambios: { ultimoEsInterno: false }, texto: "Hola" },
+    { name: "a draft wins over the mark", cambios: { ultimoEsInterno: true }, borrador: "Ya", texto: "Borrador: Ya" },
+    {
+      name: "an empty internal message keeps the empty text",
+      cambios: { ultimoEsInterno: true, ultimoMensaje: null },
+      texto: "Sin mensajes",
+    },
+  ])("the preview: $name", async ({ cambios, borrador, texto }) => {
+    await render(<Fila c={conv(cambios)} alAbrir={() => undefined} borrador={borrador} />);
+    expect(screen.getByText(texto)).toBeTruthy();
+  });
+
   it("shows the fallbacks, the channel name and the age", async () => {
     await render(<Fila c={conv({ cliente: null, ultimoMensaje: null, canal: "widget" })} alAbrir={() => undefined} />);
     expect(screen.getByText("Cliente sin nombre")).toBeTruthy();

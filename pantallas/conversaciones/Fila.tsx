@@ -75,7 +75,13 @@ function FilaSinMemo({ c, alAbrir, borrador = null, abierta = false }: PropsDeFi
         <TextoQueCabe
           lineas={1}
           style={{ fontSize: 14, lineHeight: 20, color: color.tenue }}
-          antes={borrador === null ? undefined : { texto: "Borrador: ", style: { fontWeight: "800", color: color.mal } }}
+          antes={
+            borrador !== null
+              ? { texto: "Borrador: ", style: { fontWeight: "800", color: color.mal } }
+              : c.ultimoEsInterno === true && c.ultimoMensaje !== null
+                ? { texto: "Nota: ", style: { fontWeight: "800", color: color.tinta } }
+                : undefined
+          }
           texto={borrador ?? c.ultimoMensaje ?? "Sin mensajes"}
         />
         <View style={{ flexDirection: "row", flexWrap: "wrap", alignItems: "center", columnGap: 6, rowGap: 2 }}>

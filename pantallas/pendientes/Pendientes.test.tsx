@@ -157,7 +157,7 @@ describe("pending screen", () => {
     expect(screen.getByRole("button", { name: "Sin asignar · 2" })).toBeTruthy();
     expect(screen.getAllByText(/^Motivo i\d$/).map((t) => t.props.children)).toEqual(["Motivo i2", "Motivo i1"]);
     expect(screen.getAllByText(`WhatsApp · ${aislar("Recepción")}`)).toHaveLength(2);
-    expect(screen.getAllByText("Espera hace 5 min")).toHaveLength(2);
+    expect(screen.getAllByText("Espera desde hace 5 min")).toHaveLength(2);
     expect(screen.getByText("Asignado a ti")).toBeTruthy();
     expect(screen.getByText("Sin asignar")).toBeTruthy();
     expect(screen.getByText("La atiende otra persona")).toBeTruthy();

@@ -54,7 +54,7 @@ it("with the phone's text at 200 % the pending cards scale their text, shorten l
 
   expect(textosSinEscala(screen.toJSON())).toEqual([]);
   // The wait goes under the priority, and who holds it under both, rather than past the edge.
-  expect(envuelve(screen.getByText(/^Espera hace/))).toBe(true);
+  expect(envuelve(screen.getByText(/^Espera desde hace/))).toBe(true);
   expect(envuelve(screen.getByText(/^La atiende/))).toBe(true);
   // Laid out as a phone would in the card's room, the name keeps whole words before its "…",
   // and a screen reader still hears all of it.

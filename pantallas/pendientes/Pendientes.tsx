@@ -7,6 +7,7 @@ import { useCargaDeIntervenciones, useCargaDeMenciones } from "../../core/cargas
 import type { FiltroDeIntervenciones } from "../../core/cliente";
 import { SegunLaRed } from "../../core/conexion";
 import { useEstadoDeApp } from "../../core/estado";
+import { useNombreDelUsuario } from "../../core/nombreGuardado";
 import type { CasoAsignado, Intervencion } from "../../core/registros";
 import { useAbrirConversacion, useIdAbierta } from "../../core/conversacionAbierta";
 import { espacio, Estado, IlustracionTodoEnOrden, ListaLarga, Pantalla, Pastilla, SinConexion } from "../../ui";
@@ -28,6 +29,7 @@ function Separador() {
 /** Home: who needs a person now, for the agent in view. */
 export function Pendientes() {
   const yo = useEstadoDeApp((e) => e.yo);
+  const nombre = useNombreDelUsuario();
   const router = useRouter();
   const [filtro, setFiltro] = useState<FiltroDeIntervenciones>("todos");
   const intervenciones = useCargaDeIntervenciones(filtro);
@@ -82,7 +84,7 @@ export function Pendientes() {
   const cabecera = (
     <View style={{ gap: espacio.m, paddingBottom: espacio.m }}>
       <Portada
-        nombre={primerNombre(yo?.usuario.nombre)}
+        nombre={primerNombre(nombre)}
         pendientes={conAcceso ? pendientes : undefined}
         alAjustes={() => router.push("/ajustes")}
       />
@@ -130,7 +132,7 @@ export function Pendientes() {
 
   return (
     <Pantalla>
-      <SegunLaRed>{(conectado) => <SinConexion visible={!conectado} />}</SegunLaRed>
+      <SegunLaRed yElServidor>{(conectado) => <SinConexion visible={!conectado} />}</SegunLaRed>
       <ListaLarga
         datos={conAcceso ? (datos?.intervenciones ?? NINGUNA) : NINGUNA}
         llave={llave}

@@ -6,7 +6,7 @@ import {
   espacio,
   estilosCon,
   EtiquetaDePrioridad,
-  haceCuanto,
+  haceTanto,
   Icono,
   nombreDeCanal,
   Tarjeta,
@@ -54,9 +54,9 @@ export const TarjetaDeIntervencion = memo(function TarjetaDeIntervencion({
       <TextoQueCabe lineas={3} style={s.texto} texto={i.motivo} />
       <View style={[s.fila, estilos.pie]}>
         <EtiquetaDePrioridad p={i.prioridad} />
-        <View style={[s.fila, { gap: espacio.xs }]}>
+        <View style={[s.fila, { gap: espacio.xs, flexShrink: 1 }]}>
           <Icono nombre="reloj" lado={14} tono={color.apagado} />
-          <Text style={[s.micro, { fontWeight: "600" }]}>{`Espera hace ${haceCuanto(i.creadaAt)}`}</Text>
+          <Text style={[s.micro, { fontWeight: "600", flexShrink: 1 }]}>{`Espera desde ${haceTanto(i.creadaAt)}`}</Text>
         </View>
       </View>
       <View style={estilos.asignacion}>

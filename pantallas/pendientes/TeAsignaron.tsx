@@ -1,6 +1,6 @@
 import { Pressable, Text, View } from "react-native";
 import type { CasoAsignado } from "../../core/registros";
-import { espacio, haceCuanto, Tarjeta, TextoQueCabe, useEstilosComunes, useTema } from "../../ui";
+import { espacio, haceTanto, Tarjeta, TextoQueCabe, useEstilosComunes, useTema } from "../../ui";
 import { aislar } from "../../core/texto";
 
 export type PropsDeTeAsignaron = { casos: readonly CasoAsignado[]; alAbrir: (c: CasoAsignado) => void };
@@ -17,7 +17,7 @@ function Contenido({ c }: { c: CasoAsignado }) {
       <TextoQueCabe
         lineas={1}
         style={s.tenue}
-        texto={`${c.por ? aislar(c.por) : "Alguien del equipo"} te lo pasó hace ${haceCuanto(c.at)}`}
+        texto={`${c.por ? aislar(c.por) : "Alguien del equipo"} te lo pasó ${haceTanto(c.at)}`}
       />
     </>
   );

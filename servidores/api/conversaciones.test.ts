@@ -81,6 +81,21 @@ void test("tomar, tomarla de otra persona y devolver al agente con un resumen", 
     [ultimo?.remitente, ultimo?.texto, ultimo?.autor],
     ["nota_bot", "Se le cambió el armazón.", { nombre: "Ana Lucía Torres" }],
   );
+  // The list shows the summary as the team's own words, not as something the customer read.
+  const enLaLista = async () => {
+    const lista = await api.pedir("u-ana", "GET", "/mobile/conversaciones");
+    const fila = (lista.cuerpo.conversaciones as { id: string; ultimoMensaje: string; ultimoEsInterno: boolean }[]).find(
+      (c) => c.id === "cv-lia-02",
+    );
+    return [fila?.ultimoMensaje, fila?.ultimoEsInterno];
+  };
+  assert.deepEqual(await enLaLista(), ["Se le cambió el armazón.", true]);
+  await api.pedir("u-ana", "POST", "/mobile/conversaciones/cv-lia-02/tomar", {});
+  await api.pedir("u-ana", "POST", "/mobile/conversaciones/cv-lia-02/mensajes", {
+    texto: "Ya quedó.",
+    idDelCliente: randomUUID(),
+  });
+  assert.deepEqual(await enLaLista(), ["Ya quedó.", false]);
   await api.cerrar();
 });
 

@@ -72,7 +72,8 @@ SELECT * FROM (
       ORDER BY i.creada_at DESC LIMIT 1) AS intervencion_id,
     (SELECT i.prioridad FROM intervenciones i WHERE i.conversacion_id = c.id AND i.estado IN ${ESTADOS_ABIERTOS}
       ORDER BY i.creada_at DESC LIMIT 1) AS prioridad,
-    (SELECT m.texto FROM mensajes m WHERE m.conversacion_id = c.id ORDER BY m.at DESC LIMIT 1) AS ultimo_texto,
+    (SELECT m.texto FROM mensajes m WHERE m.conversacion_id = c.id ORDER BY m.at DESC, m.rowid DESC LIMIT 1) AS ultimo_texto,
+    (SELECT m.remitente FROM mensajes m WHERE m.conversacion_id = c.id ORDER BY m.at DESC, m.rowid DESC LIMIT 1) AS ultimo_remitente,
     COALESCE((SELECT MAX(m.at) FROM mensajes m WHERE m.conversacion_id = c.id), c.creada_at) AS momento
   FROM conversaciones c JOIN agentes a ON a.id = c.agente_id
 )`;
@@ -95,6 +96,7 @@ export interface FilaDeConversacion {
   intervencion_id: string | null;
   prioridad: string | null;
   ultimo_texto: string | null;
+  ultimo_remitente: string | null;
   momento: number;
 }
 
@@ -108,6 +110,8 @@ export function conversacionDeFila(f: FilaDeConversacion) {
     control: f.control,
     atendidaPor: atendidaPor(f.control, f.atendida_por_id, f.atendida_por_nombre),
     ultimoMensaje: f.ultimo_texto === null || f.ultimo_texto === "" ? null : f.ultimo_texto,
+    // The summary handed back to the bot: the team's words, never seen by the customer.
+    ultimoEsInterno: f.ultimo_remitente === "nota_bot",
     ultimoMensajeAt: f.momento,
   };
 }
