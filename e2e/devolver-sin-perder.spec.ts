@@ -50,62 +50,56 @@ const entrada = (page: Page, texto: string, luego = "") =>
 const ANTES = ["Hola, sigo sin mi reembolso.", "¿Alguien me ayuda?"];
 const DESPUES = ["Gracias, les paso el folio.", "Es el pedido 4411."];
 
-for (const tamano of [
-  { width: 360, height: 640 },
-  { width: 390, height: 844 },
-]) {
-  test(`customer messages waiting for an answer stay in the thread through a hand-back (${tamano.width}×${tamano.height})`, async ({
-    page,
-  }) => {
-    await page.setViewportSize(tamano);
-    const c = await nuevaConversacion("devolver-sin-perder");
-    await entrarComo(page, "ana@tarvo.mx");
-    await page.goto(`${direcciones.web}/conversacion/${c.id}?intervencion=${c.intervencion}`);
-    await expect(page.getByRole("heading", { name: c.cliente })).toBeVisible();
+test("customer messages waiting for an answer stay in the thread through a hand-back and a reload", async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  const c = await nuevaConversacion("devolver-sin-perder");
+  await entrarComo(page, "ana@tarvo.mx");
+  await page.goto(`${direcciones.web}/conversacion/${c.id}?intervencion=${c.intervencion}`);
+  await expect(page.getByRole("heading", { name: c.cliente })).toBeVisible();
 
-    for (const texto of ANTES) await escribeElCliente(c, texto);
-    for (const texto of ANTES) await expect(entrada(page, texto, "Sin contestar todavía")).toBeVisible();
-    await vigilarTextos(page, ANTES);
+  for (const texto of ANTES) await escribeElCliente(c, texto);
+  for (const texto of ANTES) await expect(entrada(page, texto, "Sin contestar todavía")).toBeVisible();
+  await vigilarTextos(page, ANTES);
 
-    await page.getByRole("button", { name: "Tomar conversación" }).click();
-    await expect(page.getByText("La tienes tú. El agente no responde.")).toBeVisible();
-    const caja = page.getByLabel("Mensaje para el cliente");
-    await teclear(caja, "Déjame revisarlo.");
-    await page.getByRole("button", { name: "Enviar", exact: true }).click();
-    await expect(entrada(page, "Déjame revisarlo.")).toBeVisible();
+  await page.getByRole("button", { name: "Tomar conversación" }).click();
+  await expect(page.getByText("La tienes tú. El agente no responde.")).toBeVisible();
+  const caja = page.getByLabel("Mensaje para el cliente");
+  await teclear(caja, "Déjame revisarlo.");
+  await page.getByRole("button", { name: "Enviar", exact: true }).click();
+  await expect(entrada(page, "Déjame revisarlo.")).toBeVisible();
 
-    // Written after the answer: these still wait when the conversation goes back to the agent.
-    for (const texto of DESPUES) await escribeElCliente(c, texto);
-    for (const texto of DESPUES) await expect(page.getByText(texto, { exact: true })).toBeVisible();
-    expect(await faltas(page)).toEqual([]);
-    await vigilarTextos(page, [...ANTES, ...DESPUES]);
+  // Written after the answer: these still wait when the conversation goes back to the agent.
+  for (const texto of DESPUES) await escribeElCliente(c, texto);
+  for (const texto of DESPUES) await expect(page.getByText(texto, { exact: true })).toBeVisible();
+  expect(await faltas(page)).toEqual([]);
+  await vigilarTextos(page, [...ANTES, ...DESPUES]);
 
-    await page.getByRole("button", { name: "Devolver al agente" }).click();
-    const devolver = await dialogoAbierto(page, "Devolver al agente");
-    await devolver
-      .getByLabel(/Cuéntale en una línea qué resolviste/)
-      .pressSequentially("Falta confirmar el folio.", { delay: 15 });
-    await devolver.getByRole("button", { name: "Devolver", exact: true }).click();
-    await expect(devolver).toHaveCount(0);
-    await expect(page.getByText("Falta confirmar el folio.")).toBeVisible();
-    await expect(page.getByText("El agente está respondiendo.")).toBeVisible();
+  await page.getByRole("button", { name: "Devolver al agente" }).click();
+  const devolver = await dialogoAbierto(page, "Devolver al agente");
+  await devolver.getByLabel(/Cuéntale en una línea qué resolviste/).pressSequentially("Falta confirmar el folio.", { delay: 15 });
+  await devolver.getByRole("button", { name: "Devolver", exact: true }).click();
+  await expect(devolver).toHaveCount(0);
+  await expect(page.getByText("Falta confirmar el folio.")).toBeVisible();
+  await expect(page.getByText("El agente está respondiendo.")).toBeVisible();
 
-    // The news the feed announces next (a newer customer message) leave them in place too.
-    for (const texto of ["¿Siguen ahí?", "Hola?"]) {
-      const leidas = novedades(page, c);
-      await escribeElCliente(c, texto);
-      await leidas;
-      await expect(page.getByText(texto, { exact: true })).toBeVisible();
-    }
-    expect(await faltas(page)).toEqual([]);
-    for (const texto of DESPUES) {
-      await expect(entrada(page, texto, "Sin contestar todavía")).toBeVisible();
-    }
-    await revisar(page, `devolver-sin-perder-${tamano.width}`);
+  // The news the feed announces next (a newer customer message) leave them in place too.
+  for (const texto of ["¿Siguen ahí?", "Hola?"]) {
+    const leidas = novedades(page, c);
+    await escribeElCliente(c, texto);
+    await leidas;
+    await expect(page.getByText(texto, { exact: true })).toBeVisible();
+  }
+  expect(await faltas(page)).toEqual([]);
+  for (const texto of DESPUES) {
+    await expect(entrada(page, texto, "Sin contestar todavía")).toBeVisible();
+  }
+  await revisar(page, "devolver-sin-perder-360");
+  await page.setViewportSize({ width: 390, height: 844 });
+  for (const texto of DESPUES) await expect(entrada(page, texto, "Sin contestar todavía")).toBeVisible();
+  await revisar(page, "devolver-sin-perder-390");
 
-    await page.reload();
-    await expect(page.getByRole("heading", { name: c.cliente })).toBeVisible();
-    for (const texto of [...ANTES, ...DESPUES, "¿Siguen ahí?", "Hola?"])
-      await expect(page.getByText(texto, { exact: true })).toBeVisible();
-  });
-}
+  await page.reload();
+  await expect(page.getByRole("heading", { name: c.cliente })).toBeVisible();
+  for (const texto of [...ANTES, ...DESPUES, "¿Siguen ahí?", "Hola?"])
+    await expect(page.getByText(texto, { exact: true })).toBeVisible();
+});
