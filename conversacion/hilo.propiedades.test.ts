@@ -23,7 +23,7 @@ const porMomento = <T extends { at: number }>(lista: T[]) => [...lista].sort((a,
 const ordenado = (lista: readonly { at: number }[]) => lista.every((e, i) => i === 0 || lista[i - 1].at <= e.at);
 
 describe("fusionarMensajes over any run of polls and pages", () => {
-  it("keeps the first copy of each settled message, sorted, once, with the cursor on the newest", () => {
+  it("keeps the first copy of each settled message, sorted, once, with the cursor on the newest before every waiting one", () => {
     fc.assert(
       fc.property(fc.array(paso, { maxLength: 6 }), (pasos) => {
         let retenidos: MensajesRetenidos = SIN_MENSAJES;
@@ -46,7 +46,9 @@ describe("fusionarMensajes over any run of polls and pages", () => {
           [...enEspera].sort((a, b) => a.id.localeCompare(b.id)),
         );
         expect(ordenado(retenidos.enEspera)).toBe(true);
-        expect(retenidos.cursor).toBe(asentados.at(-1)?.at ?? 0);
+        // A poll from the cursor brings every waiting message back, and no settled one is older than needed.
+        const primeraEnEspera = Math.min(...retenidos.enEspera.map((m) => m.at));
+        expect(retenidos.cursor).toBe(Math.max(0, ...asentados.filter((m) => m.at < primeraEnEspera).map((m) => m.at)));
         expect(ordenado(mensajesDe(retenidos))).toBe(true);
       }),
     );

@@ -187,6 +187,47 @@ describe("an older page", () => {
   });
 });
 
+/** A server's page of news: what came after `despues` (everything from 0), waiting until an agent or a person answers. */
+const paginaDesde = (enElServidor: readonly Mensaje[], despues: number) => {
+  const respondido = Math.max(
+    ...enElServidor.filter((m) => m.remitente === "agente" || m.remitente === "persona").map((m) => m.at),
+  );
+  return enElServidor
+    .filter((m) => m.at > despues)
+    .map((m) => ({ ...m, enEspera: m.remitente === "cliente" && m.at > respondido }));
+};
+
+describe("polls after a message that lands behind waiting ones", () => {
+  const agente = msj("a", 10, { remitente: "agente" });
+  const esperan = [msj("w1", 20), msj("w2", 30)];
+  it.each([
+    {
+      name: "a note for the bot",
+      llega: msj("n", 40, { remitente: "nota_bot", autor: { nombre: "Ana" } }),
+      enEspera: ["w1", "w2"],
+      cursor: 10,
+    },
+    { name: "a sender the app does not know", llega: msj("s", 40, { remitente: "sistema" }), enEspera: ["w1", "w2"], cursor: 10 },
+    { name: "another customer message", llega: msj("w3", 40), enEspera: ["w1", "w2", "w3"], cursor: 10 },
+    { name: "an answer of the agent", llega: msj("r", 40, { remitente: "agente" }), enEspera: [], cursor: 40 },
+    { name: "an answer of a person", llega: mio("r", 40, "Ya voy"), enEspera: [], cursor: 40 },
+  ])("$name keeps every customer message, waiting until answered", ({ llega, enEspera, cursor }) => {
+    let retenidos = fusionarMensajes(SIN_MENSAJES, paginaDesde([agente, ...esperan], 0));
+    const enElServidor = [agente, ...esperan, llega];
+    // The poll that brings it and the one after, each from the cursor the one before left.
+    for (let i = 0; i < 2; i++) retenidos = fusionarMensajes(retenidos, paginaDesde(enElServidor, retenidos.cursor));
+    expect(llaves(armarHilo(retenidos, SIN_NOTAS, []))).toEqual(["a", "w1", "w2", llega.id]);
+    expect(retenidos.enEspera.map((m) => m.id)).toEqual(enEspera);
+    expect(retenidos.cursor).toBe(cursor);
+  });
+
+  it("a further poll with nothing new gives back the held value itself", () => {
+    const enElServidor = [agente, ...esperan, msj("n", 40, { remitente: "nota_bot" })];
+    const retenidos = fusionarMensajes(SIN_MENSAJES, paginaDesde(enElServidor, 0));
+    expect(fusionarMensajes(retenidos, paginaDesde(enElServidor, retenidos.cursor))).toBe(retenidos);
+  });
+});
+
 describe("versions of one thread", () => {
   it("two merges from the same version do not see each other", () => {
     const base: MensajesRetenidos = con([msj("a", 10)]);

@@ -67,7 +67,11 @@ export class Asentados {
 export type MensajesRetenidos = {
   readonly asentados: Asentados;
   readonly enEspera: readonly Mensaje[];
-  /** `at` of the newest settled message, 0 when none: the `despues` of the next poll. */
+  /**
+   * The `despues` of the next poll: `at` of the newest settled message older than every waiting
+   * one, 0 when none. A settled message that answers nobody (a note for the bot) may come after
+   * waiting ones, and a poll must still bring those back to say whether they are answered yet.
+   */
   readonly cursor: number;
 };
 
@@ -79,6 +83,15 @@ export const SIN_NOTAS: NotasRetenidas = { lista: [], cursor: 0 };
 function porMomento<T extends { at: number }>(lista: readonly T[]): T[] {
   // Array.prototype.sort is stable: equal instants keep their order.
   return [...lista].sort((a, b) => a.at - b.at);
+}
+
+function cursorDe(asentados: Asentados, enEspera: readonly Mensaje[]): number {
+  const limite = enEspera.length === 0 ? Infinity : enEspera[0].at;
+  for (let i = asentados.largo - 1; i >= 0; i--) {
+    const m = asentados.en(i);
+    if (m !== undefined && m.at < limite) return m.at;
+  }
+  return 0;
 }
 
 function mismosEnEspera(a: readonly Mensaje[], b: readonly Mensaje[]): boolean {
@@ -124,7 +137,7 @@ export function fusionarMensajes(
   if (siguientes === asentados && (enEspera === retenidos.enEspera || mismosEnEspera(enEspera, retenidos.enEspera))) {
     return retenidos;
   }
-  return { asentados: siguientes, enEspera, cursor: siguientes.ultimo()?.at ?? 0 };
+  return { asentados: siguientes, enEspera, cursor: cursorDe(siguientes, enEspera) };
 }
 
 /** Adds the notes not held yet; the held value itself when none is new. */
