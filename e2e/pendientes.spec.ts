@@ -109,8 +109,13 @@ test("a new case on the server shows within one polling interval, and the tab ba
   const lista = await cabeceraComoElServidor(page);
   await expect.poll(() => insignia(page)).toBe(total(lista.pendientes));
   const nueva = tarjetas(page).filter({ hasText: cliente });
+  // Other tests' cases crowd the shared list: scroll down to the new one, letting the held clock
+  // run a moment so that the list draws the rows scrolled into view.
   await expect(async () => {
-    if (!(await nueva.isVisible())) await page.mouse.wheel(0, 400);
+    if (!(await nueva.isVisible())) {
+      await tarjetas(page).last().scrollIntoViewIfNeeded();
+      await page.clock.runFor(100);
+    }
     await expect(nueva).toBeVisible({ timeout: 500 });
   }).toPass({ timeout: 20_000 });
   await expect(nueva).toContainText("Sin asignar");

@@ -9,7 +9,12 @@ const BANDA = "Sin conexión. Lo que ves puede no estar al día.";
 // What each tab shows once loaded: a text of its data that must stay while offline.
 const PESTANAS = [
   { titulo: "Pendientes", nombre: "pendientes", dato: /Mariana Gómez Lara|Jorge Luis Pérez|Fernanda Ríos|Ricardo Salazar/ },
-  { titulo: "Chats", nombre: "chats", dato: /Mariana Gómez Lara|Jorge Luis Pérez|Claudia Herrera|Valeria Núñez/ },
+  // Other tests' conversations may come first in Chats: any row's name will do.
+  {
+    titulo: "Chats",
+    nombre: "chats",
+    dato: /Mariana Gómez Lara|Jorge Luis Pérez|Claudia Herrera|Valeria Núñez|Cliente [a-z-]+ [0-9a-f]{6,}/,
+  },
   { titulo: "Avisos", nombre: "avisos", dato: /necesita a una persona|Conversación de riesgo|no llegó al visitante/ },
 ] as const;
 
