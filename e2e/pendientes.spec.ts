@@ -102,20 +102,16 @@ test("a new case on the server shows within one polling interval, and the tab ba
 
   const id = `cv-prueba-pendientes-${Date.now().toString(36)}`;
   const cliente = `Cliente nuevo ${id.slice(-6)}`;
-  await controlApi("/pruebas/copiar-conversacion", { de: "cv-lia-01", id, cliente });
+  // Critical, so that it sorts near the top however many cases other tests leave in the shared list.
+  await controlApi("/pruebas/copiar-conversacion", { de: "cv-lia-01", id, cliente, prioridad: "critica" });
 
   // Both polls (the list at 15000 ms, the tab bar at 20000 ms) fall due without waiting for them.
   await page.clock.fastForward(20_500);
   const lista = await cabeceraComoElServidor(page);
   await expect.poll(() => insignia(page)).toBe(total(lista.pendientes));
   const nueva = tarjetas(page).filter({ hasText: cliente });
-  // Other tests' cases crowd the shared list: scroll down to the new one, letting the held clock
-  // run a moment so that the list draws the rows scrolled into view.
   await expect(async () => {
-    if (!(await nueva.isVisible())) {
-      await tarjetas(page).last().scrollIntoViewIfNeeded();
-      await page.clock.runFor(100);
-    }
+    if (!(await nueva.isVisible())) await page.mouse.wheel(0, 400);
     await expect(nueva).toBeVisible({ timeout: 500 });
   }).toPass({ timeout: 20_000 });
   await expect(nueva).toContainText("Sin asignar");
@@ -147,6 +143,13 @@ test("nobody waiting shows all in order with no pills", async ({ page }) => {
 });
 
 test("a failing list shows its error with a retry that brings the list", async ({ page }) => {
+  // Only the retry may fetch the list again: the clock holds the polls, and the change feed, which
+  // other tests' writes would wake, is refused.
+  await page.clock.install();
+  await page.route(
+    (url) => url.origin === direcciones.api && url.pathname === "/mobile/cambios",
+    (route) => route.fulfill({ status: 404, json: { error: "no_encontrado" } }),
+  );
   let fallar = true;
   await contestarLista(page, async (route) => {
     const respuesta = await route.fetch();

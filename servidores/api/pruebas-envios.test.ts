@@ -110,12 +110,32 @@ void test.describe("copiar una conversación", () => {
     assert.equal(conversacion.cliente, "Cliente Uno");
     assert.equal(conversacion.control, "agente");
     const i = await api.pedir("u-ana", "GET", "/mobile/intervenciones/i-cv-prueba-uno");
-    const intervencion = i.cuerpo.intervencion as { estado: string; asignadaA: unknown; conversacionId: string };
+    const intervencion = i.cuerpo.intervencion as {
+      estado: string;
+      asignadaA: unknown;
+      conversacionId: string;
+      prioridad: string;
+    };
     assert.equal(intervencion.estado, "abierta");
+    assert.equal(intervencion.prioridad, "alta");
     assert.equal(intervencion.asignadaA, null);
     assert.equal(intervencion.conversacionId, "cv-prueba-uno");
     const otra = await api.controlar("/pruebas/copiar-conversacion", { de: "cv-lia-03", id: "cv-prueba-uno", cliente: "Otra" });
     assert.equal(otra.estado, 409);
+    await api.cerrar();
+  });
+
+  void test("toma la prioridad pedida, y solo una de las cuatro", async () => {
+    const api = abrirApi({ pruebas: true });
+    const copia = { de: "cv-lia-03", cliente: "Cliente Dos" };
+    assert.equal(
+      (await api.controlar("/pruebas/copiar-conversacion", { ...copia, id: "cv-prueba-dos", prioridad: "critica" })).estado,
+      200,
+    );
+    const i = await api.pedir("u-ana", "GET", "/mobile/intervenciones/i-cv-prueba-dos");
+    assert.equal((i.cuerpo.intervencion as { prioridad: string }).prioridad, "critica");
+    const rara = await api.controlar("/pruebas/copiar-conversacion", { ...copia, id: "cv-prueba-tres", prioridad: "urgente" });
+    assert.equal(rara.estado, 400);
     await api.cerrar();
   });
 });

@@ -147,9 +147,10 @@ export function instalarPruebas(app: FastifyInstance, reiniciar: () => void, sec
     },
   );
 
-  // A fresh copy of a seeded conversation, with its messages and an open, unassigned intervention:
-  // a browser test that changes a conversation works on its own, beside tests in other workers.
-  app.post<{ Body: { de: string; id: string; cliente: string } }>(
+  // A fresh copy of a seeded conversation, with its messages and an open, unassigned intervention
+  // ("alta" unless asked otherwise): a browser test that changes a conversation works on its own,
+  // beside tests in other workers.
+  app.post<{ Body: { de: string; id: string; cliente: string; prioridad?: "critica" | "alta" | "media" | "baja" } }>(
     "/pruebas/copiar-conversacion",
     {
       schema: {
@@ -161,13 +162,14 @@ export function instalarPruebas(app: FastifyInstance, reiniciar: () => void, sec
             de: { type: "string", minLength: 1, maxLength: 100 },
             id: { type: "string", pattern: "^cv-prueba-[a-z0-9-]{1,60}$" },
             cliente: { type: "string", minLength: 1, maxLength: 100 },
+            prioridad: { type: "string", enum: ["critica", "alta", "media", "baja"] },
           },
         },
       },
     },
     (request) => {
       if (base === undefined) throw new ErrorDeApi(404, "no_encontrado", "Este servidor no copia conversaciones.");
-      const { de, id, cliente } = request.body;
+      const { de, id, cliente, prioridad = "alta" } = request.body;
       const intervencionId = `i-${id}`;
       base.transaction(() => {
         if (base.prepare("SELECT 1 FROM conversaciones WHERE id = ?").get(id) !== undefined) {
@@ -192,11 +194,11 @@ export function instalarPruebas(app: FastifyInstance, reiniciar: () => void, sec
           .prepare(
             `INSERT INTO intervenciones (id, agente_id, conversacion_id, cliente, canal, estado, prioridad, motivo, creada_at,
                asignada_a_id, asignada_por_id, asignada_at, asignacion_vista, resumen, recomendacion, ultimo_mensaje)
-             SELECT ?, c.agente_id, c.id, c.cliente, c.canal, 'abierta', 'alta', 'Pide hablar con una persona', ?,
+             SELECT ?, c.agente_id, c.id, c.cliente, c.canal, 'abierta', ?, 'Pide hablar con una persona', ?,
                NULL, NULL, NULL, 1, NULL, NULL, NULL
              FROM conversaciones c WHERE c.id = ?`,
           )
-          .run(intervencionId, Date.now(), id);
+          .run(intervencionId, prioridad, Date.now(), id);
       })();
       return { conversacionId: id, intervencionId };
     },
